@@ -1,0 +1,50 @@
+// Two layers: plain logic in Node against real local servers, and screens under jest-expo.
+const esmPackages = [
+  '\\.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'native-base',
+  '@native-html',
+  'stringify-entities',
+  'character-entities',
+];
+
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${esmPackages.join('|')}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/logic/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup/logic.setup.ts'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
+      },
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/test/screens/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup/screens.setup.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper: {
+        '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
+      },
+    },
+  ],
+};

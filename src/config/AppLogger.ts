@@ -1,0 +1,92 @@
+/**
+ * The app's log. `info` writes one formatted line under the name "APP"; `error` writes the text of
+ * what it is given, in debug builds only. Lines go to a sink that tests can replace.
+ */
+
+export type LogSink = (line: string, name: string) => void;
+
+const consoleSink: LogSink = (line, name) => console.log(`[${name}] ${line}`);
+
+let sink: LogSink = consoleSink;
+let errorSink: (text: string) => void = (text) => console.log(text);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as year-month-day hours:minutes:seconds.micros. */
+export function localTimestamp(date = new Date()): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const micros = String(date.getMilliseconds() * 1000).padStart(6, '0');
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${micros}`;
+}
+
+/**
+ * The caller frames of `info`: the stack is listed from `formatInfo` on (#0, then `info` #1), at most
+ * methodCount + 1 frames, and the logger's own two are dropped.
+ */
+function callerFrames(methodCount: number): string {
+  const raw = (new Error().stack ?? '').split('\n');
+  // V8 and JavaScriptCore differ: V8 starts with the message line and indents "at …" frames.
+  const frames = raw
+    .map((l) => l.trim())
+    .filter((l) => l !== '' && l !== 'Error')
+    .map((l) => l.replace(/^at /, ''))
+    .slice(1);
+  const listed = frames.slice(0, methodCount + 1).map((f, i) => `#${i}   ${f}`);
+  return listed
+    .slice(2)
+    .map((l) => `       ${l}`)
+    .join('\n');
+}
+
+export type InfoOptions = { methodCount?: number; showTime?: boolean };
+
+function textOf(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return String(message);
+  if (message !== null && typeof message === 'object') {
+    const own = (message as { toString?: () => string }).toString;
+    if (own && own !== Object.prototype.toString) return String(message);
+    try {
+      return JSON.stringify(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
+
+export const AppLogger = {
+  /** The mark of the information level. */
+  infoMark: '💡',
+
+  formatInfo(message: unknown, { methodCount = 0, showTime = false }: InfoOptions = {}): string {
+    const time = showTime ? `[${localTimestamp()}]` : '';
+    const stack = methodCount > 0 ? `\n\r${callerFrames(methodCount)}` : '';
+    return `=> ${time} Level[${AppLogger.infoMark}] ${textOf(message)} ${stack}`;
+  },
+
+  info(message: unknown, options: InfoOptions = {}): void {
+    sink(AppLogger.formatInfo(message, options), 'APP');
+  },
+
+  /** Writes the text of `value` unchanged; only debug builds keep this log. */
+  error(value: unknown): void {
+    if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+    errorSink(textOf(value));
+  },
+
+  /** For tests: capture lines; returns the function that restores the console. */
+  capture(onInfo: LogSink, onError?: (text: string) => void): () => void {
+    const before = [sink, errorSink] as const;
+    sink = onInfo;
+    if (onError) errorSink = onError;
+    return () => {
+      [sink, errorSink] = before;
+    };
+  },
+};
+
+/** The debug console; start-up and a few services print plain lines here. */
+export function debugPrint(text: string): void {
+  console.log(text);
+}

@@ -1,0 +1,60 @@
+/**
+ * Compiled-in settings. Each may be overridden by an EXPO_PUBLIC_* variable at build time (Expo
+ * inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each is read by its full name), which
+ * is how tests, the demo and the end-to-end runs point the app at the local mall server.
+ * No key, token or password is written anywhere else in the source.
+ */
+
+function env(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function envNumber(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+const apiHost = env(process.env.EXPO_PUBLIC_API_HOST, 'mall.velorin.cn');
+
+/**
+ * The origin a setting names; "same-origin" means the page's own (the web build served by the local
+ * mall server next to its API).
+ */
+export function resolveOrigin(value: string): string {
+  if (value !== 'same-origin') return value.replace(/\/+$/, '');
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin ?? `https://${apiHost}`;
+}
+
+export const settings = {
+  /** Host name of the mall server. */
+  apiHost,
+  /** Every request address is this origin followed by the endpoint path. */
+  serverOrigin: env(process.env.EXPO_PUBLIC_SERVER_ORIGIN, `https://${apiHost}`),
+  /** Images are stored as paths relative to this base. */
+  imageBase: env(process.env.EXPO_PUBLIC_IMAGE_BASE, 'https://img.velorin.cn'),
+  /** The chat web socket. */
+  webSocketUrl: env(process.env.EXPO_PUBLIC_WS_URL, `wss://${apiHost}/kefuim`),
+  /** Sent instead of a user token by requests that do not verify the user. */
+  guestToken: env(process.env.EXPO_PUBLIC_GUEST_TOKEN, 'b7f3c1e9a2d84f60'),
+  /** Time a form POST may take before it counts as failed, in milliseconds. */
+  requestTimeoutMs: envNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 10_000),
+  /** Time an upload may take before it counts as failed, in milliseconds. */
+  uploadTimeoutMs: envNumber(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
+  /** Crash-report application ids (ten lower-case hexadecimal digits each). */
+  crashReportAppIdAndroid: env(process.env.EXPO_PUBLIC_CRASH_APP_ID_ANDROID, '3a9c51e07b'),
+  crashReportAppIdIos: env(process.env.EXPO_PUBLIC_CRASH_APP_ID_IOS, 'd2f6084c1e'),
+  /** WeChat open-platform application id and the app's universal link. */
+  wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx5e1d2c3b4a697f80'),
+  wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://www.velorin.cn/app/'),
+  /** Key of the map and location service. */
+  mapServiceKey: env(process.env.EXPO_PUBLIC_MAP_KEY, 'VLR-MAP-0000-0000'),
+};
+
+export type Settings = typeof settings;
+
+/** The server origin as requests use it. */
+export const serverOrigin = (): string => resolveOrigin(settings.serverOrigin);
+
+/** The image base as image views use it. */
+export const imageBase = (): string => resolveOrigin(settings.imageBase);

@@ -1,0 +1,221 @@
+/**
+ * Parse rules shared by every record. A record's `fromJson` reads its keys in a fixed order with
+ * these functions; the first key that breaks its rule throws, and no record is returned.
+ * Records never catch: the controller that asked for the parse turns the error into its result.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonValue | undefined;
+}
+
+/** A value of the wrong kind (a missing key or a null counts as one where a value is required). */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
+
+/** A text that should hold a number but does not. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** `toJson` of a record that is never written back. */
+export class UnsupportedError extends Error {
+  override name = 'UnsupportedError';
+}
+
+type Kind = 'text' | 'int' | 'double' | 'bool' | 'list' | 'map';
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a decimal';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  return 'a map';
+}
+
+function typeError(key: string, kind: Kind, value: unknown): JsonTypeError {
+  return new JsonTypeError(`"${key}": expected ${kind}, found ${describe(value)}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Rule 1 on one value: it must be of the kind; `key` only names it in the error. */
+export function asText(value: unknown, key = 'value'): string {
+  if (typeof value !== 'string') throw typeError(key, 'text', value);
+  return value;
+}
+
+/** An integer: a JSON number without fraction. A whole number written as 5.0 reads the same. */
+export function asInt(value: unknown, key = 'value'): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
+  return value;
+}
+
+/** A decimal: any finite JSON number, whole numbers included (a server may write 30 for 30.0). */
+export function asDouble(value: unknown, key = 'value'): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'double', value);
+  return value;
+}
+
+export function asBool(value: unknown, key = 'value'): boolean {
+  if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
+  return value;
+}
+
+export function asList(value: unknown, key = 'value'): JsonValue[] {
+  if (!Array.isArray(value)) throw typeError(key, 'list', value);
+  return value as JsonValue[];
+}
+
+export function asMap(value: unknown, key = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw typeError(key, 'map', value);
+  return value;
+}
+
+const missing = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+// Rule 1: required values.
+export const text = (m: JsonMap, key: string): string => asText(m[key], key);
+export const int = (m: JsonMap, key: string): number => asInt(m[key], key);
+export const double = (m: JsonMap, key: string): number => asDouble(m[key], key);
+export const bool = (m: JsonMap, key: string): boolean => asBool(m[key], key);
+export const list = (m: JsonMap, key: string): JsonValue[] => asList(m[key], key);
+export const map = (m: JsonMap, key: string): JsonMap => asMap(m[key], key);
+
+// Rule 2: a missing key or null takes the default; a present value of another kind still fails.
+export const textOr = (m: JsonMap, key: string, def = ''): string => asText(m[key] ?? def, key);
+export const intOr = (m: JsonMap, key: string, def = 0): number => asInt(m[key] ?? def, key);
+export const doubleOr = (m: JsonMap, key: string, def = 0): number => asDouble(m[key] ?? def, key);
+export const boolOr = (m: JsonMap, key: string, def = false): boolean => asBool(m[key] ?? def, key);
+
+// Rule 3: none (undefined) when missing or null.
+function optional<T>(m: JsonMap, key: string, read: (v: unknown, key: string) => T): T | undefined {
+  const value = m[key];
+  return missing(value) ? undefined : read(value, key);
+}
+export const textOpt = (m: JsonMap, key: string) => optional(m, key, asText);
+export const intOpt = (m: JsonMap, key: string) => optional(m, key, asInt);
+export const doubleOpt = (m: JsonMap, key: string) => optional(m, key, asDouble);
+export const boolOpt = (m: JsonMap, key: string) => optional(m, key, asBool);
+export const listOpt = (m: JsonMap, key: string) => optional(m, key, asList);
+export const mapOpt = (m: JsonMap, key: string) => optional(m, key, asMap);
+
+const INT_TEXT = /^[+-]?\d+$/;
+const DOUBLE_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(NaN|Infinity)$/;
+
+/** Parses a decimal integer text; anything else is a format error. */
+export function parseIntText(value: string, key = 'value'): number {
+  const t = value.trim();
+  if (!INT_TEXT.test(t)) throw new FormatError(`"${key}": invalid integer "${value}"`);
+  return Number.parseInt(t, 10);
+}
+
+/** Parses a decimal number text ("12", "12.50", "1e3"); anything else is a format error. */
+export function parseDoubleText(value: string, key = 'value'): number {
+  const t = value.trim();
+  if (!DOUBLE_TEXT.test(t)) throw new FormatError(`"${key}": invalid number "${value}"`);
+  return Number(t);
+}
+
+/** The text a value reads as when it is turned into text (a missing value reads "null"). */
+function textOf(value: unknown): string {
+  if (missing(value)) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** Rule 4: an integer sent as a number or as text; a missing key fails with a format error. */
+export const intLoose = (m: JsonMap, key: string): number => parseIntText(textOf(m[key]), key);
+
+/** Rule 4, variant: applied only when the key is present; otherwise the current value stays. */
+export const intLooseIfPresent = (m: JsonMap, key: string, current: number): number =>
+  missing(m[key]) ? current : intLoose(m, key);
+
+/** Rule 5: an integer sent as text; `def` stands in for a missing key where the record has one. */
+export function intText(m: JsonMap, key: string, def?: string): number {
+  const value = m[key] ?? def;
+  return parseIntText(asText(value, key), key);
+}
+
+/** Rule 6: a decimal sent as text ("0" by default). */
+export function doubleText(m: JsonMap, key: string, def: string | undefined = '0'): number {
+  const value = m[key] ?? def;
+  return parseDoubleText(asText(value, key), key);
+}
+
+/** Rule 7: true only for the text "Y"; no type check. */
+export const yFlag = (m: JsonMap, key: string): boolean => m[key] === 'Y';
+
+/** Rule 7, variant: compared only when the key is present. */
+export const yFlagIfPresent = (m: JsonMap, key: string, current: boolean): boolean =>
+  key in m && m[key] !== undefined ? m[key] === 'Y' : current;
+
+export type FromJson<T> = (json: JsonMap) => T;
+
+/** Rule 8: a nested record, required. */
+export const nested = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T => fromJson(map(m, key));
+
+/** Rule 8, variant: only when present (undefined otherwise). */
+export const nestedOpt = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T | undefined => {
+  const value = mapOpt(m, key);
+  return value === undefined ? undefined : fromJson(value);
+};
+
+/** Rule 8, variant: only when the value is not empty; undefined means "leave the field as it was". */
+export const nestedNonEmpty = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T | undefined =>
+  isEmpty(m[key]) ? undefined : fromJson(asMap(m[key], key));
+
+/** Every element must be a map and goes to `fromJson`, in order; one bad element fails the list. */
+export function generateList<T>(values: unknown, fromJson: FromJson<T>, key = 'list'): T[] {
+  return asList(values, key).map((v, i) => fromJson(asMap(v, `${key}[${i}]`)));
+}
+
+/** Rule 9: a list of records, required. */
+export const recordList = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T[] =>
+  generateList(list(m, key), fromJson, key);
+
+/** Rule 9, variant: only when present (undefined otherwise). */
+export const recordListOpt = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T[] | undefined =>
+  missing(m[key]) ? undefined : recordList(m, key, fromJson);
+
+/** Rule 9, variant: only when present with a length above 0 (undefined otherwise). */
+export const recordListNonEmpty = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T[] | undefined =>
+  isEmpty(m[key]) ? undefined : recordList(m, key, fromJson);
+
+/** Rule 10: a list of texts, copied. */
+export const textList = (m: JsonMap, key: string): string[] =>
+  list(m, key).map((v, i) => asText(v, `${key}[${i}]`));
+
+export const textListOpt = (m: JsonMap, key: string): string[] | undefined =>
+  missing(m[key]) ? undefined : textList(m, key);
+
+export const textListNonEmpty = (m: JsonMap, key: string): string[] | undefined =>
+  isEmpty(m[key]) ? undefined : textList(m, key);
+
+/** Rule 10 for maps kept as maps. */
+export const mapList = (m: JsonMap, key: string): JsonMap[] =>
+  list(m, key).map((v, i) => asMap(v, `${key}[${i}]`));
+
+/** Rule 12: kept as the reader gave it, unchecked. */
+export const untyped = (m: JsonMap, key: string): JsonValue => m[key] ?? null;
+
+/** Absent, an empty text, an empty list or an empty map. */
+export function isEmpty(value: unknown): boolean {
+  if (missing(value)) return true;
+  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
+  if (isJsonMap(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+/** The shared empty `toJson` form. */
+export const emptyJson = (): JsonMap => ({});
+
+/** The shared unsupported `toJson` form. */
+export function unsupportedJson(record: string): never {
+  throw new UnsupportedError(`${record}.toJson is not implemented`);
+}

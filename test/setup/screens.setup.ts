@@ -1,0 +1,31 @@
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+      postMessage: jest.fn(),
+    }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-constants', () => {
+  // jest-expo's manifest is empty; expo-linking needs the app config.
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../../app.json').expo;
+  const Constants = Object.create(actual.default, {
+    expoConfig: { value: expoConfig },
+    manifest: { value: expoConfig },
+    executionEnvironment: { value: 'bare' },
+  });
+  return { ...actual, __esModule: true, default: Constants };
+});
