@@ -10,7 +10,8 @@ function normalise(args: unknown[]): unknown[] | Record<string, unknown> {
   if (args.length === 1 && Array.isArray(args[0])) return (args[0] as unknown[]).map(fix);
   if (args.length === 1 && args[0] !== null && typeof args[0] === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(args[0] as Record<string, unknown>)) out[k.replace(/^[$:@]/, '')] = fix(v);
+    for (const [k, v] of Object.entries(args[0] as Record<string, unknown>))
+      out[k.replace(/^[$:@]/, '')] = fix(v);
     return out;
   }
   return args.map(fix);
