@@ -3,6 +3,7 @@
  * these functions; the first key that breaks its rule throws, and no record is returned.
  * Records never catch: the controller that asked for the parse turns the error into its result.
  */
+import { ObjectUtils } from '../utils/ObjectUtils';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -205,12 +206,7 @@ export const mapList = (m: JsonMap, key: string): JsonMap[] =>
 export const untyped = (m: JsonMap, key: string): JsonValue => m[key] ?? null;
 
 /** Absent, an empty text, an empty list or an empty map. */
-export function isEmpty(value: unknown): boolean {
-  if (missing(value)) return true;
-  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
-  if (isJsonMap(value)) return Object.keys(value).length === 0;
-  return false;
-}
+export const isEmpty = ObjectUtils.isEmpty;
 
 /** The shared empty `toJson` form. */
 export const emptyJson = (): JsonMap => ({});
