@@ -3,6 +3,7 @@
  * these functions; the first key that breaks its rule throws, and no record is returned.
  * Records never catch: the controller that asked for the parse turns the error into its result.
  */
+import { ColorUtils } from '../utils/ColorUtils';
 import { ObjectUtils } from '../utils/ObjectUtils';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
@@ -215,3 +216,54 @@ export const emptyJson = (): JsonMap => ({});
 export function unsupportedJson(record: string): never {
   throw new UnsupportedError(`${record}.toJson is not implemented`);
 }
+
+// Variants that only some records use.
+
+/** Rule 12, but none (undefined) when missing or null. */
+export const untypedOpt = (m: JsonMap, key: string): JsonValue | undefined => m[key] ?? undefined;
+
+/** The text form of whatever the key holds ("null" when missing); never fails. */
+export const anyText = (m: JsonMap, key: string): string => textOf(m[key]);
+
+/** Rule 8, non-empty variant for a value that must be a map or null: an empty map gives undefined. */
+export const mapNonEmpty = (m: JsonMap, key: string): JsonMap | undefined => {
+  const value = mapOpt(m, key);
+  return value === undefined || Object.keys(value).length === 0 ? undefined : value;
+};
+
+/** Rule 2 with a non-empty test: an empty value (by `isEmpty`) keeps `def`; any other must be a text. */
+export const textNonEmptyOr = (m: JsonMap, key: string, def: string): string =>
+  isEmpty(m[key]) ? def : asText(m[key], key);
+
+/** A flag sent as a boolean or as an integer (1 is true, any other integer false). */
+export function intBool(m: JsonMap, key: string): boolean {
+  const value = m[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value === 1 : asBool(value, key);
+}
+
+/** `intBool`, with `def` for a missing key or null. */
+export const intBoolOr = (m: JsonMap, key: string, def: boolean): boolean =>
+  missing(m[key]) ? def : intBool(m, key);
+
+/** A flag sent as a number, true from 1 up; compared only when present, and then it must be a number. */
+export const numFlagIfPresent = (m: JsonMap, key: string, current: boolean): boolean =>
+  missing(m[key]) ? current : asDouble(m[key], key) >= 1;
+
+/** Rule 4, optional: undefined when missing or null. */
+export const intLooseOpt = (m: JsonMap, key: string): number | undefined =>
+  missing(m[key]) ? undefined : intLoose(m, key);
+
+/**
+ * A decimal sent as a number or as text, read only when present: a value that is no finite number
+ * gives undefined instead of failing.
+ */
+export function doubleLooseTry(m: JsonMap, key: string, current: number | undefined): number | undefined {
+  if (missing(m[key])) return current;
+  const t = textOf(m[key]).trim();
+  const value = DOUBLE_TEXT.test(t) ? Number(t) : NaN;
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Rule 11 with a default: a present value must be a text and becomes an ARGB colour. */
+export const colorOr = (m: JsonMap, key: string, def: number): number =>
+  missing(m[key]) ? def : ColorUtils.toColor(asText(m[key], key));
