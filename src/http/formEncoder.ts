@@ -1,0 +1,36 @@
+/** The form body of a POST: each value in its text form, in the caller's order. */
+import { Decimal } from './Decimal';
+
+export type FormValue = string | number | boolean | Decimal | null | undefined | readonly FormValue[];
+
+export type FormParams = Record<string, FormValue>;
+
+/** The text a value is sent as: lists as "[a, b]"; an absent list item as "null". */
+export function formText(value: FormValue): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(formText).join(', ')}]`;
+  return String(value);
+}
+
+/** Every entry except the absent ones, each value as its text. */
+export function convertParams(params: FormParams): Record<string, string> {
+  const body: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    body[key] = formText(value);
+  }
+  return body;
+}
+
+// application/x-www-form-urlencoded: everything but letters, digits and *-._ is escaped; blanks as "+".
+function encodePart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export function encodeForm(body: Record<string, string>): string {
+  return Object.entries(body)
+    .map(([key, value]) => `${encodePart(key)}=${encodePart(value)}`)
+    .join('&');
+}
