@@ -44,6 +44,8 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: {
         '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
+        // Screens run against the platform stand-ins, which tests can script, not the native bindings.
+        '^\\.{1,2}/(?:.*/)?platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
       },
     },
   ],

@@ -1,0 +1,101 @@
+/**
+ * Chromium for the end-to-end runs: from CHROMIUM_PATH or `chromium` on PATH, at a phone viewport.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startMallServer, type MallServer } from '../../sandbox/server';
+
+export const PHONE = { width: 390, height: 844 };
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH does not exist: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The sandbox can only be turned off where Chromium refuses to start without it: as root.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type AppSession = {
+  server: MallServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of the page, in order. */
+  console: string[];
+  close(): Promise<void>;
+};
+
+export const WEB_DIR = path.join(__dirname, '..', '..', 'dist');
+
+/** A fresh server, browser and phone-sized page with its console recorded. */
+export async function openApp(): Promise<AppSession> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html')))
+    throw new Error('No web build in dist/: run npm run build:web');
+  const server = await startMallServer({ port: 0, webDir: WEB_DIR });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    console: lines,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until the console holds `line` (exactly, or matching). */
+export async function waitForConsole(session: AppSession, line: string | RegExp, timeoutMs = 15_000) {
+  const start = Date.now();
+  const hit = () => session.console.some((l) => (typeof line === 'string' ? l === line : line.test(l)));
+  while (!hit()) {
+    if (Date.now() - start > timeoutMs) {
+      throw new Error(`Console never showed ${String(line)}; it showed:\n${session.console.join('\n')}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

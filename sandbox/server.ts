@@ -1,0 +1,166 @@
+/**
+ * The local mall server: answers the app's "/mall/api/…" form POSTs with JSON and serves the web
+ * build on the same origin. Test and demo infrastructure only; the app never imports it.
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createMallState, type MallState } from './state';
+import { apiRoutes, type ApiRequest, type ApiReply } from './api';
+
+export type MallServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The exported web build to serve; omitted, only the API answers. */
+  webDir?: string;
+};
+
+export type MallServer = {
+  url: string;
+  port: number;
+  state: MallState;
+  close(): Promise<void>;
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+const MAX_BODY = 10 * 1024 * 1024;
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseForm(req: http.IncomingMessage, body: Buffer): Record<string, string> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.startsWith('application/x-www-form-urlencoded')) return {};
+  return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
+}
+
+/** Serves a file of the web build; unknown paths get index.html so deep links open the app. */
+function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse): void {
+  const root = path.resolve(webDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  let file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+  if (!file.startsWith(root + path.sep) && file !== root) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!existsSync(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The web build is missing.');
+    return;
+  }
+  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+async function handleApi(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  urlPath: string,
+  state: MallState,
+): Promise<void> {
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { success: false, errorMsg: `请使用 POST 请求: ${urlPath}` });
+    return;
+  }
+  const route = apiRoutes[urlPath];
+  if (!route) {
+    sendJson(res, 404, { success: false, errorMsg: `未知接口: ${urlPath}` });
+    return;
+  }
+  const body = await readBody(req);
+  const request: ApiRequest = {
+    path: urlPath,
+    form: parseForm(req, body),
+    authorization: req.headers.authorization ?? '',
+    contentType: req.headers['content-type'] ?? '',
+    body,
+  };
+  const reply: ApiReply = await route(request, state);
+  sendJson(res, reply.status ?? 200, reply.body);
+}
+
+export async function startMallServer(options: MallServerOptions = {}): Promise<MallServer> {
+  const state = createMallState();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const done = (e: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: `服务器内部错误: ${String(e)}` });
+      else res.destroy();
+    };
+    if (url.pathname === '/health') {
+      sendJson(res, 200, { ok: true });
+    } else if (url.pathname.startsWith('/mall/api/')) {
+      handleApi(req, res, url.pathname, state).catch(done);
+    } else if (options.webDir) {
+      serveStatic(options.webDir, url.pathname, res);
+    } else {
+      sendJson(res, 404, { success: false, errorMsg: `未知地址: ${url.pathname}` });
+    }
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,22 @@
+// Exports the web build into dist/, pointed at the server it is served from.
+import { spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_SERVER_ORIGIN: process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? 'same-origin',
+  EXPO_PUBLIC_IMAGE_BASE: process.env.EXPO_PUBLIC_IMAGE_BASE ?? 'same-origin',
+};
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env,
+});
+if (result.status !== 0) {
+  process.stdout.write(result.stdout ?? '');
+  console.error('The web build failed.');
+  process.exit(result.status ?? 1);
+}
+console.log('Web build written to dist/.');

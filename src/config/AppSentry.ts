@@ -1,0 +1,64 @@
+/**
+ * Start-up: everything the first frame needs, in a fixed order, then the screen and the crash
+ * report. An error in a waited step ends start-up there and reaches the crash report through the
+ * guarded run of `main`; steps that are only started report their own failures the same way.
+ */
+import { Get } from '../core/Get';
+import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { crashReport } from '../platform/crash';
+import { screen } from '../platform/screen';
+import { DeviceHelper } from '../utils/DeviceHelper';
+import { LocationHelper } from '../utils/LocationHelper';
+import { debugPrint } from './AppLogger';
+import { settings } from './settings';
+
+/** Starts an operation without waiting for it; its failure goes to the crash report. */
+function start(operation: Promise<unknown>): void {
+  operation.catch((e: unknown) => crashReport.report(e));
+}
+
+export const AppSentry = {
+  async init(runner: () => void): Promise<void> {
+    // The UI binding of React Native is ready once the bundle runs; nothing to set up here.
+    // Session restore joins here once the session controller is registered.
+    LocationHelper.init();
+    await Get.find(AppThemeLogic).readThemeNode();
+    await AppSentry.initServices();
+    runner();
+    start(screen.setPreferredOrientations(['portraitUp', 'portraitDown']));
+    if (screen.os === 'android') {
+      start(
+        screen.setSystemBarsStyle({
+          navigationBarColor: 0xffffffff,
+          navigationBarDividerColor: 0xffffffff,
+          navigationBarIconsDark: true,
+          navigationBarContrastEnforced: true,
+          statusBarColor: 0xffffffff,
+        }),
+      );
+    }
+    start(
+      crashReport.init({
+        appId: screen.os === 'android' ? settings.crashReportAppIdAndroid : settings.crashReportAppIdIos,
+        channel: undefined,
+        autoCheckUpgrade: true,
+        autoDownloadOnWifi: false,
+        enableHotfix: false,
+        enableNotification: false,
+        showInterruptedStrategy: true,
+        canShowApkInfo: true,
+        initDelay: 0,
+        upgradeCheckPeriod: 0,
+        customUpgrade: true,
+      }),
+    );
+    const deviceId = await DeviceHelper.getDeviceId();
+    start(crashReport.setUserId(deviceId));
+  },
+
+  /** The chat store and the chat client join here once they are built. */
+  async initServices(): Promise<void> {
+    debugPrint('starting services ...');
+    debugPrint('All services started...');
+  },
+};

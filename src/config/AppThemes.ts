@@ -1,0 +1,190 @@
+/**
+ * The app's two looks. One global flag, `isDarkMode`, picks the colours every view reads when it
+ * builds; pages wrap themselves in the theme data of `AppThemes.get`.
+ */
+import { appearance } from '../platform/appearance';
+import { Sizer } from '../core/Sizer';
+import { screen } from '../platform/screen';
+import type { SystemBarsStyle } from '../platform/screen/types';
+import { AppLogger } from './AppLogger';
+
+export type ThemeData = {
+  brightness: 'light' | 'dark';
+  visualDensity: 'comfortable';
+  primary: number;
+  secondary: number;
+  primaryVariant: number;
+  secondaryVariant: number;
+  appBarColor: number;
+  scaffoldBackground: number;
+  /** The scheme's own surfaces and text, derived from the inputs. */
+  background: number;
+  surface: number;
+  onPrimary: number;
+  onBackground: number;
+  divider: number;
+  inputFilled: boolean;
+  inputFillColor?: number;
+};
+
+const RED = 0xfff44336;
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** A light colour scheme from its inputs; the rest follows the usual light defaults. */
+function lightScheme(inputs: {
+  primary: number;
+  secondary: number;
+  primaryVariant: number;
+  secondaryVariant: number;
+  appBarColor?: number;
+  scaffoldBackground: number;
+  inputFilled?: boolean;
+  inputFillColor?: number;
+}): ThemeData {
+  const background = WHITE;
+  return {
+    brightness: 'light',
+    visualDensity: 'comfortable',
+    primary: inputs.primary,
+    secondary: inputs.secondary,
+    primaryVariant: inputs.primaryVariant,
+    secondaryVariant: inputs.secondaryVariant,
+    appBarColor: inputs.appBarColor ?? background,
+    scaffoldBackground: inputs.scaffoldBackground,
+    background,
+    surface: WHITE,
+    onPrimary: WHITE,
+    onBackground: BLACK,
+    divider: 0x1f000000,
+    inputFilled: inputs.inputFilled ?? false,
+    inputFillColor: inputs.inputFillColor,
+  };
+}
+
+let light: ThemeData | undefined;
+let light2: ThemeData | undefined;
+let dark: ThemeData | undefined;
+let darkMode = false;
+
+export const AppThemes = {
+  get isDarkMode(): boolean {
+    return darkMode;
+  },
+  set isDarkMode(value: boolean) {
+    darkMode = value;
+  },
+
+  /** Red primary, red app bars. */
+  get light(): ThemeData {
+    return (light ??= {
+      ...lightScheme({
+        primary: RED,
+        secondary: 0xff003419,
+        primaryVariant: 0xffff0047,
+        secondaryVariant: 0xff002411,
+        scaffoldBackground: 0xfff6f6f6,
+        appBarColor: RED,
+      }),
+      brightness: 'light',
+    });
+  },
+
+  /** Red primary, app bars in the background colour, white filled inputs. */
+  get light2(): ThemeData {
+    return (light2 ??= lightScheme({
+      primary: RED,
+      secondary: 0xff003419,
+      primaryVariant: 0xffff0047,
+      secondaryVariant: 0xff002411,
+      scaffoldBackground: 0xfff6f6f6,
+      inputFilled: true,
+      inputFillColor: WHITE,
+    }));
+  },
+
+  /** Built by the light scheme builder too, so its brightness reads light; only the colours are dark. */
+  get dark(): ThemeData {
+    return (dark ??= {
+      ...lightScheme({
+        primary: BLACK,
+        secondary: 0xff738f81,
+        primaryVariant: 0xff775c69,
+        secondaryVariant: 0xff5c7267,
+        appBarColor: 0xff080808,
+        scaffoldBackground: 0xff141212,
+      }),
+      background: 0xff141212,
+      surface: 0xff222222,
+      onBackground: WHITE,
+      divider: 0x1fffffff,
+    });
+  },
+
+  get(filled: boolean): ThemeData {
+    if (darkMode) return AppThemes.dark;
+    return filled ? AppThemes.light2 : AppThemes.light;
+  },
+
+  /** Follows the platform's light or dark setting. */
+  setThemeMode(): void {
+    darkMode = appearance.brightness() === 'dark';
+    AppLogger.info(darkMode ? 'App theme node is dark.' : 'App theme node is light.');
+  },
+
+  /** The system-bar style of a page; `darkIcons` picks the icon brightness. */
+  setNavigationBarTextColor(darkIcons: boolean): SystemBarsStyle & { statusBarBrightness: 'dark' | 'light' } {
+    return {
+      ...(darkMode ? { navigationBarColor: 0xff101010, navigationBarDividerColor: 0xff101010 } : {}),
+      statusBarColor: darkMode ? 0xff101010 : WHITE,
+      navigationBarIconsDark: darkIcons,
+      statusBarIconsDark: darkIcons,
+      statusBarBrightness: darkIcons ? 'dark' : 'light',
+    };
+  },
+
+  get shadowColor(): number {
+    return darkMode ? BLACK : 0xfff2f2f2;
+  },
+  get background(): number {
+    return darkMode ? 0xff222222 : WHITE;
+  },
+  get bottomBarColor(): number {
+    return darkMode ? 0xff222222 : WHITE;
+  },
+  get bgColor(): number {
+    return darkMode ? 0xff101010 : WHITE;
+  },
+  get bgColor2(): number {
+    return darkMode ? 0xff101010 : 0xfff6f6f6;
+  },
+  get mobileColor(): number {
+    return darkMode ? 0x99ffffff : 0xff878787;
+  },
+  get tabBarInactiveColor(): number {
+    return darkMode ? 0xffd1d1d1 : 0xff36383f;
+  },
+};
+
+export const AppColor = {
+  /** The back button on light app bars. */
+  appBarIconColor: 0xff565656,
+};
+
+let appBarHeight: number | undefined;
+let elevation: number | undefined;
+let leadingWidth: number | undefined;
+
+/** App-bar sizes, computed at the first read and kept. */
+export const AppConstants = {
+  /** 52 on Android, 44 elsewhere. */
+  get appBarHeight(): number {
+    return (appBarHeight ??= screen.os === 'android' ? 52 : 44);
+  },
+  get elevation(): number {
+    return (elevation ??= Sizer.setRpx(0.5));
+  },
+  get leadingWidth(): number {
+    return (leadingWidth ??= Sizer.setRpx(84));
+  },
+};

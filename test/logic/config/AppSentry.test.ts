@@ -1,0 +1,90 @@
+import Store from '@react-native-async-storage/async-storage';
+
+import { AppSentry } from '../../../src/config/AppSentry';
+import { Get } from '../../../src/core/Get';
+import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
+import { crashRecord } from '../../../src/platform/crash';
+import { deviceScript } from '../../../src/platform/device';
+import { locationChannelScript } from '../../../src/platform/locationChannel';
+import { screenRecord } from '../../../src/platform/screen';
+import { settings } from '../../../src/config/settings';
+import { DeviceHelper } from '../../../src/utils/DeviceHelper';
+import { LocationHelper } from '../../../src/utils/LocationHelper';
+
+let printed: string[];
+
+beforeEach(async () => {
+  await Store.clear();
+  Get.reset();
+  Get.lazyPut(AppThemeLogic, () => new AppThemeLogic());
+  LocationHelper.reset();
+  DeviceHelper.deviceId = '';
+  locationChannelScript.calls = [];
+  crashRecord.options = undefined;
+  crashRecord.userId = undefined;
+  screenRecord.orientations = undefined;
+  screenRecord.systemBars = undefined;
+  screenRecord.os = 'web';
+  deviceScript.os = 'ios';
+  deviceScript.ios.identifierForVendor = 'VENDOR-42';
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('prepares everything before the UI starts, then the screen and the crash report', async () => {
+    await Store.setItem('key_theme_node', '2');
+    const runner = jest.fn(() => {
+      printed.push('runner');
+      // Everything the first frame needs is ready by now.
+      expect(Get.find(AppThemeLogic).themeNode).toBe(2);
+      expect(locationChannelScript.calls).toEqual([
+        { method: 'setApiKey', args: { ios: settings.mapServiceKey } },
+      ]);
+    });
+    await AppSentry.init(runner);
+    expect(printed).toEqual(['starting services ...', 'All services started...', 'runner']);
+    expect(screenRecord.orientations).toEqual(['portraitUp', 'portraitDown']);
+    expect(screenRecord.systemBars).toBeUndefined();
+    expect(crashRecord.options).toMatchObject({
+      appId: settings.crashReportAppIdIos,
+      autoCheckUpgrade: true,
+      autoDownloadOnWifi: false,
+      enableHotfix: false,
+      customUpgrade: true,
+      initDelay: 0,
+    });
+    expect(crashRecord.userId).toBe('VENDOR-42');
+  });
+
+  it('sets white system bars with dark icons on Android', async () => {
+    screenRecord.os = 'android';
+    deviceScript.os = 'android';
+    deviceScript.android.androidId = 'droid-1';
+    await AppSentry.init(() => undefined);
+    expect(screenRecord.systemBars).toEqual({
+      navigationBarColor: 0xffffffff,
+      navigationBarDividerColor: 0xffffffff,
+      navigationBarIconsDark: true,
+      navigationBarContrastEnforced: true,
+      statusBarColor: 0xffffffff,
+    });
+    expect(crashRecord.options?.appId).toBe(settings.crashReportAppIdAndroid);
+    expect(crashRecord.userId).toBe('droid-1');
+  });
+
+  it('stops before the UI when the stored theme node is not an integer', async () => {
+    await Store.setItem('key_theme_node', JSON.stringify('dark'));
+    const runner = jest.fn();
+    await expect(AppSentry.init(runner)).rejects.toThrow(TypeError);
+    expect(runner).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
+    expect(crashRecord.options).toBeUndefined();
+  });
+
+  it('sets up the location plug-in only once', async () => {
+    await AppSentry.init(() => undefined);
+    await expect(AppSentry.init(() => undefined)).rejects.toThrow(/already/);
+  });
+});

@@ -1,0 +1,88 @@
+import { deviceScript } from '../../../src/platform/device';
+import { DeviceHelper } from '../../../src/utils/DeviceHelper';
+
+const android = (over: Partial<typeof deviceScript.android>) => {
+  deviceScript.os = 'android';
+  deviceScript.android = {
+    androidId: 'a1b2c3',
+    baseOs: '',
+    release: '13',
+    sdkInt: 33,
+    device: 'raven',
+    model: 'Pixel 6 Pro',
+    isPhysicalDevice: null,
+    supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
+    ...over,
+  };
+};
+
+beforeEach(() => {
+  DeviceHelper.deviceId = '';
+  DeviceHelper.deviceData = undefined;
+  deviceScript.calls = 0;
+});
+
+describe('DeviceHelper on Android', () => {
+  it('names the system, joins release and SDK level, and counts an unflagged device as physical', async () => {
+    android({});
+    const info = await DeviceHelper.getDeviceInfo();
+    expect({ ...info }).toEqual({
+      deviceId: 'a1b2c3',
+      osName: 'Android',
+      osVersion: '13-33',
+      model: 'raven',
+      machine: 'Pixel 6 Pro',
+      isPhysical: true,
+      abis: 'arm64-v8aarmeabi-v7a',
+    });
+  });
+
+  it('keeps a base system name, writes absent values as empty, and an absent ABI as a blank', async () => {
+    android({ baseOs: 'HarmonyOS', release: null, sdkInt: null, model: null, supportedAbis: ['x86', null] });
+    const info = await DeviceHelper.getDeviceInfo();
+    expect([info.osName, info.osVersion, info.machine, info.abis]).toEqual(['HarmonyOS', '-0', '', 'x86 ']);
+  });
+
+  it('asks the platform again while the id is empty, and once it has one', async () => {
+    android({ androidId: null });
+    await expect(DeviceHelper.getDeviceId()).resolves.toBe('');
+    await expect(DeviceHelper.getDeviceId()).resolves.toBe('');
+    expect(deviceScript.calls).toBe(2);
+    deviceScript.android.androidId = 'f00d';
+    await DeviceHelper.getDeviceId();
+    await expect(DeviceHelper.getDeviceId()).resolves.toBe('f00d');
+    expect(deviceScript.calls).toBe(3);
+  });
+
+  it('caches the device record for the process', async () => {
+    android({});
+    const first = await DeviceHelper.getDeviceInfo();
+    deviceScript.android.model = 'Other';
+    await expect(DeviceHelper.getDeviceInfo()).resolves.toBe(first);
+  });
+});
+
+describe('DeviceHelper on iOS', () => {
+  it('uses the vendor id and the kernel machine name, with no ABIs', async () => {
+    deviceScript.os = 'ios';
+    deviceScript.ios = {
+      identifierForVendor: 'VENDOR-1',
+      systemName: 'iOS',
+      systemVersion: '18.2',
+      model: 'iPhone',
+      machine: 'iPhone17,1',
+      isPhysicalDevice: false,
+    };
+    const info = await DeviceHelper.getDeviceInfo();
+    expect({ ...info }).toEqual({
+      deviceId: 'VENDOR-1',
+      osName: 'iOS',
+      osVersion: '18.2',
+      model: 'iPhone',
+      machine: 'iPhone17,1',
+      isPhysical: false,
+      abis: '',
+    });
+    await expect(DeviceHelper.getDeviceId()).resolves.toBe('VENDOR-1');
+  });
+});
