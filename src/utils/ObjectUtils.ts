@@ -1,7 +1,10 @@
 /** Emptiness tests shared by records and controllers. */
 
+// Only plain objects count as maps: a Date or a record instance without own fields is not empty.
 function isMapLike(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set);
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 export const ObjectUtils = {

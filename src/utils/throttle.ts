@@ -1,0 +1,18 @@
+/**
+ * A tap handler that runs `operation` only when the previous run has finished: a tap while a run is
+ * pending is dropped, not queued. The handler's promise gives the run's outcome (undefined for a
+ * dropped tap), so a failure still reaches the caller's error handling.
+ */
+export function throttle<T>(operation: () => Promise<T> | T): () => Promise<T | undefined> {
+  let ready = true;
+  return async () => {
+    if (!ready) return undefined;
+    ready = false;
+    try {
+      return await operation();
+    } finally {
+      // Also after a failure: otherwise the button would stay dead for good.
+      ready = true;
+    }
+  };
+}
