@@ -20,23 +20,24 @@ export function localTimestamp(date = new Date()): string {
 }
 
 /**
- * The caller frames of `info`: the stack is listed from `formatInfo` on (#0, then `info` #1), at most
- * methodCount + 1 frames, and the logger's own two are dropped.
+ * The frames of the caller of `info` and above, at most methodCount − 1 of them, numbered as if the
+ * logger's own two frames were still listed (#0 and #1), so the first caller frame is #2.
  */
 function callerFrames(methodCount: number): string {
-  const raw = (new Error().stack ?? '').split('\n');
-  // V8 and JavaScriptCore differ: V8 starts with the message line and indents "at …" frames.
-  const frames = raw
+  const frames = (new Error().stack ?? '')
+    .split('\n')
     .map((l) => l.trim())
-    .filter((l) => l !== '' && l !== 'Error')
-    .map((l) => l.replace(/^at /, ''))
-    .slice(1);
-  const listed = frames.slice(0, methodCount + 1).map((f, i) => `#${i}   ${f}`);
-  return listed
-    .slice(2)
-    .map((l) => `       ${l}`)
+    // V8 starts with the error's own line; JavaScriptCore lists frames only.
+    .filter((l, i) => l !== '' && !(i === 0 && /^Error\b/.test(l)))
+    .map((l) => l.replace(/^at /, ''));
+  // callerFrames, formatLine and info (or formatInfo) are this module's own.
+  return frames
+    .slice(OWN_FRAMES, OWN_FRAMES + methodCount - 1)
+    .map((f, i) => `       #${i + 2}   ${f}`)
     .join('\n');
 }
+
+const OWN_FRAMES = 3;
 
 export type InfoOptions = { methodCount?: number; showTime?: boolean };
 
@@ -55,18 +56,22 @@ function textOf(message: unknown): string {
   return String(message);
 }
 
-export const AppLogger = {
-  /** The mark of the information level. */
-  infoMark: '💡',
+function formatLine(message: unknown, { methodCount = 0, showTime = false }: InfoOptions): string {
+  const time = showTime ? `[${localTimestamp()}]` : '';
+  const stack = methodCount > 0 ? `\n\r${callerFrames(methodCount)}` : '';
+  return `=> ${time} Level[${INFO_MARK}] ${textOf(message)} ${stack}`;
+}
 
-  formatInfo(message: unknown, { methodCount = 0, showTime = false }: InfoOptions = {}): string {
-    const time = showTime ? `[${localTimestamp()}]` : '';
-    const stack = methodCount > 0 ? `\n\r${callerFrames(methodCount)}` : '';
-    return `=> ${time} Level[${AppLogger.infoMark}] ${textOf(message)} ${stack}`;
+/** The mark of the information level. */
+const INFO_MARK = '💡';
+
+export const AppLogger = {
+  formatInfo(message: unknown, options: InfoOptions = {}): string {
+    return formatLine(message, options);
   },
 
   info(message: unknown, options: InfoOptions = {}): void {
-    sink(AppLogger.formatInfo(message, options), 'APP');
+    sink(formatLine(message, options), 'APP');
   },
 
   /** Writes the text of `value` unchanged; only debug builds keep this log. */
