@@ -1,11 +1,11 @@
 import Store from '@react-native-async-storage/async-storage';
 
-import { AppLogger } from '../../../src/config/AppLogger';
 import { Get } from '../../../src/core/Get';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { clearSecureStore, secureStore } from '../../../src/platform/secureStore';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
+import { captureLog } from '../../support/captureLog';
 
 const TOKEN = JSON.stringify({ token: 'tok-8842', validToken: 'valid-8842' });
 const INFO = JSON.stringify({ mobile: '13800138000', nickName: '小王' });
@@ -19,18 +19,11 @@ beforeEach(async () => {
   clearSecureStore();
   LoginToken.clear();
   Get.reset();
-  printed = [];
-  errors = [];
-  restoreLog = AppLogger.capture(
-    () => undefined,
-    (t) => errors.push(t),
-  );
-  jest.spyOn(console, 'log').mockImplementation((t: unknown) => void printed.push(String(t)));
+  ({ printed, errors, restore: restoreLog } = captureLog());
 });
 
 afterEach(() => {
   restoreLog();
-  jest.restoreAllMocks();
 });
 
 const nextMacrotask = () => new Promise((r) => setTimeout(r, 0));

@@ -1,0 +1,223 @@
+/**
+ * Every call to the mall server. `post` sends a form and `upload` a multipart body; both hand back a
+ * `RequestResult` and never throw. Each request reads the current user token once, at its start.
+ */
+import { AppEvents, LogoutEvent } from '../config/AppEvents';
+import { AppLogger, debugPrint } from '../config/AppLogger';
+import { AppToast } from '../config/AppToast';
+import { serverOrigin, settings } from '../config/settings';
+import { Get } from '../core/Get';
+import { UserAuthLogic } from '../logic/UserAuthLogic';
+import { asMap, boolOpt, boolOr, textOr, type JsonMap } from '../model/json';
+import { LoginToken } from '../model/LoginToken';
+import { convertParams, encodeForm, type FormParams } from './formEncoder';
+import { RequestResult } from './RequestResult';
+
+export const TIMEOUT_MESSAGE = '请求超时，网络连接不稳定';
+export const REFUSED_MESSAGE = '请求数据出错，请稍后重试';
+export const UPLOAD_FAILED_MESSAGE = 'Network request error';
+const TIMEOUT_CODE = 504;
+
+export type PostOptions = {
+  /** The call belongs to a signed-in user (default true); false sends the guest token. */
+  verifyToken?: boolean;
+  /** Tells the server that an empty user token is acceptable (default false). */
+  allowEmpty?: boolean;
+};
+
+/** A file part of an upload. */
+export type UploadFile = {
+  /** The part name. */
+  field: string;
+  fileName: string;
+  contentType: string;
+  /** The bytes (web and tests), or a local file the phone's networking reads itself. */
+  content: Blob | { uri: string };
+};
+
+/** The part callers attach: a local file under "file", by its base name, as plain bytes. */
+export function uploadFileOf(path: string): UploadFile {
+  const fileName = path.split('/').pop() ?? path;
+  return { field: 'file', fileName, contentType: 'application/octet-stream', content: { uri: path } };
+}
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** Runs one exchange, failing it (and aborting the connection) when it takes longer than `ms`. */
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(`no reply within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function charsetOf(response: Response): string | undefined {
+  const type = response.headers.get('content-type') ?? '';
+  return /;\s*charset="?([^";\s]+)/i.exec(type)?.[1]?.toLowerCase();
+}
+
+/** The body as text, in the declared character set (UTF-8 when none); `strict` refuses bad UTF-8. */
+async function bodyText(response: Response, strict: boolean): Promise<string> {
+  const charset = charsetOf(response) ?? 'utf-8';
+  const utf8 = charset === 'utf-8' || charset === 'utf8';
+  if (typeof TextDecoder === 'undefined' || (utf8 && !strict)) return response.text();
+  return new TextDecoder(utf8 ? 'utf-8' : charset, { fatal: strict }).decode(await response.arrayBuffer());
+}
+
+/** The reply must be a JSON object; the error never quotes the body. */
+function decodeObject(body: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new SyntaxError('the reply is not JSON');
+  }
+  return asMap(value, 'reply');
+}
+
+function release(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+function logFailure(operation: string, path: string, error: unknown): void {
+  // Duck-typed: errors of the platform's fetch may come from another realm than this code's Error.
+  const inner = (error as { cause?: unknown } | null)?.cause;
+  const cause = inner !== undefined ? ` (${String(inner)})` : '';
+  AppLogger.error(`${operation} ${path}: ${String(error)}${cause}`);
+}
+
+function guestHeader(): string {
+  return `Basic token=${settings.guestToken}:1`;
+}
+
+export class HttpClient {
+  /** The form body of `post`: every present value as its text, in the caller's order. */
+  static _convertParams(params: FormParams): Record<string, string> {
+    return convertParams(params);
+  }
+
+  static async post(
+    path: string,
+    params: FormParams = {},
+    { verifyToken = true, allowEmpty = false }: PostOptions = {},
+  ): Promise<RequestResult> {
+    const result = new RequestResult();
+    const userToken = LoginToken.userToken;
+    try {
+      const url = new URL(serverOrigin() + path).href;
+      let authorization: string;
+      if (!verifyToken) {
+        authorization = guestHeader();
+      } else if (userToken !== '') {
+        authorization = `Basic token=${userToken}:${allowEmpty ? '1' : '0'}`;
+      } else {
+        debugPrint(`要求验证token，但token为空：${url}`);
+        authorization = guestHeader();
+      }
+      const body = encodeForm(HttpClient._convertParams(params));
+
+      const { status, text } = await withTimeout(settings.requestTimeoutMs, async (signal) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: {
+            Authorization: authorization,
+            'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          },
+          body,
+          signal,
+        });
+        if (response.status !== 200) {
+          release(response);
+          return { status: response.status, text: undefined };
+        }
+        return { status: response.status, text: await bodyText(response, false) };
+      });
+
+      if (text !== undefined) {
+        const reply = decodeObject(text);
+        result.data = reply;
+        if (!boolOr(reply, 'success')) result.message = textOr(reply, 'errorMsg', REFUSED_MESSAGE);
+      } else {
+        result.message = `网络请求出错, 错误码: 4${status + 100}`;
+      }
+      result.code = status;
+    } catch (error) {
+      logFailure('post', path, error);
+      result.code = TIMEOUT_CODE;
+      result.message = TIMEOUT_MESSAGE;
+      AppToast.showError(TIMEOUT_MESSAGE);
+    }
+
+    if (result.code === 401) AppEvents.bus.fire(new LogoutEvent());
+    if (result.code === 403) {
+      // Not awaited: the caller gets its result while the session ends.
+      Get.maybeFind(UserAuthLogic)
+        ?.setLogout()
+        .catch((error: unknown) => AppLogger.error(error));
+    }
+    return result;
+  }
+
+  /** A multipart POST. A failure leaves `code` -1 with "Network request error", and shows nothing. */
+  static async upload(
+    path: string,
+    fields: Record<string, string>,
+    files: readonly UploadFile[],
+  ): Promise<RequestResult> {
+    const result = new RequestResult();
+    const userToken = LoginToken.userToken;
+    try {
+      const url = new URL(serverOrigin() + path).href;
+      const authorization = userToken !== '' ? `Basic token=${userToken}:0` : guestHeader();
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      for (const file of files) {
+        if (typeof Blob !== 'undefined' && file.content instanceof Blob) {
+          const bytes = new Blob([file.content], { type: file.contentType });
+          form.append(file.field, bytes, file.fileName);
+        } else {
+          // React Native's FormData takes a file reference in place of a Blob.
+          const ref = { ...file.content, name: file.fileName, type: file.contentType };
+          form.append(file.field, ref as unknown as Blob);
+        }
+      }
+
+      const { status, text } = await withTimeout(settings.uploadTimeoutMs, async (signal) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { Authorization: authorization },
+          body: form,
+          signal,
+        });
+        if (response.status !== 200) {
+          release(response);
+          return { status: response.status, text: undefined };
+        }
+        debugPrint('Uploaded!');
+        return { status: response.status, text: await bodyText(response, true) };
+      });
+
+      if (text !== undefined) {
+        const reply = decodeObject(text);
+        result.data = reply;
+        boolOpt(reply, 'success');
+      }
+      result.code = status;
+    } catch (error) {
+      logFailure('upload', path, error);
+      result.message = UPLOAD_FAILED_MESSAGE;
+    }
+    return result;
+  }
+}
