@@ -2,18 +2,24 @@ import {
   FormatError,
   JsonTypeError,
   UnsupportedError,
+  anyText,
   bool,
   boolOpt,
+  colorOr,
   boolOr,
   double,
   doubleOpt,
   doubleOr,
+  doubleLooseTry,
   doubleText,
   emptyJson,
   generateList,
   int,
+  intBool,
+  intBoolOr,
   intLoose,
   intLooseIfPresent,
+  intLooseOpt,
   intOpt,
   intOr,
   intText,
@@ -22,10 +28,12 @@ import {
   listOpt,
   map,
   mapList,
+  mapNonEmpty,
   mapOpt,
   nested,
   nestedNonEmpty,
   nestedOpt,
+  numFlagIfPresent,
   recordList,
   recordListNonEmpty,
   recordListOpt,
@@ -33,10 +41,12 @@ import {
   textList,
   textListNonEmpty,
   textListOpt,
+  textNonEmptyOr,
   textOpt,
   textOr,
   unsupportedJson,
   untyped,
+  untypedOpt,
   yFlag,
   yFlagIfPresent,
   type JsonMap,
@@ -364,6 +374,52 @@ describe('rule 12: untyped values', () => {
 
   it('gives null for a missing key', () => {
     expect(untyped({}, 'k')).toBeNull();
+  });
+});
+
+describe('variants that some records use', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['untypedOpt, missing', () => untypedOpt({}, 'k'), undefined],
+    ['untypedOpt, null', () => untypedOpt({ k: null }, 'k'), undefined],
+    ['untypedOpt, 0', () => untypedOpt({ k: 0 }, 'k'), 0],
+    ['anyText, missing', () => anyText({}, 'k'), 'null'],
+    ['anyText, a number', () => anyText({ k: 5 }, 'k'), '5'],
+    ['anyText, a boolean', () => anyText({ k: true }, 'k'), 'true'],
+    ['mapNonEmpty, an empty map', () => mapNonEmpty({ k: {} }, 'k'), undefined],
+    ['mapNonEmpty, null', () => mapNonEmpty({ k: null }, 'k'), undefined],
+    ['mapNonEmpty, a map', () => mapNonEmpty({ k: { a: 1 } }, 'k'), { a: 1 }],
+    ['textNonEmptyOr, an empty text', () => textNonEmptyOr({ k: '' }, 'k', '默认'), '默认'],
+    ['textNonEmptyOr, missing', () => textNonEmptyOr({}, 'k', '默认'), '默认'],
+    ['textNonEmptyOr, a text', () => textNonEmptyOr({ k: 'x' }, 'k', '默认'), 'x'],
+    ['intBool, 1', () => intBool({ k: 1 }, 'k'), true],
+    ['intBool, 2', () => intBool({ k: 2 }, 'k'), false],
+    ['intBool, true', () => intBool({ k: true }, 'k'), true],
+    ['intBoolOr, missing', () => intBoolOr({}, 'k', true), true],
+    ['numFlagIfPresent, missing', () => numFlagIfPresent({}, 'k', true), true],
+    ['numFlagIfPresent, 0.5', () => numFlagIfPresent({ k: 0.5 }, 'k', true), false],
+    ['numFlagIfPresent, 3', () => numFlagIfPresent({ k: 3 }, 'k', false), true],
+    ['intLooseOpt, missing', () => intLooseOpt({}, 'k'), undefined],
+    ['intLooseOpt, a text', () => intLooseOpt({ k: '3' }, 'k'), 3],
+    ['doubleLooseTry, missing', () => doubleLooseTry({}, 'k', 1.5), 1.5],
+    ['doubleLooseTry, a text', () => doubleLooseTry({ k: '31.2' }, 'k', undefined), 31.2],
+    ['doubleLooseTry, a number', () => doubleLooseTry({ k: 121 }, 'k', undefined), 121],
+    ['doubleLooseTry, a word', () => doubleLooseTry({ k: 'abc' }, 'k', 1.5), undefined],
+    ['colorOr, missing', () => colorOr({}, 'k', 0xff000000), 0xff000000],
+    ['colorOr, a colour text', () => colorOr({ k: '#FF5252' }, 'k', 0), 0xffff5252],
+  ])('%s', (_label, read, expected) => {
+    expect(read()).toStrictEqual(expected);
+  });
+
+  it.each<[string, () => unknown, new (...a: never[]) => Error]>([
+    ['mapNonEmpty, a list', () => mapNonEmpty({ k: [1] }, 'k'), JsonTypeError],
+    ['textNonEmptyOr, a number', () => textNonEmptyOr({ k: 5 }, 'k', ''), JsonTypeError],
+    ['intBool, the text "1"', () => intBool({ k: '1' }, 'k'), JsonTypeError],
+    ['intBool, missing', () => intBool({}, 'k'), JsonTypeError],
+    ['numFlagIfPresent, a text', () => numFlagIfPresent({ k: '1' }, 'k', false), JsonTypeError],
+    ['intLooseOpt, a word', () => intLooseOpt({ k: 'x' }, 'k'), FormatError],
+    ['colorOr, a number', () => colorOr({ k: 0xff0000 }, 'k', 0), JsonTypeError],
+  ])('%s fails', (_label, read, error) => {
+    expect(read).toThrow(error);
   });
 });
 
