@@ -1,8 +1,16 @@
 /** The server's data, kept in memory per server so every test starts from the same seed. */
 export type MallState = {
   startedAt: Date;
+  /** Usage reports received, newest last. */
+  usageReports: { form: Record<string, string>; authorization: string }[];
+  /** The newest build the server offers. */
+  latestApp: { versionNumber: number; versionName: string };
 };
 
 export function createMallState(): MallState {
-  return { startedAt: new Date() };
+  return {
+    startedAt: new Date(),
+    usageReports: [],
+    latestApp: { versionNumber: 1, versionName: '1.0.0' },
+  };
 }

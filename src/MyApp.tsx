@@ -12,6 +12,7 @@ import { Get } from './core/Get';
 import { ScreenSizer } from './core/ScreenSizer';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './core/Sizer';
 import { useLogicUpdate } from './core/useLogic';
+import { AppCoreLogic } from './logic/AppCoreLogic';
 import { APP_THEME, AppThemeLogic } from './logic/AppThemeLogic';
 import { appearance } from './platform/appearance';
 import { wechat } from './platform/wechat';
@@ -30,9 +31,6 @@ export function intervalUpdate(report: () => void): void {
   }
   report();
 }
-
-/** The usage report that a return to the foreground sends; the app shell supplies it. */
-export const usageReport: { send: () => void } = { send: () => undefined };
 
 function initWxPay(): Promise<boolean> {
   return wechat.registerApp({
@@ -57,15 +55,18 @@ function ThemedNavigator(): React.ReactNode {
 }
 
 export function MyApp(): React.ReactNode {
-  // State of the root view, made once: the platform's look as last seen.
+  // State of the root view, made once: the platform's look as last seen, and the core controller.
   const platformDark = useRef<boolean | null>(null);
+  const coreLogic = useRef<AppCoreLogic | null>(null);
   if (platformDark.current === null) platformDark.current = AppThemes.isDarkMode;
+  if (coreLogic.current === null) coreLogic.current = Get.put(AppCoreLogic, new AppCoreLogic());
 
   useEffect(() => {
     initWxPay().catch(() => undefined);
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      setTimeout(() => intervalUpdate(usageReport.send), RESUME_REPORT_DELAY_MS);
+      const report = () => void coreLogic.current?.updateAppUsageInfo(false);
+      setTimeout(() => intervalUpdate(report), RESUME_REPORT_DELAY_MS);
       if (platformDark.current === AppThemes.isDarkMode) return;
       const themeLogic = Get.find(AppThemeLogic);
       if (themeLogic.themeNode !== 0) return;

@@ -1,17 +1,9 @@
-import type { MallState } from '../state';
+import { appRoutes } from './app';
+import type { ApiRoute } from './types';
 
-export type ApiRequest = {
-  path: string;
-  /** The form fields of an application/x-www-form-urlencoded POST. */
-  form: Record<string, string>;
-  authorization: string;
-  contentType: string;
-  body: Buffer;
-};
-
-export type ApiReply = { status?: number; body: unknown };
-
-export type ApiRoute = (request: ApiRequest, state: MallState) => ApiReply | Promise<ApiReply>;
+export type { ApiReply, ApiRequest, ApiRoute } from './types';
 
 /** Every endpoint the server answers, by full path; features add theirs as they are built. */
-export const apiRoutes: Record<string, ApiRoute> = {};
+export const apiRoutes: Record<string, ApiRoute> = {
+  ...appRoutes,
+};

@@ -5,6 +5,7 @@
  */
 import { Get } from '../core/Get';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { crashReport } from '../platform/crash';
 import { screen } from '../platform/screen';
 import { DeviceHelper } from '../utils/DeviceHelper';
@@ -20,7 +21,8 @@ function start(operation: Promise<unknown>): void {
 export const AppSentry = {
   async init(runner: () => void): Promise<void> {
     // The UI binding of React Native is ready once the bundle runs; nothing to set up here.
-    // Session restore joins here once the session controller is registered.
+    // Restoring the session is only started: until it ends, requests go out signed out.
+    void Get.find(UserAuthLogic).init();
     LocationHelper.init();
     await Get.find(AppThemeLogic).readThemeNode();
     await AppSentry.initServices();

@@ -7,7 +7,8 @@ import { AppLogger } from '../../src/config/AppLogger';
 import { AppThemes } from '../../src/config/AppThemes';
 import { Get } from '../../src/core/Get';
 import { AppThemeLogic } from '../../src/logic/AppThemeLogic';
-import { MyApp, usageReport } from '../../src/MyApp';
+import { AppCoreLogic } from '../../src/logic/AppCoreLogic';
+import { MyApp } from '../../src/MyApp';
 import { setPlatformBrightness } from '../../src/platform/appearance';
 import { wechatRecord } from '../../src/platform/wechat';
 
@@ -15,6 +16,7 @@ let lifecycle: ((state: AppStateStatus) => void) | undefined;
 let infos: string[];
 let printed: string[];
 let restoreLog: () => void;
+let send: jest.SpyInstance;
 
 function start(node: number) {
   Get.reset();
@@ -40,7 +42,7 @@ beforeEach(() => {
     lifecycle = handler as (state: AppStateStatus) => void;
     return { remove: () => undefined };
   });
-  usageReport.send = jest.fn();
+  send = jest.spyOn(AppCoreLogic.prototype, 'updateAppUsageInfo').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -50,8 +52,9 @@ afterEach(() => {
 });
 
 describe('root view', () => {
-  it('shows the first page and registers the app with WeChat', async () => {
+  it('shows the first page, registers its core controller and the app with WeChat', async () => {
     start(0);
+    expect(Get.isRegistered(AppCoreLogic)).toBe(true);
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(wechatRecord.registration).toMatchObject({ doOnAndroid: true, doOnIOS: true });
     expect(wechatRecord.registration?.universalLink).toMatch(/^https:\/\/.+\/app\/$/);
@@ -76,15 +79,16 @@ describe('return to the foreground', () => {
     start(1);
     resume();
     act(() => jest.advanceTimersByTime(2000));
-    expect(usageReport.send).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
     expect(printed).toContain('重复上报拦截！');
 
     act(() => jest.advanceTimersByTime(60_000));
     resume();
     act(() => jest.advanceTimersByTime(1999));
-    expect(usageReport.send).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(usageReport.send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(false);
   });
 
   it('sends nothing for a return exactly a minute after the last attempt', () => {
@@ -94,7 +98,7 @@ describe('return to the foreground', () => {
     act(() => jest.advanceTimersByTime(58_000));
     resume();
     act(() => jest.advanceTimersByTime(2000));
-    expect(usageReport.send).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('lets only the first of two quick returns through the window', () => {
@@ -104,7 +108,7 @@ describe('return to the foreground', () => {
     act(() => jest.advanceTimersByTime(500));
     resume();
     act(() => jest.advanceTimersByTime(3000));
-    expect(usageReport.send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it('follows a platform change of look only at the next return, and only when following the platform', () => {

@@ -1,6 +1,8 @@
 import Store from '@react-native-async-storage/async-storage';
 
 import { AppSentry } from '../../../src/config/AppSentry';
+import { appControllers, registerControllers } from '../../../src/config/controllers';
+import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { Get } from '../../../src/core/Get';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { crashRecord } from '../../../src/platform/crash';
@@ -16,7 +18,7 @@ let printed: string[];
 beforeEach(async () => {
   await Store.clear();
   Get.reset();
-  Get.lazyPut(AppThemeLogic, () => new AppThemeLogic());
+  registerControllers();
   LocationHelper.reset();
   DeviceHelper.deviceId = '';
   locationChannelScript.calls = [];
@@ -33,6 +35,19 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
+  it('registers the app-wide controllers lazily, in order', () => {
+    expect(appControllers.map(([key]) => key)).toEqual([AppThemeLogic, UserAuthLogic]);
+    expect(Get.isRegistered(UserAuthLogic)).toBe(true);
+  });
+
+  it('starts restoring the session without waiting for it', async () => {
+    const init = jest.spyOn(UserAuthLogic.prototype, 'init').mockReturnValue(new Promise(() => undefined));
+    const runner = jest.fn();
+    await AppSentry.init(runner);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(runner).toHaveBeenCalledTimes(1);
+  });
+
   it('prepares everything before the UI starts, then the screen and the crash report', async () => {
     await Store.setItem('key_theme_node', '2');
     const runner = jest.fn(() => {
@@ -44,7 +59,8 @@ describe('start-up', () => {
       ]);
     });
     await AppSentry.init(runner);
-    expect(printed).toEqual(['starting services ...', 'All services started...', 'runner']);
+    const steps = ['starting services ...', 'All services started...', 'runner'];
+    expect(printed.filter((l) => steps.includes(l))).toEqual(steps);
     expect(screenRecord.orientations).toEqual(['portraitUp', 'portraitDown']);
     expect(screenRecord.systemBars).toBeUndefined();
     expect(crashRecord.options).toMatchObject({
@@ -79,7 +95,7 @@ describe('start-up', () => {
     const runner = jest.fn();
     await expect(AppSentry.init(runner)).rejects.toThrow(TypeError);
     expect(runner).not.toHaveBeenCalled();
-    expect(printed).toEqual([]);
+    expect(printed).not.toContain('starting services ...');
     expect(crashRecord.options).toBeUndefined();
   });
 
