@@ -12,12 +12,19 @@ export const fails = (error: ErrorClass): Fails => ({ fails: error });
 const isFails = (value: unknown): value is Fails =>
   typeof value === 'object' && value !== null && 'fails' in value;
 
-/** Runs one row of a case table: either the value it gives or the error it throws. */
+/**
+ * Runs one row of a case table: either the value it gives or the error it throws. Maps are also
+ * compared as JSON text, so the order of their keys counts.
+ */
 export function expectCase(run: () => unknown, expected: unknown): void {
   if (isFails(expected)) {
     expect(run).toThrow(expected.fails);
-  } else {
-    expect(run()).toStrictEqual(expected);
+    return;
+  }
+  const actual = run();
+  expect(actual).toStrictEqual(expected);
+  if (typeof expected === 'object' && expected !== null) {
+    expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
   }
 }
 
