@@ -1,0 +1,246 @@
+/**
+ * The route table: every page of the app by its route name, with the arguments its builder reads.
+ * A name whose page is not built yet opens `UnknownPage`; its row already says what it will read.
+ */
+import React from 'react';
+
+import { UnknownPage } from '../pages/common/UnknownPage';
+import { LoginPage } from '../pages/eshop/auth/LoginPage';
+import { SplashPage } from '../pages/splash/SplashPage';
+
+/** A route's name and its arguments, as pushed. */
+export type RouteSettings = { name: string; arguments?: unknown };
+
+export type PageBuilder = (settings: RouteSettings) => React.ReactElement;
+
+/** A required argument that is absent or of another kind: the page cannot be built. */
+export class RouteArgumentError extends Error {
+  override name = 'RouteArgumentError';
+}
+
+/** What a builder reads from the arguments; `kind` names it for people and tests. */
+export type ArgSpec<A> = { kind: string; read(value: unknown, route: string): A };
+
+function refuse(route: string, wanted: string, value: unknown): never {
+  const got = value === undefined || value === null ? 'nothing' : typeof value;
+  throw new RouteArgumentError(`"${route}" needs ${wanted} as its arguments, got ${got}`);
+}
+
+const absent = (v: unknown) => v === undefined || v === null;
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+export const Args = {
+  /** Ignores whatever is passed. */
+  none: { kind: 'none', read: () => undefined } as ArgSpec<void>,
+
+  text: {
+    kind: 'text',
+    read: (v, route) => (typeof v === 'string' ? v : refuse(route, 'a text', v)),
+  } as ArgSpec<string>,
+
+  optionalText: {
+    kind: 'text?',
+    read: (v, route) => (absent(v) ? undefined : typeof v === 'string' ? v : refuse(route, 'a text', v)),
+  } as ArgSpec<string | undefined>,
+
+  optionalInt: {
+    kind: 'int?',
+    read: (v, route) =>
+      absent(v) ? undefined : Number.isInteger(v) ? (v as number) : refuse(route, 'an integer', v),
+  } as ArgSpec<number | undefined>,
+
+  /** A record of the named type; with its class, only an instance of it. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  record<T>(type: string, cls?: abstract new (...args: any[]) => T): ArgSpec<T> {
+    return {
+      kind: type,
+      read: (v, route) => {
+        const ok = cls ? v instanceof cls : typeof v === 'object' && v !== null;
+        return ok ? (v as T) : refuse(route, `a ${type}`, v);
+      },
+    };
+  },
+
+  /** A string-keyed map of texts; keys ending in "?" may be absent. */
+  textMap(...keys: string[]): ArgSpec<Record<string, string | undefined>> {
+    return {
+      kind: `{${keys.join(', ')}}`,
+      read: (v, route) => {
+        if (!isPlainMap(v)) return refuse(route, `a map of ${keys.join(', ')}`, v);
+        const out: Record<string, string | undefined> = {};
+        for (const key of keys) {
+          const optional = key.endsWith('?');
+          const k = optional ? key.slice(0, -1) : key;
+          const value = v[k];
+          if (typeof value === 'string') out[k] = value;
+          else if (optional && absent(value)) out[k] = undefined;
+          else refuse(route, `the text "${k}"`, value);
+        }
+        return out;
+      },
+    };
+  },
+
+  /** Either kind, tried in order. */
+  either<A, B>(a: ArgSpec<A>, b: ArgSpec<B>): ArgSpec<A | B> {
+    return {
+      kind: `${a.kind} | ${b.kind}`,
+      read: (v, route) => {
+        try {
+          return a.read(v, route);
+        } catch {
+          return b.read(v, route);
+        }
+      },
+    };
+  },
+
+  /** The category list's map: an integer "categoryId" and an optional text "storeId". */
+  categoryMap: {
+    kind: '{categoryId: int, storeId?}',
+    read: (v, route) => {
+      if (!isPlainMap(v) || !Number.isInteger(v.categoryId))
+        return refuse(route, 'an integer "categoryId"', v);
+      const storeId = v.storeId;
+      if (!absent(storeId) && typeof storeId !== 'string') return refuse(route, 'a text "storeId"', storeId);
+      return {
+        categoryId: v.categoryId as number,
+        storeId: absent(storeId) ? undefined : (storeId as string),
+      };
+    },
+  } as ArgSpec<{ categoryId: number; storeId: string | undefined }>,
+};
+
+export type RouteEntry = {
+  name: string;
+  args: ArgSpec<unknown>;
+  /** Absent until the page is built; the name opens `UnknownPage` meanwhile. */
+  page?: (args: never) => React.ReactElement;
+};
+
+function route<A>(name: string, args: ArgSpec<A>, page?: (args: A) => React.ReactElement): RouteEntry {
+  return { name, args: args as ArgSpec<unknown>, page: page as RouteEntry['page'] };
+}
+
+const { none, text, optionalText, optionalInt, record, textMap, either, categoryMap } = Args;
+
+/** The 96 routes of the app. */
+export const ROUTE_TABLE: readonly RouteEntry[] = [
+  route('splash', none, () => <SplashPage />),
+  route('/unknown', none, () => <UnknownPage />),
+  route('/notify', text),
+  route('/', none),
+  route('city_selector', none),
+  route('express_selector', none),
+  route('/login', none, () => <LoginPage />),
+  route('/scan', none),
+  route('/scan_result', text),
+  route('/search', none),
+  route('/store_list', none),
+  route('/product_search', text),
+  route('/setting', none),
+  route('/account', none),
+  route('/modify_field', record('ModifyField')),
+  route('/message', none),
+  route('/register', none),
+  route('/upgrade', none),
+  route('/theme', none),
+  route('/account_safe', none),
+  route('/retrieve_password', none),
+  route('/modify_password', text),
+  route('/store_custom_service', record('KefuimArgs')),
+  route('/mall_custom_service', record('KefuimArgs')),
+  route('/im_service_center', record('KefuimArgs')),
+  route('/im_help_classify', record('HelpAnswerArgs')),
+  route('/im_help_answser', text),
+  route('/feedback', none),
+  route('/device_list', none),
+  route('/device_info', record('UserDevice')),
+  route('/category_list', text),
+  route('/message_trade_list', none),
+  route('/message_center', none),
+  route('/message_promo_list', none),
+  route('/message_notify_list', none),
+  route('/message_account_list', none),
+  route('/map_location', none),
+  route('/order_appraise', text),
+  route('/order_search', none),
+  route('/order_product_appraise', record('AppraiseArgs')),
+  route('/order_product_appraise_view', text),
+  route('/location_selector', none),
+  route('/order_coupon', record('OrderCouponArgs')),
+  route('/order_remark', record('OrderRemarkArgs')),
+  route('/order_list', optionalInt),
+  route('/orderAfterSalesList', none),
+  route('/order_detail', either(text, textMap('id', 'orderState?'))),
+  route('/order_tracking', text),
+  route('/store_orders', text),
+  route('/store_cart_products', text),
+  route('/orderAfterSalesApply', text),
+  route('/order_refund', text),
+  route('/order_refund_detail', text),
+  route('/order_return_goods_detail', text),
+  route('/order_return_goods_address', text),
+  route('/orderReturnGoods', text),
+  route('/address_list', optionalText),
+  route('/address_add', none),
+  route('/address_edit', text),
+  route('/shopping_cart', none),
+  route('/order_confirm', record('OrderConfirmArguments')),
+  route('/order_payment', text),
+  route('/order_success', record('PaySuccessArguments')),
+  route('/order_address_modify', text),
+  route('/store_home', text),
+  route('/store_detail', text),
+  route('/product', textMap('storeId', 'spuId', 'skuId')),
+  route('/store_select', text),
+  route('/category_product_list', categoryMap),
+  route('browser', record('BrowserArguments')),
+  route('webapi', record('WebapiArguments')),
+  route('/photo_preview', record('GalleryData')),
+  route('/product_appraise', textMap('storeId', 'spuId')),
+  route('/coupon_product_list', text),
+  route('/promotion_product_list', text),
+  route('/invoice', none),
+  route('/invoice_order_list', none),
+  route('/invoice_apply', record('OrderEntity')),
+  route('/invoice_list', none),
+  route('/invoice_detail', text),
+  route('/invoice_preview', text),
+  route('/favorite_product', none),
+  route('/favorite_store', none),
+  route('/visit_product', none),
+  route('/visit_store', none),
+  route('/shoppe_index', record('ShoppeEntity')),
+  route('/vip_qrcode', none),
+  route('/vip_privilege', text),
+  route('/vip_integral', none),
+  route('/vip_user', none),
+  route('/vip_buy', text),
+  route('/vip_buy_orders', none),
+  route('/vip_type_list', none),
+  route('/coupon_index', none),
+  route('/coupon_get', none),
+  route('/news_detail', record('TopicMessageEntity')),
+];
+
+const BY_NAME = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
+
+/** The entry of exactly this name (no trimming, no query, case-sensitive). */
+export function findRoute(name: string): RouteEntry | undefined {
+  return BY_NAME.get(name);
+}
+
+/** The builder of an entry: reads the arguments and builds the page, or `UnknownPage` until it exists. */
+export function builderOf(entry: RouteEntry): PageBuilder {
+  return (settings) => {
+    if (!entry.page) return <UnknownPage />;
+    const args = entry.args.read(settings.arguments, settings.name);
+    return (entry.page as (a: unknown) => React.ReactElement)(args);
+  };
+}

@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AppNavigator, AppRouter, RouterResult } from '../../../src/config/AppRouter';
+import { AppThemes } from '../../../src/config/AppThemes';
+import { findRoute } from '../../../src/config/routes';
+import { Get } from '../../../src/core/Get';
+import { Sizer } from '../../../src/core/Sizer';
+import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import { LoginToken } from '../../../src/model/LoginToken';
+import { UserInfo } from '../../../src/model/UserInfo';
+import { AppText } from '../../../src/widgets/AppText';
+
+const auth = new UserAuthLogic();
+
+function signIn(signedIn: boolean) {
+  auth.loginToken = signedIn ? ({ userToken: 't' } as unknown as LoginToken) : undefined;
+  auth.userInfo = signedIn ? ({} as UserInfo) : undefined;
+}
+
+function start() {
+  render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
+}
+
+/** The route names of the stack as the navigator holds it. */
+function stack() {
+  return AppRouter.context!.getRootState()!.routes.map((r) => r.name);
+}
+
+function top() {
+  return AppRouter.context!.getCurrentRoute()!;
+}
+
+/** Pushes a name; the returned promise settles when the opened page closes. */
+function open<T>(name: string, options?: Parameters<typeof AppRouter.toNamed>[1]): Promise<T | undefined> {
+  let promise!: Promise<T | undefined>;
+  act(() => {
+    promise = AppRouter.toNamed<T>(name, options);
+  });
+  return promise;
+}
+
+const settle = () => act(async () => undefined);
+
+/** Lets the open and close transitions run to their end. */
+const finishTransitions = () => act(() => jest.advanceTimersByTime(1500));
+
+beforeAll(() => {
+  jest.useFakeTimers();
+  Sizer.init(375);
+  Get.reset();
+  Get.put(UserAuthLogic, auth);
+});
+
+beforeEach(() => {
+  signIn(false);
+  start();
+});
+
+describe('awaitable navigation', () => {
+  it('a push resolves with the result the page closes with', async () => {
+    const closed = open('/login');
+    await screen.findByTestId('login-page');
+    fireEvent.press(screen.getByTestId('login-done'));
+    const result = await closed;
+    expect(RouterResult.isSuccess(result)).toBe(true);
+    expect(stack()).toEqual(['splash']);
+  });
+
+  it('a page may hand back an entity', async () => {
+    const closed = open('/setting');
+    const entity = { id: '42', name: '布洛芬缓释胶囊' };
+    await act(async () => AppRouter.back({ result: entity }));
+    await expect(closed).resolves.toBe(entity);
+  });
+
+  it.each([
+    ['a system back', () => AppRouter.context!.goBack()],
+    ['going back from the page', () => fireEvent.press(screen.getByTestId('login-back'))],
+  ])('%s gives nothing', async (_how, goBack) => {
+    const closed = open('/login');
+    await screen.findByTestId('login-page');
+    await act(async () => goBack());
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('back on the only page does nothing', async () => {
+    await act(async () => AppRouter.back({ result: new RouterResult(true) }));
+    expect(stack()).toEqual(['splash']);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+  });
+
+  it('knows the current and previous route names', async () => {
+    void open('city_selector');
+    void open('/Setting');
+    expect([AppRouter.previousRoute, AppRouter.currentRoute]).toEqual(['city_selector', '/Setting']);
+  });
+});
+
+describe('duplicates', () => {
+  it('skips a push of the name on top and gives nothing at once', async () => {
+    void open('/setting');
+    await expect(open('/setting')).resolves.toBeUndefined();
+    expect(stack()).toEqual(['splash', '/setting']);
+  });
+
+  it('stacks a second page of the same name without preventDuplicates', async () => {
+    void open('/setting');
+    void open('/setting', { preventDuplicates: false });
+    expect(stack()).toEqual(['splash', '/setting', '/setting']);
+  });
+
+  it('offNamed skips the same name; otherwise the replaced page gives nothing', async () => {
+    const first = open('/setting');
+    await act(async () => void AppRouter.offNamed('/setting'));
+    expect(stack()).toEqual(['splash', '/setting']);
+
+    let second!: Promise<unknown>;
+    await act(async () => {
+      second = AppRouter.offNamed('/theme');
+    });
+    expect(stack()).toEqual(['splash', '/theme']);
+    await expect(first).resolves.toBeUndefined();
+
+    await act(async () => AppRouter.back({ result: 'picked' }));
+    await expect(second).resolves.toBe('picked');
+  });
+
+  it('offAndToNamed hands its result to the opener of the closed page', async () => {
+    const first = open('/setting');
+    await act(async () => void AppRouter.offAndToNamed('/setting', { result: new RouterResult(true, 7) }));
+    expect(stack()).toEqual(['splash', '/setting']);
+    const result = await first;
+    expect(RouterResult.isSuccess(result) && result.data).toBe(7);
+  });
+});
+
+describe('login guard', () => {
+  it.each(AppRouter._mustLoginPages.map((name) => [name]))(
+    '%s while signed out shows LoginPage under that name and its arguments',
+    async (name) => {
+      const args = { id: 'SO2024' };
+      void open(name, { arguments: args });
+      await screen.findByTestId('login-page');
+      expect(top().name).toBe(name);
+      expect(top().params).toMatchObject({ arguments: args });
+      expect(AppRouter.currentRoute).toBe(name);
+    },
+  );
+
+  it('hands the sign-in result to the opener and does not open the guarded page', async () => {
+    const closed = open('/shopping_cart');
+    await screen.findByTestId('login-page');
+    signIn(true);
+    fireEvent.press(screen.getByTestId('login-done'));
+    expect(RouterResult.isSuccess(await closed)).toBe(true);
+    await settle();
+    expect(stack()).toEqual(['splash']);
+  });
+
+  it('opens the page itself while signed in', async () => {
+    signIn(true);
+    void open('/shopping_cart');
+    await screen.findByTestId('unknown-page');
+    expect(screen.queryByTestId('login-page')).toBeNull();
+  });
+
+  it('reads the session at every push', async () => {
+    void open('/order_list');
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    await act(async () => AppRouter.back());
+    finishTransitions();
+    signIn(true);
+    void open('/order_list');
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(screen.getByTestId('unknown-page')).toBeTruthy();
+  });
+
+  it('"/login" opens while signed in', async () => {
+    signIn(true);
+    void open('/login');
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+  });
+});
+
+describe('unknown names', () => {
+  it.each([
+    '/Setting',
+    '/SHOPPING_CART',
+    '/store_home?id=12',
+    ' /setting',
+    '/setting/',
+    'setting',
+    'nowhere',
+  ])('"%s" opens UnknownPage under its own name', async (name) => {
+    void open(name, { arguments: 'x' });
+    await screen.findByTestId('unknown-page');
+    expect(top().name).toBe('/unknown');
+    expect(AppRouter.currentRoute).toBe(name);
+  });
+
+  it('a name of the table whose page is not built yet opens UnknownPage under that name', async () => {
+    void open('/vip_qrcode');
+    await screen.findByTestId('unknown-page');
+    expect(top().name).toBe('/vip_qrcode');
+  });
+});
+
+describe('transitions', () => {
+  it.each([
+    ['/login', true],
+    ['/order_payment', true],
+    ['/setting', false],
+    ['/photo_preview', false],
+  ])('%s fades in over a white barrier: %s', async (name, fades) => {
+    void open(name);
+    expect(screen.queryAllByTestId('fade-barrier').length > 0).toBe(fades);
+  });
+});
+
+describe('overlays', () => {
+  const dialog = () => <Text testID="dialog">确定删除吗？</Text>;
+
+  it('back closes the dialog on top with its result, and the page stays', async () => {
+    void open('/setting');
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = AppRouter.openOverlay(dialog, { kind: 'dialog' });
+    });
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(AppRouter.currentRoute).toBe('/setting');
+    await act(async () => AppRouter.back({ result: new RouterResult(true) }));
+    expect(RouterResult.isSuccess(await closed)).toBe(true);
+    expect(AppRouter.currentRoute).toBe('/setting');
+    expect(stack()).toHaveLength(2);
+  });
+
+  it('closeOverlays closes the dialogs, then the page with the result', async () => {
+    const page = open('/setting');
+    let sheet!: Promise<unknown>;
+    await act(async () => {
+      sheet = AppRouter.openOverlay(dialog, { kind: 'sheet' });
+    });
+    await act(async () => AppRouter.back({ result: 'done', closeOverlays: true }));
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(page).resolves.toBe('done');
+    expect(stack()).toEqual(['splash']);
+  });
+
+  it('a tap on the barrier closes a dismissible dialog with nothing', async () => {
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = AppRouter.openOverlay(dialog, { kind: 'dialog', barrierDismissible: true });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('a dialog over the name on top does not defeat preventDuplicates', async () => {
+    void open('/setting');
+    await act(async () => void AppRouter.openOverlay(dialog, { kind: 'loading' }));
+    await expect(open('/setting')).resolves.toBeUndefined();
+  });
+});
+
+describe('text scale', () => {
+  function Probe() {
+    return <AppText testID="probe">说明书</AppText>;
+  }
+  const entry = findRoute('/setting')!;
+  beforeAll(() => {
+    entry.page = () => <Probe />;
+  });
+  afterAll(() => {
+    entry.page = undefined;
+  });
+
+  it('is fixed at 1.0 on a standard route', async () => {
+    void open('/setting');
+    expect(screen.getByTestId('probe').props).toMatchObject({
+      allowFontScaling: false,
+      maxFontSizeMultiplier: 1,
+    });
+  });
+
+  it('follows the device on the fade routes', async () => {
+    void open('/login');
+    const texts = screen.getAllByText('登录');
+    expect(texts.every((t) => t.props.allowFontScaling === true)).toBe(true);
+  });
+});

@@ -1,0 +1,251 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { AppNavigator, AppRouter, pathOfRoute, routeOfPath } from '../../../src/config/AppRouter';
+import { AppThemes } from '../../../src/config/AppThemes';
+import { Args, ROUTE_TABLE, RouteArgumentError, findRoute } from '../../../src/config/routes';
+import { Get } from '../../../src/core/Get';
+import { Sizer } from '../../../src/core/Sizer';
+import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import { ModifyField } from '../../../src/model/ModifyField';
+
+// Every route of the app with the arguments its page reads.
+const TABLE: [string, string][] = [
+  ['splash', 'none'],
+  ['/unknown', 'none'],
+  ['/notify', 'text'],
+  ['/', 'none'],
+  ['city_selector', 'none'],
+  ['express_selector', 'none'],
+  ['/login', 'none'],
+  ['/scan', 'none'],
+  ['/scan_result', 'text'],
+  ['/search', 'none'],
+  ['/store_list', 'none'],
+  ['/product_search', 'text'],
+  ['/setting', 'none'],
+  ['/account', 'none'],
+  ['/modify_field', 'ModifyField'],
+  ['/message', 'none'],
+  ['/register', 'none'],
+  ['/upgrade', 'none'],
+  ['/theme', 'none'],
+  ['/account_safe', 'none'],
+  ['/retrieve_password', 'none'],
+  ['/modify_password', 'text'],
+  ['/store_custom_service', 'KefuimArgs'],
+  ['/mall_custom_service', 'KefuimArgs'],
+  ['/im_service_center', 'KefuimArgs'],
+  ['/im_help_classify', 'HelpAnswerArgs'],
+  ['/im_help_answser', 'text'],
+  ['/feedback', 'none'],
+  ['/device_list', 'none'],
+  ['/device_info', 'UserDevice'],
+  ['/category_list', 'text'],
+  ['/message_trade_list', 'none'],
+  ['/message_center', 'none'],
+  ['/message_promo_list', 'none'],
+  ['/message_notify_list', 'none'],
+  ['/message_account_list', 'none'],
+  ['/map_location', 'none'],
+  ['/order_appraise', 'text'],
+  ['/order_search', 'none'],
+  ['/order_product_appraise', 'AppraiseArgs'],
+  ['/order_product_appraise_view', 'text'],
+  ['/location_selector', 'none'],
+  ['/order_coupon', 'OrderCouponArgs'],
+  ['/order_remark', 'OrderRemarkArgs'],
+  ['/order_list', 'int?'],
+  ['/orderAfterSalesList', 'none'],
+  ['/order_detail', 'text | {id, orderState?}'],
+  ['/order_tracking', 'text'],
+  ['/store_orders', 'text'],
+  ['/store_cart_products', 'text'],
+  ['/orderAfterSalesApply', 'text'],
+  ['/order_refund', 'text'],
+  ['/order_refund_detail', 'text'],
+  ['/order_return_goods_detail', 'text'],
+  ['/order_return_goods_address', 'text'],
+  ['/orderReturnGoods', 'text'],
+  ['/address_list', 'text?'],
+  ['/address_add', 'none'],
+  ['/address_edit', 'text'],
+  ['/shopping_cart', 'none'],
+  ['/order_confirm', 'OrderConfirmArguments'],
+  ['/order_payment', 'text'],
+  ['/order_success', 'PaySuccessArguments'],
+  ['/order_address_modify', 'text'],
+  ['/store_home', 'text'],
+  ['/store_detail', 'text'],
+  ['/product', '{storeId, spuId, skuId}'],
+  ['/store_select', 'text'],
+  ['/category_product_list', '{categoryId: int, storeId?}'],
+  ['browser', 'BrowserArguments'],
+  ['webapi', 'WebapiArguments'],
+  ['/photo_preview', 'GalleryData'],
+  ['/product_appraise', '{storeId, spuId}'],
+  ['/coupon_product_list', 'text'],
+  ['/promotion_product_list', 'text'],
+  ['/invoice', 'none'],
+  ['/invoice_order_list', 'none'],
+  ['/invoice_apply', 'OrderEntity'],
+  ['/invoice_list', 'none'],
+  ['/invoice_detail', 'text'],
+  ['/invoice_preview', 'text'],
+  ['/favorite_product', 'none'],
+  ['/favorite_store', 'none'],
+  ['/visit_product', 'none'],
+  ['/visit_store', 'none'],
+  ['/shoppe_index', 'ShoppeEntity'],
+  ['/vip_qrcode', 'none'],
+  ['/vip_privilege', 'text'],
+  ['/vip_integral', 'none'],
+  ['/vip_user', 'none'],
+  ['/vip_buy', 'text'],
+  ['/vip_buy_orders', 'none'],
+  ['/vip_type_list', 'none'],
+  ['/coupon_index', 'none'],
+  ['/coupon_get', 'none'],
+  ['/news_detail', 'TopicMessageEntity'],
+];
+
+describe('the route table', () => {
+  it('holds the 96 names, each with its argument kind, and every name has a builder', () => {
+    expect(TABLE).toHaveLength(96);
+    expect(ROUTE_TABLE.map((e) => [e.name, e.args.kind])).toEqual(TABLE);
+    expect([...AppRouter.routes.keys()]).toEqual(TABLE.map(([name]) => name));
+  });
+
+  it('has five names without a slash and three in camel case', () => {
+    const names = ROUTE_TABLE.map((e) => e.name);
+    expect(names.filter((n) => !n.startsWith('/'))).toEqual([
+      'splash',
+      'city_selector',
+      'express_selector',
+      'browser',
+      'webapi',
+    ]);
+    expect(names.filter((n) => /[A-Z]/.test(n))).toEqual([
+      '/orderAfterSalesList',
+      '/orderAfterSalesApply',
+      '/orderReturnGoods',
+    ]);
+  });
+
+  it('guards only names of the table', () => {
+    for (const name of AppRouter._mustLoginPages) expect(findRoute(name)).toBeDefined();
+  });
+});
+
+describe('argument readers', () => {
+  const detail = findRoute('/order_detail')!.args;
+  const list = findRoute('/order_list')!.args;
+  const address = findRoute('/address_list')!.args;
+  const product = findRoute('/product')!.args;
+  const category = findRoute('/category_product_list')!.args;
+  const field = Args.record('ModifyField', ModifyField);
+
+  it.each([
+    ['order detail by id', detail, 'SO1', 'SO1'],
+    [
+      'order detail by map',
+      detail,
+      { id: 'SO1', orderState: 'STATE_PAYMENT_WAITING' },
+      { id: 'SO1', orderState: 'STATE_PAYMENT_WAITING' },
+    ],
+    ['order detail by map without state', detail, { id: 'SO1' }, { id: 'SO1', orderState: undefined }],
+    ['order list without a tab', list, undefined, undefined],
+    ['order list on tab 3', list, 3, 3],
+    ['address book', address, undefined, undefined],
+    ['address book choosing', address, 'A9', 'A9'],
+    [
+      'product',
+      product,
+      { storeId: '1', spuId: '2', skuId: 'null', x: 1 },
+      { storeId: '1', spuId: '2', skuId: 'null' },
+    ],
+    [
+      'category with store',
+      category,
+      { categoryId: 12, storeId: '10000' },
+      { categoryId: 12, storeId: '10000' },
+    ],
+    ['category without store', category, { categoryId: 12 }, { categoryId: 12, storeId: undefined }],
+  ])('%s', (_case, spec, value, read) => {
+    expect(spec.read(value, 'r')).toEqual(read);
+  });
+
+  it.each([
+    ['order detail map without id', detail, { orderState: 'x' }],
+    ['order detail as a number', detail, 5],
+    ['order list on a decimal tab', list, 1.5],
+    ['order list with a text tab', list, '3'],
+    ['product without sku', product, { storeId: '1', spuId: '2' }],
+    ['category with a text id', category, { categoryId: '12' }],
+    ['category with a decimal id', category, { categoryId: 1.5 }],
+    ['a text route without arguments', findRoute('/store_home')!.args, undefined],
+    ['a record of another class', field, { label: 'a', value: 'b', name: 'c' }],
+  ])('%s cannot be built', (_case, spec, value) => {
+    expect(() => spec.read(value, 'r')).toThrow(RouteArgumentError);
+  });
+});
+
+describe('a page whose arguments cannot be built', () => {
+  const entry = findRoute('/store_home')!;
+  beforeAll(() => {
+    Sizer.init(375);
+    Get.put(UserAuthLogic, new UserAuthLogic());
+    entry.page = (id: never) => <Text testID="store-home">{id}</Text>;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterAll(() => {
+    entry.page = undefined;
+    jest.restoreAllMocks();
+  });
+
+  it('shows the error view in its place, and back still closes it', async () => {
+    render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = AppRouter.toNamed('/store_home');
+    });
+    expect(screen.getByTestId('route-error')).toBeTruthy();
+    expect(screen.getByText(/"\/store_home" needs a text/)).toBeTruthy();
+    await act(async () => AppRouter.back());
+    await expect(closed).resolves.toBeUndefined();
+
+    act(() => void AppRouter.toNamed('/store_home', { arguments: 'S7' }));
+    expect(screen.getByTestId('store-home').props.children).toBe('S7');
+  });
+});
+
+describe('web addresses', () => {
+  it.each([
+    ['splash', undefined, '/'],
+    ['/', undefined, '/'],
+    ['city_selector', undefined, '/city_selector'],
+    ['/order_list', 3, '/order_list?args=3'],
+    ['/order_detail', 'SO1', '/order_detail?args=%22SO1%22'],
+    [
+      '/product',
+      { storeId: '1', spuId: '2', skuId: '3' },
+      '/product?args=%7B%22storeId%22%3A%221%22%2C%22spuId%22%3A%222%22%2C%22skuId%22%3A%223%22%7D',
+    ],
+    ['/modify_field', new ModifyField(), '/modify_field'],
+  ])('%s with %p is at %s', (name, args, path) => {
+    expect(pathOfRoute(name, args)).toBe(path);
+  });
+
+  it.each([
+    ['/', { name: 'splash' }],
+    ['', { name: 'splash' }],
+    ['/city_selector', { name: 'city_selector', arguments: undefined }],
+    ['/order_list?args=3', { name: '/order_list', arguments: 3 }],
+    ['/product?args=%7B%22storeId%22%3A%221%22%7D', { name: '/product', arguments: { storeId: '1' } }],
+    ['/order_detail?args=%7Bbroken', { name: '/order_detail', arguments: undefined }],
+    ['/nowhere', { name: '/nowhere', arguments: undefined }],
+  ])('%s opens %p', (path, settings) => {
+    expect(routeOfPath(path)).toEqual(settings);
+  });
+});
