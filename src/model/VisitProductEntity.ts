@@ -1,0 +1,145 @@
+import dayjs from 'dayjs';
+
+import { DateHelper } from '../utils/DateHelper';
+import { IEntityModel } from './IEntityModel';
+import {
+  boolOpt,
+  doubleText,
+  generateList,
+  intLooseIfPresent,
+  intOr,
+  intText,
+  text,
+  textNonEmptyOr,
+  textOpt,
+  textOr,
+  type JsonMap,
+} from './json';
+
+/** A row of the browsing history or the favourites, with the day header the history shows. */
+export interface VisitRecord {
+  /** Date-time of the visit as sent; "" when the server sent none. */
+  visitTime: string;
+  /** The day header shown above the row; "" when the row continues the group above it. */
+  visitDateLabel: string;
+}
+
+/** A visited or favourite product. */
+export class VisitProductEntity extends IEntityModel implements VisitRecord {
+  /** Id of the visit or favourite record, not of the product. */
+  id!: string;
+  skuId!: string;
+  name!: string;
+  attrSpec?: string;
+  image!: string;
+  price!: string;
+  vipPrice?: string;
+  marketPrice?: string;
+  isPackage?: boolean;
+  subtitle?: string;
+  spuId!: string;
+  storeId!: string;
+  /** 1: pinned to the top of the favourites. */
+  isTop!: number;
+  visitTime!: string;
+  visitDateLabel = '';
+
+  static fromJson(json: JsonMap): VisitProductEntity {
+    const record = new VisitProductEntity();
+    record.id = text(json, 'id');
+    record.name = text(json, 'name');
+    record.attrSpec = textOpt(json, 'attrSpec');
+    textOpt(json, 'attrType');
+    record.image = text(json, 'image');
+    record.price = textOr(json, 'price');
+    textOpt(json, 'specLabel');
+    textOpt(json, 'typeLabel');
+    record.subtitle = textOpt(json, 'subtitle');
+    record.spuId = text(json, 'spuId');
+    intOr(json, 'quantity');
+    record.marketPrice = textOpt(json, 'marketPrice');
+    record.vipPrice = textOpt(json, 'vipPrice');
+    record.isPackage = boolOpt(json, 'isPackage');
+    record.storeId = text(json, 'storeId');
+    record.skuId = text(json, 'skuId');
+    textOpt(json, 'storeName');
+    record.isTop = intText(json, 'isTop', '0');
+    record.visitTime = textOr(json, 'visitTime');
+    // Not shown in these lists, but a broken stock count or class still marks a broken row.
+    intLooseIfPresent(json, 'inventory', 0);
+    textNonEmptyOr(json, 'classify', '');
+    return record;
+  }
+
+  static generateList(list: unknown): VisitProductEntity[] {
+    return generateList(list, VisitProductEntity.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      attrSpec: this.attrSpec ?? null,
+      image: this.image,
+      price: this.price,
+      vipPrice: this.vipPrice ?? null,
+      isPackage: this.isPackage ?? null,
+    };
+  }
+}
+
+/** A visited or followed store. */
+export class VisitStoreEntity extends IEntityModel implements VisitRecord {
+  /** Id of the visit or favourite record, not of the store. */
+  id!: string;
+  storeId!: string;
+  name!: string;
+  logo!: string;
+  address!: string;
+  /** Number of followers, as text. */
+  favoriteSize?: string;
+  storeScore!: number;
+  /** 1: pinned to the top of the favourites. */
+  isTop!: number;
+  visitTime!: string;
+  visitDateLabel = '';
+
+  static fromJson(json: JsonMap): VisitStoreEntity {
+    const record = new VisitStoreEntity();
+    record.id = text(json, 'id');
+    record.name = text(json, 'name');
+    record.storeId = text(json, 'storeId');
+    record.logo = text(json, 'logo');
+    record.address = text(json, 'address');
+    record.favoriteSize = textOpt(json, 'favoriteSize');
+    record.storeScore = doubleText(json, 'storeScore', '5');
+    record.isTop = intText(json, 'isTop', '0');
+    record.visitTime = textOr(json, 'visitTime');
+    return record;
+  }
+
+  static generateList(list: unknown): VisitStoreEntity[] {
+    return generateList(list, VisitStoreEntity.fromJson);
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name };
+  }
+}
+
+/**
+ * Sets the day headers of a whole history list, in order: a row gets the day label of its visit
+ * (今天, 昨天, …) unless its `visitTime` text equals the one of the last row that started a group.
+ * Texts are compared whole, so only neighbours with exactly the same text share a header. A time the
+ * date parser cannot read is shown as sent rather than failing the page.
+ */
+export function setVisitDateLabels(records: readonly VisitRecord[]): void {
+  for (const record of records) record.visitDateLabel = '';
+  let last = '';
+  for (const record of records) {
+    if (record.visitTime === last) continue;
+    last = record.visitTime;
+    const time = dayjs(record.visitTime);
+    record.visitDateLabel = time.isValid() ? DateHelper.formatDate(time.toDate()) : record.visitTime;
+  }
+}
