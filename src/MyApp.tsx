@@ -16,6 +16,7 @@ import { AppCoreLogic } from './logic/AppCoreLogic';
 import { APP_THEME, AppThemeLogic } from './logic/AppThemeLogic';
 import { appearance } from './platform/appearance';
 import { wechat } from './platform/wechat';
+import { ToastOverlay } from './widgets/ToastOverlay';
 
 /** Reports at most once a minute; every attempt, sent or not, moves the window. */
 const REPORT_WINDOW_MS = 60_000;
@@ -97,6 +98,7 @@ export function MyApp(): React.ReactNode {
             <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
               <View style={styles.fill}>
                 <ThemedNavigator />
+                <ToastOverlay />
               </View>
             </TouchableWithoutFeedback>
           )}

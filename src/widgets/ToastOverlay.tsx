@@ -1,0 +1,164 @@
+/**
+ * Draws every toast of `AppToast` over the whole app: the web has no native toast, so text toasts
+ * are drawn here too, in the look of the platform's own. Text toasts and cards queue separately,
+ * as the platform's toasts and the app's cards do; each shows for its own time and fades in and out.
+ * Toasts never take a tap.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import {
+  AppToast,
+  TOAST_FADE_MS,
+  TOAST_LENGTH_MS,
+  type CardToast,
+  type TextToast,
+  type Toast,
+} from '../config/AppToast';
+import { rpx, sp } from '../core/Sizer';
+import { ColorUtils } from '../utils/ColorUtils';
+import { AppText } from './AppText';
+
+type Queued<T> = { seq: number; toast: T };
+
+// A cheap opacity tween; on the JS side it runs the same on every platform, the web included.
+const useNativeDriver = false;
+
+/** Shows its content for `durationMs` in all, fading in and out within that time, then calls `onDone`. */
+function Fading({
+  durationMs,
+  fadeMs,
+  onDone,
+  children,
+}: {
+  durationMs: number;
+  fadeMs: number;
+  onDone: () => void;
+  children: React.ReactNode;
+}): React.ReactNode {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver }).start();
+    const fadeOut = setTimeout(
+      () => Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver }).start(),
+      Math.max(0, durationMs - fadeMs),
+    );
+    // The queue moves on by the clock, not by the animation, so a skipped frame never stalls it.
+    const end = setTimeout(() => done.current(), durationMs);
+    return () => {
+      clearTimeout(fadeOut);
+      clearTimeout(end);
+      opacity.stopAnimation();
+    };
+  }, [opacity, durationMs, fadeMs]);
+  return (
+    <View pointerEvents="none" style={styles.centre}>
+      <Animated.View testID="toast-fade" style={{ opacity }}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+function TextToastView({ toast }: { toast: TextToast }): React.ReactNode {
+  return (
+    <View testID="toast" style={[styles.text, { backgroundColor: ColorUtils.toCss(toast.background) }]}>
+      <AppText
+        style={{ color: ColorUtils.toCss(toast.textColor), fontSize: toast.fontSize, textAlign: 'center' }}
+      >
+        {toast.text}
+      </AppText>
+    </View>
+  );
+}
+
+function CardToastView({ toast }: { toast: CardToast }): React.ReactNode {
+  return (
+    <View
+      testID="toast-card"
+      style={[
+        styles.card,
+        {
+          paddingHorizontal: rpx(36),
+          paddingVertical: rpx(26),
+          borderRadius: rpx(18),
+        },
+      ]}
+    >
+      <MaterialIcons name={toast.icon} size={rpx(105)} color="#ffffff" />
+      <AppText
+        style={{
+          marginTop: rpx(12),
+          color: '#ffffff',
+          fontSize: sp(toast.fontSize),
+          fontWeight: toast.fontWeight,
+          textAlign: 'center',
+        }}
+      >
+        {toast.text}
+      </AppText>
+    </View>
+  );
+}
+
+function useQueue<T>(): [Queued<T> | undefined, (toast: T) => void, () => void] {
+  const [queue, setQueue] = useState<Queued<T>[]>([]);
+  const seq = useRef(0);
+  const push = (toast: T) => setQueue((q) => [...q, { seq: ++seq.current, toast }]);
+  const next = () => setQueue((q) => q.slice(1));
+  return [queue[0], push, next];
+}
+
+const isCard = (toast: Toast): toast is CardToast => toast.kind === 'success' || toast.kind === 'failure';
+
+/** Mounted once, above the navigator; installs itself as the presenter of `AppToast`. */
+export function ToastOverlay(): React.ReactNode {
+  const [text, pushText, nextText] = useQueue<TextToast>();
+  const [card, pushCard, nextCard] = useQueue<CardToast>();
+  const present = useRef<(toast: Toast) => void>(() => undefined);
+  present.current = (toast) => (isCard(toast) ? pushCard(toast) : pushText(toast));
+
+  useEffect(() => AppToast.setPresenter((toast) => present.current(toast)), []);
+
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {text && (
+        <Fading
+          key={`text-${text.seq}`}
+          durationMs={TOAST_LENGTH_MS[text.toast.length]}
+          fadeMs={TOAST_FADE_MS}
+          onDone={nextText}
+        >
+          <TextToastView toast={text.toast} />
+        </Fading>
+      )}
+      {card && (
+        <Fading
+          key={`card-${card.seq}`}
+          durationMs={card.toast.durationMs}
+          fadeMs={card.toast.fadeMs}
+          onDone={nextCard}
+        >
+          <CardToastView toast={card.toast} />
+        </Fading>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { maxWidth: 320, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  card: { alignItems: 'center', backgroundColor: ColorUtils.toCss(0xbf000000), maxWidth: '80%' },
+});
