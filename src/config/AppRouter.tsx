@@ -122,6 +122,7 @@ export const RouteFastOutSlowIn = {
   closeMs: 300,
   barrierColor: 0xffffffff,
   options: {
+    animation: 'default',
     gestureEnabled: false,
     transitionSpec: {
       open: { animation: 'timing', config: { duration: 1000, easing: fastOutSlowIn } },
@@ -139,19 +140,23 @@ export const RouteFastOutSlowIn = {
 };
 
 /** Every other page slides in from the right and can be swiped back from the left edge. */
+// The stack animates nothing on the web unless asked; the web build should move as the phones do.
 const standardOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
+  animation: 'default',
   gestureEnabled: Platform.OS !== 'web',
 };
 
 /** A full-screen dialog slides up from the bottom. */
 const fullScreenDialogOptions: StackNavigationOptions = {
   ...TransitionPresets.ModalSlideFromBottomIOS,
+  animation: 'default',
   gestureEnabled: false,
 };
 
 const overlayOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
+  animation: 'default',
   cardStyle: { backgroundColor: 'transparent' },
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   gestureEnabled: false,
