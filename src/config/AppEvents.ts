@@ -17,7 +17,17 @@ export class EventBus {
     const targets = [...this.subscriptions].filter((s) => event instanceof s.type);
     if (targets.length === 0) return;
     queueMicrotask(() => {
-      for (const s of targets) if (s.active) (s.listener as (e: object) => void)(event);
+      for (const s of targets) {
+        if (!s.active) continue;
+        try {
+          (s.listener as (e: object) => void)(event);
+        } catch (error) {
+          // One failing listener must not keep the event from the others; the error still surfaces.
+          setTimeout(() => {
+            throw error;
+          }, 0);
+        }
+      }
     });
   }
 

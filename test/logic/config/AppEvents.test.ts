@@ -45,6 +45,23 @@ describe('event bus', () => {
   });
 });
 
+describe('a failing listener', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('does not keep the event from the other listeners, and its error still surfaces', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const seen: string[] = [];
+    AppEvents.bus.on(LogoutEvent, () => {
+      throw new Error('dialog failed');
+    });
+    AppEvents.bus.on(LogoutEvent, () => seen.push('second'));
+    AppEvents.bus.fire(new LogoutEvent());
+    await Promise.resolve();
+    expect(seen).toEqual(['second']);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('dialog failed');
+  });
+});
+
 describe('text forms', () => {
   it.each([
     [201, '201[ORDER_SUBMIT]'],
