@@ -184,8 +184,8 @@ export class UserIntegralEntity extends IEntityModel {
     return record;
   }
 
-  /** The balance shown when the reply carries no data. */
-  static empty(): UserIntegralEntity {
+  /** A new balance of 0 points, shown when the reply carries no data. */
+  static get empty(): UserIntegralEntity {
     const record = new UserIntegralEntity();
     record.id = '';
     record.currentIntegral = 0;

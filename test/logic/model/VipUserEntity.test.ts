@@ -195,10 +195,15 @@ describe('points', () => {
     [
       'the empty balance shows 0 accumulated and 0 used',
       () => {
-        const e = UserIntegralEntity.empty();
+        const e = UserIntegralEntity.empty;
         return [e.id, e.totalIntegral, e.usedIntegral];
       },
       ['', 0, 0],
+    ],
+    [
+      'each empty balance is a new record',
+      () => UserIntegralEntity.empty === UserIntegralEntity.empty,
+      false,
     ],
     [
       'the used points are the earned minus the available',
