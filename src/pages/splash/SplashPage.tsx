@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rpx, sp } from '../../core/Sizer';
+import { AppText } from '../../widgets/AppText';
 
 /** The first page. Until the splash screen is built it only shows the mall's name. */
 export function SplashPage(): React.ReactNode {
   return (
     <View style={styles.page} testID="splash-page">
-      <Text style={[styles.title, { fontSize: sp(48), marginBottom: rpx(16) }]}>Velorin</Text>
-      <Text style={[styles.subtitle, { fontSize: sp(28) }]}>药品商城</Text>
+      <AppText style={[styles.title, { fontSize: sp(48), marginBottom: rpx(16) }]}>Velorin</AppText>
+      <AppText style={[styles.subtitle, { fontSize: sp(28) }]}>药品商城</AppText>
     </View>
   );
 }
