@@ -1,6 +1,3 @@
-import { readFileSync } from 'fs';
-import path from 'path';
-
 import { CouponEntity } from '../../../src/model/CouponEntity';
 import { InvoiceDataEntity, InvoiceOrderEntity } from '../../../src/model/InvoiceEntity';
 import { asMap, type JsonMap, type JsonValue } from '../../../src/model/json';
@@ -33,16 +30,7 @@ import {
   VipUserEntity,
 } from '../../../src/model/VipUserEntity';
 import { VisitProductEntity, VisitStoreEntity } from '../../../src/model/VisitProductEntity';
-
-const DATA = path.join(__dirname, '../../../sandbox/data');
-
-function dataOf(file: string): JsonValue {
-  const reply = asMap(JSON.parse(readFileSync(path.join(DATA, `${file}.json`), 'utf8')));
-  expect(reply.success).toBe(true);
-  return reply.data ?? null;
-}
-
-const one = (parse: (json: JsonMap) => unknown) => (data: JsonValue) => [parse(asMap(data))];
+import { expectRoundTrip, one, sampleData } from './samples';
 
 // Each sample reply with the parse its controller applies to "data".
 const samples: Record<string, (data: JsonValue) => unknown[]> = {
@@ -84,13 +72,13 @@ const samples: Record<string, (data: JsonValue) => unknown[]> = {
   query_user_integral_records: IntegralGroup.generateList,
 };
 
-const orders = () => OrderEntity.generateList(dataOf('query_user_orders'));
-const storeOrders = () => StoreOrderEntity.generateList(dataOf('query_store_user_orders'));
-const invoice = (file: string) => InvoiceDataEntity.fromJson(asMap(dataOf(file))).invoice;
+const orders = () => OrderEntity.generateList(sampleData('query_user_orders'));
+const storeOrders = () => StoreOrderEntity.generateList(sampleData('query_store_user_orders'));
+const invoice = (file: string) => InvoiceDataEntity.fromJson(asMap(sampleData(file))).invoice;
 
 describe('sample replies of orders, coupons, messages, invoices and membership', () => {
   it.each(Object.entries(samples))('%s parses one record per element', (file, parse) => {
-    const data = dataOf(file);
+    const data = sampleData(file);
     expect(parse(data)).toHaveLength(Array.isArray(data) ? data.length : 1);
   });
 
@@ -100,27 +88,20 @@ describe('sample replies of orders, coupons, messages, invoices and membership',
     ['store order products', () => storeOrders().flatMap((o) => o.products), StoreOrderProduct.fromJson],
     [
       'the cashier order',
-      () => [OrderPaymentEntity.fromJson(asMap(dataOf('get_order_payment_data')))],
+      () => [OrderPaymentEntity.fromJson(asMap(sampleData('get_order_payment_data')))],
       OrderPaymentEntity.fromJson,
     ],
     [
       'the personal centre',
-      () => [MineDataEntity.fromJson(asMap(dataOf('get_mine_data')))],
+      () => [MineDataEntity.fromJson(asMap(sampleData('get_mine_data')))],
       MineDataEntity.fromJson,
     ],
     [
       'the personal-centre counters',
-      () => [MineDataEntity.fromJson(asMap(dataOf('get_mine_data'))).userData],
+      () => [MineDataEntity.fromJson(asMap(sampleData('get_mine_data'))).userData],
       UserData.fromJson,
     ],
-  ])('%s round-trip through their JSON', (_label, records, parse) => {
-    const list = records();
-    expect(list.length).toBeGreaterThan(0);
-    for (const record of list) {
-      const json = JSON.parse(JSON.stringify(record.toJson()));
-      expect(parse(json).toJson()).toStrictEqual(record.toJson());
-    }
-  });
+  ])('%s round-trip through their JSON', (_label, records, parse) => expectRoundTrip(records(), parse));
 
   it('the orders cover every state of the order pages, with one line or several', () => {
     const list = orders();
@@ -140,8 +121,8 @@ describe('sample replies of orders, coupons, messages, invoices and membership',
   });
 
   it('a refund and a return are in progress', () => {
-    const refund = OrderRefundDetailEntity.fromJson(asMap(dataOf('get_order_refund_detail_data')));
-    const back = OrderRefundDetailEntity.fromJson(asMap(dataOf('get_order_return_goods_detail_data')));
+    const refund = OrderRefundDetailEntity.fromJson(asMap(sampleData('get_order_refund_detail_data')));
+    const back = OrderRefundDetailEntity.fromJson(asMap(sampleData('get_order_return_goods_detail_data')));
     expect([refund.refundTypeText, refund.refundState, refund.returnGoodsInfo]).toEqual([
       '仅退款',
       'STATE_REFUND_APPLYING',
@@ -155,8 +136,8 @@ describe('sample replies of orders, coupons, messages, invoices and membership',
   });
 
   it('the tracking samples trace a courier and a store delivery', () => {
-    const courier = OrderTrackingEntity.fromJson(asMap(dataOf('get_order_tracking_data')));
-    const store = OrderTrackingEntity.fromJson(asMap(dataOf('get_order_tracking_data_delivery')));
+    const courier = OrderTrackingEntity.fromJson(asMap(sampleData('get_order_tracking_data')));
+    const store = OrderTrackingEntity.fromJson(asMap(sampleData('get_order_tracking_data_delivery')));
     expect([courier.orderLogistics?.logisticsNo, courier.steps.filter((s) => s.active).length]).toEqual([
       '78321456009812',
       1,
@@ -165,10 +146,10 @@ describe('sample replies of orders, coupons, messages, invoices and membership',
   });
 
   it('the message centre lists the four kinds; each list has its own sample', () => {
-    const result = MessageResult.fromJson(asMap(dataOf('get_user_messages')));
+    const result = MessageResult.fromJson(asMap(sampleData('get_user_messages')));
     expect(result.messages.map((m) => m.type)).toEqual([1, 2, 3, 0]);
     expect(
-      TradeMessageEntity.generateList(dataOf('query_user_trade_messages')).map((m) => m.opensRefund),
+      TradeMessageEntity.generateList(sampleData('query_user_trade_messages')).map((m) => m.opensRefund),
     ).toEqual([false, true]);
   });
 
@@ -180,12 +161,12 @@ describe('sample replies of orders, coupons, messages, invoices and membership',
     ].map((file) => invoice(file).invoiceState);
     expect(states).toEqual([0, 1, 2]);
     expect(
-      InvoiceOrderEntity.generateList(dataOf('query_apply_invoice_orders')).map((o) => o.isIssued),
+      InvoiceOrderEntity.generateList(sampleData('query_apply_invoice_orders')).map((o) => o.isIssued),
     ).toEqual([true, false]);
   });
 
   it('card prices are whole yuan and amounts carry two decimals', () => {
-    const buy = VipCardBuyEntity.fromJson(asMap(dataOf('get_vip_card_buy_data')));
+    const buy = VipCardBuyEntity.fromJson(asMap(sampleData('get_vip_card_buy_data')));
     expect(buy.typePrices.every((p) => Number.isInteger(p.price) && Number.isInteger(p.duration))).toBe(true);
     const amounts = orders().map((o) => o.amount);
     expect(amounts.every((amount) => /^\d+\.\d{2}$/.test(amount))).toBe(true);
