@@ -23,7 +23,7 @@ const run = spawnSync(
     'tsx',
     '--test',
     '--test-concurrency=4',
-    '--test-reporter=spec',
+    '--test-reporter=spec', // node:test's readable reporter
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,

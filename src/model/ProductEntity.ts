@@ -33,7 +33,7 @@ export class ProductEntity extends IEntityModel {
   /** The SKU id. */
   id!: string;
   name!: string;
-  /** The product's value in the spec dimension. */
+  /** The product's value in the pack-size dimension (规格). */
   attrSpec?: string;
   /** The product's value in the type dimension. */
   attrType?: string;

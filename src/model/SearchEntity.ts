@@ -173,7 +173,7 @@ export class ScanProductEntity extends IEntityModel {
   id!: string;
   name!: string;
   image!: string;
-  /** Specification. */
+  /** Pack size (规格). */
   attrSpec!: string;
   /** "Y" for a prescription medicine, kept as the text. */
   isPrescription!: string;

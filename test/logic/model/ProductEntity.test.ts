@@ -73,7 +73,7 @@ describe('product records', () => {
       [[], []],
     ],
     [
-      'one type value and no spec values',
+      'one type value and no size values',
       () => {
         const p = parse({ attrs: { attrTypes: [{ name: '24粒', contains: true }] } });
         return [p.attrTypes.map((a) => [a.name, a.contains]), p.attrSpecs];

@@ -172,8 +172,8 @@ describe('argument readers', () => {
       { categoryId: 12, storeId: '10000' },
     ],
     ['category without store', category, { categoryId: 12 }, { categoryId: 12, storeId: undefined }],
-  ])('%s', (_case, spec, value, read) => {
-    expect(spec.read(value, 'r')).toEqual(read);
+  ])('%s', (_case, kind, value, read) => {
+    expect(kind.read(value, 'r')).toEqual(read);
   });
 
   it.each([
@@ -186,8 +186,8 @@ describe('argument readers', () => {
     ['category with a decimal id', category, { categoryId: 1.5 }],
     ['a text route without arguments', findRoute('/store_home')!.args, undefined],
     ['a record of another class', field, { label: 'a', value: 'b', name: 'c' }],
-  ])('%s cannot be built', (_case, spec, value) => {
-    expect(() => spec.read(value, 'r')).toThrow(RouteArgumentError);
+  ])('%s cannot be built', (_case, kind, value) => {
+    expect(() => kind.read(value, 'r')).toThrow(RouteArgumentError);
   });
 });
 
