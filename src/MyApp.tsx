@@ -10,7 +10,6 @@ import { AppThemes } from './config/AppThemes';
 import { settings } from './config/settings';
 import { Get } from './core/Get';
 import { ScreenSizer } from './core/ScreenSizer';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './core/Sizer';
 import { useLogicUpdate } from './core/useLogic';
 import { AppCoreLogic } from './logic/AppCoreLogic';
 import { APP_THEME, AppThemeLogic } from './logic/AppThemeLogic';
@@ -93,7 +92,6 @@ export function MyApp(): React.ReactNode {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ScreenSizer
-          designSize={{ width: DESIGN_WIDTH, height: DESIGN_HEIGHT }}
           builder={() => (
             <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
               <View style={styles.fill}>

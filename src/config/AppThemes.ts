@@ -77,17 +77,14 @@ export const AppThemes = {
 
   /** Red primary, red app bars. */
   get light(): ThemeData {
-    return (light ??= {
-      ...lightScheme({
-        primary: RED,
-        secondary: 0xff003419,
-        primaryVariant: 0xffff0047,
-        secondaryVariant: 0xff002411,
-        scaffoldBackground: 0xfff6f6f6,
-        appBarColor: RED,
-      }),
-      brightness: 'light',
-    });
+    return (light ??= lightScheme({
+      primary: RED,
+      secondary: 0xff003419,
+      primaryVariant: 0xffff0047,
+      secondaryVariant: 0xff002411,
+      scaffoldBackground: 0xfff6f6f6,
+      appBarColor: RED,
+    }));
   },
 
   /** Red primary, app bars in the background colour, white filled inputs. */

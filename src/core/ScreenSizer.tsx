@@ -1,18 +1,14 @@
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { DESIGN_HEIGHT, DESIGN_WIDTH, Sizer } from './Sizer';
+import { Sizer } from './Sizer';
 
-type Props = {
-  designSize?: { width: number; height: number };
-  builder: () => React.ReactNode;
-};
-
-/** Sets up the design-unit conversions for the current screen before building its content. */
-export function ScreenSizer({ builder }: Props): React.ReactNode {
+/**
+ * Sets up the design-unit conversions (a 750 × 1334 design, scaled by width) for the current screen
+ * before building its content, and again when the screen changes.
+ */
+export function ScreenSizer({ builder }: { builder: () => React.ReactNode }): React.ReactNode {
   const { width } = useWindowDimensions();
   Sizer.init(width);
   return builder();
 }
-
-ScreenSizer.defaultDesignSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
