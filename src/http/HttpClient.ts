@@ -90,6 +90,37 @@ function release(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
+// A browser hides the status of a redirect it was told not to follow; 302 stands for it.
+const HIDDEN_REDIRECT_STATUS = 302;
+
+/**
+ * Sends one POST and reads the body of a 200 reply. Each request goes once and carries no state:
+ * a redirect is a reply like any other, not followed (following it would post the form, token
+ * included, to wherever it points), and no cookies are sent or kept.
+ */
+async function exchange(
+  url: string,
+  init: { headers: Record<string, string>; body: string | FormData },
+  timeoutMs: number,
+  readBody: (response: Response) => Promise<string>,
+): Promise<{ status: number; text: string | undefined }> {
+  return withTimeout(timeoutMs, async (signal) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      ...init,
+      redirect: 'manual',
+      credentials: 'omit',
+      signal,
+    });
+    const status = response.type === 'opaqueredirect' ? HIDDEN_REDIRECT_STATUS : response.status;
+    if (status !== 200) {
+      release(response);
+      return { status, text: undefined };
+    }
+    return { status, text: await readBody(response) };
+  });
+}
+
 function logFailure(operation: string, path: string, error: unknown): void {
   // Duck-typed: errors of the platform's fetch may come from another realm than this code's Error.
   const inner = (error as { cause?: unknown } | null)?.cause;
@@ -127,22 +158,18 @@ export class HttpClient {
       }
       const body = encodeForm(HttpClient._convertParams(params));
 
-      const { status, text } = await withTimeout(settings.requestTimeoutMs, async (signal) => {
-        const response = await fetch(url, {
-          method: 'POST',
+      const { status, text } = await exchange(
+        url,
+        {
           headers: {
             Authorization: authorization,
             'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
           },
           body,
-          signal,
-        });
-        if (response.status !== 200) {
-          release(response);
-          return { status: response.status, text: undefined };
-        }
-        return { status: response.status, text: await bodyText(response, false) };
-      });
+        },
+        settings.requestTimeoutMs,
+        (response) => bodyText(response, false),
+      );
 
       if (text !== undefined) {
         const reply = decodeObject(text);
@@ -193,20 +220,15 @@ export class HttpClient {
         }
       }
 
-      const { status, text } = await withTimeout(settings.uploadTimeoutMs, async (signal) => {
-        const response = await fetch(url, {
-          method: 'POST',
-          headers: { Authorization: authorization },
-          body: form,
-          signal,
-        });
-        if (response.status !== 200) {
-          release(response);
-          return { status: response.status, text: undefined };
-        }
-        debugPrint('Uploaded!');
-        return { status: response.status, text: await bodyText(response, true) };
-      });
+      const { status, text } = await exchange(
+        url,
+        { headers: { Authorization: authorization }, body: form },
+        settings.uploadTimeoutMs,
+        (response) => {
+          debugPrint('Uploaded!');
+          return bodyText(response, true);
+        },
+      );
 
       if (text !== undefined) {
         const reply = decodeObject(text);

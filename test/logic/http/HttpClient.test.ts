@@ -17,7 +17,13 @@ import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 import { captureLog } from '../../support/captureLog';
 
 type Seen = { url: string; headers: IncomingMessage['headers']; body: Buffer };
-type Reply = { status?: number; body?: string | Buffer; contentType?: string; delayMs?: number };
+type Reply = {
+  status?: number;
+  body?: string | Buffer;
+  contentType?: string;
+  delayMs?: number;
+  headers?: Record<string, string>;
+};
 
 // A real HTTP server on 127.0.0.1: each test says how it answers and reads what it received.
 let server: Server;
@@ -37,6 +43,7 @@ beforeAll(async () => {
         if (res.destroyed) return;
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+          ...reply.headers,
         });
         res.end(reply.body ?? '{"success": true}');
       };
@@ -247,6 +254,82 @@ describe('HttpClient.post: replies', () => {
     await HttpClient.post(path, { token: LoginToken.userToken });
     expect(errors).toHaveLength(1);
     expect([...errors, ...printed].join('\n')).not.toMatch(/secret-91/);
+  });
+});
+
+// What a browser's fetch does that Node's does not: it keeps cookies unless told to omit them, and
+// hides the status of a redirect it was told not to follow.
+const nodeFetch = globalThis.fetch;
+function useBrowserFetch(): void {
+  const jar: string[] = [];
+  globalThis.fetch = async (input, init = {}) => {
+    const keepsCookies = init.credentials !== 'omit';
+    const headers = new Headers(init.headers);
+    if (keepsCookies && jar.length > 0) headers.set('Cookie', jar.join('; '));
+    const response = await nodeFetch(input, { ...init, headers });
+    if (keepsCookies) jar.push(...response.headers.getSetCookie().map((c) => c.split(';')[0]));
+    if (init.redirect === 'manual' && response.status >= 300 && response.status < 400) {
+      return Object.defineProperties(response, {
+        type: { value: 'opaqueredirect' },
+        status: { value: 0 },
+      });
+    }
+    return response;
+  };
+}
+
+describe('HttpClient: each request is sent once and keeps no state', () => {
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+
+  // The endpoint answers with a redirect; wherever it points would accept the request.
+  const redirectTo = (status: number) => (request: Seen) =>
+    request.url.startsWith('/mall/')
+      ? { status, headers: { Location: '/elsewhere' } }
+      : { body: '{"success": true}' };
+
+  it.each<[number]>([[301], [302], [303], [307], [308]])(
+    'a %d reply is reported as it is and not followed',
+    async (status) => {
+      signIn();
+      answer = redirectTo(status);
+      const result = await HttpClient.post(path, { token: LoginToken.userToken });
+      expect(result).toEqual(
+        expect.objectContaining({
+          code: status,
+          message: `网络请求出错, 错误码: 4${status + 100}`,
+          data: undefined,
+        }),
+      );
+      expect(seen.map((s) => s.url)).toEqual([path]);
+      expect(toasts.toasts).toEqual([]);
+    },
+  );
+
+  it('reports a redirect whose status the browser hides as a 3xx, without following it', async () => {
+    useBrowserFetch();
+    answer = redirectTo(307);
+    const result = await HttpClient.post(path, {});
+    expect([result.code, result.message]).toEqual([302, '网络请求出错, 错误码: 4402']);
+    expect(seen.map((s) => s.url)).toEqual([path]);
+  });
+
+  it('does not follow a redirect of an upload', async () => {
+    answer = redirectTo(302);
+    const part = { ...uploadFileOf('/tmp/a.png'), content: new Blob(['PNG']) };
+    const result = await HttpClient.upload('/mall/api/user/upload_user_avatar.htm', {}, [part]);
+    expect([result.code, result.data]).toEqual([302, undefined]);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('sends no cookie back, even where the platform keeps them', async () => {
+    useBrowserFetch();
+    answer = () => ({ body: '{"success": true}', headers: { 'Set-Cookie': 'SESSION=s-1; Path=/' } });
+    await HttpClient.post(path, {});
+    await HttpClient.post(path, {});
+    await HttpClient.upload('/mall/api/user/upload_user_avatar.htm', {}, []);
+    expect(seen.map((s) => s.headers.cookie)).toEqual([undefined, undefined, undefined]);
   });
 });
 
