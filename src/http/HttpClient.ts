@@ -67,12 +67,17 @@ function charsetOf(response: Response): string | undefined {
   return /;\s*charset="?([^";\s]+)/i.exec(type)?.[1]?.toLowerCase();
 }
 
-/** The body as text, in the declared character set (UTF-8 when none); `strict` refuses bad UTF-8. */
-async function bodyText(response: Response, strict: boolean): Promise<string> {
+/** A post reply's body, in the character set it declares (UTF-8 when none). */
+async function declaredText(response: Response): Promise<string> {
   const charset = charsetOf(response) ?? 'utf-8';
-  const utf8 = charset === 'utf-8' || charset === 'utf8';
-  if (typeof TextDecoder === 'undefined' || (utf8 && !strict)) return response.text();
-  return new TextDecoder(utf8 ? 'utf-8' : charset, { fatal: strict }).decode(await response.arrayBuffer());
+  if (typeof TextDecoder === 'undefined' || charset === 'utf-8' || charset === 'utf8') return response.text();
+  return new TextDecoder(charset).decode(await response.arrayBuffer());
+}
+
+/** An upload reply's body: UTF-8 whatever it declares; malformed UTF-8 is an error. */
+async function utf8Text(response: Response): Promise<string> {
+  if (typeof TextDecoder === 'undefined') return response.text();
+  return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
 }
 
 /** The reply must be a JSON object; the error never quotes the body. */
@@ -168,7 +173,7 @@ export class HttpClient {
           body,
         },
         settings.requestTimeoutMs,
-        (response) => bodyText(response, false),
+        declaredText,
       );
 
       if (text !== undefined) {
@@ -226,7 +231,7 @@ export class HttpClient {
         settings.uploadTimeoutMs,
         (response) => {
           debugPrint('Uploaded!');
-          return bodyText(response, true);
+          return utf8Text(response);
         },
       );
 

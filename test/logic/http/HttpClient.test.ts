@@ -405,6 +405,15 @@ describe('HttpClient.upload', () => {
     );
   });
 
+  it('reads the reply as UTF-8, whatever character set it declares', async () => {
+    answer = () => ({
+      body: Buffer.from('{"success": true, "data": "头像/1.png"}', 'utf8'),
+      contentType: 'application/json; charset=ISO-8859-1',
+    });
+    const result = await HttpClient.upload(uploadPath, {}, [file()]);
+    expect([result.code, result.data]).toEqual([200, { success: true, data: '头像/1.png' }]);
+  });
+
   it('sends the guest token when signed out', async () => {
     await HttpClient.upload(uploadPath, {}, [file()]);
     expect(seen[0].headers.authorization).toBe('Basic token=guest-0000:1');
@@ -431,6 +440,14 @@ describe('HttpClient.upload', () => {
     ['a body that is not JSON', { body: 'oops' }, undefined],
     ['a JSON list', { body: '[]' }, undefined],
     ['malformed UTF-8', { body: Buffer.from([0x7b, 0xff, 0x7d]) }, undefined],
+    [
+      'Latin-1 text, declared as such',
+      {
+        body: Buffer.from('{"data": "café"}', 'latin1'),
+        contentType: 'application/json; charset=ISO-8859-1',
+      },
+      undefined,
+    ],
     ['a "success" of the wrong kind', { body: '{"success": 1}' }, { success: 1 }],
   ])('200 with %s: code -1 and "Network request error", no toast', async (_label, reply, data) => {
     answer = () => reply;
