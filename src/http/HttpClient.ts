@@ -126,11 +126,24 @@ async function exchange(
   });
 }
 
+// Duck-typed: errors of the platform's fetch may come from another realm than this code's Error.
+function nameOf(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && /^\w{1,40}$/.test(name) ? name : typeof error;
+}
+
+/**
+ * Logs a failed request by its path and the error's kind only: the platform's error texts may quote
+ * the request's header (the token) or body.
+ */
 function logFailure(operation: string, path: string, error: unknown): void {
-  // Duck-typed: errors of the platform's fetch may come from another realm than this code's Error.
-  const inner = (error as { cause?: unknown } | null)?.cause;
-  const cause = inner !== undefined ? ` (${String(inner)})` : '';
-  AppLogger.error(`${operation} ${path}: ${String(error)}${cause}`);
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  const code = (cause as { code?: unknown } | null)?.code;
+  const inner =
+    cause === undefined
+      ? ''
+      : ` (${typeof code === 'string' && /^[A-Z][A-Z0-9_]{1,40}$/.test(code) ? code : nameOf(cause)})`;
+  AppLogger.error(`${operation} ${path} failed: ${nameOf(error)}${inner}`);
 }
 
 function guestHeader(): string {

@@ -248,6 +248,15 @@ describe('HttpClient.post: replies', () => {
     expect(toasts.texts).toEqual(['请求超时，网络连接不稳定']);
   });
 
+  it('logs a failed request by its path and the kind of error, never the header it sent', async () => {
+    // A line break in the token makes the platform refuse the header, quoting it in its error text.
+    signIn('user-secret-91\r\nX-Other: 1');
+    const result = await HttpClient.post(path, {});
+    expect(result.code).toBe(504);
+    expect(errors).toEqual([`post ${path} failed: TypeError`]);
+    expect(printed.join('\n')).not.toMatch(/secret-91/);
+  });
+
   it('never writes the token to the log', async () => {
     signIn('user-secret-91');
     answer = () => ({ body: 'user-secret-91 is not JSON' });
