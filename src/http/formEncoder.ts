@@ -22,9 +22,17 @@ export function convertParams(params: FormParams): Record<string, string> {
   return body;
 }
 
+// A surrogate pair, or a lone surrogate (matched second).
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** The text with each lone surrogate, which has no UTF-8 form, as U+FFFD, as UTF-8 encoders write it. */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+}
+
 // application/x-www-form-urlencoded: everything but letters, digits and *-._ is escaped; blanks as "+".
 function encodePart(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -154,6 +154,12 @@ describe('HttpClient.post: the form body', () => {
     expect(Object.fromEntries(form)).toEqual({ latitude: '31.0', longitude: '121.47', ids: '[3, 4]' });
   });
 
+  it('sends a value with a lone surrogate, which has no UTF-8 form, as U+FFFD', async () => {
+    const result = await HttpClient.post(path, { remark: '好评\uD83D' });
+    expect(result.code).toBe(200);
+    expect(new URLSearchParams(seen[0].body.toString('utf8')).get('remark')).toBe('好评\uFFFD');
+  });
+
   it('sends an empty form', async () => {
     await HttpClient.post('/mall/api/mall/get_mall_home_data.htm', {}, { verifyToken: false });
     expect(seen[0].body.length).toBe(0);

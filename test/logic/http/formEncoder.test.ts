@@ -33,4 +33,13 @@ describe('the form body', () => {
     );
     expect(new URLSearchParams(encodeForm({ q: "x~!'()" })).get('q')).toBe("x~!'()");
   });
+
+  it.each<[string, string, string]>([
+    ['a lone high surrogate', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low surrogate at the end', 'ab\uDC8A', 'ab%EF%BF%BD'],
+    ['a pair in the wrong order', '\uDC8A\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair, kept', '药💊', '%E8%8D%AF%F0%9F%92%8A'],
+  ])('encodes %s, writing U+FFFD for what has no UTF-8 form', (_label, value, encoded) => {
+    expect(encodeForm({ [value]: value })).toBe(`${encoded}=${encoded}`);
+  });
 });
