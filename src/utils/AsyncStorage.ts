@@ -5,6 +5,8 @@
  */
 import Store from '@react-native-async-storage/async-storage';
 
+import { isPlainMap } from './ObjectUtils';
+
 export type StoredValue = string | number | boolean;
 
 const GUIDE_KEY = 'key_guide';
@@ -12,9 +14,8 @@ const GUIDE_KEY = 'key_guide';
 function encode(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return JSON.stringify(JSON.stringify(value));
-  }
+  // Only a plain map: a Date, a Map or a record instance would not read back as what was stored.
+  if (isPlainMap(value)) return JSON.stringify(JSON.stringify(value));
   throw new Error('Cannot found data type');
 }
 

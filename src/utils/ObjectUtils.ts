@@ -1,7 +1,7 @@
 /** Emptiness tests shared by records and controllers. */
 
-// Only plain objects count as maps: a Date or a record instance without own fields is not empty.
-function isMapLike(value: unknown): value is Record<string, unknown> {
+/** A plain object (a map), not a Date, a Map, a list or a class instance. */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -13,7 +13,8 @@ export const ObjectUtils = {
     if (value === undefined || value === null) return true;
     if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
     if (value instanceof Set || value instanceof Map) return value.size === 0;
-    if (isMapLike(value)) return Object.keys(value).length === 0;
+    // A Date or a record instance without own fields is not empty.
+    if (isPlainMap(value)) return Object.keys(value).length === 0;
     return false;
   },
 

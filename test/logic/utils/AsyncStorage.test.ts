@@ -4,12 +4,17 @@ import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 
 beforeEach(() => Store.clear());
 
+class Coupon {
+  id = 7;
+}
+
 describe('AsyncStorage', () => {
   it.each([
     ['an integer', 5, 5],
     ['a text of digits', '5', '5'],
     ['an empty text', '', ''],
     ['a map, which reads back as its JSON text', { token: 'a', n: 1 }, '{"token":"a","n":1}'],
+    ['a map without a prototype', Object.assign(Object.create(null), { n: 1 }), '{"n":1}'],
   ])('keeps the kind of %s', async (_label, value, expected) => {
     await AsyncStorage.set('k', value);
     await expect(AsyncStorage.get('k')).resolves.toStrictEqual(expected);
@@ -20,6 +25,10 @@ describe('AsyncStorage', () => {
     ['a decimal', 1.5],
     ['an absent value', undefined],
     ['a list', [1, 2]],
+    ['a date', new Date(2025, 2, 15)],
+    ['a Map', new Map([['token', 'a']])],
+    ['a class instance', new Coupon()],
+    ['null', null],
   ])('refuses %s and keeps the old value', async (_label, value) => {
     await AsyncStorage.set('k', 'old');
     await expect(AsyncStorage.set('k', value as never)).rejects.toThrow('Cannot found data type');
