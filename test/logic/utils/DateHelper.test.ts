@@ -49,6 +49,10 @@ describe('formatTime', () => {
     ['2025-03-13 00:00:00', '三天前 0:00'],
     ['2025-03-03 14:30:00', '3月3日 14:30'],
     ['2024-11-20 07:45:00', '2024年11月20日 7:45'],
+    ['2025-03-15T08:07:00', '今天 8:07'],
+    ['2025-03-15 08:07', '今天 8:07'],
+    ['2025-03-14 23:59:59.999', '昨天 23:59'],
+    ['2025-03-15', '今天 0:00'],
   ])('%s gives %s', (text, label) => {
     nowIs(at(2025, 3, 15, 18));
     expect(DateHelper.formatTime(text)).toBe(label);
@@ -56,5 +60,26 @@ describe('formatTime', () => {
 
   it('fails on a text that is not a date and time', () => {
     expect(() => DateHelper.formatTime('昨天')).toThrow();
+  });
+
+  it.each([
+    ['a bare number', '12'],
+    ['a year', '2025'],
+    ['a day that does not exist', '2025-02-30 10:00:00'],
+    ['a month that does not exist', '2025-13-01 10:00:00'],
+    ['an hour that does not exist', '2025-03-15 24:00:00'],
+    ['a minute that does not exist', '2025-03-15 10:60:00'],
+    ['a time without its date', '10:00:00'],
+    ['something after the time', '2025-03-15 10:00:00 x'],
+    ['an empty text', ''],
+  ])('fails on %s (%j) instead of guessing a date', (_label, text) => {
+    nowIs(at(2025, 3, 15, 18));
+    expect(() => DateHelper.formatTime(text)).toThrow('Invalid date format');
+  });
+
+  it('quotes no more than the start of a bad text', () => {
+    expect(() => DateHelper.formatTime('9'.repeat(100_000))).toThrow(
+      /^Invalid date format: "9{40}…" \(100000 characters\)$/,
+    );
   });
 });
