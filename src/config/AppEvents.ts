@@ -3,6 +3,7 @@
  * time of the last usage report. Delivery is asynchronous: a listener never runs inside `fire`.
  */
 import type { TMapPoi } from '../location_plugin/TMapPoi';
+import { decimalText } from '../utils/decimalText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -131,8 +132,9 @@ export class LocationEvent {
       ['street', this.street],
       ['streetNumber', this.streetNumber],
       ['cityCode', this.cityCode],
-      ['latitude', this.latitude],
-      ['longitude', this.longitude],
+      // Decimals as every decimal text of the app: 30 as "30.0".
+      ['latitude', decimalText(this.latitude)],
+      ['longitude', decimalText(this.longitude)],
       ['address', this.address],
       ['timestamp', ''],
     ];

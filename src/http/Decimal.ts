@@ -1,3 +1,5 @@
+import { decimalText } from '../utils/decimalText';
+
 /**
  * A number the server must receive as a decimal. JavaScript has one number type, so a whole amount
  * such as 31 would otherwise reach the form as "31"; wrapped, it is written "31.0".
@@ -7,8 +9,7 @@ export class Decimal {
 
   /** The shortest text of the value, with a decimal point when it is whole. */
   toString(): string {
-    const t = String(this.value);
-    return /^-?\d+$/.test(t) ? `${t}.0` : t;
+    return decimalText(this.value);
   }
 }
 

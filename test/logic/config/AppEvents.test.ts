@@ -95,6 +95,16 @@ describe('text forms', () => {
     expect(e.name).toBe('世纪公园');
     expect(e.pois).toEqual([]);
   });
+
+  it.each<[number, number, string]>([
+    [30, 120, 'latitude: 30.0, longitude: 120.0'],
+    [-33.5, 0, 'latitude: -33.5, longitude: 0.0'],
+    [31.230416, 121.473701, 'latitude: 31.230416, longitude: 121.473701'],
+  ])('LocationEvent writes %d and %d with a decimal point', (latitude, longitude, text) => {
+    const where = { province: '', city: '', district: '', street: '', streetNumber: '', cityCode: '' };
+    const e = new LocationEvent({ ...where, name: '', address: '', latitude, longitude });
+    expect(String(e)).toContain(`, ${text}, `);
+  });
 });
 
 describe('lastTime', () => {
