@@ -5,6 +5,7 @@
  */
 import { ColorUtils } from '../utils/ColorUtils';
 import { ObjectUtils } from '../utils/ObjectUtils';
+import { quote } from '../utils/quote';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -108,31 +109,45 @@ export const listOpt = (m: JsonMap, key: string) => optional(m, key, asList);
 export const mapOpt = (m: JsonMap, key: string) => optional(m, key, asMap);
 
 const INT_TEXT = /^[+-]?\d+$/;
-const DOUBLE_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(NaN|Infinity)$/;
+// No two parts of the pattern can take the same digit, so a long text is refused in linear time.
+const DOUBLE_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
 
 /** Parses a decimal integer text; anything else is a format error. */
 export function parseIntText(value: string, key = 'value'): number {
   const t = value.trim();
-  if (!INT_TEXT.test(t)) throw new FormatError(`"${key}": invalid integer "${value}"`);
+  if (!INT_TEXT.test(t)) throw new FormatError(`"${key}": invalid integer ${quote(value)}`);
   return Number.parseInt(t, 10);
 }
 
 /** Parses a decimal number text ("12", "12.50", "1e3"); anything else is a format error. */
 export function parseDoubleText(value: string, key = 'value'): number {
   const t = value.trim();
-  if (!DOUBLE_TEXT.test(t)) throw new FormatError(`"${key}": invalid number "${value}"`);
+  if (!DOUBLE_TEXT.test(t)) throw new FormatError(`"${key}": invalid number ${quote(value)}`);
   return Number(t);
 }
 
 /** The text a value reads as when it is turned into text (a missing value reads "null"). */
-function textOf(value: unknown): string {
+function textOf(value: unknown, key: string): string {
   if (missing(value)) return 'null';
   if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // The platform's writer gives up on a value nested thousands of levels deep.
+    throw new FormatError(`"${key}": ${describe(value)} nested too deeply to read as text`);
+  }
 }
 
 /** Rule 4: an integer sent as a number or as text; a missing key fails with a format error. */
-export const intLoose = (m: JsonMap, key: string): number => parseIntText(textOf(m[key]), key);
+export function intLoose(m: JsonMap, key: string): number {
+  const value = m[key];
+  // The text of a map or a list is never a whole number.
+  if (typeof value === 'object' && value !== null) {
+    throw new FormatError(`"${key}": invalid integer, found ${describe(value)}`);
+  }
+  return parseIntText(textOf(value, key), key);
+}
 
 /** Rule 4, variant: applied only when the key is present; otherwise the current value stays. */
 export const intLooseIfPresent = (m: JsonMap, key: string, current: number): number =>
@@ -223,7 +238,7 @@ export function unsupportedJson(record: string): never {
 export const untypedOpt = (m: JsonMap, key: string): JsonValue | undefined => m[key] ?? undefined;
 
 /** The text form of whatever the key holds ("null" when missing); never fails. */
-export const anyText = (m: JsonMap, key: string): string => textOf(m[key]);
+export const anyText = (m: JsonMap, key: string): string => textOf(m[key], key);
 
 /** Rule 8, non-empty variant for a value that must be a map or null: an empty map gives undefined. */
 export const mapNonEmpty = (m: JsonMap, key: string): JsonMap | undefined => {
@@ -258,9 +273,10 @@ export const intLooseOpt = (m: JsonMap, key: string): number | undefined =>
  * gives undefined instead of failing.
  */
 export function doubleLooseTry(m: JsonMap, key: string, current: number | undefined): number | undefined {
-  if (missing(m[key])) return current;
-  const t = textOf(m[key]).trim();
-  const value = DOUBLE_TEXT.test(t) ? Number(t) : NaN;
+  const raw = m[key];
+  if (missing(raw)) return current;
+  const t = typeof raw === 'string' ? raw.trim() : '';
+  const value = typeof raw === 'number' ? raw : DOUBLE_TEXT.test(t) ? Number(t) : NaN;
   return Number.isFinite(value) ? value : undefined;
 }
 

@@ -50,7 +50,9 @@ import {
   yFlag,
   yFlagIfPresent,
   type JsonMap,
+  type JsonValue,
 } from '../../../src/model/json';
+import { expectCase, fails } from './cases';
 
 // The reader under test sees values exactly as JSON.parse gives them.
 const json = (source: string): JsonMap => JSON.parse(source) as JsonMap;
@@ -420,6 +422,49 @@ describe('variants that some records use', () => {
     ['colorOr, a number', () => colorOr({ k: 0xff0000 }, 'k', 0), JsonTypeError],
   ])('%s fails', (_label, read, error) => {
     expect(read).toThrow(error);
+  });
+});
+
+describe('refusing a hostile value', () => {
+  // "7" × 40,000 and a letter: a pattern that backtracks took seconds to refuse this.
+  const longNumber = '7'.repeat(40_000) + 'z';
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a decimal sent as text', () => doubleText({ k: longNumber }, 'k'), fails(FormatError)],
+    ['a decimal sent as a number or text', () => doubleLooseTry({ k: longNumber }, 'k', 0), undefined],
+    ['an integer sent as a number or text', () => intLoose({ k: longNumber }, 'k'), fails(FormatError)],
+  ])('%s, 40,000 digits and a letter, is refused in linear time', (_label, run, expected) => {
+    const started = performance.now();
+    expectCase(run, expected);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  const nested = (levels: number): JsonValue => {
+    let value: JsonValue = 1;
+    for (let i = 0; i < levels; i++) value = i % 2 === 0 ? [value] : { v: value };
+    return value;
+  };
+
+  it.each<[number]>([[4_099], [100_000]])(
+    'an integer sent as a number or text and nested %d levels deep is a format error',
+    (levels) => {
+      const m = { k: nested(levels) };
+      expect(() => intLoose(m, 'k')).toThrow(FormatError);
+      expect(() => intLooseIfPresent(m, 'k', 0)).toThrow(FormatError);
+      expect(doubleLooseTry(m, 'k', 0)).toBeUndefined();
+    },
+  );
+
+  it('reads as text a value nested too deeply for the writer as a format error', () => {
+    expect(() => anyText({ k: nested(100_000) }, 'k')).toThrow(FormatError);
+  });
+
+  it.each<[string, (value: string) => unknown]>([
+    ['integer text', (value) => intText({ k: value }, 'k')],
+    ['decimal text', (value) => doubleText({ k: value }, 'k')],
+  ])('quotes only the start of a bad %s', (_label, read) => {
+    const value = '药'.repeat(100_000);
+    expect(() => read(value)).toThrow(/^"k": invalid \w+ "药{40}…" \(100000 characters\)$/);
   });
 });
 
