@@ -33,7 +33,10 @@ function describe(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a decimal';
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return 'an integer';
+    return Number.isInteger(value) ? 'a number beyond the safe integers' : 'a decimal';
+  }
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
   return 'a map';
@@ -53,9 +56,12 @@ export function asText(value: unknown, key = 'value'): string {
   return value;
 }
 
-/** An integer: a JSON number without fraction. A whole number written as 5.0 reads the same. */
+/**
+ * An integer: a JSON number without fraction. A whole number written as 5.0 reads the same. Only a
+ * safe integer: beyond 2^53 the number read is no longer the one the server wrote.
+ */
 export function asInt(value: unknown, key = 'value'): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw typeError(key, 'int', value);
   return value;
 }
 
@@ -112,11 +118,13 @@ const INT_TEXT = /^[+-]?\d+$/;
 // No two parts of the pattern can take the same digit, so a long text is refused in linear time.
 const DOUBLE_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
 
-/** Parses a decimal integer text; anything else is a format error. */
+/** Parses a decimal integer text; anything else, a text beyond the safe integers too, is a format error. */
 export function parseIntText(value: string, key = 'value'): number {
   const t = value.trim();
   if (!INT_TEXT.test(t)) throw new FormatError(`"${key}": invalid integer ${quote(value)}`);
-  return Number.parseInt(t, 10);
+  const n = Number.parseInt(t, 10);
+  if (!Number.isSafeInteger(n)) throw new FormatError(`"${key}": integer out of range ${quote(value)}`);
+  return n;
 }
 
 /** Parses a decimal number text ("12", "12.50", "1e3"); anything else is a format error. */

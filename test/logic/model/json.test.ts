@@ -104,6 +104,37 @@ describe('rule 1: required values', () => {
   });
 });
 
+describe('integers a double cannot hold', () => {
+  const readers: [string, Read][] = [
+    ['int', int],
+    ['intOr', intOr],
+    ['intOpt', intOpt],
+  ];
+  const tooLarge = ['1e308', '123456789012345678901234567890.5', '9007199254740992', '-9007199254740992'];
+
+  it.each(readers.flatMap(([name, read]) => tooLarge.map((value) => [name, value, read] as const)))(
+    '%s refuses %s',
+    (_name, value, read) => {
+      expect(() => read(withK(value), 'k')).toThrow(
+        /"k": expected int, found a number beyond the safe integers/,
+      );
+    },
+  );
+
+  it.each<[string]>([['9007199254740991'], ['-9007199254740991'], ['5.0']])('int takes %s', (value) => {
+    expect(int(withK(value), 'k')).toBe(JSON.parse(value));
+  });
+
+  it.each<[string, Read, JsonMap]>([
+    ['a 400-digit text, read as a number or text', intLoose, { k: '1' + '0'.repeat(399) }],
+    ['a 400-digit text, read as text', intText, { k: '1' + '0'.repeat(399) }],
+    ['2^53 + 1 as text', intLoose, { k: '9007199254740993' }],
+    ['a number beyond 2^53, read as a number or text', intLoose, { k: 2 ** 64 }],
+  ])('%s is a format error, not a rounded number', (_label, read, m) => {
+    expect(() => read(m, 'k')).toThrow(FormatError);
+  });
+});
+
 describe('rule 2: values with a default', () => {
   it.each<[string, Read, string | undefined, unknown]>([
     ['textOr, missing', textOr, undefined, ''],
