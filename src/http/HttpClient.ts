@@ -9,6 +9,7 @@ import { serverOrigin, settings } from '../config/settings';
 import { Get } from '../core/Get';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { asMap, boolOpt, boolOr, textOr, type JsonMap } from '../model/json';
+import { readJson } from '../model/jsonReader';
 import { LoginToken } from '../model/LoginToken';
 import { convertParams, encodeForm, type FormParams } from './formEncoder';
 import { RequestResult } from './RequestResult';
@@ -84,7 +85,7 @@ async function utf8Text(response: Response): Promise<string> {
 function decodeObject(body: string): JsonMap {
   let value: unknown;
   try {
-    value = JSON.parse(body);
+    value = readJson(body);
   } catch {
     throw new SyntaxError('the reply is not JSON');
   }

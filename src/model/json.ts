@@ -6,6 +6,7 @@
 import { ColorUtils } from '../utils/ColorUtils';
 import { ObjectUtils } from '../utils/ObjectUtils';
 import { quote } from '../utils/quote';
+import { exactIntegerText } from './jsonReader';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -147,6 +148,9 @@ function textOf(value: unknown, key: string): string {
   }
 }
 
+/** The text of the value under `key`; an integer beyond 2^53 as the digits the server wrote. */
+const textAt = (m: JsonMap, key: string): string => exactIntegerText(m, key) ?? textOf(m[key], key);
+
 /** Rule 4: an integer sent as a number or as text; a missing key fails with a format error. */
 export function intLoose(m: JsonMap, key: string): number {
   const value = m[key];
@@ -154,7 +158,7 @@ export function intLoose(m: JsonMap, key: string): number {
   if (typeof value === 'object' && value !== null) {
     throw new FormatError(`"${key}": invalid integer, found ${describe(value)}`);
   }
-  return parseIntText(textOf(value, key), key);
+  return parseIntText(textAt(m, key), key);
 }
 
 /** Rule 4, variant: applied only when the key is present; otherwise the current value stays. */
@@ -245,8 +249,11 @@ export function unsupportedJson(record: string): never {
 /** Rule 12, but none (undefined) when missing or null. */
 export const untypedOpt = (m: JsonMap, key: string): JsonValue | undefined => m[key] ?? undefined;
 
-/** The text form of whatever the key holds ("null" when missing); never fails. */
-export const anyText = (m: JsonMap, key: string): string => textOf(m[key], key);
+/**
+ * The text form of whatever the key holds ("null" when missing; an integer beyond 2^53 as the
+ * digits the server wrote); fails only on a value nested too deeply to write as text.
+ */
+export const anyText = (m: JsonMap, key: string): string => textAt(m, key);
 
 /** Rule 8, non-empty variant for a value that must be a map or null: an empty map gives undefined. */
 export const mapNonEmpty = (m: JsonMap, key: string): JsonMap | undefined => {

@@ -10,6 +10,8 @@ import { Get } from '../../../src/core/Get';
 import { decimal } from '../../../src/http/Decimal';
 import { HttpClient, uploadFileOf } from '../../../src/http/HttpClient';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import type { JsonMap } from '../../../src/model/json';
+import { AdvertImageEntity } from '../../../src/model/MallHomeEntity';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserInfo } from '../../../src/model/UserInfo';
 import { clearSecureStore, secureStore } from '../../../src/platform/secureStore';
@@ -185,6 +187,16 @@ describe('HttpClient.post: replies', () => {
     expect(result.message).toBe(message);
     expect(result.data).toEqual(JSON.parse(reply.body as string));
     expect(toasts.toasts).toEqual([]);
+  });
+
+  it('keeps the digits of an integer id beyond 2^53 for the record that takes it as text', async () => {
+    answer = () => ({
+      body:
+        '{"success": true, "data": {"sceneId": "1234567890123456789", ' +
+        '"advert": {"id": 1234567890123456789, "image": "advert/a.jpg", "mode": 0, "url": "/coupon_center"}}}',
+    });
+    const data = (await HttpClient.post(path, {})).data?.data as JsonMap;
+    expect(AdvertImageEntity.fromJson(data.advert as JsonMap).id).toBe(data.sceneId);
   });
 
   it('reads the reply in the character set it declares', async () => {
