@@ -25,7 +25,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.mjs', 'scripts/**', 'e2e/**', '.ci/**'],
+    files: ['**/*.mjs', '**/*.cjs', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
     languageOptions: {
       globals: {
         process: 'readonly',
@@ -35,6 +35,8 @@ export default tseslint.config(
         clearTimeout: 'readonly',
         Buffer: 'readonly',
         __dirname: 'readonly',
+        module: 'writable',
+        require: 'readonly',
       },
     },
   },

@@ -27,7 +27,12 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/logic/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { plugins: [require.resolve('./test/support/babelDynamicImport.cjs')] },
+        ],
+      },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup/logic.setup.ts'],
       moduleNameMapper: {

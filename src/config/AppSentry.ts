@@ -8,6 +8,8 @@ import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { crashReport } from '../platform/crash';
 import { screen } from '../platform/screen';
+import { ImClientService } from '../service/chat/ImClientService';
+import { ImStorageService } from '../service/chat/ImStorageService';
 import { DeviceHelper } from '../utils/DeviceHelper';
 import { LocationHelper } from '../utils/LocationHelper';
 import { debugPrint } from './AppLogger';
@@ -58,9 +60,11 @@ export const AppSentry = {
     start(crashReport.setUserId(deviceId));
   },
 
-  /** The chat store and the chat client join here once they are built. */
+  /** Opens the chat store, then starts the chat client, which connects in the background. */
   async initServices(): Promise<void> {
     debugPrint('starting services ...');
+    await Get.putAsync(ImStorageService, () => new ImStorageService().init());
+    await Get.putAsync(ImClientService, () => new ImClientService().init());
     debugPrint('All services started...');
   },
 };

@@ -33,8 +33,10 @@ export const settings = {
   serverOrigin: env(process.env.EXPO_PUBLIC_SERVER_ORIGIN, `https://${apiHost}`),
   /** Images are stored as paths relative to this base. */
   imageBase: env(process.env.EXPO_PUBLIC_IMAGE_BASE, 'https://img.velorin.cn'),
-  /** The chat web socket. */
+  /** The chat web socket; "same-origin" is the page's own host (ws or wss as the page is served). */
   webSocketUrl: env(process.env.EXPO_PUBLIC_WS_URL, `wss://${apiHost}/kefuim`),
+  /** The chat socket's access token, the same for every user; never logged. */
+  socketToken: env(process.env.EXPO_PUBLIC_WS_TOKEN, 'qobrux'),
   /** Sent instead of a user token by requests that do not verify the user. */
   guestToken: env(process.env.EXPO_PUBLIC_GUEST_TOKEN, 'b7f3c1e9a2d84f60'),
   /** Time a form POST may take before it counts as failed, in milliseconds. */
@@ -58,3 +60,14 @@ export const serverOrigin = (): string => resolveOrigin(settings.serverOrigin);
 
 /** The image base as image views use it. */
 export const imageBase = (): string => resolveOrigin(settings.imageBase);
+
+/** The chat socket's address, token included. */
+export function chatSocketUrl(): string {
+  let base = settings.webSocketUrl;
+  if (base === 'same-origin') {
+    const loc = (globalThis as { location?: { protocol?: string; host?: string } }).location;
+    const secure = loc?.protocol !== 'http:';
+    base = loc?.host ? `${secure ? 'wss' : 'ws'}://${loc.host}/kefuim` : `wss://${settings.apiHost}/kefuim`;
+  }
+  return `${base}?token=${encodeURIComponent(settings.socketToken)}`;
+}

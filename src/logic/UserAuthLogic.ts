@@ -40,8 +40,20 @@ export class UserAuthLogic extends Logic {
     return this.loginToken !== undefined && this.userInfo !== undefined;
   }
 
+  private restoring: Promise<void> | undefined;
+
+  /** Ends when the session restore that start-up began is over (at once when none began). */
+  restored(): Promise<void> {
+    return this.restoring ?? Promise.resolve();
+  }
+
   /** Restores the session at start-up; a failure leaves the user signed out and is only logged. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    this.restoring = this.restore();
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
     try {
       const stored = await secureStore.get(TOKEN_KEY);
       if (stored !== undefined && stored !== '') {

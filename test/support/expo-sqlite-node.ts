@@ -1,6 +1,10 @@
 /**
  * expo-sqlite's API over better-sqlite3, so the chat store runs on real SQLite in Node tests.
  */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 type Params = unknown[] | Record<string, unknown>;
@@ -22,8 +26,14 @@ class NodeSQLiteDatabase {
   constructor(readonly databasePath: string) {
     this.db = new Database(databasePath === ':memory:' ? ':memory:' : databasePath);
   }
+  // Prepared once per text, as the platform's own statement cache does.
+  private readonly statements = new Map<string, Database.Statement>();
   private bind(source: string, args: unknown[]) {
-    const stmt = this.db.prepare(source);
+    let stmt = this.statements.get(source);
+    if (!stmt) {
+      stmt = this.db.prepare(source);
+      if (this.statements.size < 200) this.statements.set(source, stmt);
+    }
     const p = normalise(args) as Params;
     return { stmt, p };
   }
@@ -87,12 +97,31 @@ class NodeSQLiteDatabase {
   }
 }
 
-export function openDatabaseSync(name: string): NodeSQLiteDatabase {
-  return new NodeSQLiteDatabase(name);
+let defaultDirectory: string | undefined;
+
+/** A directory of this test process, so a test that names none never writes into the checkout. */
+export const defaultDatabaseDirectory = {
+  toString(): string {
+    defaultDirectory ??= mkdtempSync(path.join(tmpdir(), 'sqlite-'));
+    return defaultDirectory;
+  },
+};
+
+function pathOf(name: string, directory?: string): string {
+  if (name === ':memory:') return name;
+  return path.join(directory ?? String(defaultDatabaseDirectory), name);
 }
 
-export async function openDatabaseAsync(name: string): Promise<NodeSQLiteDatabase> {
-  return openDatabaseSync(name);
+export function openDatabaseSync(name: string, _options?: unknown, directory?: string): NodeSQLiteDatabase {
+  return new NodeSQLiteDatabase(pathOf(name, directory));
+}
+
+export async function openDatabaseAsync(
+  name: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<NodeSQLiteDatabase> {
+  return openDatabaseSync(name, undefined, directory);
 }
 
 export type SQLiteDatabase = NodeSQLiteDatabase;

@@ -1,0 +1,41 @@
+/**
+ * The web build and tests: expo-sqlite too (on the web its wasm build in a worker, kept in the
+ * browser's private file storage; in Node tests a shim over better-sqlite3), loaded when the first
+ * database opens. Tests may point it at another directory and make opening fail.
+ */
+import { wrapExpoDatabase } from './expoDatabase';
+import type { SqlPlatform } from './types';
+
+export const sqliteScript: {
+  /** Replaces the platform's databases directory. */
+  directory?: string;
+  /** The next open fails with this error. */
+  failOpen?: Error;
+  /** Every path opened, in order. */
+  opened: string[];
+} = { opened: [] };
+
+export function resetSqliteScript(): void {
+  sqliteScript.directory = undefined;
+  sqliteScript.failOpen = undefined;
+  sqliteScript.opened = [];
+}
+
+export const sqlite = {
+  async databasesDirectory() {
+    if (sqliteScript.directory !== undefined) return sqliteScript.directory;
+    const { defaultDatabaseDirectory } = await import('expo-sqlite');
+    return String(defaultDatabaseDirectory);
+  },
+  async open(directory, name) {
+    const failure = sqliteScript.failOpen;
+    if (failure) {
+      sqliteScript.failOpen = undefined;
+      throw failure;
+    }
+    const { openDatabaseAsync } = await import('expo-sqlite');
+    const db = wrapExpoDatabase(await openDatabaseAsync(name, undefined, directory));
+    sqliteScript.opened.push(db.path);
+    return db;
+  },
+} satisfies SqlPlatform;

@@ -1,0 +1,30 @@
+/** A small SQL interface over the platform's SQLite; every value goes in as a parameter. */
+export type SqlValue = string | number | null;
+
+export type RunResult = { lastInsertRowId: number; changes: number };
+
+/** Statements on an open database. */
+export type SqlExecutor = {
+  /** Statements without values (schema changes). */
+  execute(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  first<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+};
+
+export type SqlDatabase = SqlExecutor & {
+  readonly path: string;
+  /**
+   * Runs `task` as one transaction: committed when it ends, rolled back when it throws. Nothing
+   * else reaches the database meanwhile.
+   */
+  transaction<T>(task: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
+
+export type SqlPlatform = {
+  /** Where the app keeps its databases. */
+  databasesDirectory(): Promise<string>;
+  /** Opens (creating when new) the database file `name` in `directory`. */
+  open(directory: string, name: string): Promise<SqlDatabase>;
+};

@@ -1,0 +1,372 @@
+/**
+ * The chat kept on the device: every message of a conversation, one summary (snapshot) per
+ * conversation, and the store agents the app knows. One database, opened once at start-up.
+ */
+import { AppLogger, debugPrint } from '../../config/AppLogger';
+import { Message } from '../../model/chat/Message';
+import { UserSnapshot } from '../../model/chat/UserSnapshot';
+import type { JsonMap } from '../../model/json';
+import { ImStoreUser } from '../../model/KefuimUserEntity';
+import { crashReport } from '../../platform/crash';
+import { sqlite } from '../../platform/sqlite';
+import type { SqlDatabase, SqlExecutor, SqlValue } from '../../platform/sqlite/types';
+import { SecureUtils } from '../../utils/CryptoUtils';
+
+export const DATABASE_NAME = 'esim.db';
+export const DATABASE_VERSION = 5;
+/** Messages per page of a conversation's history. */
+export const PAGE_SIZE = 20;
+
+export const TABLES = { message: 'ChatMessage', snapshot: 'UserSnapshot', storeUsers: 'StoreUsers' } as const;
+
+// The table statements are part of the file format: kept exactly as earlier versions wrote them.
+export const CREATE_TABLES = [
+  '          CREATE TABLE ChatMessage ( \n            id TEXT PRIMARY KEY, \n            type text NOT NULL,\n            senderId TEXT NOT NULL,\n            targetId TEXT NOT NULL,\n            data TEXT,\n            status INTEGER DEFAULT 0,\n            ownerId TEXT NOT NULL,\n            userId TEXT NOT NULL,\n            storeId TEXT NOT NULL, \n            createTime TIMESTAMP NOT NULL)\n          ',
+  '          CREATE TABLE UserSnapshot ( \n            id TEXT PRIMARY KEY,\n            userId TEXT NOT NULL, \n            ownerId TEXT NOT NULL,\n            storeId TEXT NOT NULL,\n            storeName TEXT NOT NULL,\n            nickname text NOT NULL,\n            message TEXT NOT NULL,\n            unreadCount INTEGER DEFAULT 0,\n            avatarUrl TEXT NOT NULL, \n            updateTime TIMESTAMP NOT NULL);\n          ',
+  '          CREATE TABLE StoreUsers ( \n            userId TEXT PRIMARY KEY,\n            name text NOT NULL,\n            storeId TEXT NOT NULL,\n            storeName TEXT NOT NULL,\n            storeTelecom TEXT NOT NULL,\n            avatarUrl TEXT NOT NULL);\n          ',
+];
+
+// A conversation's page is read newest first; this index serves it without sorting.
+const CREATE_PAGE_INDEX =
+  'CREATE INDEX IF NOT EXISTS ChatMessage_conversation ON ChatMessage (ownerId, userId, createTime)';
+
+const MESSAGE_COLUMNS = [
+  'id',
+  'type',
+  'senderId',
+  'targetId',
+  'data',
+  'ownerId',
+  'userId',
+  'storeId',
+  'createTime',
+];
+
+// SQLite takes at most 32766 values in one statement; rows of a batch go in slices well below that.
+const ROWS_PER_INSERT = 400;
+
+const SNAPSHOT_UPSERT = `INSERT INTO UserSnapshot
+  (id, userId, ownerId, storeId, storeName, nickname, message, unreadCount, avatarUrl, updateTime)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (id) DO UPDATE SET
+    userId = excluded.userId, ownerId = excluded.ownerId, storeId = excluded.storeId,
+    storeName = excluded.storeName, nickname = excluded.nickname, message = excluded.message,
+    unreadCount = COALESCE(UserSnapshot.unreadCount, 0) + excluded.unreadCount,
+    avatarUrl = excluded.avatarUrl, updateTime = excluded.updateTime`;
+
+/** The line a conversation list shows for its last message. */
+export function snapshotLine(message: Message): string {
+  switch (message.type) {
+    case 'text':
+      return message.data;
+    case 'appraise':
+      return '[评价]';
+    case 'order':
+      return '[订单]';
+    case 'product':
+      return '[商品]';
+    case 'image':
+      return '[图片]';
+    default:
+      return '';
+  }
+}
+
+/** The key of one owner's conversation with one agent. */
+export function snapshotId(ownerId: string, agentId: string): string {
+  return SecureUtils.encryptMD5(ownerId + agentId);
+}
+
+const placeholders = (n: number) => `(${Array.from({ length: n }, () => '?').join(', ')})`;
+
+/** The row values of a message, from its wire form: an empty text there is an absent value here. */
+function messageRow(message: Message, agent: ImStoreUser, ownerId: string): SqlValue[] {
+  const json = message.toJson();
+  const value = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : null);
+  return [
+    value('id'),
+    value('type'),
+    value('senderId'),
+    value('targetId'),
+    value('data'),
+    ownerId,
+    agent.userId,
+    agent.storeId,
+    value('createTime'),
+  ];
+}
+
+/** A message the table's NOT NULL columns would refuse. */
+const storable = (m: Message) => m.type !== '' && m.senderId !== '' && m.targetId !== '';
+
+/** What a batch save did: the messages now stored, and those of them that were new. */
+export type ReceivedSave = { kept: Message[]; fresh: Message[] };
+
+export class ImStorageService {
+  readonly tables = TABLES;
+  private database: SqlDatabase | undefined;
+
+  /** Opens the database. Never fails: a failure goes to the crash report and later calls fail. */
+  async init(): Promise<this> {
+    AppLogger.info('ImStorageService init');
+    try {
+      const directory = await sqlite.databasesDirectory();
+      AppLogger.info(`Im storage path: ${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`);
+      const db = await sqlite.open(directory, DATABASE_NAME);
+      this.database = db;
+      await this.prepareSchema(db);
+    } catch (error) {
+      crashReport.report(error);
+    }
+    return this;
+  }
+
+  get isOpen(): boolean {
+    return this.database !== undefined;
+  }
+
+  private async prepareSchema(db: SqlDatabase): Promise<void> {
+    try {
+      const row = await db.first<{ user_version: number }>('PRAGMA user_version');
+      const version = row?.user_version ?? 0;
+      if (version === 0) {
+        debugPrint(`onCreate version: ${DATABASE_VERSION}`);
+        await db.transaction((tx) => createAll(tx));
+      } else if (version < DATABASE_VERSION) {
+        debugPrint(`onUpgrade newVersion: ${DATABASE_VERSION}, oldVersion: ${version}`);
+        // Nothing is migrated: an older store starts empty. Dropping and creating in one
+        // transaction leaves either the old tables or all three new ones, never a mix.
+        await db.transaction(async (tx) => {
+          for (const table of Object.values(TABLES)) await tx.execute(`DROP TABLE IF EXISTS ${table}`);
+          await createAll(tx);
+        });
+      } else {
+        await db.execute(CREATE_PAGE_INDEX);
+      }
+    } catch (error) {
+      // The database stays open; the operations then report their own failures.
+      crashReport.report(error);
+    }
+  }
+
+  private db(): SqlDatabase {
+    if (!this.database) throw new Error('The chat database is not open');
+    return this.database;
+  }
+
+  /** Stores a message of a conversation, replacing one of the same id; `status` only when given. */
+  async saveChatMessage(
+    message: Message,
+    agent: ImStoreUser,
+    ownerId: string,
+    status?: number,
+  ): Promise<number> {
+    const columns = status === undefined ? MESSAGE_COLUMNS : [...MESSAGE_COLUMNS, 'status'];
+    const values = messageRow(message, agent, ownerId);
+    if (status !== undefined) values.push(status);
+    const sql = `INSERT OR REPLACE INTO ChatMessage (${columns.join(', ')}) VALUES ${placeholders(columns.length)}`;
+    return (await this.db().run(sql, values)).lastInsertRowId;
+  }
+
+  /**
+   * Stores received messages of one conversation in one transaction, with its snapshot. A message
+   * already stored keeps its row and status and is not counted again; one the table would refuse
+   * is left out. Unread grows by the new messages unless the conversation is open (`isRead`).
+   */
+  async saveReceivedMessages(
+    messages: readonly Message[],
+    agent: ImStoreUser,
+    ownerId: string,
+    isRead: boolean,
+  ): Promise<ReceivedSave> {
+    const candidates = messages.filter(storable);
+    if (candidates.length === 0) return { kept: [], fresh: [] };
+    return this.db().transaction(async (tx) => {
+      const kept: Message[] = [];
+      const fresh: Message[] = [];
+      const taken = new Set<string>();
+      for (let start = 0; start < candidates.length; start += ROWS_PER_INSERT) {
+        const slice = candidates.slice(start, start + ROWS_PER_INSERT);
+        const ids = slice.map((m) => m.id).filter((id) => id !== '');
+        if (ids.length > 0) {
+          const rows = await tx.all<{ id: string }>(
+            `SELECT id FROM ChatMessage WHERE id IN ${placeholders(ids.length)}`,
+            ids,
+          );
+          for (const row of rows) taken.add(row.id);
+        }
+        const added: Message[] = [];
+        for (const m of slice) {
+          if (m.id !== '' && taken.has(m.id)) {
+            kept.push(m);
+          } else {
+            added.push(m);
+            if (m.id !== '') taken.add(m.id);
+          }
+        }
+        if (added.length > 0) {
+          const rows = added.map(() => placeholders(MESSAGE_COLUMNS.length)).join(', ');
+          await tx.run(
+            `INSERT INTO ChatMessage (${MESSAGE_COLUMNS.join(', ')}) VALUES ${rows}`,
+            added.flatMap((m) => messageRow(m, agent, ownerId)),
+          );
+          kept.push(...added);
+          fresh.push(...added);
+        }
+      }
+      const last = fresh[fresh.length - 1];
+      if (last)
+        await tx.run(SNAPSHOT_UPSERT, snapshotValues(last, agent, ownerId, isRead ? 0 : fresh.length));
+      return { kept, fresh };
+    });
+  }
+
+  /** Page `page` (from 0) of a conversation, newest first. */
+  async getChatMessages(ownerId: string, agentId: string, page: number): Promise<Message[]> {
+    const rows = await this.db().all<JsonMap>(
+      'SELECT * FROM ChatMessage WHERE ownerId = ? AND userId = ? ORDER BY createTime DESC, rowid DESC LIMIT ? OFFSET ?',
+      [ownerId, agentId, PAGE_SIZE, page * PAGE_SIZE],
+    );
+    return rows.map(Message.fromJson);
+  }
+
+  /** Removes one conversation's messages; its snapshot stays. */
+  async deleteChatMessages(ownerId: string, agentId: string): Promise<number> {
+    return (
+      await this.db().run('DELETE FROM ChatMessage WHERE ownerId = ? AND userId = ?', [ownerId, agentId])
+    ).changes;
+  }
+
+  /** The server has the message. */
+  async updateMessageStatus(id: string): Promise<number> {
+    return (await this.db().run('UPDATE OR REPLACE ChatMessage SET status = 0 WHERE id = ?', [id])).changes;
+  }
+
+  /** The agent acknowledged the message. */
+  async updateMessageSigned(id: string): Promise<number> {
+    return (await this.db().run('UPDATE OR REPLACE ChatMessage SET status = 1 WHERE id = ?', [id])).changes;
+  }
+
+  /** The agent has read: the owner's signed messages to that store become read. */
+  async setAllSignedMessagesRead(storeId: string, ownerId: string): Promise<number> {
+    return (
+      await this.db().run(
+        'UPDATE OR REPLACE ChatMessage SET status = 2 WHERE storeId = ? and status = 1 AND ownerId = ?',
+        [storeId, ownerId],
+      )
+    ).changes;
+  }
+
+  /**
+   * Sets the conversation's last message, and adds one unread message unless it is read. One
+   * statement, so two saves that overlap both count.
+   */
+  async saveUserSnapshot(
+    message: Message,
+    agent: ImStoreUser,
+    isRead: boolean,
+    ownerId: string,
+  ): Promise<number> {
+    try {
+      return (await this.db().run(SNAPSHOT_UPSERT, snapshotValues(message, agent, ownerId, isRead ? 0 : 1)))
+        .changes;
+    } catch (error) {
+      AppLogger.error(error);
+      return 0;
+    }
+  }
+
+  async getUserSnapshot(agentId: string, ownerId: string): Promise<UserSnapshot | null> {
+    try {
+      const row = await this.db().first<JsonMap>('SELECT * FROM UserSnapshot WHERE id = ?', [
+        snapshotId(ownerId, agentId),
+      ]);
+      return row ? UserSnapshot.fromJson(row) : null;
+    } catch (error) {
+      AppLogger.error(error);
+      return null;
+    }
+  }
+
+  /** The owner's conversations, most recent first. */
+  async getUserSnapshots(ownerId: string): Promise<UserSnapshot[]> {
+    try {
+      const rows = await this.db().all<JsonMap>(
+        'SELECT * FROM UserSnapshot WHERE ownerId = ? ORDER BY updateTime DESC',
+        [ownerId],
+      );
+      debugPrint(`getUserSnapshots: >> ${rows.length}`);
+      return UserSnapshot.generateList(rows);
+    } catch (error) {
+      AppLogger.error(error);
+      return [];
+    }
+  }
+
+  /** The owner has opened the conversation: nothing unread. */
+  async updateSnapshotRead(agentId: string, ownerId: string): Promise<number> {
+    try {
+      const id = snapshotId(ownerId, agentId);
+      return (await this.db().run('UPDATE UserSnapshot SET id = ?, unreadCount = 0 WHERE id = ?', [id, id]))
+        .changes;
+    } catch (error) {
+      AppLogger.error(error);
+      return 0;
+    }
+  }
+
+  /** Removes the owner's conversation with an agent: its snapshot and its messages. */
+  async clearUserMessages(agentId: string, ownerId: string): Promise<boolean> {
+    try {
+      await this.db().transaction(async (tx) => {
+        await tx.run('DELETE FROM UserSnapshot WHERE userId = ? AND ownerId = ?', [agentId, ownerId]);
+        await tx.run('DELETE FROM ChatMessage WHERE userId = ? AND ownerId = ?', [agentId, ownerId]);
+      });
+      return true;
+    } catch (error) {
+      AppLogger.error(error);
+      return false;
+    }
+  }
+
+  /** An agent the device knows, or null. */
+  async getImStoreUser(agentId: string): Promise<ImStoreUser | null> {
+    const row = await this.db().first<JsonMap>('SELECT * FROM StoreUsers WHERE userId = ? LIMIT 1', [
+      agentId,
+    ]);
+    return row ? ImStoreUser.fromJson(row) : null;
+  }
+
+  async close(): Promise<void> {
+    const db = this.db();
+    this.database = undefined;
+    await db.close();
+  }
+
+  /** The locator releases the service. */
+  onClose(): void {
+    debugPrint('控制器被释放');
+    if (this.database) this.close().catch((error: unknown) => crashReport.report(error));
+  }
+}
+
+async function createAll(tx: SqlExecutor): Promise<void> {
+  for (const statement of CREATE_TABLES) await tx.execute(statement);
+  await tx.execute(CREATE_PAGE_INDEX);
+  await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+}
+
+function snapshotValues(message: Message, agent: ImStoreUser, ownerId: string, unread: number): SqlValue[] {
+  return [
+    snapshotId(ownerId, agent.userId),
+    agent.userId,
+    ownerId,
+    agent.storeId,
+    agent.storeName,
+    agent.name,
+    snapshotLine(message),
+    unread,
+    agent.avatarUrl,
+    message.createTime,
+  ];
+}
