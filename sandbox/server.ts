@@ -7,6 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { SandboxChat } from './chat/ChatServer';
 import { createMallState, type MallState } from './state';
 import { apiRoutes, type ApiRequest, type ApiReply } from './api';
 
@@ -22,6 +23,8 @@ export type MallServer = {
   url: string;
   port: number;
   state: MallState;
+  /** The chat socket "/kefuim" and its test controls. */
+  chat: SandboxChat;
   close(): Promise<void>;
 };
 
@@ -131,14 +134,19 @@ async function handleApi(
 
 export async function startMallServer(options: MallServerOptions = {}): Promise<MallServer> {
   const state = createMallState();
+  const chat = new SandboxChat(state.users);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const done = (e: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: `服务器内部错误: ${String(e)}` });
       else res.destroy();
     };
+    const image = state.images.get(url.pathname.slice(1));
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
+    } else if (image && req.method === 'GET') {
+      res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.bytes.length });
+      res.end(image.bytes);
     } else if (url.pathname.startsWith('/mall/api/')) {
       handleApi(req, res, url.pathname, state).catch(done);
     } else if (options.webDir) {
@@ -146,6 +154,10 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     } else {
       sendJson(res, 404, { success: false, errorMsg: `未知地址: ${url.pathname}` });
     }
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/kefuim') chat.handleUpgrade(req, socket, head);
+    else socket.destroy();
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
@@ -157,8 +169,10 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     url: `http://${host}:${port}`,
     port,
     state,
+    chat,
     close: () =>
       new Promise<void>((resolve) => {
+        chat.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

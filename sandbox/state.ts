@@ -1,3 +1,5 @@
+import { createUsers, type UserDirectory } from './users';
+
 /** The server's data, kept in memory per server so every test starts from the same seed. */
 export type MallState = {
   startedAt: Date;
@@ -5,6 +7,9 @@ export type MallState = {
   usageReports: { form: Record<string, string>; authorization: string }[];
   /** The newest build the server offers. */
   latestApp: { versionNumber: number; versionName: string };
+  users: UserDirectory;
+  /** Uploaded pictures by their path relative to the image base. */
+  images: Map<string, { bytes: Buffer; contentType: string }>;
 };
 
 export function createMallState(): MallState {
@@ -12,5 +17,7 @@ export function createMallState(): MallState {
     startedAt: new Date(),
     usageReports: [],
     latestApp: { versionNumber: 1, versionName: '1.0.0' },
+    users: createUsers(),
+    images: new Map(),
   };
 }

@@ -6,6 +6,12 @@ import type { SecureStore } from './types';
 
 const memory = new Map<string, string>();
 
+// A browser test that starts signed in hands the page its first values before the app loads.
+const seed = (globalThis as { __secureStoreSeed?: unknown }).__secureStoreSeed;
+if (seed !== null && typeof seed === 'object') {
+  for (const [key, value] of Object.entries(seed)) if (typeof value === 'string') memory.set(key, value);
+}
+
 export const secureStore = {
   async get(key) {
     return memory.get(key);

@@ -1,0 +1,68 @@
+import { randomUUID } from 'node:crypto';
+
+import { AppHttpApis } from '../../src/config/AppHttpApis';
+import { agentById, agentOfStore } from '../chat/agents';
+import { requestToken } from '../users';
+import { ok, refuse, type ApiRequest, type ApiRoute } from './types';
+
+const SIGN_IN_FIRST = '请先登录';
+
+function chatParty(request: ApiRequest, state: Parameters<ApiRoute>[1]) {
+  const user = state.users.byToken(requestToken(request.form, request.authorization));
+  return user && { userId: user.chatId, name: user.name, avatarUrl: user.avatarUrl };
+}
+
+type UploadedFile = { size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> };
+
+/** The parts of a multipart body, or undefined when it is none. */
+async function readMultipart(
+  request: ApiRequest,
+): Promise<{ get(name: string): string | UploadedFile | null } | undefined> {
+  const parsed = new Request('http://localhost/', {
+    method: 'POST',
+    headers: { 'content-type': request.contentType },
+    body: new Uint8Array(request.body),
+  });
+  try {
+    return (await parsed.formData()) as unknown as { get(name: string): string | UploadedFile | null };
+  } catch {
+    return undefined;
+  }
+}
+
+const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' };
+
+/** The chat's endpoints: its parties and the picture upload. */
+export const chatRoutes: Record<string, ApiRoute> = {
+  [AppHttpApis.getImUserData]: (request, state) => {
+    const user = chatParty(request, state);
+    return user ? ok(user) : refuse(SIGN_IN_FIRST);
+  },
+
+  [AppHttpApis.getImStoreUserData]: (request, state) => {
+    if (!chatParty(request, state)) return refuse(SIGN_IN_FIRST);
+    const agent = agentById(request.form.storeUserId ?? '');
+    return agent ? ok(agent) : refuse('客服不存在');
+  },
+
+  [AppHttpApis.getImChatUsers]: (request, state) => {
+    const user = chatParty(request, state);
+    if (!user) return refuse(SIGN_IN_FIRST);
+    const agent = agentOfStore(request.form.storeId ?? '', request.form.customId);
+    return agent ? ok({ user, storeUser: agent }) : refuse('该店铺暂无客服');
+  },
+
+  [AppHttpApis.uploadChatImage]: async (request, state) => {
+    const form = await readMultipart(request);
+    const token = form?.get('token');
+    if (!state.users.byToken(typeof token === 'string' && token !== '' ? token : undefined))
+      return refuse(SIGN_IN_FIRST);
+    const file = form?.get('file');
+    if (!file || typeof file === 'string' || file.size === 0) return refuse('请选择图片');
+    const bytes = Buffer.from(await file.arrayBuffer());
+    // The stored name is the server's own; the upload's name never reaches a path.
+    const path = `chat/${randomUUID()}${EXTENSIONS[file.type] ?? '.jpg'}`;
+    state.images.set(path, { bytes, contentType: file.type || 'application/octet-stream' });
+    return ok(path);
+  },
+};

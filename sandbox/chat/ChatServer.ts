@@ -1,0 +1,245 @@
+/**
+ * The chat service of the local mall server: the web socket "/kefuim" speaking the app's packets.
+ * A connection is accepted with the socket token; the user is whoever its connect packet names
+ * (the protocol carries no proof of that). Agents answer, acknowledge and read at once. Agent
+ * messages the user has not acknowledged come again, as an offline batch, after each connect.
+ *
+ * Test controls: kill() and restart() the service, dropNext() frames either way, agentSays().
+ */
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { settings } from '../../src/config/settings';
+import { chatTime } from '../../src/model/chat/Message';
+import type { UserDirectory } from '../users';
+import { agentById } from './agents';
+
+/** A message object as it travels. */
+export type WireMessage = {
+  id?: string;
+  type?: string;
+  senderId?: string;
+  targetId?: string;
+  data?: string;
+  createTime?: string;
+};
+
+export type Direction = 'toClient' | 'toServer';
+
+/** One frame that passed the server, in order; `packet` is undefined when it was no JSON object. */
+export type FrameRecord = {
+  direction: Direction;
+  /** The chat id of the connection's user, once its connect packet named one. */
+  userId?: string;
+  text: string;
+  packet?: { action?: number; message?: WireMessage; messages?: WireMessage[] };
+  dropped: boolean;
+};
+
+type DropRule = { direction: Direction; action?: number; remaining: number };
+
+type Client = { ws: WebSocket; userId?: string };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function parse(frame: string): FrameRecord['packet'] {
+  try {
+    const value: unknown = JSON.parse(frame);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as FrameRecord['packet'])
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function reply(message: WireMessage): WireMessage {
+  return { ...message, createTime: message.createTime ?? chatTime() };
+}
+
+export class SandboxChat {
+  /** Every frame either way. */
+  readonly frames: FrameRecord[] = [];
+  /** Agent messages not yet acknowledged, by the user's chat id. */
+  readonly pending = new Map<string, WireMessage[]>();
+  /** Every chat message users sent, repeats included. */
+  readonly userMessages: WireMessage[] = [];
+  /** Agents answer each message; off, they only acknowledge and read. */
+  autoReply = true;
+
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly clients = new Set<Client>();
+  private rules: DropRule[] = [];
+  private alive = true;
+
+  constructor(
+    private readonly users: UserDirectory,
+    readonly socketToken = settings.socketToken,
+  ) {}
+
+  /** The HTTP server's upgrade of "/kefuim". */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (!this.alive) {
+      socket.destroy();
+      return;
+    }
+    const token = new URL(req.url ?? '/', 'http://localhost').searchParams.get('token');
+    if (token !== this.socketToken) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  private accept(ws: WebSocket): void {
+    const client: Client = { ws };
+    this.clients.add(client);
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) this.receive(client, String(data));
+    });
+    ws.on('close', () => this.clients.delete(client));
+    ws.on('error', () => this.clients.delete(client));
+  }
+
+  private receive(client: Client, frame: string): void {
+    const packet = parse(frame);
+    const dropped = this.takeDrop('toServer', packet?.action);
+    this.frames.push({ direction: 'toServer', userId: client.userId, text: frame, packet, dropped });
+    if (dropped || !packet) return;
+    const message = packet.message ?? {};
+    if (packet.action === 1) {
+      this.connect(client, message);
+      return;
+    }
+    const userId = client.userId;
+    if (!userId) return;
+    switch (packet.action) {
+      case 2:
+        this.userSent(client, userId, message);
+        break;
+      case 3:
+        this.settle(userId, [text(message.id)]);
+        break;
+      case 6:
+        this.send(client, 6, { targetId: userId });
+        break;
+      case 8:
+        this.settle(userId, text(message.id).split(','));
+        break;
+      default:
+        break;
+    }
+  }
+
+  private connect(client: Client, message: WireMessage): void {
+    const userId = text(message.senderId);
+    if (!this.users.byChatId(userId)) {
+      client.ws.close(4001, 'unknown user');
+      return;
+    }
+    client.userId = userId;
+    this.send(client, 1, { type: 'connect', senderId: text(message.targetId), targetId: userId });
+    const waiting = this.pending.get(userId) ?? [];
+    if (waiting.length > 0) this.sendRaw(client, { action: 7, messages: waiting.map((m) => ({ ...m })) });
+  }
+
+  private userSent(client: Client, userId: string, message: WireMessage): void {
+    this.userMessages.push(message);
+    const id = text(message.id);
+    this.send(client, 4, { id, targetId: userId });
+    const agent = agentById(text(message.targetId));
+    if (!agent) return;
+    this.broadcast(userId, 3, { id, senderId: agent.userId, targetId: userId });
+    this.broadcast(userId, 5, { senderId: agent.userId, targetId: userId });
+    if (this.autoReply) this.agentSays(agent.userId, userId, `您好，${agent.name}已收到您的消息。`);
+  }
+
+  private settle(userId: string, ids: string[]): void {
+    const waiting = this.pending.get(userId);
+    if (!waiting) return;
+    this.pending.set(
+      userId,
+      waiting.filter((m) => !ids.includes(text(m.id))),
+    );
+  }
+
+  /** An agent writes to a user: sent to the user's connections and kept until acknowledged. */
+  agentSays(agentId: string, userId: string, data: string): WireMessage {
+    const message: WireMessage = {
+      id: randomUUID(),
+      type: 'text',
+      senderId: agentId,
+      targetId: userId,
+      data,
+      createTime: chatTime(),
+    };
+    this.pending.set(userId, [...(this.pending.get(userId) ?? []), message]);
+    this.broadcast(userId, 2, message);
+    return message;
+  }
+
+  private broadcast(userId: string, action: number, message: WireMessage): void {
+    for (const client of this.clients) if (client.userId === userId) this.send(client, action, message);
+  }
+
+  private send(client: Client, action: number, message: WireMessage): void {
+    this.sendRaw(client, { action, message: reply(message) });
+  }
+
+  private sendRaw(client: Client, packet: NonNullable<FrameRecord['packet']>): void {
+    const frame = JSON.stringify(packet);
+    const dropped = this.takeDrop('toClient', packet.action);
+    this.frames.push({ direction: 'toClient', userId: client.userId, text: frame, packet, dropped });
+    if (!dropped && client.ws.readyState === WebSocket.OPEN) client.ws.send(frame);
+  }
+
+  private takeDrop(direction: Direction, action: number | undefined): boolean {
+    const rule = this.rules.find((r) => r.direction === direction && (r.action === undefined || r.action === action));
+    if (!rule) return false;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return true;
+  }
+
+  /** Drops the next `count` frames going that way (of one action, or any). */
+  dropNext(direction: Direction, { action, count = 1 }: { action?: number; count?: number } = {}): void {
+    this.rules.push({ direction, action, remaining: count });
+  }
+
+  /** The service dies: connections end without a close frame, new ones are refused. */
+  kill(): void {
+    this.alive = false;
+    for (const client of this.clients) client.ws.terminate();
+    this.clients.clear();
+  }
+
+  /** The service is back, with what it kept. */
+  restart(): void {
+    this.alive = true;
+  }
+
+  /** Open connections, of one user or of all. */
+  openSockets(userId?: string): number {
+    let n = 0;
+    for (const c of this.clients) {
+      if (c.ws.readyState === WebSocket.OPEN && (userId === undefined || c.userId === userId)) n += 1;
+    }
+    return n;
+  }
+
+  /** The frames one way, decoded, optionally of one action. */
+  packets(direction: Direction, action?: number): NonNullable<FrameRecord['packet']>[] {
+    return this.frames
+      .filter((f) => f.direction === direction && !f.dropped && f.packet)
+      .map((f) => f.packet!)
+      .filter((p) => action === undefined || p.action === action);
+  }
+
+  close(): void {
+    this.kill();
+    this.wss.close();
+  }
+}
