@@ -156,7 +156,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     }
   });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/kefuim') chat.handleUpgrade(req, socket, head);
+    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/kefuim')
+      chat.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
   const host = options.host ?? '127.0.0.1';

@@ -30,7 +30,11 @@ async function readMultipart(
   }
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' };
+const EXTENSIONS: Record<string, string> = {
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+};
 
 /** The chat's endpoints: its parties and the picture upload. */
 export const chatRoutes: Record<string, ApiRoute> = {

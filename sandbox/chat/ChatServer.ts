@@ -197,7 +197,9 @@ export class SandboxChat {
   }
 
   private takeDrop(direction: Direction, action: number | undefined): boolean {
-    const rule = this.rules.find((r) => r.direction === direction && (r.action === undefined || r.action === action));
+    const rule = this.rules.find(
+      (r) => r.direction === direction && (r.action === undefined || r.action === action),
+    );
     if (!rule) return false;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
