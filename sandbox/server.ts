@@ -128,6 +128,7 @@ async function handleApi(
     contentType: req.headers['content-type'] ?? '',
     body,
   };
+  state.requests.push({ path: urlPath, form: request.form, authorization: request.authorization });
   const reply: ApiReply = await route(request, state);
   sendJson(res, reply.status ?? 200, reply.body);
 }

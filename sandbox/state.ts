@@ -8,6 +8,8 @@ export type MallState = {
   /** The newest build the server offers. */
   latestApp: { versionNumber: number; versionName: string };
   users: UserDirectory;
+  /** Every API request received, in order. */
+  requests: { path: string; form: Record<string, string>; authorization: string }[];
   /** Uploaded pictures by their path relative to the image base. */
   images: Map<string, { bytes: Buffer; contentType: string }>;
 };
@@ -18,6 +20,7 @@ export function createMallState(): MallState {
     usageReports: [],
     latestApp: { versionNumber: 1, versionName: '1.0.0' },
     users: createUsers(),
+    requests: [],
     images: new Map(),
   };
 }

@@ -4,7 +4,8 @@
  * (the protocol carries no proof of that). Agents answer, acknowledge and read at once. Agent
  * messages the user has not acknowledged come again, as an offline batch, after each connect.
  *
- * Test controls: kill() and restart() the service, dropNext() frames either way, agentSays().
+ * Test controls: kill() and restart() the service, hangUp() its connections, dropNext() frames
+ * either way, agentSays().
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -216,6 +217,11 @@ export class SandboxChat {
     this.alive = false;
     for (const client of this.clients) client.ws.terminate();
     this.clients.clear();
+  }
+
+  /** Ends every connection with a close frame, with this status code or none. */
+  hangUp(code?: number): void {
+    for (const client of this.clients) client.ws.close(code);
   }
 
   /** The service is back, with what it kept. */
