@@ -68,6 +68,8 @@ export class SandboxChat {
   readonly pending = new Map<string, WireMessage[]>();
   /** Every chat message users sent, repeats included. */
   readonly userMessages: WireMessage[] = [];
+  /** Every message agents wrote, in order. */
+  readonly agentMessages: WireMessage[] = [];
   /** Agents answer each message; off, they only acknowledge and read. */
   autoReply = true;
 
@@ -177,6 +179,7 @@ export class SandboxChat {
       data,
       createTime: chatTime(),
     };
+    this.agentMessages.push(message);
     this.pending.set(userId, [...(this.pending.get(userId) ?? []), message]);
     this.broadcast(userId, 2, message);
     return message;
