@@ -3,7 +3,7 @@
  * conversation, and the store agents the app knows. One database, opened once at start-up.
  */
 import { AppLogger, debugPrint } from '../../config/AppLogger';
-import { Message } from '../../model/chat/Message';
+import { chatTime, Message } from '../../model/chat/Message';
 import { UserSnapshot } from '../../model/chat/UserSnapshot';
 import type { JsonMap } from '../../model/json';
 import { ImStoreUser } from '../../model/KefuimUserEntity';
@@ -43,7 +43,7 @@ const MESSAGE_COLUMNS = [
 ];
 
 // SQLite takes at most 32766 values in one statement; rows of a batch go in slices well below that.
-const ROWS_PER_INSERT = 400;
+const ROWS_PER_INSERT = 1000;
 
 const SNAPSHOT_UPSERT = `INSERT INTO UserSnapshot
   (id, userId, ownerId, storeId, storeName, nickname, message, unreadCount, avatarUrl, updateTime)
@@ -79,20 +79,20 @@ export function snapshotId(ownerId: string, agentId: string): string {
 
 const placeholders = (n: number) => `(${Array.from({ length: n }, () => '?').join(', ')})`;
 
-/** The row values of a message, from its wire form: an empty text there is an absent value here. */
+/** The row values of a message as its wire form has them: an empty text there is absent here. */
 function messageRow(message: Message, agent: ImStoreUser, ownerId: string): SqlValue[] {
-  const json = message.toJson();
-  const value = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : null);
+  const value = (text: string) => (text === '' ? null : text);
   return [
-    value('id'),
-    value('type'),
-    value('senderId'),
-    value('targetId'),
-    value('data'),
+    value(message.id),
+    value(message.type),
+    value(message.senderId),
+    value(message.targetId),
+    value(message.data),
     ownerId,
     agent.userId,
     agent.storeId,
-    value('createTime'),
+    // The wire form stamps a message without data with the time of writing.
+    message.data === '' ? chatTime() : message.createTime,
   ];
 }
 
@@ -182,42 +182,26 @@ export class ImStorageService {
     const candidates = messages.filter(storable);
     if (candidates.length === 0) return { kept: [], fresh: [] };
     return this.db().transaction(async (tx) => {
-      const kept: Message[] = [];
       const fresh: Message[] = [];
-      const taken = new Set<string>();
+      const claimed = new Set<string>();
       for (let start = 0; start < candidates.length; start += ROWS_PER_INSERT) {
         const slice = candidates.slice(start, start + ROWS_PER_INSERT);
-        const ids = slice.map((m) => m.id).filter((id) => id !== '');
-        if (ids.length > 0) {
-          const rows = await tx.all<{ id: string }>(
-            `SELECT id FROM ChatMessage WHERE id IN ${placeholders(ids.length)}`,
-            ids,
-          );
-          for (const row of rows) taken.add(row.id);
-        }
-        const added: Message[] = [];
+        const rows = slice.map(() => placeholders(MESSAGE_COLUMNS.length)).join(', ');
+        // A row whose id is stored already is left as it is; the ids returned are the new rows.
+        const inserted = await tx.all<{ id: string | null }>(
+          `INSERT INTO ChatMessage (${MESSAGE_COLUMNS.join(', ')}) VALUES ${rows} ON CONFLICT (id) DO NOTHING RETURNING id`,
+          slice.flatMap((m) => messageRow(m, agent, ownerId)),
+        );
+        const added = new Set(inserted.map((r) => r.id));
         for (const m of slice) {
-          if (m.id !== '' && taken.has(m.id)) {
-            kept.push(m);
-          } else {
-            added.push(m);
-            if (m.id !== '') taken.add(m.id);
-          }
-        }
-        if (added.length > 0) {
-          const rows = added.map(() => placeholders(MESSAGE_COLUMNS.length)).join(', ');
-          await tx.run(
-            `INSERT INTO ChatMessage (${MESSAGE_COLUMNS.join(', ')}) VALUES ${rows}`,
-            added.flatMap((m) => messageRow(m, agent, ownerId)),
-          );
-          kept.push(...added);
-          fresh.push(...added);
+          if (m.id === '' || (added.has(m.id) && !claimed.has(m.id))) fresh.push(m);
+          claimed.add(m.id);
         }
       }
       const last = fresh[fresh.length - 1];
       if (last)
         await tx.run(SNAPSHOT_UPSERT, snapshotValues(last, agent, ownerId, isRead ? 0 : fresh.length));
-      return { kept, fresh };
+      return { kept: candidates, fresh };
     });
   }
 
