@@ -15,9 +15,11 @@ describe('start-up', () => {
     await waitForConsole(app, /App theme node is/);
     const steps = ['[APP] => ', 'starting services ...', 'All services started...'];
     const seen = app.console.filter((l) => steps.some((s) => l.startsWith(s)));
-    // Services start before the first frame; the root view then picks its look.
+    // Services (the chat store opened) start before the first frame; the root view then picks its look.
     assert.deepEqual(seen, [
       'starting services ...',
+      '[APP] =>  Level[💡] ImStorageService init ',
+      '[APP] =>  Level[💡] Im storage path: ./esim.db ',
       'All services started...',
       '[APP] =>  Level[💡] App theme node is light. ',
     ]);
