@@ -10,6 +10,9 @@ import { deviceScript } from '../../../src/platform/device';
 import { locationChannelScript } from '../../../src/platform/locationChannel';
 import { screenRecord } from '../../../src/platform/screen';
 import { settings } from '../../../src/config/settings';
+import { sqliteScript } from '../../../src/platform/sqlite';
+import { ImClientService } from '../../../src/service/chat/ImClientService';
+import { ImStorageService } from '../../../src/service/chat/ImStorageService';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
 
@@ -102,5 +105,37 @@ describe('start-up', () => {
   it('sets up the location plug-in only once', async () => {
     await AppSentry.init(() => undefined);
     await expect(AppSentry.init(() => undefined)).rejects.toThrow(/already/);
+  });
+
+  it('opens the chat store before it starts the chat client, both found in the locator', async () => {
+    const order: string[] = [];
+    const open = jest.spyOn(ImStorageService.prototype, 'init');
+    open.mockImplementation(async function (this: ImStorageService) {
+      order.push('store opened');
+      return this;
+    });
+    jest.spyOn(ImClientService.prototype, 'init').mockImplementation(async function (this: ImClientService) {
+      order.push(Get.isRegistered(ImStorageService) ? 'client after the store' : 'client too early');
+      return this;
+    });
+    await AppSentry.initServices();
+    expect(order).toEqual(['store opened', 'client after the store']);
+    expect(Get.find(ImClientService).storage).toBe(Get.find(ImStorageService));
+    expect(printed.filter((l) => l.endsWith('...'))).toEqual([
+      'starting services ...',
+      'All services started...',
+    ]);
+  });
+
+  it('goes on to the UI when the chat database cannot be opened', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    crashRecord.reports = [];
+    const failure = new Error('disk full');
+    sqliteScript.failOpen = failure;
+    const runner = jest.fn();
+    await AppSentry.init(runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(crashRecord.reports).toEqual([failure]);
+    expect(Get.find(ImStorageService).isOpen).toBe(false);
   });
 });

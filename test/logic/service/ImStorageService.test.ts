@@ -129,10 +129,11 @@ describe('opening', () => {
 
   it('a failed opening is reported, start-up goes on, and every later call fails its own way', async () => {
     await store.close();
-    sqliteScript.failOpen = new Error('disk I/O error');
+    const failure = new Error('disk I/O error');
+    sqliteScript.failOpen = failure;
     store = await new ImStorageService().init();
     expect(store.isOpen).toBe(false);
-    expect(crashRecord.reports).toEqual([sqliteScript.failOpen ?? expect.any(Error)]);
+    expect(crashRecord.reports).toEqual([failure]);
 
     await expect(store.saveChatMessage(text('u', 'k'), A, OWNER)).rejects.toThrow('not open');
     await expect(store.getChatMessages(OWNER, 'k', 0)).rejects.toThrow('not open');
