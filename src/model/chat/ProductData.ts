@@ -7,6 +7,18 @@ const KEYS = ['spuId', 'skuId', 'storeId', 'name', 'image', 'price', 'attrSpec',
 
 type Fields = Record<(typeof KEYS)[number], string>;
 
+/** What a cart product and an order line share: one SKU. */
+type SkuFields = {
+  id: string;
+  spuId?: string;
+  storeId?: string;
+  name: string;
+  image: string;
+  price: string;
+  attrSpec?: string;
+  attrType?: string;
+};
+
 /** Decodes a card's JSON text; anything but a JSON object is an error. */
 export function decodeCard(text: string, card: string): JsonMap {
   let value: unknown;
@@ -42,29 +54,24 @@ export class ProductData implements Fields {
 
   /** The card of a product picked from the store cart. */
   static convert(product: ProductEntity): ProductData {
-    return new ProductData({
-      spuId: product.spuId ?? '',
-      skuId: product.id,
-      storeId: product.storeId ?? '',
-      name: product.name,
-      image: product.image,
-      price: product.price,
-      attrSpec: product.attrSpec ?? '',
-      attrType: product.attrType ?? '',
-    });
+    return ProductData.ofSku(product);
   }
 
   /** The card of one product of an order. */
   static convertOrderProduct(product: StoreOrderProduct): ProductData {
+    return ProductData.ofSku(product);
+  }
+
+  private static ofSku(sku: SkuFields): ProductData {
     return new ProductData({
-      spuId: product.spuId,
-      skuId: product.id,
-      storeId: product.storeId,
-      name: product.name,
-      image: product.image,
-      price: product.price,
-      attrSpec: product.attrSpec ?? '',
-      attrType: product.attrType ?? '',
+      spuId: sku.spuId ?? '',
+      skuId: sku.id,
+      storeId: sku.storeId ?? '',
+      name: sku.name,
+      image: sku.image,
+      price: sku.price,
+      attrSpec: sku.attrSpec ?? '',
+      attrType: sku.attrType ?? '',
     });
   }
 
