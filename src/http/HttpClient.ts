@@ -8,7 +8,7 @@ import { AppToast } from '../config/AppToast';
 import { serverOrigin, settings } from '../config/settings';
 import { Get } from '../core/Get';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
-import { asMap, boolOpt, boolOr, textOr, type JsonMap } from '../model/json';
+import { asMap, boolOpt, boolOr, checkOnly, textOr, type JsonMap } from '../model/json';
 import { readJson } from '../model/jsonReader';
 import { LoginToken } from '../model/LoginToken';
 import { convertParams, encodeForm, type FormParams } from './formEncoder';
@@ -252,7 +252,7 @@ export class HttpClient {
       if (text !== undefined) {
         const reply = decodeObject(text);
         result.data = reply;
-        boolOpt(reply, 'success');
+        checkOnly(reply, 'success', boolOpt);
       }
       result.code = status;
     } catch (error) {

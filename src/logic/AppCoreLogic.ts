@@ -10,7 +10,7 @@ import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import type { RequestResult } from '../http/RequestResult';
 import { LoginToken } from '../model/LoginToken';
-import { intOr, isJsonMap, parseIntText, textOr } from '../model/json';
+import { checkOnly, intOr, isJsonMap, parseIntText, textOr } from '../model/json';
 import { device } from '../platform/device';
 import { ServiceResult } from '../service/ServiceResult';
 import { DeviceHelper } from '../utils/DeviceHelper';
@@ -82,7 +82,7 @@ export class AppCoreLogic extends Logic {
     if (!isJsonMap(data)) throw new TypeError('"data" of the usage report is not an object');
     const latest = intOr(data, 'versionNumber', 0);
     if (latest === 0) return;
-    textOr(data, 'versionName', '');
+    checkOnly(data, 'versionName', textOr, '');
     if (parseIntText(buildNumber, 'buildNumber') < latest) AppEvents.bus.fire(new UpgradeEvent());
   }
 }

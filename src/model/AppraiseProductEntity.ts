@@ -1,8 +1,8 @@
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   doubleOpt,
   emptyJson,
-  generateList,
   intOpt,
   recordListNonEmpty,
   text,
@@ -48,7 +48,7 @@ export class AppraiseProductEntity extends IEntityModel {
     record.storeId = textOpt(json, 'storeId');
     record.storeName = textOpt(json, 'storeName');
     record.appraiseId = textOpt(json, 'appraiseId');
-    intOpt(json, 'anonymity');
+    checkOnly(json, 'anonymity', intOpt);
     record.content = textOpt(json, 'content');
     record.productScore = doubleOpt(json, 'productScore');
     record.storeScore = doubleOpt(json, 'storeScore');
@@ -58,10 +58,6 @@ export class AppraiseProductEntity extends IEntityModel {
     record.appraiseTime = textOpt(json, 'appraiseTime');
     record.medias = recordListNonEmpty(json, 'medias', MediaItem.fromJson);
     return record;
-  }
-
-  static generateList(list: unknown): AppraiseProductEntity[] {
-    return generateList(list, AppraiseProductEntity.fromJson);
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { IEntityModel } from './IEntityModel';
-import { emptyJson, generateList, intLoose, intOr, text, textOr, type JsonMap } from './json';
+import { emptyJson, intFromNumberOrText, intOr, text, textOr, type JsonMap } from './json';
 
 /** One coupon: of a product, of a store at checkout, of the user, of the coupon centre. */
 export class CouponEntity extends IEntityModel {
@@ -34,21 +34,17 @@ export class CouponEntity extends IEntityModel {
     record.getBeginDate = text(json, 'getBeginDate');
     record.getEndDate = text(json, 'getEndDate');
     // The amounts come as numbers from some endpoints and as texts from others.
-    record.preAmount = intLoose(json, 'preAmount');
-    record.amount = intLoose(json, 'amount');
+    record.preAmount = intFromNumberOrText(json, 'preAmount');
+    record.amount = intFromNumberOrText(json, 'amount');
     record.applicable = text(json, 'applicable');
-    record.getState = intLoose(json, 'getState');
-    record.couponType = intLoose(json, 'couponType');
+    record.getState = intFromNumberOrText(json, 'getState');
+    record.couponType = intFromNumberOrText(json, 'couponType');
     record.usable = intOr(json, 'usable');
     record.startDate = textOr(json, 'startDate');
     record.stopDate = textOr(json, 'stopDate');
     record.storeId = textOr(json, 'storeId');
     record.usingRule = textOr(json, 'usingRule');
     return record;
-  }
-
-  static generateList(list: unknown): CouponEntity[] {
-    return generateList(list, CouponEntity.fromJson);
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,27 @@
-import type { JsonMap } from './json';
+import { generateList, type JsonMap } from './json';
+
+type ParsedBy<T> = { fromJson(json: JsonMap): T };
+
+/**
+ * What every parsed record class shares: `X.generateList(list)` builds one record per element with
+ * the class's own `fromJson`.
+ */
+export abstract class JsonRecord {
+  static generateList<T>(this: ParsedBy<T>, list: unknown): T[] {
+    return generateList(list, (json) => this.fromJson(json));
+  }
+}
+
+// `X.generateList` is often handed on as a parser (`parse: X.generateList`); reading it binds it to X.
+const listOf = JsonRecord.generateList;
+Object.defineProperty(JsonRecord, 'generateList', {
+  get(this: ParsedBy<unknown>) {
+    return listOf.bind(this);
+  },
+});
 
 /** Base of the server records; the bound of what `EntityFactory` builds. */
-export abstract class IEntityModel {
+export abstract class IEntityModel extends JsonRecord {
   abstract toJson(): JsonMap;
 }
 

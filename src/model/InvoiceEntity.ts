@@ -1,5 +1,5 @@
 import { IEntityModel } from './IEntityModel';
-import { generateList, intOr, nested, text, textOr, unsupportedJson, type JsonMap } from './json';
+import { checkOnly, intOr, nested, text, textOr, unsupportedJson, type JsonMap } from './json';
 import { OrderLineProduct, readOrderProducts, type OrderProducts } from './OrderEntity';
 
 /** The steps an invoice goes through. */
@@ -40,7 +40,7 @@ export class InvoiceEntity extends IEntityModel {
     record.invoiceStateText = textOr(json, 'invoiceStateText');
     record.applyTime = textOr(json, 'applyTime');
     record.invoiceType = textOr(json, 'invoiceType');
-    textOr(json, 'invoiceTitleType');
+    checkOnly(json, 'invoiceTitleType', textOr);
     record.containDetail = textOr(json, 'containDetail');
     record.pivotalDutyParagraph = textOr(json, 'pivotalDutyParagraph');
     record.pivotalAddress = textOr(json, 'pivotalAddress');
@@ -92,9 +92,9 @@ export class InvoiceOrderEntity extends IEntityModel implements OrderProducts<In
     record.storeName = textOr(json, 'storeName');
     record.amount = textOr(json, 'amount');
     record.skuCount = intOr(json, 'skuCount');
-    textOr(json, 'orderNo');
-    textOr(json, 'orderState');
-    textOr(json, 'paymentState');
+    checkOnly(json, 'orderNo', textOr);
+    checkOnly(json, 'orderState', textOr);
+    checkOnly(json, 'paymentState', textOr);
     record.orderTime = textOr(json, 'orderTime');
     record.invoiceTitle = textOr(json, 'invoiceTitle');
     record.invoiceSummary = textOr(json, 'invoiceSummary');
@@ -102,10 +102,6 @@ export class InvoiceOrderEntity extends IEntityModel implements OrderProducts<In
     record.products = intOr(json, 'products');
     readOrderProducts(json, record, InvoiceOrderProductEntity.fromJson);
     return record;
-  }
-
-  static generateList(list: unknown): InvoiceOrderEntity[] {
-    return generateList(list, InvoiceOrderEntity.fromJson);
   }
 
   toJson(): JsonMap {

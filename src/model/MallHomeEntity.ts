@@ -1,11 +1,10 @@
+import { AdvertImageEntity } from './AdvertImageEntity';
+import { BannerEntity } from './BannerEntity';
+import { CategoryEntity } from './CategoryEntity';
 import { IEntityModel } from './IEntityModel';
 import {
-  anyText,
-  colorOr,
-  generateList,
+  checkOnly,
   int,
-  intBool,
-  intOpt,
   intOr,
   mapNonEmpty,
   recordList,
@@ -13,14 +12,11 @@ import {
   recordListOpt,
   text,
   textOpt,
-  textOr,
   unsupportedJson,
-  untypedOpt,
   type JsonMap,
-  type JsonValue,
 } from './json';
 import { HotSearchEntity } from './SearchEntity';
-import { SiteEntity, type LinkRecord } from './SiteEntity';
+import { SiteEntity } from './SiteEntity';
 import { ShoppeEntity } from './StoreEntity';
 
 /** The whole mall home: layout settings, block slots and the content of each kind of block. */
@@ -132,10 +128,6 @@ export class MallStageConfigEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): MallStageConfigEntity[] {
-    return generateList(list, MallStageConfigEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return { id: this.id, sceneType: this.sceneType, sceneId: this.sceneId ?? null };
   }
@@ -159,10 +151,6 @@ export class NotifyEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): NotifyEntity[] {
-    return generateList(list, NotifyEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return { id: this.id, name: this.name };
   }
@@ -178,10 +166,6 @@ export class HintEntity extends IEntityModel {
     record.id = int(json, 'id');
     record.name = text(json, 'name');
     return record;
-  }
-
-  static generateList(list: unknown): HintEntity[] {
-    return generateList(list, HintEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -201,13 +185,9 @@ export class BrandEntity extends IEntityModel {
     record.id = text(json, 'id');
     record.name = text(json, 'name');
     record.icon = text(json, 'icon');
-    int(json, 'mode');
+    checkOnly(json, 'mode', int);
     record.url = text(json, 'url');
     return record;
-  }
-
-  static generateList(list: unknown): BrandEntity[] {
-    return generateList(list, BrandEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -228,10 +208,6 @@ export class DemandTypeEntity extends IEntityModel {
     record.name = text(json, 'name');
     record.title = text(json, 'title');
     return record;
-  }
-
-  static generateList(list: unknown): DemandTypeEntity[] {
-    return generateList(list, DemandTypeEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -261,10 +237,6 @@ export class DemandTypeProductEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): DemandTypeProductEntity[] {
-    return generateList(list, DemandTypeProductEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -275,146 +247,5 @@ export class DemandTypeProductEntity extends IEntityModel {
       attrSpec: this.attrSpec ?? null,
       attrType: this.attrType ?? null,
     };
-  }
-}
-
-/** An advert picture with its link: an advert block of the mall home, the picture above a store tab. */
-export class AdvertImageEntity extends IEntityModel implements LinkRecord {
-  /** Whatever the server sent, as text ("null" without one); matched against a slot's `sceneId`. */
-  id!: string;
-  image!: string;
-  name?: string;
-  mode!: number;
-  auth!: number;
-  url!: string;
-  width!: number;
-  height!: number;
-
-  static fromJson(json: JsonMap): AdvertImageEntity {
-    const record = new AdvertImageEntity();
-    record.id = anyText(json, 'id');
-    record.image = text(json, 'image');
-    record.name = textOpt(json, 'name');
-    record.mode = int(json, 'mode');
-    record.url = text(json, 'url');
-    record.auth = intOr(json, 'auth');
-    record.width = intOr(json, 'width', 750);
-    record.height = intOr(json, 'height', 200);
-    return record;
-  }
-
-  static generateList(list: unknown): AdvertImageEntity[] {
-    return generateList(list, AdvertImageEntity.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return unsupportedJson('AdvertImageEntity');
-  }
-}
-
-/** A carousel with its settings and images (mall home, store stages, personal centre). */
-export class BannerEntity extends IEntityModel {
-  name!: string;
-  width!: number;
-  height!: number;
-  /** Corner radius. */
-  radius!: number;
-  marginBottom = 0;
-  autoplay!: boolean;
-  /** Delay between slides. */
-  autoplayDelay!: number;
-  /** ARGB; transparent unless the server sends one. Not written back by `toJson`. */
-  bgColor = 0x00000000;
-  images: BannerImageEntity[] = [];
-
-  static fromJson(json: JsonMap): BannerEntity {
-    const record = new BannerEntity();
-    record.name = text(json, 'name');
-    record.width = int(json, 'width');
-    record.height = int(json, 'height');
-    record.radius = int(json, 'radius');
-    record.autoplay = intBool(json, 'autoplay');
-    record.autoplayDelay = int(json, 'autoplayDelay');
-    record.images = recordListOpt(json, 'images', BannerImageEntity.fromJson) ?? [];
-    record.bgColor = colorOr(json, 'bgColor', 0x00000000);
-    intOpt(json, 'marginTop');
-    record.marginBottom = intOr(json, 'marginBottom');
-    return record;
-  }
-
-  toJson(): JsonMap {
-    return {
-      name: this.name,
-      width: this.width,
-      height: this.height,
-      radius: this.radius,
-      marginBottom: this.marginBottom,
-      autoplay: this.autoplay,
-      autoplayDelay: this.autoplayDelay,
-      images: this.images.map((image) => image.toJson()),
-    };
-  }
-}
-
-/** One carousel image with its link. */
-export class BannerImageEntity extends IEntityModel implements LinkRecord {
-  /** Kept as the server sent it and written back so. */
-  id?: JsonValue;
-  name!: string;
-  image!: string;
-  mode!: number;
-  url!: string;
-  auth!: number;
-
-  static fromJson(json: JsonMap): BannerImageEntity {
-    const record = new BannerImageEntity();
-    record.id = untypedOpt(json, 'id');
-    record.name = text(json, 'name');
-    record.image = text(json, 'image');
-    record.mode = int(json, 'mode');
-    record.url = text(json, 'url');
-    record.auth = intOr(json, 'auth');
-    return record;
-  }
-
-  static generateList(list: unknown): BannerImageEntity[] {
-    return generateList(list, BannerImageEntity.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name,
-      image: this.image,
-      mode: this.mode,
-      url: this.url,
-      auth: this.auth,
-    };
-  }
-}
-
-/** A product category tile (mall home, search page, a store's categories). */
-export class CategoryEntity extends IEntityModel {
-  /** Opens the category's product list. */
-  id!: number;
-  name!: string;
-  icon!: string;
-
-  static fromJson(json: JsonMap): CategoryEntity {
-    const record = new CategoryEntity();
-    record.id = int(json, 'id');
-    record.name = text(json, 'name');
-    record.icon = textOr(json, 'icon');
-    intOr(json, 'mode');
-    textOr(json, 'url');
-    return record;
-  }
-
-  static generateList(list: unknown): CategoryEntity[] {
-    return generateList(list, CategoryEntity.fromJson);
-  }
-
-  toJson(): JsonMap {
-    return unsupportedJson('CategoryEntity');
   }
 }

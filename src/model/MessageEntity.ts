@@ -2,12 +2,12 @@ import dayjs from 'dayjs';
 
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   emptyJson,
-  generateList,
   int,
-  intLooseIfPresent,
+  intFromNumberOrTextIfPresent,
   intOr,
-  intText,
+  intFromText,
   recordList,
   text,
   textOpt,
@@ -53,10 +53,6 @@ export class MessageEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): MessageEntity[] {
-    return generateList(list, MessageEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('MessageEntity');
   }
@@ -96,8 +92,8 @@ abstract class LinkMessageEntity extends IEntityModel {
     this.content = textOr(json, 'content');
     this.url = textOr(json, 'url');
     this.image = textOpt(json, 'image');
-    this.auth = intText(json, 'auth', '0');
-    this.mode = intText(json, 'mode', '0');
+    this.auth = intFromText(json, 'auth', '0');
+    this.mode = intFromText(json, 'mode', '0');
   }
 
   /** The link the message opens when tapped; none when it has no address. */
@@ -125,10 +121,6 @@ export class AccountMessageEntity extends LinkMessageEntity {
     record.sendTime = textOr(json, 'sendTime');
     return record;
   }
-
-  static generateList(list: unknown): AccountMessageEntity[] {
-    return generateList(list, AccountMessageEntity.fromJson);
-  }
 }
 
 /** One service notice. */
@@ -139,13 +131,9 @@ export class NotifyMessageEntity extends LinkMessageEntity {
   static fromJson(json: JsonMap): NotifyMessageEntity {
     const record = new NotifyMessageEntity();
     record.readLink(json);
-    record.imageType = intText(json, 'imageType', '0');
+    record.imageType = intFromText(json, 'imageType', '0');
     record.sendTime = textOr(json, 'sendTime');
     return record;
-  }
-
-  static generateList(list: unknown): NotifyMessageEntity[] {
-    return generateList(list, NotifyMessageEntity.fromJson);
   }
 }
 
@@ -162,10 +150,6 @@ export class PromoMessageEntity extends LinkMessageEntity {
     record.startTime = textOr(json, 'startTime');
     record.stopTime = textOr(json, 'stopTime');
     return record;
-  }
-
-  static generateList(list: unknown): PromoMessageEntity[] {
-    return generateList(list, PromoMessageEntity.fromJson);
   }
 
   /** Whether `now` is at or after the start and before the end; a period that cannot be read is not. */
@@ -203,14 +187,10 @@ export class TradeMessageEntity extends IEntityModel {
     record.content = textOr(json, 'content');
     record.orderId = textOr(json, 'orderId');
     record.image = textOpt(json, 'image');
-    record.action = intText(json, 'action', '0');
-    record.fettle = intText(json, 'fettle', '0');
+    record.action = intFromText(json, 'action', '0');
+    record.fettle = intFromText(json, 'fettle', '0');
     record.sendTime = textOr(json, 'sendTime');
     return record;
-  }
-
-  static generateList(list: unknown): TradeMessageEntity[] {
-    return generateList(list, TradeMessageEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -246,20 +226,16 @@ export class TopicMessageEntity extends IEntityModel {
     const record = new TopicMessageEntity();
     record.id = text(json, 'id');
     record.title = textOr(json, 'title');
-    textOr(json, 'summary');
-    record.type = intLooseIfPresent(json, 'type', 0);
+    checkOnly(json, 'summary', textOr);
+    record.type = intFromNumberOrTextIfPresent(json, 'type', 0);
     record.image = textOr(json, 'image');
     record.author = textOr(json, 'author');
     record.authorAvatar = textOpt(json, 'authorAvatar') || undefined;
-    textOr(json, 'position', 'left');
+    checkOnly(json, 'position', textOr, 'left');
     record.updateTime = textOr(json, 'updateTime');
     record.content = textOr(json, 'content');
     record.url = textOr(json, 'url');
     return record;
-  }
-
-  static generateList(list: unknown): TopicMessageEntity[] {
-    return generateList(list, TopicMessageEntity.fromJson);
   }
 
   toJson(): JsonMap {

@@ -2,7 +2,7 @@ import { AppLogger } from '../config/AppLogger';
 import { AsyncStorage } from '../utils/AsyncStorage';
 import { IEntityModel, jsonTextOf } from './IEntityModel';
 import { asMap, asText, intOr, isEmpty, nestedNonEmpty, recordList, type JsonMap } from './json';
-import { BannerEntity } from './MallHomeEntity';
+import { BannerEntity } from './BannerEntity';
 import { SiteItemEntity } from './SiteEntity';
 
 /** The user's counters of the personal centre. */

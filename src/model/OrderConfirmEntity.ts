@@ -1,8 +1,8 @@
 import { CouponEntity } from './CouponEntity';
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   boolOr,
-  generateList,
   int,
   intOr,
   nested,
@@ -63,7 +63,7 @@ export class OrderConfirmStoreEntity extends IEntityModel {
     record.name = text(json, 'name');
     record.amount = text(json, 'amount');
     // The member amount is not shown, but a store without it is a broken reply.
-    text(json, 'vipAmount');
+    checkOnly(json, 'vipAmount', text);
     record.vipRebateAmount = text(json, 'vipRebateAmount');
     record.vipTypeName = textOr(json, 'vipTypeName');
     record.vipRebateRate = textOr(json, 'vipRebateRate');
@@ -82,10 +82,6 @@ export class OrderConfirmStoreEntity extends IEntityModel {
     record.deliveryMode = textOr(json, 'deliveryMode', 'A');
     record.deliveryFast = boolOr(json, 'deliveryFast');
     return record;
-  }
-
-  static generateList(list: unknown): OrderConfirmStoreEntity[] {
-    return generateList(list, OrderConfirmStoreEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -110,9 +106,9 @@ export class OrderConfirmInfoEntity extends IEntityModel {
     const record = new OrderConfirmInfoEntity();
     record.id = text(json, 'id');
     record.amount = text(json, 'amount');
-    text(json, 'vipAmount');
-    textOr(json, 'vipTypeName');
-    textOr(json, 'vipRebateRate');
+    checkOnly(json, 'vipAmount', text);
+    checkOnly(json, 'vipTypeName', textOr);
+    checkOnly(json, 'vipRebateRate', textOr);
     record.payAmount = text(json, 'payAmount');
     record.tcoAmount = text(json, 'tcoAmount');
     record.tfrAmount = text(json, 'tfrAmount');

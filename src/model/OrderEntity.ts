@@ -1,7 +1,7 @@
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   boolOpt,
-  generateList,
   int,
   intOpt,
   intOr,
@@ -39,14 +39,14 @@ export abstract class OrderLineProduct extends IEntityModel {
     this.attrSpec = textOpt(json, 'attrSpec');
     this.attrType = textOpt(json, 'attrType');
     this.image = text(json, 'image');
-    text(json, 'price');
+    checkOnly(json, 'price', text);
     this.specLabel = textOpt(json, 'specLabel');
     this.typeLabel = textOpt(json, 'typeLabel');
-    textOpt(json, 'subtitle');
+    checkOnly(json, 'subtitle', textOpt);
     this.quantity = intOr(json, 'quantity');
-    textOpt(json, 'marketPrice');
-    textOpt(json, 'vipPrice');
-    boolOpt(json, 'isPackage');
+    checkOnly(json, 'marketPrice', textOpt);
+    checkOnly(json, 'vipPrice', textOpt);
+    checkOnly(json, 'isPackage', boolOpt);
     return this;
   }
 
@@ -111,17 +111,13 @@ export class OrderEntity extends IEntityModel implements OrderProducts<OrderProd
     record.amount = textOr(json, 'amount');
     record.skuCount = intOr(json, 'skuCount');
     record.orderState = textOr(json, 'orderState');
-    textOr(json, 'paymentState');
+    checkOnly(json, 'paymentState', textOr);
     record.orderTime = text(json, 'orderTime');
     record.products = intOr(json, 'products');
     record.refundState = textOr(json, 'refundState');
     record.refundType = textOr(json, 'refundType');
     readOrderProducts(json, record, OrderProductEntity.fromJson);
     return record;
-  }
-
-  static generateList(list: unknown): OrderEntity[] {
-    return generateList(list, OrderEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -142,10 +138,6 @@ export class OrderStoreEntity extends IEntityModel {
     record.name = text(json, 'name');
     record.products = recordList(json, 'products', ProductEntity.fromJson);
     return record;
-  }
-
-  static generateList(list: unknown): OrderStoreEntity[] {
-    return generateList(list, OrderStoreEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -203,11 +195,11 @@ export class OrderDetailEntity extends IEntityModel {
     record.orderTime = text(json, 'orderTime');
     record.orderState = text(json, 'orderState');
     record.paymentState = text(json, 'paymentState');
-    text(json, 'orderMode');
+    checkOnly(json, 'orderMode', text);
     record.paymentWay = textOr(json, 'paymentWay');
     record.amount = text(json, 'amount');
     // The member amount is not shown, but an order without it is a broken reply.
-    text(json, 'vipAmount');
+    checkOnly(json, 'vipAmount', text);
     record.vipRebateAmount = text(json, 'vipRebateAmount');
     record.payAmount = text(json, 'payAmount');
     record.freightAmount = text(json, 'freightAmount');
@@ -223,7 +215,7 @@ export class OrderDetailEntity extends IEntityModel {
     record.receiveStateHint = textOpt(json, 'receiveStateHint');
     record.refundState = textOpt(json, 'refundState');
     record.refundType = intOr(json, 'refundType');
-    intOr(json, 'deliveryWay', -1);
+    checkOnly(json, 'deliveryWay', intOr, -1);
     record.deliveryStatus = intOr(json, 'deliveryStatus', -1);
     record.stores = recordList(json, 'stores', OrderStoreEntity.fromJson);
     record.address = nested(json, 'address', UserAddress.fromJson);
@@ -274,10 +266,6 @@ export class StoreOrderProduct extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): StoreOrderProduct[] {
-    return generateList(list, StoreOrderProduct.fromJson);
-  }
-
   /** Empty texts are left out, since they read back as "". */
   toJson(): JsonMap {
     return {
@@ -319,10 +307,6 @@ export class StoreOrderEntity extends IEntityModel {
     record.orderTime = text(json, 'orderTime');
     record.products = recordListOpt(json, 'products', StoreOrderProduct.fromJson) ?? [];
     return record;
-  }
-
-  static generateList(list: unknown): StoreOrderEntity[] {
-    return generateList(list, StoreOrderEntity.fromJson);
   }
 
   /** The order's own keys without its products; empty texts are left out. */

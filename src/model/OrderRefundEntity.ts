@@ -1,5 +1,6 @@
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   emptyJson,
   int,
   nestedOpt,
@@ -24,9 +25,9 @@ export class OrderRefundEntity extends IEntityModel {
     const record = new OrderRefundEntity();
     record.orderId = text(json, 'orderId');
     record.paymentAmount = text(json, 'paymentAmount');
-    text(json, 'paymentWay');
-    text(json, 'paymentId');
-    text(json, 'paymentTime');
+    checkOnly(json, 'paymentWay', text);
+    checkOnly(json, 'paymentId', text);
+    checkOnly(json, 'paymentTime', text);
     record.products = recordListNonEmpty(json, 'products', ProductEntity.fromJson) ?? [];
     return record;
   }

@@ -1,7 +1,7 @@
-import { IEntityModel } from './IEntityModel';
+import { IEntityModel, JsonRecord } from './IEntityModel';
 import {
+  checkOnly,
   boolOr,
-  generateList,
   int,
   intOr,
   isEmpty,
@@ -49,9 +49,9 @@ export class OrderDeliveryEntity extends IEntityModel {
   static fromJson(json: JsonMap): OrderDeliveryEntity {
     const record = new OrderDeliveryEntity();
     record.statusCode = int(json, 'statusCode');
-    text(json, 'statusMsg');
-    text(json, 'deliveryWay');
-    textOpt(json, 'dmId');
+    checkOnly(json, 'statusMsg', text);
+    checkOnly(json, 'deliveryWay', text);
+    checkOnly(json, 'dmId', textOpt);
     record.dmName = textOr(json, 'dmName');
     record.dmMobile = textOr(json, 'dmMobile');
     return record;
@@ -68,7 +68,7 @@ export class OrderDeliveryEntity extends IEntityModel {
 }
 
 /** One step of a shipment. */
-export class TraceDetail {
+export class TraceDetail extends JsonRecord {
   /** 0 no icon, 101 received ("收"), any other kind delivery ("配"). */
   type!: number;
   /** The step title. */
@@ -86,15 +86,11 @@ export class TraceDetail {
     record.action = textOpt(json, 'action');
     record.date = textOpt(json, 'date');
     record.desc = text(json, 'desc');
-    textOpt(json, 'time');
-    boolOr(json, 'beeline', true);
+    checkOnly(json, 'time', textOpt);
+    checkOnly(json, 'beeline', boolOr, true);
     record.passed = boolOr(json, 'passed');
     record.active = boolOr(json, 'active');
     return record;
-  }
-
-  static generateList(list: unknown): TraceDetail[] {
-    return generateList(list, TraceDetail.fromJson);
   }
 }
 
@@ -116,9 +112,9 @@ export class OrderTrackingEntity extends IEntityModel {
 
   static fromJson(json: JsonMap): OrderTrackingEntity {
     const record = new OrderTrackingEntity();
-    textOr(json, 'orderId');
-    textOr(json, 'orderState');
-    textOr(json, 'orderStateText');
+    checkOnly(json, 'orderId', textOr);
+    checkOnly(json, 'orderState', textOr);
+    checkOnly(json, 'orderStateText', textOr);
     record.deliveryWay = intOr(json, 'deliveryWay');
     record.productSize = intOr(json, 'productSize');
     const product = mapOpt(json, 'product');

@@ -28,3 +28,6 @@ export class ProductAppraiseEntity extends IEntityModel {
     return unsupportedJson('ProductAppraiseEntity');
   }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(ProductAppraiseEntity);

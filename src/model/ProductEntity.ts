@@ -1,5 +1,7 @@
+import { EntityFactory } from './EntityFactory';
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   asBool,
   asInt,
   asList,
@@ -7,9 +9,8 @@ import {
   asText,
   boolOpt,
   emptyJson,
-  generateList,
   int,
-  intLooseIfPresent,
+  intFromNumberOrTextIfPresent,
   intOr,
   listOpt,
   mapOpt,
@@ -81,9 +82,9 @@ export class ProductEntity extends IEntityModel {
     record.vipPrice = textOpt(json, 'vipPrice');
     record.isPackage = boolOpt(json, 'isPackage');
     record.storeId = textOpt(json, 'storeId');
-    textOpt(json, 'storeName');
-    record.inventory = intLooseIfPresent(json, 'inventory', 0);
-    record.limitQuantity = intLooseIfPresent(json, 'limitQuantity', 0);
+    checkOnly(json, 'storeName', textOpt);
+    record.inventory = intFromNumberOrTextIfPresent(json, 'inventory', 0);
+    record.limitQuantity = intFromNumberOrTextIfPresent(json, 'limitQuantity', 0);
     record.isPrescription = yFlagIfPresent(json, 'isPrescription', false);
     record.classify = textNonEmptyOr(json, 'classify', 'D');
     const detailImages = listOpt(json, 'detailImages');
@@ -97,10 +98,6 @@ export class ProductEntity extends IEntityModel {
       record.attrSpecs = specs ? ProductAttr.getAttrs(specs) : [];
     }
     return record;
-  }
-
-  static generateList(list: unknown): ProductEntity[] {
-    return generateList(list, ProductEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -264,11 +261,11 @@ export class ProductActivity extends IEntityModel {
 
   static fromJson(json: JsonMap): ProductActivity {
     const record = new ProductActivity();
-    text(json, 'tagName');
+    checkOnly(json, 'tagName', text);
     record.text = text(json, 'text');
     record.name = text(json, 'name');
-    int(json, 'mode');
-    text(json, 'url');
+    checkOnly(json, 'mode', int);
+    checkOnly(json, 'url', text);
     return record;
   }
 
@@ -276,3 +273,6 @@ export class ProductActivity extends IEntityModel {
     return emptyJson();
   }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(ProductEntity);

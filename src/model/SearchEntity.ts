@@ -1,8 +1,7 @@
 import { IEntityModel } from './IEntityModel';
 import {
-  generateList,
   int,
-  intLooseIfPresent,
+  intFromNumberOrTextIfPresent,
   intOr,
   numFlagIfPresent,
   recordListNonEmpty,
@@ -13,7 +12,7 @@ import {
   yFlagIfPresent,
   type JsonMap,
 } from './json';
-import { CategoryEntity } from './MallHomeEntity';
+import { CategoryEntity } from './CategoryEntity';
 import type { LinkRecord } from './SiteEntity';
 
 /** The search page's data: the user's history, hot search words and common categories. */
@@ -57,10 +56,6 @@ export class HotSearchEntity extends IEntityModel implements LinkRecord {
     return record;
   }
 
-  static generateList(list: unknown): HotSearchEntity[] {
-    return generateList(list, HotSearchEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return { id: this.id, name: this.name, icon: this.icon, mode: this.mode, url: this.url };
   }
@@ -81,10 +76,6 @@ export class SearchKeywordEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): SearchKeywordEntity[] {
-    return generateList(list, SearchKeywordEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('SearchKeywordEntity');
   }
@@ -103,10 +94,6 @@ export class SearchKeywordItem extends IEntityModel {
     record.text = text(json, 'text');
     record.rawText = text(json, 'rawText');
     return record;
-  }
-
-  static generateList(list: unknown): SearchKeywordItem[] {
-    return generateList(list, SearchKeywordItem.fromJson);
   }
 
   toJson(): JsonMap {
@@ -153,14 +140,10 @@ export class SearchProductEntity extends IEntityModel {
     record.attrSpec = textOr(json, 'attrSpec');
     record.attrType = textOr(json, 'attrType');
     record.saleQuantityText = textOr(json, 'saleQuantityText');
-    record.saleQuantity = intLooseIfPresent(json, 'saleQuantity', 0);
+    record.saleQuantity = intFromNumberOrTextIfPresent(json, 'saleQuantity', 0);
     record.promotions = textListNonEmpty(json, 'promotions');
     record.isPrescription = yFlagIfPresent(json, 'isPrescription', false);
     return record;
-  }
-
-  static generateList(list: unknown): SearchProductEntity[] {
-    return generateList(list, SearchProductEntity.fromJson);
   }
 
   toJson(): JsonMap {

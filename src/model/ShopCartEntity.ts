@@ -1,9 +1,10 @@
 import { EntityFactory } from './EntityFactory';
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   bool,
   int,
-  intLooseOpt,
+  intFromNumberOrTextOpt,
   intOpt,
   listOpt,
   text,
@@ -100,7 +101,7 @@ export class ShopCartStoreProduct extends IEntityModel {
   static fromJson(json: JsonMap): ShopCartStoreProduct {
     const record = new ShopCartStoreProduct();
     record.id = text(json, 'id');
-    text(json, 'skuId');
+    checkOnly(json, 'skuId', text);
     record.name = text(json, 'name');
     record.image = text(json, 'image');
     record.attrType = textOpt(json, 'attrType');
@@ -109,7 +110,7 @@ export class ShopCartStoreProduct extends IEntityModel {
     record.quantity = int(json, 'quantity');
     record.limitQuantity = intOpt(json, 'limitQuantity');
     record.isChecked = bool(json, 'isChecked');
-    record.inventory = intLooseOpt(json, 'inventory');
+    record.inventory = intFromNumberOrTextOpt(json, 'inventory');
     return record;
   }
 
@@ -117,3 +118,6 @@ export class ShopCartStoreProduct extends IEntityModel {
     return unsupportedJson('ShopCartStoreProduct');
   }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(ShopCartEntity, ShopCartStore, ShopCartStoreProduct);

@@ -1,8 +1,9 @@
-import { IEntityModel } from './IEntityModel';
+import { EntityFactory } from './EntityFactory';
+import { IEntityModel, JsonRecord } from './IEntityModel';
 import {
+  checkOnly,
   doubleOr,
   emptyJson,
-  generateList,
   int,
   intOr,
   recordListNonEmpty,
@@ -12,7 +13,7 @@ import {
   textOpt,
   textOr,
   unsupportedJson,
-  untypedOpt,
+  uncheckedOpt,
   type JsonMap,
   type JsonValue,
 } from './json';
@@ -51,17 +52,13 @@ export class SiteItemEntity extends IEntityModel implements LinkRecord {
 
   static fromJson(json: JsonMap): SiteItemEntity {
     const record = new SiteItemEntity();
-    record.id = untypedOpt(json, 'id');
+    record.id = uncheckedOpt(json, 'id');
     record.name = textOr(json, 'name');
     record.icon = textOr(json, 'icon');
     record.mode = int(json, 'mode');
     record.url = text(json, 'url');
     record.auth = intOr(json, 'auth');
     return record;
-  }
-
-  static generateList(list: unknown): SiteItemEntity[] {
-    return generateList(list, SiteItemEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -99,7 +96,7 @@ export class SiteEntity extends IEntityModel {
     record.iconHeight = int(json, 'iconHeight');
     record.items = recordListOpt(json, 'items', SiteItemEntity.fromJson) ?? [];
     // The grid is drawn on the page colour; a background colour must still be a text.
-    textOpt(json, 'bgColor');
+    checkOnly(json, 'bgColor', textOpt);
     record.marginTop = intOr(json, 'marginTop', 0);
     record.marginBottom = intOr(json, 'marginBottom', 0);
     record.marginLeft = intOr(json, 'marginLeft', 10);
@@ -129,10 +126,10 @@ export class ModeModel extends IEntityModel implements LinkRecord {
   static fromJson(json: JsonMap): ModeModel {
     const record = new ModeModel();
     record.name = textOr(json, 'name');
-    textOr(json, 'icon');
+    checkOnly(json, 'icon', textOr);
     record.mode = intOr(json, 'mode', 1);
     record.url = textOr(json, 'url');
-    intOr(json, 'auth');
+    checkOnly(json, 'auth', intOr);
     return record;
   }
 
@@ -231,11 +228,11 @@ export class WebapiConfigEntity extends IEntityModel {
   static fromJson(json: JsonMap): WebapiConfigEntity {
     const record = new WebapiConfigEntity();
     record.name = textOr(json, 'name');
-    textOr(json, 'bgColor', '#ffffff');
+    checkOnly(json, 'bgColor', textOr, '#ffffff');
     // The page draws no title-bar buttons, but a broken one still fails the set-up.
-    recordListNonEmpty(json, 'actions', WebapiAction.fromJson);
+    checkOnly(json, 'actions', recordListNonEmpty, WebapiAction.fromJson);
     record.isLight = (json.appbarTheme ?? 'light') === 'light';
-    textNonEmptyOr(json, 'appbarBgColor', '');
+    checkOnly(json, 'appbarBgColor', textNonEmptyOr, '');
     return record;
   }
 
@@ -245,21 +242,20 @@ export class WebapiConfigEntity extends IEntityModel {
 }
 
 /** One title-bar button of a web-API page. */
-export class WebapiAction {
+export class WebapiAction extends JsonRecord {
   name!: string;
 
   static fromJson(json: JsonMap): WebapiAction {
     const record = new WebapiAction();
-    textOr(json, 'icon');
+    checkOnly(json, 'icon', textOr);
     record.name = textOr(json, 'name');
-    intOr(json, 'mode', 1);
-    text(json, 'url');
-    intOr(json, 'auth');
-    intOr(json, 'iconSize', 44);
+    checkOnly(json, 'mode', intOr, 1);
+    checkOnly(json, 'url', text);
+    checkOnly(json, 'auth', intOr);
+    checkOnly(json, 'iconSize', intOr, 44);
     return record;
   }
-
-  static generateList(list: unknown): WebapiAction[] {
-    return generateList(list, WebapiAction.fromJson);
-  }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(SiteEntity);

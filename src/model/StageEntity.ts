@@ -1,8 +1,8 @@
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   colorOr,
   emptyJson,
-  generateList,
   int,
   intBoolOr,
   intOr,
@@ -15,7 +15,7 @@ import {
   unsupportedJson,
   type JsonMap,
 } from './json';
-import { BannerEntity } from './MallHomeEntity';
+import { BannerEntity } from './BannerEntity';
 import { SiteEntity, type LinkRecord } from './SiteEntity';
 
 /** The server-made layout of a store home: background, app bar and the scenes in order. */
@@ -64,15 +64,11 @@ export class StageSceneEntity extends IEntityModel {
 
   static fromJson(json: JsonMap): StageSceneEntity {
     const record = new StageSceneEntity();
-    text(json, 'sceneId');
+    checkOnly(json, 'sceneId', text);
     record.sceneType = int(json, 'sceneType');
     const parse = SCENE_PARSERS[record.sceneType];
     if (parse !== undefined) record.scene = parse(map(json, 'scene'));
     return record;
-  }
-
-  static generateList(list: unknown): StageSceneEntity[] {
-    return generateList(list, StageSceneEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -111,10 +107,6 @@ export class ImageSceneEntity extends IEntityModel implements LinkRecord {
     return record;
   }
 
-  static generateList(list: unknown): ImageSceneEntity[] {
-    return generateList(list, ImageSceneEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('ImageSceneEntity');
   }
@@ -142,7 +134,7 @@ export class ImageSetSceneEntity extends IEntityModel {
     record.marginTop = intOr(json, 'marginTop');
     record.marginBottom = intOr(json, 'marginBottom');
     // The row is drawn on white; a background colour must still be a text.
-    textOpt(json, 'bgColor');
+    checkOnly(json, 'bgColor', textOpt);
     record.items = recordListOpt(json, 'items', ImageSceneEntity.fromJson) ?? [];
     return record;
   }

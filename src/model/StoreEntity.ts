@@ -1,10 +1,11 @@
+import { EntityFactory } from './EntityFactory';
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   anyText,
   boolOr,
   doubleOpt,
   doubleOr,
-  generateList,
   int,
   intOr,
   nested,
@@ -20,7 +21,7 @@ import {
   yFlagIfPresent,
   type JsonMap,
 } from './json';
-import { AdvertImageEntity } from './MallHomeEntity';
+import { AdvertImageEntity } from './AdvertImageEntity';
 import { StageEntity } from './StageEntity';
 
 /** One store (pharmacy). */
@@ -69,10 +70,6 @@ export class StoreEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): StoreEntity[] {
-    return generateList(list, StoreEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('StoreEntity');
   }
@@ -115,10 +112,6 @@ export class StoreTabEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): StoreTabEntity[] {
-    return generateList(list, StoreTabEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('StoreTabEntity');
   }
@@ -146,10 +139,6 @@ export class StoreTabProductEntity extends IEntityModel {
     record.marketPrice = textOpt(json, 'marketPrice');
     record.tags = textListOpt(json, 'tags');
     return record;
-  }
-
-  static generateList(list: unknown): StoreTabProductEntity[] {
-    return generateList(list, StoreTabProductEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -192,7 +181,7 @@ export class StoreProductEntity extends IEntityModel {
     record.storeId = text(json, 'storeId');
     record.storeName = text(json, 'storeName');
     record.storeLogo = text(json, 'storeLogo');
-    int(json, 'inventory');
+    checkOnly(json, 'inventory', int);
     record.saleQuantity = int(json, 'saleQuantity');
     record.marketPrice = text(json, 'marketPrice');
     record.distance = doubleOpt(json, 'distance');
@@ -232,7 +221,7 @@ export class ShoppeEntity extends IEntityModel {
     record.id = text(json, 'id');
     record.name = text(json, 'name');
     record.banner = text(json, 'banner');
-    int(json, 'mode');
+    checkOnly(json, 'mode', int);
     record.url = text(json, 'url');
     record.color = text(json, 'color');
     record.bannerWidth = int(json, 'bannerWidth');
@@ -241,10 +230,6 @@ export class ShoppeEntity extends IEntityModel {
     record.itemHeight = int(json, 'itemHeight');
     record.products = recordListOpt(json, 'products', ShoppeProductEntity.fromJson) ?? [];
     return record;
-  }
-
-  static generateList(list: unknown): ShoppeEntity[] {
-    return generateList(list, ShoppeEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -268,11 +253,10 @@ export class ShoppeProductEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): ShoppeProductEntity[] {
-    return generateList(list, ShoppeProductEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('ShoppeProductEntity');
   }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(StoreTabEntity, StoreProductEntity, StoreTabProductEntity);

@@ -1,8 +1,8 @@
+import { EntityFactory } from './EntityFactory';
 import { IEntityModel, jsonTextOf } from './IEntityModel';
 import {
   doubleOr,
-  doubleText,
-  generateList,
+  doubleFromText,
   intOr,
   mapOpt,
   text,
@@ -117,8 +117,8 @@ export class UserAddress extends IEntityModel {
     record.streetCode = textOpt(json, 'streetCode');
     record.cityCode = textOpt(json, 'cityCode');
     record.name = textOr(json, 'name');
-    record.longitude = doubleText(json, 'longitude');
-    record.latitude = doubleText(json, 'latitude');
+    record.longitude = doubleFromText(json, 'longitude');
+    record.latitude = doubleFromText(json, 'latitude');
     record.modifyTimes = intOr(json, 'modifyTimes');
     const region = mapOpt(json, 'region');
     if (region !== undefined) {
@@ -127,10 +127,6 @@ export class UserAddress extends IEntityModel {
       );
     }
     return record;
-  }
-
-  static generateList(list: unknown): UserAddress[] {
-    return generateList(list, UserAddress.fromJson);
   }
 
   /** The save body: the default flag as a JSON boolean; no city code, coordinates or region. */
@@ -179,11 +175,10 @@ export class SearchLocation extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): SearchLocation[] {
-    return generateList(list, SearchLocation.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('SearchLocation');
   }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(UserAddress);

@@ -1,8 +1,8 @@
 import { EntityFactory } from './EntityFactory';
 import { IEntityModel } from './IEntityModel';
 import {
-  doubleLooseTry,
-  generateList,
+  checkOnly,
+  doubleFromNumberOrTextTry,
   int,
   listOpt,
   recordList,
@@ -45,10 +45,6 @@ export class ProductAppraiseItem extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): ProductAppraiseItem[] {
-    return generateList(list, ProductAppraiseItem.fromJson);
-  }
-
   toJson(): JsonMap {
     return unsupportedJson('ProductAppraiseItem');
   }
@@ -77,15 +73,11 @@ export class UserAppraiseEntity extends IEntityModel {
     record.content = text(json, 'content');
     record.attrType = textOpt(json, 'attrType');
     record.attrSpec = textOpt(json, 'attrSpec');
-    record.starScore = doubleLooseTry(json, 'starScore', 0);
+    record.starScore = doubleFromNumberOrTextTry(json, 'starScore', 0);
     record.appraiseTime = text(json, 'appraiseTime');
     const media = listOpt(json, 'mediaItems');
     if (media !== undefined) record.mediaItems = EntityFactory.generateList(media, MediaItem);
     return record;
-  }
-
-  static generateList(list: unknown): UserAppraiseEntity[] {
-    return generateList(list, UserAppraiseEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -103,16 +95,15 @@ export class MediaItem extends IEntityModel {
   static fromJson(json: JsonMap): MediaItem {
     const record = new MediaItem();
     record.id = text(json, 'id');
-    int(json, 'type');
+    checkOnly(json, 'type', int);
     record.url = text(json, 'url');
     return record;
-  }
-
-  static generateList(list: unknown): MediaItem[] {
-    return generateList(list, MediaItem.fromJson);
   }
 
   toJson(): JsonMap {
     return unsupportedJson('MediaItem');
   }
 }
+
+// The records the entity factory builds by their own parse.
+EntityFactory.accept(UserAppraiseEntity, MediaItem);

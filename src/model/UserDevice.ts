@@ -1,5 +1,5 @@
 import { IEntityModel, jsonTextOf } from './IEntityModel';
-import { emptyJson, generateList, intOr, textOr, type JsonMap } from './json';
+import { checkOnly, emptyJson, intOr, textOr, type JsonMap } from './json';
 
 const LOGIN_TYPES: Record<number, string> = {
   1: '手机号一键登录',
@@ -20,18 +20,14 @@ export class UserDevice extends IEntityModel {
 
   static fromJson(json: JsonMap): UserDevice {
     const record = new UserDevice();
-    textOr(json, 'deviceId');
+    checkOnly(json, 'deviceId', textOr);
     record.machine = textOr(json, 'machine');
-    textOr(json, 'osName');
+    checkOnly(json, 'osName', textOr);
     record.loginType = LOGIN_TYPES[intOr(json, 'loginType', 0)] ?? '未知';
     record.isPhysical = intOr(json, 'isPhysical', 1);
     record.location = textOr(json, 'location');
     record.lastLoginTime = textOr(json, 'lastLoginTime');
     return record;
-  }
-
-  static generateList(list: unknown): UserDevice[] {
-    return generateList(list, UserDevice.fromJson);
   }
 
   toJson(): JsonMap {

@@ -1,8 +1,8 @@
 import { ColorUtils } from '../utils/ColorUtils';
-import { IEntityModel, jsonTextOf } from './IEntityModel';
+import { IEntityModel, JsonRecord, jsonTextOf } from './IEntityModel';
 import {
+  checkOnly,
   emptyJson,
-  generateList,
   int,
   intOpt,
   intOr,
@@ -45,10 +45,6 @@ export class VipCardTypeEntity extends IEntityModel {
     return record;
   }
 
-  static generateList(list: unknown): VipCardTypeEntity[] {
-    return generateList(list, VipCardTypeEntity.fromJson);
-  }
-
   toJson(): JsonMap {
     return { id: this.id, name: this.name };
   }
@@ -65,7 +61,7 @@ export class VipCardTypeEntity extends IEntityModel {
 }
 
 /** A points task of the member centre. */
-export class VipTask {
+export class VipTask extends JsonRecord {
   id!: string;
   /** Icon path. */
   icon!: string;
@@ -83,22 +79,18 @@ export class VipTask {
     record.name = text(json, 'name');
     record.icon = text(json, 'icon');
     // The task's own link is not opened from the member centre, but a task without one is broken.
-    int(json, 'mode');
-    text(json, 'url');
+    checkOnly(json, 'mode', int);
+    checkOnly(json, 'url', text);
     record.subtitle = textOr(json, 'subtitle');
     record.integral = int(json, 'integral');
     record.quantity = intOr(json, 'quantity', 1);
     record.actionText = text(json, 'actionText');
     return record;
   }
-
-  static generateList(list: unknown): VipTask[] {
-    return generateList(list, VipTask.fromJson);
-  }
 }
 
 /** One privilege of a card type. */
-export class VipPrivilege {
+export class VipPrivilege extends JsonRecord {
   id!: string;
   name!: string;
   /** Icon path. */
@@ -113,10 +105,6 @@ export class VipPrivilege {
     record.icon = text(json, 'icon');
     record.iconSize = intOr(json, 'iconSize', 44);
     return record;
-  }
-
-  static generateList(list: unknown): VipPrivilege[] {
-    return generateList(list, VipPrivilege.fromJson);
   }
 }
 
@@ -144,12 +132,12 @@ export class VipUserEntity extends IEntityModel {
     record.nickName = textOr(json, 'nickName');
     record.avatarUrl = textOr(json, 'avatarUrl');
     record.vipCardId = textOr(json, 'vipCardId');
-    textOpt(json, 'levelType');
-    textOpt(json, 'nextLevelType');
-    intOpt(json, 'vipLevel');
+    checkOnly(json, 'levelType', textOpt);
+    checkOnly(json, 'nextLevelType', textOpt);
+    checkOnly(json, 'vipLevel', intOpt);
     record.currentIntegral = intOpt(json, 'currentIntegral');
-    intOpt(json, 'totalIntegral');
-    intOpt(json, 'udLevelIntegral');
+    checkOnly(json, 'totalIntegral', intOpt);
+    checkOnly(json, 'udLevelIntegral', intOpt);
     record.expiryDate = text(json, 'expiryDate');
     record.surplusDays = intOr(json, 'surplusDays');
     record.totalDays = intOr(json, 'totalDays');
@@ -208,7 +196,7 @@ export class UserIntegralEntity extends IEntityModel {
 }
 
 /** One change of the points balance. */
-export class IntegralRecord {
+export class IntegralRecord extends JsonRecord {
   id!: string;
   /** Points gained (0 and up) or spent (below 0). */
   integral!: number;
@@ -224,14 +212,10 @@ export class IntegralRecord {
     record.actionTime = text(json, 'actionTime');
     return record;
   }
-
-  static generateList(list: unknown): IntegralRecord[] {
-    return generateList(list, IntegralRecord.fromJson);
-  }
 }
 
 /** The points records of one month. */
-export class IntegralGroup {
+export class IntegralGroup extends JsonRecord {
   /** The month: four digits of the year followed by the month number. */
   monthGroup!: string;
   integrals!: IntegralRecord[];
@@ -242,14 +226,10 @@ export class IntegralGroup {
     record.integrals = recordListNonEmpty(json, 'integrals', IntegralRecord.fromJson) ?? [];
     return record;
   }
-
-  static generateList(list: unknown): IntegralGroup[] {
-    return generateList(list, IntegralGroup.fromJson);
-  }
 }
 
 /** One price option of a card type. */
-export class VipCardTypePrice {
+export class VipCardTypePrice extends JsonRecord {
   /** Sent as "priceId" when paying. */
   id!: string;
   /** Term in months. */
@@ -263,10 +243,6 @@ export class VipCardTypePrice {
     record.price = int(json, 'price');
     record.duration = int(json, 'duration');
     return record;
-  }
-
-  static generateList(list: unknown): VipCardTypePrice[] {
-    return generateList(list, VipCardTypePrice.fromJson);
   }
 }
 
@@ -320,17 +296,13 @@ export class VipBuyOrderEntity extends IEntityModel {
   static fromJson(json: JsonMap): VipBuyOrderEntity {
     const record = new VipBuyOrderEntity();
     record.id = textOr(json, 'id');
-    textOr(json, 'cardType');
+    checkOnly(json, 'cardType', textOr);
     record.cardName = textOr(json, 'cardName');
     record.amount = textOr(json, 'amount');
     record.duration = textOr(json, 'duration');
     record.paymentWay = textOr(json, 'paymentWay');
     record.createTime = textOr(json, 'createTime');
     return record;
-  }
-
-  static generateList(list: unknown): VipBuyOrderEntity[] {
-    return generateList(list, VipBuyOrderEntity.fromJson);
   }
 
   toJson(): JsonMap {

@@ -3,12 +3,12 @@ import dayjs from 'dayjs';
 import { DateHelper } from '../utils/DateHelper';
 import { IEntityModel } from './IEntityModel';
 import {
+  checkOnly,
   boolOpt,
-  doubleText,
-  generateList,
-  intLooseIfPresent,
+  doubleFromText,
+  intFromNumberOrTextIfPresent,
   intOr,
-  intText,
+  intFromText,
   text,
   textNonEmptyOr,
   textOpt,
@@ -49,30 +49,26 @@ export class VisitProductEntity extends IEntityModel implements VisitRecord {
     record.id = text(json, 'id');
     record.name = text(json, 'name');
     record.attrSpec = textOpt(json, 'attrSpec');
-    textOpt(json, 'attrType');
+    checkOnly(json, 'attrType', textOpt);
     record.image = text(json, 'image');
     record.price = textOr(json, 'price');
-    textOpt(json, 'specLabel');
-    textOpt(json, 'typeLabel');
+    checkOnly(json, 'specLabel', textOpt);
+    checkOnly(json, 'typeLabel', textOpt);
     record.subtitle = textOpt(json, 'subtitle');
     record.spuId = text(json, 'spuId');
-    intOr(json, 'quantity');
+    checkOnly(json, 'quantity', intOr);
     record.marketPrice = textOpt(json, 'marketPrice');
     record.vipPrice = textOpt(json, 'vipPrice');
     record.isPackage = boolOpt(json, 'isPackage');
     record.storeId = text(json, 'storeId');
     record.skuId = text(json, 'skuId');
-    textOpt(json, 'storeName');
-    record.isTop = intText(json, 'isTop', '0');
+    checkOnly(json, 'storeName', textOpt);
+    record.isTop = intFromText(json, 'isTop', '0');
     record.visitTime = textOr(json, 'visitTime');
     // Not shown in these lists, but a broken stock count or class still marks a broken row.
-    intLooseIfPresent(json, 'inventory', 0);
-    textNonEmptyOr(json, 'classify', '');
+    checkOnly(json, 'inventory', intFromNumberOrTextIfPresent, 0);
+    checkOnly(json, 'classify', textNonEmptyOr, '');
     return record;
-  }
-
-  static generateList(list: unknown): VisitProductEntity[] {
-    return generateList(list, VisitProductEntity.fromJson);
   }
 
   toJson(): JsonMap {
@@ -112,14 +108,10 @@ export class VisitStoreEntity extends IEntityModel implements VisitRecord {
     record.logo = text(json, 'logo');
     record.address = text(json, 'address');
     record.favoriteSize = textOpt(json, 'favoriteSize');
-    record.storeScore = doubleText(json, 'storeScore', '5');
-    record.isTop = intText(json, 'isTop', '0');
+    record.storeScore = doubleFromText(json, 'storeScore', '5');
+    record.isTop = intFromText(json, 'isTop', '0');
     record.visitTime = textOr(json, 'visitTime');
     return record;
-  }
-
-  static generateList(list: unknown): VisitStoreEntity[] {
-    return generateList(list, VisitStoreEntity.fromJson);
   }
 
   toJson(): JsonMap {

@@ -51,7 +51,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Rule 1 on one value: it must be of the kind; `key` only names it in the error. */
+/** One value that must be of the kind; `key` only names it in the error. */
 export function asText(value: unknown, key = 'value'): string {
   if (typeof value !== 'string') throw typeError(key, 'text', value);
   return value;
@@ -89,7 +89,7 @@ export function asMap(value: unknown, key = 'value'): JsonMap {
 
 const missing = (value: unknown): value is null | undefined => value === undefined || value === null;
 
-// Rule 1: required values.
+// Required values: a missing key or a null is of the wrong kind too.
 export const text = (m: JsonMap, key: string): string => asText(m[key], key);
 export const int = (m: JsonMap, key: string): number => asInt(m[key], key);
 export const double = (m: JsonMap, key: string): number => asDouble(m[key], key);
@@ -97,13 +97,14 @@ export const bool = (m: JsonMap, key: string): boolean => asBool(m[key], key);
 export const list = (m: JsonMap, key: string): JsonValue[] => asList(m[key], key);
 export const map = (m: JsonMap, key: string): JsonMap => asMap(m[key], key);
 
-// Rule 2: a missing key or null takes the default; a present value of another kind still fails.
+// Values with a default: a missing key or null takes the default; a present value of another kind
+// still fails.
 export const textOr = (m: JsonMap, key: string, def = ''): string => asText(m[key] ?? def, key);
 export const intOr = (m: JsonMap, key: string, def = 0): number => asInt(m[key] ?? def, key);
 export const doubleOr = (m: JsonMap, key: string, def = 0): number => asDouble(m[key] ?? def, key);
 export const boolOr = (m: JsonMap, key: string, def = false): boolean => asBool(m[key] ?? def, key);
 
-// Rule 3: none (undefined) when missing or null.
+// Values that may be absent: none (undefined) when missing or null.
 function optional<T>(m: JsonMap, key: string, read: (v: unknown, key: string) => T): T | undefined {
   const value = m[key];
   return missing(value) ? undefined : read(value, key);
@@ -151,8 +152,8 @@ function textOf(value: unknown, key: string): string {
 /** The text of the value under `key`; an integer beyond 2^53 as the digits the server wrote. */
 const textAt = (m: JsonMap, key: string): string => exactIntegerText(m, key) ?? textOf(m[key], key);
 
-/** Rule 4: an integer sent as a number or as text; a missing key fails with a format error. */
-export function intLoose(m: JsonMap, key: string): number {
+/** An integer sent as a number or as text; a missing key fails with a format error. */
+export function intFromNumberOrText(m: JsonMap, key: string): number {
   const value = m[key];
   // The text of a map or a list is never a whole number.
   if (typeof value === 'object' && value !== null) {
@@ -161,41 +162,54 @@ export function intLoose(m: JsonMap, key: string): number {
   return parseIntText(textAt(m, key), key);
 }
 
-/** Rule 4, variant: applied only when the key is present; otherwise the current value stays. */
-export const intLooseIfPresent = (m: JsonMap, key: string, current: number): number =>
-  missing(m[key]) ? current : intLoose(m, key);
+/** `intFromNumberOrText`, applied only when the key is present; otherwise the current value stays. */
+export const intFromNumberOrTextIfPresent = (m: JsonMap, key: string, current: number): number =>
+  missing(m[key]) ? current : intFromNumberOrText(m, key);
 
-/** Rule 5: an integer sent as text; `def` stands in for a missing key where the record has one. */
-export function intText(m: JsonMap, key: string, def?: string): number {
+/** An integer sent as text; `def` stands in for a missing key where the record has one. */
+export function intFromText(m: JsonMap, key: string, def?: string): number {
   const value = m[key] ?? def;
   return parseIntText(asText(value, key), key);
 }
 
-/** Rule 6: a decimal sent as text ("0" by default). */
-export function doubleText(m: JsonMap, key: string, def: string | undefined = '0'): number {
+/** A decimal sent as text ("0" by default). */
+export function doubleFromText(m: JsonMap, key: string, def: string | undefined = '0'): number {
   const value = m[key] ?? def;
   return parseDoubleText(asText(value, key), key);
 }
 
-/** Rule 7: true only for the text "Y"; no type check. */
+/** True only for the text "Y"; no type check. */
 export const yFlag = (m: JsonMap, key: string): boolean => m[key] === 'Y';
 
-/** Rule 7, variant: compared only when the key is present. */
+/** `yFlag`, compared only when the key is present. */
 export const yFlagIfPresent = (m: JsonMap, key: string, current: boolean): boolean =>
   key in m && m[key] !== undefined ? m[key] === 'Y' : current;
 
 export type FromJson<T> = (json: JsonMap) => T;
 
-/** Rule 8: a nested record, required. */
+/**
+ * A key that is read and checked but not kept: `checkOnly(json, 'mode', int)` fails the parse as
+ * `int` would, and the record keeps nothing of it.
+ */
+export function checkOnly<A extends unknown[]>(
+  m: JsonMap,
+  key: string,
+  read: (m: JsonMap, key: string, ...rest: A) => unknown,
+  ...rest: A
+): void {
+  read(m, key, ...rest);
+}
+
+/** A nested record, required. */
 export const nested = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T => fromJson(map(m, key));
 
-/** Rule 8, variant: only when present (undefined otherwise). */
+/** A nested record only when present (undefined otherwise). */
 export const nestedOpt = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T | undefined => {
   const value = mapOpt(m, key);
   return value === undefined ? undefined : fromJson(value);
 };
 
-/** Rule 8, variant: only when the value is not empty; undefined means "leave the field as it was". */
+/** A nested record only when the value is not empty; undefined means "leave the field as it was". */
 export const nestedNonEmpty = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T | undefined =>
   isEmpty(m[key]) ? undefined : fromJson(asMap(m[key], key));
 
@@ -204,19 +218,19 @@ export function generateList<T>(values: unknown, fromJson: FromJson<T>, key = 'l
   return asList(values, key).map((v, i) => fromJson(asMap(v, `${key}[${i}]`)));
 }
 
-/** Rule 9: a list of records, required. */
+/** A list of records, required. */
 export const recordList = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T[] =>
   generateList(list(m, key), fromJson, key);
 
-/** Rule 9, variant: only when present (undefined otherwise). */
+/** A list of records only when present (undefined otherwise). */
 export const recordListOpt = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T[] | undefined =>
   missing(m[key]) ? undefined : recordList(m, key, fromJson);
 
-/** Rule 9, variant: only when present with a length above 0 (undefined otherwise). */
+/** A list of records only when present with a length above 0 (undefined otherwise). */
 export const recordListNonEmpty = <T>(m: JsonMap, key: string, fromJson: FromJson<T>): T[] | undefined =>
   isEmpty(m[key]) ? undefined : recordList(m, key, fromJson);
 
-/** Rule 10: a list of texts, copied. */
+/** A list of texts, copied. */
 export const textList = (m: JsonMap, key: string): string[] =>
   list(m, key).map((v, i) => asText(v, `${key}[${i}]`));
 
@@ -226,12 +240,12 @@ export const textListOpt = (m: JsonMap, key: string): string[] | undefined =>
 export const textListNonEmpty = (m: JsonMap, key: string): string[] | undefined =>
   isEmpty(m[key]) ? undefined : textList(m, key);
 
-/** Rule 10 for maps kept as maps. */
+/** A list of maps kept as maps. */
 export const mapList = (m: JsonMap, key: string): JsonMap[] =>
   list(m, key).map((v, i) => asMap(v, `${key}[${i}]`));
 
-/** Rule 12: kept as the reader gave it, unchecked. */
-export const untyped = (m: JsonMap, key: string): JsonValue => m[key] ?? null;
+/** Kept as the reader gave it, unchecked. */
+export const unchecked = (m: JsonMap, key: string): JsonValue => m[key] ?? null;
 
 /** Absent, an empty text, an empty list or an empty map. */
 export const isEmpty = ObjectUtils.isEmpty;
@@ -246,8 +260,8 @@ export function unsupportedJson(record: string): never {
 
 // Variants that only some records use.
 
-/** Rule 12, but none (undefined) when missing or null. */
-export const untypedOpt = (m: JsonMap, key: string): JsonValue | undefined => m[key] ?? undefined;
+/** `unchecked`, but none (undefined) when missing or null. */
+export const uncheckedOpt = (m: JsonMap, key: string): JsonValue | undefined => m[key] ?? undefined;
 
 /**
  * The text form of whatever the key holds ("null" when missing; an integer beyond 2^53 as the
@@ -255,13 +269,13 @@ export const untypedOpt = (m: JsonMap, key: string): JsonValue | undefined => m[
  */
 export const anyText = (m: JsonMap, key: string): string => textAt(m, key);
 
-/** Rule 8, non-empty variant for a value that must be a map or null: an empty map gives undefined. */
+/** A map that must be a map or null; an empty map gives undefined. */
 export const mapNonEmpty = (m: JsonMap, key: string): JsonMap | undefined => {
   const value = mapOpt(m, key);
   return value === undefined || Object.keys(value).length === 0 ? undefined : value;
 };
 
-/** Rule 2 with a non-empty test: an empty value (by `isEmpty`) keeps `def`; any other must be a text. */
+/** A text with a default: an empty value (by `isEmpty`) keeps `def`; any other must be a text. */
 export const textNonEmptyOr = (m: JsonMap, key: string, def: string): string =>
   isEmpty(m[key]) ? def : asText(m[key], key);
 
@@ -279,15 +293,19 @@ export const intBoolOr = (m: JsonMap, key: string, def: boolean): boolean =>
 export const numFlagIfPresent = (m: JsonMap, key: string, current: boolean): boolean =>
   missing(m[key]) ? current : asDouble(m[key], key) >= 1;
 
-/** Rule 4, optional: undefined when missing or null. */
-export const intLooseOpt = (m: JsonMap, key: string): number | undefined =>
-  missing(m[key]) ? undefined : intLoose(m, key);
+/** `intFromNumberOrText`, but undefined when missing or null. */
+export const intFromNumberOrTextOpt = (m: JsonMap, key: string): number | undefined =>
+  missing(m[key]) ? undefined : intFromNumberOrText(m, key);
 
 /**
  * A decimal sent as a number or as text, read only when present: a value that is no finite number
  * gives undefined instead of failing.
  */
-export function doubleLooseTry(m: JsonMap, key: string, current: number | undefined): number | undefined {
+export function doubleFromNumberOrTextTry(
+  m: JsonMap,
+  key: string,
+  current: number | undefined,
+): number | undefined {
   const raw = m[key];
   if (missing(raw)) return current;
   const t = typeof raw === 'string' ? raw.trim() : '';
@@ -295,6 +313,6 @@ export function doubleLooseTry(m: JsonMap, key: string, current: number | undefi
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Rule 11 with a default: a present value must be a text and becomes an ARGB colour. */
+/** A colour with a default: a present value must be a text and becomes an ARGB colour. */
 export const colorOr = (m: JsonMap, key: string, def: number): number =>
   missing(m[key]) ? def : ColorUtils.toColor(asText(m[key], key));

@@ -2,12 +2,9 @@ import { EmptyEntity } from '../../../src/model/EmptyEntity';
 import { EntityFactory } from '../../../src/model/EntityFactory';
 import { IEntityModel } from '../../../src/model/IEntityModel';
 import { JsonTypeError, type JsonMap } from '../../../src/model/json';
-import {
-  AdvertImageEntity,
-  BannerEntity,
-  BannerImageEntity,
-  CategoryEntity,
-} from '../../../src/model/MallHomeEntity';
+import { AdvertImageEntity } from '../../../src/model/AdvertImageEntity';
+import { BannerEntity, BannerImageEntity } from '../../../src/model/BannerEntity';
+import { CategoryEntity } from '../../../src/model/CategoryEntity';
 import { ProductAppraiseEntity } from '../../../src/model/ProductAppraiseEntity';
 import { ProductEntity } from '../../../src/model/ProductEntity';
 import { ShopCartEntity, ShopCartStore, ShopCartStoreProduct } from '../../../src/model/ShopCartEntity';

@@ -1,10 +1,9 @@
+import { AdvertImageEntity } from '../../../src/model/AdvertImageEntity';
+import { BannerEntity, BannerImageEntity } from '../../../src/model/BannerEntity';
+import { CategoryEntity } from '../../../src/model/CategoryEntity';
 import { JsonTypeError, UnsupportedError, type JsonMap } from '../../../src/model/json';
 import {
-  AdvertImageEntity,
-  BannerEntity,
-  BannerImageEntity,
   BrandEntity,
-  CategoryEntity,
   DemandTypeEntity,
   DemandTypeProductEntity,
   HintEntity,

@@ -1,5 +1,6 @@
 import { JsonTypeError, UnsupportedError, type JsonMap } from '../../../src/model/json';
-import { AdvertImageEntity, BannerImageEntity } from '../../../src/model/MallHomeEntity';
+import { AdvertImageEntity } from '../../../src/model/AdvertImageEntity';
+import { BannerImageEntity } from '../../../src/model/BannerEntity';
 import { HotSearchEntity } from '../../../src/model/SearchEntity';
 import {
   ModeModel,

@@ -1,5 +1,5 @@
 import { JsonTypeError, UnsupportedError, type JsonMap } from '../../../src/model/json';
-import { BannerEntity } from '../../../src/model/MallHomeEntity';
+import { BannerEntity } from '../../../src/model/BannerEntity';
 import { SiteEntity } from '../../../src/model/SiteEntity';
 import {
   ImageSceneEntity,

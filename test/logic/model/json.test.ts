@@ -1,4 +1,6 @@
+import { JsonRecord } from '../../../src/model/IEntityModel';
 import {
+  checkOnly,
   FormatError,
   JsonTypeError,
   UnsupportedError,
@@ -10,19 +12,19 @@ import {
   double,
   doubleOpt,
   doubleOr,
-  doubleLooseTry,
-  doubleText,
+  doubleFromNumberOrTextTry,
+  doubleFromText,
   emptyJson,
   generateList,
   int,
   intBool,
   intBoolOr,
-  intLoose,
-  intLooseIfPresent,
-  intLooseOpt,
+  intFromNumberOrText,
+  intFromNumberOrTextIfPresent,
+  intFromNumberOrTextOpt,
   intOpt,
   intOr,
-  intText,
+  intFromText,
   isEmpty,
   list,
   listOpt,
@@ -45,8 +47,8 @@ import {
   textOpt,
   textOr,
   unsupportedJson,
-  untyped,
-  untypedOpt,
+  unchecked,
+  uncheckedOpt,
   yFlag,
   yFlagIfPresent,
   type JsonMap,
@@ -62,7 +64,7 @@ type Read = (m: JsonMap, key: string) => unknown;
 // `{"k": …}` for each case; `undefined` source means the key is missing.
 const withK = (value: string | undefined): JsonMap => json(value === undefined ? '{}' : `{"k": ${value}}`);
 
-describe('rule 1: required values', () => {
+describe('required values', () => {
   it.each<[string, Read, string, unknown]>([
     ['text', text, '"a"', 'a'],
     ['text (empty)', text, '""', ''],
@@ -126,16 +128,16 @@ describe('integers a double cannot hold', () => {
   });
 
   it.each<[string, Read, JsonMap]>([
-    ['a 400-digit text, read as a number or text', intLoose, { k: '1' + '0'.repeat(399) }],
-    ['a 400-digit text, read as text', intText, { k: '1' + '0'.repeat(399) }],
-    ['2^53 + 1 as text', intLoose, { k: '9007199254740993' }],
-    ['a number beyond 2^53, read as a number or text', intLoose, { k: 2 ** 64 }],
+    ['a 400-digit text, read as a number or text', intFromNumberOrText, { k: '1' + '0'.repeat(399) }],
+    ['a 400-digit text, read as text', intFromText, { k: '1' + '0'.repeat(399) }],
+    ['2^53 + 1 as text', intFromNumberOrText, { k: '9007199254740993' }],
+    ['a number beyond 2^53, read as a number or text', intFromNumberOrText, { k: 2 ** 64 }],
   ])('%s is a format error, not a rounded number', (_label, read, m) => {
     expect(() => read(m, 'k')).toThrow(FormatError);
   });
 });
 
-describe('rule 2: values with a default', () => {
+describe('values with a default', () => {
   it.each<[string, Read, string | undefined, unknown]>([
     ['textOr, missing', textOr, undefined, ''],
     ['textOr, null', textOr, 'null', ''],
@@ -167,7 +169,7 @@ describe('rule 2: values with a default', () => {
   });
 });
 
-describe('rule 3: values that may be absent', () => {
+describe('values that may be absent', () => {
   const readers: [string, Read, string, unknown][] = [
     ['textOpt', textOpt, '"a"', 'a'],
     ['intOpt', intOpt, '2', 2],
@@ -195,14 +197,14 @@ describe('rule 3: values that may be absent', () => {
   });
 });
 
-describe('rule 4: integer sent as a number or as text', () => {
+describe('integers sent as a number or as text', () => {
   it.each<[string, number]>([
     ['5', 5],
     ['"5"', 5],
     ['"-12"', -12],
     ['" 8 "', 8],
   ])('%s reads %d', (value, expected) => {
-    expect(intLoose(withK(value), 'k')).toBe(expected);
+    expect(intFromNumberOrText(withK(value), 'k')).toBe(expected);
   });
 
   it.each<[string, string | undefined]>([
@@ -214,24 +216,24 @@ describe('rule 4: integer sent as a number or as text', () => {
     ['an empty text', '""'],
     ['a boolean', 'true'],
   ])('%s fails with a format error', (_label, value) => {
-    expect(() => intLoose(withK(value), 'k')).toThrow(FormatError);
+    expect(() => intFromNumberOrText(withK(value), 'k')).toThrow(FormatError);
   });
 
   it('the variant keeps the current value when the key is missing', () => {
-    expect(intLooseIfPresent({}, 'k', 9)).toBe(9);
-    expect(intLooseIfPresent({ k: null }, 'k', 9)).toBe(9);
-    expect(intLooseIfPresent({ k: '3' }, 'k', 9)).toBe(3);
-    expect(() => intLooseIfPresent({ k: 'x' }, 'k', 9)).toThrow(FormatError);
+    expect(intFromNumberOrTextIfPresent({}, 'k', 9)).toBe(9);
+    expect(intFromNumberOrTextIfPresent({ k: null }, 'k', 9)).toBe(9);
+    expect(intFromNumberOrTextIfPresent({ k: '3' }, 'k', 9)).toBe(3);
+    expect(() => intFromNumberOrTextIfPresent({ k: 'x' }, 'k', 9)).toThrow(FormatError);
   });
 });
 
-describe('rule 5: integer sent as text', () => {
+describe('integers sent as text', () => {
   it.each<[string, JsonMap, string | undefined, number]>([
     ['a text of digits', { k: '42' }, undefined, 42],
     ['missing, with the default "0"', {}, '0', 0],
     ['null, with the default "0"', { k: null }, '0', 0],
   ])('%s', (_label, m, def, expected) => {
-    expect(intText(m, 'k', def)).toBe(expected);
+    expect(intFromText(m, 'k', def)).toBe(expected);
   });
 
   it.each<[string, JsonMap, string | undefined, new (...a: never[]) => Error]>([
@@ -240,11 +242,11 @@ describe('rule 5: integer sent as text', () => {
     ['a non-numeric text', { k: '4a' }, '0', FormatError],
     ['the text of a decimal', { k: '4.5' }, '0', FormatError],
   ])('%s fails', (_label, m, def, error) => {
-    expect(() => intText(m, 'k', def)).toThrow(error);
+    expect(() => intFromText(m, 'k', def)).toThrow(error);
   });
 });
 
-describe('rule 6: decimal sent as text', () => {
+describe('decimals sent as text', () => {
   it.each<[string, JsonMap, string | undefined, number]>([
     ['the text of a whole number', { k: '116' }, undefined, 116],
     ['an amount with two decimals', { k: '12.50' }, undefined, 12.5],
@@ -253,7 +255,7 @@ describe('rule 6: decimal sent as text', () => {
     ['missing, with the record default', {}, '1.5', 1.5],
     ['a negative text', { k: '-0.5' }, undefined, -0.5],
   ])('%s', (_label, m, def, expected) => {
-    expect(doubleText(m, 'k', def)).toBe(expected);
+    expect(doubleFromText(m, 'k', def)).toBe(expected);
   });
 
   it.each<[string, JsonMap, new (...a: never[]) => Error]>([
@@ -262,11 +264,11 @@ describe('rule 6: decimal sent as text', () => {
     ['an empty text', { k: '' }, FormatError],
     ['two points', { k: '1.2.3' }, FormatError],
   ])('%s fails', (_label, m, error) => {
-    expect(() => doubleText(m, 'k')).toThrow(error);
+    expect(() => doubleFromText(m, 'k')).toThrow(error);
   });
 });
 
-describe('rule 7: "Y" flag', () => {
+describe('"Y" flags', () => {
   it.each<[string, string | undefined, boolean]>([
     ['"Y"', '"Y"', true],
     ['"N"', '"N"', false],
@@ -293,7 +295,7 @@ class Point {
   }
 }
 
-describe('rule 8: nested records', () => {
+describe('nested records', () => {
   it('parses a nested map with the nested class', () => {
     expect(nested(json('{"p": {"x": 1}}'), 'p', Point.fromJson)).toEqual(new Point(1));
   });
@@ -331,7 +333,7 @@ describe('rule 8: nested records', () => {
   });
 });
 
-describe('rule 9: lists of records', () => {
+describe('lists of records', () => {
   it('gives one record per element, in order; an empty list gives an empty list', () => {
     expect(generateList(json('{"l": [{"x": 1}, {"x": 2}]}').l, Point.fromJson)).toEqual([
       new Point(1),
@@ -363,7 +365,58 @@ describe('rule 9: lists of records', () => {
   });
 });
 
-describe('rule 10: lists of texts and of maps', () => {
+describe('generateList of a record class', () => {
+  class Dot extends JsonRecord {
+    constructor(readonly x: number) {
+      super();
+    }
+    static fromJson(m: JsonMap): Dot {
+      return new Dot(int(m, 'x'));
+    }
+  }
+  class Spot extends Dot {
+    static override fromJson(m: JsonMap): Spot {
+      return new Spot(int(m, 'x') * 10);
+    }
+  }
+  const unbound: Record<string, (list: unknown) => unknown[]> = {
+    dot: Dot.generateList,
+    spot: Spot.generateList,
+  };
+
+  it.each<[string, (list: unknown) => unknown[], unknown[]]>([
+    ['its own parse', (l) => Dot.generateList(l), [new Dot(1), new Dot(2)]],
+    ['a subclass uses its own parse', (l) => Spot.generateList(l), [new Spot(10), new Spot(20)]],
+    ['handed on unbound', (l) => unbound.dot(l), [new Dot(1), new Dot(2)]],
+    ['a subclass handed on unbound', (l) => unbound.spot(l), [new Spot(10), new Spot(20)]],
+  ])('%s', (_label, build, expected) => {
+    expect(build([{ x: 1 }, { x: 2 }])).toEqual(expected);
+  });
+
+  it('fails the whole list on one element that breaks its parse', () => {
+    expect(() => Dot.generateList([{ x: 1 }, { x: '2' }])).toThrow(JsonTypeError);
+  });
+});
+
+describe('keys read and checked but not kept', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a value of the kind passes and gives nothing', () => checkOnly({ k: 5 }, 'k', int), undefined],
+    [
+      'a value of another kind fails as the reader does',
+      () => checkOnly({ k: '5' }, 'k', int),
+      fails(JsonTypeError),
+    ],
+    ['a missing key with a default passes', () => checkOnly({}, 'k', textOr, '默认'), undefined],
+    ['the default goes to the reader', () => checkOnly({}, 'k', intOr, 1.5), fails(JsonTypeError)],
+    [
+      'a list of records is parsed element by element',
+      () => checkOnly({ k: [{ x: 'a' }] }, 'k', recordListNonEmpty, Point.fromJson),
+      fails(JsonTypeError),
+    ],
+  ])('%s', (_label, run, expected) => expectCase(run, expected));
+});
+
+describe('lists of texts and of maps', () => {
   it('copies a list of texts', () => {
     const m = json('{"t": ["a", "b"]}');
     const copy = textList(m, 't');
@@ -395,26 +448,26 @@ describe('rule 10: lists of texts and of maps', () => {
   });
 });
 
-describe('rule 12: untyped values', () => {
+describe('unchecked values', () => {
   it.each<[string, unknown]>([
     ['a number', 7],
     ['a text', '7'],
     ['a list', [1]],
     ['a map', { a: 1 }],
   ])('keeps %s as it is', (_label, value) => {
-    expect(untyped({ k: value as never }, 'k')).toStrictEqual(value);
+    expect(unchecked({ k: value as never }, 'k')).toStrictEqual(value);
   });
 
   it('gives null for a missing key', () => {
-    expect(untyped({}, 'k')).toBeNull();
+    expect(unchecked({}, 'k')).toBeNull();
   });
 });
 
 describe('variants that some records use', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['untypedOpt, missing', () => untypedOpt({}, 'k'), undefined],
-    ['untypedOpt, null', () => untypedOpt({ k: null }, 'k'), undefined],
-    ['untypedOpt, 0', () => untypedOpt({ k: 0 }, 'k'), 0],
+    ['uncheckedOpt, missing', () => uncheckedOpt({}, 'k'), undefined],
+    ['uncheckedOpt, null', () => uncheckedOpt({ k: null }, 'k'), undefined],
+    ['uncheckedOpt, 0', () => uncheckedOpt({ k: 0 }, 'k'), 0],
     ['anyText, missing', () => anyText({}, 'k'), 'null'],
     ['anyText, a number', () => anyText({ k: 5 }, 'k'), '5'],
     ['anyText, a boolean', () => anyText({ k: true }, 'k'), 'true'],
@@ -431,12 +484,16 @@ describe('variants that some records use', () => {
     ['numFlagIfPresent, missing', () => numFlagIfPresent({}, 'k', true), true],
     ['numFlagIfPresent, 0.5', () => numFlagIfPresent({ k: 0.5 }, 'k', true), false],
     ['numFlagIfPresent, 3', () => numFlagIfPresent({ k: 3 }, 'k', false), true],
-    ['intLooseOpt, missing', () => intLooseOpt({}, 'k'), undefined],
-    ['intLooseOpt, a text', () => intLooseOpt({ k: '3' }, 'k'), 3],
-    ['doubleLooseTry, missing', () => doubleLooseTry({}, 'k', 1.5), 1.5],
-    ['doubleLooseTry, a text', () => doubleLooseTry({ k: '31.2' }, 'k', undefined), 31.2],
-    ['doubleLooseTry, a number', () => doubleLooseTry({ k: 121 }, 'k', undefined), 121],
-    ['doubleLooseTry, a word', () => doubleLooseTry({ k: 'abc' }, 'k', 1.5), undefined],
+    ['intFromNumberOrTextOpt, missing', () => intFromNumberOrTextOpt({}, 'k'), undefined],
+    ['intFromNumberOrTextOpt, a text', () => intFromNumberOrTextOpt({ k: '3' }, 'k'), 3],
+    ['doubleFromNumberOrTextTry, missing', () => doubleFromNumberOrTextTry({}, 'k', 1.5), 1.5],
+    [
+      'doubleFromNumberOrTextTry, a text',
+      () => doubleFromNumberOrTextTry({ k: '31.2' }, 'k', undefined),
+      31.2,
+    ],
+    ['doubleFromNumberOrTextTry, a number', () => doubleFromNumberOrTextTry({ k: 121 }, 'k', undefined), 121],
+    ['doubleFromNumberOrTextTry, a word', () => doubleFromNumberOrTextTry({ k: 'abc' }, 'k', 1.5), undefined],
     ['colorOr, missing', () => colorOr({}, 'k', 0xff000000), 0xff000000],
     ['colorOr, a colour text', () => colorOr({ k: '#FF5252' }, 'k', 0), 0xffff5252],
   ])('%s', (_label, read, expected) => {
@@ -449,7 +506,7 @@ describe('variants that some records use', () => {
     ['intBool, the text "1"', () => intBool({ k: '1' }, 'k'), JsonTypeError],
     ['intBool, missing', () => intBool({}, 'k'), JsonTypeError],
     ['numFlagIfPresent, a text', () => numFlagIfPresent({ k: '1' }, 'k', false), JsonTypeError],
-    ['intLooseOpt, a word', () => intLooseOpt({ k: 'x' }, 'k'), FormatError],
+    ['intFromNumberOrTextOpt, a word', () => intFromNumberOrTextOpt({ k: 'x' }, 'k'), FormatError],
     ['colorOr, a number', () => colorOr({ k: 0xff0000 }, 'k', 0), JsonTypeError],
   ])('%s fails', (_label, read, error) => {
     expect(read).toThrow(error);
@@ -461,9 +518,17 @@ describe('refusing a hostile value', () => {
   const longNumber = '7'.repeat(40_000) + 'z';
 
   it.each<[string, () => unknown, unknown]>([
-    ['a decimal sent as text', () => doubleText({ k: longNumber }, 'k'), fails(FormatError)],
-    ['a decimal sent as a number or text', () => doubleLooseTry({ k: longNumber }, 'k', 0), undefined],
-    ['an integer sent as a number or text', () => intLoose({ k: longNumber }, 'k'), fails(FormatError)],
+    ['a decimal sent as text', () => doubleFromText({ k: longNumber }, 'k'), fails(FormatError)],
+    [
+      'a decimal sent as a number or text',
+      () => doubleFromNumberOrTextTry({ k: longNumber }, 'k', 0),
+      undefined,
+    ],
+    [
+      'an integer sent as a number or text',
+      () => intFromNumberOrText({ k: longNumber }, 'k'),
+      fails(FormatError),
+    ],
   ])('%s, 40,000 digits and a letter, is refused in linear time', (_label, run, expected) => {
     const started = performance.now();
     expectCase(run, expected);
@@ -480,9 +545,9 @@ describe('refusing a hostile value', () => {
     'an integer sent as a number or text and nested %d levels deep is a format error',
     (levels) => {
       const m = { k: nested(levels) };
-      expect(() => intLoose(m, 'k')).toThrow(FormatError);
-      expect(() => intLooseIfPresent(m, 'k', 0)).toThrow(FormatError);
-      expect(doubleLooseTry(m, 'k', 0)).toBeUndefined();
+      expect(() => intFromNumberOrText(m, 'k')).toThrow(FormatError);
+      expect(() => intFromNumberOrTextIfPresent(m, 'k', 0)).toThrow(FormatError);
+      expect(doubleFromNumberOrTextTry(m, 'k', 0)).toBeUndefined();
     },
   );
 
@@ -491,8 +556,8 @@ describe('refusing a hostile value', () => {
   });
 
   it.each<[string, (value: string) => unknown]>([
-    ['integer text', (value) => intText({ k: value }, 'k')],
-    ['decimal text', (value) => doubleText({ k: value }, 'k')],
+    ['integer text', (value) => intFromText({ k: value }, 'k')],
+    ['decimal text', (value) => doubleFromText({ k: value }, 'k')],
   ])('quotes only the start of a bad %s', (_label, read) => {
     const value = '药'.repeat(100_000);
     expect(() => read(value)).toThrow(/^"k": invalid \w+ "药{40}…" \(100000 characters\)$/);

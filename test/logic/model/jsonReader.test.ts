@@ -1,4 +1,4 @@
-import { anyText, intLoose, FormatError, type JsonMap } from '../../../src/model/json';
+import { anyText, intFromNumberOrText, FormatError, type JsonMap } from '../../../src/model/json';
 import { exactIntegerText, readJson } from '../../../src/model/jsonReader';
 
 describe('readJson', () => {
@@ -74,7 +74,7 @@ describe('readJson', () => {
 
   it('still refuses a long integer where an integer field reads it', () => {
     const m = readJson('{"k": 1234567890123456789}') as JsonMap;
-    expect(() => intLoose(m, 'k')).toThrow(
+    expect(() => intFromNumberOrText(m, 'k')).toThrow(
       new FormatError('"k": integer out of range "1234567890123456789"'),
     );
   });

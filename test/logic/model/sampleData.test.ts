@@ -2,11 +2,11 @@ import { readFileSync } from 'fs';
 import path from 'path';
 
 import { AppraiseProductEntity } from '../../../src/model/AppraiseProductEntity';
+import { BannerEntity } from '../../../src/model/BannerEntity';
+import { CategoryEntity } from '../../../src/model/CategoryEntity';
 import { EntityFactory } from '../../../src/model/EntityFactory';
 import { asList, asMap, type JsonMap, type JsonValue } from '../../../src/model/json';
 import {
-  BannerEntity,
-  CategoryEntity,
   DemandTypeEntity,
   DemandTypeProductEntity,
   HintEntity,
