@@ -1,6 +1,94 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Packages that draw or run React; the plain-TypeScript layers run in Node and import none of them.
+const uiPackages = [
+  'react',
+  'react-*',
+  'react-native',
+  'react-native-*',
+  '@react-native/*',
+  '@react-native-community/*',
+  '@react-navigation/*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@shopify/*',
+  '@native-html/*',
+  '@quidone/*',
+];
+
+// Native services: only platform/ binds them (the preferences store is the one other door).
+const nativeSdks = [
+  'expo-application',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-crypto',
+  'expo-device',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-location',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-sqlite',
+  'expo-web-browser',
+  '@react-native-async-storage/async-storage',
+];
+const nativeSdkRule = {
+  group: nativeSdks,
+  message: 'Native services are reached through a module of src/platform/.',
+};
+const nativeModulesRule = {
+  name: 'react-native',
+  importNames: ['NativeModules', 'TurboModuleRegistry', 'Linking'],
+  message: 'Native modules and URL hand-offs are reached through a module of src/platform/.',
+};
+const uiRule = {
+  group: uiPackages,
+  message: 'This layer is plain TypeScript: no React, React Native or Expo.',
+};
+
+/** The layers, who may not import whom (targets and sources are folders of the project). */
+const layerZones = [
+  ['src/core', ['src/config', 'src/http', 'src/logic', 'src/model', 'src/pages', 'src/platform'], 'core/'],
+  ['src/core', ['src/service', 'src/utils', 'src/widgets', 'src/location_plugin'], 'core/'],
+  [
+    'src/model',
+    ['src/http', 'src/logic', 'src/service', 'src/pages', 'src/widgets', 'src/platform'],
+    'model/',
+  ],
+  ['src/http', ['src/logic', 'src/service', 'src/pages', 'src/widgets'], 'http/'],
+  ['src/service', ['src/pages', 'src/widgets'], 'service/'],
+  ['src/logic', ['src/pages', 'src/widgets'], 'logic/'],
+  ['src/utils', ['src/http', 'src/logic', 'src/service', 'src/pages', 'src/widgets'], 'utils/'],
+  ['src/widgets', ['src/pages', 'src/http', 'src/logic'], 'widgets/'],
+  ['src/pages', ['src/http'], 'pages/ (controllers call the server)'],
+  [
+    'src/platform',
+    [
+      'src/config',
+      'src/core',
+      'src/http',
+      'src/logic',
+      'src/model',
+      'src/service',
+      'src/pages',
+      'src/widgets',
+    ],
+    'platform/',
+  ],
+  // The route table loads pages on demand; nothing else in config/ names a page.
+  ['src/config/!(routes).{ts,tsx}', ['src/pages/**'], 'config/ (pages load through the route table)'],
+  ['src', ['sandbox', 'e2e', 'test', 'scripts'], 'src/'],
+].map(([target, from, who]) => ({ target, from, message: `${who} may not import this layer.` }));
 
 export default tseslint.config(
   {
@@ -17,11 +105,97 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
-      ...reactHooks.configs.recommended.rules,
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+      // Dynamic imports are how pages load on demand; a page importing the router back is fine.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  // Type-aware rules over the TypeScript sources.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs the suites it is handed; their promises are its own.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it'] }] },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { paths: [nativeModulesRule], patterns: [nativeSdkRule] }],
+    },
+  },
+  {
+    files: ['src/config/AppLogger.ts', 'src/platform/crash/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The plain layers, and the files of core/ that are not React hooks or views.
+    files: [
+      'src/model/**',
+      'src/http/**',
+      'src/logic/**',
+      'src/service/ServiceResult.ts',
+      'src/utils/**',
+      'src/core/*.ts',
+    ],
+    ignores: ['src/core/use*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiRule, nativeSdkRule] }] },
+  },
+  {
+    // The preferences store is the one plain module that binds its native package itself.
+    files: ['src/utils/AsyncStorage.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiRule] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The route table names each page by a loader, never by a static import.
+    files: ['src/config/routes.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/(^|\\/)pages\\//]',
+          message: 'Name a page by its loader: () => import(...).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'sandbox',
+              from: 'src',
+              except: ['./config/AppHttpApis.ts'],
+              message: 'The mall server knows the app only by its endpoint table.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

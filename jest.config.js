@@ -39,6 +39,7 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
     {
@@ -51,6 +52,8 @@ module.exports = {
         '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
         // Screens run against the platform stand-ins, which tests can script, not the native bindings.
         '^\\.{1,2}/(?:.*/)?platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
+        '^@/platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
   ],

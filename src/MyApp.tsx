@@ -1,20 +1,20 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEvents } from './config/AppEvents';
-import { debugPrint } from './config/AppLogger';
+import { AppLogger } from './config/AppLogger';
 import { AppNavigator } from './config/AppRouter';
 import { AppThemes } from './config/AppThemes';
 import { settings } from './config/settings';
-import { Get } from './core/Get';
+import { AppLocator } from './core/AppLocator';
 import { ScreenSizer } from './core/ScreenSizer';
 import { useLogicUpdate } from './core/useLogic';
 import { AppCoreLogic } from './logic/AppCoreLogic';
 import { APP_THEME, AppThemeLogic } from './logic/AppThemeLogic';
 import { appearance } from './platform/appearance';
 import { wechat } from './platform/wechat';
+import { GestureRoot } from './widgets/GestureRoot';
 import { ToastOverlay } from './widgets/ToastOverlay';
 
 /** Reports at most once a minute; every attempt, sent or not, moves the window. */
@@ -26,7 +26,7 @@ export function intervalUpdate(report: () => void): void {
   const last = AppEvents.lastTime;
   AppEvents.lastTime = now;
   if (now.getTime() - last.getTime() <= REPORT_WINDOW_MS) {
-    debugPrint('重复上报拦截！');
+    AppLogger.debug('重复上报拦截！');
     return;
   }
   report();
@@ -43,7 +43,7 @@ function initWxPay(): Promise<boolean> {
 
 /** The navigator follows the toolkit theme that `changeTheme` hands over. */
 function ThemedNavigator(): React.ReactNode {
-  const themeLogic = Get.find(AppThemeLogic);
+  const themeLogic = AppLocator.find(AppThemeLogic);
   useLogicUpdate(themeLogic, APP_THEME);
   return (
     <AppNavigator
@@ -54,12 +54,28 @@ function ThemedNavigator(): React.ReactNode {
   );
 }
 
+/** The look at the root view's build: the stored node decides, node 0 follows the platform. */
+function applyThemeNode(node: number): void {
+  if (node === 1) AppThemes.isDarkMode = false;
+  else if (node === 2) AppThemes.isDarkMode = true;
+  else AppThemes.setThemeMode();
+}
+
 export function MyApp(): React.ReactNode {
   // State of the root view, made once: the platform's look as last seen, and the core controller.
   const platformDark = useRef<boolean | null>(null);
   const coreLogic = useRef<AppCoreLogic | null>(null);
-  if (platformDark.current === null) platformDark.current = AppThemes.isDarkMode;
-  if (coreLogic.current === null) coreLogic.current = Get.put(AppCoreLogic, new AppCoreLogic());
+  const [ready, setReady] = useState(false);
+
+  // Before the first frame and outside any render: the root state, then the look of the app.
+  useLayoutEffect(() => {
+    if (coreLogic.current === null) {
+      platformDark.current = AppThemes.isDarkMode;
+      coreLogic.current = AppLocator.register(AppCoreLogic, new AppCoreLogic());
+    }
+    applyThemeNode(AppLocator.find(AppThemeLogic).themeNode);
+    setReady(true);
+  }, []);
 
   useEffect(() => {
     initWxPay().catch(() => undefined);
@@ -68,11 +84,11 @@ export function MyApp(): React.ReactNode {
       const report = () => void coreLogic.current?.updateAppUsageInfo(false);
       setTimeout(() => intervalUpdate(report), RESUME_REPORT_DELAY_MS);
       if (platformDark.current === AppThemes.isDarkMode) return;
-      const themeLogic = Get.find(AppThemeLogic);
+      const themeLogic = AppLocator.find(AppThemeLogic);
       if (themeLogic.themeNode !== 0) return;
       const brightness = appearance.brightness();
       themeLogic.changeTheme(brightness === 'dark');
-      debugPrint(`App theme changed, current theme: Brightness.${brightness}`);
+      AppLogger.debug(`App theme changed, current theme: Brightness.${brightness}`);
     });
     const offBrightness = appearance.onBrightnessChange((b) => {
       platformDark.current = b === 'dark';
@@ -83,26 +99,20 @@ export function MyApp(): React.ReactNode {
     };
   }, []);
 
-  const node = Get.find(AppThemeLogic).themeNode;
-  if (node === 1) AppThemes.isDarkMode = false;
-  else if (node === 2) AppThemes.isDarkMode = true;
-  else AppThemes.setThemeMode();
-
+  if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <ScreenSizer
-          builder={() => (
-            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-              <View style={styles.fill}>
-                <ThemedNavigator />
-                <ToastOverlay />
-              </View>
-            </TouchableWithoutFeedback>
-          )}
-        />
+        <ScreenSizer>
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <View style={styles.fill}>
+              <ThemedNavigator />
+              <ToastOverlay />
+            </View>
+          </TouchableWithoutFeedback>
+        </ScreenSizer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { AppHost, runApp } from './AppHost';
+import { AppRouter } from './config/AppRouter';
 import { AppSentry } from './config/AppSentry';
 import { registerControllers } from './config/controllers';
 import { MyApp } from './MyApp';
@@ -8,6 +9,8 @@ import { crashReport } from './platform/crash';
 
 export function main(): void {
   registerControllers();
+  // The first page's code is fetched while start-up runs; a failure shows on that page, with a retry.
+  AppRouter.preload('splash').catch(() => undefined);
   // Not waited for; the guarded run reports a start-up that fails.
   crashReport.runGuarded(() => AppSentry.init(() => runApp(React.createElement(MyApp))));
 }

@@ -80,6 +80,11 @@ export const AppLogger = {
     errorSink(textOf(value));
   },
 
+  /** A plain line on the debug console, as start-up and a few services print them. */
+  debug(text: string): void {
+    console.log(text);
+  },
+
   /** For tests: capture lines; returns the function that restores the console. */
   capture(onInfo: LogSink, onError?: (text: string) => void): () => void {
     const before = [sink, errorSink] as const;
@@ -90,8 +95,3 @@ export const AppLogger = {
     };
   },
 };
-
-/** The debug console; start-up and a few services print plain lines here. */
-export function debugPrint(text: string): void {
-  console.log(text);
-}

@@ -1,7 +1,9 @@
 /**
  * The app's one navigator and the helpers every screen uses to open and close pages by name.
  * A push returns a promise of what the opened page hands back when it closes; dialogs, sheets and
- * the loading overlay are routes of the same stack, so `back` closes whichever is on top.
+ * the loading overlay are routes of the same stack, so `back` closes whichever is on top, and each
+ * `openOverlay` returns a handle that closes that overlay only. Pages load on demand: a route's
+ * page comes from the loader on its row the first time it is pushed.
  */
 import {
   DefaultTheme,
@@ -20,18 +22,29 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Get } from '../core/Get';
+import { AppLocator } from '../core/AppLocator';
+import { InScope, ScopeSlotProvider, type ScopeSlot, type ScopeValue } from '../core/PageScope';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { ColorUtils } from '../utils/ColorUtils';
 import { FixedTextScale } from '../widgets/AppText';
-import type { ThemeData } from './AppThemes';
-import { ROUTE_TABLE, builderOf, findRoute, type PageBuilder, type RouteSettings } from './routes';
+import type { ThemeScheme } from './AppThemes';
+import {
+  ROUTE_TABLE,
+  findRoute,
+  type AnyRoute,
+  type PageLoader,
+  type PageProps,
+  type RouteArgs,
+  type RouteName,
+  type RouteRequest,
+} from './routes';
+import { useStyles, type AppTheme } from './useAppTheme';
 
 export { RouterResult } from './RouterResult';
-export type { RouteSettings } from './routes';
+export type { PageProps, RouteArgs, RouteName, RouteRequest } from './routes';
 
 /** What the navigator keeps of each route; the id ties a route to the promise of its opener. */
 export type RouteParams = {
@@ -62,12 +75,26 @@ const results = new Map<string, unknown>();
 export type OverlayKind = 'dialog' | 'sheet' | 'loading';
 export type OverlayOptions = {
   kind: OverlayKind;
-  /** A tap on the barrier closes the overlay (with no result). */
-  barrierDismissible?: boolean;
+  /** A tap on the backdrop closes the overlay (with no result). */
+  dismissOnBackdropPress?: boolean;
   /** ARGB; black at 54 % when absent. */
-  barrierColor?: number;
+  backdropColor?: number;
 };
-const overlays = new Map<string, { render: () => React.ReactNode; options: OverlayOptions }>();
+
+/** An open dialog, sheet or loading overlay. */
+export type OverlayHandle<T = unknown> = {
+  /** What the overlay closed with: the result of `close` or `back`, nothing after a system back. */
+  readonly closed: Promise<T | undefined>;
+  /** Closes this overlay, wherever it stands on the stack; once it is gone, does nothing. */
+  close(result?: T): void;
+  readonly isOpen: boolean;
+};
+
+type OpenOverlay = { render: () => React.ReactNode; options: OverlayOptions; scope: ScopeValue | undefined };
+const overlays = new Map<string, OpenOverlay>();
+
+/** The scope slot of each page route, by route id: overlays render inside their page's scope. */
+const slots = new Map<string, ScopeSlot>();
 
 type StackRoute = { key: string; name: string; params?: RouteParams };
 
@@ -106,7 +133,7 @@ function settle(state: NavigationState | undefined): void {
 }
 
 function isSignedIn(): boolean {
-  const auth = (_authLogic ??= Get.find(UserAuthLogic));
+  const auth = (_authLogic ??= AppLocator.find(UserAuthLogic));
   return auth.loginToken !== undefined && auth.userInfo !== undefined;
 }
 let _authLogic: UserAuthLogic | undefined;
@@ -134,7 +161,7 @@ export const RouteFastOutSlowIn = {
     }),
     cardOverlayEnabled: true,
     cardOverlay: ({ style }) => (
-      <Animated.View pointerEvents="none" testID="fade-barrier" style={[styles.whiteBarrier, style]} />
+      <Animated.View pointerEvents="none" testID="fade-barrier" style={[fixed.whiteBarrier, style]} />
     ),
   } satisfies StackNavigationOptions,
 };
@@ -169,24 +196,39 @@ function optionsFor(route: StackRoute): StackNavigationOptions {
   return standardOptions;
 }
 
-let routesMap: ReadonlyMap<string, PageBuilder> | undefined;
+let routesMap: ReadonlyMap<RouteName, AnyRoute> | undefined;
+
+const MUST_LOGIN = [
+  '/shopping_cart',
+  '/address_list',
+  '/order_list',
+  '/order_detail',
+  '/order_success',
+  '/order_payment',
+  '/order_confirm',
+] as const satisfies readonly RouteName[];
+
+/** Options of a push; `arguments` is required where the route's row requires it. */
+type PushOptions<A> = { preventDuplicates?: boolean } & (undefined extends A
+  ? { arguments?: A }
+  : { arguments: A });
+type PushRest<N extends RouteName> =
+  undefined extends RouteArgs<N>
+    ? [options?: PushOptions<RouteArgs<N>>]
+    : [options: PushOptions<RouteArgs<N>>];
+type ReplaceRest<N extends RouteName, X = object> =
+  undefined extends RouteArgs<N>
+    ? [options?: { arguments?: RouteArgs<N> } & X]
+    : [options: { arguments: RouteArgs<N> } & X];
 
 export const AppRouter = {
-  /** Route name → page builder; built at first use. */
-  get routes(): ReadonlyMap<string, PageBuilder> {
-    return (routesMap ??= new Map(ROUTE_TABLE.map((e) => [e.name, builderOf(e)])));
+  /** Route name → its row of the table; built at first use. */
+  get routes(): ReadonlyMap<RouteName, AnyRoute> {
+    return (routesMap ??= new Map(ROUTE_TABLE.map((e) => [e.name, e as AnyRoute])));
   },
 
   /** Names that need a signed-in user. */
-  _mustLoginPages: [
-    '/shopping_cart',
-    '/address_list',
-    '/order_list',
-    '/order_detail',
-    '/order_success',
-    '/order_payment',
-    '/order_confirm',
-  ] as readonly string[],
+  _mustLoginPages: MUST_LOGIN as readonly string[],
 
   /** The navigator of the app's root, for code without a view of its own; absent until it is built. */
   get context(): typeof navigationRef | undefined {
@@ -210,10 +252,10 @@ export const AppRouter = {
    * while signed out shows `LoginPage` under the requested name and arguments; a name the table
    * lacks shows `UnknownPage`.
    */
-  generateRoute(settings: RouteSettings): GeneratedRoute {
+  generateRoute(request: RouteRequest): GeneratedRoute {
     const params: RouteParams = { id: nextId() };
-    if (settings.arguments !== undefined) params.arguments = settings.arguments;
-    const { name } = settings;
+    if (request.arguments !== undefined) params.arguments = request.arguments;
+    const { name } = request;
     if (FADE_NAMES.includes(name)) return { screen: name, params };
     if (AppRouter._mustLoginPages.includes(name) && !isSignedIn()) {
       return { screen: name, params: { ...params, login: true } };
@@ -223,10 +265,19 @@ export const AppRouter = {
   },
 
   /**
-   * Opens a page by name; resolves with what it hands back when it closes (nothing after a system
-   * back). With `preventDuplicates` a name equal to the page on top opens nothing and gives nothing.
+   * Opens a page by name with the arguments its row reads; resolves with what it hands back when
+   * it closes (nothing after a system back). With `preventDuplicates` (the default) a name equal to
+   * the page on top opens nothing and gives nothing.
    */
-  toNamed<T = unknown>(
+  toNamed<N extends RouteName>(name: N, ...[options]: PushRest<N>): Promise<unknown> {
+    return AppRouter.toNamedUnchecked(name, options as { arguments?: unknown; preventDuplicates?: boolean });
+  },
+
+  /**
+   * `toNamed` for a name known only at run time (a server-supplied link): any text, checked by
+   * the table when it is pushed; a name the table lacks opens `UnknownPage`.
+   */
+  toNamedUnchecked<T = unknown>(
     name: string,
     { arguments: args, preventDuplicates = true }: { arguments?: unknown; preventDuplicates?: boolean } = {},
   ): Promise<T | undefined> {
@@ -239,21 +290,18 @@ export const AppRouter = {
   },
 
   /** Puts the named page in place of the one on top, whose opener gets nothing; skipped for the same name. */
-  offNamed<T = unknown>(
-    name: string,
-    { arguments: args }: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
+  offNamed<N extends RouteName>(name: N, ...[options]: ReplaceRest<N>): Promise<unknown> {
     if (!navigationRef.isReady() || AppRouter.currentRoute === name) return Promise.resolve(undefined);
-    return replaceTop<T>(name, args, undefined);
+    return replaceTop(name, options?.arguments, undefined);
   },
 
   /** Closes the page on top with `result` and opens the named page in its place. */
-  offAndToNamed<T = unknown>(
-    name: string,
-    { arguments: args, result }: { arguments?: unknown; result?: unknown } = {},
-  ): Promise<T | undefined> {
+  offAndToNamed<N extends RouteName>(
+    name: N,
+    ...[options]: ReplaceRest<N, { result?: unknown }>
+  ): Promise<unknown> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    return replaceTop<T>(name, args, result);
+    return replaceTop(name, options?.arguments, options?.result);
   },
 
   /**
@@ -275,16 +323,46 @@ export const AppRouter = {
     if (count > 0) navigationRef.dispatch(StackActions.pop(count));
   },
 
-  /** Shows a dialog, sheet or loading overlay on the stack; resolves with what `back` hands it. */
-  openOverlay<T = unknown>(render: () => React.ReactNode, options: OverlayOptions): Promise<T | undefined> {
-    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  /**
+   * Shows a dialog, sheet or loading overlay over the page on top, inside that page's scope. The
+   * handle closes this overlay only: one already gone (a system back) is left alone, and so is
+   * everything under it.
+   */
+  openOverlay<T = unknown>(render: () => React.ReactNode, options: OverlayOptions): OverlayHandle<T> {
+    if (!navigationRef.isReady()) {
+      return { closed: Promise.resolve(undefined), close: () => undefined, isOpen: false };
+    }
     const id = nextId();
-    overlays.set(id, { render, options });
+    const pages = pageRoutes();
+    const page = pages[pages.length - 1];
+    const scope = page?.params ? slots.get(page.params.id)?.current : undefined;
+    overlays.set(id, { render, options, scope });
     const closed = awaitClose<T>(id);
     navigationRef.dispatch(StackActions.push(OVERLAY_SCREEN, { id }));
-    return closed;
+    return {
+      closed,
+      get isOpen() {
+        return routeWithId(id) !== undefined;
+      },
+      close(result?: T) {
+        const route = routeWithId(id);
+        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        if (!route || !state) return;
+        results.set(id, result);
+        navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+      },
+    };
+  },
+
+  /** Fetches a route's page ahead of its first push (the first page, while start-up runs). */
+  async preload(name: RouteName): Promise<void> {
+    await loadPage(loaderOf(findRoute(name)));
   },
 };
+
+function routeWithId(id: string): StackRoute | undefined {
+  return stackRoutes().find((r) => r.params?.id === id);
+}
 
 function replaceTop<T>(name: string, args: unknown, result: unknown): Promise<T | undefined> {
   const routes = stackRoutes();
@@ -296,8 +374,68 @@ function replaceTop<T>(name: string, args: unknown, result: unknown): Promise<T 
   return closed;
 }
 
-/** A page whose arguments cannot be built shows this in its place; back still works. */
-class RouteErrorBoundary extends React.Component<{ children: React.ReactNode }, { error?: Error }> {
+// Pages by their loader: fetched once, then drawn at once on every later push.
+type PageComponent = React.ComponentType<PageProps<unknown>>;
+const loadedPages = new Map<PageLoader<unknown>, PageComponent>();
+const pendingPages = new Map<PageLoader<unknown>, Promise<PageComponent>>();
+const failedPages = new Map<PageLoader<unknown>, PageLoadError>();
+
+/** A page's code that could not be fetched (offline on the web, say); the route offers a retry. */
+export class PageLoadError extends Error {
+  override name = 'PageLoadError';
+
+  constructor(
+    message: string,
+    /** Forgets the failure, so that the page's next build fetches its code again. */
+    readonly retry: () => void,
+  ) {
+    super(message);
+  }
+}
+
+function loaderOf(entry: AnyRoute | undefined): PageLoader<unknown> {
+  return (entry?.load ?? findRoute(UNKNOWN)!.load!) as PageLoader<unknown>;
+}
+
+function loadPage(load: PageLoader<unknown>): Promise<PageComponent> {
+  const done = loadedPages.get(load);
+  if (done) return Promise.resolve(done);
+  let pending = pendingPages.get(load);
+  if (!pending) {
+    pending = load().then(
+      (module) => {
+        pendingPages.delete(load);
+        loadedPages.set(load, module.default);
+        return module.default;
+      },
+      (error: unknown) => {
+        pendingPages.delete(load);
+        const failure = new PageLoadError(`the page could not be loaded (${String(error)})`, () =>
+          failedPages.delete(load),
+        );
+        failedPages.set(load, failure);
+        throw failure;
+      },
+    );
+    pendingPages.set(load, pending);
+  }
+  return pending;
+}
+
+/** The page of a loader: drawn at once when loaded, suspended while it loads, an error if it failed. */
+function usePageComponent(load: PageLoader<unknown>): PageComponent {
+  const done = loadedPages.get(load);
+  if (done) return done;
+  const failed = failedPages.get(load);
+  if (failed) throw failed;
+  // Suspense builds the page again once its code is here (or has failed).
+  throw loadPage(load).catch(() => undefined);
+}
+
+type BoundaryProps = { children: React.ReactNode; styles: RouteStyles };
+
+/** A page that cannot be built or loaded shows this in its place; back still works. */
+class RouteErrorBoundary extends React.Component<BoundaryProps, { error?: Error }> {
   state: { error?: Error } = {};
 
   static getDerivedStateFromError(error: Error) {
@@ -307,22 +445,44 @@ class RouteErrorBoundary extends React.Component<{ children: React.ReactNode }, 
   render() {
     const { error } = this.state;
     if (!error) return this.props.children;
+    const { styles } = this.props;
     return (
       <View style={styles.errorView} testID="route-error">
         <Text style={styles.errorText}>{`${error.name}: ${error.message}`}</Text>
+        {error instanceof PageLoadError && (
+          <Pressable
+            accessibilityRole="button"
+            testID="route-retry"
+            style={styles.retry}
+            onPress={() => {
+              error.retry();
+              this.setState({ error: undefined });
+            }}
+          >
+            <Text style={styles.retryText}>重新加载</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
 }
 
 function BuiltPage({
-  builder,
-  settings,
+  entry,
+  request,
 }: {
-  builder: PageBuilder;
-  settings: RouteSettings;
+  entry: AnyRoute | undefined;
+  request: RouteRequest;
 }): React.ReactNode {
-  return builder(settings);
+  // The arguments are read before the page's code is fetched: a route that cannot be built says so at once.
+  const args: unknown = entry?.load ? entry.args.read(request.arguments, request.name) : undefined;
+  const Page = usePageComponent(loaderOf(entry));
+  return <Page args={args} name={request.name} />;
+}
+
+/** What a page shows while its code loads: its plain background. */
+function PageFallback({ styles }: { styles: RouteStyles }): React.ReactNode {
+  return <View style={styles.fallback} testID="page-loading" />;
 }
 
 function OverlayScreen({ id }: { id: string }): React.ReactNode {
@@ -332,42 +492,53 @@ function OverlayScreen({ id }: { id: string }): React.ReactNode {
     if (!overlay) AppRouter.back();
   }, [overlay]);
   if (!overlay) return null;
-  const { kind, barrierDismissible = false, barrierColor = 0x8a000000 } = overlay.options;
+  const { kind, dismissOnBackdropPress = false, backdropColor = 0x8a000000 } = overlay.options;
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="overlay-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: ColorUtils.toCss(barrierColor) }]}
-        onPress={barrierDismissible ? () => AppRouter.back() : undefined}
-      />
-      <View pointerEvents="box-none" style={kind === 'sheet' ? styles.sheet : styles.centred}>
-        {overlay.render()}
+    <InScope scope={overlay.scope}>
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="overlay-backdrop"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, { backgroundColor: ColorUtils.toCss(backdropColor) }]}
+          onPress={dismissOnBackdropPress ? () => AppRouter.back() : undefined}
+        />
+        <View pointerEvents="box-none" style={kind === 'sheet' ? fixed.sheet : fixed.centred}>
+          {overlay.render()}
+        </View>
       </View>
-    </View>
+    </InScope>
   );
+}
+
+function PageScreen({ route, params }: { route: StackRoute; params: RouteParams }): React.ReactNode {
+  const styles = useStyles(makeRouteStyles);
+  const [slot] = useState<ScopeSlot>(() => ({ current: undefined }));
+  useLayoutEffect(() => {
+    slots.set(params.id, slot);
+    return () => {
+      if (slots.get(params.id) === slot) slots.delete(params.id);
+    };
+  }, [params.id, slot]);
+  const request: RouteRequest = { name: nameOf(route), arguments: params.arguments };
+  const entry = findRoute(params.login ? '/login' : route.name);
+  const page = (
+    <ScopeSlotProvider slot={slot}>
+      <RouteErrorBoundary styles={styles}>
+        <Suspense fallback={<PageFallback styles={styles} />}>
+          <BuiltPage entry={entry} request={request} />
+        </Suspense>
+      </RouteErrorBoundary>
+    </ScopeSlotProvider>
+  );
+  // The fade routes follow the device's font size; every other page has its text at scale 1.0.
+  if (params.login || FADE_NAMES.includes(route.name)) return page;
+  return <FixedTextScale>{page}</FixedTextScale>;
 }
 
 function RouteScreen({ route }: { route: StackRoute }): React.ReactNode {
   const params = route.params ?? { id: 'initial' };
   if (isOverlay(route)) return <OverlayScreen id={params.id} />;
-  const settings: RouteSettings = { name: nameOf(route), arguments: params.arguments };
-  if (params.login || FADE_NAMES.includes(route.name)) {
-    // The fade routes follow the device's font size.
-    const builder = AppRouter.routes.get(params.login ? '/login' : route.name)!;
-    return (
-      <RouteErrorBoundary>
-        <BuiltPage builder={builder} settings={settings} />
-      </RouteErrorBoundary>
-    );
-  }
-  return (
-    <FixedTextScale>
-      <RouteErrorBoundary>
-        <BuiltPage builder={AppRouter.routes.get(route.name)!} settings={settings} />
-      </RouteErrorBoundary>
-    </FixedTextScale>
-  );
+  return <PageScreen route={route} params={params} />;
 }
 
 // Web addresses: the route name as the path, plain-data arguments as JSON in "args". Records
@@ -387,7 +558,7 @@ export function pathOfRoute(name: string, args: unknown): string {
   return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
 }
 
-export function routeOfPath(path: string): RouteSettings {
+export function routeOfPath(path: string): RouteRequest {
   const [rawPath, query = ''] = path.split('?');
   let name = decodeURIComponent(rawPath || '/');
   if (!name.startsWith('/')) name = `/${name}`;
@@ -423,7 +594,7 @@ const linking: LinkingOptions<ParamList> = {
   },
 };
 
-function navigationTheme(theme: ThemeData, mode: 'dark' | 'light'): Theme {
+function navigationTheme(theme: ThemeScheme, mode: 'dark' | 'light'): Theme {
   const css = ColorUtils.toCss;
   return {
     ...DefaultTheme,
@@ -443,7 +614,7 @@ const Stack = createStackNavigator<ParamList>();
 const SCREENS = [...ROUTE_TABLE.map((e) => e.name), OVERLAY_SCREEN];
 const screenOptions = ({ route }: { route: StackRoute }) => optionsFor(route);
 
-type Props = { theme: ThemeData; themeMode: 'dark' | 'light'; title: string };
+type Props = { theme: ThemeScheme; themeMode: 'dark' | 'light'; title: string };
 
 /** The app's one navigator, starting at "splash". */
 export function AppNavigator({ theme, themeMode, title }: Props): React.ReactNode {
@@ -471,10 +642,19 @@ export function AppNavigator({ theme, themeMode, title }: Props): React.ReactNod
   );
 }
 
-const styles = StyleSheet.create({
-  whiteBarrier: { flex: 1, backgroundColor: '#ffffff' },
+const fixed = StyleSheet.create({
+  // The fade's barrier is opaque white in both looks.
+  whiteBarrier: { flex: 1, backgroundColor: ColorUtils.toCss(RouteFastOutSlowIn.barrierColor) },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, justifyContent: 'flex-end' },
-  errorView: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: '#ffffff' },
-  errorText: { color: '#f44336', fontSize: 14 },
 });
+
+const makeRouteStyles = ({ colors }: AppTheme) =>
+  StyleSheet.create({
+    fallback: { flex: 1, backgroundColor: colors.bgColor },
+    errorView: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: colors.bgColor },
+    errorText: { color: colors.palette.red, fontSize: 14 },
+    retry: { marginTop: 16, alignSelf: 'flex-start', paddingVertical: 8 },
+    retryText: { color: colors.scheme.onBackground, fontSize: 14 },
+  });
+type RouteStyles = ReturnType<typeof makeRouteStyles>;

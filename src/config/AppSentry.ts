@@ -3,7 +3,7 @@
  * report. An error in a waited step ends start-up there and reaches the crash report through the
  * guarded run of `main`; steps that are only started report their own failures the same way.
  */
-import { Get } from '../core/Get';
+import { AppLocator } from '../core/AppLocator';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { crashReport } from '../platform/crash';
@@ -12,7 +12,7 @@ import { ImClientService } from '../service/chat/ImClientService';
 import { ImStorageService } from '../service/chat/ImStorageService';
 import { DeviceHelper } from '../utils/DeviceHelper';
 import { LocationHelper } from '../utils/LocationHelper';
-import { debugPrint } from './AppLogger';
+import { AppLogger } from './AppLogger';
 import { settings } from './settings';
 
 /** Starts an operation without waiting for it; its failure goes to the crash report. */
@@ -24,9 +24,9 @@ export const AppSentry = {
   async init(runner: () => void): Promise<void> {
     // The UI binding of React Native is ready once the bundle runs; nothing to set up here.
     // Restoring the session is only started: until it ends, requests go out signed out.
-    void Get.find(UserAuthLogic).init();
+    void AppLocator.find(UserAuthLogic).init();
     LocationHelper.init();
-    await Get.find(AppThemeLogic).readThemeNode();
+    await AppLocator.find(AppThemeLogic).readThemeNode();
     await AppSentry.initServices();
     runner();
     start(screen.setPreferredOrientations(['portraitUp', 'portraitDown']));

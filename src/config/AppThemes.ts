@@ -1,6 +1,7 @@
 /**
- * The app's two looks. One global flag, `isDarkMode`, picks the colours every view reads when it
- * builds; pages wrap themselves in the theme data of `AppThemes.get`.
+ * The app's two looks. One global flag, `isDarkMode`, picks the colours; colours here are ARGB
+ * integers as the look's tables give them. Views do not read this directly: `useAppTheme` hands
+ * them the current look as CSS colour strings and rebuilds them when it changes.
  */
 import { appearance } from '../platform/appearance';
 import { Sizer } from '../core/Sizer';
@@ -8,7 +9,8 @@ import { screen } from '../platform/screen';
 import type { SystemBarsStyle } from '../platform/screen/types';
 import { AppLogger } from './AppLogger';
 
-export type ThemeData = {
+/** One data set of the look (the toolkit's theme data). */
+export type ThemeScheme = {
   brightness: 'light' | 'dark';
   visualDensity: 'comfortable';
   primary: number;
@@ -41,7 +43,7 @@ function lightScheme(inputs: {
   scaffoldBackground: number;
   inputFilled?: boolean;
   inputFillColor?: number;
-}): ThemeData {
+}): ThemeScheme {
   const background = WHITE;
   return {
     brightness: 'light',
@@ -62,9 +64,9 @@ function lightScheme(inputs: {
   };
 }
 
-let light: ThemeData | undefined;
-let light2: ThemeData | undefined;
-let dark: ThemeData | undefined;
+let light: ThemeScheme | undefined;
+let light2: ThemeScheme | undefined;
+let dark: ThemeScheme | undefined;
 let darkMode = false;
 
 export const AppThemes = {
@@ -76,7 +78,7 @@ export const AppThemes = {
   },
 
   /** Red primary, red app bars. */
-  get light(): ThemeData {
+  get light(): ThemeScheme {
     return (light ??= lightScheme({
       primary: RED,
       secondary: 0xff003419,
@@ -88,7 +90,7 @@ export const AppThemes = {
   },
 
   /** Red primary, app bars in the background colour, white filled inputs. */
-  get light2(): ThemeData {
+  get light2(): ThemeScheme {
     return (light2 ??= lightScheme({
       primary: RED,
       secondary: 0xff003419,
@@ -101,7 +103,7 @@ export const AppThemes = {
   },
 
   /** Built by the light scheme builder too, so its brightness reads light; only the colours are dark. */
-  get dark(): ThemeData {
+  get dark(): ThemeScheme {
     return (dark ??= {
       ...lightScheme({
         primary: BLACK,
@@ -118,7 +120,7 @@ export const AppThemes = {
     });
   },
 
-  get(filled: boolean): ThemeData {
+  get(filled: boolean): ThemeScheme {
     if (darkMode) return AppThemes.dark;
     return filled ? AppThemes.light2 : AppThemes.light;
   },
@@ -162,6 +164,20 @@ export const AppThemes = {
     return darkMode ? 0xffd1d1d1 : 0xff36383f;
   },
 };
+
+/** The standard colours the look's tables name, as ARGB. */
+export const Palette = {
+  red: RED,
+  redAccent: 0xffff5252,
+  grey: 0xff9e9e9e,
+  white: WHITE,
+  black: BLACK,
+  white70: 0xb3ffffff,
+  white38: 0x61ffffff,
+  white12: 0x1fffffff,
+  black87: 0xdd000000,
+  black54: 0x8a000000,
+} as const;
 
 export const AppColor = {
   /** The back button on light app bars. */

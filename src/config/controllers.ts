@@ -2,7 +2,8 @@
  * The app-wide controllers, registered lazily in this order by `main`; each is built at its first
  * lookup and shared from then on. Controllers of features still to come join the list with them.
  */
-import { Get, type ClassKey } from '../core/Get';
+import { AppLocator, type ClassKey } from '../core/AppLocator';
+import { HttpClient } from '../http/HttpClient';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 
@@ -12,5 +13,13 @@ export const appControllers: [ClassKey<unknown>, () => unknown][] = [
 ];
 
 export function registerControllers(): void {
-  for (const [key, builder] of appControllers) Get.lazyPut(key, builder);
+  for (const [key, builder] of appControllers) AppLocator.registerLazy(key, builder);
+  wireHttpSession();
+}
+
+/** The client's reaction to a refused session (403) ends the session of the session controller. */
+export function wireHttpSession(): void {
+  HttpClient.onForbidden = async () => {
+    await AppLocator.tryFind(UserAuthLogic)?.setLogout();
+  };
 }

@@ -1,24 +1,30 @@
 /**
- * The route table: every page of the app by its route name, with the arguments its builder reads.
- * A name whose page is not built yet opens `UnknownPage`; its row already says what it will read.
+ * The route table: every page of the app by its route name, with the arguments its page reads and
+ * the loader of its page. A page loads on demand, the first time its route is pushed; until a row
+ * has a loader its name opens the page of "/unknown", and the row already says what it will read.
+ *
+ * A page module's default export is the page: `export default function StoreHomePage({ args }:
+ * PageProps<string>)`. Building a page means adding the loader to its own row, nothing more.
  */
-import React from 'react';
-
-import { UnknownPage } from '../pages/common/UnknownPage';
-import { LoginPage } from '../pages/eshop/auth/LoginPage';
-import { SplashPage } from '../pages/splash/SplashPage';
+import type React from 'react';
 
 /** A route's name and its arguments, as pushed. */
-export type RouteSettings = { name: string; arguments?: unknown };
+export type RouteRequest = { name: string; arguments?: unknown };
 
-export type PageBuilder = (settings: RouteSettings) => React.ReactElement;
+/** What a page receives: the arguments its row read, and the name it was pushed under. */
+export type PageProps<A> = { args: A; name: string };
+
+export type PageModule<A> = { default: React.ComponentType<PageProps<A>> };
+
+/** `() => import('../pages/…')`: the page's own chunk, fetched at its first push. */
+export type PageLoader<A> = () => Promise<PageModule<A>>;
 
 /** A required argument that is absent or of another kind: the page cannot be built. */
 export class RouteArgumentError extends Error {
   override name = 'RouteArgumentError';
 }
 
-/** What a builder reads from the arguments; `kind` names it for people and tests. */
+/** What a page reads from the arguments; `kind` names it for people and tests. */
 export type ArgSpec<A> = { kind: string; read(value: unknown, route: string): A };
 
 function refuse(route: string, wanted: string, value: unknown): never {
@@ -56,7 +62,7 @@ export const Args = {
 
   /** A record of the named type; with its class, only an instance of it. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  record<T>(type: string, cls?: abstract new (...args: any[]) => T): ArgSpec<T> {
+  record<T = object>(type: string, cls?: abstract new (...args: any[]) => T): ArgSpec<T> {
     return {
       kind: type,
       read: (v, route) => {
@@ -116,28 +122,28 @@ export const Args = {
   } as ArgSpec<{ categoryId: number; storeId: string | undefined }>,
 };
 
-export type RouteEntry = {
-  name: string;
-  args: ArgSpec<unknown>;
-  /** Absent until the page is built; the name opens `UnknownPage` meanwhile. */
-  page?: (args: never) => React.ReactElement;
+export type RouteEntry<N extends string = string, A = unknown> = {
+  readonly name: N;
+  readonly args: ArgSpec<A>;
+  /** Absent until the page is built; the name opens the page of "/unknown" meanwhile. */
+  load?: PageLoader<A>;
 };
 
-function route<A>(name: string, args: ArgSpec<A>, page?: (args: A) => React.ReactElement): RouteEntry {
-  return { name, args: args as ArgSpec<unknown>, page: page as RouteEntry['page'] };
+function route<const N extends string, A>(name: N, args: ArgSpec<A>, load?: PageLoader<A>): RouteEntry<N, A> {
+  return { name, args, load };
 }
 
 const { none, text, optionalText, optionalInt, record, textMap, either, categoryMap } = Args;
 
 /** The 96 routes of the app. */
-export const ROUTE_TABLE: readonly RouteEntry[] = [
-  route('splash', none, () => <SplashPage />),
-  route('/unknown', none, () => <UnknownPage />),
+export const ROUTE_TABLE = [
+  route('splash', none, () => import('../pages/splash/SplashPage')),
+  route('/unknown', none, () => import('../pages/common/UnknownPage')),
   route('/notify', text),
   route('/', none),
   route('city_selector', none),
   route('express_selector', none),
-  route('/login', none, () => <LoginPage />),
+  route('/login', none, () => import('../pages/eshop/auth/LoginPage')),
   route('/scan', none),
   route('/scan_result', text),
   route('/search', none),
@@ -229,18 +235,26 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   route('/news_detail', record('TopicMessageEntity')),
 ];
 
-const BY_NAME = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
+type Row = (typeof ROUTE_TABLE)[number];
+
+/** Every route name of the table; a misspelt name does not compile. */
+export type RouteName = Row['name'];
+
+/** The arguments the row of `N` reads. */
+export type RouteArgs<N extends RouteName> =
+  Extract<Row, { name: N }> extends RouteEntry<N, infer A> ? A : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRoute = RouteEntry<string, any>;
+
+const ROUTES: readonly AnyRoute[] = ROUTE_TABLE;
+const BY_NAME = new Map(ROUTES.map((entry) => [entry.name, entry]));
 
 /** The entry of exactly this name (no trimming, no query, case-sensitive). */
-export function findRoute(name: string): RouteEntry | undefined {
+export function findRoute(name: string): AnyRoute | undefined {
   return BY_NAME.get(name);
 }
 
-/** The builder of an entry: reads the arguments and builds the page, or `UnknownPage` until it exists. */
-export function builderOf(entry: RouteEntry): PageBuilder {
-  return (settings) => {
-    if (!entry.page) return <UnknownPage />;
-    const args = entry.args.read(settings.arguments, settings.name);
-    return (entry.page as (a: unknown) => React.ReactElement)(args);
-  };
+export function isRouteName(name: string): name is RouteName {
+  return BY_NAME.has(name);
 }

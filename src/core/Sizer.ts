@@ -1,9 +1,16 @@
 /**
  * Design units: every length is given on a phone 750 units wide and scaled by the screen width.
- * `ScreenSizer` sets the width before anything is built and again when the screen changes.
+ * Views take their sizes from `useAppTheme`, which follows the window; the module-wide `Sizer`
+ * serves code without a view and is kept at the window's width by `ScreenSizer`.
  */
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
+
+/** A length in design units on a screen `width` logical pixels wide. */
+export const rpxAt = (value: number, width: number): number => (value * width) / DESIGN_WIDTH;
+
+/** A text size in design units on a screen `width` wide: text scales with the width alone. */
+export const spAt = (value: number, width: number): number => (value * width) / DESIGN_WIDTH;
 
 let screenWidth: number | undefined;
 
@@ -20,14 +27,13 @@ export const Sizer = {
     return screenWidth !== undefined;
   },
   setWidth(value: number): number {
-    return (value * Sizer.width) / DESIGN_WIDTH;
+    return rpxAt(value, Sizer.width);
   },
   setRpx(value: number): number {
     return Sizer.setWidth(value);
   },
-  /** Text scales with the width alone. */
   setSp(value: number): number {
-    return (value * Sizer.width) / DESIGN_WIDTH;
+    return spAt(value, Sizer.width);
   },
 };
 

@@ -3,11 +3,9 @@
  * `RequestResult` and never throw. Each request reads the current user token once, at its start.
  */
 import { AppEvents, LogoutEvent } from '../config/AppEvents';
-import { AppLogger, debugPrint } from '../config/AppLogger';
+import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
 import { serverOrigin, settings } from '../config/settings';
-import { Get } from '../core/Get';
-import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { asMap, boolOpt, boolOr, checkOnly, textOr, type JsonMap } from '../model/json';
 import { readJson } from '../model/jsonReader';
 import { LoginToken } from '../model/LoginToken';
@@ -152,6 +150,12 @@ function guestHeader(): string {
 }
 
 export class HttpClient {
+  /**
+   * What a 403 reply does: the session ends at once. The client knows no controller; start-up
+   * hands it the session controller's sign-out here. Not awaited by the request.
+   */
+  static onForbidden: (() => Promise<void>) | undefined;
+
   /** The form body of `post`: every present value as its text, in the caller's order. */
   static _convertParams(params: FormParams): Record<string, string> {
     return convertParams(params);
@@ -172,7 +176,7 @@ export class HttpClient {
       } else if (userToken !== '') {
         authorization = `Basic token=${userToken}:${allowEmpty ? '1' : '0'}`;
       } else {
-        debugPrint(`要求验证token，但token为空：${url}`);
+        AppLogger.debug(`要求验证token，但token为空：${url}`);
         authorization = guestHeader();
       }
       const body = encodeForm(HttpClient._convertParams(params));
@@ -208,9 +212,7 @@ export class HttpClient {
     if (result.code === 401) AppEvents.bus.fire(new LogoutEvent());
     if (result.code === 403) {
       // Not awaited: the caller gets its result while the session ends.
-      Get.maybeFind(UserAuthLogic)
-        ?.setLogout()
-        .catch((error: unknown) => AppLogger.error(error));
+      HttpClient.onForbidden?.().catch((error: unknown) => AppLogger.error(error));
     }
     return result;
   }

@@ -5,7 +5,7 @@
 import { AppEvents, UpgradeEvent } from '../config/AppEvents';
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
-import { Get } from '../core/Get';
+import { AppLocator } from '../core/AppLocator';
 import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import type { RequestResult } from '../http/RequestResult';
@@ -22,7 +22,7 @@ export class AppCoreLogic extends Logic {
   tabController: TabController | undefined;
 
   static get ds(): AppCoreLogic {
-    return Get.find(AppCoreLogic);
+    return AppLocator.find(AppCoreLogic);
   }
 
   setTabController(controller: TabController): void {

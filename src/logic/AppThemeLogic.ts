@@ -1,6 +1,6 @@
-import { Get } from '../core/Get';
+import { AppLocator } from '../core/AppLocator';
 import { Logic } from '../core/Logic';
-import { AppThemes, type ThemeData } from '../config/AppThemes';
+import { AppThemes, type ThemeScheme } from '../config/AppThemes';
 import { AsyncStorage } from '../utils/AsyncStorage';
 
 export const APP_THEME = 'APP_THEME';
@@ -13,11 +13,11 @@ export type ThemeNode = number;
 export class AppThemeLogic extends Logic {
   themeNode: ThemeNode = 0;
   /** What the toolkit was last handed by `changeTheme`; until then the root view's own. */
-  toolkitTheme: ThemeData | undefined;
+  toolkitTheme: ThemeScheme | undefined;
   toolkitMode: 'dark' | 'light' | undefined;
 
   static get ds(): AppThemeLogic {
-    return Get.find(AppThemeLogic);
+    return AppLocator.find(AppThemeLogic);
   }
 
   async readThemeNode(): Promise<ThemeNode> {

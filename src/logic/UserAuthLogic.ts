@@ -2,8 +2,8 @@
  * The session: the stored credential and the signed-in user's profile. The credential is a secret
  * and lives in the secure store; the profile stays in the preferences.
  */
-import { AppLogger, debugPrint } from '../config/AppLogger';
-import { Get } from '../core/Get';
+import { AppLogger } from '../config/AppLogger';
+import { AppLocator } from '../core/AppLocator';
 import { Logic } from '../core/Logic';
 import { asMap, asText, type JsonMap } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
@@ -32,7 +32,7 @@ export class UserAuthLogic extends Logic {
 
   /** The registered session controller. */
   static get auth(): UserAuthLogic {
-    return Get.find(UserAuthLogic);
+    return AppLocator.find(UserAuthLogic);
   }
 
   /** Signed in only when both the credential and the profile are held. */
@@ -60,8 +60,8 @@ export class UserAuthLogic extends Logic {
         this.loginToken = LoginToken.fromJson(decodeStored(stored, TOKEN_KEY));
         this.userInfo = UserInfo.fromJson(decodeStored(await AsyncStorage.get(AVATAR_KEY), AVATAR_KEY));
       }
-      debugPrint('===================auth init===================');
-      debugPrint(String(this.loginToken ?? null));
+      AppLogger.debug('===================auth init===================');
+      AppLogger.debug(String(this.loginToken ?? null));
     } catch (error) {
       // Half a session is no session: neither record, and no current token for requests.
       this.loginToken = undefined;

@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppEvents } from '../../src/config/AppEvents';
 import { AppLogger } from '../../src/config/AppLogger';
 import { AppThemes } from '../../src/config/AppThemes';
-import { Get } from '../../src/core/Get';
+import { AppLocator } from '../../src/core/AppLocator';
 import { AppThemeLogic } from '../../src/logic/AppThemeLogic';
 import { AppCoreLogic } from '../../src/logic/AppCoreLogic';
 import { MyApp } from '../../src/MyApp';
@@ -19,10 +18,10 @@ let restoreLog: () => void;
 let send: jest.SpyInstance;
 
 function start(node: number) {
-  Get.reset();
+  AppLocator.reset();
   const logic = new AppThemeLogic();
   logic.themeNode = node;
-  Get.put(AppThemeLogic, logic);
+  AppLocator.register(AppThemeLogic, logic);
   render(<MyApp />);
   return logic;
 }
@@ -54,7 +53,7 @@ afterEach(() => {
 describe('root view', () => {
   it('shows the first page, registers its core controller and the app with WeChat', async () => {
     start(0);
-    expect(Get.isRegistered(AppCoreLogic)).toBe(true);
+    expect(AppLocator.isRegistered(AppCoreLogic)).toBe(true);
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(wechatRecord.registration).toMatchObject({ doOnAndroid: true, doOnIOS: true });
     expect(wechatRecord.registration?.universalLink).toMatch(/^https:\/\/.+\/app\/$/);

@@ -1,7 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { useStyles, type AppTheme } from '../../config/useAppTheme';
+
 /** The page of "/unknown" and of every route name the table lacks: an empty view. */
-export function UnknownPage(): React.ReactNode {
-  return <View style={{ flex: 1 }} testID="unknown-page" />;
+export default function UnknownPage(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return <View style={styles.page} testID="unknown-page" />;
 }
+
+const makeStyles = ({ colors }: AppTheme) => ({ page: { flex: 1, backgroundColor: colors.bgColor } });

@@ -3,7 +3,7 @@ import Store from '@react-native-async-storage/async-storage';
 import { AppSentry } from '../../../src/config/AppSentry';
 import { appControllers, registerControllers } from '../../../src/config/controllers';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
-import { Get } from '../../../src/core/Get';
+import { AppLocator } from '../../../src/core/AppLocator';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { crashRecord } from '../../../src/platform/crash';
 import { deviceScript } from '../../../src/platform/device';
@@ -20,7 +20,7 @@ let printed: string[];
 
 beforeEach(async () => {
   await Store.clear();
-  Get.reset();
+  AppLocator.reset();
   registerControllers();
   LocationHelper.reset();
   DeviceHelper.deviceId = '';
@@ -40,7 +40,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
     expect(appControllers.map(([key]) => key)).toEqual([AppThemeLogic, UserAuthLogic]);
-    expect(Get.isRegistered(UserAuthLogic)).toBe(true);
+    expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
   });
 
   it('starts restoring the session without waiting for it', async () => {
@@ -56,7 +56,7 @@ describe('start-up', () => {
     const runner = jest.fn(() => {
       printed.push('runner');
       // Everything the first frame needs is ready by now.
-      expect(Get.find(AppThemeLogic).themeNode).toBe(2);
+      expect(AppLocator.find(AppThemeLogic).themeNode).toBe(2);
       expect(locationChannelScript.calls).toEqual([
         { method: 'setApiKey', args: { ios: settings.mapServiceKey } },
       ]);

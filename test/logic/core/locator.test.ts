@@ -1,4 +1,4 @@
-import { Get, LocatorError } from '../../../src/core/Get';
+import { AppLocator, LocatorError } from '../../../src/core/AppLocator';
 import { Logic } from '../../../src/core/Logic';
 
 class CounterLogic extends Logic {
@@ -18,47 +18,119 @@ class OtherLogic extends Logic {}
 const nextMacrotask = () => new Promise((r) => setTimeout(r, 0));
 
 describe('service locator', () => {
-  beforeEach(() => Get.reset());
+  beforeEach(() => AppLocator.reset());
 
   it('builds a lazy registration once, at the first lookup', () => {
     let builds = 0;
-    Get.lazyPut(CounterLogic, () => {
+    AppLocator.registerLazy(CounterLogic, () => {
       builds++;
       return new CounterLogic();
     });
     expect(builds).toBe(0);
-    const a = Get.find(CounterLogic);
-    expect(Get.find(CounterLogic)).toBe(a);
+    const a = AppLocator.find(CounterLogic);
+    expect(AppLocator.find(CounterLogic)).toBe(a);
     expect(builds).toBe(1);
   });
 
   it('fails to find what was never registered, or was released', () => {
-    expect(() => Get.find(OtherLogic)).toThrow(LocatorError);
-    const logic = Get.put(CounterLogic, new CounterLogic());
-    expect(Get.delete(CounterLogic)).toBe(true);
+    expect(() => AppLocator.find(OtherLogic)).toThrow(LocatorError);
+    const logic = AppLocator.register(CounterLogic, new CounterLogic());
+    expect(AppLocator.release(CounterLogic)).toBe(true);
     expect(logic.closed).toBe(true);
-    expect(() => Get.find(CounterLogic)).toThrow(LocatorError);
+    expect(() => AppLocator.find(CounterLogic)).toThrow(LocatorError);
   });
 
   it('releases only the instance a page put, not a newer one of the same class', () => {
-    const first = Get.put(CounterLogic, new CounterLogic());
-    const second = Get.put(CounterLogic, new CounterLogic());
-    expect(Get.delete(CounterLogic, first)).toBe(false);
-    expect(Get.find(CounterLogic)).toBe(second);
+    const first = AppLocator.register(CounterLogic, new CounterLogic());
+    const second = AppLocator.register(CounterLogic, new CounterLogic());
+    expect(AppLocator.release(CounterLogic, first)).toBe(false);
+    expect(AppLocator.find(CounterLogic)).toBe(second);
   });
 
   it('registers an async service only once it is built, and forgets one that failed', async () => {
     let release!: (l: CounterLogic) => void;
-    const done = Get.putAsync(CounterLogic, () => new Promise<CounterLogic>((r) => (release = r)));
-    expect(Get.isRegistered(CounterLogic)).toBe(false);
-    expect(() => Get.find(CounterLogic)).toThrow(/still starting/);
+    const done = AppLocator.registerAsync(
+      CounterLogic,
+      () => new Promise<CounterLogic>((r) => (release = r)),
+    );
+    expect(AppLocator.isRegistered(CounterLogic)).toBe(false);
+    expect(() => AppLocator.find(CounterLogic)).toThrow(/still starting/);
     const logic = new CounterLogic();
     release(logic);
     await expect(done).resolves.toBe(logic);
-    expect(Get.find(CounterLogic)).toBe(logic);
+    expect(AppLocator.find(CounterLogic)).toBe(logic);
 
-    await expect(Get.putAsync(OtherLogic, () => Promise.reject(new Error('db')))).rejects.toThrow('db');
-    expect(Get.isRegistered(OtherLogic)).toBe(false);
+    await expect(AppLocator.registerAsync(OtherLogic, () => Promise.reject(new Error('db')))).rejects.toThrow(
+      'db',
+    );
+    expect(AppLocator.isRegistered(OtherLogic)).toBe(false);
+  });
+});
+
+describe('page registrations', () => {
+  beforeEach(() => AppLocator.reset());
+
+  it('finds the newest page of a class; taking it off brings back the one beneath', () => {
+    const lower = new CounterLogic();
+    const upper = new CounterLogic();
+    const offLower = AppLocator.registerPage(CounterLogic, lower);
+    const offUpper = AppLocator.registerPage(CounterLogic, upper);
+    expect(AppLocator.find(CounterLogic)).toBe(upper);
+    offUpper();
+    expect(AppLocator.find(CounterLogic)).toBe(lower);
+    offLower();
+    expect(AppLocator.isRegistered(CounterLogic)).toBe(false);
+    // Taking a page off leaves closing its controller to the page.
+    expect([lower.closed, upper.closed]).toEqual([false, false]);
+  });
+
+  it('a lower page that goes first leaves the newer one found', () => {
+    const lower = new CounterLogic();
+    const upper = new CounterLogic();
+    const offLower = AppLocator.registerPage(CounterLogic, lower);
+    AppLocator.registerPage(CounterLogic, upper);
+    offLower();
+    offLower();
+    expect(AppLocator.find(CounterLogic)).toBe(upper);
+  });
+
+  it('refuses a page registration over an app-wide one', () => {
+    AppLocator.register(CounterLogic, new CounterLogic());
+    expect(() => AppLocator.registerPage(CounterLogic, new CounterLogic())).toThrow(LocatorError);
+  });
+
+  it('releasing one page instance closes it and keeps the others', () => {
+    const lower = new CounterLogic();
+    const upper = new CounterLogic();
+    AppLocator.registerPage(CounterLogic, lower);
+    AppLocator.registerPage(CounterLogic, upper);
+    expect(AppLocator.release(CounterLogic, upper)).toBe(true);
+    expect(upper.closed).toBe(true);
+    expect(AppLocator.find(CounterLogic)).toBe(lower);
+  });
+});
+
+describe('closing a controller', () => {
+  it('runs onClose once, however often it is closed or released', () => {
+    const logic = AppLocator.register(CounterLogic, new CounterLogic());
+    const onClose = jest.spyOn(logic, 'onClose');
+    logic.close();
+    AppLocator.release(CounterLogic);
+    logic.close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(logic.isClosed).toBe(true);
+  });
+
+  it('drops a pending rebuild and updates nothing afterwards', async () => {
+    const logic = new CounterLogic();
+    const seen = jest.fn();
+    logic.subscribe('A', seen);
+    logic.bump(['A']);
+    logic.close();
+    logic.bump(['A']);
+    await nextMacrotask();
+    expect(seen).not.toHaveBeenCalled();
+    expect(logic.version('A')).toBe(0);
   });
 });
 

@@ -6,7 +6,8 @@ import Store from '@react-native-async-storage/async-storage';
 import { AppEvents, LogoutEvent } from '../../../src/config/AppEvents';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { settings } from '../../../src/config/settings';
-import { Get } from '../../../src/core/Get';
+import { wireHttpSession } from '../../../src/config/controllers';
+import { AppLocator } from '../../../src/core/AppLocator';
 import { decimal } from '../../../src/http/Decimal';
 import { HttpClient, uploadFileOf } from '../../../src/http/HttpClient';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
@@ -76,7 +77,7 @@ beforeEach(async () => {
   answer = () => ({});
   seen = [];
   LoginToken.clear();
-  Get.reset();
+  AppLocator.reset();
   clearSecureStore();
   await Store.clear();
   toasts = recordToasts();
@@ -382,7 +383,8 @@ describe('HttpClient.post: a refused session', () => {
     const auth = new UserAuthLogic();
     auth.loginToken = signIn();
     auth.userInfo = UserInfo.fromJson({ mobile: '13800138000' });
-    Get.put(UserAuthLogic, auth);
+    AppLocator.register(UserAuthLogic, auth);
+    wireHttpSession();
     answer = () => ({ status: 403 });
 
     const result = await HttpClient.post(path, {});

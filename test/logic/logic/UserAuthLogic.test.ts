@@ -1,6 +1,6 @@
 import Store from '@react-native-async-storage/async-storage';
 
-import { Get } from '../../../src/core/Get';
+import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { clearSecureStore, secureStore } from '../../../src/platform/secureStore';
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await Store.clear();
   clearSecureStore();
   LoginToken.clear();
-  Get.reset();
+  AppLocator.reset();
   ({ printed, errors, restore: restoreLog } = captureLog());
 });
 
@@ -30,9 +30,9 @@ const nextMacrotask = () => new Promise((r) => setTimeout(r, 0));
 
 describe('UserAuthLogic', () => {
   it('starts signed out and is found through the locator', () => {
-    Get.lazyPut(UserAuthLogic, () => new UserAuthLogic());
+    AppLocator.registerLazy(UserAuthLogic, () => new UserAuthLogic());
     const auth = UserAuthLogic.auth;
-    expect(auth).toBe(Get.find(UserAuthLogic));
+    expect(auth).toBe(AppLocator.find(UserAuthLogic));
     expect([auth.loginToken, auth.userInfo, auth.isSignedIn]).toEqual([undefined, undefined, false]);
   });
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator, AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { findRoute } from '../../../src/config/routes';
-import { Get } from '../../../src/core/Get';
+import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
@@ -33,10 +32,13 @@ function top() {
 }
 
 /** Pushes a name; the returned promise settles when the opened page closes. */
-function open<T>(name: string, options?: Parameters<typeof AppRouter.toNamed>[1]): Promise<T | undefined> {
+function open<T>(
+  name: string,
+  options?: Parameters<typeof AppRouter.toNamedUnchecked>[1],
+): Promise<T | undefined> {
   let promise!: Promise<T | undefined>;
   act(() => {
-    promise = AppRouter.toNamed<T>(name, options);
+    promise = AppRouter.toNamedUnchecked<T>(name, options);
   });
   return promise;
 }
@@ -49,8 +51,8 @@ const finishTransitions = () => act(() => jest.advanceTimersByTime(1500));
 beforeAll(() => {
   jest.useFakeTimers();
   Sizer.init(375);
-  Get.reset();
-  Get.put(UserAuthLogic, auth);
+  AppLocator.reset();
+  AppLocator.register(UserAuthLogic, auth);
 });
 
 beforeEach(() => {
@@ -168,13 +170,13 @@ describe('login guard', () => {
 
   it('reads the session at every push', async () => {
     void open('/order_list');
-    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
     await act(async () => AppRouter.back());
     finishTransitions();
     signIn(true);
     void open('/order_list');
+    expect(await screen.findByTestId('unknown-page')).toBeTruthy();
     expect(screen.queryByTestId('login-page')).toBeNull();
-    expect(screen.getByTestId('unknown-page')).toBeTruthy();
   });
 
   it('"/login" opens while signed in', async () => {
@@ -226,7 +228,7 @@ describe('overlays', () => {
     void open('/setting');
     let closed!: Promise<unknown>;
     await act(async () => {
-      closed = AppRouter.openOverlay(dialog, { kind: 'dialog' });
+      closed = AppRouter.openOverlay(dialog, { kind: 'dialog' }).closed;
     });
     expect(screen.getByTestId('dialog')).toBeTruthy();
     expect(AppRouter.currentRoute).toBe('/setting');
@@ -240,7 +242,7 @@ describe('overlays', () => {
     const page = open('/setting');
     let sheet!: Promise<unknown>;
     await act(async () => {
-      sheet = AppRouter.openOverlay(dialog, { kind: 'sheet' });
+      sheet = AppRouter.openOverlay(dialog, { kind: 'sheet' }).closed;
     });
     await act(async () => AppRouter.back({ result: 'done', closeOverlays: true }));
     await expect(sheet).resolves.toBeUndefined();
@@ -248,12 +250,12 @@ describe('overlays', () => {
     expect(stack()).toEqual(['splash']);
   });
 
-  it('a tap on the barrier closes a dismissible dialog with nothing', async () => {
+  it('a tap on the backdrop closes a dismissible dialog with nothing', async () => {
     let closed!: Promise<unknown>;
     await act(async () => {
-      closed = AppRouter.openOverlay(dialog, { kind: 'dialog', barrierDismissible: true });
+      closed = AppRouter.openOverlay(dialog, { kind: 'dialog', dismissOnBackdropPress: true }).closed;
     });
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
@@ -271,15 +273,15 @@ describe('text scale', () => {
   }
   const entry = findRoute('/setting')!;
   beforeAll(() => {
-    entry.page = () => <Probe />;
+    entry.load = async () => ({ default: Probe });
   });
   afterAll(() => {
-    entry.page = undefined;
+    entry.load = undefined;
   });
 
   it('is fixed at 1.0 on a standard route', async () => {
     void open('/setting');
-    expect(screen.getByTestId('probe').props).toMatchObject({
+    expect((await screen.findByTestId('probe')).props).toMatchObject({
       allowFontScaling: false,
       maxFontSizeMultiplier: 1,
     });
@@ -287,7 +289,58 @@ describe('text scale', () => {
 
   it('follows the device on the fade routes', async () => {
     void open('/login');
-    const texts = screen.getAllByText('登录');
+    const texts = await screen.findAllByText('登录');
     expect(texts.every((t) => t.props.allowFontScaling === true)).toBe(true);
+  });
+});
+
+describe('pages loaded on demand', () => {
+  const entry = findRoute('/theme')!;
+  afterEach(() => {
+    entry.load = undefined;
+  });
+
+  function Theme() {
+    return <Text testID="theme-page">主题</Text>;
+  }
+
+  it('shows a plain page while the code loads, then the page', async () => {
+    let arrive!: () => void;
+    entry.load = () => new Promise((resolve) => (arrive = () => resolve({ default: Theme })));
+    void open('/theme');
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByTestId('theme-page')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByTestId('theme-page')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('fetches a page once; a later push draws it at once', async () => {
+    const load = jest.fn(async () => ({ default: Theme }));
+    entry.load = load;
+    void open('/theme');
+    await screen.findByTestId('theme-page');
+    await act(async () => AppRouter.back());
+    finishTransitions();
+    void open('/theme');
+    expect(screen.getByTestId('theme-page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page whose code cannot be fetched says so and loads again on retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fails = true;
+    entry.load = async () => {
+      if (fails) throw new Error('network');
+      return { default: Theme };
+    };
+    void open('/theme');
+    expect(await screen.findByTestId('route-error')).toBeTruthy();
+    expect(screen.getByText(/PageLoadError: .*network/)).toBeTruthy();
+
+    fails = false;
+    fireEvent.press(screen.getByTestId('route-retry'));
+    expect(await screen.findByTestId('theme-page')).toBeTruthy();
+    jest.mocked(console.error).mockRestore();
   });
 });

@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator, AppRouter, pathOfRoute, routeOfPath } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
-import { Args, ROUTE_TABLE, RouteArgumentError, findRoute } from '../../../src/config/routes';
-import { Get } from '../../../src/core/Get';
+import { Args, ROUTE_TABLE, RouteArgumentError, findRoute, type PageProps } from '../../../src/config/routes';
+import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { ModifyField } from '../../../src/model/ModifyField';
@@ -133,6 +132,15 @@ describe('the route table', () => {
     ]);
   });
 
+  it('names each built page by a loader whose module has the page as its default export', async () => {
+    const built = ROUTE_TABLE.filter((e) => e.load);
+    expect(built.map((e) => e.name)).toEqual(expect.arrayContaining(['splash', '/unknown', '/login']));
+    for (const entry of built) {
+      const page = (await entry.load!()).default;
+      expect(typeof page).toBe('function');
+    }
+  });
+
   it('guards only names of the table', () => {
     for (const name of AppRouter._mustLoginPages) expect(findRoute(name)).toBeDefined();
   });
@@ -195,12 +203,14 @@ describe('a page whose arguments cannot be built', () => {
   const entry = findRoute('/store_home')!;
   beforeAll(() => {
     Sizer.init(375);
-    Get.put(UserAuthLogic, new UserAuthLogic());
-    entry.page = (id: never) => <Text testID="store-home">{id}</Text>;
+    AppLocator.register(UserAuthLogic, new UserAuthLogic());
+    entry.load = async () => ({
+      default: ({ args }: PageProps<string>) => <Text testID="store-home">{args}</Text>,
+    });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterAll(() => {
-    entry.page = undefined;
+    entry.load = undefined;
     jest.restoreAllMocks();
   });
 
@@ -208,7 +218,7 @@ describe('a page whose arguments cannot be built', () => {
     render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
     let closed!: Promise<unknown>;
     act(() => {
-      closed = AppRouter.toNamed('/store_home');
+      closed = AppRouter.toNamedUnchecked('/store_home');
     });
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(screen.getByText(/"\/store_home" needs a text/)).toBeTruthy();
@@ -216,7 +226,7 @@ describe('a page whose arguments cannot be built', () => {
     await expect(closed).resolves.toBeUndefined();
 
     act(() => void AppRouter.toNamed('/store_home', { arguments: 'S7' }));
-    expect(screen.getByTestId('store-home').props.children).toBe('S7');
+    expect((await screen.findByTestId('store-home')).props.children).toBe('S7');
   });
 });
 

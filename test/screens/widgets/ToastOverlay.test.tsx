@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppToast } from '../../../src/config/AppToast';

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { describe, it } from 'node:test';
+
+import { ROUTE_TABLE } from '../src/config/routes';
+import { WEB_DIR } from './support/browser';
+
+/** The start-up chunk may grow, but not past this (gzip bytes): it is what every first visit waits for. */
+const STARTUP_BUDGET = 300_000;
+
+const JS_DIR = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+
+/** The ids of the modules a chunk defines. */
+function moduleIds(code: string): Set<string> {
+  return new Set([...code.matchAll(/\},(\d+),\[[\d,]*\]\);/g)].map((m) => m[1]));
+}
+
+describe('the web build', () => {
+  const files = readdirSync(JS_DIR).filter((f) => f.endsWith('.js'));
+  const startup = files.filter((f) => f.startsWith('index-'));
+  const read = (file: string) => readFileSync(path.join(JS_DIR, file), 'utf8');
+
+  it('has one start-up chunk, within its budget', () => {
+    assert.equal(startup.length, 1);
+    const size = gzipSync(read(startup[0])).length;
+    assert.ok(size <= STARTUP_BUDGET, `the start-up chunk is ${size} bytes gzipped`);
+  });
+
+  it('writes a chunk of its own for every built page, and the start-up chunk holds none of them', () => {
+    const pages = ROUTE_TABLE.filter((e) => e.load).map((e) => {
+      const source = /pages\/[\w/]+/.exec(String(e.load))?.[0];
+      assert.ok(source, `the loader of "${e.name}" names no page module`);
+      return path.basename(source);
+    });
+    assert.ok(pages.length >= 3);
+    const inStartup = moduleIds(read(startup[0]));
+    for (const page of new Set(pages)) {
+      const chunk = files.find((f) => f.startsWith(`${page}-`));
+      assert.ok(chunk, `no chunk for ${page}`);
+      const own = [...moduleIds(read(chunk))];
+      assert.ok(own.length > 0);
+      assert.deepEqual(
+        own.filter((id) => inStartup.has(id)),
+        [],
+        `${page} is also in the start-up chunk`,
+      );
+    }
+  });
+});
