@@ -190,8 +190,8 @@ export default tseslint.config(
             {
               target: 'sandbox',
               from: 'src',
-              except: ['./config/AppHttpApis.ts'],
-              message: 'The mall server knows the app only by its endpoint table.',
+              except: ['./config/AppHttpApis.ts', './config/settings.ts', './model'],
+              message: 'The mall server shares only the endpoint table, the settings and the records.',
             },
           ],
         },

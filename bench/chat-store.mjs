@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 
 const { ImStorageService } = await import('../src/service/chat/ImStorageService.ts');
-const { sqliteScript } = await import('../src/platform/sqlite/index.ts');
+const { sqliteStandIn } = await import('../src/platform/sqlite/index.ts');
 const { Message } = await import('../src/model/chat/Message.ts');
 const { ImStoreUser } = await import('../src/model/KefuimUserEntity.ts');
 const { AppLogger } = await import('../src/config/AppLogger.ts');
@@ -55,7 +55,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const dir = mkdtempSync(path.join(tmpdir(), 'bench-chat-'));
 let failed = false;
 try {
-  sqliteScript.directory = dir;
+  sqliteStandIn.script.directory = dir;
   const store = await new ImStorageService().init();
 
   // 100,000 rows over 100 conversations, written in batches as they would arrive.

@@ -8,8 +8,17 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { SandboxChat } from './chat/ChatServer';
-import { createMallState, type MallState } from './state';
-import { apiRoutes, type ApiRequest, type ApiReply } from './api';
+import {
+  mallModules,
+  type AnyMallModule,
+  type ApiHandler,
+  type ApiRequest,
+  type EndpointName,
+  type MallState,
+} from './api';
+import { AppHttpApis } from '../src/config/AppHttpApis';
+import { buildRoutes, createMallState, userOf, type Route } from './state';
+import { requestToken, usersModule } from './users';
 
 export type MallServerOptions = {
   /** 0 picks a free port. */
@@ -17,6 +26,8 @@ export type MallServerOptions = {
   host?: string;
   /** The exported web build to serve; omitted, only the API answers. */
   webDir?: string;
+  /** The modules that answer; all of them unless a test names its own. */
+  modules?: readonly AnyMallModule[];
 };
 
 export type MallServer = {
@@ -25,6 +36,8 @@ export type MallServer = {
   state: MallState;
   /** The chat socket "/kefuim" and its test controls. */
   chat: SandboxChat;
+  /** Tests: answers one endpoint another way until the returned function puts the module's answer back. */
+  override(name: EndpointName, handler: ApiHandler<unknown>): () => void;
   close(): Promise<void>;
 };
 
@@ -105,37 +118,48 @@ function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse):
   createReadStream(file).pipe(res);
 }
 
+type Api = { routes: Map<string, Route>; modules: readonly AnyMallModule[]; state: MallState };
+
 async function handleApi(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   urlPath: string,
-  state: MallState,
+  api: Api,
 ): Promise<void> {
   if (req.method !== 'POST') {
     sendJson(res, 405, { success: false, errorMsg: `请使用 POST 请求: ${urlPath}` });
     return;
   }
-  const route = apiRoutes[urlPath];
+  const route = api.routes.get(urlPath);
   if (!route) {
     sendJson(res, 404, { success: false, errorMsg: `未知接口: ${urlPath}` });
     return;
   }
   const body = await readBody(req);
+  const authorization = req.headers.authorization ?? '';
+  const form = parseForm(req, body);
+  const token = requestToken(form, authorization);
   const request: ApiRequest = {
     path: urlPath,
-    form: parseForm(req, body),
-    authorization: req.headers.authorization ?? '',
+    form,
+    authorization,
+    token,
+    userId: userOf(api.modules, api.state, token),
     contentType: req.headers['content-type'] ?? '',
     body,
   };
-  state.requests.push({ path: urlPath, form: request.form, authorization: request.authorization });
-  const reply: ApiReply = await route(request, state);
+  api.state.requests.push({ path: urlPath, form: request.form, authorization: request.authorization });
+  const reply = await route.handler(request, api.state.of(route.module), api.state);
   sendJson(res, reply.status ?? 200, reply.body);
 }
 
 export async function startMallServer(options: MallServerOptions = {}): Promise<MallServer> {
-  const state = createMallState();
-  const chat = new SandboxChat(state.users);
+  // The users and their sessions are always there: the chat socket and every signed-in call ask them.
+  const chosen = options.modules ?? mallModules;
+  const modules = chosen.includes(usersModule) ? chosen : [usersModule, ...chosen];
+  const routes = buildRoutes(modules);
+  const state = createMallState(modules);
+  const chat = new SandboxChat(state.of(usersModule));
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const done = (e: unknown) => {
@@ -149,7 +173,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.bytes.length });
       res.end(image.bytes);
     } else if (url.pathname.startsWith('/mall/api/')) {
-      handleApi(req, res, url.pathname, state).catch(done);
+      handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
     } else if (options.webDir) {
       serveStatic(options.webDir, url.pathname, res);
     } else {
@@ -172,6 +196,15 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     port,
     state,
     chat,
+    override(name, handler) {
+      const path = AppHttpApis[name];
+      const before = routes.get(path);
+      routes.set(path, { module: before?.module ?? usersModule, handler });
+      return () => {
+        if (before) routes.set(path, before);
+        else routes.delete(path);
+      };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         chat.close();

@@ -1,26 +1,58 @@
-import { createUsers, type UserDirectory } from './users';
+/**
+ * The server's data, kept in memory per server so every test starts from the same seed, and the
+ * table of the paths it answers, built from the modules' endpoint names.
+ */
+import { AppHttpApis } from '../src/config/AppHttpApis';
+import type { AnyMallModule, ApiHandler, MallState } from './api';
 
-/** The server's data, kept in memory per server so every test starts from the same seed. */
-export type MallState = {
-  startedAt: Date;
-  /** Usage reports received, newest last. */
-  usageReports: { form: Record<string, string>; authorization: string }[];
-  /** The newest build the server offers. */
-  latestApp: { versionNumber: number; versionName: string };
-  users: UserDirectory;
-  /** Every API request received, in order. */
-  requests: { path: string; form: Record<string, string>; authorization: string }[];
-  /** Uploaded pictures by their path relative to the image base. */
-  images: Map<string, { bytes: Buffer; contentType: string }>;
-};
-
-export function createMallState(): MallState {
+export function createMallState(modules: readonly AnyMallModule[]): MallState {
+  const slices = new Map<AnyMallModule, unknown>(modules.map((m) => [m, m.seed()]));
   return {
     startedAt: new Date(),
-    usageReports: [],
-    latestApp: { versionNumber: 1, versionName: '1.0.0' },
-    users: createUsers(),
     requests: [],
     images: new Map(),
+    of<S>(module: AnyMallModule): S {
+      if (!slices.has(module)) throw new Error(`The mall server has no module "${module.name}"`);
+      return slices.get(module) as S;
+    },
   };
+}
+
+export type Route = { module: AnyMallModule; handler: ApiHandler<unknown> };
+
+const ENDPOINT = /^\/mall\/api\/[a-z]+\/[a-z_]+\.htm$/;
+
+/**
+ * Path → the module that answers it. A name that is no endpoint of the table, or a path answered
+ * twice, is refused.
+ */
+export function buildRoutes(modules: readonly AnyMallModule[]): Map<string, Route> {
+  const table = AppHttpApis as unknown as Record<string, unknown>;
+  const routes = new Map<string, Route>();
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module.routes)) {
+      const path = Object.hasOwn(AppHttpApis, name) ? table[name] : undefined;
+      if (typeof path !== 'string' || !ENDPOINT.test(path)) {
+        throw new Error(`${module.name}: "${name}" is not an endpoint of AppHttpApis`);
+      }
+      const taken = routes.get(path);
+      if (taken) throw new Error(`${module.name}: ${path} is answered by ${taken.module.name} already`);
+      routes.set(path, { module, handler: handler as ApiHandler<unknown> });
+    }
+  }
+  return routes;
+}
+
+/** The user a token belongs to, as the module that keeps sessions tells; none without one. */
+export function userOf(
+  modules: readonly AnyMallModule[],
+  state: MallState,
+  token: string | undefined,
+): string | undefined {
+  if (token === undefined) return undefined;
+  for (const module of modules) {
+    const user = module.userOfToken?.(token, state.of(module));
+    if (user !== undefined) return user;
+  }
+  return undefined;
 }

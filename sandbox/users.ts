@@ -1,7 +1,10 @@
 /**
  * The server's users and their session tokens. Sign-in adds tokens here; until then the demo user
- * holds one seeded token, so tests and the demo can start signed in.
+ * holds one seeded token, so tests and the demo can start signed in. Every handler is told the
+ * user of its call's token (`request.userId`) by this module.
  */
+import { defineModule } from './api/types';
+
 export type SandboxUser = {
   /** The user's id on the mall server (the message centre reads it in lower case). */
   userId: string;
@@ -54,3 +57,11 @@ export function requestToken(form: Record<string, string>, authorization: string
   const match = /^Basic token=(.*):[01]$/.exec(authorization);
   return match?.[1] || undefined;
 }
+
+/** The users as a module of the server: their directory is its state, and it tells users by token. */
+export const usersModule = defineModule({
+  name: 'users',
+  seed: createUsers,
+  routes: {},
+  userOfToken: (token, directory) => directory.byToken(token)?.userId,
+});

@@ -12,7 +12,7 @@ export function main(): void {
   // The first page's code is fetched while start-up runs; a failure shows on that page, with a retry.
   AppRouter.preload('splash').catch(() => undefined);
   // Not waited for; the guarded run reports a start-up that fails.
-  crashReport.runGuarded(() => AppSentry.init(() => runApp(React.createElement(MyApp))));
+  crashReport.runWithReporting(() => AppSentry.init(() => runApp(React.createElement(MyApp))));
 }
 
 export { AppHost };

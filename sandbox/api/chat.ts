@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { AppHttpApis } from '../../src/config/AppHttpApis';
 import { agentById, agentOfStore } from '../chat/agents';
-import { requestToken } from '../users';
-import { ok, refuse, type ApiRequest, type ApiRoute } from './types';
+import { usersModule } from '../users';
+import { defineModule, ok, refuse, type ApiRequest, type MallState } from './types';
 
 const SIGN_IN_FIRST = '请先登录';
 
-function chatParty(request: ApiRequest, state: Parameters<ApiRoute>[1]) {
-  const user = state.users.byToken(requestToken(request.form, request.authorization));
+function chatParty(request: ApiRequest, mall: MallState) {
+  const user = mall.of(usersModule).byToken(request.token);
   return user && { userId: user.chatId, name: user.name, avatarUrl: user.avatarUrl };
 }
 
@@ -37,36 +36,40 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 /** The chat's endpoints: its parties and the picture upload. */
-export const chatRoutes: Record<string, ApiRoute> = {
-  [AppHttpApis.getImUserData]: (request, state) => {
-    const user = chatParty(request, state);
-    return user ? ok(user) : refuse(SIGN_IN_FIRST);
-  },
+export const chatModule = defineModule({
+  name: 'chat',
+  seed: () => ({}),
+  routes: {
+    getImUserData: (request, _chat, mall) => {
+      const user = chatParty(request, mall);
+      return user ? ok(user) : refuse(SIGN_IN_FIRST);
+    },
 
-  [AppHttpApis.getImStoreUserData]: (request, state) => {
-    if (!chatParty(request, state)) return refuse(SIGN_IN_FIRST);
-    const agent = agentById(request.form.storeUserId ?? '');
-    return agent ? ok(agent) : refuse('客服不存在');
-  },
+    getImStoreUserData: (request, _chat, mall) => {
+      if (!chatParty(request, mall)) return refuse(SIGN_IN_FIRST);
+      const agent = agentById(request.form.storeUserId ?? '');
+      return agent ? ok(agent) : refuse('客服不存在');
+    },
 
-  [AppHttpApis.getImChatUsers]: (request, state) => {
-    const user = chatParty(request, state);
-    if (!user) return refuse(SIGN_IN_FIRST);
-    const agent = agentOfStore(request.form.storeId ?? '', request.form.customId);
-    return agent ? ok({ user, storeUser: agent }) : refuse('该店铺暂无客服');
-  },
+    getImChatUsers: (request, _chat, mall) => {
+      const user = chatParty(request, mall);
+      if (!user) return refuse(SIGN_IN_FIRST);
+      const agent = agentOfStore(request.form.storeId ?? '', request.form.customId);
+      return agent ? ok({ user, storeUser: agent }) : refuse('该店铺暂无客服');
+    },
 
-  [AppHttpApis.uploadChatImage]: async (request, state) => {
-    const form = await readMultipart(request);
-    const token = form?.get('token');
-    if (!state.users.byToken(typeof token === 'string' && token !== '' ? token : undefined))
-      return refuse(SIGN_IN_FIRST);
-    const file = form?.get('file');
-    if (!file || typeof file === 'string' || file.size === 0) return refuse('请选择图片');
-    const bytes = Buffer.from(await file.arrayBuffer());
-    // The stored name is the server's own; the upload's name never reaches a path.
-    const path = `chat/${randomUUID()}${EXTENSIONS[file.type] ?? '.jpg'}`;
-    state.images.set(path, { bytes, contentType: file.type || 'application/octet-stream' });
-    return ok(path);
+    uploadChatImage: async (request, _chat, mall) => {
+      const form = await readMultipart(request);
+      const token = form?.get('token');
+      if (!mall.of(usersModule).byToken(typeof token === 'string' && token !== '' ? token : undefined))
+        return refuse(SIGN_IN_FIRST);
+      const file = form?.get('file');
+      if (!file || typeof file === 'string' || file.size === 0) return refuse('请选择图片');
+      const bytes = Buffer.from(await file.arrayBuffer());
+      // The stored name is the server's own; the upload's name never reaches a path.
+      const path = `chat/${randomUUID()}${EXTENSIONS[file.type] ?? '.jpg'}`;
+      mall.images.set(path, { bytes, contentType: file.type || 'application/octet-stream' });
+      return ok(path);
+    },
   },
-};
+});

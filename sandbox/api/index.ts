@@ -1,11 +1,17 @@
-import { appRoutes } from './app';
-import { chatRoutes } from './chat';
-import type { ApiRoute } from './types';
+import { usersModule } from '../users';
+import { appShell } from './app';
+import { chatModule } from './chat';
+import type { AnyMallModule } from './types';
 
-export type { ApiReply, ApiRequest, ApiRoute } from './types';
+export type {
+  AnyMallModule,
+  ApiHandler,
+  ApiReply,
+  ApiRequest,
+  EndpointName,
+  MallModule,
+  MallState,
+} from './types';
 
-/** Every endpoint the server answers, by full path; features add theirs as they are built. */
-export const apiRoutes: Record<string, ApiRoute> = {
-  ...appRoutes,
-  ...chatRoutes,
-};
+/** Every module of the server; a feature adds its own here, one line each. */
+export const mallModules: readonly AnyMallModule[] = [usersModule, appShell, chatModule];

@@ -1,20 +1,83 @@
-import type { MallState } from '../state';
+/**
+ * What a module of the mall server is made of. A feature adds one module file: its endpoints, keyed
+ * by their names in the app's endpoint table, and its own slice of state, seeded; then one line in
+ * `api/index.ts`.
+ *
+ *   export const cartModule = defineModule({
+ *     name: 'cart',
+ *     seed: () => ({ carts: new Map<string, CartLine[]>() }),
+ *     routes: {
+ *       fetchUserCartSize: ({ userId }, cart) => (userId ? ok({ size: …cart.carts… }) : unauthorized()),
+ *     },
+ *   });
+ */
+import type { AppHttpApis } from '../../src/config/AppHttpApis';
+
+/** A name of the app's endpoint table ("fetchUserCartSize"); the server answers its path. */
+export type EndpointName = Exclude<
+  {
+    [K in keyof typeof AppHttpApis]: (typeof AppHttpApis)[K] extends string ? K : never;
+  }[keyof typeof AppHttpApis],
+  'webApiUrl' | 'privacyProtocolUrl' | 'userProtocolUrl' | 'vipProtocolUrl'
+>;
 
 export type ApiRequest = {
   path: string;
   /** The form fields of an application/x-www-form-urlencoded POST. */
   form: Record<string, string>;
   authorization: string;
+  /**
+   * The token the call carries: its "token" form value, else the one of "Basic token=…:0|1" (the
+   * user's, or the app's guest token); undefined without one.
+   */
+  token: string | undefined;
+  /**
+   * The signed-in user the token belongs to, as the sign-in module knows it; undefined for the
+   * guest token, an unknown token or while no module tells users apart.
+   */
+  userId: string | undefined;
   contentType: string;
   body: Buffer;
 };
 
 export type ApiReply = { status?: number; body: unknown };
 
-export type ApiRoute = (request: ApiRequest, state: MallState) => ApiReply | Promise<ApiReply>;
+/** The state of one server; a handler reaches another module's slice with `of`. */
+export type MallState = {
+  readonly startedAt: Date;
+  /** Every API request received, in order. */
+  readonly requests: { path: string; form: Record<string, string>; authorization: string }[];
+  /** Uploaded pictures by their path relative to the image base; the server serves them. */
+  readonly images: Map<string, { bytes: Buffer; contentType: string }>;
+  of<S>(module: MallModule<S>): S;
+};
+
+export type ApiHandler<S> = (request: ApiRequest, state: S, mall: MallState) => ApiReply | Promise<ApiReply>;
+
+export type MallModule<S> = {
+  /** Names the module in errors. */
+  readonly name: string;
+  /** The module's own state, made anew for each server so every test starts from the same seed. */
+  seed(): S;
+  readonly routes: { readonly [E in EndpointName]?: ApiHandler<S> };
+  /** The module that keeps sessions (users): the user a token belongs to, if any. */
+  userOfToken?(token: string, state: S): string | undefined;
+};
+
+// A list of modules holds each with its own state type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyMallModule = MallModule<any>;
+
+/** Declares a module with its state type inferred from `seed`. */
+export function defineModule<S>(module: MallModule<S>): MallModule<S> {
+  return module;
+}
 
 export const ok = (data?: unknown, extra: Record<string, unknown> = {}): ApiReply => ({
   body: { success: true, ...(data === undefined ? {} : { data }), ...extra },
 });
 
 export const refuse = (errorMsg: string): ApiReply => ({ body: { success: false, errorMsg } });
+
+/** A call that needs a signed-in user, without one: the app ends its session on a 401. */
+export const unauthorized = (): ApiReply => ({ status: 401, body: { success: false, errorMsg: '请先登录' } });

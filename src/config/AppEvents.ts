@@ -101,7 +101,7 @@ export class LocationEvent {
   street: string;
   streetNumber: string;
   cityCode: string;
-  private readonly _name: string;
+  readonly #name: string;
   address: string;
   latitude: number;
   longitude: number;
@@ -114,14 +114,14 @@ export class LocationEvent {
     this.street = init.street;
     this.streetNumber = init.streetNumber;
     this.cityCode = init.cityCode;
-    this._name = init.name;
+    this.#name = init.name;
     this.address = init.address;
     this.latitude = init.latitude;
     this.longitude = init.longitude;
   }
 
   get name(): string {
-    return this._name;
+    return this.#name;
   }
 
   toString(): string {

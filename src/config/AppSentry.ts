@@ -62,9 +62,9 @@ export const AppSentry = {
 
   /** Opens the chat store, then starts the chat client, which connects in the background. */
   async initServices(): Promise<void> {
-    debugPrint('starting services ...');
-    await Get.putAsync(ImStorageService, () => new ImStorageService().init());
-    await Get.putAsync(ImClientService, () => new ImClientService().init());
-    debugPrint('All services started...');
+    AppLogger.debug('starting services ...');
+    await AppLocator.registerAsync(ImStorageService, () => new ImStorageService().init());
+    await AppLocator.registerAsync(ImClientService, () => new ImClientService().init());
+    AppLogger.debug('All services started...');
   },
 };

@@ -246,7 +246,7 @@ export class HttpClient {
         { headers: { Authorization: authorization }, body: form },
         settings.uploadTimeoutMs,
         (response) => {
-          debugPrint('Uploaded!');
+          AppLogger.debug('Uploaded!');
           return utf8Text(response);
         },
       );

@@ -5,6 +5,6 @@ import { locationChannel } from '../platform/locationChannel';
 export class TMapLocator {
   /** Registers the map-service key with the plug-in (only the iOS half reads it). */
   async setApiKey(): Promise<void> {
-    await locationChannel.invokeMethod('setApiKey', { ios: settings.mapServiceKey });
+    await locationChannel.call('setApiKey', { ios: settings.mapServiceKey });
   }
 }

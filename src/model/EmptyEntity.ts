@@ -3,15 +3,15 @@ import { int, unsupportedJson, type JsonMap } from './json';
 
 /** What the factory builds when the asked type has no parse of its own: only the integer "id". */
 export class EmptyEntity extends IEntityModel {
-  private _id!: number;
+  #id!: number;
 
   get id(): number {
-    return this._id;
+    return this.#id;
   }
 
   static fromJson(json: JsonMap): EmptyEntity {
     const record = new EmptyEntity();
-    record._id = int(json, 'id');
+    record.#id = int(json, 'id');
     return record;
   }
 

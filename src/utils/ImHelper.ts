@@ -1,5 +1,5 @@
 /** Reading the frames of the chat socket. */
-import { debugPrint } from '../config/AppLogger';
+import { AppLogger } from '../config/AppLogger';
 import { Message } from '../model/chat/Message';
 import { MessagePacket } from '../model/chat/MessagePacket';
 import { asMap, intOr } from '../model/json';
@@ -14,7 +14,7 @@ export const ImHelper = {
       if (ObjectUtils.isEmpty(batch)) return MessagePacket.fromJson(json);
       return MessagePacket.messages(intOr(json, 'action'), MessagePacket.messageList(batch));
     } catch (error) {
-      debugPrint(`[无效数据包] => ${String(error)}`);
+      AppLogger.debug(`[无效数据包] => ${String(error)}`);
       return MessagePacket.invalid();
     }
   },

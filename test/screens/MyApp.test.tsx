@@ -8,8 +8,8 @@ import { AppLocator } from '../../src/core/AppLocator';
 import { AppThemeLogic } from '../../src/logic/AppThemeLogic';
 import { AppCoreLogic } from '../../src/logic/AppCoreLogic';
 import { MyApp } from '../../src/MyApp';
-import { setPlatformBrightness } from '../../src/platform/appearance';
-import { wechatRecord } from '../../src/platform/wechat';
+import { appearanceStandIn } from '../../src/platform/appearance';
+import { wechatStandIn } from '../../src/platform/wechat';
 
 let lifecycle: ((state: AppStateStatus) => void) | undefined;
 let infos: string[];
@@ -32,7 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-21T09:00:00') });
   AppEvents.reset();
   AppThemes.isDarkMode = false;
-  setPlatformBrightness('light');
+  appearanceStandIn.announce('light');
   infos = [];
   printed = [];
   restoreLog = AppLogger.capture((line) => void infos.push(line));
@@ -55,8 +55,8 @@ describe('root view', () => {
     start(0);
     expect(AppLocator.isRegistered(AppCoreLogic)).toBe(true);
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
-    expect(wechatRecord.registration).toMatchObject({ doOnAndroid: true, doOnIOS: true });
-    expect(wechatRecord.registration?.universalLink).toMatch(/^https:\/\/.+\/app\/$/);
+    expect(wechatStandIn.record.registration).toMatchObject({ doOnAndroid: true, doOnIOS: true });
+    expect(wechatStandIn.record.registration?.universalLink).toMatch(/^https:\/\/.+\/app\/$/);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('root view', () => {
     [1, 'dark', false, []],
     [2, 'light', true, []],
   ] as const)('theme node %i on a %s platform gives dark mode %s', (node, platform, dark, logged) => {
-    setPlatformBrightness(platform);
+    appearanceStandIn.announce(platform);
     start(node);
     expect(AppThemes.isDarkMode).toBe(dark);
     expect(infos).toEqual(logged);
@@ -113,7 +113,7 @@ describe('return to the foreground', () => {
   it('follows a platform change of look only at the next return, and only when following the platform', () => {
     const logic = start(0);
     expect(AppThemes.isDarkMode).toBe(false);
-    act(() => setPlatformBrightness('dark'));
+    act(() => appearanceStandIn.announce('dark'));
     expect(AppThemes.isDarkMode).toBe(false);
     resume();
     expect(AppThemes.isDarkMode).toBe(true);
@@ -124,7 +124,7 @@ describe('return to the foreground', () => {
   it.each([1, 2])('never follows the platform with theme node %i', (node) => {
     start(node);
     const before = AppThemes.isDarkMode;
-    act(() => setPlatformBrightness(before ? 'light' : 'dark'));
+    act(() => appearanceStandIn.announce(before ? 'light' : 'dark'));
     resume();
     expect(AppThemes.isDarkMode).toBe(before);
     expect(printed.filter((l) => l.startsWith('App theme changed'))).toEqual([]);

@@ -13,13 +13,13 @@ import { agentById } from '../../sandbox/chat/agents';
 import { startMallServer, type MallServer } from '../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../sandbox/users';
 import { settings } from '../../src/config/settings';
-import { Get } from '../../src/core/Get';
+import { AppLocator } from '../../src/core/AppLocator';
 import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
 import type { Message } from '../../src/model/chat/Message';
 import { ImStoreUser } from '../../src/model/KefuimUserEntity';
 import { LoginToken } from '../../src/model/LoginToken';
 import { UserInfo } from '../../src/model/UserInfo';
-import { resetSqliteScript, sqliteScript } from '../../src/platform/sqlite';
+import { sqliteStandIn } from '../../src/platform/sqlite';
 import type { WebSocketLike } from '../../src/service/chat/ChatSocket';
 import { ImClientService } from '../../src/service/chat/ImClientService';
 import { ImStorageService } from '../../src/service/chat/ImStorageService';
@@ -56,18 +56,18 @@ export async function startChatRig({ signedIn = true } = {}): Promise<ChatRig> {
   const defaults = { ...settings };
   settings.serverOrigin = server.url;
   settings.webSocketUrl = `${server.url.replace(/^http/, 'ws')}/kefuim`;
-  Get.reset();
-  resetSqliteScript();
-  sqliteScript.directory = dir;
+  AppLocator.reset();
+  sqliteStandIn.reset();
+  sqliteStandIn.script.directory = dir;
 
   const auth = new UserAuthLogic();
   if (signedIn) {
     auth.loginToken = LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
     auth.userInfo = UserInfo.fromJson({ mobile: DEMO_USER.mobile });
   }
-  Get.put(UserAuthLogic, auth);
+  AppLocator.register(UserAuthLogic, auth);
   const storage = await new ImStorageService().init();
-  Get.put(ImStorageService, storage);
+  AppLocator.register(ImStorageService, storage);
   const clock = new ManualClock();
   const client = new ImClientService({
     clock,
@@ -113,7 +113,7 @@ export async function startChatRig({ signedIn = true } = {}): Promise<ChatRig> {
       await server.close();
       Object.assign(settings, defaults);
       LoginToken.clear();
-      Get.reset();
+      AppLocator.reset();
       rmSync(dir, { recursive: true, force: true });
     },
   };

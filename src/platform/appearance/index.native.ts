@@ -2,7 +2,7 @@ import { Appearance as RNAppearance } from 'react-native';
 
 import type { Appearance } from './types';
 
-export const appearance: Appearance = {
+export const appearance = {
   brightness() {
     return RNAppearance.getColorScheme() === 'dark' ? 'dark' : 'light';
   },
@@ -12,4 +12,4 @@ export const appearance: Appearance = {
     );
     return () => sub.remove();
   },
-};
+} satisfies Appearance;

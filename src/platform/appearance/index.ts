@@ -1,4 +1,5 @@
 /** Web and tests: the browser's colour-scheme preference, or a scripted value where there is none. */
+import { standIn } from '../standIn';
 import type { Appearance, Brightness } from './types';
 
 type MediaList = {
@@ -12,17 +13,25 @@ const query = (): MediaList | undefined =>
 
 const listeners = new Set<(b: Brightness) => void>();
 
-export const appearanceScript: { brightness?: Brightness } = {};
+export const appearanceStandIn = {
+  ...standIn(() => ({
+    /** The platform's setting; absent, the browser's. */
+    script: {} as { brightness?: Brightness },
+    /** Every change announced to the app. */
+    record: { changes: [] as Brightness[] },
+  })),
 
-/** Tests: change the platform's setting and tell the listeners. */
-export function setPlatformBrightness(brightness: Brightness): void {
-  appearanceScript.brightness = brightness;
-  listeners.forEach((l) => l(brightness));
-}
+  /** Tests: the platform's setting changes, and the app is told. */
+  announce(brightness: Brightness): void {
+    appearanceStandIn.script.brightness = brightness;
+    appearanceStandIn.record.changes.push(brightness);
+    listeners.forEach((l) => l(brightness));
+  },
+};
 
-export const appearance: Appearance = {
+export const appearance = {
   brightness() {
-    if (appearanceScript.brightness) return appearanceScript.brightness;
+    if (appearanceStandIn.script.brightness) return appearanceStandIn.script.brightness;
     return query()?.matches ? 'dark' : 'light';
   },
   onBrightnessChange(listener) {
@@ -35,4 +44,4 @@ export const appearance: Appearance = {
       media?.removeEventListener?.('change', onMedia);
     };
   },
-};
+} satisfies Appearance;

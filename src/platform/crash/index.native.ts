@@ -19,7 +19,7 @@ type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsShape = { getGlobalHandler(): GlobalHandler; setGlobalHandler(h: GlobalHandler): void };
 
 export const crashReport = {
-  runGuarded(body) {
+  runWithReporting(body) {
     const utils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
     if (utils) {
       const previous = utils.getGlobalHandler();

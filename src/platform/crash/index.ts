@@ -1,15 +1,19 @@
 /** Stand-in for the web build, the demo and tests: reports are kept in memory and logged. */
+import { standIn } from '../standIn';
 import { hasStack, runAndReport } from './guard';
 import type { CrashReport, CrashReportRecord } from './types';
 
-export const crashRecord: CrashReportRecord = { reports: [] };
+export const crashStandIn = standIn(() => ({
+  script: {} as { /** Tests: `init` fails with this. */ initError?: Error },
+  record: { reports: [] } as CrashReportRecord,
+}));
 
 type BrowserWindow = {
   addEventListener(type: string, listener: (event: { error?: unknown; reason?: unknown }) => void): void;
 };
 
 export const crashReport = {
-  runGuarded(body) {
+  runWithReporting(body) {
     const w = (globalThis as { window?: BrowserWindow }).window;
     if (w && typeof w.addEventListener === 'function') {
       w.addEventListener('error', (event) => {
@@ -22,13 +26,14 @@ export const crashReport = {
     runAndReport(body, crashReport.report);
   },
   async init(options) {
-    crashRecord.options = options;
+    if (crashStandIn.script.initError) throw crashStandIn.script.initError;
+    crashStandIn.record.options = options;
   },
   async setUserId(id) {
-    crashRecord.userId = id;
+    crashStandIn.record.userId = id;
   },
   report(error) {
-    crashRecord.reports.push(error);
+    crashStandIn.record.reports.push(error);
     console.error('Crash report:', error);
   },
 } satisfies CrashReport;

@@ -19,7 +19,7 @@ export type CrashReport = {
    * error of the app that has a stack trace, is reported. Errors without a stack trace are left to
    * the platform's own presentation.
    */
-  runGuarded(body: () => unknown): void;
+  runWithReporting(body: () => unknown): void;
   init(options: CrashReportOptions): Promise<void>;
   setUserId(id: string): Promise<void>;
   /** Reports one error; the guarded run calls it. */

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import type { DevicePlatform } from './types';
 
-export const device: DevicePlatform = {
+export const device = {
   os: Platform.OS === 'android' ? 'android' : 'ios',
   async androidId() {
     return Platform.OS === 'android' ? Application.getAndroidId() : null;
@@ -42,4 +42,4 @@ export const device: DevicePlatform = {
       buildNumber: Application.nativeBuildVersion ?? '',
     };
   },
-};
+} satisfies DevicePlatform;

@@ -1,9 +1,11 @@
 /**
  * Stand-in for the web build and tests. A browser has no vendor id, so one is made once and kept in
- * the preferences; the browser reports itself as the device. Tests script every value.
+ * the preferences; the browser reports itself as the device, and the web as its system. Tests
+ * script every value.
  */
 import Store from '@react-native-async-storage/async-storage';
 
+import { standIn } from '../standIn';
 import type { AndroidDeviceData, AppData, DevicePlatform, IosDeviceData } from './types';
 
 const ID_KEY = 'device_vendor_id';
@@ -23,38 +25,37 @@ function browserName(): string {
   return /Chrome\/(\S+)/.exec(ua)?.[0] ?? (ua || 'browser');
 }
 
-/** The values the stand-in answers; tests replace them. */
-export const deviceScript: {
-  os: 'android' | 'ios';
-  android: AndroidDeviceData;
-  ios: Omit<IosDeviceData, 'identifierForVendor'> & { identifierForVendor?: string | null };
-  app: AppData;
-  calls: number;
-} = {
-  os: 'ios',
-  android: {
-    androidId: null,
-    baseOs: null,
-    release: null,
-    sdkInt: null,
-    device: null,
-    model: null,
-    isPhysicalDevice: null,
-    supportedAbis: [],
+/** The values the stand-in answers, and how often it was asked; tests replace them. */
+export const deviceStandIn = standIn(() => ({
+  script: {
+    os: 'web' as DevicePlatform['os'],
+    android: {
+      androidId: null,
+      baseOs: null,
+      release: null,
+      sdkInt: null,
+      device: null,
+      model: null,
+      isPhysicalDevice: null,
+      supportedAbis: [],
+    } as AndroidDeviceData,
+    /** What a platform other than Android tells; without a vendor id, the browser's own is used. */
+    ios: {
+      systemName: 'Web',
+      systemVersion: '1.0',
+      model: 'browser',
+      machine: browserName(),
+      isPhysicalDevice: true,
+    } as Omit<IosDeviceData, 'identifierForVendor'> & { identifierForVendor?: string | null },
+    app: { version: '1.0.0', buildNumber: '1' } as AppData,
   },
-  ios: {
-    systemName: 'Web',
-    systemVersion: '1.0',
-    model: 'browser',
-    machine: browserName(),
-    isPhysicalDevice: true,
-  },
-  app: { version: '1.0.0', buildNumber: '1' },
-  calls: 0,
-};
+  record: { calls: 0 },
+}));
+
+const { script, record } = deviceStandIn;
 
 async function vendorId(): Promise<string | null> {
-  if (deviceScript.ios.identifierForVendor !== undefined) return deviceScript.ios.identifierForVendor;
+  if (script.ios.identifierForVendor !== undefined) return script.ios.identifierForVendor;
   let id = await Store.getItem(ID_KEY);
   if (!id) {
     id = randomId();
@@ -63,27 +64,27 @@ async function vendorId(): Promise<string | null> {
   return id;
 }
 
-export const device: DevicePlatform = {
+export const device = {
   get os() {
-    return deviceScript.os;
+    return script.os;
   },
   async androidId() {
-    deviceScript.calls++;
-    return deviceScript.android.androidId;
+    record.calls++;
+    return script.android.androidId;
   },
   async identifierForVendor() {
-    deviceScript.calls++;
+    record.calls++;
     return vendorId();
   },
   async androidInfo() {
-    deviceScript.calls++;
-    return { ...deviceScript.android };
+    record.calls++;
+    return { ...script.android };
   },
   async iosInfo() {
-    deviceScript.calls++;
-    return { ...deviceScript.ios, identifierForVendor: await vendorId() };
+    record.calls++;
+    return { ...script.ios, identifierForVendor: await vendorId() };
   },
   async appInfo() {
-    return { ...deviceScript.app };
+    return { ...script.app };
   },
-};
+} satisfies DevicePlatform;

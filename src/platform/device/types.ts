@@ -22,10 +22,12 @@ export type IosDeviceData = {
 export type AppData = { version: string; buildNumber: string };
 
 export type DevicePlatform = {
-  os: 'android' | 'ios';
+  /** Only Android is told apart; every other system answers as iOS does. */
+  readonly os: 'android' | 'ios' | 'web';
   androidId(): Promise<string | null>;
   identifierForVendor(): Promise<string | null>;
   androidInfo(): Promise<AndroidDeviceData>;
+  /** The device of a system other than Android (iOS, or the browser on the web). */
   iosInfo(): Promise<IosDeviceData>;
   appInfo(): Promise<AppData>;
 };

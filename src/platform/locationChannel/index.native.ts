@@ -2,13 +2,14 @@ import { NativeModules } from 'react-native';
 
 import type { LocationChannel } from './types';
 
-type NativeLocation = { invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> };
+type NativeLocation = Record<string, ((args: Record<string, unknown>) => Promise<unknown>) | undefined>;
 
 const native = NativeModules.TMapLocation as NativeLocation | undefined;
 
-export const locationChannel: LocationChannel = {
-  async invokeMethod(method, args) {
-    if (!native) throw new Error('The location plug-in is not in this build');
-    return native.invokeMethod(method, args);
+export const locationChannel = {
+  async call(method, args) {
+    const run = native?.[method];
+    if (!run) throw new Error(`The location plug-in of this build has no "${method}"`);
+    return run(args);
   },
-};
+} satisfies LocationChannel;

@@ -1,4 +1,4 @@
-/** The method channel of the app's own native location plug-in. */
+/** The app's own native location plug-in: one method by name, with its arguments. */
 export type LocationChannel = {
-  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>;
+  call(method: string, args: Record<string, unknown>): Promise<unknown>;
 };

@@ -11,7 +11,7 @@ const locks: Record<Orientation, ScreenOrientation.OrientationLock> = {
   landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
 };
 
-export const screen: Screen = {
+export const screen = {
   os: Platform.OS === 'android' ? 'android' : 'ios',
   async setPreferredOrientations(orientations) {
     const portrait = orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
@@ -31,4 +31,4 @@ export const screen: Screen = {
     // Android draws edge to edge: the navigation bar is transparent over the app's own white
     // background, and its icons follow the status bar style, so there is nothing more to set.
   },
-};
+} satisfies Screen;

@@ -1,19 +1,20 @@
 /** Stand-in for the web build and tests: a browser page has no orientation lock or system bars. */
+import { standIn } from '../standIn';
 import type { Orientation, Screen, SystemBarsStyle } from './types';
 
-export const screenRecord: { orientations?: Orientation[]; systemBars?: SystemBarsStyle; os: Screen['os'] } =
-  {
-    os: 'web',
-  };
+export const screenStandIn = standIn(() => ({
+  script: { os: 'web' as Screen['os'] },
+  record: {} as { orientations?: Orientation[]; systemBars?: SystemBarsStyle },
+}));
 
-export const screen: Screen = {
+export const screen = {
   get os() {
-    return screenRecord.os;
+    return screenStandIn.script.os;
   },
   async setPreferredOrientations(orientations) {
-    screenRecord.orientations = orientations;
+    screenStandIn.record.orientations = orientations;
   },
   async setSystemBarsStyle(style) {
-    screenRecord.systemBars = style;
+    screenStandIn.record.systemBars = style;
   },
-};
+} satisfies Screen;

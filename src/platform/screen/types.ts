@@ -11,7 +11,7 @@ export type SystemBarsStyle = {
 };
 
 export type Screen = {
-  os: 'android' | 'ios' | 'web';
+  readonly os: 'android' | 'ios' | 'web';
   setPreferredOrientations(orientations: Orientation[]): Promise<void>;
   setSystemBarsStyle(style: SystemBarsStyle): Promise<void>;
 };

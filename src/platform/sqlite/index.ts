@@ -3,39 +3,38 @@
  * browser's private file storage; in Node tests a shim over better-sqlite3), loaded when the first
  * database opens. Tests may point it at another directory and make opening fail.
  */
+import { standIn } from '../standIn';
 import { wrapExpoDatabase } from './expoDatabase';
 import type { SqlPlatform } from './types';
 
-export const sqliteScript: {
-  /** Replaces the platform's databases directory. */
-  directory?: string;
-  /** The next open fails with this error. */
-  failOpen?: Error;
+export const sqliteStandIn = standIn(() => ({
+  script: {} as {
+    /** Replaces the platform's databases directory. */
+    directory?: string;
+    /** The next open fails with this error. */
+    failOpen?: Error;
+  },
   /** Every path opened, in order. */
-  opened: string[];
-} = { opened: [] };
+  record: { opened: [] as string[] },
+}));
 
-export function resetSqliteScript(): void {
-  sqliteScript.directory = undefined;
-  sqliteScript.failOpen = undefined;
-  sqliteScript.opened = [];
-}
+const { script, record } = sqliteStandIn;
 
 export const sqlite = {
   async databasesDirectory() {
-    if (sqliteScript.directory !== undefined) return sqliteScript.directory;
+    if (script.directory !== undefined) return script.directory;
     const { defaultDatabaseDirectory } = await import('expo-sqlite');
     return String(defaultDatabaseDirectory);
   },
   async open(directory, name) {
-    const failure = sqliteScript.failOpen;
+    const failure = script.failOpen;
     if (failure) {
-      sqliteScript.failOpen = undefined;
+      script.failOpen = undefined;
       throw failure;
     }
     const { openDatabaseAsync } = await import('expo-sqlite');
     const db = wrapExpoDatabase(await openDatabaseAsync(name, undefined, directory));
-    sqliteScript.opened.push(db.path);
+    record.opened.push(db.path);
     return db;
   },
 } satisfies SqlPlatform;

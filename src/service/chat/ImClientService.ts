@@ -7,9 +7,9 @@
  * server answered it) → broken (error or coded close; one new attempt is due) → connecting …
  * It owns its three timers: the heartbeat, the reconnection and the read receipt after a batch.
  */
-import { AppLogger, debugPrint } from '../../config/AppLogger';
+import { AppLogger } from '../../config/AppLogger';
 import { chatSocketUrl, settings } from '../../config/settings';
-import { Get } from '../../core/Get';
+import { AppLocator } from '../../core/AppLocator';
 import { CustomServiceLogic } from '../../logic/CustomServiceLogic';
 import { UserAuthLogic } from '../../logic/UserAuthLogic';
 import { Message, MessageStatus } from '../../model/chat/Message';
@@ -81,8 +81,8 @@ export class ImClientService {
   private signedHandler: IdHandler | null = null;
 
   constructor(options: ImClientOptions = {}) {
-    this.storage = Get.find(ImStorageService);
-    this.logic = Get.put(CustomServiceLogic, new CustomServiceLogic());
+    this.storage = AppLocator.find(ImStorageService);
+    this.logic = AppLocator.register(CustomServiceLogic, new CustomServiceLogic());
     this.clock = options.clock ?? systemClock;
     this.socketFactory = options.socketFactory ?? defaultSocketFactory;
   }
@@ -104,7 +104,7 @@ export class ImClientService {
   /** Connects the signed-in user unless connected; once the session restore is over. */
   async startService(): Promise<void> {
     try {
-      const auth = Get.maybeFind(UserAuthLogic);
+      const auth = AppLocator.tryFind(UserAuthLogic);
       if (!auth) return;
       await auth.restored();
       if (!auth.isSignedIn || this.connectState === ConnectState.connected) return;
@@ -193,7 +193,7 @@ export class ImClientService {
 
   /** A new connection; the one it replaces is closed and heard no more. */
   initSocketClient(): void {
-    debugPrint('WebSocket connect...');
+    AppLogger.debug('WebSocket connect...');
     this.cancel('reconnectTimer');
     this.channel?.detach();
     this.channel = null;
@@ -233,17 +233,17 @@ export class ImClientService {
         void this.receiveLive(packet.message);
         break;
       case ChatAction.signed:
-        debugPrint(`@消息已签收[${id}]`);
+        AppLogger.debug(`@消息已签收[${id}]`);
         this.track(this.storage.updateMessageSigned(id));
         this.call(this.signedHandler, id);
         break;
       case ChatAction.delivered:
-        debugPrint(`@消息已投递[${id}]`);
+        AppLogger.debug(`@消息已投递[${id}]`);
         this.track(this.storage.updateMessageStatus(id));
         this.call(this.deliverHandler, id);
         break;
       case ChatAction.read:
-        debugPrint(`@消息已读取[${id}]`);
+        AppLogger.debug(`@消息已读取[${id}]`);
         // Only the open conversation's agent can have read the user's messages to it.
         if (agent && (packet.message.senderId === '' || packet.message.senderId === agent.userId)) {
           this.track(this.storage.setAllSignedMessagesRead(agent.storeId, this.ownId));
@@ -254,7 +254,7 @@ export class ImClientService {
         this.lastHeart = this.clock.now();
         break;
       case ChatAction.offline:
-        debugPrint('@收到离线消息');
+        AppLogger.debug('@收到离线消息');
         if (agent) void this.receiveOffline(packet.messages, agent);
         break;
       default:
@@ -276,7 +276,7 @@ export class ImClientService {
       if (!saved?.kept.length) return;
       this.acknowledge(message);
       if (this.imStoreUser) {
-        debugPrint(`@发送读取回执[${message.id}]`);
+        AppLogger.debug(`@发送读取回执[${message.id}]`);
         this.send(ChatAction.read, { senderId: message.targetId, targetId: message.senderId });
       }
       return;
@@ -286,7 +286,7 @@ export class ImClientService {
   }
 
   private acknowledge(message: Message): void {
-    debugPrint(`@发送消息签收[${message.id}]`);
+    AppLogger.debug(`@发送消息签收[${message.id}]`);
     this.send(ChatAction.signed, { id: message.id, senderId: message.targetId, targetId: message.senderId });
   }
 
@@ -311,13 +311,13 @@ export class ImClientService {
       .map((m) => m.id)
       .join(',');
     this.send(ChatAction.offlineAck, { id: ids, senderId: this.ownId, targetId: agent.userId });
-    debugPrint(`@发送离线消息签收[${ids}}]`);
+    AppLogger.debug(`@发送离线消息签收[${ids}}]`);
     this.cancel('offlineReadTimer');
     if (this.imStoreUser !== agent) return;
     this.offlineReadTimer = this.clock.setTimeout(() => {
       this.offlineReadTimer = undefined;
       if (this.imStoreUser !== agent) return;
-      debugPrint('@发送离线消息已读]');
+      AppLogger.debug('@发送离线消息已读]');
       this.send(ChatAction.read, { senderId: this.ownId, targetId: agent.userId });
     }, OFFLINE_READ_DELAY_MS);
   }
@@ -363,8 +363,8 @@ export class ImClientService {
       this.send(ChatAction.heartbeat, { senderId: this.ownId });
       return;
     }
-    debugPrint('###HEART### 连接断开了');
-    debugPrint(`heart - ${elapsed}`);
+    AppLogger.debug('###HEART### 连接断开了');
+    AppLogger.debug(`heart - ${elapsed}`);
     this.cancel('heartTimer');
     this.initSocketClient();
   }

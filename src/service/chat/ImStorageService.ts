@@ -2,7 +2,7 @@
  * The chat kept on the device: every message of a conversation, one summary (snapshot) per
  * conversation, and the store agents the app knows. One database, opened once at start-up.
  */
-import { AppLogger, debugPrint } from '../../config/AppLogger';
+import { AppLogger } from '../../config/AppLogger';
 import { chatTime, Message } from '../../model/chat/Message';
 import { UserSnapshot } from '../../model/chat/UserSnapshot';
 import type { JsonMap } from '../../model/json';
@@ -130,10 +130,10 @@ export class ImStorageService {
       const row = await db.first<{ user_version: number }>('PRAGMA user_version');
       const version = row?.user_version ?? 0;
       if (version === 0) {
-        debugPrint(`onCreate version: ${DATABASE_VERSION}`);
+        AppLogger.debug(`onCreate version: ${DATABASE_VERSION}`);
         await db.transaction((tx) => createAll(tx));
       } else if (version < DATABASE_VERSION) {
-        debugPrint(`onUpgrade newVersion: ${DATABASE_VERSION}, oldVersion: ${version}`);
+        AppLogger.debug(`onUpgrade newVersion: ${DATABASE_VERSION}, oldVersion: ${version}`);
         // Nothing is migrated: an older store starts empty. Dropping and creating in one
         // transaction leaves either the old tables or all three new ones, never a mix.
         await db.transaction(async (tx) => {
@@ -279,7 +279,7 @@ export class ImStorageService {
         'SELECT * FROM UserSnapshot WHERE ownerId = ? ORDER BY updateTime DESC',
         [ownerId],
       );
-      debugPrint(`getUserSnapshots: >> ${rows.length}`);
+      AppLogger.debug(`getUserSnapshots: >> ${rows.length}`);
       return UserSnapshot.generateList(rows);
     } catch (error) {
       AppLogger.error(error);
@@ -329,7 +329,7 @@ export class ImStorageService {
 
   /** The locator releases the service. */
   onClose(): void {
-    debugPrint('控制器被释放');
+    AppLogger.debug('控制器被释放');
     if (this.database) this.close().catch((error: unknown) => crashReport.report(error));
   }
 }

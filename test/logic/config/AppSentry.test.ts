@@ -5,12 +5,12 @@ import { appControllers, registerControllers } from '../../../src/config/control
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
-import { crashRecord } from '../../../src/platform/crash';
-import { deviceScript } from '../../../src/platform/device';
-import { locationChannelScript } from '../../../src/platform/locationChannel';
-import { screenRecord } from '../../../src/platform/screen';
+import { crashStandIn } from '../../../src/platform/crash';
+import { deviceStandIn } from '../../../src/platform/device';
+import { locationChannelStandIn } from '../../../src/platform/locationChannel';
+import { screenStandIn } from '../../../src/platform/screen';
 import { settings } from '../../../src/config/settings';
-import { sqliteScript } from '../../../src/platform/sqlite';
+import { sqliteStandIn } from '../../../src/platform/sqlite';
 import { ImClientService } from '../../../src/service/chat/ImClientService';
 import { ImStorageService } from '../../../src/service/chat/ImStorageService';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
@@ -24,14 +24,9 @@ beforeEach(async () => {
   registerControllers();
   LocationHelper.reset();
   DeviceHelper.deviceId = '';
-  locationChannelScript.calls = [];
-  crashRecord.options = undefined;
-  crashRecord.userId = undefined;
-  screenRecord.orientations = undefined;
-  screenRecord.systemBars = undefined;
-  screenRecord.os = 'web';
-  deviceScript.os = 'ios';
-  deviceScript.ios.identifierForVendor = 'VENDOR-42';
+  [locationChannelStandIn, crashStandIn, screenStandIn, deviceStandIn].forEach((s) => s.reset());
+  deviceStandIn.script.os = 'ios';
+  deviceStandIn.script.ios.identifierForVendor = 'VENDOR-42';
   printed = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
 });
@@ -57,16 +52,16 @@ describe('start-up', () => {
       printed.push('runner');
       // Everything the first frame needs is ready by now.
       expect(AppLocator.find(AppThemeLogic).themeNode).toBe(2);
-      expect(locationChannelScript.calls).toEqual([
+      expect(locationChannelStandIn.record.calls).toEqual([
         { method: 'setApiKey', args: { ios: settings.mapServiceKey } },
       ]);
     });
     await AppSentry.init(runner);
     const steps = ['starting services ...', 'All services started...', 'runner'];
     expect(printed.filter((l) => steps.includes(l))).toEqual(steps);
-    expect(screenRecord.orientations).toEqual(['portraitUp', 'portraitDown']);
-    expect(screenRecord.systemBars).toBeUndefined();
-    expect(crashRecord.options).toMatchObject({
+    expect(screenStandIn.record.orientations).toEqual(['portraitUp', 'portraitDown']);
+    expect(screenStandIn.record.systemBars).toBeUndefined();
+    expect(crashStandIn.record.options).toMatchObject({
       appId: settings.crashReportAppIdIos,
       autoCheckUpgrade: true,
       autoDownloadOnWifi: false,
@@ -74,23 +69,23 @@ describe('start-up', () => {
       customUpgrade: true,
       initDelay: 0,
     });
-    expect(crashRecord.userId).toBe('VENDOR-42');
+    expect(crashStandIn.record.userId).toBe('VENDOR-42');
   });
 
   it('sets white system bars with dark icons on Android', async () => {
-    screenRecord.os = 'android';
-    deviceScript.os = 'android';
-    deviceScript.android.androidId = 'droid-1';
+    screenStandIn.script.os = 'android';
+    deviceStandIn.script.os = 'android';
+    deviceStandIn.script.android.androidId = 'droid-1';
     await AppSentry.init(() => undefined);
-    expect(screenRecord.systemBars).toEqual({
+    expect(screenStandIn.record.systemBars).toEqual({
       navigationBarColor: 0xffffffff,
       navigationBarDividerColor: 0xffffffff,
       navigationBarIconsDark: true,
       navigationBarContrastEnforced: true,
       statusBarColor: 0xffffffff,
     });
-    expect(crashRecord.options?.appId).toBe(settings.crashReportAppIdAndroid);
-    expect(crashRecord.userId).toBe('droid-1');
+    expect(crashStandIn.record.options?.appId).toBe(settings.crashReportAppIdAndroid);
+    expect(crashStandIn.record.userId).toBe('droid-1');
   });
 
   it('stops before the UI when the stored theme node is not an integer', async () => {
@@ -99,7 +94,7 @@ describe('start-up', () => {
     await expect(AppSentry.init(runner)).rejects.toThrow(TypeError);
     expect(runner).not.toHaveBeenCalled();
     expect(printed).not.toContain('starting services ...');
-    expect(crashRecord.options).toBeUndefined();
+    expect(crashStandIn.record.options).toBeUndefined();
   });
 
   it('sets up the location plug-in only once', async () => {
@@ -115,12 +110,12 @@ describe('start-up', () => {
       return this;
     });
     jest.spyOn(ImClientService.prototype, 'init').mockImplementation(async function (this: ImClientService) {
-      order.push(Get.isRegistered(ImStorageService) ? 'client after the store' : 'client too early');
+      order.push(AppLocator.isRegistered(ImStorageService) ? 'client after the store' : 'client too early');
       return this;
     });
     await AppSentry.initServices();
     expect(order).toEqual(['store opened', 'client after the store']);
-    expect(Get.find(ImClientService).storage).toBe(Get.find(ImStorageService));
+    expect(AppLocator.find(ImClientService).storage).toBe(AppLocator.find(ImStorageService));
     expect(printed.filter((l) => l.endsWith('...'))).toEqual([
       'starting services ...',
       'All services started...',
@@ -129,13 +124,13 @@ describe('start-up', () => {
 
   it('goes on to the UI when the chat database cannot be opened', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    crashRecord.reports = [];
+    crashStandIn.record.reports = [];
     const failure = new Error('disk full');
-    sqliteScript.failOpen = failure;
+    sqliteStandIn.script.failOpen = failure;
     const runner = jest.fn();
     await AppSentry.init(runner);
     expect(runner).toHaveBeenCalledTimes(1);
-    expect(crashRecord.reports).toEqual([failure]);
-    expect(Get.find(ImStorageService).isOpen).toBe(false);
+    expect(crashStandIn.record.reports).toEqual([failure]);
+    expect(AppLocator.find(ImStorageService).isOpen).toBe(false);
   });
 });

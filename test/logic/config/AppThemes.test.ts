@@ -4,7 +4,7 @@ import { AppLogger } from '../../../src/config/AppLogger';
 import { AppConstants, AppThemes } from '../../../src/config/AppThemes';
 import { rpx, sp, Sizer } from '../../../src/core/Sizer';
 import { APP_THEME, AppThemeLogic } from '../../../src/logic/AppThemeLogic';
-import { setPlatformBrightness } from '../../../src/platform/appearance';
+import { appearanceStandIn } from '../../../src/platform/appearance';
 
 const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -71,9 +71,9 @@ describe('AppThemes', () => {
   it('follows the platform and says which look it took', () => {
     const lines: string[] = [];
     const restore = AppLogger.capture((l) => void lines.push(l));
-    setPlatformBrightness('dark');
+    appearanceStandIn.announce('dark');
     AppThemes.setThemeMode();
-    setPlatformBrightness('light');
+    appearanceStandIn.announce('light');
     AppThemes.setThemeMode();
     restore();
     expect(lines).toEqual([

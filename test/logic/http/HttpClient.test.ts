@@ -12,10 +12,10 @@ import { decimal } from '../../../src/http/Decimal';
 import { HttpClient, uploadFileOf } from '../../../src/http/HttpClient';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import type { JsonMap } from '../../../src/model/json';
-import { AdvertImageEntity } from '../../../src/model/MallHomeEntity';
+import { AdvertImageEntity } from '../../../src/model/AdvertImageEntity';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserInfo } from '../../../src/model/UserInfo';
-import { clearSecureStore, secureStore } from '../../../src/platform/secureStore';
+import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 import { captureLog } from '../../support/captureLog';
 
@@ -78,7 +78,7 @@ beforeEach(async () => {
   seen = [];
   LoginToken.clear();
   AppLocator.reset();
-  clearSecureStore();
+  secureStoreStandIn.reset();
   await Store.clear();
   toasts = recordToasts();
   ({ printed, errors, restore: restoreLog } = captureLog());

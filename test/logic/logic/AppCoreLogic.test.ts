@@ -2,8 +2,9 @@ import { AppEvents, UpgradeEvent } from '../../../src/config/AppEvents';
 import { AppLogger } from '../../../src/config/AppLogger';
 import { settings } from '../../../src/config/settings';
 import { AppCoreLogic } from '../../../src/logic/AppCoreLogic';
-import { deviceScript } from '../../../src/platform/device';
+import { deviceStandIn } from '../../../src/platform/device';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
+import { appShell } from '../../../sandbox/api/app';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 
 let server: MallServer;
@@ -20,10 +21,10 @@ afterAll(() => server.close());
 beforeEach(() => {
   AppEvents.reset();
   DeviceHelper.deviceData = undefined;
-  deviceScript.os = 'ios';
-  deviceScript.ios.identifierForVendor = 'VENDOR-7';
-  deviceScript.app = { version: '1.2.0', buildNumber: '12' };
-  server.state.usageReports = [];
+  deviceStandIn.script.os = 'ios';
+  deviceStandIn.script.ios.identifierForVendor = 'VENDOR-7';
+  deviceStandIn.script.app = { version: '1.2.0', buildNumber: '12' };
+  server.state.of(appShell).usageReports = [];
   infos = [];
   errors = [];
   restore = AppLogger.capture(
@@ -48,7 +49,7 @@ async function report(fetchVersion: boolean): Promise<UpgradeEvent[]> {
 describe('usage report', () => {
   it('posts the device and app as texts, with or without a signed-in user', async () => {
     await report(false);
-    const [{ form, authorization }] = server.state.usageReports;
+    const [{ form, authorization }] = server.state.of(appShell).usageReports;
     expect(Object.keys(form)).toEqual([
       'token',
       'deviceId',
@@ -80,13 +81,13 @@ describe('usage report', () => {
     ['no version', true, 0, 0],
     ['a newer build on a foreground report', false, 13, 0],
   ])('announces an upgrade for %s', async (_label, fetchVersion, latest, events) => {
-    server.state.latestApp.versionNumber = latest;
+    server.state.of(appShell).latestApp.versionNumber = latest;
     const fired = await report(fetchVersion);
     expect(fired).toHaveLength(events);
   });
 
   it('logs a version number of the wrong kind and fires nothing', async () => {
-    server.state.latestApp.versionNumber = '13' as unknown as number;
+    server.state.of(appShell).latestApp.versionNumber = '13' as unknown as number;
     const fired = await report(true);
     expect(fired).toEqual([]);
     expect(errors.join('\n')).toMatch(/versionNumber/);

@@ -1,4 +1,4 @@
-import { apiRoutes, type ApiRoute } from '../../../sandbox/api';
+import type { ApiHandler, EndpointName } from '../../../sandbox/api';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
@@ -11,7 +11,7 @@ import {
 } from '../../../src/logic/CustomServiceLogic';
 import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
 import { LoginToken } from '../../../src/model/LoginToken';
-import { fileScript } from '../../../src/platform/files';
+import { filesStandIn } from '../../../src/platform/files';
 import { captureLog } from '../../support/captureLog';
 
 let server: MallServer;
@@ -19,12 +19,11 @@ let toasts: ToastRecorder;
 let log: ReturnType<typeof captureLog>;
 const logic = new CustomServiceLogic();
 const defaults = { ...settings };
-const replaced = new Map<string, ApiRoute>();
+const restores: (() => void)[] = [];
 
 /** Makes the server answer one endpoint another way for this test. */
-function answer(path: string, route: ApiRoute): void {
-  if (!replaced.has(path)) replaced.set(path, apiRoutes[path]);
-  apiRoutes[path] = route;
+function answer(name: EndpointName, handler: ApiHandler<unknown>): void {
+  restores.push(server.override(name, handler));
 }
 
 beforeAll(async () => {
@@ -41,9 +40,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const [path, route] of replaced) apiRoutes[path] = route;
-  replaced.clear();
-  fileScript.files.clear();
+  restores
+    .splice(0)
+    .reverse()
+    .forEach((restore) => restore());
+  filesStandIn.reset();
   Object.assign(settings, defaults);
   LoginToken.clear();
   toasts.stop();
@@ -120,14 +121,14 @@ describe('the chat parties', () => {
     ],
     ['"data" that is a list', { success: true, data: [] }],
   ])('a successful reply with %s shows the request error and gives none', async (_label, body) => {
-    answer(AppHttpApis.getImChatUsers, () => ({ body }));
+    answer('getImChatUsers', () => ({ body }));
     expect(await logic.getImChatUsers('s1001')).toBeUndefined();
     expect(toasts.texts).toEqual([CHAT_REQUEST_ERROR]);
     expect(log.errors).toHaveLength(1);
   });
 
   it('a server error status gives none and no message of the controller', async () => {
-    answer(AppHttpApis.getImUserData, () => ({ status: 500, body: {} }));
+    answer('getImUserData', () => ({ status: 500, body: {} }));
     expect(await logic.getImUser()).toBeUndefined();
     expect(toasts.toasts).toEqual([]);
   });
@@ -137,7 +138,7 @@ describe('the picture upload', () => {
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
   it('sends the picture as picked and gives the path it is served at under the image base', async () => {
-    fileScript.files.set('/photos/IMG_0001.png', bytes);
+    filesStandIn.script.files.set('/photos/IMG_0001.png', bytes);
     const path = await logic.uploadChatImage('/photos/IMG_0001.png');
     expect(path).toMatch(/^chat\/[0-9a-f-]{36}\.jpg$/);
     expect(lastForm()).toEqual({});
@@ -158,15 +159,15 @@ describe('the picture upload', () => {
     ['a refusal gives none and no toast', { success: false, errorMsg: '请先登录' }, []],
     ['"data" that is no text shows the network error', { success: true, data: 7 }, [CHAT_UPLOAD_ERROR]],
   ])('%s', async (_label, body, shown) => {
-    fileScript.files.set('/photos/a.png', bytes);
-    answer(AppHttpApis.uploadChatImage, () => ({ body }));
+    filesStandIn.script.files.set('/photos/a.png', bytes);
+    answer('uploadChatImage', () => ({ body }));
     expect(await logic.uploadChatImage('/photos/a.png')).toBeUndefined();
     expect(toasts.texts).toEqual(shown);
   });
 
   it('a signed-out upload is refused by the server', async () => {
     LoginToken.clear();
-    fileScript.files.set('/photos/a.png', bytes);
+    filesStandIn.script.files.set('/photos/a.png', bytes);
     const stored = server.state.images.size;
     expect(await logic.uploadChatImage('/photos/a.png')).toBeUndefined();
     expect(server.state.images.size).toBe(stored);

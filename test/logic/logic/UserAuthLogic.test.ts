@@ -3,7 +3,7 @@ import Store from '@react-native-async-storage/async-storage';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
-import { clearSecureStore, secureStore } from '../../../src/platform/secureStore';
+import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 import { captureLog } from '../../support/captureLog';
 
@@ -16,7 +16,7 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   await Store.clear();
-  clearSecureStore();
+  secureStoreStandIn.reset();
   LoginToken.clear();
   AppLocator.reset();
   ({ printed, errors, restore: restoreLog } = captureLog());

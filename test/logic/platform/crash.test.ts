@@ -1,7 +1,7 @@
-import { crashRecord, crashReport } from '../../../src/platform/crash';
+import { crashReport, crashStandIn } from '../../../src/platform/crash';
 
 beforeEach(() => {
-  crashRecord.reports = [];
+  crashStandIn.record.reports = [];
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -17,20 +17,20 @@ describe('guarded run', () => {
     ],
     ['an asynchronous rejection', () => Promise.reject(new Error('async')), 'async'],
   ])('reports %s', async (_label, body, message) => {
-    crashReport.runGuarded(body);
+    crashReport.runWithReporting(body);
     await new Promise((r) => setTimeout(r, 0));
-    expect(crashRecord.reports.map((e) => (e as Error).message)).toEqual([message]);
+    expect(crashStandIn.record.reports.map((e) => (e as Error).message)).toEqual([message]);
   });
 
   it('reports nothing for a run that succeeds, and does not wait for it', async () => {
     let finished = false;
-    crashReport.runGuarded(async () => {
+    crashReport.runWithReporting(async () => {
       await new Promise((r) => setTimeout(r, 10));
       finished = true;
     });
     expect(finished).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(finished).toBe(true);
-    expect(crashRecord.reports).toEqual([]);
+    expect(crashStandIn.record.reports).toEqual([]);
   });
 });

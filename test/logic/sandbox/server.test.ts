@@ -2,7 +2,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { spawn } from 'node:child_process';
+
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
+import { mallModules, type AnyMallModule } from '../../../sandbox/api';
+import { defineModule, ok } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
+import { buildRoutes } from '../../../sandbox/state';
 
 let server: MallServer;
 let web: string;
@@ -61,4 +67,93 @@ describe('local mall server', () => {
     const res = await fetch(`${server.url}/..%2f..%2fetc%2fpasswd`);
     expect(await res.text()).not.toContain('root:');
   });
+});
+
+describe("the server's modules", () => {
+  const endpoints = new Set(
+    Object.values(AppHttpApis as unknown as Record<string, unknown>).filter(
+      (v): v is string => typeof v === 'string' && v.startsWith('/mall/api/'),
+    ),
+  );
+
+  it("answers only paths of the app's endpoint table", () => {
+    const paths = [...buildRoutes(mallModules).keys()];
+    expect(paths.length).toBeGreaterThan(0);
+    expect(paths.filter((p) => !endpoints.has(p))).toEqual([]);
+  });
+
+  const shell = (routes: AnyMallModule['routes'], name = 'test') =>
+    defineModule({ name, seed: () => ({}), routes });
+
+  it.each<[string, AnyMallModule[], RegExp]>([
+    [
+      'a name the table lacks',
+      [shell({ fetchNothing: () => ok() } as never)],
+      /"fetchNothing" is not an endpoint/,
+    ],
+    [
+      'a page address, which is not posted',
+      [shell({ webApiUrl: () => ok() } as never)],
+      /"webApiUrl" is not an endpoint/,
+    ],
+    [
+      'one path answered by two modules',
+      [shell({ fetchUserCartSize: () => ok() }, 'cart'), shell({ fetchUserCartSize: () => ok() }, 'other')],
+      /other: .*get_user_cart_size\.htm is answered by cart already/,
+    ],
+  ])('refuses to start with %s', async (_label, modules, message) => {
+    await expect(startMallServer({ port: 0, modules })).rejects.toThrow(message);
+  });
+
+  it('gives each module its own seeded state and tells handlers the signed-in user of a token', async () => {
+    const sessions = defineModule({
+      name: 'sessions',
+      seed: () => ({ users: new Map([['tok-1', 'u1']]) }),
+      routes: {},
+      userOfToken: (token, state) => state.users.get(token),
+    });
+    const cart = defineModule({
+      name: 'cart',
+      seed: () => ({ sizes: { u1: 3 } as Record<string, number>, asked: 0 }),
+      routes: {
+        fetchUserCartSize: ({ userId }, state) => {
+          state.asked++;
+          return ok({ userId: userId ?? null, size: userId ? state.sizes[userId] : 0 });
+        },
+      },
+    });
+    const own = await startMallServer({ port: 0, modules: [sessions, cart] });
+    try {
+      const ask = (authorization?: string) =>
+        fetch(own.url + AppHttpApis.fetchUserCartSize, {
+          method: 'POST',
+          headers: authorization ? { authorization } : {},
+        }).then((r) => r.json());
+      await expect(ask('Basic token=tok-1:0')).resolves.toEqual({
+        success: true,
+        data: { userId: 'u1', size: 3 },
+      });
+      await expect(ask('Basic token=guest-0000:1')).resolves.toEqual({
+        success: true,
+        data: { userId: null, size: 0 },
+      });
+      await expect(ask()).resolves.toEqual({ success: true, data: { userId: null, size: 0 } });
+      expect(own.state.of(cart).asked).toBe(3);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('says in one line which setting to change when its port is taken', async () => {
+    const run = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', String(server.port)], {
+      env: { ...process.env, MALL_PORT: undefined },
+    });
+    let stderr = '';
+    run.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+    const code = await new Promise<number | null>((resolve) => run.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(new RegExp(`^Port ${server.port} is already in use: set MALL_PORT `)),
+    ]);
+  }, 20_000);
 });

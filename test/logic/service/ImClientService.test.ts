@@ -1,11 +1,11 @@
 import { AppLogger } from '../../../src/config/AppLogger';
 import { settings } from '../../../src/config/settings';
-import { Get } from '../../../src/core/Get';
+import { AppLocator } from '../../../src/core/AppLocator';
 import { CustomServiceLogic } from '../../../src/logic/CustomServiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { Message } from '../../../src/model/chat/Message';
 import { MessagePacket } from '../../../src/model/chat/MessagePacket';
-import { crashRecord } from '../../../src/platform/crash';
+import { crashStandIn } from '../../../src/platform/crash';
 import { HEARTBEAT_MS, RECONNECT_DELAY_MS } from '../../../src/service/chat/ImClientService';
 import { snapshotId } from '../../../src/service/chat/ImStorageService';
 import { captureLog } from '../../support/captureLog';
@@ -18,7 +18,7 @@ let infos: string[];
 let restoreInfo: () => void;
 
 beforeEach(async () => {
-  crashRecord.reports = [];
+  crashStandIn.record.reports = [];
   log = captureLog();
   infos = [];
   restoreInfo = AppLogger.capture((line) => infos.push(line));
@@ -91,7 +91,7 @@ describe('connecting', () => {
   });
 
   it('waits for the session restore that start-up began before it decides', async () => {
-    const auth = Get.find(UserAuthLogic);
+    const auth = AppLocator.find(UserAuthLogic);
     let restore!: () => void;
     jest.spyOn(auth, 'restored').mockReturnValue(new Promise<void>((r) => (restore = r)));
     await rig.client.init();
@@ -109,7 +109,7 @@ describe('connecting', () => {
   });
 
   it('registers its server requests for the chat page', () => {
-    expect(Get.find(CustomServiceLogic)).toBe(rig.client.logic);
+    expect(AppLocator.find(CustomServiceLogic)).toBe(rig.client.logic);
   });
 });
 

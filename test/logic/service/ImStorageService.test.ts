@@ -7,8 +7,8 @@ import Database from 'better-sqlite3';
 import { AppLogger } from '../../../src/config/AppLogger';
 import { Message } from '../../../src/model/chat/Message';
 import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
-import { crashRecord } from '../../../src/platform/crash';
-import { resetSqliteScript, sqliteScript } from '../../../src/platform/sqlite';
+import { crashStandIn } from '../../../src/platform/crash';
+import { sqliteStandIn } from '../../../src/platform/sqlite';
 import { CREATE_TABLES, ImStorageService, snapshotId } from '../../../src/service/chat/ImStorageService';
 import { SecureUtils } from '../../../src/utils/CryptoUtils';
 import { captureLog } from '../../support/captureLog';
@@ -61,9 +61,9 @@ const rows = (sql: string, ...params: unknown[]) => {
 
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'esim-'));
-  resetSqliteScript();
-  sqliteScript.directory = dir;
-  crashRecord.reports = [];
+  sqliteStandIn.reset();
+  sqliteStandIn.script.directory = dir;
+  crashStandIn.record.reports = [];
   log = captureLog();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   store = await new ImStorageService().init();
@@ -78,7 +78,7 @@ afterEach(async () => {
 
 describe('opening', () => {
   it('creates esim.db at version 5 with the three tables as written', () => {
-    expect(sqliteScript.opened).toEqual([file()]);
+    expect(sqliteStandIn.record.opened).toEqual([file()]);
     expect(log.printed).toContain('onCreate version: 5');
     const db = raw();
     expect(db.pragma('user_version', { simple: true })).toBe(5);
@@ -119,7 +119,7 @@ describe('opening', () => {
     store = await new ImStorageService().init();
 
     expect(log.printed).toContain('onUpgrade newVersion: 5, oldVersion: 3');
-    expect(crashRecord.reports).toEqual([]);
+    expect(crashStandIn.record.reports).toEqual([]);
     for (const t of ['ChatMessage', 'UserSnapshot', 'StoreUsers'])
       expect(rows(`SELECT * FROM ${t}`)).toEqual([]);
     expect(rows('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
@@ -130,10 +130,10 @@ describe('opening', () => {
   it('a failed opening is reported, start-up goes on, and every later call fails its own way', async () => {
     await store.close();
     const failure = new Error('disk I/O error');
-    sqliteScript.failOpen = failure;
+    sqliteStandIn.script.failOpen = failure;
     store = await new ImStorageService().init();
     expect(store.isOpen).toBe(false);
-    expect(crashRecord.reports).toEqual([failure]);
+    expect(crashStandIn.record.reports).toEqual([failure]);
 
     await expect(store.saveChatMessage(text('u', 'k'), A, OWNER)).rejects.toThrow('not open');
     await expect(store.getChatMessages(OWNER, 'k', 0)).rejects.toThrow('not open');

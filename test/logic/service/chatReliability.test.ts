@@ -7,7 +7,7 @@
 import { AppLogger } from '../../../src/config/AppLogger';
 import { Message } from '../../../src/model/chat/Message';
 import { MessagePacket } from '../../../src/model/chat/MessagePacket';
-import { crashRecord } from '../../../src/platform/crash';
+import { crashStandIn } from '../../../src/platform/crash';
 import { HEARTBEAT_MS, RECONNECT_DELAY_MS } from '../../../src/service/chat/ImClientService';
 import { snapshotId } from '../../../src/service/chat/ImStorageService';
 import { captureLog } from '../../support/captureLog';
@@ -22,7 +22,7 @@ let log: ReturnType<typeof captureLog>;
 let restoreInfo: () => void;
 
 beforeEach(async () => {
-  crashRecord.reports = [];
+  crashStandIn.record.reports = [];
   log = captureLog();
   restoreInfo = AppLogger.capture(() => undefined);
   rig = await startChatRig();
@@ -166,5 +166,5 @@ it('stores every message once, counts unread ones right and ends with one socket
   expect(chat().userMessages.map((m) => m.id)).toEqual([...toA, ...toB]);
 
   expect(chat().openSockets()).toBe(1);
-  expect(crashRecord.reports).toEqual([]);
+  expect(crashStandIn.record.reports).toEqual([]);
 }, 30_000);

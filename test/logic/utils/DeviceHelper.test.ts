@@ -1,9 +1,9 @@
-import { deviceScript } from '../../../src/platform/device';
+import { deviceStandIn } from '../../../src/platform/device';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 
-const android = (over: Partial<typeof deviceScript.android>) => {
-  deviceScript.os = 'android';
-  deviceScript.android = {
+const android = (over: Partial<typeof deviceStandIn.script.android>) => {
+  deviceStandIn.script.os = 'android';
+  deviceStandIn.script.android = {
     androidId: 'a1b2c3',
     baseOs: '',
     release: '13',
@@ -19,7 +19,7 @@ const android = (over: Partial<typeof deviceScript.android>) => {
 beforeEach(() => {
   DeviceHelper.deviceId = '';
   DeviceHelper.deviceData = undefined;
-  deviceScript.calls = 0;
+  deviceStandIn.record.calls = 0;
 });
 
 describe('DeviceHelper on Android', () => {
@@ -47,25 +47,25 @@ describe('DeviceHelper on Android', () => {
     android({ androidId: null });
     await expect(DeviceHelper.getDeviceId()).resolves.toBe('');
     await expect(DeviceHelper.getDeviceId()).resolves.toBe('');
-    expect(deviceScript.calls).toBe(2);
-    deviceScript.android.androidId = 'f00d';
+    expect(deviceStandIn.record.calls).toBe(2);
+    deviceStandIn.script.android.androidId = 'f00d';
     await DeviceHelper.getDeviceId();
     await expect(DeviceHelper.getDeviceId()).resolves.toBe('f00d');
-    expect(deviceScript.calls).toBe(3);
+    expect(deviceStandIn.record.calls).toBe(3);
   });
 
   it('caches the device record for the process', async () => {
     android({});
     const first = await DeviceHelper.getDeviceInfo();
-    deviceScript.android.model = 'Other';
+    deviceStandIn.script.android.model = 'Other';
     await expect(DeviceHelper.getDeviceInfo()).resolves.toBe(first);
   });
 });
 
 describe('DeviceHelper on iOS', () => {
   it('uses the vendor id and the kernel machine name, with no ABIs', async () => {
-    deviceScript.os = 'ios';
-    deviceScript.ios = {
+    deviceStandIn.script.os = 'ios';
+    deviceStandIn.script.ios = {
       identifierForVendor: 'VENDOR-1',
       systemName: 'iOS',
       systemVersion: '18.2',
