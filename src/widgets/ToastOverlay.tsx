@@ -16,7 +16,7 @@ import {
   type TextToast,
   type Toast,
 } from '../config/AppToast';
-import { rpx, sp } from '../core/Sizer';
+import { useStyles, type AppTheme } from '../config/useAppTheme';
 import { ColorUtils } from '../utils/ColorUtils';
 import { AppText } from './AppText';
 
@@ -76,33 +76,33 @@ function TextToastView({ toast }: { toast: TextToast }): React.ReactNode {
 }
 
 function CardToastView({ toast }: { toast: CardToast }): React.ReactNode {
+  const styles = useStyles(makeCardStyles);
   return (
-    <View
-      testID="toast-card"
-      style={[
-        styles.card,
-        {
-          paddingHorizontal: rpx(36),
-          paddingVertical: rpx(26),
-          borderRadius: rpx(18),
-        },
-      ]}
-    >
-      <MaterialIcons name={toast.icon} size={rpx(105)} color="#ffffff" />
-      <AppText
-        style={{
-          marginTop: rpx(12),
-          color: '#ffffff',
-          fontSize: sp(toast.fontSize),
-          fontWeight: toast.fontWeight,
-          textAlign: 'center',
-        }}
-      >
+    <View testID="toast-card" style={styles.card}>
+      <MaterialIcons name={toast.icon} size={styles.icon.width} color={styles.text.color} />
+      <AppText style={[styles.text, { fontSize: styles.sp(toast.fontSize), fontWeight: toast.fontWeight }]}>
         {toast.text}
       </AppText>
     </View>
   );
 }
+
+// A card is white on translucent black in both looks.
+const makeCardStyles = ({ colors, rpx, sp }: AppTheme) => ({
+  ...StyleSheet.create({
+    card: {
+      alignItems: 'center',
+      backgroundColor: ColorUtils.toCss(0xbf000000),
+      maxWidth: '80%',
+      paddingHorizontal: rpx(36),
+      paddingVertical: rpx(26),
+      borderRadius: rpx(18),
+    },
+    icon: { width: rpx(105) },
+    text: { marginTop: rpx(12), color: colors.palette.white, textAlign: 'center' },
+  }),
+  sp,
+});
 
 function useQueue<T>(): [Queued<T> | undefined, (toast: T) => void, () => void] {
   const [queue, setQueue] = useState<Queued<T>[]>([]);
@@ -160,5 +160,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { maxWidth: 320, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
-  card: { alignItems: 'center', backgroundColor: ColorUtils.toCss(0xbf000000), maxWidth: '80%' },
 });

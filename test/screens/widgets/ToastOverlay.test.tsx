@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppToast } from '../../../src/config/AppToast';
 import { Sizer, rpx, sp } from '../../../src/core/Sizer';
@@ -11,8 +11,12 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+// A phone 375 wide: the window the views follow, and the sizes of code without a view.
+const window = { width: 375, height: 812, scale: 2, fontScale: 1 };
+
 beforeEach(() => {
   jest.useFakeTimers();
+  Dimensions.set({ window, screen: window });
   Sizer.init(375);
   render(<ToastOverlay />);
 });
