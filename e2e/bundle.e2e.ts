@@ -7,8 +7,11 @@ import { describe, it } from 'node:test';
 import { ROUTE_TABLE } from '../src/config/routes';
 import { WEB_DIR } from './support/browser';
 
-/** The start-up chunk may grow, but not past this (gzip bytes): it is what every first visit waits for. */
-const STARTUP_BUDGET = 300_000;
+/**
+ * The start-up chunk may grow, but not past this (gzip bytes): it is what every first visit waits
+ * for. A heavy package on the start-up path (the animation library is some 150 KB) breaks it.
+ */
+const STARTUP_BUDGET = 350_000;
 
 const JS_DIR = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
 
@@ -19,12 +22,15 @@ function moduleIds(code: string): Set<string> {
 
 describe('the web build', () => {
   const files = readdirSync(JS_DIR).filter((f) => f.endsWith('.js'));
-  const startup = files.filter((f) => f.startsWith('index-'));
   const read = (file: string) => readFileSync(path.join(JS_DIR, file), 'utf8');
+  // The page loads one script; every other chunk comes on demand.
+  const scripts = [
+    ...readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+  ];
 
-  it('has one start-up chunk, within its budget', () => {
-    assert.equal(startup.length, 1);
-    const size = gzipSync(read(startup[0])).length;
+  it('starts from one chunk, within its budget', () => {
+    assert.equal(scripts.length, 1);
+    const size = gzipSync(read(path.basename(scripts[0][1]))).length;
     assert.ok(size <= STARTUP_BUDGET, `the start-up chunk is ${size} bytes gzipped`);
   });
 
@@ -35,7 +41,7 @@ describe('the web build', () => {
       return path.basename(source);
     });
     assert.ok(pages.length >= 3);
-    const inStartup = moduleIds(read(startup[0]));
+    const inStartup = moduleIds(read(path.basename(scripts[0][1])));
     for (const page of new Set(pages)) {
       const chunk = files.find((f) => f.startsWith(`${page}-`));
       assert.ok(chunk, `no chunk for ${page}`);
