@@ -61,6 +61,8 @@ const MIME: Record<string, string> = {
 
 const MAX_BODY = 10 * 1024 * 1024;
 
+const SESSION_REFUSED = { 401: '登录已失效，请重新登录', 403: '帐号已被禁用' };
+
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -149,6 +151,12 @@ async function handleApi(
     body,
   };
   api.state.requests.push({ path: urlPath, form: request.form, authorization: request.authorization });
+  // A user token that no module takes for a session is refused before any handler sees it.
+  const caller = request.userId === undefined ? api.state.of(usersModule).caller(authorization) : undefined;
+  if (caller?.kind === 'refused') {
+    sendJson(res, caller.status, { success: false, errorMsg: SESSION_REFUSED[caller.status] });
+    return;
+  }
   const reply = await route.handler(request, api.state.of(route.module), api.state);
   sendJson(res, reply.status ?? 200, reply.body);
 }

@@ -1,67 +1,298 @@
 /**
- * The server's users and their session tokens. Sign-in adds tokens here; until then the demo user
- * holds one seeded token, so tests and the demo can start signed in. Every handler is told the
- * user of its call's token (`request.userId`) by this module.
+ * The server's accounts and sessions, and the sign-in endpoints. A sign-in issues a fresh session
+ * token; the demo user also holds one seeded session, so tests and the demo can start signed in.
+ * Passwords are kept only as digests, SMS codes only until they are used or expire. Every handler
+ * is told the user of its call's token (`request.userId`) by this module, and a call whose user
+ * token is no live session is refused with 401 (or 403, barred) before any handler sees it.
  */
-import { defineModule } from './api/types';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { defineModule, ok, refuse } from './api/types';
 
 export type SandboxUser = {
   /** The user's id on the mall server (the message centre reads it in lower case). */
   userId: string;
   /** The user's id as a chat party: the same letters, in lower case. */
   chatId: string;
-  name: string;
+  name: string | undefined;
+  nickName: string | undefined;
+  gender: string | undefined;
+  birthday: string | undefined;
   /** Relative image path. */
-  avatarUrl: string;
+  avatarUrl: string | undefined;
   mobile: string;
+  /** MD5 of the MD5 text of the password, as registration sends it; none for an SMS-only account. */
+  passwordHash: string | undefined;
 };
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** The public demo account; its number and password are in the README. */
+export const DEMO_MOBILE = '13800138000';
+export const DEMO_PASSWORD = 'velorin123';
 
 export const DEMO_USER: SandboxUser = {
   userId: 'U10086A',
   chatId: 'u10086a',
   name: '张伟',
+  nickName: '小张',
+  gender: '男',
+  birthday: '1990-05-18',
   avatarUrl: 'avatar/U10086.jpg',
-  mobile: '13800138000',
+  mobile: DEMO_MOBILE,
+  passwordHash: md5(md5(DEMO_PASSWORD)),
 };
 
-/** The demo user's seeded session token. */
+/** The demo user's seeded session token, as if from an earlier sign-in. */
 export const DEMO_TOKEN = 'demo-session-u10086a';
+
+/** A session: live until it expires (401) or the account is barred (403). */
+export type Session = {
+  token: string;
+  validToken: string;
+  userId: string;
+  state: 'live' | 'expired' | 'forbidden';
+};
+
+/** What the server makes of the Authorization header of a request. */
+export type Caller =
+  | { kind: 'guest' }
+  | { kind: 'user'; user: SandboxUser; session: Session }
+  /** A user token the server no longer takes: the reply is this status. */
+  | { kind: 'refused'; status: 401 | 403 };
+
+/** SMS codes stay valid for five minutes and are taken once. */
+export const SMS_CODE_TTL_MS = 5 * 60_000;
 
 export type UserDirectory = {
   users: SandboxUser[];
-  /** Session token → the server id of its user. */
-  tokens: Map<string, string>;
   byToken(token: string | undefined): SandboxUser | undefined;
   byChatId(chatId: string): SandboxUser | undefined;
+  byMobile(mobile: string): SandboxUser | undefined;
+  /** The user of a request: its "token" value, else its header token, if that is a live session. */
+  signedIn(form: Record<string, string>, authorization: string): SandboxUser | undefined;
+  /** The header's verdict: guest, a live user session, or a token that gets 401 or 403. */
+  caller(authorization: string): Caller;
+  /** Opens a session for the user. */
+  openSession(user: SandboxUser): Session;
+  session(token: string): Session | undefined;
+  /** The session's token now gets 401. */
+  expire(token: string): void;
+  /** The session's token now gets 403. */
+  forbid(token: string): void;
+  /** Whether the digest the app sent (MD5 of the typed password) is the user's password. */
+  passwordMatches(user: SandboxUser, sentDigest: string): boolean;
+  /** Makes a code for the number; printed to the server log, as a text message would bring it. */
+  sendSmsCode(mobile: string, now?: number): string;
+  /** The code most recently sent to the number, while it is valid (for tests). */
+  pendingSmsCode(mobile: string, now?: number): string | undefined;
+  /** Takes the code once: true when it was sent to this number and has not expired. */
+  takeSmsCode(mobile: string, code: string, now?: number): boolean;
+  /** An account for a number first verified by SMS. */
+  createByMobile(mobile: string): SandboxUser;
+  /** A carrier's one-tap token for this number (what the carrier hands the phone), taken once. */
+  issueCarrierToken(mobile: string): string;
+  takeCarrierToken(token: string): string | undefined;
 };
 
-export function createUsers(): UserDirectory {
-  const users = [DEMO_USER];
-  const tokens = new Map([[DEMO_TOKEN, DEMO_USER.userId]]);
-  return {
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const newToken = () => randomBytes(16).toString('hex');
+
+/** The token of a header "Basic token=…:0|1", and whether the request insists on it (flag 0). */
+function headerToken(authorization: string): { token: string; strict: boolean } | undefined {
+  const match = /^Basic token=(.*):([01])$/.exec(authorization);
+  return match && match[1] !== '' ? { token: match[1], strict: match[2] === '0' } : undefined;
+}
+
+export function createUsers(log: (line: string) => void = (l) => console.log(l)): UserDirectory {
+  const users: SandboxUser[] = [{ ...DEMO_USER }];
+  const sessions = new Map<string, Session>();
+  const codes = new Map<string, { code: string; expiresAt: number }>();
+  const carrierTokens = new Map<string, string>();
+  let nextId = 10087;
+
+  const userById = (id: string) => users.find((u) => u.userId === id);
+  const live = (token: string | undefined) => {
+    const s = token ? sessions.get(token) : undefined;
+    return s?.state === 'live' ? s : undefined;
+  };
+  sessions.set(DEMO_TOKEN, {
+    token: DEMO_TOKEN,
+    validToken: 'demo',
+    userId: DEMO_USER.userId,
+    state: 'live',
+  });
+
+  const directory: UserDirectory = {
     users,
-    tokens,
     byToken(token) {
-      const id = token ? tokens.get(token) : undefined;
-      return users.find((u) => u.userId === id);
+      const s = live(token);
+      return s && userById(s.userId);
     },
     byChatId(chatId) {
       return users.find((u) => u.chatId === chatId);
     },
+    byMobile(mobile) {
+      return users.find((u) => u.mobile === mobile);
+    },
+    signedIn(form, authorization) {
+      return directory.byToken(requestToken(form, authorization));
+    },
+    caller(authorization) {
+      const header = headerToken(authorization);
+      if (!header) return { kind: 'guest' };
+      const session = sessions.get(header.token);
+      const user = session && userById(session.userId);
+      if (session?.state === 'live' && user) return { kind: 'user', user, session };
+      if (session?.state === 'forbidden') return { kind: 'refused', status: 403 };
+      // The guest token and a user token sent with flag 1 may be anything the server does not know.
+      return header.strict ? { kind: 'refused', status: 401 } : { kind: 'guest' };
+    },
+    openSession(user) {
+      const session: Session = {
+        token: newToken(),
+        validToken: newToken(),
+        userId: user.userId,
+        state: 'live',
+      };
+      sessions.set(session.token, session);
+      return session;
+    },
+    session(token) {
+      return sessions.get(token);
+    },
+    expire(token) {
+      const s = sessions.get(token);
+      if (s) s.state = 'expired';
+    },
+    forbid(token) {
+      const s = sessions.get(token);
+      if (s) s.state = 'forbidden';
+    },
+    passwordMatches(user, sentDigest) {
+      return user.passwordHash !== undefined && sameText(md5(sentDigest), user.passwordHash);
+    },
+    sendSmsCode(mobile, now = Date.now()) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      codes.set(mobile, { code, expiresAt: now + SMS_CODE_TTL_MS });
+      log(`[sandbox] SMS code for ${mobile}: ${code}`);
+      return code;
+    },
+    pendingSmsCode(mobile, now = Date.now()) {
+      const entry = codes.get(mobile);
+      return entry && entry.expiresAt > now ? entry.code : undefined;
+    },
+    takeSmsCode(mobile, code, now = Date.now()) {
+      const entry = codes.get(mobile);
+      if (!entry || entry.expiresAt <= now || !sameText(entry.code, code)) return false;
+      codes.delete(mobile);
+      return true;
+    },
+    createByMobile(mobile) {
+      const id = nextId++;
+      const user: SandboxUser = {
+        userId: `U${id}A`,
+        chatId: `u${id}a`,
+        name: undefined,
+        nickName: undefined,
+        gender: undefined,
+        birthday: undefined,
+        avatarUrl: undefined,
+        mobile,
+        passwordHash: undefined,
+      };
+      users.push(user);
+      return user;
+    },
+    issueCarrierToken(mobile) {
+      const token = `carrier-${newToken()}`;
+      carrierTokens.set(token, mobile);
+      return token;
+    },
+    takeCarrierToken(token) {
+      const mobile = carrierTokens.get(token);
+      carrierTokens.delete(token);
+      return mobile;
+    },
   };
+  return directory;
 }
 
 /** The token a request carries: its "token" value, else the one of its Authorization header. */
 export function requestToken(form: Record<string, string>, authorization: string): string | undefined {
   if (form.token) return form.token;
-  const match = /^Basic token=(.*):[01]$/.exec(authorization);
-  return match?.[1] || undefined;
+  return headerToken(authorization)?.token;
+}
+
+export const SIGN_IN_REFUSED = '手机号或密码不正确';
+export const CODE_REFUSED = '验证码不正确或已过期';
+export const MOBILE_REFUSED = '手机号码不正确';
+export const NOT_REGISTERED = '手机号码未注册';
+export const ONE_KEY_REFUSED = '本机号码认证失败';
+export const SIGN_IN_FIRST = '请先登录';
+
+const MOBILE = /^1\d{10}$/;
+
+/** What the app takes as its token record. */
+function signIn(directory: UserDirectory, user: SandboxUser) {
+  const session = directory.openSession(user);
+  return ok({ token: session.token, validToken: session.validToken });
+}
+
+function profile(user: SandboxUser) {
+  return {
+    mobile: user.mobile,
+    name: user.name ?? null,
+    nickName: user.nickName ?? null,
+    gender: user.gender ?? null,
+    birthday: user.birthday ?? null,
+    avatarUrl: user.avatarUrl ?? null,
+  };
 }
 
 /** The users as a module of the server: their directory is its state, and it tells users by token. */
 export const usersModule = defineModule({
   name: 'users',
-  seed: createUsers,
-  routes: {},
+  seed: () => createUsers(),
   userOfToken: (token, directory) => directory.byToken(token)?.userId,
+  routes: {
+    passwordLogin: ({ form }, users) => {
+      const user = users.byMobile(form.mobile ?? '');
+      // One answer for an unknown number and a wrong password: it tells nobody which numbers exist.
+      if (!user || !users.passwordMatches(user, form.password ?? '')) return refuse(SIGN_IN_REFUSED);
+      return signIn(users, user);
+    },
+
+    smsCodeLogin: ({ form }, users) => {
+      const mobile = form.mobile ?? '';
+      if (!users.takeSmsCode(mobile, form.smsCode ?? '')) return refuse(CODE_REFUSED);
+      // A number's first verified sign-in opens its account.
+      return signIn(users, users.byMobile(mobile) ?? users.createByMobile(mobile));
+    },
+
+    onekeyUserAuth: ({ form }, users) => {
+      const mobile = users.takeCarrierToken(form.loginToken ?? '');
+      if (mobile === undefined) return refuse(ONE_KEY_REFUSED);
+      return signIn(users, users.byMobile(mobile) ?? users.createByMobile(mobile));
+    },
+
+    sendSmsCode: ({ form }, users) => {
+      const mobile = form.mobile ?? '';
+      if (!MOBILE.test(mobile)) return refuse(MOBILE_REFUSED);
+      users.sendSmsCode(mobile);
+      return ok();
+    },
+
+    checkMobile: ({ form }, users) => (users.byMobile(form.mobile ?? '') ? ok() : refuse(NOT_REGISTERED)),
+
+    getUserInfo: ({ userId }, users) => {
+      const user = users.users.find((u) => u.userId === userId);
+      return user ? ok(profile(user)) : refuse(SIGN_IN_FIRST);
+    },
+  },
 });

@@ -8,7 +8,14 @@ const SIGN_IN_FIRST = '请先登录';
 
 function chatParty(request: ApiRequest, mall: MallState) {
   const user = mall.of(usersModule).byToken(request.token);
-  return user && { userId: user.chatId, name: user.name, avatarUrl: user.avatarUrl };
+  // An account opened by SMS has no name yet: the chat shows its nickname or number.
+  return (
+    user && {
+      userId: user.chatId,
+      name: user.name ?? user.nickName ?? user.mobile,
+      avatarUrl: user.avatarUrl ?? '',
+    }
+  );
 }
 
 type UploadedFile = { size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> };

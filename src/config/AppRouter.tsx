@@ -133,8 +133,7 @@ function settle(state: NavigationState | undefined): void {
 }
 
 function isSignedIn(): boolean {
-  const auth = (_authLogic ??= AppLocator.find(UserAuthLogic));
-  return auth.loginToken !== undefined && auth.userInfo !== undefined;
+  return (_authLogic ??= AppLocator.find(UserAuthLogic)).isLogin;
 }
 let _authLogic: UserAuthLogic | undefined;
 

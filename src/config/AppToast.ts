@@ -120,8 +120,8 @@ export class ToastRecorder {
   }
 
   /** The toasts of one kind, in order. */
-  ofKind<K extends Toast['kind']>(kind: K): Extract<Toast, { kind: K }>[] {
-    return this.toasts.filter((t): t is Extract<Toast, { kind: K }> => t.kind === kind);
+  ofKind<K extends Toast['kind']>(kind: K): (Toast & { kind: K })[] {
+    return this.toasts.filter((t): t is Toast & { kind: K } => t.kind === kind);
   }
 
   clear(): void {

@@ -6,6 +6,7 @@ import { AppLocator, type ClassKey } from '../core/AppLocator';
 import { HttpClient } from '../http/HttpClient';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
+import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [AppThemeLogic, () => new AppThemeLogic()],
@@ -17,9 +18,17 @@ export function registerControllers(): void {
   wireHttpSession();
 }
 
-/** The client's reaction to a refused session (403) ends the session of the session controller. */
+let offExpired: (() => void) | undefined;
+
+/**
+ * The client's reactions to a refused session reach the session controller: a 403 ends the
+ * session at once; a 401 (its `LogoutEvent`) ends it and offers a new sign-in in the expired-session
+ * dialog, which several 401 replies open once.
+ */
 export function wireHttpSession(): void {
   HttpClient.onForbidden = async () => {
     await AppLocator.tryFind(UserAuthLogic)?.setLogout();
   };
+  offExpired?.();
+  offExpired = AppEvents.bus.on(LogoutEvent, () => AppLocator.tryFind(UserAuthLogic)?.onSessionExpired());
 }

@@ -5,13 +5,13 @@
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
-import { HttpClient, uploadFileOf } from '../http/HttpClient';
+import { HttpClient } from '../http/HttpClient';
 import type { FormParams } from '../http/formEncoder';
 import type { RequestResult } from '../http/RequestResult';
-import { asText, map, type FromJson, type JsonMap } from '../model/json';
+import { uploadPicture } from '../http/uploadPicture';
+import { map, type FromJson, type JsonMap } from '../model/json';
 import { ImStoreUser, ImUser, KefuimUserEntity } from '../model/KefuimUserEntity';
 import { LoginToken } from '../model/LoginToken';
-import { files } from '../platform/files';
 import { ServiceResult } from '../service/ServiceResult';
 
 export const CHAT_REQUEST_ERROR = '请求数据出错，错误码：4603';
@@ -39,13 +39,7 @@ export class CustomServiceLogic {
   /** Uploads a picture as it was picked; gives its path relative to the image base. */
   async uploadChatImage(path: string): Promise<string | undefined> {
     try {
-      const part = await files.readForUpload(path);
-      const result = await HttpClient.upload(AppHttpApis.uploadChatImage, { token: LoginToken.userToken }, [
-        { ...uploadFileOf(path), content: part.content },
-      ]);
-      if (!accepted(result)) return undefined;
-      const data = result.data.data;
-      return data === undefined || data === null ? undefined : asText(data, 'data');
+      return await uploadPicture(AppHttpApis.uploadChatImage, path);
     } catch (error) {
       AppToast.showError(CHAT_UPLOAD_ERROR);
       AppLogger.error(String(error));

@@ -27,6 +27,11 @@ export class LoginToken extends IEntityModel {
     LoginToken._userToken = undefined;
   }
 
+  /** Puts back the token that was current before a sign-in that failed; none clears it. */
+  static setCurrent(record: LoginToken | undefined): void {
+    LoginToken._userToken = record;
+  }
+
   toJson(): JsonMap {
     return { token: this.token, validToken: this.validToken };
   }

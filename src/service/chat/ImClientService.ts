@@ -107,7 +107,7 @@ export class ImClientService {
       const auth = AppLocator.tryFind(UserAuthLogic);
       if (!auth) return;
       await auth.restored();
-      if (!auth.isSignedIn || this.connectState === ConnectState.connected) return;
+      if (!auth.isLogin || this.connectState === ConnectState.connected) return;
       const user = await this.logic.getImUser();
       if (!user) return;
       this.imUser = user;

@@ -390,7 +390,7 @@ describe('HttpClient.post: a refused session', () => {
     const result = await HttpClient.post(path, {});
     expect([result.code, result.message]).toEqual([403, '网络请求出错, 错误码: 4503']);
     await flush();
-    expect(auth.isSignedIn).toBe(false);
+    expect(auth.isLogin).toBe(false);
     expect(LoginToken.userToken).toBe('');
     await expect(secureStore.get('_token_')).resolves.toBeUndefined();
   });

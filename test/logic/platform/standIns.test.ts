@@ -1,6 +1,8 @@
 import { appearance, appearanceStandIn } from '../../../src/platform/appearance';
+import { appProcess, appProcessStandIn } from '../../../src/platform/appProcess';
 import { crashReport, crashStandIn } from '../../../src/platform/crash';
 import { device, deviceStandIn } from '../../../src/platform/device';
+import { jverify, jverifyStandIn } from '../../../src/platform/jverify';
 import { locationChannel, locationChannelStandIn } from '../../../src/platform/locationChannel';
 import { screen, screenStandIn } from '../../../src/platform/screen';
 import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
@@ -13,6 +15,8 @@ type AnyStandIn = StandIn<object, object>;
 /** Each stand-in with one use of its service that changes what it records or answers. */
 const cases: [string, AnyStandIn, () => unknown][] = [
   ['appearance', appearanceStandIn, () => appearanceStandIn.announce('dark')],
+  ['process', appProcessStandIn, () => appProcess.exit(0)],
+  ['one-tap sign-in', jverifyStandIn, () => jverify.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 })],
   ['crash report', crashStandIn, () => crashReport.setUserId('u1')],
   ['device', deviceStandIn, () => ((deviceStandIn.script.os = 'android'), device.androidId())],
   ['location channel', locationChannelStandIn, () => locationChannel.call('locate', { once: true })],

@@ -1,0 +1,19 @@
+import { asText, boolOr } from '../model/json';
+import { LoginToken } from '../model/LoginToken';
+import { files } from '../platform/files';
+import { HttpClient, uploadFileOf } from './HttpClient';
+
+/**
+ * Uploads the picture at a local path with the user's token, as the part "file"; gives the path
+ * the server stored it under (its reply's "data"), or undefined when the server did not take it.
+ * Fails when the file cannot be read or the reply's "data" is not a text.
+ */
+export async function uploadPicture(apiPath: string, path: string): Promise<string | undefined> {
+  const part = await files.readForUpload(path);
+  const result = await HttpClient.upload(apiPath, { token: LoginToken.userToken }, [
+    { ...uploadFileOf(path), content: part.content },
+  ]);
+  if (result.code !== 200 || !result.data || !boolOr(result.data, 'success')) return undefined;
+  const data = result.data.data;
+  return data === undefined || data === null ? undefined : asText(data, 'data');
+}
