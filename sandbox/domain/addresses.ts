@@ -1,0 +1,97 @@
+import type { MallDomain } from './MallDomain';
+import { done, refused, type Address, type Done } from './userState';
+
+/** The body the address editor saves: the app's address record as JSON. */
+export type AddressInput = {
+  id?: string | null;
+  receiver?: unknown;
+  mobile?: unknown;
+  address?: unknown;
+  tag?: unknown;
+  isDefault?: unknown;
+  streetNumber?: unknown;
+  streetCode?: unknown;
+};
+
+const str = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The user's addresses, the default first. */
+export function addressesOf(d: MallDomain, userId: string): Address[] {
+  const list = d.user(userId).addressBook.addresses;
+  return [...list].sort((a, b) => Number(b.isDefault) - Number(a.isDefault));
+}
+
+export function findAddress(d: MallDomain, userId: string, id: string): Done<Address> {
+  const address = d.user(userId).addressBook.addresses.find((a) => a.id === id);
+  return address ? done(address) : refused('收货地址不存在');
+}
+
+/**
+ * Adds an address, or replaces the one its id names. The regions, city code and point come from the
+ * street code, so what is stored always agrees with the region tree. The first address is the
+ * default; a new default takes the flag from the old one.
+ */
+export function saveAddress(d: MallDomain, userId: string, input: AddressInput): Done<Address> {
+  const book = d.user(userId).addressBook;
+  const id = str(input.id);
+  const existing = id === '' ? undefined : book.addresses.find((a) => a.id === id);
+  if (id !== '' && !existing) return refused('收货地址不存在');
+  const receiver = str(input.receiver);
+  const mobile = str(input.mobile);
+  const line = str(input.address);
+  if (receiver === '') return refused('请填写收货人');
+  if (!/^1\d{10}$/.test(mobile)) return refused('请填写正确的手机号码');
+  const levels = d.regions.levelsOf(str(input.streetCode));
+  if (!levels) return refused('请选择所在地区');
+  if (line === '') return refused('请填写详细地址');
+  const point = d.regions.street(levels.street.id)!;
+  const address: Address = {
+    id: existing?.id ?? d.nextId('ad'),
+    receiver,
+    mobile,
+    tag: str(input.tag),
+    province: levels.province.name,
+    city: levels.city.name,
+    district: levels.district.name,
+    street: levels.street.name,
+    streetNumber: str(input.streetNumber),
+    streetCode: levels.street.id,
+    cityCode: `${levels.city.id}00`,
+    address: line,
+    name: str(input.streetNumber) || levels.street.name,
+    isDefault: input.isDefault === true || book.addresses.length === 0 || (existing?.isDefault ?? false),
+    longitude: point.longitude,
+    latitude: point.latitude,
+    modifyTimes: 0,
+  };
+  if (address.isDefault) for (const a of book.addresses) a.isDefault = false;
+  if (existing) book.addresses[book.addresses.indexOf(existing)] = address;
+  else book.addresses.push(address);
+  return done(address);
+}
+
+/** Deletes an address; when it was the default, the first one left becomes the default. */
+export function deleteAddress(d: MallDomain, userId: string, id: string): Done<boolean> {
+  const book = d.user(userId).addressBook;
+  const found = findAddress(d, userId, id);
+  if (!found.ok) return found;
+  book.addresses = book.addresses.filter((a) => a !== found.value);
+  if (found.value.isDefault && book.addresses.length > 0) book.addresses[0].isDefault = true;
+  if (book.activeId === id) book.activeId = undefined;
+  return done(true);
+}
+
+/** Picks the address for the next orders, without changing the default. */
+export function activateAddress(d: MallDomain, userId: string, id: string): Done<boolean> {
+  const found = findAddress(d, userId, id);
+  if (!found.ok) return found;
+  d.user(userId).addressBook.activeId = id;
+  return done(true);
+}
+
+export function setDefaultAddress(d: MallDomain, userId: string, id: string): Done<boolean> {
+  const found = findAddress(d, userId, id);
+  if (!found.ok) return found;
+  for (const a of d.user(userId).addressBook.addresses) a.isDefault = a === found.value;
+  return done(true);
+}

@@ -1,0 +1,115 @@
+/**
+ * Placeholder pictures for every image path the seed hands out: small PNGs in a colour of the path,
+ * with diagonal stripes, so a screen shows where each picture goes. Nothing is read from disk.
+ */
+import { deflateSync } from 'node:zlib';
+
+import { hashUnit } from './products';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+export type Rgb = [number, number, number];
+
+/** A PNG of one colour with lighter diagonal stripes, 8-bit RGB. */
+export function stripedPng(width: number, height: number, colour: Rgb): Buffer {
+  const light = colour.map((c) => Math.round(c + (255 - c) * 0.35)) as Rgb;
+  const row = 1 + width * 3;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * row] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = (x + y) % 24 < 8 ? light : colour;
+      raw.set([r, g, b], y * row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The folders of the image paths the seed and the samples use. */
+const ROOTS = [
+  'product',
+  'store',
+  'brand',
+  'category',
+  'shoppe',
+  'avatar',
+  'appraise',
+  'banner',
+  'stage',
+  'site',
+  'kefu',
+  'advert',
+  'stores',
+];
+
+/** Width and height by what the file shows. */
+function sizeOf(path: string): [number, number] {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  if (/^d\d+\./.test(name)) return [375, 600];
+  if (name.startsWith('banner') || path.startsWith('shoppe/') || path.startsWith('stage/')) return [375, 150];
+  if (path.startsWith('product/') || path.startsWith('appraise/')) return [240, 240];
+  return [96, 96];
+}
+
+const cache = new Map<string, Buffer>();
+
+/**
+ * The placeholder for an image path relative to the image base ("product/p2001/main.png"; a leading
+ * "/" is allowed); undefined for a path outside the seed's folders, so the web build's own files are
+ * never shadowed.
+ */
+export function imageFor(path: string): { bytes: Buffer; contentType: string } | undefined {
+  const key = path.replace(/^\/+/, '');
+  const root = key.slice(0, key.indexOf('/'));
+  if (
+    !ROOTS.includes(root) ||
+    key.length > 200 ||
+    !/^[\w./-]+\.(png|jpe?g|gif|webp)$/i.test(key) ||
+    key.includes('..')
+  )
+    return undefined;
+  let bytes = cache.get(key);
+  if (!bytes) {
+    const hue = hashUnit(key);
+    const colour = hsl(hue, 0.45, 0.62);
+    bytes = stripedPng(...sizeOf(key), colour);
+    cache.set(key, bytes);
+  }
+  return { bytes, contentType: 'image/png' };
+}
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const f = (n: number) => {
+    const k = (n + h * 12) % 12;
+    return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}

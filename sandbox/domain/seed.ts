@@ -1,0 +1,316 @@
+import { newOrder, orderLineOf, priceLines } from './checkout';
+import type { MallDomain } from './MallDomain';
+import { DAY, HOUR, MINUTE } from './ServerClock';
+import { MALL_STORE_ID } from './stores';
+import {
+  emptySlice,
+  type Address,
+  type Order,
+  type OrderState,
+  type Refund,
+  type UserSlice,
+} from './userState';
+
+/** The demo user's seeded orders by what each shows. */
+export const DEMO_ORDERS = {
+  /** Unpaid, one product, 5 minutes old. */
+  unpaid: 'O90001',
+  /** Unpaid, three products of the mall's shop, 20 minutes old; its address was changed once. */
+  unpaidSeveral: 'O90002',
+  paid: 'O90003',
+  shipped: 'O90004',
+  cancelled: 'O90005',
+  /** Cancelled by the store after payment and refunded (cancel reason -2). */
+  cancelledRefunded: 'O90006',
+  closed: 'O90007',
+  refundApplying: 'O90011',
+  refundAudited: 'O90012',
+  refundRejected: 'O90013',
+  refundProcessing: 'O90014',
+  returnWaiting: 'O90015',
+  returnConfirmed: 'O90016',
+  returnFinished: 'O90017',
+  refundSubmitted: 'O90018',
+  /** The first of 25 finished orders, O90101 to O90125, none with an invoice or a refund. */
+  finished: 'O90101',
+} as const;
+
+export const DEMO_CART = {
+  /** 连花清瘟胶囊 盒装 at 康宁, 2, checked. */
+  checked: 'c501',
+  /** 维生素C泡腾片 at 康宁, unchecked. */
+  unchecked: 'c502',
+  /** 感冒灵颗粒 20袋/盒 at 康宁: 5 in the cart, 3 in stock; unchecked. */
+  aboveStock: 'c503',
+  /** 连花清瘟胶囊 家庭装 at 康宁: sold out; unchecked. */
+  soldOut: 'c504',
+  /** 布洛芬缓释胶囊 at 益丰, checked. */
+  otherStore: 'c505',
+  /** 维生素C咀嚼片 at the mall's shop, checked. */
+  mallShop: 'c506',
+} as const;
+
+export const DEMO_ADDRESSES = { home: 'ad101', office: 'ad102' } as const;
+
+function demoAddresses(): Address[] {
+  return [
+    {
+      id: DEMO_ADDRESSES.home,
+      receiver: '张伟',
+      mobile: '13800138000',
+      tag: '家',
+      province: '上海市',
+      city: '上海市',
+      district: '黄浦区',
+      street: '南京东路街道',
+      streetNumber: '南京东路299号',
+      streetCode: '310101002',
+      cityCode: '310100',
+      address: '宏伊国际广场18楼1801室',
+      name: '宏伊国际广场',
+      isDefault: true,
+      longitude: 121.4737,
+      latitude: 31.2304,
+      modifyTimes: 0,
+    },
+    {
+      id: DEMO_ADDRESSES.office,
+      receiver: '张伟',
+      mobile: '13800138000',
+      tag: '公司',
+      province: '上海市',
+      city: '上海市',
+      district: '浦东新区',
+      street: '陆家嘴街道',
+      streetNumber: '世纪大道100号',
+      streetCode: '310115004',
+      cityCode: '310100',
+      address: '环球金融中心32楼',
+      name: '上海环球金融中心',
+      isDefault: false,
+      longitude: 121.5055,
+      latitude: 31.2345,
+      modifyTimes: 0,
+    },
+  ];
+}
+
+type Item = [skuId: string, quantity: number];
+
+/** Stores and products of the finished orders, taken in turn. */
+const FINISHED: [string, Item[]][] = [
+  [
+    's1001',
+    [
+      ['k20011', 1],
+      ['k20021', 1],
+    ],
+  ],
+  [MALL_STORE_ID, [['k30011', 2]]],
+  [
+    's1002',
+    [
+      ['k40051', 2],
+      ['k20031', 1],
+      ['k30041', 1],
+    ],
+  ],
+  ['s1003', [['k60021', 1]]],
+  [
+    MALL_STORE_ID,
+    [
+      ['k40041', 1],
+      ['k60011', 1],
+    ],
+  ],
+  ['s1005', [['k30021', 1]]],
+  ['s1008', [['k40051', 5]]],
+];
+
+export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
+  const user = emptySlice(userId);
+  const now = d.clock.now();
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  user.membership = { typeName: '健康会员', rebateRate: '9.5' };
+  user.addressBook.addresses = demoAddresses();
+  const [home] = user.addressBook.addresses;
+
+  user.cart = [
+    { id: DEMO_CART.checked, storeId: 's1001', skuId: 'k20011', quantity: 2, checked: true },
+    { id: DEMO_CART.unchecked, storeId: 's1001', skuId: 'k30041', quantity: 1, checked: false },
+    { id: DEMO_CART.aboveStock, storeId: 's1001', skuId: 'k20022', quantity: 5, checked: false },
+    { id: DEMO_CART.soldOut, storeId: 's1001', skuId: 'k20013', quantity: 1, checked: false },
+    { id: DEMO_CART.otherStore, storeId: 's1002', skuId: 'k20031', quantity: 1, checked: true },
+    { id: DEMO_CART.mallShop, storeId: MALL_STORE_ID, skuId: 'k30011', quantity: 1, checked: true },
+  ];
+
+  user.coupons = ['C8001', 'C8002', 'C8003', 'C8004', 'C8005'].map((couponId, i) => ({
+    couponId,
+    receivedAt: ago((i + 1) * DAY),
+  }));
+
+  let payWay = 0;
+  const order = (id: string, storeId: string, items: Item[], age: number, state: OrderState): Order => {
+    const lines = items.map(([skuId, quantity]) => orderLineOf(d.catalog.listing(storeId, skuId)!, quantity));
+    const amounts = priceLines(d, d.catalog.store(storeId)!, lines, { member: true, deliveryWay: 0 });
+    const o = { ...newOrder(d, { storeId, lines, amounts, address: home, createTime: ago(age) }), id };
+    o.orderNo = `${o.orderNo.slice(0, 14)}${id.slice(1)}`;
+    o.state = state;
+    if (state !== 'STATE_PAYMENT_WAITING' && state !== 'STATE_CLOSED' && state !== 'STATE_CANCELED') {
+      o.paymentWay = payWay++ % 2 === 0 ? 'wxpay' : 'alipay';
+      o.payTime = new Date(o.createTime.getTime() + 2 * MINUTE);
+    }
+    if (state === 'STATE_RECEIVE_WAITING' || state === 'STATE_FINISHED') {
+      o.shipTime = new Date(o.createTime.getTime() + 6 * HOUR);
+      o.deliveryStatus = 0;
+    }
+    if (state === 'STATE_FINISHED') {
+      o.receiveTime = new Date(o.createTime.getTime() + 2 * DAY);
+      o.deliveryStatus = 1;
+    }
+    user.orders.push(o);
+    return o;
+  };
+  const refund = (o: Order, type: 1 | 2, state: Refund['state'], extra: Partial<Refund> = {}) => {
+    const applyTime = new Date(Math.min(now.getTime(), o.createTime.getTime() + DAY));
+    o.refund = { type, state, reason: 0, reasonText: '不想要了', amount: o.amounts.pay, applyTime, ...extra };
+  };
+
+  order(DEMO_ORDERS.unpaid, 's1001', [['k20021', 2]], 5 * MINUTE, 'STATE_PAYMENT_WAITING').remark =
+    '请尽快配送，谢谢';
+  order(
+    DEMO_ORDERS.unpaidSeveral,
+    MALL_STORE_ID,
+    [
+      ['k30011', 1],
+      ['k40041', 1],
+      ['k60011', 2],
+    ],
+    20 * MINUTE,
+    'STATE_PAYMENT_WAITING',
+  ).address.modifyTimes = 1;
+  order(
+    DEMO_ORDERS.paid,
+    's1002',
+    [
+      ['k20031', 1],
+      ['k40051', 3],
+      ['k30041', 1],
+    ],
+    DAY,
+    'STATE_DELIVERY_WAITING',
+  );
+  order(DEMO_ORDERS.shipped, 's1002', [['k30011', 1]], 3 * DAY, 'STATE_RECEIVE_WAITING');
+  Object.assign(order(DEMO_ORDERS.cancelled, 's1001', [['k20011', 1]], 6 * DAY, 'STATE_CANCELED'), {
+    cancelReason: 3,
+    cancelReasonText: '价格有点贵',
+  });
+  const refunded = order(
+    DEMO_ORDERS.cancelledRefunded,
+    MALL_STORE_ID,
+    [['k30021', 1]],
+    8 * DAY,
+    'STATE_CANCELED',
+  );
+  Object.assign(refunded, { paymentWay: 'wxpay', payTime: refunded.createTime, cancelReason: -2 });
+  refunded.cancelReasonText = '商家缺货，订单已取消并退款';
+  refund(refunded, 1, 'STATE_REFUNDED', { reasonText: '商家缺货', refundTime: ago(7 * DAY) });
+  order(DEMO_ORDERS.closed, 's1001', [['k40051', 3]], 4 * DAY, 'STATE_CLOSED');
+
+  refund(
+    order(DEMO_ORDERS.refundApplying, 's1001', [['k20031', 1]], 2 * DAY, 'STATE_DELIVERY_WAITING'),
+    1,
+    'STATE_REFUND_APPLYING',
+    { applyTime: ago(HOUR) },
+  );
+  refund(
+    order(DEMO_ORDERS.refundAudited, MALL_STORE_ID, [['k20121', 2]], 3 * DAY, 'STATE_DELIVERY_WAITING'),
+    1,
+    'STATE_REFUND_AUDITED',
+    { auditTime: ago(DAY) },
+  );
+  refund(
+    order(DEMO_ORDERS.refundRejected, 's1003', [['k60021', 2]], 15 * DAY, 'STATE_FINISHED'),
+    1,
+    'STATE_REFUND_REJECTED',
+    {
+      reasonText: '商品与描述不符',
+      auditTime: ago(12 * DAY),
+      rejectReason: '商品包装完好，不符合仅退款条件',
+    },
+  );
+  refund(
+    order(DEMO_ORDERS.refundProcessing, 's1001', [['k30041', 2]], 12 * DAY, 'STATE_FINISHED'),
+    1,
+    'STATE_REFUND_PROCESSING',
+    { auditTime: ago(10 * DAY), refundTime: ago(9 * DAY) },
+  );
+  refund(
+    order(
+      DEMO_ORDERS.returnWaiting,
+      's1008',
+      [
+        ['k40051', 1],
+        ['k30011', 1],
+      ],
+      5 * DAY,
+      'STATE_RECEIVE_WAITING',
+    ),
+    2,
+    'STATE_WAITING_RETURN',
+    { reasonText: '商品破损', auditTime: ago(3 * DAY) },
+  );
+  refund(
+    order(DEMO_ORDERS.returnConfirmed, MALL_STORE_ID, [['k40011', 1]], 20 * DAY, 'STATE_FINISHED'),
+    2,
+    'STATE_RETURN_CONFIRMED',
+    {
+      reasonText: '质量问题',
+      auditTime: ago(17 * DAY),
+      express: { no: 'SF1234567890', company: '顺丰速运' },
+    },
+  );
+  refund(
+    order(DEMO_ORDERS.returnFinished, 's1002', [['k20011', 2]], 25 * DAY, 'STATE_FINISHED'),
+    2,
+    'STATE_REFUND_FINISHED',
+    {
+      auditTime: ago(23 * DAY),
+      refundTime: ago(21 * DAY),
+      accountTime: ago(20 * DAY),
+      express: { no: 'YT9876543210', company: '圆通速递' },
+    },
+  );
+  refund(
+    order(DEMO_ORDERS.refundSubmitted, 's1005', [['k20031', 1]], 18 * DAY, 'STATE_FINISHED'),
+    1,
+    'STATE_REFUND_SUBMITTED',
+    { auditTime: ago(16 * DAY), refundTime: ago(15 * DAY) },
+  );
+
+  for (let i = 0; i < 25; i++) {
+    const [storeId, items] = FINISHED[i % FINISHED.length];
+    const o = order(`O${90101 + i}`, storeId, items, (2 + i * 3.5) * DAY + 7 * HOUR, 'STATE_FINISHED');
+    o.appraised = i % 3 === 0;
+  }
+
+  user.favorites.products = [
+    { id: 'F101', storeId: MALL_STORE_ID, skuId: 'k40031', isTop: true, time: ago(10 * DAY) },
+    { id: 'F102', storeId: 's1001', skuId: 'k20011', isTop: false, time: ago(3 * DAY) },
+  ];
+  user.favorites.stores = [
+    { id: 'F201', storeId: 's1001', isTop: true, time: ago(30 * DAY) },
+    { id: 'F202', storeId: MALL_STORE_ID, isTop: false, time: ago(12 * DAY) },
+  ];
+  user.visits.products = [
+    { id: 'V101', storeId: 's1001', skuId: 'k20021', isTop: false, time: ago(HOUR) },
+    { id: 'V102', storeId: MALL_STORE_ID, skuId: 'k30011', isTop: false, time: ago(3 * HOUR) },
+    { id: 'V103', storeId: MALL_STORE_ID, skuId: 'k40031', isTop: false, time: ago(2 * DAY) },
+    { id: 'V104', storeId: 's1002', skuId: 'k20031', isTop: false, time: ago(16 * DAY) },
+  ];
+  user.visits.stores = [
+    { id: 'V201', storeId: 's1001', isTop: false, time: ago(HOUR) },
+    { id: 'V202', storeId: 's1002', isTop: false, time: ago(2 * DAY) },
+  ];
+  return user;
+}

@@ -1,0 +1,208 @@
+import { cents, type Cents } from './money';
+
+/** How a store charges delivery: mode 1 a flat fee, mode 2 a fee waived from a goods amount on. */
+export type FreightRule = { mode: 1 | 2; fee: Cents; freeFrom?: Cents };
+
+export type Store = {
+  id: string;
+  name: string;
+  /** Image paths relative to the image base. */
+  logo: string;
+  banner: string;
+  summary: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  shopHours: string;
+  telecom: string;
+  /** The tag beside the name: "自营", "旗舰店", "连锁", "加盟". */
+  storeType: string;
+  detailIntro: string;
+  favoritesUsers: number;
+  /** Share of good reviews in percent. */
+  rating: number;
+  freight: FreightRule;
+  /** Offers same-city express. */
+  fastDelivery: boolean;
+  /** Where returned goods go. */
+  returnTo: { receiver: string; telecom: string; address: string };
+};
+
+/** The mall's own shop; its id also names the mall's own customer service. */
+export const MALL_STORE_ID = '10000';
+
+/** Where the demo and the tests stand: People's Square, Shanghai. */
+export const DEMO_POSITION = { latitude: 31.2304, longitude: 121.4737, cityCode: '310100' };
+
+type Seed = Omit<Store, 'logo' | 'banner' | 'returnTo' | 'freight'> & {
+  freight: [mode: 1 | 2, fee: string, freeFrom?: string];
+  keeper: string;
+};
+
+const SEEDS: Seed[] = [
+  {
+    id: MALL_STORE_ID,
+    name: 'Velorin商城',
+    summary: '官方自营 · 正品保障 · 次日达',
+    address: '上海市黄浦区福州路318号',
+    latitude: 31.2352,
+    longitude: 121.48,
+    shopHours: '00:00-24:00',
+    telecom: '400-820-1234',
+    storeType: '自营',
+    detailIntro: '<p>Velorin商城自营药房，药品均由品牌方直供，执业药师在线审方。</p>',
+    favoritesUsers: 52310,
+    rating: 99,
+    freight: [2, '8.00', '99.00'],
+    fastDelivery: false,
+    keeper: '商城仓储部',
+  },
+  {
+    id: 's1001',
+    name: '康宁大药房（静安寺店）',
+    summary: '24小时营业 · 医保定点',
+    address: '上海市静安区南京西路1788号',
+    latitude: 31.2237,
+    longitude: 121.4453,
+    shopHours: '00:00-24:00',
+    telecom: '021-62481234',
+    storeType: '旗舰店',
+    detailIntro:
+      '<p>康宁大药房静安寺店成立于2008年，经营中西成药、医疗器械与保健食品，执业药师全天在岗。</p>',
+    favoritesUsers: 1286,
+    rating: 98,
+    freight: [2, '6.00', '59.00'],
+    fastDelivery: true,
+    keeper: '李店长',
+  },
+  {
+    id: 's1002',
+    name: '益丰大药房（人民广场店）',
+    summary: '医保定点 · 30分钟送达',
+    address: '上海市黄浦区西藏中路268号',
+    latitude: 31.2335,
+    longitude: 121.4752,
+    shopHours: '08:00-22:00',
+    telecom: '021-63505678',
+    storeType: '连锁',
+    detailIntro: '',
+    favoritesUsers: 542,
+    rating: 97,
+    freight: [1, '5.00'],
+    fastDelivery: true,
+    keeper: '陈店长',
+  },
+  {
+    id: 's1003',
+    name: '老百姓大药房（徐家汇店）',
+    summary: '',
+    address: '上海市徐汇区肇嘉浜路1065号',
+    latitude: 31.1955,
+    longitude: 121.4365,
+    shopHours: '08:30-21:30',
+    telecom: '021-64269012',
+    storeType: '连锁',
+    detailIntro: '<p>全场满额包邮，慢病会员享专属折扣。</p>',
+    favoritesUsers: 97,
+    rating: 95,
+    freight: [1, '0.00'],
+    fastDelivery: false,
+    keeper: '赵店长',
+  },
+  {
+    id: 's1004',
+    name: '华氏大药房（南京东路店）',
+    summary: '百年老店 · 中药饮片',
+    address: '上海市黄浦区南京东路588号',
+    latitude: 31.238,
+    longitude: 121.484,
+    shopHours: '08:00-23:00',
+    telecom: '021-63223456',
+    storeType: '加盟',
+    detailIntro: '',
+    favoritesUsers: 365,
+    rating: 96,
+    freight: [2, '5.00', '49.00'],
+    fastDelivery: true,
+    keeper: '王店长',
+  },
+  {
+    id: 's1005',
+    name: '第一医药（陆家嘴店）',
+    summary: '医保定点 · 夜间送药',
+    address: '上海市浦东新区陆家嘴环路1000号',
+    latitude: 31.2397,
+    longitude: 121.4998,
+    shopHours: '07:30-23:30',
+    telecom: '021-58881234',
+    storeType: '连锁',
+    detailIntro: '',
+    favoritesUsers: 812,
+    rating: 99,
+    freight: [2, '6.00', '69.00'],
+    fastDelivery: true,
+    keeper: '孙店长',
+  },
+  {
+    id: 's1006',
+    name: '雷允上药房（五角场店）',
+    summary: '中西药齐全',
+    address: '上海市杨浦区邯郸路600号',
+    latitude: 31.301,
+    longitude: 121.514,
+    shopHours: '08:00-21:00',
+    telecom: '021-65432100',
+    storeType: '加盟',
+    detailIntro: '',
+    favoritesUsers: 154,
+    rating: 93,
+    freight: [1, '6.00'],
+    fastDelivery: false,
+    keeper: '周店长',
+  },
+  {
+    id: 's1007',
+    name: '国大药房（虹桥店）',
+    summary: '医保定点',
+    address: '上海市长宁区仙霞路99号',
+    latitude: 31.2,
+    longitude: 121.33,
+    shopHours: '09:00-21:00',
+    telecom: '021-62701234',
+    storeType: '连锁',
+    detailIntro: '',
+    favoritesUsers: 63,
+    rating: 94,
+    freight: [2, '8.00', '88.00'],
+    fastDelivery: false,
+    keeper: '吴店长',
+  },
+  {
+    id: 's1008',
+    name: '海王星辰（世纪公园店）',
+    summary: '健康管理 · 免费测血压',
+    address: '上海市浦东新区锦绣路1001号',
+    latitude: 31.215,
+    longitude: 121.545,
+    shopHours: '08:00-22:00',
+    telecom: '021-50801234',
+    storeType: '连锁',
+    detailIntro: '',
+    favoritesUsers: 230,
+    rating: 97,
+    freight: [2, '5.00', '39.00'],
+    fastDelivery: true,
+    keeper: '郑店长',
+  },
+];
+
+/** A fresh copy of the stores: the mall's own shop first, then eight pharmacies. */
+export function seedStores(): Store[] {
+  return SEEDS.map(({ freight: [mode, fee, freeFrom], keeper, ...s }) => ({
+    ...s,
+    logo: `store/${s.id}/logo.png`,
+    banner: `store/${s.id}/banner.png`,
+    freight: { mode, fee: cents(fee), ...(freeFrom ? { freeFrom: cents(freeFrom) } : {}) },
+    returnTo: { receiver: keeper, telecom: s.telecom, address: s.address },
+  }));
+}
