@@ -18,6 +18,7 @@ import {
 } from './api';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import { buildRoutes, createMallState, userOf, type Route } from './state';
+import { domainModule, imageFor } from './domain';
 import { requestToken, usersModule } from './users';
 
 export type MallServerOptions = {
@@ -162,9 +163,10 @@ async function handleApi(
 }
 
 export async function startMallServer(options: MallServerOptions = {}): Promise<MallServer> {
-  // The users and their sessions are always there: the chat socket and every signed-in call ask them.
+  // The users and the shared world are always there: the chat socket, every signed-in call and the
+  // features' handlers ask them.
   const chosen = options.modules ?? mallModules;
-  const modules = chosen.includes(usersModule) ? chosen : [usersModule, ...chosen];
+  const modules = [...[usersModule, domainModule].filter((m) => !chosen.includes(m)), ...chosen];
   const routes = buildRoutes(modules);
   const state = createMallState(modules);
   const chat = new SandboxChat(state.of(usersModule));
@@ -174,7 +176,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: `服务器内部错误: ${String(e)}` });
       else res.destroy();
     };
-    const image = state.images.get(url.pathname.slice(1));
+    const image = state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname);
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
     } else if (image && req.method === 'GET') {

@@ -1,3 +1,4 @@
+import { domainModule } from '../domain';
 import { usersModule } from '../users';
 import { appShell } from './app';
 import { chatModule } from './chat';
@@ -14,4 +15,4 @@ export type {
 } from './types';
 
 /** Every module of the server; a feature adds its own here, one line each. */
-export const mallModules: readonly AnyMallModule[] = [usersModule, appShell, chatModule];
+export const mallModules: readonly AnyMallModule[] = [usersModule, domainModule, appShell, chatModule];

@@ -1,4 +1,3 @@
-import { GpsUtils } from '../../src/utils/GpsUtils';
 import {
   ACTIVITIES,
   BRANDS,
@@ -288,8 +287,16 @@ export class Catalog {
   }
 }
 
+const rad = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in whole metres, as the app measures it (haversine, equatorial radius). */
 export function distanceTo(store: Store, latitude: number, longitude: number): number {
-  return GpsUtils.getDistance(latitude, longitude, store.latitude, store.longitude);
+  const dPhi = rad(latitude) - rad(store.latitude);
+  const dLambda = rad(longitude) - rad(store.longitude);
+  const h =
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(rad(latitude)) * Math.cos(rad(store.latitude)) * Math.sin(dLambda / 2) ** 2;
+  return Math.round(2 * Math.asin(Math.sqrt(h)) * 6378137);
 }
 
 export function sortListings(rows: Listing[], sort: Sort): Listing[] {

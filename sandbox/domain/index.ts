@@ -1,0 +1,43 @@
+/**
+ * The shared world of the local mall server, as one module every server holds. A feature's handler
+ * reaches it with `mall.of(domainModule)` (or `domainOf(mall)`) and works on it with the operations
+ * below; see README.md beside this file.
+ */
+import { defineModule, type MallState } from '../api/types';
+import { MallDomain } from './MallDomain';
+
+export const domainModule = defineModule({
+  name: 'domain',
+  // MALL_BENCHMARK=1 adds the products of the list and home benchmarks.
+  seed: () => new MallDomain({ benchmark: process.env.MALL_BENCHMARK === '1' }),
+  routes: {},
+});
+
+export const domainOf = (mall: MallState): MallDomain => mall.of(domainModule);
+
+export { BENCHMARK, MallDomain, type DomainOptions } from './MallDomain';
+export { HOUR, DAY, MINUTE, ServerClock, serverDateText, serverTimeText } from './ServerClock';
+export { cents, money, wholeYuan, type Cents } from './money';
+export {
+  Catalog,
+  SPECIAL_STOCK,
+  addGeneratedProducts,
+  distanceTo,
+  sortListings,
+  type Listing,
+  type Offer,
+  type Sku,
+  type Sort,
+  type Spu,
+} from './catalog';
+export { DEMO_POSITION, MALL_STORE_ID, type FreightRule, type Store } from './stores';
+export type { Activity, Brand, Category, Coupon, DemandType, Promotion, Review, Shoppe } from './mall';
+export { RegionTree, type Region, type Street } from './regions';
+export { DEMO_ADDRESSES, DEMO_CART, DEMO_ORDERS } from './seed';
+export * from './cart';
+export * from './checkout';
+export * from './orders';
+export * from './addresses';
+export * from './views';
+export { imageFor, stripedPng } from './images';
+export * from './userState';
