@@ -59,8 +59,10 @@ export function priceLines(
     : 0;
   const promotion = d.catalog.promotionOf(store.id);
   const reduction = promotion && goods >= promotion.from ? promotion.off : 0;
-  const coupon = options.coupon && couponFits(options.coupon, goods) ? options.coupon.amount : 0;
-  const discounts = Math.min(goods, vipRebate + reduction + coupon);
+  // A coupon takes off at most what the other discounts leave.
+  const offered = options.coupon && couponFits(options.coupon, goods) ? options.coupon.amount : 0;
+  const coupon = Math.max(0, Math.min(offered, goods - vipRebate - reduction));
+  const discounts = vipRebate + reduction + coupon;
   const rule = store.freight;
   const waived = rule.mode === 2 && rule.freeFrom !== undefined && goods >= rule.freeFrom;
   const freight =

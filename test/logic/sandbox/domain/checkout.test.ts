@@ -1,0 +1,253 @@
+import {
+  addToCart,
+  cents,
+  DEMO_ADDRESSES,
+  DEMO_CART,
+  FAST_DELIVERY_FEE,
+  findPreview,
+  ordersToPay,
+  PAY_WINDOW_MS,
+  previewChanges,
+  previewFromCart,
+  previewOfSku,
+  priceLines,
+  pricePreview,
+  submitPreview,
+  type Amounts,
+} from '../../../../sandbox/domain';
+import { DEMO, freshWorld, value } from './world';
+
+const line = (price: string, quantity: number, vipPrice?: string) => ({
+  price: cents(price),
+  vipPrice: vipPrice === undefined ? undefined : cents(vipPrice),
+  quantity,
+});
+
+describe('the amounts of a store', () => {
+  const d = freshWorld();
+  const coupon = (id: string) => d.catalog.coupons.find((c) => c.id === id);
+
+  // 康宁 s1001: 6.00 freight, free from 59.00, 满99减10. 益丰 s1002: 5.00 flat. 老百姓 s1003: free, no express.
+  it.each<[string, string, ReturnType<typeof line>[], Parameters<typeof priceLines>[3], Partial<Amounts>]>([
+    [
+      'below the free-freight threshold',
+      's1001',
+      [line('20.00', 1)],
+      { member: false, deliveryWay: 0 },
+      { freight: 600, freightFill: 3900, pay: 2600 },
+    ],
+    [
+      'at the free-freight threshold',
+      's1001',
+      [line('29.50', 2)],
+      { member: false, deliveryWay: 0 },
+      { freight: 0, freightFill: 0, pay: 5900 },
+    ],
+    [
+      'from the promotion on',
+      's1001',
+      [line('50.00', 2)],
+      { member: false, deliveryWay: 0 },
+      { reduction: 1000, freight: 0, pay: 9000 },
+    ],
+    [
+      'with a flat fee',
+      's1002',
+      [line('100.00', 1)],
+      { member: false, deliveryWay: 0 },
+      { freight: 500, freightFill: 0, pay: 10500 },
+    ],
+    [
+      'for a member',
+      's1003',
+      [line('10.00', 3, '9.00')],
+      { member: true, deliveryWay: 0 },
+      { vipRebate: 300, freight: 0, pay: 2700 },
+    ],
+    [
+      'for a plain user of a member price',
+      's1003',
+      [line('10.00', 3, '9.00')],
+      { member: false, deliveryWay: 0 },
+      { vipRebate: 0, pay: 3000 },
+    ],
+    [
+      'with same-city express',
+      's1002',
+      [line('10.00', 1)],
+      { member: false, deliveryWay: 1 },
+      { freight: 500 + FAST_DELIVERY_FEE },
+    ],
+    [
+      'with express where the store has none',
+      's1003',
+      [line('10.00', 1)],
+      { member: false, deliveryWay: 1 },
+      { freight: 0 },
+    ],
+    [
+      'with a coupon below its threshold',
+      's1001',
+      [line('20.00', 1)],
+      { member: false, deliveryWay: 0, coupon: coupon('C8003') },
+      { coupon: 0 },
+    ],
+    [
+      'with a coupon at its threshold',
+      's1001',
+      [line('30.00', 1)],
+      { member: false, deliveryWay: 0, coupon: coupon('C8003') },
+      { coupon: 500, pay: 3100 },
+    ],
+    [
+      'with a plain coupon',
+      's1002',
+      [line('1.00', 1)],
+      { member: false, deliveryWay: 0, coupon: coupon('C8005') },
+      { coupon: 100, pay: 500 },
+    ],
+  ])('%s', (_label, storeId, lines, options, expected) => {
+    const amounts = priceLines(d, d.catalog.store(storeId)!, lines, options);
+    expect(amounts).toMatchObject(expected);
+    expect(amounts.pay).toBe(
+      amounts.goods -
+        Math.min(amounts.goods, amounts.vipRebate + amounts.reduction + amounts.coupon) +
+        amounts.freight,
+    );
+  });
+});
+
+describe('a checkout', () => {
+  it('groups the chosen cart lines by store and delivers to the default address', () => {
+    const d = freshWorld();
+    const preview = value(
+      previewFromCart(d, DEMO, [DEMO_CART.checked, DEMO_CART.otherStore, DEMO_CART.mallShop]),
+    );
+    expect(preview.groups.map((g) => [g.storeId, g.lines.map((l) => l.cartLineId)])).toEqual([
+      ['s1001', [DEMO_CART.checked]],
+      ['s1002', [DEMO_CART.otherStore]],
+      ['10000', [DEMO_CART.mallShop]],
+    ]);
+    expect(preview.addressId).toBe(DEMO_ADDRESSES.home);
+  });
+
+  it('applies the largest coupon the goods may use until the user chooses', () => {
+    const d = freshWorld();
+    // Two coupons of 康宁, from 30 and from 50: 3 × 14.10 reaches only the first.
+    setQuantity(d, DEMO_CART.checked, 3);
+    const preview = value(previewFromCart(d, DEMO, [DEMO_CART.checked]));
+    expect(pricePreview(d, DEMO, preview)[0].coupon?.id).toBe('C8003');
+    value(previewChanges.coupon(d, DEMO, preview.id, 's1001', ''));
+    expect(pricePreview(d, DEMO, preview)[0]).toMatchObject({ coupon: undefined, amounts: { coupon: 0 } });
+    expect(previewChanges.coupon(d, DEMO, preview.id, 's1001', 'C8004')).toEqual({
+      ok: false,
+      errorMsg: '该优惠券不可用',
+    });
+  });
+
+  it.each([
+    ['no lines', [], '请选择要结算的商品'],
+    ['a line no longer in the cart', [DEMO_CART.checked, 'c999'], '购物车商品已变化，请刷新后重试'],
+  ])('from the cart refuses %s', (_label, ids, message) => {
+    expect(previewFromCart(freshWorld(), DEMO, ids)).toEqual({ ok: false, errorMsg: message });
+  });
+
+  it.each([
+    ['an offer the store lacks', { storeId: 's1007', skuId: 'k30011', quantity: 1 }, '商品不存在或已下架'],
+    ['more than the purchase limit', { storeId: 's1001', skuId: 'k50011', quantity: 3 }, '该商品限购2件'],
+    ['no pieces', { storeId: 's1001', skuId: 'k50011', quantity: 0 }, '请选择购买数量'],
+  ])('of one SKU refuses %s', (_label, item, message) => {
+    expect(previewOfSku(freshWorld(), DEMO, item)).toEqual({ ok: false, errorMsg: message });
+  });
+
+  it('takes the changes of the confirmation page and refuses the impossible ones', () => {
+    const d = freshWorld();
+    const { id } = value(previewOfSku(d, DEMO, { storeId: 's1003', skuId: 'k20021', quantity: 1 }));
+    value(previewChanges.address(d, DEMO, id, DEMO_ADDRESSES.office));
+    value(previewChanges.quantity(d, DEMO, id, { storeId: 's1003', skuId: 'k20021', quantity: 3 }));
+    value(previewChanges.remark(d, DEMO, id, 's1003', '放门卫室'));
+    const preview = value(findPreview(d, DEMO, id));
+    expect(preview.addressId).toBe(DEMO_ADDRESSES.office);
+    expect(preview.groups[0]).toMatchObject({
+      remark: '放门卫室',
+      lines: [{ skuId: 'k20021', quantity: 3 }],
+    });
+    expect(previewChanges.deliveryWay(d, DEMO, id, 's1003', 1).ok).toBe(false);
+    expect(previewChanges.address(d, DEMO, id, 'ad999').ok).toBe(false);
+    expect(previewChanges.quantity(d, DEMO, id, { storeId: 's1003', skuId: 'k20031', quantity: 1 }).ok).toBe(
+      false,
+    );
+    expect(previewChanges.remark(d, DEMO, 'V0000', 's1003', '').ok).toBe(false);
+  });
+});
+
+/** Sets a cart line's quantity directly, past the checks of the cart. */
+function setQuantity(d: ReturnType<typeof freshWorld>, lineId: string, quantity: number) {
+  d.user(DEMO).cart.find((l) => l.id === lineId)!.quantity = quantity;
+}
+
+describe('submitting a checkout', () => {
+  it('refuses lines short of stock with what was asked and what is left, and changes nothing', () => {
+    const d = freshWorld();
+    const { id } = value(
+      previewFromCart(d, DEMO, [DEMO_CART.checked, DEMO_CART.aboveStock, DEMO_CART.soldOut]),
+    );
+    const cart = structuredClone(d.user(DEMO).cart);
+    const orders = d.user(DEMO).orders.length;
+    const stock = d.catalog.offer('s1001', 'k20011')!.inventory;
+    const result = submitPreview(d, DEMO, id);
+    expect(result.ok).toBe(false);
+    const lowStocks = 'lowStocks' in result ? result.lowStocks : [];
+    expect(lowStocks.map((l) => [l.listing.sku.id, l.quantity, l.listing.offer.inventory])).toEqual([
+      ['k20022', 5, 3],
+      ['k20013', 1, 0],
+    ]);
+    expect(d.user(DEMO).cart).toEqual(cart);
+    expect(d.user(DEMO).orders).toHaveLength(orders);
+    expect(d.catalog.offer('s1001', 'k20011')!.inventory).toBe(stock);
+  });
+
+  it('makes an unpaid order with a 30-minute deadline, takes the stock, the coupon and the ordered cart lines', () => {
+    const d = freshWorld();
+    const offer = d.catalog.offer('s1001', 'k20011')!;
+    const stock = offer.inventory;
+    setQuantity(d, DEMO_CART.checked, 4);
+    const { id } = value(previewFromCart(d, DEMO, [DEMO_CART.checked]));
+    const { orderId, orders } = value(submitPreview(d, DEMO, id));
+    const [order] = orders;
+    expect(orderId).toBe(order.id);
+    expect(order).toMatchObject({
+      state: 'STATE_PAYMENT_WAITING',
+      paymentWay: '',
+      storeId: 's1001',
+      couponId: 'C8004',
+    });
+    expect(order.createTime).toEqual(d.clock.now());
+    expect(order.endPayTime.getTime() - order.createTime.getTime()).toBe(PAY_WINDOW_MS);
+    expect(offer.inventory).toBe(stock - 4);
+    expect(d.user(DEMO).coupons.find((c) => c.couponId === 'C8004')?.usedBy).toBe(order.id);
+    expect(d.user(DEMO).cart.map((l) => l.id)).not.toContain(DEMO_CART.checked);
+    expect(d.user(DEMO).cart).toHaveLength(5);
+    expect(d.user(DEMO).orders[0]).toBe(order);
+    expect(submitPreview(d, DEMO, id)).toEqual({ ok: false, errorMsg: '订单已失效，请重新下单' });
+  });
+
+  it('of several stores makes one order per store, paid together under one id', () => {
+    const d = freshWorld();
+    const { id } = value(
+      previewFromCart(d, DEMO, [DEMO_CART.checked, DEMO_CART.otherStore, DEMO_CART.mallShop]),
+    );
+    const { orderId, orders } = value(submitPreview(d, DEMO, id));
+    expect(orders.map((o) => o.storeId)).toEqual(['s1001', 's1002', '10000']);
+    expect(orders.every((o) => o.mainId === orderId)).toBe(true);
+    expect(ordersToPay(d, DEMO, orderId)).toHaveLength(3);
+    expect(new Set(orders.map((o) => o.id)).size).toBe(3);
+  });
+
+  it('needs a delivery address', () => {
+    const d = freshWorld();
+    value(addToCart(d, 'U20001B', { storeId: 's1002', skuId: 'k20031', quantity: 1 }));
+    const { id } = value(previewFromCart(d, 'U20001B', [d.user('U20001B').cart[0].id]));
+    expect(submitPreview(d, 'U20001B', id)).toEqual({ ok: false, errorMsg: '请选择收货地址' });
+  });
+});
