@@ -1,0 +1,156 @@
+import {
+  activateAddress,
+  addressesOf,
+  DEMO_ADDRESSES,
+  DEMO_CART,
+  deleteAddress,
+  previewFromCart,
+  saveAddress,
+  setDefaultAddress,
+  type AddressInput,
+} from '../../../../sandbox/domain';
+import { DEMO, freshWorld, value } from './world';
+
+const input = (changes: AddressInput = {}): AddressInput => ({
+  receiver: '李娜',
+  mobile: '13912345678',
+  address: '6号楼302室',
+  tag: '',
+  isDefault: false,
+  streetNumber: '外滩12号',
+  streetCode: '310101013',
+  ...changes,
+});
+
+describe('the address book', () => {
+  it('seeds the demo user with two addresses, the home one the default', () => {
+    const list = addressesOf(freshWorld(), DEMO);
+    expect(list.map((a) => [a.id, a.isDefault])).toEqual([
+      [DEMO_ADDRESSES.home, true],
+      [DEMO_ADDRESSES.office, false],
+    ]);
+  });
+
+  it('adds an address with its regions, city code and point from the street code', () => {
+    const d = freshWorld();
+    const saved = value(saveAddress(d, DEMO, input()));
+    expect(saved).toMatchObject({
+      province: '上海市',
+      city: '上海市',
+      district: '黄浦区',
+      street: '外滩街道',
+      cityCode: '310100',
+      isDefault: false,
+    });
+    expect(saved.latitude).toBeCloseTo(31.2366);
+    expect(addressesOf(d, DEMO)).toHaveLength(3);
+  });
+
+  it("makes a user's first address the default, and a new default takes the flag from the old one", () => {
+    const d = freshWorld();
+    expect(value(saveAddress(d, 'U20001B', input())).isDefault).toBe(true);
+    const added = value(saveAddress(d, DEMO, input({ isDefault: true })));
+    expect(
+      addressesOf(d, DEMO)
+        .filter((a) => a.isDefault)
+        .map((a) => a.id),
+    ).toEqual([added.id]);
+  });
+
+  it('replaces the address its id names, keeping the id', () => {
+    const d = freshWorld();
+    value(saveAddress(d, DEMO, input({ id: DEMO_ADDRESSES.office, receiver: '王芳' })));
+    const list = addressesOf(d, DEMO);
+    expect(list).toHaveLength(2);
+    expect(list.find((a) => a.id === DEMO_ADDRESSES.office)?.receiver).toBe('王芳');
+  });
+
+  it.each([
+    ['no receiver', { receiver: ' ' }, '请填写收货人'],
+    ['a receiver that is no text', { receiver: 12 }, '请填写收货人'],
+    ['a mobile number of ten digits', { mobile: '1391234567' }, '请填写正确的手机号码'],
+    ['an unknown street code', { streetCode: '310101999' }, '请选择所在地区'],
+    ['no detailed address', { address: '' }, '请填写详细地址'],
+    ['an id the book lacks', { id: 'ad999' }, '收货地址不存在'],
+  ])('refuses %s', (_label, changes, message) => {
+    const d = freshWorld();
+    expect(saveAddress(d, DEMO, input(changes))).toEqual({ ok: false, errorMsg: message });
+    expect(addressesOf(d, DEMO)).toHaveLength(2);
+  });
+
+  it('hands the default on when the default is deleted', () => {
+    const d = freshWorld();
+    value(deleteAddress(d, DEMO, DEMO_ADDRESSES.home));
+    expect(addressesOf(d, DEMO).map((a) => [a.id, a.isDefault])).toEqual([[DEMO_ADDRESSES.office, true]]);
+    expect(deleteAddress(d, DEMO, DEMO_ADDRESSES.home).ok).toBe(false);
+  });
+
+  it('delivers a checkout to the address picked for orders, else to the default', () => {
+    const d = freshWorld();
+    const deliverTo = () => value(previewFromCart(d, DEMO, [DEMO_CART.checked])).addressId;
+    value(activateAddress(d, DEMO, DEMO_ADDRESSES.office));
+    expect(deliverTo()).toBe(DEMO_ADDRESSES.office);
+    value(deleteAddress(d, DEMO, DEMO_ADDRESSES.office));
+    expect(deliverTo()).toBe(DEMO_ADDRESSES.home);
+  });
+
+  it('moves the default flag', () => {
+    const d = freshWorld();
+    value(setDefaultAddress(d, DEMO, DEMO_ADDRESSES.office));
+    expect(addressesOf(d, DEMO)[0]).toMatchObject({ id: DEMO_ADDRESSES.office, isDefault: true });
+    expect(addressesOf(d, DEMO).filter((a) => a.isDefault)).toHaveLength(1);
+    expect(setDefaultAddress(d, DEMO, 'ad999').ok).toBe(false);
+  });
+});
+
+describe('the region tree', () => {
+  const { regions } = freshWorld();
+
+  it('lists every province under "0"', () => {
+    const provinces = regions.childrenOf('0');
+    expect(provinces).toHaveLength(34);
+    expect(provinces.every((p) => /^\d{2}$/.test(p.id))).toBe(true);
+  });
+
+  // The hot cities of the region picker.
+  it.each([
+    ['11', '1101'],
+    ['31', '3101'],
+    ['44', '4401'],
+    ['44', '4403'],
+    ['33', '3301'],
+  ])('holds the cities of province %s, %s among them, with their districts', (province, city) => {
+    expect(regions.childrenOf(province).map((c) => c.id)).toContain(city);
+    expect(regions.childrenOf(city).length).toBeGreaterThan(0);
+  });
+
+  it("knows the streets of 黄浦区, the demo position's street among them", () => {
+    const streets = regions.childrenOf('310101');
+    expect(streets.length).toBeGreaterThanOrEqual(8);
+    expect(streets.map((s) => s.name)).toContain('南京东路街道');
+  });
+
+  it('gives the four levels of a street code, and nothing for a code that names no street', () => {
+    expect(regions.levelsOf('310106013')).toEqual({
+      province: { id: '31', name: '上海市' },
+      city: { id: '3101', name: '上海市' },
+      district: { id: '310106', name: '静安区' },
+      street: { id: '310106013', name: '静安寺街道' },
+    });
+    expect(regions.levelsOf('310106')).toBeUndefined();
+  });
+
+  it.each([
+    ['310100', '徐家汇街道', '310104007'],
+    ['3101', '陆家嘴街道', '310115004'],
+    ['110100', '徐家汇街道', ''],
+    ['310100', '不存在街道', ''],
+  ])('finds the street code in city %s of %s', (cityCode, name, code) => {
+    expect(regions.streetCode(cityCode, name)).toBe(code);
+  });
+
+  it('hands out copies, so a caller cannot change the tree', () => {
+    regions.childrenOf('0')[0].name = '改过';
+    expect(regions.childrenOf('0')[0].name).toBe('北京市');
+  });
+});
