@@ -4,6 +4,7 @@ import { crashReport, crashStandIn } from '../../../src/platform/crash';
 import { device, deviceStandIn } from '../../../src/platform/device';
 import { jverify, jverifyStandIn } from '../../../src/platform/jverify';
 import { locationChannel, locationChannelStandIn } from '../../../src/platform/locationChannel';
+import { locationPermission, locationPermissionStandIn } from '../../../src/platform/locationPermission';
 import { screen, screenStandIn } from '../../../src/platform/screen';
 import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
 import type { StandIn } from '../../../src/platform/standIn';
@@ -20,6 +21,7 @@ const cases: [string, AnyStandIn, () => unknown][] = [
   ['crash report', crashStandIn, () => crashReport.setUserId('u1')],
   ['device', deviceStandIn, () => ((deviceStandIn.script.os = 'android'), device.androidId())],
   ['location channel', locationChannelStandIn, () => locationChannel.call('locate', { once: true })],
+  ['location permission', locationPermissionStandIn, () => locationPermission.request()],
   ['screen', screenStandIn, () => screen.setPreferredOrientations(['portraitUp'])],
   ['secure store', secureStoreStandIn, () => secureStore.set('_token_', 'secret')],
   [
