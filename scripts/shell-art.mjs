@@ -1,0 +1,128 @@
+// Draws the app shell's placeholder pictures (logo, guide, location, tab icons) and the local mall
+// server's splash advert with Chromium, so they can be made again: `node scripts/shell-art.mjs`.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const RED = '#F44336';
+
+const icon = (body, color, fill) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="104" height="104" fill="none"
+    stroke="${color}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body(fill ? color : 'none')}</svg>`;
+
+const ICONS = {
+  'ic-mall-home': (f) => `<path d="M7 21 24 7l17 14v19a2 2 0 0 1-2 2H9a2 2 0 0 1-2-2z" fill="${f}"/>
+    <path d="M19 42V29h10v13" stroke="${f === 'none' ? 'currentColor' : '#fff'}"/>`,
+  'ic-mall-store': (
+    f,
+  ) => `<path d="M6 18 9 8h30l3 10" /><path d="M6 18h36v3a6 6 0 0 1-12 0 6 6 0 0 1-12 0 6 6 0 0 1-12 0z" fill="${f}"/>
+    <path d="M9 26v15h30V26"/><path d="M20 41v-8h8v8"/>`,
+  'ic-mall-health': (
+    f,
+  ) => `<path d="M24 41S7 31 7 18a9 9 0 0 1 17-4 9 9 0 0 1 17 4c0 13-17 23-17 23z" fill="${f}"/>
+    <path d="M14 23h6l3-5 4 9 3-4h4" stroke="${f === 'none' ? 'currentColor' : '#fff'}"/>`,
+  'ic-mall-cart': (f) =>
+    `<path d="M5 8h6l5 23h22l4-16H13" fill="${f}"/><circle cx="19" cy="39" r="3"/><circle cx="35" cy="39" r="3"/>`,
+  'ic-mall-mine': (f) =>
+    `<circle cx="24" cy="16" r="8" fill="${f}"/><path d="M8 42c1-9 8-14 16-14s15 5 16 14z" fill="${f}"/>`,
+};
+
+const page = (w, h, body, background = 'transparent') =>
+  `<html><body style="margin:0;width:${w}px;height:${h}px;background:${background};overflow:hidden;
+    font-family:'WenQuanYi Micro Hei',sans-serif">${body}</body></html>`;
+
+const PICTURES = {
+  pill: `<rect x="18" y="38" width="64" height="26" rx="13" transform="rotate(-35 50 51)" fill="#fff"/>
+    <path d="M39 33 61 69" stroke="COLOR" stroke-width="4"/>`,
+  shop: `<path d="M20 40 26 24h48l6 16z" fill="#fff"/><rect x="24" y="44" width="52" height="32" fill="#fff"/>
+    <rect x="44" y="56" width="12" height="20" fill="COLOR"/>`,
+  chat: `<path d="M18 24h64v40H46L32 76V64H18z" fill="#fff"/><path d="M44 44h12M50 38v12" stroke="COLOR" stroke-width="5"/>`,
+};
+
+const guide = (title, text, color, picture) =>
+  page(
+    750,
+    1334,
+    `<div style="height:100%;background:${color};color:#fff;text-align:center">
+      <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="420" height="420"
+        style="margin-top:260px;background:rgba(255,255,255,.2);border-radius:210px">
+        ${PICTURES[picture].replaceAll('COLOR', color)}</svg>
+      <div style="font-size:64px;font-weight:bold;margin-top:90px">${title}</div>
+      <div style="font-size:34px;margin-top:30px;opacity:.9">${text}</div></div>`,
+  );
+
+const logo = page(
+  280,
+  280,
+  `<div style="width:280px;height:280px;border-radius:64px;background:linear-gradient(135deg,#FF6F61,${RED});
+    display:flex;align-items:center;justify-content:center;color:#fff;font-size:170px;font-weight:bold">V</div>`,
+);
+
+const locating = (dark) =>
+  page(
+    1000,
+    1000,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="1000" height="1000">
+      <circle cx="50" cy="62" r="30" fill="${dark ? '#2A2A2A' : '#FDECEA'}"/>
+      <ellipse cx="50" cy="78" rx="14" ry="4" fill="${dark ? '#444' : '#F8C9C4'}"/>
+      <path d="M50 20c-11 0-19 8-19 18 0 14 19 38 19 38s19-24 19-38c0-10-8-18-19-18z" fill="${RED}"/>
+      <circle cx="50" cy="38" r="7" fill="#fff"/></svg>`,
+  );
+
+const advert = page(
+  750,
+  1334,
+  `<div style="height:100%;background:linear-gradient(180deg,#C62828,#FF8A65);color:#fff;text-align:center">
+    <div style="padding-top:260px;font-size:96px;font-weight:bold;letter-spacing:8px">冬季养生节</div>
+    <div style="font-size:40px;margin-top:40px">滋补好物 低至5折</div>
+    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="460" height="460"
+      style="margin-top:120px;background:rgba(255,255,255,.18);border-radius:230px">
+      <path d="M24 40h46v14a23 23 0 0 1-46 0z" fill="#fff"/><path d="M70 44h6a7 7 0 0 1 0 14h-7" stroke="#fff" stroke-width="4" fill="none"/>
+      <path d="M38 20c-4 5 4 9 0 14M50 18c-4 5 4 9 0 14" stroke="#fff" stroke-width="3" fill="none"/></svg>
+    <div style="font-size:32px;margin-top:120px;opacity:.85">Velorin 药品商城</div></div>`,
+);
+
+const jobs = [
+  ['assets/images/logo.png', 280, 280, logo],
+  ['assets/images/guide1.png', 750, 1334, guide('海量正品药品', '品牌药房直供，放心购药', RED, 'pill')],
+  [
+    'assets/images/guide2.png',
+    750,
+    1334,
+    guide('附近药店 极速送达', '定位身边药房，最快30分钟送药上门', '#F57C00', 'shop'),
+  ],
+  [
+    'assets/images/guide3.png',
+    750,
+    1334,
+    guide('专业药师 在线咨询', '用药问题随时问，健康生活每一天', '#00897B', 'chat'),
+  ],
+  ['assets/images/location.png', 1000, 1000, locating(false)],
+  ['assets/images/location_dark.png', 1000, 1000, locating(true)],
+  ['sandbox/assets/splash/winter_2026.jpg', 750, 1334, advert],
+];
+for (const [name, draw] of Object.entries(ICONS)) {
+  jobs.push([`assets/icons/${name}.png`, 104, 104, page(104, 104, icon(draw, '#36383F', false))]);
+  jobs.push([`assets/icons/${name}dark.png`, 104, 104, page(104, 104, icon(draw, '#D1D1D1', false))]);
+  jobs.push([`assets/icons/${name}-sel.png`, 104, 104, page(104, 104, icon(draw, RED, true))]);
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const tab = await browser.newPage();
+for (const [file, width, height, html] of jobs) {
+  await tab.setViewportSize({ width, height });
+  await tab.setContent(html);
+  const out = path.join(root, file);
+  mkdirSync(path.dirname(out), { recursive: true });
+  const jpeg = file.endsWith('.jpg');
+  await tab.screenshot({
+    path: out,
+    omitBackground: !jpeg,
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 80 : undefined,
+  });
+}
+await browser.close();
+console.log(`${jobs.length} pictures written.`);
