@@ -1,6 +1,7 @@
 import { domainModule } from '../domain';
 import { usersModule } from '../users';
 import { appShell } from './app';
+import { cartModule } from './cart';
 import { chatModule } from './chat';
 import type { AnyMallModule } from './types';
 
@@ -15,4 +16,10 @@ export type {
 } from './types';
 
 /** Every module of the server; a feature adds its own here, one line each. */
-export const mallModules: readonly AnyMallModule[] = [usersModule, domainModule, appShell, chatModule];
+export const mallModules: readonly AnyMallModule[] = [
+  usersModule,
+  domainModule,
+  appShell,
+  cartModule,
+  chatModule,
+];

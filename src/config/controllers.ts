@@ -5,10 +5,12 @@
 import { AppLocator, type ClassKey } from '../core/AppLocator';
 import { HttpClient } from '../http/HttpClient';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { ShopCartLogic } from '../logic/ShopCartLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
+  [ShopCartLogic, () => new ShopCartLogic()],
   [AppThemeLogic, () => new AppThemeLogic()],
   [UserAuthLogic, () => new UserAuthLogic()],
 ];

@@ -1,5 +1,5 @@
 /** The phone build: expo-file-system; the upload streams the file from its path. */
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { Files } from './types';
 
@@ -8,5 +8,24 @@ export const files = {
     const file = new File(path);
     if (!file.exists) throw new Error(`No file at ${path}`);
     return { size: file.size ?? 0, content: { uri: file.uri } };
+  },
+  async temporaryDirectory() {
+    return Paths.cache.uri.replace(/\/+$/, '');
+  },
+  async exists(path) {
+    return new File(path).exists;
+  },
+  async write(path, bytes) {
+    const file = new File(path);
+    if (!file.exists) file.create();
+    file.write(bytes);
+  },
+  async move(from, to) {
+    const target = new File(to);
+    if (target.exists) target.delete();
+    await new File(from).move(target);
+  },
+  uriOf(path) {
+    return new File(path).uri;
   },
 } satisfies Files;

@@ -1,6 +1,7 @@
 /**
  * The web build and tests. A picked picture on the web is a blob or data address, read with fetch;
- * tests put files in by path.
+ * tests put files in by path. Written files live in memory, and in a browser also in its local
+ * storage (as data addresses), so a file written on one visit is there on the next.
  */
 import { standIn } from '../standIn';
 import type { Files } from './types';
@@ -8,9 +9,41 @@ import type { Files } from './types';
 export const filesStandIn = standIn(() => ({
   /** Files by path; any other path is fetched (a blob or data address). */
   script: { files: new Map<string, Uint8Array<ArrayBuffer> | string>() },
-  /** Every path read, in order. */
-  record: { read: [] as string[] },
+  /** Every path read, in order, and every path written. */
+  record: { read: [] as string[], written: [] as string[] },
 }));
+
+const TEMPORARY = '/tmp';
+const STORED = 'file:';
+
+type Storage = {
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+  removeItem(k: string): void;
+};
+const storage = (): Storage | undefined => (globalThis as { localStorage?: Storage }).localStorage;
+
+function bytesOf(content: Uint8Array | string): Uint8Array {
+  return typeof content === 'string' ? new TextEncoder().encode(content) : content;
+}
+
+/** The kind of picture the bytes hold, for the data address that shows it. */
+function mimeOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[8] === 0x57) return 'image/webp';
+  return 'application/octet-stream';
+}
+
+function dataUri(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${mimeOf(bytes)};base64,${btoa(binary)}`;
+}
+
+const storedUri = (path: string): string | undefined => storage()?.getItem(STORED + path) ?? undefined;
 
 export const files = {
   async readForUpload(path) {
@@ -24,5 +57,32 @@ export const files = {
     if (!response.ok) throw new Error(`No file at ${path} (${response.status})`);
     const blob = await response.blob();
     return { size: blob.size, content: blob };
+  },
+  async temporaryDirectory() {
+    return TEMPORARY;
+  },
+  async exists(path) {
+    return filesStandIn.script.files.has(path) || storedUri(path) !== undefined;
+  },
+  async write(path, bytes) {
+    filesStandIn.record.written.push(path);
+    const copy = new Uint8Array(bytes);
+    filesStandIn.script.files.set(path, copy);
+    storage()?.setItem(STORED + path, dataUri(copy));
+  },
+  async move(from, to) {
+    const content = filesStandIn.script.files.get(from);
+    if (content === undefined) throw new Error(`No file at ${from}`);
+    filesStandIn.script.files.delete(from);
+    filesStandIn.script.files.set(to, content);
+    const store = storage();
+    if (store) {
+      store.setItem(STORED + to, dataUri(bytesOf(content)));
+      store.removeItem(STORED + from);
+    }
+  },
+  uriOf(path) {
+    const own = filesStandIn.script.files.get(path);
+    return own !== undefined ? dataUri(bytesOf(own)) : (storedUri(path) ?? '');
   },
 } satisfies Files;

@@ -9,4 +9,13 @@ export type FilePart = {
 export type Files = {
   /** The file at `path` ready for an upload; fails when it cannot be read. */
   readForUpload(path: string): Promise<FilePart>;
+  /** The platform's directory for files it may clear, without a trailing "/". */
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Writes the whole file, replacing one that is there. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Renames a file, replacing one already at `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** What an image view loads to show the file at `path`. */
+  uriOf(path: string): string;
 };

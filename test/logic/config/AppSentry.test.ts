@@ -5,6 +5,7 @@ import { appControllers, registerControllers } from '../../../src/config/control
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
+import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { crashStandIn } from '../../../src/platform/crash';
 import { deviceStandIn } from '../../../src/platform/device';
 import { locationChannelStandIn } from '../../../src/platform/locationChannel';
@@ -34,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
-    expect(appControllers.map(([key]) => key)).toEqual([AppThemeLogic, UserAuthLogic]);
+    expect(appControllers.map(([key]) => key)).toEqual([ShopCartLogic, AppThemeLogic, UserAuthLogic]);
     expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
   });
 
