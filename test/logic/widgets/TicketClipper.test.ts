@@ -52,26 +52,25 @@ const keeps = (d: string, p: Pt) => polygons(d).reduce((w, poly) => w + winding(
 
 describe('the ticket outline', () => {
   const size = { width: 300, height: 34 };
+  const side = new TicketClipper(6, false, 0).getClip(size);
+  const topAndBottom = new TicketClipper(12, true, 100).getClip({ width: 300, height: 110 });
 
-  it('side notches: half-discs in the middle of the left and right edges', () => {
-    const d = new TicketClipper(6, false, 0).getClip(size);
-    expect(keeps(d, [150, 17])).toBe(true);
-    expect(keeps(d, [2, 17])).toBe(false);
-    expect(keeps(d, [5.5, 17])).toBe(false);
-    expect(keeps(d, [298, 17])).toBe(false);
-    expect(keeps(d, [7, 17])).toBe(true);
-    expect(keeps(d, [2, 3])).toBe(true);
-    expect(keeps(d, [298, 31])).toBe(true);
-  });
-
-  it('top and bottom notches at the offset from the left', () => {
-    const d = new TicketClipper(12, true, 100).getClip({ width: 300, height: 110 });
-    expect(keeps(d, [100, 2])).toBe(false);
-    expect(keeps(d, [100, 108])).toBe(false);
-    expect(keeps(d, [100, 55])).toBe(true);
-    expect(keeps(d, [2, 2])).toBe(true);
-    expect(keeps(d, [150, 2])).toBe(true);
-    expect(keeps(d, [100, 13])).toBe(true);
+  it.each<[string, string, Pt, boolean]>([
+    ['side notches', side, [150, 17], true],
+    ['side notches', side, [2, 17], false],
+    ['side notches', side, [5.5, 17], false],
+    ['side notches', side, [298, 17], false],
+    ['side notches', side, [7, 17], true],
+    ['side notches', side, [2, 3], true],
+    ['side notches', side, [298, 31], true],
+    ['top and bottom notches', topAndBottom, [100, 2], false],
+    ['top and bottom notches', topAndBottom, [100, 108], false],
+    ['top and bottom notches', topAndBottom, [100, 55], true],
+    ['top and bottom notches', topAndBottom, [2, 2], true],
+    ['top and bottom notches', topAndBottom, [150, 2], true],
+    ['top and bottom notches', topAndBottom, [100, 13], true],
+  ])('%s: %p kept %p', (_name, d, point, kept) => {
+    expect(keeps(d, point)).toBe(kept);
   });
 
   it.each([
