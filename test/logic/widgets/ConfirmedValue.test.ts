@@ -1,11 +1,5 @@
 import { ConfirmedValue, type ChangeAnswer } from '../../../src/widgets/ConfirmedValue';
-
-/** An answer the test gives later. */
-function deferred() {
-  let give!: (answer: ChangeAnswer) => void;
-  const promise = new Promise<ChangeAnswer>((resolve) => (give = resolve));
-  return { promise, give };
-}
+import { answersInOrder } from '../../support/deferred';
 
 describe('one change', () => {
   it.each([
@@ -43,30 +37,27 @@ describe('one change', () => {
 describe('quick changes do not wait for each other', () => {
   it('a refusal of the first of two puts back the value from before it', async () => {
     const box = new ConfirmedValue(1);
-    const answers = [deferred(), deferred()];
-    const asked: number[] = [];
-    const onChanged = (next: number) => answers[asked.push(next) - 1].promise;
-    const first = box.change(2, onChanged);
-    const second = box.change(3, onChanged);
+    const { answers, asked, answer } = answersInOrder<ChangeAnswer>(2);
+    const first = box.change(2, answer);
+    const second = box.change(3, answer);
     expect([box.value, asked]).toEqual([3, [2, 3]]);
-    answers[0].give(false);
+    answers[0].resolve(false);
     await first;
     expect(box.value).toBe(1);
-    answers[1].give(true);
+    answers[1].resolve(true);
     await second;
     expect(box.value).toBe(1);
   });
 
   it('refusals arriving in reverse order each restore their own old value', async () => {
     const box = new ConfirmedValue(1);
-    const answers = [deferred(), deferred()];
-    let n = 0;
-    const first = box.change(2, () => answers[n++].promise);
-    const second = box.change(3, () => answers[n++].promise);
-    answers[1].give(false);
+    const { answers, answer } = answersInOrder<ChangeAnswer>(2);
+    const first = box.change(2, answer);
+    const second = box.change(3, answer);
+    answers[1].resolve(false);
     await second;
     expect(box.value).toBe(2);
-    answers[0].give(false);
+    answers[0].resolve(false);
     await first;
     expect(box.value).toBe(1);
   });
