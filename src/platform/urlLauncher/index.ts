@@ -3,6 +3,7 @@
  * browser handles itself open, and on the web they go to the browser. Tests script which schemes
  * count as installed and make the platform fail, and read what was asked and opened.
  */
+import { standIn } from '../standIn';
 import type { UrlLauncher } from './types';
 
 /** What a browser opens itself. */
@@ -17,32 +18,11 @@ type Script = {
   openError?: Error;
 };
 
-type Record = {
-  /** Every address asked about, in order. */
-  asked: string[];
-  /** Every address opened, in order. */
-  opened: string[];
-};
-
-const fresh = (): { script: Script; record: Record } => ({
-  script: { installed: [...BROWSER_SCHEMES] },
-  record: { asked: [], opened: [] },
-});
-
-const initial = fresh();
-
-export const urlLauncherStandIn = {
-  script: initial.script,
-  record: initial.record,
-  /** Back to a browser with nothing recorded. */
-  reset(): void {
-    const next = fresh();
-    delete urlLauncherStandIn.script.canOpenError;
-    delete urlLauncherStandIn.script.openError;
-    Object.assign(urlLauncherStandIn.script, next.script);
-    Object.assign(urlLauncherStandIn.record, next.record);
-  },
-};
+/** A browser with no phone app installed; every address asked about and opened, in order. */
+export const urlLauncherStandIn = standIn(() => ({
+  script: { installed: [...BROWSER_SCHEMES] } as Script,
+  record: { asked: [] as string[], opened: [] as string[] },
+}));
 
 function scheme(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppThemes } from '../../../src/config/AppThemes';
