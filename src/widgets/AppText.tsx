@@ -23,6 +23,6 @@ export function AppText(props: TextProps): React.ReactNode {
   return <Text {...useTextScaleProps()} {...props} />;
 }
 
-export function AppTextInput(props: TextInputProps): React.ReactNode {
+export function AppTextInput(props: TextInputProps & { ref?: React.Ref<TextInput> }): React.ReactNode {
   return <TextInput {...useTextScaleProps()} {...props} />;
 }
