@@ -59,10 +59,10 @@ export type AppSession = {
 export const WEB_DIR = path.join(__dirname, '..', '..', 'dist');
 
 /** A fresh server, browser and phone-sized page with its console recorded. */
-export async function openApp(): Promise<AppSession> {
-  if (!existsSync(path.join(WEB_DIR, 'index.html')))
-    throw new Error('No web build in dist/: run npm run build:web');
-  const server = await startMallServer({ port: 0, webDir: WEB_DIR });
+export async function openApp(webDir = WEB_DIR): Promise<AppSession> {
+  if (!existsSync(path.join(webDir, 'index.html')))
+    throw new Error(`No web build in ${path.relative(process.cwd(), webDir)}/: run npm run build:web`);
+  const server = await startMallServer({ port: 0, webDir });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: PHONE,

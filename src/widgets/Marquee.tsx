@@ -17,7 +17,7 @@ export type MarqueeProps = {
   /** Seconds between two moves. */
   interval: number;
   itemBuilder: (index: number) => React.ReactNode;
-  /** The marquee's box; it fills what it is given. */
+  /** The marquee's box: callers give it its height (or a flex share). */
   style?: ViewStyle;
 };
 
@@ -102,7 +102,7 @@ export function Marquee({ itemCount, interval, itemBuilder, style }: MarqueeProp
   const translateY = Animated.multiply(position, -pageHeight);
 
   return (
-    <View testID="marquee" style={[{ flex: 1, overflow: 'hidden' }, style]} onLayout={onLayout}>
+    <View testID="marquee" style={[{ overflow: 'hidden' }, style]} onLayout={onLayout}>
       <View testID="marquee-drag" style={{ flex: 1 }} {...drag.panHandlers}>
         <Animated.View testID="marquee-track" style={{ transform: [{ translateY }] }}>
           {Array.from({ length: pages }, (_, page) => {

@@ -66,7 +66,8 @@ export function RoundCheckbox({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       accessibilityLabel={labelText}
       onPress={() => {
         // Disabled freezes the look as well.

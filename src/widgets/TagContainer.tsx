@@ -52,7 +52,7 @@ export function TagContainer({
     <Animated.View style={{ opacity, margin: 0 }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: !!selected }}
+        aria-selected={!!selected}
         onPress={onTap}
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { deferred } from '../../support/deferred';
 import { styleOf } from '../../support/hostStyle';
 
 const box = () => screen.getByRole('checkbox');
-const checked = () => box().props.accessibilityState.checked;
+const checked = () => box().props.accessibilityState?.checked ?? box().props['aria-checked'];
 const circle = () => styleOf(screen.getByTestId('round-checkbox-circle'));
 const show = (props: Partial<RoundCheckboxProps> = {}) =>
   render(<RoundCheckbox onChanged={() => undefined} value={false} {...props} />);

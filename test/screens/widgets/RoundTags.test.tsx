@@ -14,7 +14,7 @@ const chip = (text: string) => screen.getByRole('button', { name: text });
 const fill = (text: string) => StyleSheet.flatten(chip(text).props.style).backgroundColor;
 const selected = () =>
   chips()
-    .filter((c) => c.props.accessibilityState?.selected)
+    .filter((c) => c.props.accessibilityState?.selected ?? c.props['aria-selected'])
     .map((c) => c.props.accessibilityLabel ?? textOf(c));
 const textOf = (el: { children: unknown[] }): string =>
   el.children.map((c) => (typeof c === 'string' ? c : textOf(c as { children: unknown[] }))).join('');
