@@ -213,7 +213,7 @@ function Gallery(): React.ReactNode {
 
       <Section title="Images">
         <View style={styles.row}>
-          {ImageLoader.network(imageUrl('kit/ok.svg'), { width: 80, height: 80, fit: 'cover' })}
+          {ImageLoader.network(imageUrl('store/S1001/logo.png'), { width: 80, height: 80, fit: 'cover' })}
           {ImageLoader.network(imageUrl('kit/missing.png'), { width: 80, height: 80 })}
         </View>
       </Section>

@@ -3,14 +3,10 @@
  * its own into e2e/artifacts/kit, served by the local mall server like the app.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const KIT_DIR = path.join(__dirname, '..', 'artifacts', 'kit');
-
-// The image that loads: a red square.
-const SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#f44336"/></svg>';
 
 /** Builds the gallery unless E2E_SKIP_BUILD is set and a build is there. */
 export function buildKit(): string {
@@ -29,7 +25,5 @@ export function buildKit(): string {
     });
     if (result.status !== 0) throw new Error(`The kit gallery did not build:\n${result.stderr}`);
   }
-  mkdirSync(path.join(KIT_DIR, 'kit'), { recursive: true });
-  writeFileSync(path.join(KIT_DIR, 'kit', 'ok.svg'), SVG);
   return KIT_DIR;
 }
