@@ -62,6 +62,9 @@ function _fileMinute(minute: number): string {
 }
 
 export const DateHelper = {
+  /** A server time ("2024-05-18 10:21:33") as a local date and time; any other text fails. */
+  parseServerTime,
+
   /** `date` in a pattern such as "yyyy-MM-dd", "HH:mm", "M月d日 HH:mm" or "yyyy年MM月". */
   format(date: Date, pattern: string): string {
     return dayjs(date).format(toDayjsPattern(pattern));

@@ -1,9 +1,9 @@
-import type { ChatClock, Timer } from '../../src/service/chat/chatClock';
+import type { Clock, Timer } from '../../src/utils/clock';
 
 type Entry = { at: number; every?: number; task: () => void };
 
-/** A clock that moves only when the test says so; due timers run in time order. */
-export class ManualClock implements ChatClock {
+/** A clock (the chat's, the cashier's) that moves only when the test says so; due timers run in time order. */
+export class ManualClock implements Clock {
   private time = 1_700_000_000_000;
   private next = 1;
   private readonly timers = new Map<number, Entry>();

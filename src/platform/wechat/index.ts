@@ -1,16 +1,99 @@
-/** Stand-in: WeChat is not installed on the web or in tests; registration is remembered. */
+/**
+ * Stand-in for the web build and tests: WeChat is installed, and a payment goes to the payment app
+ * of the stand-ins (../payApp), which takes the user out of the app and back, as WeChat does on a
+ * phone; its answer comes on the response stream. Tests script the answers, "not installed" too.
+ */
+import { lifecycleStandIn } from '../lifecycle/browser';
+import { payApp, PendingPayments, type PayAppChoice } from '../payApp';
 import { standIn } from '../standIn';
-import type { Wechat, WechatRegistration } from './types';
+import type { Wechat, WechatPayRequest, WechatPayResponse, WechatRegistration } from './types';
 
-export const wechatStandIn = standIn(() => ({
-  /** What the registration answers. */
-  script: { registers: true },
-  record: {} as { registration?: WechatRegistration },
-}));
+/** A choice of the user, or exactly what WeChat answers (a test's). */
+type Answer = PayAppChoice | WechatPayResponse;
+
+const pending = new PendingPayments<WechatPayResponse>();
+const listeners = new Set<(response: WechatPayResponse) => void>();
+
+export const wechatStandIn = {
+  ...standIn(
+    () => ({
+      script: {
+        /** What the registration answers. */
+        registers: true,
+        installed: true,
+        /** Whether WeChat takes a pay request. */
+        takesPayment: true,
+        /** A pay request fails with this. */
+        payError: undefined as Error | undefined,
+        /** The answer to every payment; absent, the presenter's, else a test's through `answer`. */
+        answer: undefined as Answer | undefined,
+      },
+      record: {
+        registration: undefined as WechatRegistration | undefined,
+        payments: [] as WechatPayRequest[],
+        responses: [] as WechatPayResponse[],
+      },
+    }),
+    () => pending.clear(),
+  ),
+
+  /** Tests: answers the oldest payment that waits; false when none does. */
+  answer(answer: Answer): boolean {
+    return pending.answer(answer);
+  },
+
+  /** How many payments wait for a test's answer. */
+  waiting(): number {
+    return pending.count;
+  },
+
+  /** Tests: a response arrives on the stream, as WeChat sends one. */
+  respond(response: WechatPayResponse): void {
+    wechatStandIn.record.responses.push(response);
+    [...listeners].forEach((l) => l(response));
+  },
+};
+
+function responseOf(answer: Answer): WechatPayResponse {
+  if (typeof answer !== 'string') return answer;
+  if (answer === 'paid') return { errCode: 0 };
+  if (answer === 'cancelled') return { errCode: -2 };
+  return { errCode: -1, errStr: '支付失败' };
+}
+
+async function handOff(request: WechatPayRequest): Promise<void> {
+  lifecycleStandIn.announce('paused');
+  let answer: Answer;
+  try {
+    answer = await pending.wait({ app: 'wechat', payment: request.prepayId }, wechatStandIn.script.answer);
+  } catch {
+    answer = 'failed';
+  }
+  if (answer === 'paid') await payApp.notifyPaid({ prepayId: request.prepayId });
+  lifecycleStandIn.announce('resumed');
+  wechatStandIn.respond(responseOf(answer));
+}
 
 export const wechat = {
   async registerApp(registration) {
     wechatStandIn.record.registration = registration;
     return wechatStandIn.script.registers;
+  },
+  async isInstalled() {
+    return wechatStandIn.script.installed;
+  },
+  async pay(request) {
+    const { script, record } = wechatStandIn;
+    record.payments.push(request);
+    if (script.payError) throw script.payError;
+    if (!script.takesPayment) return false;
+    void handOff(request);
+    return true;
+  },
+  onPayResponse(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 } satisfies Wechat;

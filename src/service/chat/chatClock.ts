@@ -1,20 +1,3 @@
-/** The time and timers of the chat connection; tests hand it a clock they drive. */
-export type Timer = unknown;
-
-export type ChatClock = {
-  now(): number;
-  setTimeout(task: () => void, ms: number): Timer;
-  clearTimeout(timer: Timer): void;
-  setInterval(task: () => void, ms: number): Timer;
-  clearInterval(timer: Timer): void;
-};
-
-type Handle = ReturnType<typeof setTimeout>;
-
-export const systemClock: ChatClock = {
-  now: () => Date.now(),
-  setTimeout: (task, ms) => setTimeout(task, ms),
-  clearTimeout: (timer) => clearTimeout(timer as Handle),
-  setInterval: (task, ms) => setInterval(task, ms),
-  clearInterval: (timer) => clearInterval(timer as Handle),
-};
+/** The time and timers of the chat connection: the app's clock; tests hand it a clock they drive. */
+export type { Clock as ChatClock, Timer } from '../../utils/clock';
+export { systemClock } from '../../utils/clock';

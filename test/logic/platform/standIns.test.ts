@@ -1,10 +1,13 @@
+import { alipay, alipayStandIn } from '../../../src/platform/alipay';
 import { appearance, appearanceStandIn } from '../../../src/platform/appearance';
 import { appProcess, appProcessStandIn } from '../../../src/platform/appProcess';
 import { crashReport, crashStandIn } from '../../../src/platform/crash';
 import { device, deviceStandIn } from '../../../src/platform/device';
 import { jverify, jverifyStandIn } from '../../../src/platform/jverify';
+import { lifecycleStandIn } from '../../../src/platform/lifecycle';
 import { locationChannel, locationChannelStandIn } from '../../../src/platform/locationChannel';
 import { locationPermission, locationPermissionStandIn } from '../../../src/platform/locationPermission';
+import { payApp, payAppStandIn } from '../../../src/platform/payApp';
 import { screen, screenStandIn } from '../../../src/platform/screen';
 import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
 import type { StandIn } from '../../../src/platform/standIn';
@@ -15,6 +18,9 @@ type AnyStandIn = StandIn<object, object>;
 
 /** Each stand-in with one use of its service that changes what it records or answers. */
 const cases: [string, AnyStandIn, () => unknown][] = [
+  ['Alipay', alipayStandIn, () => ((alipayStandIn.script.answer = 'cancelled'), alipay.pay('app_id=1'))],
+  ['app lifecycle', lifecycleStandIn, () => lifecycleStandIn.announce('paused')],
+  ['payment app', payAppStandIn, () => payApp.notifyPaid({ prepayId: 'wx1' })],
   ['appearance', appearanceStandIn, () => appearanceStandIn.announce('dark')],
   ['process', appProcessStandIn, () => appProcess.exit(0)],
   ['one-tap sign-in', jverifyStandIn, () => jverify.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 })],
