@@ -33,6 +33,17 @@ export const wxParams = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** The pay request WeChat is handed for `wxParams()`. */
+export const WX_PAY_REQUEST = {
+  appId: 'wx5e1d2c3b4a697f80',
+  partnerId: '1900000109',
+  prepayId: 'wx18102301a7f3c9e2',
+  packageValue: 'Sign=WXPay',
+  nonceStr: '5K8264ILTKCH16CQ',
+  timeStamp: 1716000181,
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+};
+
 /** A check's answer: an errCode (with the order's amount), or a whole reply. */
 export type CheckAnswer = number | ApiReply;
 
@@ -91,17 +102,17 @@ export async function startPaymentServer(): Promise<PaymentServer> {
     const next = script.checks.length > 0 ? script.checks.shift()! : -1;
     return typeof next === 'number' ? ok({ errCode: next, payAmount: '36.92' }) : next;
   };
-  const answers: Record<EndpointName, () => ApiReply | Promise<ApiReply>> = {
+  const answers: Partial<Record<EndpointName, () => ApiReply | Promise<ApiReply>>> = {
     getOrderPaymentData: () => script.load,
     getWxpayInfo: () => script.wxpay,
     getAlipayInfo: () => script.alipay,
     checkWxpayOrder: check,
     checkAlipayOrder: check,
-  } as Record<EndpointName, () => ApiReply>;
+  };
   for (const name of CASHIER) {
     server.override(name, (request: ApiRequest) => {
       calls.push({ name, form: request.form });
-      return answers[name]();
+      return answers[name]!();
     });
   }
 

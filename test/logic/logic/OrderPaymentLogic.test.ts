@@ -125,7 +125,7 @@ describe('the payment data', () => {
     await logic.getOrderPaymentData(() => {
       throw new Error('Invalid date format: "soon"');
     }, ORDER_ID);
-    expect(toasts.ofKind('error').map((t) => t.text)).toEqual([LOAD_ERROR_TOAST]);
+    expect(toasts.toasts.map((t) => [t.kind, t.text])).toEqual([['error', LOAD_ERROR_TOAST]]);
     expect(log.errors.join()).toContain('Invalid date format');
     expect(logic.orderData?.id).toBe(ORDER_ID);
   });

@@ -7,16 +7,9 @@ import { appLifecycle, lifecycleStandIn } from '../../../src/platform/lifecycle'
 import { payApp, payAppStandIn, type PayAppChoice, type PayAppRequest } from '../../../src/platform/payApp';
 import { wechat, wechatStandIn } from '../../../src/platform/wechat';
 import type { WechatPayRequest, WechatPayResponse } from '../../../src/platform/wechat/types';
+import { WX_PAY_REQUEST } from '../../support/paymentServer';
 
-const request: WechatPayRequest = {
-  appId: 'wx5e1d2c3b4a697f80',
-  partnerId: '1900000109',
-  prepayId: 'wx18102301a7f3c9e2',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5K8264ILTKCH16CQ',
-  timeStamp: 1716000181,
-  sign: 'C380BEC2',
-};
+const request: WechatPayRequest = WX_PAY_REQUEST;
 const ORDER_STRING = 'app_id=2021&biz_content={"out_trade_no":"O1"}&sign=abc';
 
 /** What the app saw, in order: lifecycle changes, notices to the server, WeChat responses. */
