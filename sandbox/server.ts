@@ -17,7 +17,7 @@ import {
   type MallState,
 } from './api';
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import { buildRoutes, createMallState, userOf, type Route } from './state';
+import { buildRoutes, buildSandboxRoutes, createMallState, userOf, type Route } from './state';
 import { domainModule, imageFor } from './domain';
 import { requestToken, usersModule } from './users';
 
@@ -168,6 +168,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const chosen = options.modules ?? mallModules;
   const modules = [...[usersModule, domainModule].filter((m) => !chosen.includes(m)), ...chosen];
   const routes = buildRoutes(modules);
+  const sandboxRoutes = buildSandboxRoutes(modules);
   const state = createMallState(modules);
   const chat = new SandboxChat(state.of(usersModule));
   const server = http.createServer((req, res) => {
@@ -184,6 +185,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       res.end(image.bytes);
     } else if (url.pathname.startsWith('/mall/api/')) {
       handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
+    } else if (sandboxRoutes.has(url.pathname)) {
+      handleApi(req, res, url.pathname, { routes: sandboxRoutes, modules, state }).catch(done);
     } else if (options.webDir) {
       serveStatic(options.webDir, url.pathname, res);
     } else {

@@ -43,6 +43,23 @@ export function buildRoutes(modules: readonly AnyMallModule[]): Map<string, Rout
   return routes;
 }
 
+const SANDBOX_PATH = /^\/sandbox\/[a-z_]+$/;
+
+/** Path → the module that answers it, for the server's own addresses under "/sandbox/". */
+export function buildSandboxRoutes(modules: readonly AnyMallModule[]): Map<string, Route> {
+  const routes = new Map<string, Route>();
+  for (const module of modules) {
+    for (const [path, handler] of Object.entries(module.sandboxRoutes ?? {})) {
+      if (!SANDBOX_PATH.test(path))
+        throw new Error(`${module.name}: "${path}" is no address under /sandbox/`);
+      const taken = routes.get(path);
+      if (taken) throw new Error(`${module.name}: ${path} is answered by ${taken.module.name} already`);
+      routes.set(path, { module, handler: handler as ApiHandler<unknown> });
+    }
+  }
+  return routes;
+}
+
 /** The user a token belongs to, as the module that keeps sessions tells; none without one. */
 export function userOf(
   modules: readonly AnyMallModule[],

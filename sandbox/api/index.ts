@@ -3,6 +3,7 @@ import { usersModule } from '../users';
 import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
+import { paymentModule } from './payment';
 import type { AnyMallModule } from './types';
 
 export type {
@@ -22,4 +23,5 @@ export const mallModules: readonly AnyMallModule[] = [
   appShell,
   cartModule,
   chatModule,
+  paymentModule,
 ];

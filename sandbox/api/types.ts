@@ -60,6 +60,11 @@ export type MallModule<S> = {
   /** The module's own state, made anew for each server so every test starts from the same seed. */
   seed(): S;
   readonly routes: { readonly [E in EndpointName]?: ApiHandler<S> };
+  /**
+   * Addresses of this server's own, outside "/mall/api/" and the app's endpoint table: what a
+   * payment provider calls, say. Only the stand-ins of the web build reach them.
+   */
+  readonly sandboxRoutes?: { readonly [path: `/sandbox/${string}`]: ApiHandler<S> };
   /** The module that keeps sessions (users): the user a token belongs to, if any. */
   userOfToken?(token: string, state: S): string | undefined;
 };

@@ -1,0 +1,175 @@
+/**
+ * Payment at the cashier, over the shared order book: the payment data of an order (or of a
+ * checkout of several), the WeChat Pay parameters and the Alipay order string, and the checks,
+ * which answer from the order's real state. A payment provider's notice marks the order paid; here
+ * the web build's payment-app stand-in sends it to "/sandbox/pay" with what it was handed, and
+ * only a prepay id or an order string this server issued is taken.
+ *
+ * Test switches (`server.state.of(paymentModule)`): `undecidedChecks`, how many of the next checks
+ * answer 1 (not decided yet); `wxpayRefused`, the orders whose WeChat Pay is refused with 4406.
+ */
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { settings } from '../../src/config/settings';
+import { DEMO_ORDERS, domainOf, money, paymentOf, payOrders, serverTimeText } from '../domain';
+import type { MallDomain } from '../domain';
+import {
+  defineModule,
+  ok,
+  refuse,
+  unauthorized,
+  type ApiReply,
+  type ApiRequest,
+  type MallState,
+} from './types';
+
+type Way = 'wxpay' | 'alipay';
+
+/** What one issued prepay id or order string pays. */
+type Issued = { userId: string; orderId: string; way: Way };
+
+export type PaymentState = {
+  /** Prepay ids and order strings handed out, with the payment each stands for. */
+  issued: Map<string, Issued>;
+  /** The next this many checks answer 1: the provider has not told the server yet. */
+  undecidedChecks: number;
+  /** Orders whose WeChat Pay the server refuses (4406). */
+  wxpayRefused: Set<string>;
+  /** Every provider notice taken, in order. */
+  notices: Issued[];
+  /** Signs what the server issues; made anew for each server. */
+  key: Buffer;
+};
+
+export const WXPAY_REFUSED_MESSAGE = '该订单暂不支持微信支付，请选择支付宝支付';
+const ALIPAY_APP_ID = '2021004100000000';
+const WX_PARTNER_ID = '1900000109';
+
+const nonce = (bytes = 16) => randomBytes(bytes).toString('hex');
+
+function sign(state: PaymentState, text: string): string {
+  return createHmac('sha256', state.key).update(text).digest('hex').toUpperCase();
+}
+
+/** The payment of the caller's order, or the reply that refuses it. */
+function payment(
+  { userId, form }: ApiRequest,
+  mall: MallState,
+): { d: MallDomain; userId: string; orderId: string; p: ReturnType<typeof paymentOf> } | ApiReply {
+  if (!userId) return unauthorized();
+  const d = domainOf(mall);
+  const orderId = form.orderId ?? '';
+  return { d, userId, orderId, p: paymentOf(d, userId, orderId) };
+}
+
+const isReply = (v: object): v is ApiReply => 'body' in v;
+
+function check(request: ApiRequest, state: PaymentState, mall: MallState): ApiReply {
+  const found = payment(request, mall);
+  if (isReply(found)) return found;
+  const { p } = found;
+  if (!p.ok) return refuse(p.errorMsg);
+  if (state.undecidedChecks > 0) {
+    state.undecidedChecks -= 1;
+    return ok({ errCode: 1, payAmount: '0.00' });
+  }
+  const paid = p.value.orderState === 'STATE_MAIN_PAYMENTED';
+  return ok({ errCode: paid ? 0 : -1, payAmount: money(p.value.payAmount) });
+}
+
+export const paymentModule = defineModule({
+  name: 'payment',
+  seed: (): PaymentState => ({
+    issued: new Map(),
+    undecidedChecks: 0,
+    wxpayRefused: new Set([DEMO_ORDERS.unpaidSeveral]),
+    notices: [],
+    key: randomBytes(32),
+  }),
+  routes: {
+    getOrderPaymentData: (request, _state, mall) => {
+      const found = payment(request, mall);
+      if (isReply(found)) return found;
+      const { d, orderId, p } = found;
+      if (!p.ok) return refuse(p.errorMsg);
+      const { orderState, payAmount, orderTime, endPayTime, orders } = p.value;
+      return ok({
+        id: orderId,
+        orderState,
+        payAmount: money(payAmount),
+        orderTime: serverTimeText(orderTime),
+        endPayTime: serverTimeText(endPayTime),
+        serverTime: d.clock.text(),
+        // A checkout of several stores says so; a single order leaves the title to the app.
+        ...(orders.length > 1 ? { payTitle: `订单已提交，共${orders.length}个店铺` } : {}),
+        payHint: `请在 ${serverTimeText(endPayTime)} 前完成支付，超时订单将自动取消`,
+      });
+    },
+
+    getWxpayInfo: (request, state, mall) => {
+      const found = payment(request, mall);
+      if (isReply(found)) return found;
+      const { d, userId, orderId, p } = found;
+      if (!p.ok) return refuse(p.errorMsg);
+      if (state.wxpayRefused.has(orderId)) {
+        return { body: { success: false, errorCode: 4406, errorMsg: WXPAY_REFUSED_MESSAGE } };
+      }
+      if (p.value.orderState !== 'STATE_PAYMENT_WAITING') return refuse('订单已关闭或已支付');
+      const prepayId = `wx${nonce(14)}`;
+      state.issued.set(prepayId, { userId, orderId, way: 'wxpay' });
+      const params = {
+        appid: settings.wechatAppId,
+        partnerid: WX_PARTNER_ID,
+        prepayid: prepayId,
+        package: 'Sign=WXPay',
+        noncestr: nonce(),
+        timestamp: String(Math.floor(d.clock.now().getTime() / 1000)),
+      };
+      const signed = Object.entries(params)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&');
+      return ok({ ...params, sign: sign(state, signed) });
+    },
+
+    getAlipayInfo: (request, state, mall) => {
+      const found = payment(request, mall);
+      if (isReply(found)) return found;
+      const { d, userId, orderId, p } = found;
+      if (!p.ok) return refuse(p.errorMsg);
+      if (p.value.orderState !== 'STATE_PAYMENT_WAITING') return refuse('订单已关闭或已支付');
+      const content = JSON.stringify({
+        out_trade_no: orderId,
+        total_amount: money(p.value.payAmount),
+        subject: 'Velorin药品商城订单',
+        product_code: 'QUICK_MSECURITY_PAY',
+      });
+      const unsigned = [
+        `app_id=${ALIPAY_APP_ID}`,
+        `biz_content=${encodeURIComponent(content)}`,
+        'charset=utf-8',
+        'method=alipay.trade.app.pay',
+        'sign_type=RSA2',
+        `timestamp=${encodeURIComponent(d.clock.text())}`,
+        'version=1.0',
+      ].join('&');
+      const orderString = `${unsigned}&sign=${sign(state, unsigned)}`;
+      state.issued.set(orderString, { userId, orderId, way: 'alipay' });
+      return ok(orderString);
+    },
+
+    checkWxpayOrder: check,
+    checkAlipayOrder: check,
+  },
+
+  sandboxRoutes: {
+    /** A provider's notice: the prepay id or the order string as the payment app was handed it. */
+    '/sandbox/pay': ({ form }, state, mall) => {
+      const issued = state.issued.get(form.prepayId ?? form.orderString ?? '');
+      if (!issued) return { status: 404, body: { success: false, errorMsg: '未知的支付' } };
+      const paid = payOrders(domainOf(mall), issued.userId, issued.orderId, issued.way);
+      if (!paid.ok) return refuse(paid.errorMsg);
+      state.notices.push(issued);
+      return ok({ orderId: issued.orderId, payAmount: money(paid.value) });
+    },
+  },
+});
