@@ -15,6 +15,7 @@ import { APP_THEME, AppThemeLogic } from './logic/AppThemeLogic';
 import { appearance } from './platform/appearance';
 import { wechat } from './platform/wechat';
 import { GestureRoot } from './widgets/GestureRoot';
+import { PayAppSheet } from './widgets/PayAppSheet';
 import { ToastOverlay } from './widgets/ToastOverlay';
 
 /** Reports at most once a minute; every attempt, sent or not, moves the window. */
@@ -107,6 +108,7 @@ export function MyApp(): React.ReactNode {
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
             <View style={styles.fill}>
               <ThemedNavigator />
+              <PayAppSheet />
               <ToastOverlay />
             </View>
           </TouchableWithoutFeedback>

@@ -6,6 +6,7 @@
  * page comes from the loader on its row the first time it is pushed.
  */
 import {
+  CommonActions,
   DefaultTheme,
   NavigationContainer,
   StackActions,
@@ -14,6 +15,7 @@ import {
   type NavigationState,
   type PartialState,
   type Theme,
+  useNavigation,
 } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -22,7 +24,7 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocator } from '../core/AppLocator';
@@ -319,7 +321,7 @@ export const AppRouter = {
       if (top.params) results.set(top.params.id, result);
       count++;
     }
-    if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+    if (count > 0) ownDispatch(StackActions.pop(count));
   },
 
   /**
@@ -348,7 +350,7 @@ export const AppRouter = {
         const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
         if (!route || !state) return;
         results.set(id, result);
-        navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+        ownDispatch({ ...StackActions.pop(), source: route.key, target: state.key });
       },
     };
   },
@@ -363,14 +365,62 @@ function routeWithId(id: string): StackRoute | undefined {
   return stackRoutes().find((r) => r.params?.id === id);
 }
 
+/**
+ * Puts a new page in place of the page on top. Dialogs and sheets still open over that page close
+ * with it (with nothing): the new page must not take the place of a loading overlay.
+ */
 function replaceTop<T>(name: string, args: unknown, result: unknown): Promise<T | undefined> {
   const routes = stackRoutes();
-  const top = routes[routes.length - 1];
-  if (top?.params) results.set(top.params.id, result);
+  let at = routes.length - 1;
+  while (at > 0 && isOverlay(routes[at])) at--;
+  const page = routes[at];
+  if (page?.params) results.set(page.params.id, result);
   const route = AppRouter.generateRoute({ name, arguments: args });
   const closed = awaitClose<T>(route.params.id);
-  navigationRef.dispatch(StackActions.replace(route.screen, route.params));
+  if (at === routes.length - 1) {
+    ownDispatch(StackActions.replace(route.screen, route.params));
+  } else {
+    const kept = routes.slice(0, at);
+    ownDispatch(
+      CommonActions.reset({
+        index: kept.length,
+        routes: [...kept, { name: route.screen, params: route.params }],
+      }),
+    );
+  }
   return closed;
+}
+
+/** Set while the router itself closes or replaces routes: pop guards let those through. */
+let routerDispatching = 0;
+
+function ownDispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  routerDispatching++;
+  try {
+    navigationRef.dispatch(action);
+  } finally {
+    routerDispatching--;
+  }
+}
+
+/**
+ * A page's pop guard: a system back (the back gesture, the hardware key, the browser's back) that
+ * would close the page asks `allow` and is refused when it answers false. The page's own ways out
+ * through `AppRouter` (`back`, `offNamed`, `offAndToNamed`) always pass.
+ */
+export function usePopGuard(allow: () => boolean): void {
+  const navigation = useNavigation();
+  const latest = useRef(allow);
+  useLayoutEffect(() => {
+    latest.current = allow;
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (routerDispatching === 0 && !latest.current()) event.preventDefault();
+      }),
+    [navigation],
+  );
 }
 
 // Pages by their loader: fetched once, then drawn at once on every later push.

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator, AppRouter, RouterResult } from '../../../src/config/AppRouter';
+import { CommonActions } from '@react-navigation/native';
+
+import { AppNavigator, AppRouter, RouterResult, usePopGuard } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { findRoute } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
@@ -260,6 +262,18 @@ describe('overlays', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
+  it('offAndToNamed under an open loading overlay replaces the page, and the overlay closes with nothing', async () => {
+    const page = open('/setting');
+    let loading!: Promise<unknown>;
+    await act(async () => {
+      loading = AppRouter.openOverlay(dialog, { kind: 'loading' }).closed;
+    });
+    await act(async () => void AppRouter.offAndToNamed('/theme', { result: new RouterResult(true) }));
+    expect(stack()).toEqual(['splash', '/theme']);
+    await expect(loading).resolves.toBeUndefined();
+    expect(RouterResult.isSuccess(await page)).toBe(true);
+  });
+
   it('a dialog over the name on top does not defeat preventDuplicates', async () => {
     void open('/setting');
     await act(async () => void AppRouter.openOverlay(dialog, { kind: 'loading' }));
@@ -342,5 +356,47 @@ describe('pages loaded on demand', () => {
     fireEvent.press(screen.getByTestId('route-retry'));
     expect(await screen.findByTestId('theme-page')).toBeTruthy();
     jest.mocked(console.error).mockRestore();
+  });
+});
+
+describe('pop guards', () => {
+  const entry = findRoute('/setting')!;
+  let allow = false;
+  function Guarded() {
+    usePopGuard(() => allow);
+    return <AppText testID="guarded">支付成功</AppText>;
+  }
+  beforeAll(() => {
+    entry.load = async () => ({ default: Guarded });
+  });
+  afterAll(() => {
+    entry.load = undefined;
+  });
+
+  /** What a hardware key, a back gesture or the browser's back sends the navigator. */
+  const systemBack = () => act(() => AppRouter.context!.dispatch(CommonActions.goBack()));
+
+  it('a system back is refused while the guard says no; the page’s own ways out pass', async () => {
+    allow = false;
+    const page = open('/setting');
+    await screen.findByTestId('guarded');
+    systemBack();
+    expect(stack()).toEqual(['splash', '/setting']);
+    await act(async () => AppRouter.back({ result: new RouterResult(true) }));
+    expect(stack()).toEqual(['splash']);
+    expect(RouterResult.isSuccess(await page)).toBe(true);
+
+    void open('/setting');
+    await screen.findByTestId('guarded');
+    await act(async () => void AppRouter.offAndToNamed('/theme'));
+    expect(stack()).toEqual(['splash', '/theme']);
+  });
+
+  it('a guard that says yes lets a system back through', async () => {
+    allow = true;
+    void open('/setting');
+    await screen.findByTestId('guarded');
+    systemBack();
+    expect(stack()).toEqual(['splash']);
   });
 });
