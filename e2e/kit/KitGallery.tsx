@@ -117,7 +117,7 @@ function Gallery(): React.ReactNode {
               color="#fcefef"
               textColor="#f44336"
               text={t}
-              padding={{ left: rpx(16), right: rpx(16), top: rpx(4), bottom: rpx(4) }}
+              padding={{ paddingHorizontal: rpx(16), paddingVertical: rpx(4) }}
               minWidth={rpx(100)}
               fontSize={sp(24)}
             />
@@ -166,7 +166,7 @@ function Gallery(): React.ReactNode {
           active={1}
           activeColor="#f44336"
           backgroundColor={paper}
-          padding={{ top: rpx(20), bottom: rpx(20) }}
+          padding={{ paddingVertical: rpx(20) }}
           passedColor="#333333"
           pendingColor="#cccccc"
           steps={[{ title: '提交申请' }, { title: '商家处理' }, { title: '退款成功' }]}
@@ -176,7 +176,7 @@ function Gallery(): React.ReactNode {
           active={0}
           activeColor="#f44336"
           backgroundColor={paper}
-          padding={{ left: rpx(20) }}
+          padding={{ paddingLeft: rpx(20) }}
           passedColor="#333333"
           pendingColor="#cccccc"
           steps={[{ title: '支付宝退款中', subtitle: '2025-03-01 10:00' }, { title: '到帐成功' }]}

@@ -10,7 +10,7 @@ import { useAppTheme } from '../config/useAppTheme';
 import { ColorUtils } from '../utils/ColorUtils';
 import { AppText } from './AppText';
 import type { OnChanged } from './ConfirmedValue';
-import { insetsAll, paddingOf, type EdgeInsets } from './EdgeInsets';
+import type { PaddingInsets } from './insets';
 import { useConfirmedValue } from './useConfirmedValue';
 
 const css = ColorUtils.toCss;
@@ -33,7 +33,7 @@ export type RoundCheckboxProps = {
   height?: number;
   labelText?: string;
   /** 20 rpx on every side when absent. */
-  padding?: EdgeInsets;
+  padding?: PaddingInsets;
   width?: number;
 };
 
@@ -78,7 +78,7 @@ export function RoundCheckbox({
       <View
         style={[
           { backgroundColor: color, flexDirection: 'row', alignItems: 'center' },
-          paddingOf(padding ?? insetsAll(rpx(20))),
+          padding ?? { padding: rpx(20) },
         ]}
       >
         <View

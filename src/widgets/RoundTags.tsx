@@ -82,7 +82,7 @@ export function RoundTags({
             icon={icons?.[index]}
             selected={active}
             decoration={{ color: ColorUtils.toCss(active ? fill.active : fill.other), borderRadius: 20 }}
-            padding={{ left: rpx(20), right: rpx(20), top: rpx(10), bottom: rpx(10) }}
+            padding={{ paddingHorizontal: rpx(20), paddingVertical: rpx(10) }}
             textStyle={active ? activeTagTextStyle : tagTextStyle}
             maxLines={tagTextMaxLines}
             overflow={tagTextOverflow}

@@ -24,9 +24,8 @@ import {
 import { useAppTheme } from '../config/useAppTheme';
 import { ColorUtils } from '../utils/ColorUtils';
 import { AppText, AppTextInput } from './AppText';
-import type { FocusHandle } from './FocusHandle';
 import { Glyph, type IconGlyph } from './IconGlyph';
-import { TextController } from './TextController';
+import { TextController, type FocusNode } from './TextController';
 
 const css = ColorUtils.toCss;
 
@@ -42,7 +41,7 @@ export type SearchProps = {
   /** The text when first shown; it replaces what a given controller holds. */
   value?: string;
   controller?: TextController;
-  focusNode?: FocusHandle;
+  focusNode?: FocusNode;
   /** "round" rounds the box's ends; anything else leaves square corners. */
   shape?: string;
   background?: string;
@@ -100,8 +99,9 @@ export function Search({
   const { dark, rpx, sp } = useAppTheme();
   const [own] = useState(() => new TextController());
   const text$ = controller ?? own;
+  const listen = useCallback((listener: () => void) => text$.addListener(listener), [text$]);
   const text = useSyncExternalStore(
-    text$.subscribe,
+    listen,
     () => text$.text,
     () => text$.text,
   );
@@ -131,7 +131,7 @@ export function Search({
   useEffect(() => {
     if (!focusNode) return;
     focusNode.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
-    const stop = focusNode.subscribe(recheckSoon);
+    const stop = focusNode.addListener(recheckSoon);
     return () => {
       stop();
       focusNode.attach(null);
@@ -187,8 +187,8 @@ export function Search({
         onSubmitEditing={submit}
         // The box decides about focus itself (through its focus handle).
         submitBehavior="submit"
-        onFocus={() => focusNode?.reportFocus(true)}
-        onBlur={() => focusNode?.reportFocus(false)}
+        onFocus={() => focusNode?.focusChanged(true)}
+        onBlur={() => focusNode?.focusChanged(false)}
         onPress={readonly ? undefined : onInputTap}
         editable={!readonly}
         pointerEvents={readonly ? 'none' : 'auto'}

@@ -8,7 +8,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
-import { paddingOf, type EdgeInsets } from './EdgeInsets';
+import type { PaddingInsets } from './insets';
 
 export type StepItem = {
   title: string;
@@ -21,7 +21,7 @@ export type StepsProps = {
   active: number;
   activeColor: string;
   backgroundColor: string;
-  padding: EdgeInsets;
+  padding: PaddingInsets;
   /** Texts of the steps before the current one. */
   passedColor: string;
   /** Icons, connectors and texts of the steps after the current one. */
@@ -124,7 +124,7 @@ export function Steps({
   );
 
   return (
-    <View style={[{ backgroundColor }, paddingOf(padding)]}>
+    <View style={[{ backgroundColor }, padding]}>
       {direction === 'horizontal' ? horizontal() : vertical()}
     </View>
   );

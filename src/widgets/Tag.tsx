@@ -7,12 +7,12 @@ import { View } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
-import { paddingOf, type EdgeInsets } from './EdgeInsets';
+import type { PaddingInsets } from './insets';
 
 export type TagProps = {
   /** Fill and border. */
   color: string;
-  padding: EdgeInsets;
+  padding: PaddingInsets;
   text: string;
   textColor: string;
   /** Used as given (callers pass sp values); 12 when absent. */
@@ -43,7 +43,7 @@ export function Tag({
           marginRight: rpx(16),
           minWidth,
         },
-        paddingOf(padding),
+        padding,
       ]}
     >
       <AppText style={{ color: textColor, fontSize, fontWeight: 'normal', textAlign: 'center' }}>

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, View, type TextStyle } from 'react-native'
 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
-import { paddingOf, type EdgeInsets } from './EdgeInsets';
+import type { PaddingInsets } from './insets';
 
 export const TAG_FADE_MS = 450;
 
@@ -12,7 +12,7 @@ export type TagOverflow = 'clip' | 'ellipsis';
 
 export type TagContainerProps = {
   text: string;
-  padding: EdgeInsets;
+  padding: PaddingInsets;
   textStyle: TextStyle;
   maxLines?: number;
   overflow?: TagOverflow;
@@ -57,7 +57,7 @@ export function TagContainer({
         style={[
           { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
           { backgroundColor: decoration.color, borderRadius: decoration.borderRadius },
-          paddingOf(padding),
+          padding,
         ]}
       >
         <AppText

@@ -113,15 +113,13 @@ describe('the look', () => {
     expect(screen.UNSAFE_getByType(MaterialIcons).props.size).toBe(10);
   });
 
-  it('pads 20 design units on every side unless told otherwise', () => {
-    show({ color: '#eeeeee' });
+  it.each([
+    ['20 design units on every side by default', undefined, { padding: 10 }],
+    ['as told otherwise', { paddingVertical: 4 }, { paddingVertical: 4 }],
+  ])('pads %s', (_name, padding, expected) => {
+    show({ color: '#eeeeee', padding });
     const area = box().children[0] as never;
-    expect(styleOf(area)).toMatchObject({
-      backgroundColor: '#eeeeee',
-      paddingTop: 10,
-      paddingLeft: 10,
-      paddingRight: 10,
-      paddingBottom: 10,
-    });
+    expect(styleOf(area)).toMatchObject({ backgroundColor: '#eeeeee', ...expected });
+    if (padding) expect(styleOf(area).padding).toBeUndefined();
   });
 });

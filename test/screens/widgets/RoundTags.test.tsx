@@ -158,7 +158,7 @@ describe('Tag', () => {
     render(
       <Tag
         color="#fcefef"
-        padding={{ left: 8, right: 8 }}
+        padding={{ paddingLeft: 8, paddingRight: 8 }}
         text="公司"
         textColor="#f44336"
         minWidth={minWidth}

@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { AppThemes } from '../../../src/config/AppThemes';
-import { FocusHandle } from '../../../src/widgets/FocusHandle';
 import { Search, type SearchProps } from '../../../src/widgets/Search';
-import { TextController } from '../../../src/widgets/TextController';
+import { FocusNode, TextController } from '../../../src/widgets/TextController';
 import { closestStyled, styleOf } from '../../support/hostStyle';
 
 const HINT = '搜索药品、症状、品牌';
@@ -76,7 +75,7 @@ describe('typing and clearing', () => {
 
   it('a text set by the owner shows at once, its clear icon only at the next focus change', () => {
     const controller = new TextController();
-    const focusNode = new FocusHandle();
+    const focusNode = new FocusNode();
     show({ controller, focusNode });
     act(() => {
       controller.text = '维生素';
@@ -107,7 +106,7 @@ describe('actions', () => {
   });
 
   it('the action key takes the focus away and hands the text to onSubmitted', () => {
-    const focusNode = new FocusHandle();
+    const focusNode = new FocusNode();
     const blur = jest.fn();
     const onSubmitted = jest.fn();
     show({ focusNode, onSubmitted });
