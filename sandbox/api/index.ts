@@ -3,6 +3,7 @@ import { usersModule } from '../users';
 import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
+import { ordersModule } from './orders';
 import { paymentModule } from './payment';
 import type { AnyMallModule } from './types';
 
@@ -24,4 +25,5 @@ export const mallModules: readonly AnyMallModule[] = [
   cartModule,
   chatModule,
   paymentModule,
+  ordersModule,
 ];
