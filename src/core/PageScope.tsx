@@ -99,6 +99,30 @@ export function usePageLogic<T extends Logic>(create: () => T, options: { regist
   return logic;
 }
 
+/**
+ * A controller that several pages and the overlays over them share (the order actions, say): the
+ * one in this view's scope, else the one registered in the locator, else a new one made by
+ * `create`, which this view then registers for its life and closes when it goes. A view that took
+ * another's leaves it alone when it goes.
+ */
+export function useSharedLogic<T extends Logic>(key: ClassKey<T>, create: () => T): T {
+  const scope = useContext(ScopeContext);
+  const [held] = useState(() => {
+    const found = findInScope(scope, key) ?? AppLocator.tryFind(key);
+    return found && !found.isClosed ? { logic: found, own: false } : { logic: create(), own: true };
+  });
+  useEffect(() => {
+    if (!held.own) return;
+    mounted(held.logic);
+    const unregister = AppLocator.registerPage(key, held.logic);
+    return () => {
+      unregister();
+      unmounted(held.logic);
+    };
+  }, [held, key]);
+  return held.logic;
+}
+
 /** The nearest controller of class `key` in the view's page scope; rebuilds on updates of `ids`. */
 export function useScopedLogic<T extends Logic>(key: ClassKey<T>, ...ids: string[]): T {
   const scope = useContext(ScopeContext);

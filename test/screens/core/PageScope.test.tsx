@@ -8,7 +8,7 @@ import { findRoute, type PageProps } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Logic } from '../../../src/core/Logic';
 import { PageScope, usePageLogic, useScopedLogic } from '../../../src/core/PageScope';
-import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import { withTestPages } from '../../support/testPages';
 
 /** A product page's controller: the product it shows and how often the user tapped it. */
 class ProductLogic extends Logic {
@@ -115,21 +115,7 @@ function start(strict = false) {
   render(strict ? <StrictMode>{navigator}</StrictMode> : navigator);
 }
 
-beforeAll(() => {
-  jest.useFakeTimers();
-  rows.forEach((name, i) => {
-    findRoute(name)!.load = async () => ({ default: pages[i] as never });
-  });
-  const auth = new UserAuthLogic();
-  auth.loginToken = { userToken: 't' } as never;
-  auth.userInfo = {} as never;
-  AppLocator.register(UserAuthLogic, auth);
-});
-
-afterAll(() => {
-  rows.forEach((name) => (findRoute(name)!.load = undefined));
-  jest.useRealTimers();
-});
+withTestPages(Object.fromEntries(rows.map((name, i) => [name, pages[i]])));
 
 describe('a page controller', () => {
   beforeEach(() => start());

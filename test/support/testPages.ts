@@ -1,0 +1,27 @@
+import type React from 'react';
+
+import { findRoute } from '../../src/config/routes';
+import { AppLocator } from '../../src/core/AppLocator';
+import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
+
+/**
+ * For the whole file: fake timers, the given pages behind their route names, and a signed-in
+ * session controller, so guarded names open their pages.
+ */
+export function withTestPages(pages: Record<string, React.ComponentType<never>>): void {
+  beforeAll(() => {
+    jest.useFakeTimers();
+    for (const [name, page] of Object.entries(pages)) {
+      findRoute(name)!.load = async () => ({ default: page as never });
+    }
+    const auth = new UserAuthLogic();
+    auth.loginToken = { userToken: 't' } as never;
+    auth.userInfo = {} as never;
+    AppLocator.register(UserAuthLogic, auth);
+  });
+
+  afterAll(() => {
+    for (const name of Object.keys(pages)) findRoute(name)!.load = undefined;
+    jest.useRealTimers();
+  });
+}
