@@ -1,0 +1,82 @@
+/**
+ * The body of the sheet in which the customer picks the reason of a refund or a return. The row
+ * index is the reason code the forms send, its text the reason text. A row tap reports the choice
+ * and keeps the sheet open; turning a box on reports it and closes the sheet a moment later.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { AppText } from '../../../../widgets/AppText';
+import { CloseMark } from './CloseMark';
+import { ReasonRows } from './ReasonRows';
+
+/** In code order: "其他" is 7. */
+export const REFUND_REASONS: readonly string[] = [
+  '多拍/错拍/不想要',
+  '商家未按约定时间发货',
+  '协商一致退款',
+  '商品重复销售/缺货',
+  '想要更换其他商品',
+  '已在其他地方购买',
+  '地址填写错误',
+  '其他',
+];
+
+/** How long a ticked box shows before the sheet closes. */
+export const REFUND_REASON_CLOSE_MS = 50;
+
+export type OrderRefundReasonListProps = {
+  onSelected: (index: number, text: string) => void;
+  /** Closes the sheet the list is the body of. */
+  close: () => void;
+};
+
+export function OrderRefundReasonList({ onSelected, close }: OrderRefundReasonListProps): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const choose = (index: number) => {
+    setSelectedIndex(index);
+    onSelected(index, REFUND_REASONS[index]);
+  };
+  return (
+    <View style={styles.panel} testID="refund-reasons-sheet">
+      <View style={styles.header}>
+        <AppText style={styles.title}>请选择退款的原因</AppText>
+        <CloseMark onPress={close} testID="refund-reasons-close" />
+      </View>
+      <ReasonRows
+        testID="refund-reasons"
+        reasons={REFUND_REASONS}
+        selectedIndex={selectedIndex}
+        rowHeight={styles.row.minHeight}
+        onRowPress={choose}
+        onBoxChanged={(index, checked) => {
+          if (checked) {
+            choose(index);
+            clearTimeout(timer.current);
+            timer.current = setTimeout(close, REFUND_REASON_CLOSE_MS);
+          }
+          // The box shows the choice only through the list, never its own mark.
+          return false;
+        }}
+      />
+    </View>
+  );
+}
+
+const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: colors.background,
+      borderTopLeftRadius: rpx(20),
+      borderTopRightRadius: rpx(20),
+      paddingBottom: rpx(20),
+    },
+    header: { height: rpx(80), justifyContent: 'center', alignItems: 'center' },
+    title: { fontSize: sp(35), fontWeight: 'bold', color: colors.scheme.onBackground },
+    row: { minHeight: rpx(94) },
+  });
