@@ -5,6 +5,7 @@ import { cartModule } from './cart';
 import { chatModule } from './chat';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
+import { mallHomeModule } from './mallHome';
 import type { AnyMallModule } from './types';
 
 export type {
@@ -26,4 +27,5 @@ export const mallModules: readonly AnyMallModule[] = [
   chatModule,
   paymentModule,
   ordersModule,
+  mallHomeModule,
 ];

@@ -24,11 +24,14 @@ export class MallDomain {
   readonly clock: ServerClock;
   readonly catalog = new Catalog();
   readonly regions = new RegionTree();
+  /** Holds the benchmark products (and features serve their large benchmark views). */
+  readonly benchmark: boolean;
   private readonly slices = new Map<string, UserSlice>();
   private counter = 0;
 
   constructor(options: DomainOptions = {}) {
     this.clock = options.clock ?? new ServerClock();
+    this.benchmark = options.benchmark ?? false;
     if (options.benchmark) {
       addGeneratedProducts(this.catalog, {
         count: BENCHMARK.keywordCount,
