@@ -3,9 +3,9 @@ import { usersModule } from '../users';
 import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
+import { mallHomeModule } from './mallHome';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
-import { mallHomeModule } from './mallHome';
 import type { AnyMallModule } from './types';
 
 export type {
