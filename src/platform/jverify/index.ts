@@ -7,8 +7,6 @@ import { standIn } from '../standIn';
 import { JVerifyListeners, registryOps } from './listeners';
 import type { JVerify, JVerifyResult, JVerifySetupOptions } from './types';
 
-export const OTHER_METHODS_WIDGET = 'jv_add_custom_button';
-
 const listeners = new JVerifyListeners();
 
 // The service's events reach the app after the call that caused them has returned.
@@ -51,9 +49,10 @@ export const jverifyStandIn = {
   result(event: JVerifyResult): void {
     listeners.emitResult(event);
   },
-  /** The user taps "使用其他方式登录". */
+  /** The user taps the app's own control on the authorisation page ("使用其他方式登录"). */
   tapOtherMethods(): void {
-    listeners.emitClick(OTHER_METHODS_WIDGET);
+    const widget = jverifyStandIn.record.authView?.widgets[0];
+    if (widget) listeners.emitClick(widget.widgetId);
   },
 };
 
