@@ -1,0 +1,47 @@
+/**
+ * The argument records that the navigation helpers build for the pages they open: the in-app
+ * browser, the web-API page, the customer-service help centre and the photo preview.
+ */
+
+/** What the in-app browser ("browser") opens. */
+export class BrowserArguments {
+  constructor(
+    /** Shown in the app bar. */
+    readonly title: string,
+    /** The address to load. */
+    readonly url: string,
+    /** Remove the page's loading indicator once the page has loaded. */
+    readonly hideLoading: boolean,
+  ) {}
+}
+
+/** What the server-configured web-API page ("webapi") opens. */
+export class WebapiArguments {
+  constructor(
+    readonly apiId: string,
+    readonly title: string,
+    /** The complete page address, query included. */
+    readonly url: string,
+    /** Always false; no page reads it. */
+    readonly reserved = false,
+  ) {}
+}
+
+/** Opens the customer-service chat or help centre of a store; "10000" is the mall's own service. */
+export class KefuimArgs {
+  constructor(
+    readonly storeId: string,
+    readonly customId?: string,
+  ) {}
+}
+
+export type GalleryDirection = 'horizontal' | 'vertical';
+
+/** The pictures of the photo preview: their addresses, the first one shown and the paging direction. */
+export class GalleryData {
+  constructor(
+    readonly images: readonly string[],
+    readonly index = 0,
+    readonly direction: GalleryDirection = 'horizontal',
+  ) {}
+}
