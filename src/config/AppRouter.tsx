@@ -28,11 +28,24 @@ import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState 
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocator } from '../core/AppLocator';
+import { LoginToken } from '../model/LoginToken';
+import type { LinkRecord } from '../model/SiteEntity';
 import { InScope, ScopeSlotProvider, type ScopeSlot, type ScopeValue } from '../core/PageScope';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { ColorUtils } from '../utils/ColorUtils';
 import { FixedTextScale } from '../widgets/AppText';
+import { AppLogger } from './AppLogger';
 import type { ThemeScheme } from './AppThemes';
+import {
+  MALL_TITLE,
+  categoryArgsOf,
+  kefuimStoreOf,
+  linkTarget,
+  productArgsOf,
+  searchWordsOf,
+  webApiAddress,
+} from './linkTargets';
+import { BrowserArguments, KefuimArgs, WebapiArguments, type GalleryData } from './routeArguments';
 import {
   ROUTE_TABLE,
   findRoute,
@@ -56,6 +69,8 @@ export type RouteParams = {
   login?: true;
   /** The name as pushed, for a name the table lacks (the route is "/unknown"). */
   requested?: string;
+  /** Pushed by a helper with the fade of `RouteFastOutSlowIn` (the search page, the photo preview). */
+  fade?: true;
 };
 
 type ParamList = Record<string, RouteParams>;
@@ -192,7 +207,8 @@ const overlayOptions: StackNavigationOptions = {
 
 function optionsFor(route: StackRoute): StackNavigationOptions {
   if (isOverlay(route)) return overlayOptions;
-  if (FADE_NAMES.includes(route.name) || route.params?.login) return RouteFastOutSlowIn.options;
+  if (FADE_NAMES.includes(route.name) || route.params?.login || route.params?.fade)
+    return RouteFastOutSlowIn.options;
   if (route.name === '/photo_preview') return fullScreenDialogOptions;
   return standardOptions;
 }
@@ -355,11 +371,110 @@ export const AppRouter = {
     };
   },
 
+  /** Opens `url` in the in-app browser, titled "Velorin商城" unless given a title; completes when it closes. */
+  async toBrowser(
+    url: string,
+    { title, hideLoading = true }: { title?: string; hideLoading?: boolean } = {},
+  ) {
+    const args = new BrowserArguments(title ?? MALL_TITLE, url, hideLoading);
+    await AppRouter.toNamed('browser', { arguments: args, preventDuplicates: false });
+  },
+
+  /** Opens a server-configured web-API page; resolves with what that page closes with. */
+  openWebApi(
+    apiId: string,
+    title?: string,
+    { skuId, storeId }: { skuId?: string; storeId?: string } = {},
+  ): Promise<unknown> {
+    const url = webApiAddress(apiId, LoginToken.userToken, { storeId, skuId });
+    const args = new WebapiArguments(apiId, title ?? '', url);
+    return AppRouter.toNamed('webapi', { arguments: args, preventDuplicates: false });
+  },
+
+  /**
+   * Opens a server-supplied link as its mode says: an in-app page, a web page or a web-API page.
+   * Completes when the opened page closes, at once when nothing opens; never fails (a link that
+   * cannot be read is logged).
+   */
+  async launcher(link: LinkRecord | null | undefined, storeId?: string): Promise<void> {
+    await caught(async () => {
+      const target = linkTarget(link, storeId);
+      if (target.open === 'browser') await AppRouter.toBrowser(target.url, { title: target.title });
+      else if (target.open === 'webapi')
+        await AppRouter.openWebApi(target.apiId, target.title, { storeId: target.storeId });
+      else if (target.open === 'route')
+        await AppRouter.toNamedUnchecked(target.name, { arguments: target.arguments });
+    });
+  },
+
+  /** The product of a link address ("/product?storeId=…&spuId=…&skuId=…"). */
+  async toProduct(url: string): Promise<void> {
+    await caught(() => AppRouter.toNamed('/product', { arguments: productArgsOf(url) }));
+  },
+
+  /** The category list of a link address ("…?categoryId=35"), inside `storeId` when given. */
+  async toCategoryProductList(url: string, storeId?: string): Promise<void> {
+    await caught(() =>
+      AppRouter.toNamed('/category_product_list', { arguments: categoryArgsOf(url, storeId) }),
+    );
+  },
+
+  /** The search results of a link address ("…?text=感冒"). */
+  async toProductSearchPage(url: string): Promise<void> {
+    await caught(() => AppRouter.toNamed('/product_search', { arguments: searchWordsOf(url) }));
+  },
+
+  /** Fades the photo preview in over everything; does not wait for it. */
+  toPhotoPreview(gallery: GalleryData): void {
+    void caught(async () => pushFaded('/photo_preview', gallery, false));
+  },
+
+  /**
+   * Fades a search page in; `isNewPage` makes its back close only itself, `isReplacement` puts it
+   * in place of the page on top (the result page going back to the search). Does not wait.
+   */
+  toSearchPage({
+    isNewPage = false,
+    isReplacement = false,
+  }: { isNewPage?: boolean; isReplacement?: boolean } = {}) {
+    void caught(async () => pushFaded('/search', isNewPage, isReplacement));
+  },
+
+  /** The help centre of the store an entry names ("…?storeId=S1"), the mall's own when none. */
+  async toMallKefuim(item: LinkRecord): Promise<void> {
+    await caught(() =>
+      AppRouter.toNamed('/im_service_center', { arguments: new KefuimArgs(kefuimStoreOf(item.url)) }),
+    );
+  },
+
   /** Fetches a route's page ahead of its first push (the first page, while start-up runs). */
   async preload(name: RouteName): Promise<void> {
     await loadPage(loaderOf(findRoute(name)));
   },
 };
+
+/** Runs a helper's work; anything it throws is logged and the helper ends normally. */
+async function caught(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    AppLogger.error(error);
+  }
+}
+
+function pushFaded(name: RouteName, args: unknown, replace: boolean): void {
+  if (!navigationRef.isReady()) throw new Error('The navigator is not built yet');
+  const route = AppRouter.generateRoute({ name, arguments: args });
+  const params: RouteParams = { ...route.params, fade: true };
+  if (replace) {
+    const routes = stackRoutes();
+    const top = routes[routes.length - 1];
+    if (top?.params) results.set(top.params.id, undefined);
+    navigationRef.dispatch(StackActions.replace(route.screen, params));
+  } else {
+    navigationRef.dispatch(StackActions.push(route.screen, params));
+  }
+}
 
 function routeWithId(id: string): StackRoute | undefined {
   return stackRoutes().find((r) => r.params?.id === id);
@@ -580,7 +695,7 @@ function PageScreen({ route, params }: { route: StackRoute; params: RouteParams 
     </ScopeSlotProvider>
   );
   // The fade routes follow the device's font size; every other page has its text at scale 1.0.
-  if (params.login || FADE_NAMES.includes(route.name)) return page;
+  if (params.login || params.fade || FADE_NAMES.includes(route.name)) return page;
   return <FixedTextScale>{page}</FixedTextScale>;
 }
 

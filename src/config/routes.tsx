@@ -8,6 +8,8 @@
  */
 import type React from 'react';
 
+import { BrowserArguments, GalleryData, KefuimArgs, WebapiArguments } from './routeArguments';
+
 /** A route's name and its arguments, as pushed. */
 export type RouteRequest = { name: string; arguments?: unknown };
 
@@ -53,6 +55,12 @@ export const Args = {
     kind: 'text?',
     read: (v, route) => (absent(v) ? undefined : typeof v === 'string' ? v : refuse(route, 'a text', v)),
   } as ArgSpec<string | undefined>,
+
+  /** The search page's new-page flag: true when pushed by name, else the flag given. */
+  newPageFlag: {
+    kind: 'bool? (true)',
+    read: (v, route) => (absent(v) ? true : typeof v === 'boolean' ? v : refuse(route, 'a boolean', v)),
+  } as ArgSpec<boolean>,
 
   optionalInt: {
     kind: 'int?',
@@ -133,7 +141,7 @@ function route<const N extends string, A>(name: N, args: ArgSpec<A>, load?: Page
   return { name, args, load };
 }
 
-const { none, text, optionalText, optionalInt, record, textMap, either, categoryMap } = Args;
+const { none, text, optionalText, optionalInt, newPageFlag, record, textMap, either, categoryMap } = Args;
 
 /** The 96 routes of the app. */
 export const ROUTE_TABLE = [
@@ -146,7 +154,7 @@ export const ROUTE_TABLE = [
   route('/login', none, () => import('../pages/eshop/auth/LoginPage')),
   route('/scan', none),
   route('/scan_result', text),
-  route('/search', none),
+  route('/search', newPageFlag),
   route('/store_list', none),
   route('/product_search', text),
   route('/setting', none),
@@ -159,9 +167,9 @@ export const ROUTE_TABLE = [
   route('/account_safe', none),
   route('/retrieve_password', none),
   route('/modify_password', text),
-  route('/store_custom_service', record('KefuimArgs')),
-  route('/mall_custom_service', record('KefuimArgs')),
-  route('/im_service_center', record('KefuimArgs')),
+  route('/store_custom_service', record('KefuimArgs', KefuimArgs)),
+  route('/mall_custom_service', record('KefuimArgs', KefuimArgs)),
+  route('/im_service_center', record('KefuimArgs', KefuimArgs)),
   route('/im_help_classify', record('HelpAnswerArgs')),
   route('/im_help_answser', text),
   route('/feedback', none),
@@ -206,9 +214,9 @@ export const ROUTE_TABLE = [
   route('/product', textMap('storeId', 'spuId', 'skuId')),
   route('/store_select', text),
   route('/category_product_list', categoryMap),
-  route('browser', record('BrowserArguments')),
-  route('webapi', record('WebapiArguments')),
-  route('/photo_preview', record('GalleryData')),
+  route('browser', record('BrowserArguments', BrowserArguments)),
+  route('webapi', record('WebapiArguments', WebapiArguments)),
+  route('/photo_preview', record('GalleryData', GalleryData)),
   route('/product_appraise', textMap('storeId', 'spuId')),
   route('/coupon_product_list', text),
   route('/promotion_product_list', text),

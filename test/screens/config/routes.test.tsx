@@ -20,7 +20,7 @@ const TABLE: [string, string][] = [
   ['/login', 'none'],
   ['/scan', 'none'],
   ['/scan_result', 'text'],
-  ['/search', 'none'],
+  ['/search', 'bool? (true)'],
   ['/store_list', 'none'],
   ['/product_search', 'text'],
   ['/setting', 'none'],
@@ -153,6 +153,7 @@ describe('argument readers', () => {
   const product = findRoute('/product')!.args;
   const category = findRoute('/category_product_list')!.args;
   const field = Args.record('ModifyField', ModifyField);
+  const search = findRoute('/search')!.args;
 
   it.each([
     ['order detail by id', detail, 'SO1', 'SO1'],
@@ -180,6 +181,8 @@ describe('argument readers', () => {
       { categoryId: 12, storeId: '10000' },
     ],
     ['category without store', category, { categoryId: 12 }, { categoryId: 12, storeId: undefined }],
+    ['search page pushed by name', search, undefined, true],
+    ['search page pushed by the helper', search, false, false],
   ])('%s', (_case, kind, value, read) => {
     expect(kind.read(value, 'r')).toEqual(read);
   });
@@ -194,6 +197,8 @@ describe('argument readers', () => {
     ['category with a decimal id', category, { categoryId: 1.5 }],
     ['a text route without arguments', findRoute('/store_home')!.args, undefined],
     ['a record of another class', field, { label: 'a', value: 'b', name: 'c' }],
+    ['a search page with a text flag', search, 'true'],
+    ['a browser with a plain map', findRoute('browser')!.args, { title: 't', url: 'https://a.cn' }],
   ])('%s cannot be built', (_case, kind, value) => {
     expect(() => kind.read(value, 'r')).toThrow(RouteArgumentError);
   });

@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, View, useWindowDimensions } from 'react-native';
+
+import { useAppTheme } from '../config/useAppTheme';
+import { AppText } from './AppText';
+import { KitColor, css } from './kitColors';
+
+export const MALL_LOGO = require('../../assets/images/mall_logo.png') as number;
+export const LOAD_ERROR_TEXT = '加载网络资源出错啦~';
+
+/** The box of the empty and error views: three quarters of the screen, the mall's logo on top. */
+function StateBox({ children, testID }: { children: React.ReactNode; testID: string }): React.ReactNode {
+  const { rpx } = useAppTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <View testID={testID} style={{ height: height * 0.75, alignItems: 'center', justifyContent: 'center' }}>
+      <Image
+        source={MALL_LOGO}
+        style={{ width: rpx(120), height: rpx(120) }}
+        accessibilityIgnoresInvertColors
+      />
+      {children}
+    </View>
+  );
+}
+
+/** What a list or page shows when it has nothing. */
+export function EmptyView({ text }: { text: string }): React.ReactNode {
+  const { sp, rpx } = useAppTheme();
+  return (
+    <StateBox testID="empty-view">
+      <AppText style={{ color: css(KitColor.black54), fontSize: sp(28), marginTop: rpx(20) }}>{text}</AppText>
+    </StateBox>
+  );
+}
+
+/** What a page shows when its data could not be loaded; with `onRetry`, a tap loads it again. */
+export function ErrorView({ onRetry }: { onRetry?: () => void }): React.ReactNode {
+  const { sp, rpx } = useAppTheme();
+  const body = (
+    <StateBox testID="error-view">
+      <AppText style={{ color: css(KitColor.red), fontSize: sp(28), marginTop: rpx(20) }}>
+        {LOAD_ERROR_TEXT}
+      </AppText>
+      <View style={{ height: rpx(120) }} />
+    </StateBox>
+  );
+  if (!onRetry) return body;
+  return (
+    <Pressable
+      testID="error-retry"
+      accessibilityRole="button"
+      accessibilityLabel={LOAD_ERROR_TEXT}
+      onPress={onRetry}
+    >
+      {body}
+    </Pressable>
+  );
+}

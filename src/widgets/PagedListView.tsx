@@ -1,0 +1,135 @@
+/**
+ * The page of one paged list: its loading view until the first page, the error view with a tap
+ * that loads again, the empty view, else the rows in a virtualised list with pull-down refresh and
+ * load-more. Every list of the app is shown through it.
+ *
+ *   export default function UserCouponPage() {
+ *     const logic = usePageLogic(() => new UserCouponLogic(0));
+ *     return (
+ *       <PagedListView
+ *         logic={logic}                          // a PagedListLogic (logic/PagedListLogic)
+ *         emptyText="暂无优惠券"
+ *         keyExtractor={(coupon) => coupon.id}
+ *         renderItem={({ item }) => <CouponItemView coupon={item} />}
+ *       />
+ *     );
+ *   }
+ *
+ * The first page loads when the view mounts (unless `autoLoad` is false). Load-more is on from
+ * `loadMoreFrom` rows (a full page unless the feature says otherwise). A page that reloads the list
+ * itself, after a deletion say, just calls its controller's load.
+ */
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import React, { useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { LoadState } from '../core/LoadState';
+import type { Logic } from '../core/Logic';
+import { useLogicUpdate } from '../core/useLogic';
+import { EmptyView, ErrorView } from './EmptyView';
+import { CentredLoading } from './LoadStateView';
+import { RefreshController } from './RefreshController';
+import { Refresher, type FooterVariant } from './Refresher';
+
+/** What the view needs of a paged-list controller. */
+export type PagedList<T> = Logic & {
+  readonly updateId: string;
+  readonly list: readonly T[] | undefined;
+  readonly loadState: LoadState;
+  readonly pageSize: number;
+  readonly isLoading: boolean;
+  toNextPage(): boolean;
+  load(options?: {
+    isAppend?: boolean;
+    onError?: (error: unknown) => void;
+    onSuccess?: (hasRows: boolean) => void;
+  }): Promise<void>;
+};
+
+export type PagedListViewProps<T> = {
+  logic: PagedList<T>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor?: (item: T, index: number) => string;
+  /** The text of the empty view. */
+  emptyText: string;
+  /** Load-more is on once the list holds this many rows; a page by default. */
+  loadMoreFrom?: number;
+  /** Load the first page when the view mounts and the list has none (default true). */
+  autoLoad?: boolean;
+  footer?: FooterVariant;
+  ListHeaderComponent?: React.ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function PagedListView<T>({
+  logic,
+  renderItem,
+  keyExtractor,
+  emptyText,
+  loadMoreFrom,
+  autoLoad = true,
+  footer,
+  ListHeaderComponent,
+  contentContainerStyle,
+  testID,
+}: PagedListViewProps<T>): React.ReactNode {
+  useLogicUpdate(logic, logic.updateId);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  useEffect(() => {
+    if (autoLoad && logic.list === undefined && !logic.isLoading) void logic.load();
+  }, [logic, autoLoad]);
+
+  // A list the page reloaded itself may have pages again after "no more data".
+  const { list } = logic;
+  useEffect(() => {
+    if (controller.footerState === 'noMore' && logic.toNextPage()) controller.resetNoData();
+  });
+
+  if (list === undefined) {
+    if (logic.loadState.name === 'error') return <ErrorView onRetry={() => void logic.load()} />;
+    return <CentredLoading />;
+  }
+  if (list.length === 0) return <EmptyView text={emptyText} />;
+
+  const onRefresh = () => {
+    controller.resetNoData();
+    void logic.load({
+      onSuccess: () => controller.refreshCompleted(),
+      onError: () => controller.refreshFailed(),
+    });
+  };
+  const onLoading = () => {
+    if (!logic.toNextPage()) {
+      controller.loadNoData();
+      return;
+    }
+    void logic.load({
+      isAppend: true,
+      onSuccess: (hasRows) => (hasRows ? controller.loadComplete() : controller.loadNoData()),
+      onError: () => controller.loadFailed(),
+    });
+  };
+
+  return (
+    <Refresher
+      controller={controller}
+      enablePullUp={list.length >= (loadMoreFrom ?? logic.pageSize)}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      footer={footer}
+      list={
+        <FlashList
+          testID={testID}
+          data={list}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          ListHeaderComponent={ListHeaderComponent}
+          contentContainerStyle={contentContainerStyle as never}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,137 @@
+/**
+ * The pull-to-refresh wrapper of paged lists: a pull-down header and a load-more footer around a
+ * list element (FlashList, FlatList or SectionList), both driven by the page's `RefreshController`.
+ */
+import React, { cloneElement, useCallback, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../config/useAppTheme';
+import { AppText } from './AppText';
+import { KitColor, css } from './kitColors';
+import type { FooterState, RefreshController } from './RefreshController';
+
+export const FOOTER_TEXTS = {
+  idle: '上拉加载数据',
+  canLoading: '松手开始加载数据',
+  failed: '加载失败，点击重试!',
+  noMore: '没有更多数据了',
+} as const;
+
+/** The compact footer's texts differ only when loading failed. */
+export const CUSTOM_FOOTER_TEXTS = { ...FOOTER_TEXTS, failed: '加载失败!Click retry!' } as const;
+
+export const FOOTER_HEIGHT = 60;
+
+export type FooterVariant = 'classic' | 'custom';
+
+export function useRefreshState(controller: RefreshController): number {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  return useSyncExternalStore(
+    subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
+}
+
+type FooterProps = { state: FooterState; variant: FooterVariant; onRetry?: () => void };
+
+/** The load-more footer: always there, showing the state of the last load. */
+export function RefreshFooter({ state, variant, onRetry }: FooterProps): React.ReactNode {
+  const { rpx, sp } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const custom = variant === 'custom';
+  // The compact footer takes room only while something is going on.
+  if (custom && (state === 'idle' || state === 'canLoading')) return null;
+  const texts = custom ? CUSTOM_FOOTER_TEXTS : FOOTER_TEXTS;
+  const content =
+    state === 'loading' ? (
+      <ActivityIndicator testID="footer-spinner" size="small" color={css(KitColor.grey)} />
+    ) : (
+      <AppText
+        testID="footer-text"
+        style={state === 'noMore' && !custom ? { color: css(KitColor.grey), fontSize: sp(26) } : undefined}
+      >
+        {texts[state]}
+      </AppText>
+    );
+  const box = custom ? (
+    <View style={{ height: rpx(108), alignItems: 'center', justifyContent: 'center' }}>{content}</View>
+  ) : (
+    <View style={{ alignItems: 'center', marginTop: rpx(20) }}>{content}</View>
+  );
+  return (
+    <View testID="refresh-footer" style={{ minHeight: FOOTER_HEIGHT }}>
+      {state === 'failed' && onRetry ? (
+        <Pressable testID="footer-retry" accessibilityRole="button" onPress={onRetry}>
+          {box}
+        </Pressable>
+      ) : (
+        box
+      )}
+      {!custom && Platform.OS === 'ios' && <View style={{ height: insets.bottom }} />}
+    </View>
+  );
+}
+
+export type RefresherProps = {
+  /** A list element; it receives the refresh control, the end-reached handler and the footer. */
+  list: React.ReactElement;
+  controller: RefreshController;
+  /** Load-more on; callers turn it on once the list holds a full page. */
+  enablePullUp: boolean;
+  enablePullDown?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  footer?: FooterVariant;
+};
+
+export function Refresher({
+  list,
+  controller,
+  enablePullUp,
+  enablePullDown = true,
+  onRefresh,
+  onLoading,
+  footer = 'classic',
+}: RefresherProps): React.ReactNode {
+  const { dark } = useAppTheme();
+  useRefreshState(controller);
+  const red = css(KitColor.redAccent);
+  const startLoading = () => {
+    controller.requestLoading();
+    onLoading?.();
+  };
+  const refreshControl = enablePullDown ? (
+    <RefreshControl
+      testID="refresh-control"
+      refreshing={controller.isRefreshing}
+      onRefresh={() => {
+        controller.requestRefresh();
+        onRefresh?.();
+      }}
+      colors={[css(KitColor.white)]}
+      progressBackgroundColor={dark ? css(KitColor.white12) : red}
+      tintColor={red}
+    />
+  ) : undefined;
+  // A load starts from an idle footer only, and never while the list is refreshing.
+  const onEndReached =
+    enablePullUp && onLoading
+      ? () => {
+          if (controller.footerState === 'idle' && !controller.isRefreshing) startLoading();
+        }
+      : undefined;
+  return cloneElement(list as React.ReactElement<Record<string, unknown>>, {
+    refreshControl,
+    onEndReached,
+    onEndReachedThreshold: 0.2,
+    ListFooterComponent: (
+      <RefreshFooter
+        state={controller.footerState}
+        variant={footer}
+        onRetry={enablePullUp && onLoading ? startLoading : undefined}
+      />
+    ),
+  });
+}
