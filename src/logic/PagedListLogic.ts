@@ -121,7 +121,7 @@ export abstract class PagedListLogic<T> extends Logic {
     const generation = this.#generation;
     const index = isAppend ? this.pageIndex + 1 : 0;
     const stale = () =>
-      this.isClosedList ||
+      this.isClosed ||
       this.#refreshTicket > ticket ||
       (isAppend && (this.#ticket !== ticket || this.#generation !== generation));
 
@@ -178,11 +178,6 @@ export abstract class PagedListLogic<T> extends Logic {
       const result = await HttpClient.post(path, values, options);
       return ServiceResult.of(result, (reply) => readPage(reply, parseRow, options?.withoutCount));
     });
-  }
-
-  // Logic of the newer foundation reports closing; until then a list is never closed.
-  private get isClosedList(): boolean {
-    return (this as unknown as { isClosed?: boolean }).isClosed === true;
   }
 }
 

@@ -1,6 +1,6 @@
-import { pageOf } from '../../../sandbox/api/paging';
-import { refuse } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
+import { DEMO_TOKEN } from '../../../sandbox/users';
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { settings } from '../../../src/config/settings';
 import { LoadState } from '../../../src/core/LoadState';
@@ -13,12 +13,17 @@ import {
 import { text, type JsonMap } from '../../../src/model/json';
 import { LoginToken } from '../../../src/model/LoginToken';
 import type { ServiceResult } from '../../../src/service/ServiceResult';
-import { answerApi, restoreApi } from '../../support/apiOverride';
 import { captureLog } from '../../support/captureLog';
+import {
+  ROWS_ENDPOINT,
+  pagedRowsModule,
+  type RowsFault,
+  type RowsState,
+} from '../../support/pagedRowsModule';
 import { waitFor } from '../../support/waitFor';
 
-// A list endpoint of the tests' own, answered by the local mall server.
-const ROWS_PATH = '/mall/api/test/query_rows.htm';
+// The rows of the tests' own module, answered by the local mall server.
+const ROWS_PATH = AppHttpApis[ROWS_ENDPOINT];
 const UPDATE_ID = 'TEST_ROWS';
 
 class Row {
@@ -49,18 +54,12 @@ class RowsLogic extends PagedListLogic<Row> {
   }
 }
 
-type Fault = 'refuse' | 'break';
-type Step = 'refresh' | 'more' | Fault;
+type Step = 'refresh' | 'more' | RowsFault;
 
 let server: MallServer;
 let toasts: ToastRecorder;
 let log: ReturnType<typeof captureLog>;
-let rows: { id: string }[];
-let faults: Fault[];
-let withCount: boolean;
-/** Replies the test holds back, in the order their requests came. */
-let holding: boolean;
-let held: { start: string; release: () => void }[];
+let rowsState: RowsState;
 
 const makeRows = (n: number, prefix = 'R') => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
 const requests = () => server.state.requests.filter((r) => r.path === ROWS_PATH).map((r) => r.form);
@@ -70,33 +69,20 @@ const range = (from: number, to: number, prefix = 'R') =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
 beforeAll(async () => {
-  server = await startMallServer({ port: 0 });
+  server = await startMallServer({ port: 0, modules: [pagedRowsModule] });
+  rowsState = server.state.of(pagedRowsModule);
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
   settings.serverOrigin = server.url;
   server.state.requests.length = 0;
-  rows = makeRows(25);
-  faults = [];
-  withCount = true;
-  holding = false;
-  held = [];
-  answerApi(ROWS_PATH, async ({ form }) => {
-    // The rows as they were when the request came, however long its reply is held.
-    const current = rows;
-    if (holding) await new Promise<void>((release) => held.push({ start: form.start, release }));
-    const fault = faults.shift();
-    if (fault === 'refuse') return refuse('列表暂时不可用');
-    if (fault === 'break') return { body: { success: true, data: 'not a list', totalCount: 3 } };
-    return pageOf(current, form, { withCount });
-  });
+  Object.assign(rowsState, { rows: makeRows(25), faults: [], withCount: true, holding: false, held: [] });
   toasts = recordToasts();
   log = captureLog();
 });
 
 afterEach(() => {
-  restoreApi();
   toasts.stop();
   log.restore();
 });
@@ -113,7 +99,7 @@ async function run(logic: RowsLogic, steps: Step[]): Promise<string[]> {
     else if (step === 'more') {
       if (logic.toNextPage()) await logic.load({ isAppend: true, ...options() });
       else heard.push('no more');
-    } else faults.push(step);
+    } else rowsState.faults.push(step);
   }
   return heard;
 }
@@ -248,7 +234,7 @@ describe('paging through a list of the local mall server', () => {
       },
     ],
   ])('%s', async (_case, c) => {
-    rows = makeRows(c.rows);
+    rowsState.rows = makeRows(c.rows);
     const logic = new RowsLogic();
     const heard = await run(logic, c.steps);
     expect(ids(logic)).toEqual(c.list);
@@ -261,13 +247,13 @@ describe('paging through a list of the local mall server', () => {
   });
 
   it('sends the feature values, then "limit" and "start", with the user token', async () => {
-    LoginToken.fromJson({ token: 'tok-7', validToken: 'v' });
+    LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
     try {
       const logic = new RowsLogic(false, 5);
       await run(logic, ['refresh', 'more']);
       expect(requests()).toEqual([
-        { token: 'tok-7', kind: 'all', limit: '5', start: '0' },
-        { token: 'tok-7', kind: 'all', limit: '5', start: '5' },
+        { token: DEMO_TOKEN, kind: 'all', limit: '5', start: '0' },
+        { token: DEMO_TOKEN, kind: 'all', limit: '5', start: '5' },
       ]);
       expect(logic.pageCount).toBe(5);
     } finally {
@@ -277,15 +263,15 @@ describe('paging through a list of the local mall server', () => {
 
   it('hands a refusal to the feature and shows no toast of its own', async () => {
     const logic = new RowsLogic();
-    faults.push('refuse');
+    rowsState.faults.push('refuse');
     await logic.load();
     expect(logic.refused.map((r) => [r.code, r.errorMsg])).toEqual([[200, '列表暂时不可用']]);
     expect(toasts.texts).toEqual([]);
   });
 
   it('a list without a count ends at its first empty page', async () => {
-    withCount = false;
-    rows = makeRows(20);
+    rowsState.withCount = false;
+    rowsState.rows = makeRows(20);
     const logic = new RowsLogic(true);
     const heard = await run(logic, ['refresh', 'more', 'more', 'more']);
     expect(heard).toEqual(['rows', 'rows', 'empty', 'no more']);
@@ -294,7 +280,7 @@ describe('paging through a list of the local mall server', () => {
   });
 
   it('a count-less reply is refused when the list expects a count', async () => {
-    withCount = false;
+    rowsState.withCount = false;
     const logic = new RowsLogic();
     const heard = await run(logic, ['refresh']);
     expect(heard).toEqual(['error']);
@@ -323,12 +309,12 @@ describe('paging through a list of the local mall server', () => {
     const logic = new RowsLogic();
     const seen: (string | undefined)[] = [];
     logic.subscribe(UPDATE_ID, () => seen.push(logic.loadState.name + ':' + String(logic.list?.length)));
-    holding = true;
+    rowsState.holding = true;
     const loading = logic.load();
     expect(seen).toEqual([]);
-    await waitFor(() => held.length === 1, 'the request');
+    await waitFor(() => rowsState.held.length === 1, 'the request');
     expect(seen).toEqual(['loading:undefined']);
-    held[0].release();
+    rowsState.held[0].release();
     await loading;
     await new Promise((r) => setTimeout(r, 5));
     expect(seen).toEqual(['loading:undefined', 'complete:10']);
@@ -340,22 +326,22 @@ describe('overtaken replies', () => {
     const logic = new RowsLogic();
     await logic.load();
     server.state.requests.length = 0;
-    holding = true;
+    rowsState.holding = true;
     const heard: string[] = [];
     const tag = (name: string, o: LoadOptions): LoadOptions => ({
       ...o,
       onSuccess: () => heard.push(`${name} ok`),
       onError: () => heard.push(`${name} error`),
     });
-    rows = makeRows(25, 'A');
+    rowsState.rows = makeRows(25, 'A');
     const a = logic.load(tag('A', first));
-    await waitFor(() => held.length === 1, 'the first request');
-    rows = makeRows(25, 'B');
+    await waitFor(() => rowsState.held.length === 1, 'the first request');
+    rowsState.rows = makeRows(25, 'B');
     const b = logic.load(tag('B', second));
-    await waitFor(() => held.length === 2, 'the second request');
-    held[releaseOrder[0]].release();
+    await waitFor(() => rowsState.held.length === 2, 'the second request');
+    rowsState.held[releaseOrder[0]].release();
     await (releaseOrder[0] === 0 ? a : b);
-    held[releaseOrder[1]].release();
+    rowsState.held[releaseOrder[1]].release();
     await Promise.all([a, b]);
     return { logic, heard };
   }
@@ -379,6 +365,18 @@ describe('overtaken replies', () => {
     expect(heard).toEqual(['A ok']);
     expect(ids(logic)).toEqual(range(0, 9, 'A'));
     expect(logic.pageIndex).toBe(0);
+  });
+
+  it('a list whose page has gone drops its reply', async () => {
+    const logic = new RowsLogic();
+    rowsState.holding = true;
+    const heard: string[] = [];
+    const loading = logic.load({ onSuccess: () => heard.push('ok'), onError: () => heard.push('error') });
+    await waitFor(() => rowsState.held.length === 1, 'the request');
+    logic.close();
+    rowsState.held[0].release();
+    await loading;
+    expect([heard, logic.list]).toEqual([[], undefined]);
   });
 
   it('a refresh is not dropped for a load-more started after it', async () => {
