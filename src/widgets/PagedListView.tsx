@@ -19,9 +19,8 @@
  * `loadMoreFrom` rows (a full page unless the feature says otherwise). A page that reloads the list
  * itself, after a deletion say, just calls its controller's load.
  */
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LoadState } from '../core/LoadState';
 import type { Logic } from '../core/Logic';
@@ -58,7 +57,7 @@ export type PagedListViewProps<T> = {
   autoLoad?: boolean;
   footer?: FooterVariant;
   ListHeaderComponent?: React.ReactElement;
-  contentContainerStyle?: StyleProp<ViewStyle>;
+  contentContainerStyle?: FlashListProps<T>['contentContainerStyle'];
   testID?: string;
 };
 
@@ -127,7 +126,7 @@ export function PagedListView<T>({
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           ListHeaderComponent={ListHeaderComponent}
-          contentContainerStyle={contentContainerStyle as never}
+          contentContainerStyle={contentContainerStyle}
         />
       }
     />
