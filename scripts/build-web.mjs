@@ -9,6 +9,8 @@ const env = {
   EXPO_PUBLIC_SERVER_ORIGIN: process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? 'same-origin',
   EXPO_PUBLIC_IMAGE_BASE: process.env.EXPO_PUBLIC_IMAGE_BASE ?? 'same-origin',
   EXPO_PUBLIC_WS_URL: process.env.EXPO_PUBLIC_WS_URL ?? 'same-origin',
+  // The browser checks open the kit's overlays through a page hook; a build for users sets it to 0.
+  EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS ?? '1',
 };
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

@@ -53,6 +53,8 @@ export const settings = {
   jpushAppKey: env(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '5d3c8a1f0e7b49a2c6f1d804'),
   /** Key of the map and location service. */
   mapServiceKey: env(process.env.EXPO_PUBLIC_MAP_KEY, 'VLR-MAP-0000-0000'),
+  /** Browser checks of the web build drive the kit's overlays through a page hook ("1"); off in the apps. */
+  testHooks: env(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
 };
 
 export type Settings = typeof settings;

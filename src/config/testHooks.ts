@@ -1,0 +1,35 @@
+/**
+ * A hook of the web build for its browser checks: it opens the kit's overlays as a page would, so
+ * the checks see them drawn by the browser. Installed only when `settings.testHooks` is on.
+ */
+import { AppLocator } from '../core/AppLocator';
+import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { Dialogs } from '../widgets/Dialogs';
+import { AppWidgets } from './AppWidgets';
+
+export type TestHooks = {
+  /** Runs a task of `ms` that answers `ok` under the loading overlay; gives the overlay's success flag. */
+  showLoading(ms: number, ok: boolean, simpleLoading?: boolean): Promise<boolean>;
+  /** Asks `message` in the confirm dialog; gives whether the user confirmed. */
+  showConfirm(message: string): Promise<boolean>;
+  /** Switches the look. */
+  setDark(dark: boolean): void;
+};
+
+export function installTestHooks(): void {
+  const hooks: TestHooks = {
+    async showLoading(ms, ok, simpleLoading) {
+      const task = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(ok), ms));
+      return (await AppWidgets.showLoading(undefined, task, { simpleLoading })).success;
+    },
+    async showConfirm(message) {
+      let confirmed = false;
+      await Dialogs.showConfirm(undefined, () => (confirmed = true), message);
+      return confirmed;
+    },
+    setDark(dark) {
+      AppLocator.find(AppThemeLogic).changeTheme(dark);
+    },
+  };
+  (globalThis as { __velorinTest?: TestHooks }).__velorinTest = hooks;
+}
