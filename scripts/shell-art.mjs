@@ -1,5 +1,6 @@
 // Draws the app shell's placeholder pictures (logo, guide, location, tab icons) and the local mall
-// server's splash advert with Chromium, so they can be made again: `node scripts/shell-art.mjs`.
+// server's splash advert with Chromium, so they can be made again: `node scripts/shell-art.mjs`
+// (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -60,6 +61,25 @@ const logo = page(
     display:flex;align-items:center;justify-content:center;color:#fff;font-size:170px;font-weight:bold">V</div>`,
 );
 
+// The kit's empty and error views: the mall's cross on a red tile.
+const mallLogo = page(
+  240,
+  240,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
+    <rect x="8" y="8" width="224" height="224" rx="48" fill="${RED}"/>
+    <path d="M98 50h44v48h48v44h-48v48H98v-48H50V98h48z" fill="#fff"/></svg>`,
+);
+
+// The member-price tag: a navy tab with a gold "V", square on the right where the price joins it.
+const vipPrice = page(
+  102,
+  72,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 102 72" width="102" height="72">
+    <path d="M12 0h90v72H12A12 12 0 0 1 0 60V12A12 12 0 0 1 12 0z" fill="#2D3753"/>
+    <path d="M30 14 51 58 72 14" stroke="#E9C48C" stroke-width="12" stroke-linecap="round"
+      stroke-linejoin="round" fill="none"/></svg>`,
+);
+
 const locating = (dark) =>
   page(
     1000,
@@ -86,6 +106,8 @@ const advert = page(
 
 const jobs = [
   ['assets/images/logo.png', 280, 280, logo],
+  ['assets/images/mall_logo.png', 240, 240, mallLogo],
+  ['assets/icons/ic_vip_price.png', 102, 72, vipPrice],
   ['assets/images/guide1.png', 750, 1334, guide('海量正品药品', '品牌药房直供，放心购药', RED, 'pill')],
   [
     'assets/images/guide2.png',
@@ -108,6 +130,9 @@ for (const [name, draw] of Object.entries(ICONS)) {
   jobs.push([`assets/icons/${name}dark.png`, 104, 104, page(104, 104, icon(draw, '#D1D1D1', false))]);
   jobs.push([`assets/icons/${name}-sel.png`, 104, 104, page(104, 104, icon(draw, RED, true))]);
 }
+
+const only = process.argv.slice(2);
+if (only.length > 0) jobs.splice(0, jobs.length, ...jobs.filter(([file]) => only.includes(file)));
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const tab = await browser.newPage();

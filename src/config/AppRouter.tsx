@@ -464,16 +464,12 @@ async function caught(work: () => Promise<unknown>): Promise<void> {
 
 function pushFaded(name: RouteName, args: unknown, replace: boolean): void {
   if (!navigationRef.isReady()) throw new Error('The navigator is not built yet');
-  const route = AppRouter.generateRoute({ name, arguments: args });
-  const params: RouteParams = { ...route.params, fade: true };
   if (replace) {
-    const routes = stackRoutes();
-    const top = routes[routes.length - 1];
-    if (top?.params) results.set(top.params.id, undefined);
-    navigationRef.dispatch(StackActions.replace(route.screen, params));
-  } else {
-    navigationRef.dispatch(StackActions.push(route.screen, params));
+    void replaceTop(name, args, undefined, { fade: true });
+    return;
   }
+  const route = AppRouter.generateRoute({ name, arguments: args });
+  navigationRef.dispatch(StackActions.push(route.screen, { ...route.params, fade: true }));
 }
 
 function routeWithId(id: string): StackRoute | undefined {
@@ -484,13 +480,19 @@ function routeWithId(id: string): StackRoute | undefined {
  * Puts a new page in place of the page on top. Dialogs and sheets still open over that page close
  * with it (with nothing): the new page must not take the place of a loading overlay.
  */
-function replaceTop<T>(name: string, args: unknown, result: unknown): Promise<T | undefined> {
+function replaceTop<T>(
+  name: string,
+  args: unknown,
+  result: unknown,
+  extra: Pick<RouteParams, 'fade'> = {},
+): Promise<T | undefined> {
   const routes = stackRoutes();
   let at = routes.length - 1;
   while (at > 0 && isOverlay(routes[at])) at--;
   const page = routes[at];
   if (page?.params) results.set(page.params.id, result);
-  const route = AppRouter.generateRoute({ name, arguments: args });
+  const generated = AppRouter.generateRoute({ name, arguments: args });
+  const route = { ...generated, params: { ...generated.params, ...extra } };
   const closed = awaitClose<T>(route.params.id);
   if (at === routes.length - 1) {
     ownDispatch(StackActions.replace(route.screen, route.params));

@@ -3,18 +3,19 @@
  * footer. The page tells it when a refresh or a load has ended and whether more data exists; the
  * refresher draws from it.
  */
+import { Listenable } from './Listenable';
+
 export type HeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterState = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 
 /** How long the header shows that a refresh completed. */
 export const COMPLETED_MS = 600;
 
-export class RefreshController {
+export class RefreshController extends Listenable {
   #header: HeaderState = 'idle';
   #footer: FooterState = 'idle';
   #version = 0;
   #timer: ReturnType<typeof setTimeout> | undefined;
-  readonly #listeners = new Set<() => void>();
 
   get headerState(): HeaderState {
     return this.#header;
@@ -31,11 +32,6 @@ export class RefreshController {
   /** Changes with every change of state; for `useSyncExternalStore`. */
   get version(): number {
     return this.#version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** The header starts refreshing (a pull, or the page asking). */
@@ -80,7 +76,7 @@ export class RefreshController {
   dispose(): void {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
-    this.#listeners.clear();
+    this.clearListeners();
   }
 
   #setHeader(state: HeaderState): void {
@@ -97,6 +93,6 @@ export class RefreshController {
 
   #changed(): void {
     this.#version++;
-    this.#listeners.forEach((l) => l());
+    this.notify();
   }
 }
