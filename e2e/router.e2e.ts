@@ -19,7 +19,8 @@ describe('route addresses on the web', () => {
 
   it('an address that differs from a route name only in case shows the empty page', async () => {
     await app.page.goto(`${app.server.url}/Order_List`);
-    await app.page.getByTestId('unknown-page').waitFor({ state: 'attached', timeout: 15_000 });
+    // The main page beneath is empty as well until it is built; the page on top is the last.
+    await app.page.getByTestId('unknown-page').last().waitFor({ state: 'attached', timeout: 15_000 });
     assert.equal(await app.page.getByTestId('login-page').count(), 0);
   });
 

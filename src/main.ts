@@ -6,10 +6,12 @@ import { AppSentry } from './config/AppSentry';
 import { registerControllers } from './config/controllers';
 import { settings } from './config/settings';
 import { MyApp } from './MyApp';
+import { installSessionDialogs } from './pages/eshop/auth/installSessionDialogs';
 import { crashReport } from './platform/crash';
 
 export function main(): void {
   registerControllers();
+  installSessionDialogs();
   // The first page's code is fetched while start-up runs; a failure shows on that page, with a retry.
   AppRouter.preload('splash').catch(() => undefined);
   // The browser checks' hook, in a chunk of its own that only their build fetches.

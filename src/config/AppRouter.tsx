@@ -748,9 +748,13 @@ const linking: LinkingOptions<ParamList> = {
   prefixes: [],
   getStateFromPath(path) {
     const route = AppRouter.generateRoute(routeOfPath(path));
-    return { routes: [{ name: route.screen, params: route.params }] } as PartialState<
-      NavigationState<ParamList>
-    >;
+    const opened = { name: route.screen, params: route.params };
+    // A page opened at its address has the main page beneath it, which its back returns to.
+    const routes =
+      route.screen === '/' || route.screen === 'splash'
+        ? [opened]
+        : [{ name: '/', params: AppRouter.generateRoute({ name: '/' }).params }, opened];
+    return { routes, index: routes.length - 1 } as PartialState<NavigationState<ParamList>>;
   },
   getPathFromState(state) {
     const routes = (state.routes ?? []) as StackRoute[];

@@ -107,6 +107,8 @@ export const AppWidgets = {
     }
     const result = new RouterResult<undefined>(success);
     overlay.close(result);
+    // The caller acts on the page under the overlay (closes it, opens another): only once it is gone.
+    await overlay.closed;
     return result;
   },
 

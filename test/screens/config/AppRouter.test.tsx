@@ -66,7 +66,8 @@ describe('awaitable navigation', () => {
   it('a push resolves with the result the page closes with', async () => {
     const closed = open('/login');
     await screen.findByTestId('login-page');
-    fireEvent.press(screen.getByTestId('login-done'));
+    // As the sign-in page closes after a one-tap sign-in.
+    await act(async () => AppRouter.back({ result: new RouterResult(true) }));
     const result = await closed;
     expect(RouterResult.isSuccess(result)).toBe(true);
     expect(stack()).toEqual(['splash']);
@@ -157,7 +158,7 @@ describe('login guard', () => {
     const closed = open('/shopping_cart');
     await screen.findByTestId('login-page');
     signIn(true);
-    fireEvent.press(screen.getByTestId('login-done'));
+    await act(async () => AppRouter.back({ result: new RouterResult(true) }));
     expect(RouterResult.isSuccess(await closed)).toBe(true);
     await settle();
     expect(stack()).toEqual(['splash']);
@@ -303,7 +304,7 @@ describe('text scale', () => {
 
   it('follows the device on the fade routes', async () => {
     void open('/login');
-    const texts = await screen.findAllByText('登录');
+    const texts = await screen.findAllByText('帐号/密码登录');
     expect(texts.every((t) => t.props.allowFontScaling === true)).toBe(true);
   });
 });
