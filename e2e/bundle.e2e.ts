@@ -23,25 +23,33 @@ function moduleIds(code: string): Set<string> {
 describe('the web build', () => {
   const files = readdirSync(JS_DIR).filter((f) => f.endsWith('.js'));
   const read = (file: string) => readFileSync(path.join(JS_DIR, file), 'utf8');
-  // The page loads one script; every other chunk comes on demand.
+  // What the page loads before it draws: the app's entry chunk, and beside it only what the
+  // bundler splits off on its own: its runtime, and the modules that two chunks loaded on demand
+  // share (it loads those at start). Every other chunk comes on demand.
   const scripts = [
     ...readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
-  ];
+  ].map((m) => path.basename(m[1]));
+  const startup = scripts.map(read).join('\n');
 
-  it('starts from one chunk, within its budget', () => {
-    assert.equal(scripts.length, 1);
-    const size = gzipSync(read(path.basename(scripts[0][1]))).length;
-    assert.ok(size <= STARTUP_BUDGET, `the start-up chunk is ${size} bytes gzipped`);
+  it("starts from the entry chunk and the bundler's own, within its budget", () => {
+    assert.deepEqual(
+      scripts
+        .map((s) => s.replace(/-[0-9a-f]{32}\.js$/, ''))
+        .filter((s) => s !== '__expo-metro-runtime' && s !== '__common'),
+      ['index'],
+    );
+    const size = gzipSync(startup).length;
+    assert.ok(size <= STARTUP_BUDGET, `the start-up scripts are ${size} bytes gzipped`);
   });
 
-  it('writes a chunk of its own for every built page, and the start-up chunk holds none of them', () => {
+  it('writes a chunk of its own for every built page, and the start-up scripts hold none of them', () => {
     const pages = ROUTE_TABLE.filter((e) => e.load).map((e) => {
       const source = /pages\/[\w/]+/.exec(String(e.load))?.[0];
       assert.ok(source, `the loader of "${e.name}" names no page module`);
       return path.basename(source);
     });
     assert.ok(pages.length >= 3);
-    const inStartup = moduleIds(read(path.basename(scripts[0][1])));
+    const inStartup = moduleIds(startup);
     for (const page of new Set(pages)) {
       const chunk = files.find((f) => f.startsWith(`${page}-`));
       assert.ok(chunk, `no chunk for ${page}`);
@@ -50,7 +58,7 @@ describe('the web build', () => {
       assert.deepEqual(
         own.filter((id) => inStartup.has(id)),
         [],
-        `${page} is also in the start-up chunk`,
+        `${page} is also in the start-up scripts`,
       );
     }
   });
