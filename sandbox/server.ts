@@ -12,6 +12,7 @@ import {
   mallModules,
   type AnyMallModule,
   type ApiHandler,
+  type ApiReply,
   type ApiRequest,
   type EndpointName,
   type MallState,
@@ -121,7 +122,36 @@ function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse):
   createReadStream(file).pipe(res);
 }
 
-type Api = { routes: Map<string, Route>; modules: readonly AnyMallModule[]; state: MallState };
+export type Api = { routes: Map<string, Route>; modules: readonly AnyMallModule[]; state: MallState };
+
+/** What the server makes of one request to an API path, once its form has been read. */
+export type ApiCall = {
+  path: string;
+  form: Record<string, string>;
+  authorization: string;
+  contentType: string;
+  body: Buffer;
+};
+
+/**
+ * The answer to one API call: the path's handler given the caller's user, or the refusal of an
+ * unknown path or of a session the server no longer takes. Tests that run the app in-process
+ * answer its requests through here too.
+ */
+export async function answerApi(api: Api, call: ApiCall): Promise<ApiReply> {
+  const route = api.routes.get(call.path);
+  if (!route) return { status: 404, body: { success: false, errorMsg: `未知接口: ${call.path}` } };
+  const token = requestToken(call.form, call.authorization);
+  const request: ApiRequest = { ...call, token, userId: userOf(api.modules, api.state, token) };
+  api.state.requests.push({ path: call.path, form: call.form, authorization: call.authorization });
+  // A user token that no module takes for a session is refused before any handler sees it.
+  const caller =
+    request.userId === undefined ? api.state.of(usersModule).caller(call.authorization) : undefined;
+  if (caller?.kind === 'refused') {
+    return { status: caller.status, body: { success: false, errorMsg: SESSION_REFUSED[caller.status] } };
+  }
+  return route.handler(request, api.state.of(route.module), api.state);
+}
 
 async function handleApi(
   req: http.IncomingMessage,
@@ -133,32 +163,18 @@ async function handleApi(
     sendJson(res, 405, { success: false, errorMsg: `请使用 POST 请求: ${urlPath}` });
     return;
   }
-  const route = api.routes.get(urlPath);
-  if (!route) {
+  if (!api.routes.has(urlPath)) {
     sendJson(res, 404, { success: false, errorMsg: `未知接口: ${urlPath}` });
     return;
   }
   const body = await readBody(req);
-  const authorization = req.headers.authorization ?? '';
-  const form = parseForm(req, body);
-  const token = requestToken(form, authorization);
-  const request: ApiRequest = {
+  const reply = await answerApi(api, {
     path: urlPath,
-    form,
-    authorization,
-    token,
-    userId: userOf(api.modules, api.state, token),
+    form: parseForm(req, body),
+    authorization: req.headers.authorization ?? '',
     contentType: req.headers['content-type'] ?? '',
     body,
-  };
-  api.state.requests.push({ path: urlPath, form: request.form, authorization: request.authorization });
-  // A user token that no module takes for a session is refused before any handler sees it.
-  const caller = request.userId === undefined ? api.state.of(usersModule).caller(authorization) : undefined;
-  if (caller?.kind === 'refused') {
-    sendJson(res, caller.status, { success: false, errorMsg: SESSION_REFUSED[caller.status] });
-    return;
-  }
-  const reply = await route.handler(request, api.state.of(route.module), api.state);
+  });
   sendJson(res, reply.status ?? 200, reply.body);
 }
 

@@ -1,0 +1,89 @@
+/**
+ * The local mall server without a socket, for screen tests: the app's `fetch` is answered by the
+ * server's own modules in the same process, so `HttpClient` and the controllers run unchanged
+ * against the seeded world, and fake timers do not stall on real I/O.
+ *
+ *   const mall = startInProcessMall();      // in beforeEach; signs the demo user in
+ *   afterEach(() => mall.stop());
+ */
+import { mallModules, type ApiHandler, type EndpointName, type MallState } from '../../sandbox/api';
+import { domainOf, type MallDomain } from '../../sandbox/domain';
+import { answerApi, type Api } from '../../sandbox/server';
+import { buildRoutes, createMallState } from '../../sandbox/state';
+import { DEMO_TOKEN } from '../../sandbox/users';
+import { AppHttpApis } from '../../src/config/AppHttpApis';
+import { settings } from '../../src/config/settings';
+import { LoginToken } from '../../src/model/LoginToken';
+
+export type InProcessMall = {
+  state: MallState;
+  domain: MallDomain;
+  /** The form of every request to the endpoint, in order. */
+  sent(name: EndpointName): Record<string, string>[];
+  /** Answers the endpoint another way until the returned function puts the module's answer back. */
+  override(name: EndpointName, handler: ApiHandler<unknown>): () => void;
+  /** Keeps the endpoint's replies back until the returned function lets them go. */
+  hold(name: EndpointName): () => void;
+  stop(): void;
+};
+
+const ORIGIN = 'http://mall.test';
+
+export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
+  const routes = buildRoutes(mallModules);
+  const state = createMallState(mallModules);
+  const api: Api = { routes, modules: mallModules, state };
+  const original = globalThis.fetch;
+  const before = settings.serverOrigin;
+  settings.serverOrigin = ORIGIN;
+  if (signedIn) LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
+
+  globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const headers = new Headers(init?.headers);
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const reply = await answerApi(api, {
+      path: url.pathname,
+      form: Object.fromEntries(new URLSearchParams(body)),
+      authorization: headers.get('authorization') ?? '',
+      contentType: headers.get('content-type') ?? '',
+      body: Buffer.from(body),
+    });
+    return new Response(JSON.stringify(reply.body), {
+      status: reply.status ?? 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  }) as typeof fetch;
+
+  const override = (name: EndpointName, handler: ApiHandler<unknown>) => {
+    const path = AppHttpApis[name] as string;
+    const own = routes.get(path)!;
+    routes.set(path, { module: own.module, handler });
+    return () => void routes.set(path, own);
+  };
+
+  return {
+    state,
+    domain: domainOf(state),
+    sent: (name) => state.requests.filter((r) => r.path === AppHttpApis[name]).map((r) => r.form),
+    override,
+    hold(name) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const own = routes.get(AppHttpApis[name] as string)!;
+      const restore = override(name, async (request, slice, mall) => {
+        await gate;
+        return own.handler(request, slice, mall);
+      });
+      return () => {
+        release();
+        restore();
+      };
+    },
+    stop() {
+      globalThis.fetch = original;
+      settings.serverOrigin = before;
+      LoginToken.clear();
+    },
+  };
+}
