@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_TOKEN, DEMO_USER } from '../sandbox/users';
-import { openApp, waitForConsole, type AppSession } from './support/browser';
+import { DEMO_USER } from '../sandbox/users';
+import { openApp, signInAsDemo, waitForConsole, type AppSession } from './support/browser';
 
 /** Waits, in real time, until `condition` holds. */
 async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
@@ -17,17 +17,7 @@ describe('chat connection', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp();
-    // The page starts with the demo user's stored session, as after an earlier sign-in.
-    await app.context.addInitScript(
-      ({ token, mobile }) => {
-        (window as { __secureStoreSeed?: unknown }).__secureStoreSeed = {
-          _token_: JSON.stringify({ token, validToken: 'e2e' }),
-        };
-        // The preferences keep a map as the JSON text of its JSON text.
-        localStorage.setItem('_avatar_', JSON.stringify(JSON.stringify({ mobile })));
-      },
-      { token: DEMO_TOKEN, mobile: DEMO_USER.mobile },
-    );
+    await signInAsDemo(app);
     await app.page.clock.install();
   });
   after(() => app.close());

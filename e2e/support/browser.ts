@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startMallServer, type MallServer } from '../../sandbox/server';
+import { DEMO_TOKEN, DEMO_USER } from '../../sandbox/users';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -98,4 +99,18 @@ export async function waitForConsole(session: AppSession, line: string | RegExp,
     }
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The app's pages start with the demo user's stored session, as after an earlier sign-in. */
+export async function signInAsDemo(app: AppSession): Promise<void> {
+  await app.context.addInitScript(
+    ({ token, mobile }) => {
+      (window as { __secureStoreSeed?: unknown }).__secureStoreSeed = {
+        _token_: JSON.stringify({ token, validToken: 'e2e' }),
+      };
+      // The preferences keep a map as the JSON text of its JSON text.
+      localStorage.setItem('_avatar_', JSON.stringify(JSON.stringify({ mobile })));
+    },
+    { token: DEMO_TOKEN, mobile: DEMO_USER.mobile },
+  );
 }

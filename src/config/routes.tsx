@@ -189,7 +189,7 @@ export const ROUTE_TABLE = [
   route('/location_selector', none),
   route('/order_coupon', record('OrderCouponArgs')),
   route('/order_remark', record('OrderRemarkArgs')),
-  route('/order_list', optionalInt),
+  route('/order_list', optionalInt, () => import('../pages/eshop/order/OrderListPage')),
   route('/orderAfterSalesList', none),
   route('/order_detail', either(text, textMap('id', 'orderState?'))),
   route('/order_tracking', text),

@@ -51,6 +51,8 @@ export type PagedListViewProps<T> = {
   keyExtractor?: (item: T, index: number) => string;
   /** The text of the empty view. */
   emptyText: string;
+  /** What a failed first load shows; the error view with a tap that loads again when absent. */
+  errorView?: React.ReactElement;
   /** Load-more is on once the list holds this many rows; a page by default. */
   loadMoreFrom?: number;
   /** Load the first page when the view mounts and the list has none (default true). */
@@ -66,6 +68,7 @@ export function PagedListView<T>({
   renderItem,
   keyExtractor,
   emptyText,
+  errorView,
   loadMoreFrom,
   autoLoad = true,
   footer,
@@ -88,7 +91,7 @@ export function PagedListView<T>({
   });
 
   if (list === undefined) {
-    if (logic.loadState.name === 'error') return <ErrorView onRetry={() => void logic.load()} />;
+    if (logic.loadState.name === 'error') return errorView ?? <ErrorView onRetry={() => void logic.load()} />;
     return <CentredLoading />;
   }
   if (list.length === 0) return <EmptyView text={emptyText} />;

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_ORDERS, domainOf, findOrder } from '../sandbox/domain';
+import { DEMO_USER } from '../sandbox/users';
+import { openApp, signInAsDemo, type AppSession } from './support/browser';
+
+const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+
+describe('我的订单', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+    await signInAsDemo(app);
+  });
+  after(() => app.close());
+
+  const page = () => app.page;
+  const tab = (type: number) => page().getByTestId(`order-tab-${type}`);
+  const card = (type: number, id: string) => tab(type).getByTestId(`order-card-${id}`);
+  const stateOf = (id: string) => {
+    const found = findOrder(domainOf(app.server.state), DEMO_USER.userId, id);
+    return found.ok ? found.value.state : 'gone';
+  };
+
+  it('cancels an unpaid order, deletes it, confirms a receipt, and the server keeps it all', async () => {
+    await page().goto(`${app.server.url}/order_list`);
+    await page().getByTestId('order-list-page').waitFor(VISIBLE);
+
+    await page().getByTestId('order-tab-title-1').click();
+    await card(1, DEMO_ORDERS.unpaid).waitFor(VISIBLE);
+    await card(1, DEMO_ORDERS.unpaidSeveral).waitFor(VISIBLE);
+
+    await card(1, DEMO_ORDERS.unpaid).getByTestId('order-action-取消订单').click();
+    const sheet = page().getByTestId('order-cancel-sheet');
+    await sheet.getByText('其他', { exact: true }).click();
+    await sheet.getByTestId('order-cancel-submit').click();
+    await page().getByText('订单取消成功').waitFor(VISIBLE);
+    await card(1, DEMO_ORDERS.unpaid).waitFor({ state: 'detached', timeout: 15_000 });
+    await card(1, DEMO_ORDERS.unpaidSeveral).waitFor(VISIBLE);
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    const cancelled = findOrder(domainOf(app.server.state), DEMO_USER.userId, DEMO_ORDERS.unpaid);
+    assert.deepEqual(cancelled.ok && [cancelled.value.state, cancelled.value.cancelReason], [
+      'STATE_CANCELED',
+      7,
+    ]);
+
+    await page().getByTestId('order-tab-title-0').click();
+    const gone = card(0, DEMO_ORDERS.unpaid);
+    await gone.waitFor(VISIBLE);
+    await gone.getByTestId('order-card-indicator').getByText('已取消', { exact: true }).waitFor(VISIBLE);
+    await gone.getByTestId('order-card-delete').click();
+    await page().getByTestId('order-delete-dialog').getByText('删除', { exact: true }).click();
+    await page().getByText('订单删除成功').waitFor(VISIBLE);
+    await gone.waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(stateOf(DEMO_ORDERS.unpaid), 'gone');
+
+    await page().getByTestId('order-tab-title-3').click();
+    await card(3, DEMO_ORDERS.shipped).getByTestId('order-action-确认收货').click();
+    await page().getByTestId('receipt-confirm').getByText('确定', { exact: true }).click();
+    await page().getByText('订单确认收货成功').waitFor(VISIBLE);
+    await card(3, DEMO_ORDERS.shipped).waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(stateOf(DEMO_ORDERS.shipped), 'STATE_FINISHED');
+
+    await page().reload();
+    await page().getByTestId('order-list-page').waitFor(VISIBLE);
+    await page().getByTestId('order-tab-title-4').click();
+    await card(4, DEMO_ORDERS.shipped).waitFor(VISIBLE);
+    await page().getByTestId('order-tab-title-1').click();
+    await card(1, DEMO_ORDERS.unpaidSeveral).waitFor(VISIBLE);
+    assert.equal(await card(1, DEMO_ORDERS.unpaid).count(), 0);
+
+    const failures = app.console.filter((l) => l.startsWith('pageerror'));
+    assert.deepEqual(failures, []);
+  });
+});

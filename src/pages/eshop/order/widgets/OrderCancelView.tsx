@@ -1,0 +1,110 @@
+/**
+ * The body of the cancel sheet: the reasons, "我再想想" and "提交". A submit without a reason is
+ * refused; one the server refuses leaves the sheet open with its reason, to be sent again. While
+ * the request runs, the panel takes no taps.
+ */
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppToast } from '../../../../config/AppToast';
+import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { useSharedLogic } from '../../../../core/PageScope';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import { ORDER_CANCEL, ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
+import { AppText } from '../../../../widgets/AppText';
+import { RoundButton } from '../../../../widgets/RoundButton';
+import { BusyVeil } from './BusyVeil';
+import { CloseMark } from './CloseMark';
+import { OrderCancelReasonList } from './OrderCancelReasonList';
+
+export const CHOOSE_REASON = '请选择取消原因';
+
+export type OrderCancelViewProps = {
+  orderId: string;
+  /** Runs once the server accepted the cancel, after the sheet has closed. */
+  onCancelled: () => void;
+  /** Closes this sheet; nothing when it is gone already. */
+  close: () => void;
+};
+
+export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelViewProps): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { bottom } = useSafeAreaInsets();
+  const logic = useSharedLogic(ShopOrderLogic, () => new ShopOrderLogic());
+  // A flag left on by an earlier request must not cover a fresh sheet.
+  useState(() => (logic.isLoading = false));
+  useLogicUpdate(logic, ORDER_CANCEL);
+  const [reason] = useState(() => ({ code: -1 }));
+  const { rpx } = styles.theme;
+
+  const submit = () => {
+    if (reason.code === -1) {
+      AppToast.showError(CHOOSE_REASON);
+      return;
+    }
+    logic.cancelUserOrder(
+      () => {
+        close();
+        onCancelled();
+      },
+      orderId,
+      reason.code,
+    );
+  };
+
+  return (
+    <View style={styles.panel} testID="order-cancel-sheet">
+      <View style={styles.header}>
+        <AppText style={styles.title}>请选择取消订单的原因</AppText>
+        <CloseMark onPress={close} testID="order-cancel-close" />
+      </View>
+      <OrderCancelReasonList onChanged={(code) => (reason.code = code)} />
+      <View style={[styles.buttons, { paddingBottom: bottom + rpx(20) }]}>
+        <RoundButton
+          testID="order-cancel-later"
+          text="我再想想"
+          {...styles.button}
+          textColor={styles.outlineArgb}
+          borderColor={styles.outlineArgb}
+          bgColor={0x00000000}
+          onTap={close}
+        />
+        <RoundButton
+          testID="order-cancel-submit"
+          text="提交"
+          {...styles.button}
+          textColor={0xffffffff}
+          borderColor={0xfff44336}
+          bgColor={0xfff44336}
+          onTap={submit}
+        />
+      </View>
+      {logic.isLoading ? <BusyVeil testID="order-cancel-busy" /> : null}
+    </View>
+  );
+}
+
+const makeStyles = (theme: AppTheme) => {
+  const { colors, dark, rpx, sp } = theme;
+  return {
+    theme,
+    outlineArgb: dark ? 0xb3ffffff : 0xff616161,
+    button: { width: rpx(320), height: rpx(80), radius: rpx(40), fontSize: sp(30) },
+    ...StyleSheet.create({
+      panel: {
+        backgroundColor: colors.background,
+        borderTopLeftRadius: rpx(20),
+        borderTopRightRadius: rpx(20),
+        maxHeight: '85%',
+      },
+      header: { height: rpx(100), justifyContent: 'center', alignItems: 'center' },
+      title: { fontSize: sp(32), fontWeight: 'bold', color: colors.scheme.onBackground },
+      buttons: {
+        flexDirection: 'row',
+        justifyContent: 'space-evenly',
+        paddingTop: rpx(30),
+      },
+    }),
+  };
+};
