@@ -29,6 +29,21 @@ export type InProcessMall = {
 
 const ORIGIN = 'http://mall.test';
 
+/** A reply read without streams, so that it arrives on promise turns alone (fake timers stop none). */
+function replyOf(status: number, text: string): Response {
+  const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    type: 'basic',
+    headers,
+    body: null,
+    text: async () => text,
+    json: async () => JSON.parse(text) as unknown,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+  } as unknown as Response;
+}
+
 export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
   const routes = buildRoutes(mallModules);
   const state = createMallState(mallModules);
@@ -49,10 +64,7 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
       contentType: headers.get('content-type') ?? '',
       body: Buffer.from(body),
     });
-    return new Response(JSON.stringify(reply.body), {
-      status: reply.status ?? 200,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    });
+    return replyOf(reply.status ?? 200, JSON.stringify(reply.body));
   }) as typeof fetch;
 
   const override = (name: EndpointName, handler: ApiHandler<unknown>) => {
