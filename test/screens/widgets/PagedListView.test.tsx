@@ -9,32 +9,7 @@ import { PagedListView } from '../../../src/widgets/PagedListView';
 import { CUSTOM_FOOTER_TEXTS, FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { designWindow } from '../../support/look';
 
-// FlashList measures its window to call onEndReached by itself; without layout in tests it would
-// call it at every render. The stand-in draws every row and leaves the end to the test.
-jest.mock('@shopify/flash-list', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  function FlashList(props: {
-    data: readonly unknown[];
-    renderItem: (info: { item: unknown; index: number }) => React.ReactNode;
-    keyExtractor?: (item: unknown, index: number) => string;
-    ListFooterComponent?: React.ReactNode;
-  }) {
-    return React.createElement(
-      View,
-      { testID: 'flash-list' },
-      props.data.map((item, index) =>
-        React.createElement(
-          React.Fragment,
-          { key: props.keyExtractor?.(item, index) ?? index },
-          props.renderItem({ item, index }),
-        ),
-      ),
-      props.ListFooterComponent,
-    );
-  }
-  return { FlashList };
-});
+jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
 type Reply = { rows: number; total: number } | 'refused' | 'thrown';
 
