@@ -9,6 +9,7 @@ import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
  * session controller, so guarded names open their pages.
  */
 export function withTestPages(pages: Record<string, React.ComponentType<never>>): void {
+  const own = new Map(Object.keys(pages).map((name) => [name, findRoute(name)!.load]));
   beforeAll(() => {
     jest.useFakeTimers();
     for (const [name, page] of Object.entries(pages)) {
@@ -21,7 +22,7 @@ export function withTestPages(pages: Record<string, React.ComponentType<never>>)
   });
 
   afterAll(() => {
-    for (const name of Object.keys(pages)) findRoute(name)!.load = undefined;
+    for (const [name, load] of own) findRoute(name)!.load = load;
     jest.useRealTimers();
   });
 }
