@@ -95,6 +95,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-bench/',
       '.expo/',
       'coverage/',
       'e2e/artifacts/',

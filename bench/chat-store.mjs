@@ -7,6 +7,8 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
+import { MISSED_GOAL } from './support/goals.mjs';
+
 const { ImStorageService } = await import('../src/service/chat/ImStorageService.ts');
 const { sqliteStandIn } = await import('../src/platform/sqlite/index.ts');
 const { Message } = await import('../src/model/chat/Message.ts');
@@ -132,4 +134,4 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed ? MISSED_GOAL : 0);

@@ -12,6 +12,15 @@ import { DEMO_TOKEN, DEMO_USER } from '../../sandbox/users';
 
 export const PHONE = { width: 390, height: 844 };
 
+/** A browser context like a phone's: its screen, touch and the Chinese locale. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
@@ -65,13 +74,7 @@ export async function openApp(webDir = WEB_DIR): Promise<AppSession> {
     throw new Error(`No web build in ${path.relative(process.cwd(), webDir)}/: run npm run build:web`);
   const server = await startMallServer({ port: 0, webDir });
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

@@ -1,0 +1,79 @@
+// The web export and its chunks: shared by the build script, the benchmarks and the bundle check.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const PROJECT_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/**
+ * The start-up chunk may grow, but not past this (gzip bytes): it is what every first visit waits
+ * for. A heavy package on the start-up path (the animation library is some 150 KB) breaks it.
+ */
+export const STARTUP_BUDGET = 350_000;
+
+/**
+ * Exports the web build of a project into `outDir`; the app's build points at the server it is
+ * served from, and has no test hooks unless `env` asks for them. Returns the exporter's output
+ * when it fails.
+ */
+export function exportWeb({ projectDir = PROJECT_DIR, outDir, sourceMaps = false, env: extra = {} }) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SERVER_ORIGIN: process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? 'same-origin',
+    EXPO_PUBLIC_IMAGE_BASE: process.env.EXPO_PUBLIC_IMAGE_BASE ?? 'same-origin',
+    EXPO_PUBLIC_WS_URL: process.env.EXPO_PUBLIC_WS_URL ?? 'same-origin',
+    EXPO_PUBLIC_TEST_HOOKS: '0',
+    ...extra,
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  const run = spawnSync('npx', args, { cwd: projectDir, env, encoding: 'utf8', maxBuffer: 64 << 20 });
+  return run.status === 0 ? { ok: true } : { ok: false, output: `${run.stdout}${run.stderr}` };
+}
+
+export const jsDirOf = (webDir) => path.join(webDir, '_expo', 'static', 'js', 'web');
+
+/** The scripts the page loads itself, in order; every other chunk comes on demand. */
+export function pageScripts(webDir) {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]));
+}
+
+/** A chunk's code as the page gets it: without the comments that point at its source map. */
+export function chunkCode(webDir, file) {
+  return readFileSync(path.join(jsDirOf(webDir), file), 'utf8').replace(/(\n\/\/# \w+=\S*)+\s*$/, '');
+}
+
+/** Every chunk with its raw and gzip bytes: the page's own scripts first, in order, then the largest. */
+export function chunkSizes(webDir) {
+  const startup = pageScripts(webDir);
+  const rank = (c) => (c.startup ? startup.indexOf(c.file) : startup.length);
+  return readdirSync(jsDirOf(webDir))
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => {
+      const code = Buffer.from(chunkCode(webDir, file));
+      return { file, raw: code.length, gzip: gzipSync(code).length, startup: startup.includes(file) };
+    })
+    .sort((a, b) => rank(a) - rank(b) || b.gzip - a.gzip);
+}
+
+/**
+ * The gzip bytes of what the page loads before it draws: the app's entry chunk, with the
+ * bundler's runtime and shared chunk where it splits those off.
+ */
+export function startupSize(webDir) {
+  const scripts = pageScripts(webDir);
+  return { scripts, gzip: gzipSync(scripts.map((f) => chunkCode(webDir, f)).join('\n')).length };
+}
+
+/** What is wrong with the start-up chunk's size, or nothing. */
+export function startupBudgetProblem(webDir) {
+  const { scripts, gzip } = startupSize(webDir);
+  if (scripts.length === 0) return 'the page loads no script';
+  if (gzip <= STARTUP_BUDGET) return undefined;
+  return `the start-up chunk ${scripts.join(' + ')} is ${gzip} bytes gzip, over its budget of ${STARTUP_BUDGET}`;
+}
