@@ -9,8 +9,27 @@ const carouselSrc = path.join(
   path.dirname(require.resolve('react-native-reanimated-carousel/package.json')),
   'src/index.tsx',
 );
-config.resolver.resolveRequest = (ctx, name, platform) =>
-  platform === 'web' && name === 'react-native-reanimated-carousel'
-    ? { type: 'sourceFile', filePath: carouselSrc }
-    : ctx.resolveRequest(ctx, name, platform);
+// The JS stack reads React Native's InteractionManager through the whole package namespace, which
+// on the web is every export of react-native-web. React Native 0.82 and later have none (the stack's
+// phone build skips it too), and the stack does without: on the web it reads nothing.
+const stackInteractions = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
+const webIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+
+config.resolver.resolveRequest = (ctx, name, platform) => {
+  if (platform === 'web' && name === 'react-native-reanimated-carousel') {
+    return { type: 'sourceFile', filePath: carouselSrc };
+  }
+  // Babel has already turned the namespace import into one of react-native-web's index.
+  if (platform === 'web' && webIndex.test(name) && stackInteractions.test(ctx.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return ctx.resolveRequest(ctx, name, platform);
+};
+// On the web a module runs at its first use, not when the chunk loads: the first page waits for less.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
+  const base = await expoTransformOptions(entryPoints, options, getDeps);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = config;
