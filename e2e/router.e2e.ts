@@ -24,6 +24,26 @@ describe('route addresses on the web', () => {
     assert.equal(await app.page.getByTestId('login-page').count(), 0);
   });
 
+  it('an address of a route that takes a record shows its error view, not the page', async () => {
+    const record = encodeURIComponent(JSON.stringify({ url: 'https://evil.example/', title: 'x' }));
+    for (const name of ['webapi', 'browser', 'photo_preview']) {
+      await app.page.goto(`${app.server.url}/${name}?args=${record}`);
+      const error = app.page.getByTestId('route-error');
+      await error.waitFor({ state: 'visible', timeout: 15_000 });
+      assert.match(await error.innerText(), /cannot be opened from a web address/);
+    }
+  });
+
+  it('a malformed address shows the empty page', async () => {
+    await app.page.goto(`${app.server.url}/%E0%A4%A`);
+    await app.page.getByTestId('unknown-page').last().waitFor({ state: 'attached', timeout: 15_000 });
+    assert.equal(new URL(app.page.url()).pathname, '/%E0%A4%A');
+    assert.deepEqual(
+      app.console.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+
   it('the root address starts at the splash page', async () => {
     await app.page.goto(`${app.server.url}/`);
     await app.page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: 15_000 });

@@ -105,8 +105,8 @@ function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse):
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    res.writeHead(400).end();
-    return;
+    // A malformed escape names no file; the app itself tells the user the address is unknown.
+    decoded = '/';
   }
   let file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
   if (!file.startsWith(root + path.sep) && file !== root) {

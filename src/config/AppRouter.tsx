@@ -48,6 +48,7 @@ import {
 import { BrowserArguments, KefuimArgs, WebapiArguments, type GalleryData } from './routeArguments';
 import {
   ROUTE_TABLE,
+  RouteArgumentError,
   findRoute,
   type AnyRoute,
   type PageLoader,
@@ -71,6 +72,8 @@ export type RouteParams = {
   requested?: string;
   /** Pushed by a helper with the fade of `RouteFastOutSlowIn` (the search page, the photo preview). */
   fade?: true;
+  /** Opened at a web address: a route whose arguments are records is not built from one. */
+  address?: true;
 };
 
 type ParamList = Record<string, RouteParams>;
@@ -272,6 +275,7 @@ export const AppRouter = {
   generateRoute(request: RouteRequest): GeneratedRoute {
     const params: RouteParams = { id: nextId() };
     if (request.arguments !== undefined) params.arguments = request.arguments;
+    if (request.fromAddress) params.address = true;
     const { name } = request;
     if (FADE_NAMES.includes(name)) return { screen: name, params };
     if (AppRouter._mustLoginPages.includes(name) && !isSignedIn()) {
@@ -640,6 +644,11 @@ function BuiltPage({
   entry: AnyRoute | undefined;
   request: RouteRequest;
 }): React.ReactNode {
+  // A crafted link must not open a page on a record of its own making (the in-app browser or the
+  // web-API page with its bridge, on any address): such a route shows its error view instead.
+  if (request.fromAddress && entry && !entry.args.inAddress) {
+    throw new RouteArgumentError(`"${request.name}" cannot be opened from a web address`);
+  }
   // The arguments are read before the page's code is fetched: a route that cannot be built says so at once.
   const args: unknown = entry?.load ? entry.args.read(request.arguments, request.name) : undefined;
   const Page = usePageComponent(loaderOf(entry));
@@ -685,7 +694,11 @@ function PageScreen({ route, params }: { route: StackRoute; params: RouteParams 
       if (slots.get(params.id) === slot) slots.delete(params.id);
     };
   }, [params.id, slot]);
-  const request: RouteRequest = { name: nameOf(route), arguments: params.arguments };
+  const request: RouteRequest = {
+    name: nameOf(route),
+    arguments: params.arguments,
+    fromAddress: params.address,
+  };
   const entry = findRoute(params.login ? '/login' : route.name);
   const page = (
     <ScopeSlotProvider slot={slot}>
@@ -708,7 +721,7 @@ function RouteScreen({ route }: { route: StackRoute }): React.ReactNode {
 }
 
 // Web addresses: the route name as the path, plain-data arguments as JSON in "args". Records
-// cannot be rebuilt from an address, so they stay out of it.
+// are never built from an address, so they stay out of it.
 
 function isPlainData(value: unknown): boolean {
   if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return true;
@@ -720,13 +733,19 @@ function isPlainData(value: unknown): boolean {
 
 export function pathOfRoute(name: string, args: unknown): string {
   const path = name === 'splash' ? '/' : name.startsWith('/') ? name : `/${name}`;
-  if (args === undefined || !isPlainData(args)) return path;
+  if (args === undefined || !isPlainData(args) || findRoute(name)?.args.inAddress === false) return path;
   return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
 }
 
 export function routeOfPath(path: string): RouteRequest {
   const [rawPath, query = ''] = path.split('?');
-  let name = decodeURIComponent(rawPath || '/');
+  let name: string;
+  try {
+    name = decodeURIComponent(rawPath || '/');
+  } catch {
+    // A malformed escape names no route: the address opens UnknownPage and stays as it was.
+    name = rawPath;
+  }
   if (!name.startsWith('/')) name = `/${name}`;
   if (name === '/') return { name: 'splash' };
   if (!findRoute(name) && findRoute(name.slice(1))) name = name.slice(1);
@@ -742,19 +761,29 @@ export function routeOfPath(path: string): RouteRequest {
   return { name, arguments: args };
 }
 
+/**
+ * The stack of a page opened at its address: the main page "/" stands beneath, so that the page's
+ * own back and close buttons lead somewhere; the splash and "/" stand alone.
+ */
+export function stateOfPath(path: string): {
+  routes: { name: string; params: RouteParams }[];
+  index: number;
+} {
+  const route = AppRouter.generateRoute({ ...routeOfPath(path), fromAddress: true });
+  const opened = { name: route.screen, params: route.params };
+  const routes =
+    route.screen === '/' || route.screen === 'splash'
+      ? [opened]
+      : [{ name: '/', params: AppRouter.generateRoute({ name: '/' }).params }, opened];
+  return { routes, index: routes.length - 1 };
+}
+
 const linking: LinkingOptions<ParamList> = {
   // Only the web build: deep links into the phone app are not a way in.
   enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath(path) {
-    const route = AppRouter.generateRoute(routeOfPath(path));
-    const opened = { name: route.screen, params: route.params };
-    // A page opened at its address has the main page beneath it, which its back returns to.
-    const routes =
-      route.screen === '/' || route.screen === 'splash'
-        ? [opened]
-        : [{ name: '/', params: AppRouter.generateRoute({ name: '/' }).params }, opened];
-    return { routes, index: routes.length - 1 } as PartialState<NavigationState<ParamList>>;
+    return stateOfPath(path) as PartialState<NavigationState<ParamList>>;
   },
   getPathFromState(state) {
     const routes = (state.routes ?? []) as StackRoute[];

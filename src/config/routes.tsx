@@ -10,8 +10,8 @@ import type React from 'react';
 
 import { BrowserArguments, GalleryData, KefuimArgs, WebapiArguments } from './routeArguments';
 
-/** A route's name and its arguments, as pushed. */
-export type RouteRequest = { name: string; arguments?: unknown };
+/** A route's name and its arguments, as pushed or as read from a web address. */
+export type RouteRequest = { name: string; arguments?: unknown; fromAddress?: boolean };
 
 /** What a page receives: the arguments its row read, and the name it was pushed under. */
 export type PageProps<A> = { args: A; name: string };
@@ -26,8 +26,12 @@ export class RouteArgumentError extends Error {
   override name = 'RouteArgumentError';
 }
 
-/** What a page reads from the arguments; `kind` names it for people and tests. */
-export type ArgSpec<A> = { kind: string; read(value: unknown, route: string): A };
+/**
+ * What a page reads from the arguments; `kind` names it for people and tests. `inAddress`: the
+ * arguments are plain data (texts, integers, string maps) that a web address may carry; a record
+ * is never built from one.
+ */
+export type ArgSpec<A> = { kind: string; inAddress: boolean; read(value: unknown, route: string): A };
 
 function refuse(route: string, wanted: string, value: unknown): never {
   const got = value === undefined || value === null ? 'nothing' : typeof value;
@@ -44,26 +48,30 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
 
 export const Args = {
   /** Ignores whatever is passed. */
-  none: { kind: 'none', read: () => undefined } as ArgSpec<void>,
+  none: { kind: 'none', inAddress: true, read: () => undefined } as ArgSpec<void>,
 
   text: {
     kind: 'text',
+    inAddress: true,
     read: (v, route) => (typeof v === 'string' ? v : refuse(route, 'a text', v)),
   } as ArgSpec<string>,
 
   optionalText: {
     kind: 'text?',
+    inAddress: true,
     read: (v, route) => (absent(v) ? undefined : typeof v === 'string' ? v : refuse(route, 'a text', v)),
   } as ArgSpec<string | undefined>,
 
   /** The search page's new-page flag: true when pushed by name, else the flag given. */
   newPageFlag: {
     kind: 'bool? (true)',
+    inAddress: true,
     read: (v, route) => (absent(v) ? true : typeof v === 'boolean' ? v : refuse(route, 'a boolean', v)),
   } as ArgSpec<boolean>,
 
   optionalInt: {
     kind: 'int?',
+    inAddress: true,
     read: (v, route) =>
       absent(v) ? undefined : Number.isInteger(v) ? (v as number) : refuse(route, 'an integer', v),
   } as ArgSpec<number | undefined>,
@@ -73,6 +81,7 @@ export const Args = {
   record<T = object>(type: string, cls?: abstract new (...args: any[]) => T): ArgSpec<T> {
     return {
       kind: type,
+      inAddress: false,
       read: (v, route) => {
         const ok = cls ? v instanceof cls : typeof v === 'object' && v !== null;
         return ok ? (v as T) : refuse(route, `a ${type}`, v);
@@ -84,6 +93,7 @@ export const Args = {
   textMap(...keys: string[]): ArgSpec<Record<string, string | undefined>> {
     return {
       kind: `{${keys.join(', ')}}`,
+      inAddress: true,
       read: (v, route) => {
         if (!isPlainMap(v)) return refuse(route, `a map of ${keys.join(', ')}`, v);
         const out: Record<string, string | undefined> = {};
@@ -104,6 +114,7 @@ export const Args = {
   either<A, B>(a: ArgSpec<A>, b: ArgSpec<B>): ArgSpec<A | B> {
     return {
       kind: `${a.kind} | ${b.kind}`,
+      inAddress: a.inAddress && b.inAddress,
       read: (v, route) => {
         try {
           return a.read(v, route);
@@ -117,6 +128,7 @@ export const Args = {
   /** The category list's map: an integer "categoryId" and an optional text "storeId". */
   categoryMap: {
     kind: '{categoryId: int, storeId?}',
+    inAddress: true,
     read: (v, route) => {
       if (!isPlainMap(v) || !Number.isInteger(v.categoryId))
         return refuse(route, 'an integer "categoryId"', v);

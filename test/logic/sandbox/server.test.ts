@@ -56,6 +56,8 @@ describe('local mall server', () => {
     ['/', 'text/html', '<html>app</html>'],
     ['/order_detail', 'text/html', '<html>app</html>'],
     ['/a.wasm', 'application/wasm', 'wasm'],
+    // A malformed address is the app's to refuse: it opens its empty page.
+    ['/%E0%A4%A', 'text/html', '<html>app</html>'],
   ])('serves the web build: %s', async (p, type, body) => {
     const res = await fetch(server.url + p);
     expect(res.status).toBe(200);

@@ -1,12 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator, AppRouter, pathOfRoute, routeOfPath } from '../../../src/config/AppRouter';
+import {
+  AppNavigator,
+  AppRouter,
+  pathOfRoute,
+  routeOfPath,
+  stateOfPath,
+} from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { Args, ROUTE_TABLE, RouteArgumentError, findRoute, type PageProps } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import { WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
 
 // Every route of the app with the arguments its page reads.
@@ -248,6 +255,8 @@ describe('web addresses', () => {
       '/product?args=%7B%22storeId%22%3A%221%22%2C%22spuId%22%3A%222%22%2C%22skuId%22%3A%223%22%7D',
     ],
     ['/modify_field', new ModifyField(), '/modify_field'],
+    // A record stays out of the address even when it is a plain object.
+    ['webapi', { url: 'https://mall.example/h5' }, '/webapi'],
   ])('%s with %p is at %s', (name, args, path) => {
     expect(pathOfRoute(name, args)).toBe(path);
   });
@@ -260,7 +269,130 @@ describe('web addresses', () => {
     ['/product?args=%7B%22storeId%22%3A%221%22%7D', { name: '/product', arguments: { storeId: '1' } }],
     ['/order_detail?args=%7Bbroken', { name: '/order_detail', arguments: undefined }],
     ['/nowhere', { name: '/nowhere', arguments: undefined }],
+    // A malformed escape names no route.
+    ['/%E0%A4%A', { name: '/%E0%A4%A', arguments: undefined }],
+    ['/order_list%E0?args=3', { name: '/order_list%E0', arguments: 3 }],
   ])('%s opens %p', (path, settings) => {
     expect(routeOfPath(path)).toEqual(settings);
+  });
+});
+
+describe('pages opened at their web address', () => {
+  const auth = new UserAuthLogic();
+  const standIns = new Map<string, string>();
+  /** Gives a row a page that shows what it was built with; undone after the suite. */
+  function standIn(name: string, testID: string) {
+    const entry = findRoute(name)!;
+    standIns.set(name, testID);
+    entry.load = async () => ({
+      default: ({ args }: PageProps<unknown>) => <Text testID={testID}>{JSON.stringify(args ?? null)}</Text>,
+    });
+  }
+
+  beforeAll(() => {
+    Sizer.init(375);
+    AppLocator.reset();
+    AppLocator.register(UserAuthLogic, auth);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const name of standIns.keys()) findRoute(name)!.load = undefined;
+    standIns.clear();
+    auth.loginToken = undefined;
+    auth.userInfo = undefined;
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  /** The navigator as a browser opens it at `path`. */
+  async function openAt(path: string) {
+    render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
+    await act(async () => AppRouter.context!.resetRoot(stateOfPath(path)));
+  }
+  const stack = () => AppRouter.context!.getRootState()!.routes.map((r) => r.name);
+
+  const records = TABLE.filter(([, kind]) => /^[A-Z]/.test(kind)).map(([name]) => [name]);
+
+  it.each(records)('a record route, %s, shows its error view at an address', async (name) => {
+    standIn(name, 'record-page');
+    auth.loginToken = { userToken: 't' } as never;
+    auth.userInfo = {} as never;
+    const query = encodeURIComponent(JSON.stringify({ url: 'https://evil.example/' }));
+    await openAt(`/${name.replace(/^\//, '')}?args=${query}`);
+    expect(screen.getByTestId('route-error')).toBeTruthy();
+    expect(screen.getByText(/cannot be opened from a web address/)).toBeTruthy();
+    expect(screen.queryByTestId('record-page')).toBeNull();
+  });
+
+  it('a record route pushed by the app still opens with its record', async () => {
+    standIn('webapi', 'record-page');
+    await openAt('/');
+    const args = new WebapiArguments('7', '会员', 'https://mall.example/h5');
+    act(() => void AppRouter.toNamed('webapi', { arguments: args }));
+    expect((await screen.findByTestId('record-page')).props.children).toBe(JSON.stringify(args));
+  });
+
+  it.each([
+    ['a text', '/store_home', '/store_home?args=%22S7%22', '"S7"'],
+    ['an integer', '/order_list', '/order_list?args=3', '3'],
+    [
+      'a string map',
+      '/product',
+      `/product?args=${encodeURIComponent('{"storeId":"1","spuId":"2","skuId":"3"}')}`,
+      '{"storeId":"1","spuId":"2","skuId":"3"}',
+    ],
+    [
+      'a text or a map',
+      '/order_detail',
+      `/order_detail?args=${encodeURIComponent('{"id":"SO1"}')}`,
+      '{"id":"SO1"}',
+    ],
+  ])('%s still travels in an address', async (_kind, name, path, shown) => {
+    standIn(name, 'plain-page');
+    auth.loginToken = { userToken: 't' } as never;
+    auth.userInfo = {} as never;
+    await openAt(path);
+    expect((await screen.findByTestId('plain-page')).props.children).toBe(shown);
+  });
+
+  it('a malformed address opens the empty page', async () => {
+    await openAt('/%E0%A4%A');
+    expect(AppRouter.currentRoute).toBe('/%E0%A4%A');
+    expect(AppRouter.context!.getCurrentRoute()!.name).toBe('/unknown');
+    expect(await screen.findAllByTestId('unknown-page')).not.toHaveLength(0);
+  });
+
+  describe('the main page beneath', () => {
+    it.each([['/store_home?args=%22S7%22'], ['/nowhere'], ['/webapi?args=%7B%7D']])(
+      '%s stands on it, and back leads to it',
+      async (path) => {
+        standIn('/', 'first-page');
+        await openAt(path);
+        expect(stack()).toHaveLength(2);
+        expect(stack()[0]).toBe('/');
+        await act(async () => AppRouter.back());
+        expect(stack()).toEqual(['/']);
+        expect(await screen.findByTestId('first-page')).toBeTruthy();
+      },
+    );
+
+    it('the sign-in page at a guarded address closes onto it', async () => {
+      standIn('/', 'first-page');
+      await openAt('/order_list?args=3');
+      expect(AppRouter.currentRoute).toBe('/order_list');
+      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      await act(async () => AppRouter.back());
+      expect(stack()).toEqual(['/']);
+    });
+
+    it('is the empty page until it is built', async () => {
+      await openAt('/store_home?args=%22S7%22');
+      await act(async () => AppRouter.back());
+      expect(stack()).toEqual(['/']);
+      expect(await screen.findByTestId('unknown-page')).toBeTruthy();
+    });
+
+    it.each([['/'], ['']])('is not there at the address %p: the splash page stands alone', (path) => {
+      expect(stateOfPath(path).routes.map((r) => r.name)).toEqual(['splash']);
+    });
   });
 });
