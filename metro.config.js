@@ -25,6 +25,13 @@ config.resolver.resolveRequest = (ctx, name, platform) => {
   }
   return ctx.resolveRequest(ctx, name, platform);
 };
+// The bundler writes the EXPO_PUBLIC_* settings into the code it caches: a build with other
+// settings (the browser checks' hooks on, a benchmark's build for users) must not reuse it.
+const publicSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [config.cacheVersion, ...publicSettings].join('\n');
 // On the web a module runs at its first use, not when the chunk loads: the first page waits for less.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {

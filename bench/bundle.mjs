@@ -1,6 +1,7 @@
-// The web build's chunks: the gzip size of each, the start-up chunk first, and the largest packages
-// of what the page loads at start by the bytes of their modules (from a source map). Its one goal is the
-// start-up chunk's budget, a fixed figure: a miss is not measured again.
+// The web build's chunks (as users get it): the gzip size of each, the start-up chunk first, and
+// the largest packages of what the page loads at start, by the bytes of their modules (from the
+// source maps). Its one goal is the start-up chunk's budget, a fixed figure: a miss is not
+// measured again.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -159,12 +159,17 @@ async function measure(targets) {
 const bareDir = path.join(PROJECT_DIR, 'dist-bench', 'bare');
 const targets = [
   { name: 'bare Expo app', webDir: path.join(bareDir, 'dist'), selector: '[data-testid="bare-page"]' },
-  { name: 'app', webDir: path.join(PROJECT_DIR, 'dist'), selector: '[data-testid="splash-page"]' },
+  // The app as users get it: without the browser checks' hooks.
+  {
+    name: 'app',
+    webDir: path.join(PROJECT_DIR, 'dist-bench', 'app'),
+    selector: '[data-testid="splash-page"]',
+  },
 ];
 try {
   writeBareApp(bareDir);
   build('the bare Expo app', { projectDir: bareDir, outDir: 'dist' });
-  build('the app', { outDir: 'dist' });
+  build('the app', { outDir: targets[1].webDir });
 } catch (error) {
   console.error(String(error));
   process.exit(FAILED);
