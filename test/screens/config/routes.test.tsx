@@ -9,7 +9,14 @@ import {
   stateOfPath,
 } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
-import { Args, ROUTE_TABLE, RouteArgumentError, findRoute, type PageProps } from '../../../src/config/routes';
+import {
+  Args,
+  ROUTE_TABLE,
+  RouteArgumentError,
+  findRoute,
+  type AnyRoute,
+  type PageProps,
+} from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
@@ -279,11 +286,11 @@ describe('web addresses', () => {
 
 describe('pages opened at their web address', () => {
   const auth = new UserAuthLogic();
-  const standIns = new Map<string, string>();
-  /** Gives a row a page that shows what it was built with; undone after the suite. */
+  const standIns = new Map<string, AnyRoute['load']>();
+  /** Gives a row a page that shows what it was built with; its own loader is back after the test. */
   function standIn(name: string, testID: string) {
     const entry = findRoute(name)!;
-    standIns.set(name, testID);
+    if (!standIns.has(name)) standIns.set(name, entry.load);
     entry.load = async () => ({
       default: ({ args }: PageProps<unknown>) => <Text testID={testID}>{JSON.stringify(args ?? null)}</Text>,
     });
@@ -296,7 +303,7 @@ describe('pages opened at their web address', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    for (const name of standIns.keys()) findRoute(name)!.load = undefined;
+    for (const [name, load] of standIns) findRoute(name)!.load = load;
     standIns.clear();
     auth.loginToken = undefined;
     auth.userInfo = undefined;
