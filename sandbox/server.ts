@@ -18,7 +18,14 @@ import {
   type MallState,
 } from './api';
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import { buildRoutes, buildSandboxRoutes, createMallState, userOf, type Route } from './state';
+import {
+  buildPictureRoutes,
+  buildRoutes,
+  buildSandboxRoutes,
+  createMallState,
+  userOf,
+  type Route,
+} from './state';
 import { domainModule, imageFor } from './domain';
 import { requestToken, usersModule } from './users';
 
@@ -185,6 +192,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const modules = [...[usersModule, domainModule].filter((m) => !chosen.includes(m)), ...chosen];
   const routes = buildRoutes(modules);
   const sandboxRoutes = buildSandboxRoutes(modules);
+  const pictures = buildPictureRoutes(modules);
   const state = createMallState(modules);
   const chat = new SandboxChat(state.of(usersModule));
   const server = http.createServer((req, res) => {
@@ -194,8 +202,17 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       else res.destroy();
     };
     const image = state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname);
+    const drawn = req.method === 'GET' ? pictures.get(url.pathname) : undefined;
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
+    } else if (drawn) {
+      const picture = drawn.handler(url.searchParams, state.of(drawn.module), state);
+      if (!picture) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such picture.');
+        return;
+      }
+      res.writeHead(200, { 'content-type': picture.contentType, 'content-length': picture.bytes.length });
+      res.end(picture.bytes);
     } else if (image && req.method === 'GET') {
       res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.bytes.length });
       res.end(image.bytes);

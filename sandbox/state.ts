@@ -3,7 +3,7 @@
  * table of the paths it answers, built from the modules' endpoint names.
  */
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import type { AnyMallModule, ApiHandler, MallState } from './api';
+import type { AnyMallModule, ApiHandler, MallState, PictureHandler } from './api';
 
 export function createMallState(modules: readonly AnyMallModule[]): MallState {
   const slices = new Map<AnyMallModule, unknown>(modules.map((m) => [m, m.seed()]));
@@ -72,4 +72,24 @@ export function userOf(
     if (user !== undefined) return user;
   }
   return undefined;
+}
+
+export type PictureRoute = { module: AnyMallModule; handler: PictureHandler<unknown> };
+
+/** Path → the module that draws the picture of that endpoint. */
+export function buildPictureRoutes(modules: readonly AnyMallModule[]): Map<string, PictureRoute> {
+  const table = AppHttpApis as unknown as Record<string, unknown>;
+  const routes = new Map<string, PictureRoute>();
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module.pictures ?? {})) {
+      const path = Object.hasOwn(AppHttpApis, name) ? table[name] : undefined;
+      if (typeof path !== 'string' || !ENDPOINT.test(path)) {
+        throw new Error(`${module.name}: "${name}" is not an endpoint of AppHttpApis`);
+      }
+      if (routes.has(path))
+        throw new Error(`${module.name}: ${path} is drawn by ${routes.get(path)!.module.name} already`);
+      routes.set(path, { module, handler: handler as PictureHandler<unknown> });
+    }
+  }
+  return routes;
 }

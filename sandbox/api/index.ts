@@ -1,5 +1,6 @@
 import { domainModule } from '../domain';
 import { usersModule } from '../users';
+import { addressModule } from './address';
 import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
@@ -16,6 +17,8 @@ export type {
   EndpointName,
   MallModule,
   MallState,
+  Picture,
+  PictureHandler,
 } from './types';
 
 /** Every module of the server; a feature adds its own here, one line each. */
@@ -28,4 +31,5 @@ export const mallModules: readonly AnyMallModule[] = [
   paymentModule,
   ordersModule,
   mallHomeModule,
+  addressModule,
 ];

@@ -54,6 +54,10 @@ export type MallState = {
 
 export type ApiHandler<S> = (request: ApiRequest, state: S, mall: MallState) => ApiReply | Promise<ApiReply>;
 
+export type Picture = { bytes: Buffer; contentType: string };
+
+export type PictureHandler<S> = (query: URLSearchParams, state: S, mall: MallState) => Picture | undefined;
+
 export type MallModule<S> = {
   /** Names the module in errors. */
   readonly name: string;
@@ -65,6 +69,11 @@ export type MallModule<S> = {
    * payment provider calls, say. Only the stand-ins of the web build reach them.
    */
   readonly sandboxRoutes?: { readonly [path: `/sandbox/${string}`]: ApiHandler<S> };
+  /**
+   * Pictures the app loads with a plain GET of an endpoint's address and a query (the static map),
+   * keyed like `routes`: the picture for the query, or undefined for a query it cannot draw (404).
+   */
+  readonly pictures?: { readonly [E in EndpointName]?: PictureHandler<S> };
   /** The module that keeps sessions (users): the user a token belongs to, if any. */
   userOfToken?(token: string, state: S): string | undefined;
 };

@@ -36,6 +36,44 @@ export function saveAddress(d: MallDomain, userId: string, input: AddressInput):
   const id = str(input.id);
   const existing = id === '' ? undefined : book.addresses.find((a) => a.id === id);
   if (id !== '' && !existing) return refused('收货地址不存在');
+  return storeAddress(d, userId, input, existing, existing?.id ?? d.nextId('ad'));
+}
+
+// The ids the app makes for new addresses: UUIDs, or any short run of letters, digits and hyphens.
+const APP_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/**
+ * What the app's address editor saves. A new address comes with the id the app made for it, so a
+ * save that is sent again after a lost reply replaces the first instead of adding a second. The
+ * editor sends no address line: the server writes it from the regions and the detailed address.
+ */
+export function upsertAddress(d: MallDomain, userId: string, input: AddressInput): Done<Address> {
+  const id = str(input.id);
+  const body = { ...input, address: str(input.address) || composedLine(d, input) };
+  if (id === '') return saveAddress(d, userId, body);
+  if (!APP_ID.test(id)) return refused('收货地址不存在');
+  const existing = d.user(userId).addressBook.addresses.find((a) => a.id === id);
+  return storeAddress(d, userId, body, existing, id);
+}
+
+/** The whole address as lists show it: the regions (a city named as its province once), then the detail. */
+function composedLine(d: MallDomain, input: AddressInput): string {
+  const levels = d.regions.levelsOf(str(input.streetCode));
+  const detail = str(input.streetNumber);
+  if (!levels || detail === '') return '';
+  const { province, city, district, street } = levels;
+  const names = [province.name, city.name === province.name ? '' : city.name, district.name, street.name];
+  return names.join('') + detail;
+}
+
+function storeAddress(
+  d: MallDomain,
+  userId: string,
+  input: AddressInput,
+  existing: Address | undefined,
+  id: string,
+): Done<Address> {
+  const book = d.user(userId).addressBook;
   const receiver = str(input.receiver);
   const mobile = str(input.mobile);
   const line = str(input.address);
@@ -46,7 +84,7 @@ export function saveAddress(d: MallDomain, userId: string, input: AddressInput):
   if (line === '') return refused('请填写详细地址');
   const point = d.regions.street(levels.street.id)!;
   const address: Address = {
-    id: existing?.id ?? d.nextId('ad'),
+    id,
     receiver,
     mobile,
     tag: str(input.tag),

@@ -29,17 +29,13 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
-/** A PNG of one colour with lighter diagonal stripes, 8-bit RGB. */
-export function stripedPng(width: number, height: number, colour: Rgb): Buffer {
-  const light = colour.map((c) => Math.round(c + (255 - c) * 0.35)) as Rgb;
+/** An 8-bit RGB PNG whose pixels `colourAt` gives. */
+export function rgbPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const row = 1 + width * 3;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {
     raw[y * row] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = (x + y) % 24 < 8 ? light : colour;
-      raw.set([r, g, b], y * row + 1 + x * 3);
-    }
+    for (let x = 0; x < width; x++) raw.set(colourAt(x, y), y * row + 1 + x * 3);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -51,6 +47,40 @@ export function stripedPng(width: number, height: number, colour: Rgb): Buffer {
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A PNG of one colour with lighter diagonal stripes, 8-bit RGB. */
+export function stripedPng(width: number, height: number, colour: Rgb): Buffer {
+  const light = colour.map((c) => Math.round(c + (255 - c) * 0.35)) as Rgb;
+  return rgbPng(width, height, (x, y) => ((x + y) % 24 < 8 ? light : colour));
+}
+
+const LAND: Rgb = [242, 239, 233];
+const ROAD: Rgb = [255, 255, 255];
+const MAIN_ROAD: Rgb = [252, 214, 120];
+const WATER: Rgb = [170, 211, 240];
+const PARK: Rgb = [205, 232, 190];
+const MARKER: Rgb = [244, 67, 54];
+
+/**
+ * A street map around a point, 375 × 230: blocks, roads and a river that move with the
+ * coordinates, and a red marker on the point in the middle.
+ */
+export function mapPng(latitude: number, longitude: number): Buffer {
+  const [width, height] = [375, 230];
+  // About 1 pixel per 5 metres, so a different point shows another part of the grid.
+  const dx = Math.round(((longitude * 111_320 * Math.cos((latitude * Math.PI) / 180)) / 5) % 600);
+  const dy = Math.round(((latitude * 110_540) / 5) % 600);
+  const [cx, cy] = [width / 2, height / 2];
+  return rgbPng(width, height, (x, y) => {
+    const [gx, gy] = [(((x + dx) % 600) + 600) % 600, (((y - dy) % 600) + 600) % 600];
+    const marker = Math.hypot(x - cx, y - cy + 8);
+    if (marker < 7 || (Math.abs(x - cx) < 2 && y > cy - 8 && y < cy + 4)) return MARKER;
+    if (gx % 150 < 8 || gy % 150 < 8) return gx % 300 < 8 || gy % 300 < 8 ? MAIN_ROAD : ROAD;
+    if (Math.abs(gy - 240 - 40 * Math.sin(gx / 70)) < 14) return WATER;
+    if (gx % 300 > 160 && gx % 300 < 290 && gy % 300 > 160 && gy % 300 < 290) return PARK;
+    return LAND;
+  });
 }
 
 /** The folders of the image paths the seed and the samples use. */

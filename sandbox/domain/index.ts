@@ -39,5 +39,5 @@ export * from './checkout';
 export * from './orders';
 export * from './addresses';
 export * from './views';
-export { imageFor, stripedPng } from './images';
+export { imageFor, mapPng, stripedPng } from './images';
 export * from './userState';

@@ -6,11 +6,15 @@ import { AppLocator, type ClassKey } from '../core/AppLocator';
 import { HttpClient } from '../http/HttpClient';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { ShopCartLogic } from '../logic/ShopCartLogic';
+import { StreetSectorLogic } from '../logic/StreetSectorLogic';
+import { UserAddressLogic } from '../logic/UserAddressLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [ShopCartLogic, () => new ShopCartLogic()],
+  [UserAddressLogic, () => new UserAddressLogic()],
+  [StreetSectorLogic, () => new StreetSectorLogic()],
   [AppThemeLogic, () => new AppThemeLogic()],
   [UserAuthLogic, () => new UserAuthLogic()],
 ];

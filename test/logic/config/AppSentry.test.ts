@@ -6,6 +6,8 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
+import { StreetSectorLogic } from '../../../src/logic/StreetSectorLogic';
+import { UserAddressLogic } from '../../../src/logic/UserAddressLogic';
 import { crashStandIn } from '../../../src/platform/crash';
 import { deviceStandIn } from '../../../src/platform/device';
 import { locationChannelStandIn } from '../../../src/platform/locationChannel';
@@ -35,7 +37,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
-    expect(appControllers.map(([key]) => key)).toEqual([ShopCartLogic, AppThemeLogic, UserAuthLogic]);
+    expect(appControllers.map(([key]) => key)).toEqual([
+      ShopCartLogic,
+      UserAddressLogic,
+      StreetSectorLogic,
+      AppThemeLogic,
+      UserAuthLogic,
+    ]);
     expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
   });
 

@@ -7,6 +7,7 @@ import {
   previewFromCart,
   saveAddress,
   setDefaultAddress,
+  upsertAddress,
   type AddressInput,
 } from '../../../../sandbox/domain';
 import { DEMO, freshWorld, value } from './world';
@@ -100,6 +101,44 @@ describe('the address book', () => {
     expect(addressesOf(d, DEMO)[0]).toMatchObject({ id: DEMO_ADDRESSES.office, isDefault: true });
     expect(addressesOf(d, DEMO).filter((a) => a.isDefault)).toHaveLength(1);
     expect(setDefaultAddress(d, DEMO, 'ad999').ok).toBe(false);
+  });
+});
+
+describe("the app editor's saves", () => {
+  const editor = (changes: AddressInput = {}) =>
+    input({ id: '9b2f6c1e-4d3a-4f7b-8c5e-1a2b3c4d5e6f', address: '', ...changes });
+
+  it('add a new address under the id the app made, with the line written from the regions', () => {
+    const d = freshWorld();
+    const saved = value(upsertAddress(d, DEMO, editor()));
+    expect([saved.id, saved.address, saved.streetNumber]).toEqual([
+      editor().id,
+      '上海市黄浦区外滩街道外滩12号',
+      '外滩12号',
+    ]);
+    value(upsertAddress(d, DEMO, editor({ receiver: '王芳' })));
+    expect(
+      addressesOf(d, DEMO)
+        .filter((a) => a.id === editor().id)
+        .map((a) => a.receiver),
+    ).toEqual(['王芳']);
+  });
+
+  it('name a city apart from its province', () => {
+    const d = freshWorld();
+    const saved = value(upsertAddress(d, DEMO, editor({ streetCode: '310104007' })));
+    expect(saved.address).toBe('上海市徐汇区徐家汇街道外滩12号');
+    expect(saved.cityCode).toBe('310100');
+  });
+
+  it.each([
+    ['an id of other characters', { id: '../ad101' }, '收货地址不存在'],
+    ['no detailed address', { streetNumber: ' ' }, '请填写详细地址'],
+    ['an unknown street code', { streetCode: '310101999' }, '请选择所在地区'],
+  ])('refuse %s', (_label, changes, message) => {
+    const d = freshWorld();
+    expect(upsertAddress(d, DEMO, editor(changes))).toEqual({ ok: false, errorMsg: message });
+    expect(addressesOf(d, DEMO)).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import { AppHttpApis } from '../../../../src/config/AppHttpApis';
 import { defineModule, ok } from '../../../../sandbox/api/types';
-import { addToCart, cartCount, domainOf, imageFor } from '../../../../sandbox/domain';
+import { addToCart, cartCount, domainOf, imageFor, mapPng } from '../../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../../sandbox/server';
 import { DEMO_TOKEN } from '../../../../sandbox/users';
 import { DEMO } from './world';
@@ -53,4 +53,29 @@ describe('the shared world on a server', () => {
     const res = await fetch(`${server.url}/avatar/U10086.jpg`);
     expect([res.headers.get('content-type'), await res.text()]).toEqual(['image/jpeg', 'jpeg']);
   });
+});
+
+describe('the static map', () => {
+  let server: MallServer;
+  beforeAll(async () => {
+    server = await startMallServer();
+    servers.push(server);
+  });
+  const picture = (server: MallServer, query: string) =>
+    fetch(`${server.url}${AppHttpApis.getStaticMapImage}${query}`);
+
+  it('is a picture of the point the query names, loaded without any header', async () => {
+    const res = await picture(server, '?latitude=31.2304&longitude=121.4737');
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes).toEqual(mapPng(31.2304, 121.4737));
+    expect(bytes).not.toEqual(mapPng(31.1955, 121.437));
+  });
+
+  it.each(['', '?latitude=31.2304', '?latitude=abc&longitude=121', '?latitude=91&longitude=121'])(
+    'is not found for the query "%s"',
+    async (query) => {
+      expect((await picture(server, query)).status).toBe(404);
+    },
+  );
 });
