@@ -11,6 +11,7 @@ import { payApp, payAppStandIn } from '../../../src/platform/payApp';
 import { screen, screenStandIn } from '../../../src/platform/screen';
 import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
 import type { StandIn } from '../../../src/platform/standIn';
+import { uuid, uuidStandIn } from '../../../src/platform/uuid';
 import { wechat, wechatStandIn } from '../../../src/platform/wechat';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 
@@ -30,6 +31,7 @@ const cases: [string, AnyStandIn, () => unknown][] = [
   ['location permission', locationPermissionStandIn, () => locationPermission.request()],
   ['screen', screenStandIn, () => screen.setPreferredOrientations(['portraitUp'])],
   ['secure store', secureStoreStandIn, () => secureStore.set('_token_', 'secret')],
+  ['UUIDs', uuidStandIn, () => uuid.randomUUID()],
   [
     'WeChat',
     wechatStandIn,
