@@ -1,0 +1,122 @@
+/**
+ * Changes or deletes one delivery address. The form shows once the address has loaded, and the
+ * region picker then opens on the streets of its district with its street marked.
+ */
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppRouter, type PageProps } from '@/config/AppRouter';
+import { AppToast } from '@/config/AppToast';
+import { AppWidgets } from '@/config/AppWidgets';
+import { RouterResult } from '@/config/RouterResult';
+import { useStyles, type AppTheme } from '@/config/useAppTheme';
+import { AppLocator } from '@/core/AppLocator';
+import { useLogicUpdate } from '@/core/useLogic';
+import { PROVINCES_PARENT, StreetSectorLogic } from '@/logic/StreetSectorLogic';
+import { SHOP_ADDRESS_LOAD, UserAddressLogic } from '@/logic/UserAddressLogic';
+import { RegionType, type UserAddress } from '@/model/UserAddress';
+import { AppBar } from '@/widgets/AppBar';
+import { AppText } from '@/widgets/AppText';
+import { Dialogs } from '@/widgets/Dialogs';
+
+import { AddressEditor } from './AddressEditor';
+import { saveUnderOverlay } from './saveUnderOverlay';
+
+const PAGE = '/address_edit';
+
+/**
+ * Points the region picker at the loaded address: its four regions at the street level, opening on
+ * the streets of its district. An address without its regions (or without a district code) opens
+ * the picker on the provinces instead; the form still shows its names.
+ */
+export function pointPickerAt(sector: StreetSectorLogic, address: UserAddress): void {
+  const region = address.region;
+  const district = region?.get(RegionType.District);
+  if (!region || district?.id === undefined) {
+    sector.parentId = PROVINCES_PARENT;
+    return;
+  }
+  sector.setRegionStreet({
+    province: region.get(RegionType.Province),
+    city: region.get(RegionType.City),
+    district,
+    street: region.get(RegionType.Street),
+    regionType: RegionType.Street,
+  });
+  sector.parentId = district.id;
+}
+
+export default function AddressEditPage({ args: id }: PageProps<string>): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const [addressLogic] = useState(() => AppLocator.find(UserAddressLogic));
+  const [sectorLogic] = useState(() => AppLocator.find(StreetSectorLogic));
+  useLogicUpdate(addressLogic, SHOP_ADDRESS_LOAD);
+  // The controller may still hold the address of an earlier page until this page's load starts.
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    sectorLogic.initData();
+    addressLogic.loadUserAddress(id, () => pointPickerAt(sectorLogic, addressLogic.address!));
+    setStarted(true);
+  }, [addressLogic, sectorLogic, id]);
+
+  const address = started ? addressLogic.address : undefined;
+
+  const confirmDelete = (target: UserAddress) =>
+    Dialogs.showConfirm(
+      PAGE,
+      () => {
+        void (async () => {
+          const result = await AppWidgets.showLoading(PAGE, () =>
+            addressLogic.deleteUserAddress(target.id ?? ''),
+          );
+          if (result.success) {
+            AppToast.showSuccess(PAGE, '删除收货地址成功');
+            AppRouter.back({ result: new RouterResult(true) });
+          } else {
+            AppToast.showError('删除收货地址出错');
+          }
+        })();
+      },
+      '确定要删除该地址吗？',
+    );
+
+  return (
+    <View style={styles.page} testID="address-edit-page">
+      <AppBar
+        leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
+        title={AppWidgets.appBarTitle('修改收货地址')}
+        actions={
+          address && (
+            <Pressable
+              accessibilityRole="button"
+              testID="delete-address"
+              hitSlop={10}
+              onPress={() => void confirmDelete(address)}
+            >
+              <AppText style={styles.action}>删除</AppText>
+            </Pressable>
+          )
+        }
+      />
+      {address ? (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <AddressEditor
+            key={address.id}
+            address={address}
+            onSave={(a) => saveUnderOverlay(PAGE, addressLogic, a)}
+          />
+        </ScrollView>
+      ) : (
+        <View style={styles.loading}>{AppWidgets.loading()}</View>
+      )}
+    </View>
+  );
+}
+
+const makeStyles = ({ colors, sp }: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.scheme.scaffoldBackground },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    action: { fontSize: sp(28), color: colors.scheme.onBackground },
+  });

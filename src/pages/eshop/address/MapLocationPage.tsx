@@ -1,0 +1,155 @@
+/**
+ * The map point picker: measures the position, shows the map around it and the points nearby; a
+ * tapped point closes the page with the regions of the position and the point's name and address.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppEvents, type LocationEvent } from '@/config/AppEvents';
+import { AppHttpApis } from '@/config/AppHttpApis';
+import { AppRouter } from '@/config/AppRouter';
+import { AppWidgets } from '@/config/AppWidgets';
+import { RouterResult } from '@/config/RouterResult';
+import { serverOrigin } from '@/config/settings';
+import { useStyles, type AppTheme } from '@/config/useAppTheme';
+import type { TMapPoi } from '@/location_plugin/TMapPoi';
+import { LocationService } from '@/service/LocationService';
+import { ColorUtils } from '@/utils/ColorUtils';
+import { LocationHelper } from '@/utils/LocationHelper';
+import { AppBar } from '@/widgets/AppBar';
+import { AppText } from '@/widgets/AppText';
+
+/** What the page closes with when a point is tapped. */
+export type MapPick = {
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  cityCode: string;
+  /** The point's name. */
+  title: string;
+  /** The point's whole address, not a house number. */
+  streetNumber: string;
+};
+
+export function mapPickOf(location: LocationEvent, point: TMapPoi): MapPick {
+  return {
+    province: location.province,
+    city: location.city,
+    district: location.district,
+    street: location.street,
+    cityCode: location.cityCode,
+    title: point.name,
+    streetNumber: point.address,
+  };
+}
+
+/** The map picture of a point on the mall server; numbers in their shortest decimal text. */
+export function staticMapUrl(latitude: number, longitude: number): string {
+  return `${serverOrigin()}${AppHttpApis.getStaticMapImage}?latitude=${String(latitude)}&longitude=${String(longitude)}`;
+}
+
+type State =
+  { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; location: LocationEvent; pois: TMapPoi[] };
+
+export default function MapLocationPage(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const [locationService] = useState(() => new LocationService());
+  const [state, setState] = useState<State>({ kind: 'locating' });
+  const live = useRef(true);
+
+  const loadLocationData = useCallback(async () => {
+    setState({ kind: 'locating' });
+    let located = false;
+    try {
+      if (await locationService.requestLocation({ fireEvent: true })) {
+        const pois = await LocationHelper.getPoiList();
+        const last = AppEvents.lastLocation;
+        if (last) {
+          if (pois.length > 0) last.pois = pois;
+          located = true;
+          if (live.current) setState({ kind: 'located', location: last, pois: last.pois });
+        }
+      }
+    } catch {
+      located = false;
+    }
+    // Without a position the page offers to try again rather than spin for ever.
+    if (!located && live.current) setState({ kind: 'failed' });
+  }, [locationService]);
+
+  useEffect(() => {
+    live.current = true;
+    void loadLocationData();
+    return () => {
+      live.current = false;
+    };
+  }, [loadLocationData]);
+
+  let body: React.ReactNode;
+  if (state.kind === 'locating') body = <View style={styles.centred}>{AppWidgets.loading()}</View>;
+  else if (state.kind === 'failed') body = AppWidgets.error(() => void loadLocationData());
+  else {
+    const { location, pois } = state;
+    body = (
+      <>
+        <View style={styles.mapArea}>
+          <Image
+            testID="static-map"
+            source={{ uri: staticMapUrl(location.latitude, location.longitude) }}
+            style={styles.map}
+            resizeMode="stretch"
+          />
+        </View>
+        <FlatList
+          testID="poi-list"
+          data={pois}
+          keyExtractor={(poi, index) => `${poi.name}:${index}`}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              testID={`poi-${item.name}`}
+              style={styles.row}
+              onPress={() => AppRouter.back({ result: new RouterResult(true, mapPickOf(location, item)) })}
+            >
+              <AppText style={styles.name} numberOfLines={1}>
+                {item.name}
+              </AppText>
+              <AppText style={styles.address} numberOfLines={2}>
+                {item.address}
+              </AppText>
+            </Pressable>
+          )}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="map-location-page">
+      <AppBar
+        leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
+        title={AppWidgets.appBarTitle('定位地址')}
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.palette.white },
+    body: { flex: 1, backgroundColor: colors.palette.white },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    mapArea: { height: rpx(460), backgroundColor: ColorUtils.toCss(0x1f000000) },
+    map: { width: rpx(750), height: rpx(460) },
+    row: { paddingHorizontal: rpx(30), paddingVertical: rpx(24), backgroundColor: colors.palette.white },
+    name: { fontSize: sp(30), color: colors.palette.black87 },
+    address: { marginTop: rpx(8), fontSize: sp(26), color: colors.palette.grey },
+    separator: {
+      height: StyleSheet.hairlineWidth,
+      marginLeft: rpx(30),
+      backgroundColor: colors.scheme.divider,
+    },
+  });
