@@ -62,6 +62,8 @@ export type IndexedListProps = {
   indexColor?: string;
   /** Where the hint box stands, from the top of the list; centred when absent. */
   hintTop?: number;
+  /** Rows drawn before the list is scrolled (short lists draw them all). */
+  initialNumToRender?: number;
   testID?: string;
 };
 
@@ -74,6 +76,7 @@ export function IndexedList({
   pressedColor,
   indexColor,
   hintTop,
+  initialNumToRender = 24,
   testID = 'indexed-list',
 }: IndexedListProps): React.ReactNode {
   const styles = useStyles(makeStyles);
@@ -172,7 +175,7 @@ export function IndexedList({
         renderSectionHeader={groupHeader}
         stickySectionHeadersEnabled
         getItemLayout={getItemLayout}
-        initialNumToRender={24}
+        initialNumToRender={initialNumToRender}
         keyboardShouldPersistTaps="handled"
       />
       {tags.length > 0 && (

@@ -14,12 +14,19 @@ import { useIndexedEntries } from '@/widgets/useIndexedEntries';
 
 export const useRegionRowHeight = (): number => useAppTheme().rpx(90);
 
-/** The index bar of the picker's two lists: no ground of its own, a near-white one while pressed. */
+/**
+ * The index bar of the picker's two lists (no ground of its own, a near-white one while pressed);
+ * a level has a few dozen regions at most, drawn at once.
+ */
 export function regionListLook({
   dark,
   colors,
-}: AppTheme): Pick<IndexedListProps, 'pressedColor' | 'indexColor'> {
-  return { pressedColor: ColorUtils.toCss(dark ? 0xff222222 : 0xfffefefe), indexColor: colors.mobileColor };
+}: AppTheme): Pick<IndexedListProps, 'pressedColor' | 'indexColor' | 'initialNumToRender'> {
+  return {
+    pressedColor: ColorUtils.toCss(dark ? 0xff222222 : 0xfffefefe),
+    indexColor: colors.mobileColor,
+    initialNumToRender: 120,
+  };
 }
 
 /** One region: its name, and a check mark when it is the chosen street. */
