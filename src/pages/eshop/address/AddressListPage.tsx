@@ -147,14 +147,8 @@ function AddressRow({
 }) {
   const styles = useStyles(makeStyles);
   const { rpx, colors } = useAppTheme();
-  return (
-    <Pressable
-      testID={`address-${address.id}`}
-      accessibilityState={{ selected: chosen }}
-      style={styles.card}
-      onPress={onPick}
-      disabled={!onPick}
-    >
+  const content = (
+    <>
       <View style={styles.mark}>
         {chosen ? (
           <RoundCheckbox
@@ -192,6 +186,18 @@ function AddressRow({
           </Pressable>
         </View>
       </View>
+    </>
+  );
+  const rowProps = {
+    testID: `address-${address.id}`,
+    accessibilityState: { selected: chosen },
+    style: styles.card,
+  };
+  // In manage mode a row is no control: only its edit icon acts.
+  if (!onPick) return <View {...rowProps}>{content}</View>;
+  return (
+    <Pressable {...rowProps} onPress={onPick}>
+      {content}
     </Pressable>
   );
 }
