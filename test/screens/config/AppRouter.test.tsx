@@ -172,12 +172,12 @@ describe('login guard', () => {
   });
 
   it('reads the session at every push', async () => {
-    void open('/address_list');
+    void open('/shopping_cart');
     expect(await screen.findByTestId('login-page')).toBeTruthy();
     await act(async () => AppRouter.back());
     finishTransitions();
     signIn(true);
-    void open('/address_list');
+    void open('/shopping_cart');
     expect(await screen.findByTestId('unknown-page')).toBeTruthy();
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
