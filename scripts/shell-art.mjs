@@ -1,5 +1,6 @@
-// Draws the app shell's placeholder pictures (logo, guide, location, tab icons) and the local mall
-// server's splash advert with Chromium, so they can be made again: `node scripts/shell-art.mjs`
+// Draws the app shell's placeholder pictures (logo, guide, location, tab icons), the cashier's
+// (pay-way icons, success mark) and the local mall server's splash advert and order guide with
+// Chromium, so they can be made again: `node scripts/shell-art.mjs`
 // (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -104,6 +105,52 @@ const advert = page(
     <div style="font-size:32px;margin-top:120px;opacity:.85">Velorin 药品商城</div></div>`,
 );
 
+const badge = (size, background, radius, inner) =>
+  page(
+    size,
+    size,
+    `<div style="width:${size}px;height:${size}px;border-radius:${radius}px;background:${background};
+      display:flex;align-items:center;justify-content:center">${inner}</div>`,
+  );
+
+const wechatPay = badge(
+  96,
+  '#07C160',
+  48,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="64" height="64" fill="#fff">
+    <ellipse cx="19" cy="20" rx="13" ry="11"/><path d="M11 29l-2 6 7-4z"/>
+    <ellipse cx="31" cy="28" rx="11" ry="9" stroke="#07C160" stroke-width="2"/><path d="M38 35l3 5-7-3z"/>
+    <circle cx="14" cy="19" r="2" fill="#07C160"/><circle cx="24" cy="19" r="2" fill="#07C160"/></svg>`,
+);
+
+const alipayMark = badge(
+  96,
+  '#1677FF',
+  22,
+  `<div style="color:#fff;font-size:60px;font-weight:bold;font-family:'WenQuanYi Micro Hei',sans-serif">支</div>`,
+);
+
+const success = badge(
+  160,
+  'transparent',
+  80,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="160" height="160">
+    <circle cx="24" cy="24" r="22" fill="${RED}"/>
+    <path d="M14 24.5l7 7 13-14" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"
+      stroke-linejoin="round"/></svg>`,
+);
+
+const orderGuide = page(
+  750,
+  360,
+  `<div style="height:100%;background:linear-gradient(90deg,#FFF3E0,#FFE0B2);display:flex;
+    align-items:center;padding:0 56px;box-sizing:border-box">
+    <div style="flex:1"><div style="font-size:44px;font-weight:bold;color:#BF360C">开通健康会员</div>
+      <div style="font-size:28px;color:#6D4C41;margin-top:18px">会员价购药 · 积分抵现 · 专属优惠券</div></div>
+    <div style="width:150px;height:150px;border-radius:75px;background:${RED};color:#fff;font-size:40px;
+      display:flex;align-items:center;justify-content:center">VIP</div></div>`,
+);
+
 const jobs = [
   ['assets/images/logo.png', 280, 280, logo],
   ['assets/images/mall_logo.png', 240, 240, mallLogo],
@@ -124,6 +171,10 @@ const jobs = [
   ['assets/images/location.png', 1000, 1000, locating(false)],
   ['assets/images/location_dark.png', 1000, 1000, locating(true)],
   ['sandbox/assets/splash/winter_2026.jpg', 750, 1334, advert],
+  ['assets/icons/ic_weixin.png', 96, 96, wechatPay],
+  ['assets/icons/ic_alipay.png', 96, 96, alipayMark],
+  ['assets/icons/ic_success.png', 160, 160, success],
+  ['sandbox/assets/order/order_success_guide.png', 750, 360, orderGuide],
 ];
 for (const [name, draw] of Object.entries(ICONS)) {
   jobs.push([`assets/icons/${name}.png`, 104, 104, page(104, 104, icon(draw, '#36383F', false))]);

@@ -9,6 +9,8 @@
  * answer 1 (not decided yet); `wxpayRefused`, the orders whose WeChat Pay is refused with 4406.
  */
 import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { settings } from '../../src/config/settings';
 import { DEMO_ORDERS, domainOf, money, paymentOf, payOrders, serverTimeText } from '../domain';
@@ -44,6 +46,16 @@ export type PaymentState = {
 export const WXPAY_REFUSED_MESSAGE = '该订单暂不支持微信支付，请选择支付宝支付';
 const ALIPAY_APP_ID = '2021004100000000';
 const WX_PARTNER_ID = '1900000109';
+
+/** The success page's guide picture, by its path under the image base. */
+export const ORDER_GUIDE_IMAGE = 'assets/mobile/store/images/order/order_success_guide.png';
+
+/** The guide picture is served once a cashier has been opened. */
+function offerGuide(mall: MallState): void {
+  if (mall.images.has(ORDER_GUIDE_IMAGE)) return;
+  const bytes = readFileSync(path.join(__dirname, '..', 'assets', 'order', 'order_success_guide.png'));
+  mall.images.set(ORDER_GUIDE_IMAGE, { bytes, contentType: 'image/png' });
+}
 
 const nonce = (bytes = 16) => randomBytes(bytes).toString('hex');
 
@@ -92,6 +104,7 @@ export const paymentModule = defineModule({
       if (isReply(found)) return found;
       const { d, orderId, p } = found;
       if (!p.ok) return refuse(p.errorMsg);
+      offerGuide(mall);
       const { orderState, payAmount, orderTime, endPayTime, orders } = p.value;
       return ok({
         id: orderId,

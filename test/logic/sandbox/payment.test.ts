@@ -3,7 +3,7 @@
  * cashier controller, and the provider notice that marks an order paid.
  */
 import { DEMO_ORDERS, domainOf, findOrder, MINUTE } from '../../../sandbox/domain';
-import { paymentModule, WXPAY_REFUSED_MESSAGE } from '../../../sandbox/api/payment';
+import { ORDER_GUIDE_IMAGE, paymentModule, WXPAY_REFUSED_MESSAGE } from '../../../sandbox/api/payment';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { settings } from '../../../src/config/settings';
@@ -51,6 +51,9 @@ describe('the payment data', () => {
     expect(time(data!.endPayTime) - time(data!.orderTime)).toBe(30 * MINUTE);
     expect(time(data!.serverTime)).toBe(time(domainOf(server.state).clock.text()));
     expect(time(data!.endPayTime)).toBeGreaterThan(time(data!.serverTime));
+    // From then on the success page's guide picture is there.
+    const guide = await fetch(`${server.url}/${ORDER_GUIDE_IMAGE}`);
+    expect([guide.status, guide.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it.each([
