@@ -1,6 +1,7 @@
 /**
  * The argument records that the navigation helpers build for the pages they open: the in-app
- * browser, the web-API page, the customer-service help centre and the photo preview.
+ * browser, the web-API page, the customer-service help centre and the photo preview; and the
+ * success page's, which the cashier builds.
  */
 
 /** What the in-app browser ("browser") opens. */
@@ -43,5 +44,21 @@ export class GalleryData {
     readonly images: readonly string[],
     readonly index = 0,
     readonly direction: GalleryDirection = 'horizontal',
+  ) {}
+}
+
+/** The pay-way codes of the cashier; anything but "alipay" counts as WeChat Pay. */
+export const PAY_WAY_WECHAT = 'wepay';
+export const PAY_WAY_ALIPAY = 'alipay';
+
+export const isAlipay = (payWay: string): boolean => payWay === PAY_WAY_ALIPAY;
+
+/** What the success page shows of a payment the server confirmed. */
+export class PaySuccessArguments {
+  constructor(
+    /** "wepay" or "alipay". */
+    readonly payWay: string,
+    /** The amount paid, as the server's payment check gave it. */
+    readonly payAmount: string,
   ) {}
 }

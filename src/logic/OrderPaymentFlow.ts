@@ -18,7 +18,7 @@ import { RouterResult } from '../config/RouterResult';
 import { Logic } from '../core/Logic';
 import { isJsonMap, parseIntText, text, type JsonMap } from '../model/json';
 import type { OrderPaymentEntity, PayResult } from '../model/OrderConfirmEntity';
-import { isAlipay, PAY_WAY_WECHAT, PaySuccessArguments } from '../model/PaySuccessArguments';
+import { isAlipay, PAY_WAY_WECHAT, PaySuccessArguments } from '../config/routeArguments';
 import { alipay as alipaySdk } from '../platform/alipay';
 import type { Alipay, AlipayResult } from '../platform/alipay/types';
 import { appLifecycle } from '../platform/lifecycle';
@@ -176,11 +176,14 @@ export class OrderPaymentFlow extends Logic {
     this.clock = deps.clock ?? systemClock;
   }
 
-  /** The page's initialisation: follow the app lifecycle and load the order. */
+  private started: Promise<void> | undefined;
+
+  /** The page's initialisation, once: follow the app lifecycle and load the order. */
   start(): Promise<void> {
-    this.lifecycleSubscription ??= this.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
+    if (this.started) return this.started;
+    this.lifecycleSubscription = this.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
     this.logic.initData();
-    return this.load();
+    return (this.started = this.load());
   }
 
   /** Loads the payment data again after a failed load. */

@@ -13,7 +13,7 @@ import {
   type CashierHost,
 } from '../../../src/logic/OrderPaymentFlow';
 import { OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
-import { PaySuccessArguments } from '../../../src/model/PaySuccessArguments';
+import { PaySuccessArguments } from '../../../src/config/routeArguments';
 import { alipayStandIn } from '../../../src/platform/alipay';
 import type { AlipayResult } from '../../../src/platform/alipay/types';
 import { lifecycleStandIn } from '../../../src/platform/lifecycle';

@@ -7,7 +7,7 @@ import { appLifecycle, lifecycleStandIn } from '../../../src/platform/lifecycle'
 import { payApp, payAppStandIn, type PayAppChoice, type PayAppRequest } from '../../../src/platform/payApp';
 import { wechat, wechatStandIn } from '../../../src/platform/wechat';
 import type { WechatPayRequest, WechatPayResponse } from '../../../src/platform/wechat/types';
-import { WX_PAY_REQUEST } from '../../support/paymentServer';
+import { WX_PAY_REQUEST } from '../../support/paymentFixtures';
 
 const request: WechatPayRequest = WX_PAY_REQUEST;
 const ORDER_STRING = 'app_id=2021&biz_content={"out_trade_no":"O1"}&sign=abc';
