@@ -8,7 +8,13 @@
  */
 import type React from 'react';
 
-import { BrowserArguments, GalleryData, KefuimArgs, WebapiArguments } from './routeArguments';
+import {
+  BrowserArguments,
+  GalleryData,
+  KefuimArgs,
+  PaySuccessArguments,
+  WebapiArguments,
+} from './routeArguments';
 
 /** A route's name and its arguments, as pushed or as read from a web address. */
 export type RouteRequest = { name: string; arguments?: unknown; fromAddress?: boolean };
@@ -218,8 +224,12 @@ export const ROUTE_TABLE = [
   route('/address_edit', text, () => import('../pages/eshop/address/AddressEditPage')),
   route('/shopping_cart', none),
   route('/order_confirm', record('OrderConfirmArguments')),
-  route('/order_payment', text),
-  route('/order_success', record('PaySuccessArguments')),
+  route('/order_payment', text, () => import('../pages/eshop/order/OrderPaymentPage')),
+  route(
+    '/order_success',
+    record('PaySuccessArguments', PaySuccessArguments),
+    () => import('../pages/eshop/order/OrderSuccessPage'),
+  ),
   route('/order_address_modify', text),
   route('/store_home', text),
   route('/store_detail', text),

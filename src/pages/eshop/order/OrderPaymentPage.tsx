@@ -1,0 +1,240 @@
+/**
+ * The cashier ("/order_payment", argument the order id): what the order costs, how long it may
+ * still be paid on the server's clock, the two pay ways and the pay button. The payment itself is
+ * the page's flow; while a payment waits, a mask takes every tap on the body.
+ */
+import React, { useEffect, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { LoadState } from '../../../core/LoadState';
+import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import {
+  OrderPaymentFlow,
+  PAY_REMAIN_TIME,
+  PAY_STATE,
+  PAY_WAY,
+  type CashierHost,
+} from '../../../logic/OrderPaymentFlow';
+import { OrderPaymentLogic } from '../../../logic/OrderPaymentLogic';
+import { PAY_WAY_ALIPAY, PAY_WAY_WECHAT } from '../../../config/routeArguments';
+import { AppText } from '../../../widgets/AppText';
+import { gradientStyle, type LinearGradient } from '../../../widgets/gradient';
+import { GradualButton } from '../../../widgets/GradualButton';
+import { KitColor, css } from '../../../widgets/kitColors';
+import { RmbRichText } from '../../../widgets/RmbRichText';
+import { withAlpha } from '../../../widgets/RoundButton';
+import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
+
+const MALL_LOGO = require('../../../../assets/images/mall_logo.png') as number;
+const IC_WEIXIN = require('../../../../assets/icons/ic_weixin.png') as number;
+const IC_ALIPAY = require('../../../../assets/icons/ic_alipay.png') as number;
+
+/** What the flow asks of the page: its dialogs on the navigator, its closing, the success page. */
+function cashierHost(orderId: string): CashierHost {
+  const context = { route: '/order_payment', orderId };
+  return {
+    context,
+    rootContext: () => AppRouter.context,
+    showLoading: (task) => AppWidgets.showLoading(context, task),
+    close: (result) => AppRouter.back({ result, closeOverlays: true }),
+    toSuccess: (args, result) => void AppRouter.offAndToNamed('/order_success', { arguments: args, result }),
+  };
+}
+
+export default function OrderPaymentPage({ args: orderId }: PageProps<string>): React.ReactNode {
+  const logic = usePageLogic(() => new OrderPaymentLogic(), { register: OrderPaymentLogic });
+  const flow = usePageLogic(() => new OrderPaymentFlow(orderId, { logic, host: cashierHost(orderId) }));
+  useEffect(() => {
+    void flow.start();
+  }, [flow]);
+  return (
+    <PageScope logic={[logic, flow]}>
+      <CashierScaffold />
+    </PageScope>
+  );
+}
+
+function CashierScaffold(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const flow = useScopedLogic(OrderPaymentFlow);
+  return (
+    <SafeAreaView edges={['top']} style={styles.page} testID="order-payment-page">
+      <View style={[styles.appBar, gradientStyle(BAND)]}>
+        <View style={styles.leading}>{AppWidgets.back({ isLight: false, onBack: () => flow.back() })}</View>
+        {AppWidgets.appBarTitle('收银台', { isLight: false })}
+        <View style={styles.leading} />
+      </View>
+      <CashierBody />
+    </SafeAreaView>
+  );
+}
+
+function CashierBody(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const logic = useScopedLogic(OrderPaymentLogic);
+  const flow = useScopedLogic(OrderPaymentFlow);
+  const order = logic.orderData;
+  if (!order) {
+    if (logic.loadState === LoadState.error) return AppWidgets.error(() => void flow.retry());
+    return AppWidgets.loading();
+  }
+  return (
+    <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.band, gradientStyle(BAND)]}>
+          <RmbRichText
+            testID="cashier-amount"
+            value={order.payAmount}
+            fontSize={styles.amountSmall.fontSize}
+            integerFontSize={styles.amountLarge.fontSize}
+            color={WHITE}
+            fontWeight="bold"
+          />
+          <RemainTime />
+          <View style={styles.orderCard}>
+            <Image source={MALL_LOGO} style={styles.logo} />
+            <View style={styles.orderText}>
+              <AppText style={styles.payTitle}>{order.payTitle ?? '订单已提交'}</AppText>
+              <AppText style={styles.payHint} numberOfLines={3} ellipsizeMode="tail">
+                {order.payHint}
+              </AppText>
+            </View>
+          </View>
+        </View>
+        <PayWays />
+        <PayButton amount={order.payAmount} />
+      </ScrollView>
+      {logic.isLoading && (
+        <View style={[StyleSheet.absoluteFill, styles.mask]} testID="payment-mask">
+          {AppWidgets.loading()}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function RemainTime(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const flow = useScopedLogic(OrderPaymentFlow, PAY_REMAIN_TIME);
+  return (
+    <AppText style={styles.remain} testID="cashier-remain-time">
+      {`剩余支付时间 ${flow.remainTime}`}
+    </AppText>
+  );
+}
+
+const WAYS = [
+  { code: PAY_WAY_WECHAT, icon: IC_WEIXIN, name: '微信', line: '亿万用户的选择，更快更安全' },
+  { code: PAY_WAY_ALIPAY, icon: IC_ALIPAY, name: '支付宝', line: '10亿用户都在用，真安全，更放心' },
+];
+
+function PayWays(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const flow = useScopedLogic(OrderPaymentFlow, PAY_WAY, PAY_STATE);
+  return (
+    <View style={styles.card}>
+      <AppText style={styles.heading}>支付方式</AppText>
+      {WAYS.map((way, i) => (
+        <View
+          key={way.code}
+          style={[styles.wayRow, i === 0 && styles.separated]}
+          testID={`pay-way-${way.code}`}
+        >
+          <Image source={way.icon} style={styles.wayIcon} />
+          <View style={styles.wayText}>
+            <AppText style={styles.wayName}>{way.name}</AppText>
+            <AppText style={styles.wayLine}>{way.line}</AppText>
+          </View>
+          <RoundCheckbox
+            value={flow.payWay === way.code}
+            onChanged={async (checked) => {
+              flow.setPayWay(way.code);
+              // The tapped box ends checked when its way is the chosen one, unchecked otherwise.
+              return checked === (flow.payWay === way.code);
+            }}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PayButton({ amount }: { amount: string }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const flow = useScopedLogic(OrderPaymentFlow);
+  const { width } = useWindowDimensions();
+  const buttonWidth = useMemo(() => width - 2 * styles.content.paddingHorizontal, [width, styles]);
+  return (
+    <View style={styles.payButton}>
+      <GradualButton
+        testID="cashier-pay"
+        text={`支付 ￥${amount}`}
+        width={buttonWidth}
+        height={styles.payButton.height}
+        onTap={() => flow.pay()}
+      />
+    </View>
+  );
+}
+
+const WHITE = KitColor.white;
+const BAND: LinearGradient = { colors: [KitColor.gradientFrom, KitColor.gradientTo], direction: 'to bottom' };
+/** Black at 2 %: the mask is all but clear. */
+const MASK = css(withAlpha(KitColor.black, 5));
+
+const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgColor2 },
+    appBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+    leading: { width: rpx(84), alignItems: 'center' },
+    body: { flex: 1 },
+    content: { paddingHorizontal: rpx(24), paddingBottom: rpx(40) },
+    band: {
+      marginHorizontal: -rpx(24),
+      paddingHorizontal: rpx(24),
+      paddingTop: rpx(30),
+      paddingBottom: rpx(30),
+      alignItems: 'center',
+    },
+    amountSmall: { fontSize: sp(36) },
+    amountLarge: { fontSize: sp(64) },
+    remain: { marginTop: rpx(12), color: colors.palette.white, fontSize: sp(26) },
+    orderCard: {
+      alignSelf: 'stretch',
+      marginTop: rpx(30),
+      padding: rpx(24),
+      borderRadius: rpx(16),
+      backgroundColor: colors.bgColor,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    logo: { width: rpx(96), height: rpx(96), borderRadius: rpx(16) },
+    orderText: { flex: 1, marginLeft: rpx(20) },
+    payTitle: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
+    payHint: { marginTop: rpx(8), fontSize: sp(24), color: colors.palette.grey },
+    card: {
+      marginTop: rpx(24),
+      paddingHorizontal: rpx(24),
+      paddingTop: rpx(24),
+      borderRadius: rpx(16),
+      backgroundColor: colors.bgColor,
+    },
+    heading: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
+    wayRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(20) },
+    separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.scheme.divider },
+    wayIcon: { width: rpx(60), height: rpx(60) },
+    wayText: { flex: 1, marginLeft: rpx(20) },
+    wayName: { fontSize: sp(28), fontWeight: 'bold', color: colors.scheme.onBackground },
+    wayLine: { marginTop: rpx(6), fontSize: sp(22), color: colors.palette.grey },
+    payButton: { marginTop: rpx(60), height: rpx(88), alignItems: 'center' },
+    // Nearly clear, but it takes every tap on the body while a payment waits.
+    mask: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: MASK,
+    },
+  });
