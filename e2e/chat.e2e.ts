@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_USER } from '../sandbox/users';
-import { openApp, signInAsDemo, waitForConsole, type AppSession } from './support/browser';
-
-/** Waits, in real time, until `condition` holds. */
-async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { openApp, signInAsDemo, until, waitForConsole, type AppSession } from './support/browser';
 
 describe('chat connection', () => {
   let app: AppSession;

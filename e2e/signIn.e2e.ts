@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER, usersModule } from '../sandbox/users';
-import { openApp, type AppSession } from './support/browser';
-
-/** Waits, in real time, until `condition` holds. */
-async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { openApp, until, type AppSession } from './support/browser';
 
 describe('signing in on the web', () => {
   let app: AppSession;

@@ -117,3 +117,16 @@ export async function signInAsDemo(app: AppSession): Promise<void> {
     { token: DEMO_TOKEN, mobile: DEMO_USER.mobile },
   );
 }
+
+/** Waits, in real time, until `condition` holds. */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const start = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
