@@ -7,6 +7,8 @@ import { chatModule } from './chat';
 import { mallHomeModule } from './mallHome';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
+import { productListsModule } from './productLists';
+import { searchModule } from './search';
 import type { AnyMallModule } from './types';
 
 export type {
@@ -32,4 +34,6 @@ export const mallModules: readonly AnyMallModule[] = [
   ordersModule,
   mallHomeModule,
   addressModule,
+  productListsModule,
+  searchModule,
 ];

@@ -142,6 +142,13 @@ export function highlight(text: string, keyword = ''): string {
   return html.replace(pattern, (match) => `<em>${match}</em>`);
 }
 
+/** How much is left, as the lists band it: 0 plenty, 1 running short, 2 a few left, 3 none. */
+export function stockStatusOf(inventory: number): number {
+  if (inventory <= 0) return 3;
+  if (inventory <= 5) return 1;
+  return inventory <= 20 ? 2 : 0;
+}
+
 /** "月售1.2万" from ten thousand on, else "月售860". */
 export function salesText(count: number): string {
   return count >= 10000 ? `月售${(Math.floor(count / 1000) / 10).toString()}万` : `月售${count}`;
@@ -159,7 +166,7 @@ export function searchProductView(d: MallDomain, { spu, sku, offer }: Listing, k
     price: money(offer.price),
     spuId: spu.id,
     arriveTag: store.fastDelivery ? '30分钟达' : '次日达',
-    stockStatus: offer.inventory > 0 ? 1 : 0,
+    stockStatus: stockStatusOf(offer.inventory),
     hasPromotion: promotion ? 1 : 0,
     hasCoupon: d.catalog.couponsOf(store.id).length > 0 ? 1 : 0,
     isHotSale: offer.saleQuantity >= 3000 ? 1 : 0,

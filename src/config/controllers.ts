@@ -5,6 +5,8 @@
 import { AppLocator, type ClassKey } from '../core/AppLocator';
 import { HttpClient } from '../http/HttpClient';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { MallCategoryLogic } from '../logic/MallCategoryLogic';
+import { SearchPageLogic } from '../logic/SearchPageLogic';
 import { ShopCartLogic } from '../logic/ShopCartLogic';
 import { StreetSectorLogic } from '../logic/StreetSectorLogic';
 import { UserAddressLogic } from '../logic/UserAddressLogic';
@@ -12,9 +14,11 @@ import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
+  [MallCategoryLogic, () => new MallCategoryLogic()],
   [ShopCartLogic, () => new ShopCartLogic()],
   [UserAddressLogic, () => new UserAddressLogic()],
   [StreetSectorLogic, () => new StreetSectorLogic()],
+  [SearchPageLogic, () => new SearchPageLogic()],
   [AppThemeLogic, () => new AppThemeLogic()],
   [UserAuthLogic, () => new UserAuthLogic()],
 ];

@@ -64,6 +64,7 @@ export abstract class PagedListLogic<T> extends Logic {
   // Bumped whenever the rows are replaced: a load-more started before that extends a list gone by.
   #generation = 0;
   #loading = 0;
+  #reloading = 0;
 
   constructor(
     /** The update id the list's views rebuild on. */
@@ -106,6 +107,11 @@ export abstract class PagedListLogic<T> extends Logic {
     return this.#loading > 0;
   }
 
+  /** A load of the first page is under way (a page covers its old rows while the new ones come). */
+  get isReloading(): boolean {
+    return this.#reloading > 0;
+  }
+
   /** "limit" and "start" of page `index`, in that order. */
   pageValues(index: number): { limit: number; start: number } {
     return { limit: this.pageSize, start: index * this.pageSize };
@@ -126,6 +132,7 @@ export abstract class PagedListLogic<T> extends Logic {
       (isAppend && (this.#ticket !== ticket || this.#generation !== generation));
 
     this.#loading++;
+    if (!isAppend) this.#reloading++;
     if (this.list === undefined) this.loadState = LoadState.loading;
     this.update([this.updateId]);
     try {
@@ -160,6 +167,7 @@ export abstract class PagedListLogic<T> extends Logic {
       AppToast.showError(LOAD_ERROR_TOAST);
     } finally {
       this.#loading--;
+      if (!isAppend) this.#reloading--;
       this.update([this.updateId]);
     }
   }
@@ -185,4 +193,51 @@ export abstract class PagedListLogic<T> extends Logic {
 export function readPage<T>(reply: JsonMap, parseRow: FromJson<T>, withoutCount = false): Page<T> {
   const totalCount = withoutCount ? undefined : int(reply, 'totalCount');
   return { rows: recordList(reply, 'data', parseRow), totalCount };
+}
+
+/**
+ * A paged list whose pages answer a query (a keyword and a sort, a category's tag and sort). A fresh
+ * load asks for the query it is given; a load-more continues the rows shown with the query they
+ * came from, so a fresh load that failed never mixes its new query into the old rows.
+ */
+export abstract class QueryListLogic<T, Q> extends PagedListLogic<T> {
+  #next: Q;
+  #shown: Q;
+  // The query of the page being fetched; `load` sets it right before `fetchPage` runs.
+  #fetching: Q;
+
+  constructor(updateId: string, initial: Q, pageSize?: number) {
+    super(updateId, pageSize);
+    this.#next = this.#shown = this.#fetching = initial;
+  }
+
+  /** Fetches page `index` of `query`; one request, never throws. */
+  protected abstract fetchQueryPage(query: Q, index: number): Promise<ServiceResult<Page<T>>>;
+
+  /** The query of the rows shown. */
+  get shownQuery(): Q {
+    return this.#shown;
+  }
+
+  /** A fresh load of `query`: its first page replaces the rows once it arrives. */
+  loadQuery(query: Q, options: Omit<LoadOptions, 'isAppend'> = {}): Promise<void> {
+    this.#next = query;
+    return this.load(options);
+  }
+
+  override load(options: LoadOptions = {}): Promise<void> {
+    const query = options.isAppend ? this.#shown : this.#next;
+    this.#fetching = query;
+    return super.load({
+      ...options,
+      onSuccess: (hasRows) => {
+        if (!options.isAppend) this.#shown = query;
+        options.onSuccess?.(hasRows);
+      },
+    });
+  }
+
+  protected fetchPage(index: number): Promise<ServiceResult<Page<T>>> {
+    return this.fetchQueryPage(this.#fetching, index);
+  }
 }

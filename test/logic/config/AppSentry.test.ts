@@ -5,6 +5,8 @@ import { appControllers, registerControllers } from '../../../src/config/control
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
+import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
+import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { StreetSectorLogic } from '../../../src/logic/StreetSectorLogic';
 import { UserAddressLogic } from '../../../src/logic/UserAddressLogic';
@@ -38,9 +40,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
     expect(appControllers.map(([key]) => key)).toEqual([
+      MallCategoryLogic,
       ShopCartLogic,
       UserAddressLogic,
       StreetSectorLogic,
+      SearchPageLogic,
       AppThemeLogic,
       UserAuthLogic,
     ]);
