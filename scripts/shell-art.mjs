@@ -151,10 +151,21 @@ const orderGuide = page(
       display:flex;align-items:center;justify-content:center">VIP</div></div>`,
 );
 
+// The little cart at the end of a product row's price line.
+const storeCart = page(
+  92,
+  92,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="92" height="92">
+    <circle cx="24" cy="24" r="23" fill="${RED}"/>
+    <path d="M12 15h4l3 14h13l3-10H17" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+    <circle cx="20" cy="34" r="2.2" fill="#fff"/><circle cx="30" cy="34" r="2.2" fill="#fff"/></svg>`,
+);
+
 const jobs = [
   ['assets/images/logo.png', 280, 280, logo],
   ['assets/images/mall_logo.png', 240, 240, mallLogo],
   ['assets/icons/ic_vip_price.png', 102, 72, vipPrice],
+  ['assets/icons/ic_store_cart.png', 92, 92, storeCart],
   ['assets/images/guide1.png', 750, 1334, guide('海量正品药品', '品牌药房直供，放心购药', RED, 'pill')],
   [
     'assets/images/guide2.png',

@@ -345,6 +345,18 @@ export const AppRouter = {
   },
 
   /**
+   * Closes every page above the topmost page named `name` (all but the first when there is none),
+   * dialogs over them included; each closed page's opener gets nothing.
+   */
+  backUntil(name: RouteName): void {
+    const routes = stackRoutes();
+    let at = routes.length - 1;
+    while (at > 0 && (isOverlay(routes[at]) || nameOf(routes[at]) !== name)) at--;
+    const count = routes.length - 1 - at;
+    if (count > 0) ownDispatch(StackActions.pop(count));
+  },
+
+  /**
    * Shows a dialog, sheet or loading overlay over the page on top, inside that page's scope. The
    * handle closes this overlay only: one already gone (a system back) is left alone, and so is
    * everything under it.

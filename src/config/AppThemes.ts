@@ -177,6 +177,13 @@ export const Palette = {
   white12: 0x1fffffff,
   black87: 0xdd000000,
   black54: 0x8a000000,
+  orange: 0xffff9800,
+  amber: 0xffffc107,
+  blue: 0xff2196f3,
+  blueAccent: 0xff448aff,
+  deepPurple: 0xff673ab7,
+  /** Promotion and coupon labels of product rows. */
+  promoRed: 0xffd7564f,
 } as const;
 
 export const AppColor = {

@@ -145,7 +145,7 @@ export const Args = {
         storeId: absent(storeId) ? undefined : (storeId as string),
       };
     },
-  } as ArgSpec<{ categoryId: number; storeId: string | undefined }>,
+  } as ArgSpec<{ categoryId: number; storeId?: string }>,
 };
 
 export type RouteEntry<N extends string = string, A = unknown> = {
@@ -172,9 +172,9 @@ export const ROUTE_TABLE = [
   route('/login', none, () => import('../pages/eshop/auth/LoginPage')),
   route('/scan', none),
   route('/scan_result', text),
-  route('/search', newPageFlag),
+  route('/search', newPageFlag, () => import('../pages/eshop/mall/search/SearchPage')),
   route('/store_list', none),
-  route('/product_search', text),
+  route('/product_search', text, () => import('../pages/eshop/mall/search/ProductSearchPage')),
   route('/setting', none),
   route('/account', none),
   route('/modify_field', record('ModifyField')),
@@ -234,8 +234,12 @@ export const ROUTE_TABLE = [
   route('/store_home', text),
   route('/store_detail', text),
   route('/product', textMap('storeId', 'spuId', 'skuId')),
-  route('/store_select', text),
-  route('/category_product_list', categoryMap),
+  route('/store_select', text, () => import('../pages/eshop/store/StoreSelectPage')),
+  route(
+    '/category_product_list',
+    categoryMap,
+    () => import('../pages/eshop/mall/category/product_list/CategoryProductListPage'),
+  ),
   route('browser', record('BrowserArguments', BrowserArguments)),
   route('webapi', record('WebapiArguments', WebapiArguments)),
   route('/photo_preview', record('GalleryData', GalleryData)),

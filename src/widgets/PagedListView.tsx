@@ -58,8 +58,17 @@ export type PagedListViewProps<T> = {
   /** Load the first page when the view mounts and the list has none (default true). */
   autoLoad?: boolean;
   footer?: FooterVariant;
+  /** Pull-down refresh (default true). */
+  enablePullDown?: boolean;
+  /** The page's own footer state, for a page that resets it when it reloads the list itself. */
+  controller?: RefreshController;
+  /** Shown for an empty list in place of the empty view with `emptyText`. */
+  emptyView?: React.ReactNode;
+  /** Shown while the first page loads in place of the loading indicator (a page's own overlay). */
+  loadingView?: React.ReactNode;
   ListHeaderComponent?: React.ReactElement;
   contentContainerStyle?: FlashListProps<T>['contentContainerStyle'];
+  onScroll?: FlashListProps<T>['onScroll'];
   testID?: string;
 };
 
@@ -72,13 +81,19 @@ export function PagedListView<T>({
   loadMoreFrom,
   autoLoad = true,
   footer,
+  enablePullDown = true,
+  controller: given,
+  emptyView,
+  loadingView,
   ListHeaderComponent,
   contentContainerStyle,
+  onScroll,
   testID,
 }: PagedListViewProps<T>): React.ReactNode {
   useLogicUpdate(logic, logic.updateId);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const [own] = useState(() => new RefreshController());
+  const controller = given ?? own;
+  useEffect(() => () => own.dispose(), [own]);
 
   useEffect(() => {
     if (autoLoad && logic.list === undefined && !logic.isLoading) void logic.load();
@@ -92,9 +107,9 @@ export function PagedListView<T>({
 
   if (list === undefined) {
     if (logic.loadState.name === 'error') return errorView ?? <ErrorView onRetry={() => void logic.load()} />;
-    return <CentredLoading />;
+    return loadingView !== undefined ? loadingView : <CentredLoading />;
   }
-  if (list.length === 0) return <EmptyView text={emptyText} />;
+  if (list.length === 0) return emptyView !== undefined ? emptyView : <EmptyView text={emptyText} />;
 
   const onRefresh = () => {
     controller.resetNoData();
@@ -119,6 +134,7 @@ export function PagedListView<T>({
     <Refresher
       controller={controller}
       enablePullUp={list.length >= (loadMoreFrom ?? logic.pageSize)}
+      enablePullDown={enablePullDown}
       onRefresh={onRefresh}
       onLoading={onLoading}
       footer={footer}
@@ -130,6 +146,7 @@ export function PagedListView<T>({
           keyExtractor={keyExtractor}
           ListHeaderComponent={ListHeaderComponent}
           contentContainerStyle={contentContainerStyle}
+          onScroll={onScroll}
         />
       }
     />

@@ -1,0 +1,211 @@
+/**
+ * The one way the app shows HTML it is given (search subtitles, help answers, notices): drawn as
+ * native text and views by @native-html/render, never handed to a browser as markup, so no script,
+ * frame or form in it runs on the web either. The renderer is loaded on first use; until it is
+ * here the text shows plain. Links do nothing unless the caller takes them, and then only http(s)
+ * links reach it; pictures show only where the look allows them.
+ *
+ *   const look = useMemo<HtmlLook>(() => ({ baseStyle: { fontSize: sp(24) }, numberOfLines: 2 }), [sp]);
+ *   <HtmlScope look={look}>{rows.map((r) => <HtmlView key={r.id} html={r.subtitle} look={look} />)}</HtmlScope>
+ *
+ * An `HtmlScope` shares one parser and style set among the views below it (a list of rows); a view
+ * outside any scope brings its own.
+ */
+import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { AppLogger } from '../config/AppLogger';
+import { AppText } from './AppText';
+
+type Renderer = typeof import('@native-html/render');
+type Style = Record<string, string | number | undefined>;
+
+export type HtmlLook = {
+  /** The body text; element styles add to it. */
+  baseStyle: Style;
+  tagsStyles?: Record<string, Style>;
+  /** Cut the text to this many lines with an ellipsis. */
+  numberOfLines?: number;
+  /** Show `img` elements; off by default. */
+  allowImages?: boolean;
+  /** A tap on an http(s) link; other links and links without it do nothing. */
+  onLinkPress?: (href: string) => void;
+};
+
+// Never shown, whatever the look: active content, embedded documents, forms and page metadata.
+const ALWAYS_IGNORED = [
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'audio',
+  'video',
+  'source',
+  'link',
+  'meta',
+  'base',
+  'svg',
+  'math',
+  'canvas',
+];
+const IMAGES = ['img', 'picture'];
+
+let renderer: Renderer | undefined;
+let pending: Promise<Renderer> | undefined;
+const listeners = new Set<() => void>();
+
+/** Fetches the renderer's code once; views draw plain text until it is here. */
+export function loadHtmlRenderer(): Promise<Renderer> {
+  pending ??= import('@native-html/render').then(
+    (module) => {
+      renderer = module;
+      listeners.forEach((l) => l());
+      return module;
+    },
+    (error: unknown) => {
+      // A failed fetch (offline on the web) is tried again by the next view that asks.
+      pending = undefined;
+      AppLogger.error(error);
+      throw error;
+    },
+  );
+  return pending;
+}
+
+function useRenderer(): Renderer | undefined {
+  const current = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      if (!renderer) loadHtmlRenderer().catch(() => undefined);
+      return () => listeners.delete(onChange);
+    },
+    () => renderer,
+    () => renderer,
+  );
+  return current;
+}
+
+/** `text` safe to put inside HTML: markup characters written as entities. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** The text of an HTML fragment without its markup (what shows before the renderer is here). */
+export function htmlToText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]{2,8});/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    });
+}
+
+const isWebLink = (href: string) => /^https?:\/\//i.test(href.trim());
+
+/** What the renderer is configured with for a look; built once per look. */
+function configOf(look: HtmlLook) {
+  return {
+    engine: {
+      baseStyle: look.baseStyle,
+      tagsStyles: look.tagsStyles,
+      ignoredDomTags: look.allowImages ? ALWAYS_IGNORED : [...ALWAYS_IGNORED, ...IMAGES],
+      // The server's inline styles cannot move text over other views.
+      enableCSSInlineProcessing: false,
+    },
+    render: {
+      defaultTextProps: look.numberOfLines ? { numberOfLines: look.numberOfLines } : undefined,
+      renderersProps: {
+        a: {
+          onPress: (_event: unknown, href: string) => {
+            if (look.onLinkPress && isWebLink(href)) look.onLinkPress(href.trim());
+          },
+        },
+      },
+    },
+  };
+}
+
+const configs = new WeakMap<HtmlLook, ReturnType<typeof configOf>>();
+function configFor(look: HtmlLook) {
+  let config = configs.get(look);
+  if (!config) configs.set(look, (config = configOf(look)));
+  return config;
+}
+
+const ScopeContext = createContext<HtmlLook | undefined>(undefined);
+
+/** Shares one parser and style set among the `HtmlView`s of `look` below it. */
+export function HtmlScope({
+  look,
+  children,
+}: {
+  look: HtmlLook;
+  children: React.ReactNode;
+}): React.ReactNode {
+  const html = useRenderer();
+  if (!html) return children;
+  const config = configFor(look);
+  return (
+    <html.TRenderEngineProvider {...config.engine}>
+      <html.RenderHTMLConfigProvider {...config.render}>
+        <ScopeContext.Provider value={look}>{children}</ScopeContext.Provider>
+      </html.RenderHTMLConfigProvider>
+    </html.TRenderEngineProvider>
+  );
+}
+
+export type HtmlViewProps = {
+  html: string;
+  look: HtmlLook;
+  /** The width the content may take; the window's when absent. */
+  contentWidth?: number;
+  testID?: string;
+};
+
+export function HtmlView({ html, look, contentWidth, testID }: HtmlViewProps): React.ReactNode {
+  const module = useRenderer();
+  const scope = useContext(ScopeContext);
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  if (!module) {
+    return (
+      <AppText testID={testID} numberOfLines={look.numberOfLines} style={look.baseStyle as TextStyle}>
+        {htmlToText(html)}
+      </AppText>
+    );
+  }
+  const config = configFor(look);
+  return (
+    <View testID={testID}>
+      {scope === look ? (
+        <module.RenderHTMLSource source={source} contentWidth={contentWidth ?? width} />
+      ) : (
+        <module.RenderHTML
+          source={source}
+          contentWidth={contentWidth ?? width}
+          {...config.engine}
+          {...config.render}
+        />
+      )}
+    </View>
+  );
+}
