@@ -17,6 +17,8 @@ import { View, useWindowDimensions, type TextStyle } from 'react-native';
 import { AppLogger } from '../config/AppLogger';
 import { AppText } from './AppText';
 
+import type { CustomTextualRenderer } from '@native-html/render';
+
 type Renderer = typeof import('@native-html/render');
 type Style = Record<string, string | number | undefined>;
 
@@ -132,7 +134,8 @@ function configOf(look: HtmlLook) {
       enableCSSInlineProcessing: false,
     },
     render: {
-      defaultTextProps: look.numberOfLines ? { numberOfLines: look.numberOfLines } : undefined,
+      // Cut to lines at the outer text only: nested texts given a line count break apart on the web.
+      renderers: look.numberOfLines ? { [LINES_TAG]: linesRenderer(look.numberOfLines) } : undefined,
       renderersProps: {
         a: {
           onPress: (_event: unknown, href: string) => {
@@ -141,6 +144,15 @@ function configOf(look: HtmlLook) {
         },
       },
     },
+  };
+}
+
+// The element a line-cut text is wrapped in: one paragraph, so the cut applies to the whole text.
+const LINES_TAG = 'p';
+
+function linesRenderer(numberOfLines: number): CustomTextualRenderer {
+  return function Lines({ TDefaultRenderer, ...props }) {
+    return <TDefaultRenderer {...props} textProps={{ ...props.textProps, numberOfLines }} />;
   };
 }
 
@@ -185,7 +197,8 @@ export function HtmlView({ html, look, contentWidth, testID }: HtmlViewProps): R
   const module = useRenderer();
   const scope = useContext(ScopeContext);
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const cut = look.numberOfLines !== undefined;
+  const source = useMemo(() => ({ html: cut ? `<${LINES_TAG}>${html}</${LINES_TAG}>` : html }), [html, cut]);
   if (!module) {
     return (
       <AppText testID={testID} numberOfLines={look.numberOfLines} style={look.baseStyle as TextStyle}>

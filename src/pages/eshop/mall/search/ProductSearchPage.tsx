@@ -343,7 +343,13 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     },
     stockText: { color: css(KitColor.white), fontSize: rpx(24) },
     column: { flex: 1, marginLeft: rpx(20) },
-    title: { minHeight: rpx(78), fontSize: sp(27), fontWeight: 'bold', color: colors.scheme.onBackground },
+    title: {
+      minHeight: rpx(78),
+      fontSize: sp(27),
+      lineHeight: rpx(39),
+      fontWeight: 'bold',
+      color: colors.scheme.onBackground,
+    },
     rx: { fontSize: rpx(22), color: css(0xff616161), backgroundColor: css(dark ? 0xff333333 : 0xffeeeeee) },
     arrive: {
       fontSize: rpx(20),
