@@ -152,7 +152,9 @@ const LINES_TAG = 'p';
 
 function linesRenderer(numberOfLines: number): CustomTextualRenderer {
   return function Lines({ TDefaultRenderer, ...props }) {
-    return <TDefaultRenderer {...props} textProps={{ ...props.textProps, numberOfLines }} />;
+    // The renderer's own style types and the platform's disagree on a few keys; the props pass as given.
+    const Default = TDefaultRenderer as unknown as React.ComponentType<Record<string, unknown>>;
+    return <Default {...props} textProps={{ ...props.textProps, numberOfLines }} />;
   };
 }
 

@@ -1,4 +1,9 @@
-import { cartBadgeText, getDistance, shortStoreName, soldText } from '../../../src/pages/eshop/store/offerTexts';
+import {
+  cartBadgeText,
+  getDistance,
+  shortStoreName,
+  soldText,
+} from '../../../src/pages/eshop/store/offerTexts';
 
 describe('where-to-buy texts', () => {
   it.each([
