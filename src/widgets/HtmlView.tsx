@@ -11,11 +11,12 @@
  * An `HtmlScope` shares one parser and style set among the views below it (a list of rows); a view
  * outside any scope brings its own.
  */
-import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import { View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { AppLogger } from '../config/AppLogger';
 import { AppText } from './AppText';
+import { lazyModule, useLazyModule } from './lazyModule';
 
 import type { CustomTextualRenderer } from '@native-html/render';
 
@@ -63,40 +64,17 @@ const ALWAYS_IGNORED = [
 ];
 const IMAGES = ['img', 'picture'];
 
-let renderer: Renderer | undefined;
-let pending: Promise<Renderer> | undefined;
-const listeners = new Set<() => void>();
+const renderer = lazyModule<Renderer>(() => import('@native-html/render'));
 
 /** Fetches the renderer's code once; views draw plain text until it is here. */
 export function loadHtmlRenderer(): Promise<Renderer> {
-  pending ??= import('@native-html/render').then(
-    (module) => {
-      renderer = module;
-      listeners.forEach((l) => l());
-      return module;
-    },
-    (error: unknown) => {
-      // A failed fetch (offline on the web) is tried again by the next view that asks.
-      pending = undefined;
-      AppLogger.error(error);
-      throw error;
-    },
-  );
-  return pending;
+  return renderer.load().catch((error: unknown) => {
+    AppLogger.error(error);
+    throw error;
+  });
 }
 
-function useRenderer(): Renderer | undefined {
-  const current = useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange);
-      if (!renderer) loadHtmlRenderer().catch(() => undefined);
-      return () => listeners.delete(onChange);
-    },
-    () => renderer,
-    () => renderer,
-  );
-  return current;
-}
+const useRenderer = (): Renderer | undefined => useLazyModule(renderer);
 
 /** `text` safe to put inside HTML: markup characters written as entities. */
 export function escapeHtml(text: string): string {

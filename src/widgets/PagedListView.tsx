@@ -19,7 +19,7 @@
  * `loadMoreFrom` rows (a full page unless the feature says otherwise). A page that reloads the list
  * itself, after a deletion say, just calls its controller's load.
  */
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
 
 import type { LoadState } from '../core/LoadState';
@@ -28,7 +28,11 @@ import { useLogicUpdate } from '../core/useLogic';
 import { EmptyView, ErrorView } from './EmptyView';
 import { CentredLoading } from './LoadStateView';
 import { RefreshController } from './RefreshController';
+import { lazyModule, useLazyModule } from './lazyModule';
 import { Refresher, type FooterVariant } from './Refresher';
+
+// The virtualised list comes with the first list shown, not with the start-up scripts.
+export const flashList = lazyModule(() => import('@shopify/flash-list'));
 
 /** What the view needs of a paged-list controller. */
 export type PagedList<T> = Logic & {
@@ -91,6 +95,7 @@ export function PagedListView<T>({
   testID,
 }: PagedListViewProps<T>): React.ReactNode {
   useLogicUpdate(logic, logic.updateId);
+  const lists = useLazyModule(flashList);
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
   useEffect(() => () => own.dispose(), [own]);
@@ -105,7 +110,8 @@ export function PagedListView<T>({
     if (controller.footerState === 'noMore' && logic.toNextPage()) controller.resetNoData();
   });
 
-  if (list === undefined) {
+  if (list === undefined || !lists) {
+    if (list !== undefined) return <CentredLoading />;
     if (logic.loadState.name === 'error') return errorView ?? <ErrorView onRetry={() => void logic.load()} />;
     return loadingView !== undefined ? loadingView : <CentredLoading />;
   }
@@ -139,7 +145,7 @@ export function PagedListView<T>({
       onLoading={onLoading}
       footer={footer}
       list={
-        <FlashList
+        <lists.FlashList
           testID={testID}
           data={list}
           renderItem={renderItem}

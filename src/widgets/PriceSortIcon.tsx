@@ -1,10 +1,13 @@
 /** The two price arrows of a sort bar: up for ascending, down for descending, each in its colour. */
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '../config/useAppTheme';
+import { lazyModule, useLazyModule } from './lazyModule';
 import { TriangleClipper } from './TriangleClipper';
+
+// Drawn with the vector package, which comes with the first sort bar rather than at start-up.
+const vectors = lazyModule(() => import('react-native-svg'));
 
 const UP = new TriangleClipper(false);
 const DOWN = new TriangleClipper(true);
@@ -13,12 +16,16 @@ export type PriceSortIconProps = { upColor: string; downColor: string };
 
 export function PriceSortIcon({ upColor, downColor }: PriceSortIconProps): React.ReactNode {
   const { rpx } = useAppTheme();
+  const svg = useLazyModule(vectors);
   const box = { width: rpx(14), height: rpx(8) };
-  const arrow = (clipper: TriangleClipper, color: string, testID: string) => (
-    <Svg width={box.width} height={box.height} testID={testID}>
-      <Path d={clipper.getClip(box)} fill={color} />
-    </Svg>
-  );
+  const arrow = (clipper: TriangleClipper, color: string, testID: string) =>
+    svg ? (
+      <svg.Svg width={box.width} height={box.height} testID={testID}>
+        <svg.Path d={clipper.getClip(box)} fill={color} />
+      </svg.Svg>
+    ) : (
+      <View style={box} />
+    );
   return (
     <View
       style={{
