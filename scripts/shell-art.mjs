@@ -161,7 +161,26 @@ const storeCart = page(
     <circle cx="20" cy="34" r="2.2" fill="#fff"/><circle cx="30" cy="34" r="2.2" fill="#fff"/></svg>`,
 );
 
+// The mall home's customer-service button and notice mark.
+const kefu = page(
+  172,
+  172,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="172" height="172" fill="none"
+    stroke="#2F80ED" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M10 27v-4a14 14 0 0 1 28 0v4"/><rect x="7" y="26" width="7" height="11" rx="3" fill="#2F80ED"/>
+    <rect x="34" y="26" width="7" height="11" rx="3" fill="#2F80ED"/><path d="M37 37c0 4-4 6-10 6h-3"/></svg>`,
+);
+const notify = page(
+  64,
+  64,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="64" height="64">
+    <path d="M8 19h8l12-9v28l-12-9H8z" fill="${RED}"/>
+    <path d="M34 17a10 10 0 0 1 0 14M38 12a16 16 0 0 1 0 24" stroke="${RED}" stroke-width="3.6" fill="none" stroke-linecap="round"/></svg>`,
+);
+
 const jobs = [
+  ['assets/icons/ic-kefu4.png', 172, 172, kefu],
+  ['assets/icons/ic_notify.png', 64, 64, notify],
   ['assets/images/logo.png', 280, 280, logo],
   ['assets/images/mall_logo.png', 240, 240, mallLogo],
   ['assets/icons/ic_vip_price.png', 102, 72, vipPrice],

@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { JsonValue } from '../../../src/model/json';
+
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
+import MallPage, { LOAD_MORE_MS, MALL_FOOTER_TEXTS } from '../../../src/pages/eshop/mall/MallPage';
+import { mallHomeModule, HOME_REFUSED } from '../../../sandbox/api/mallHome';
+import { styleOf } from '../../support/look';
+import {
+  homeList,
+  homeWith,
+  openMall,
+  pullToRefresh,
+  rowKinds,
+  rows,
+  scrollList,
+  seededHome,
+  settle,
+  startRig,
+  type Rig,
+} from './mallRig';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../support/flashListLayout').measuredLayout(),
+);
+
+let rig: Rig;
+beforeEach(async () => {
+  rig = await startRig();
+});
+afterEach(async () => {
+  rig.restore();
+  await rig.server.close();
+});
+
+const productRequests = () =>
+  rig.server.state.requests
+    .filter((r) => r.path === AppHttpApis.fetchMallDemandTypeProducts)
+    .map((r) => r.form.id);
+const homeRequests = () => rig.server.state.requests.filter((r) => r.path === AppHttpApis.fetchMallHomeData);
+
+describe('the stage layout', () => {
+  it('turns the seeded stages into rows in the server order; type 2, unknown types and a lost advert add nothing', async () => {
+    await openMall(rig);
+    const kinds = rowKinds();
+    const firsts = kinds.filter((k, i) => k !== kinds[i - 1]);
+    expect(firsts).toEqual([
+      'search',
+      'swiper',
+      'sites',
+      'notices',
+      'advert',
+      'hints',
+      'categories',
+      'brands',
+      'advert',
+      'shoppeTitle',
+      'shoppe',
+      'tabKey',
+      'tabBar',
+      'gridEdge',
+      'product',
+      'gridEdge',
+    ]);
+  });
+
+  it.each<[string, [number, string?][], string[]]>([
+    ['no stages: an empty list under the app bar', [], []],
+    ['only stages that draw nothing', [[2], [0], [12], [99]], []],
+    ['an advert slot without its advert', [[5, 'a99']], []],
+    ['two stages of one kind, each in its place', [[8], [1], [8]], ['brands', 'search', 'brands']],
+  ])('%s', async (_, stages, kinds) => {
+    await openMall(rig, homeWith(stages));
+    expect(rowKinds()).toEqual(kinds);
+    expect(screen.getByTestId('mall-app-bar')).toBeTruthy();
+  });
+
+  it('an advert slot shows the first advert of its id', async () => {
+    await openMall(
+      rig,
+      homeWith([[5, 'a21']], (home) => {
+        const adverts = home.advertImages as Record<string, unknown>[];
+        home.advertImages = [
+          { ...adverts[1], id: 'a21', name: '第一' },
+          { ...adverts[0], name: '第二' },
+        ];
+      }),
+    );
+    const advert = rows()[0] as { advert: { name?: string } };
+    expect(advert.advert.name).toBe('第一');
+  });
+
+  it('a home without demand types still shows its sections, and the grid its placeholders', async () => {
+    await openMall(
+      rig,
+      homeWith([[1], [10]], (home) => {
+        delete home.demandTypes;
+      }),
+    );
+    expect(rowKinds()).toEqual([
+      'search',
+      'tabKey',
+      'gridEdge',
+      ...Array(6).fill('emptyProduct'),
+      'gridEdge',
+    ]);
+    expect(screen.getAllByTestId('product-placeholder')).toHaveLength(6);
+    expect(productRequests()).toEqual([]);
+  });
+});
+
+describe('loading and failing', () => {
+  it('shows the loading view until the home arrives', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    rig.server.override('fetchMallHomeData', async () => {
+      await gate;
+      return { body: { success: true, data: seededHome() } };
+    });
+    render(<MallPage />);
+    await settle();
+    expect(screen.queryByTestId('mall-list')).toBeNull();
+    expect(screen.getByTestId('three-bounce')).toBeTruthy();
+    release();
+    expect(await screen.findByTestId('mall-list')).toBeTruthy();
+  });
+
+  it('a refused first load shows the server error; a tap loads again and shows the home', async () => {
+    rig.server.state.of(mallHomeModule).refuseHome = HOME_REFUSED;
+    render(<MallPage />);
+    expect(await screen.findByText('网络出错啦，请尝试重新加载~')).toBeTruthy();
+    expect(screen.getByText(/感谢您的理解和支持！/)).toBeTruthy();
+    rig.server.state.of(mallHomeModule).refuseHome = undefined;
+    fireEvent.press(screen.getByTestId('mall-server-error'));
+    expect(await screen.findByTestId('mall-list')).toBeTruthy();
+    expect(homeRequests()).toHaveLength(2);
+  });
+});
+
+describe('scrolling', () => {
+  beforeEach(() => openMall(rig));
+
+  const action = () => (screen.queryByTestId('mall-action-search') ? 'search' : 'menu');
+  const band = () => styleOf(screen.getByTestId('header-band')).height;
+  const searchOpacity = () => styleOf(screen.getByTestId('search-content')).opacity;
+
+  it.each<[number, 'search' | 'menu', number]>([
+    [-30, 'menu', 150],
+    [0, 'menu', 120],
+    [120, 'menu', 120],
+    [120.5, 'search', 0],
+    [600, 'search', 0],
+  ])('at an offset of %d the app bar offers %s and the band is %d high', async (y, expected, height) => {
+    scrollList(y);
+    await settle();
+    expect(action()).toBe(expected);
+    expect(band()).toBe(height);
+  });
+
+  it.each([
+    [0, 1],
+    [40, 0.5],
+    [80, 0],
+    [200, 0],
+  ])('at an offset of %d the search section shows at %d', async (y, opacity) => {
+    scrollList(y);
+    await settle();
+    expect(searchOpacity()).toBe(opacity);
+  });
+
+  it('the search section shows fully while the list refreshes', async () => {
+    scrollList(60);
+    await settle();
+    expect(searchOpacity()).toBe(0.25);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    rig.server.override('fetchMallHomeData', async () => {
+      await gate;
+      return { body: { success: true, data: seededHome() } };
+    });
+    await pullToRefresh();
+    scrollList(61);
+    await settle();
+    expect(searchOpacity()).toBe(1);
+    release();
+    await settle(100);
+    scrollList(62);
+    await settle();
+    expect(searchOpacity()).toBeCloseTo(0.225);
+  });
+
+  it('the app-bar actions open the menu panel at the top and the search page past the band', async () => {
+    fireEvent.press(screen.getByTestId('mall-action-menu'));
+    scrollList(300);
+    await settle();
+    fireEvent.press(screen.getByTestId('mall-action-search'));
+    expect(rig.opened).toEqual([['showMallMenus'], ['toNamed', '/search']]);
+  });
+});
+
+describe('the customer-service button', () => {
+  beforeEach(() => openMall(rig));
+
+  const shown = async () => {
+    await act(() => new Promise<void>((r) => setTimeout(r, 700)));
+    return styleOf(screen.getByTestId('service-button')).opacity;
+  };
+
+  /** Scroll ticks every 50 ms for `ms`, moving on from `from`. */
+  async function keepScrolling(from: number, ms: number) {
+    for (let t = 0; t < ms; t += 50) {
+      scrollList(from + t / 10);
+      await settle(50);
+    }
+  }
+
+  it('hides while the list scrolls from below the top and shows again when it rests', async () => {
+    scrollList(200);
+    await settle(300);
+    expect(await shown()).toBe(1);
+    await keepScrolling(260, 800);
+    expect(styleOf(screen.getByTestId('service-button')).opacity).toBe(0);
+    expect(await shown()).toBe(1);
+  });
+
+  it('stays while a drag starts at the very top', async () => {
+    await keepScrolling(0, 800);
+    expect(styleOf(screen.getByTestId('service-button')).opacity).toBe(1);
+  });
+
+  it('opens the mall help centre', async () => {
+    fireEvent.press(screen.getByTestId('service-button-tap'));
+    expect(rig.opened).toEqual([['toNamed', '/im_service_center', { arguments: { storeId: '10000' } }]]);
+  });
+});
+
+describe('pull-to-refresh and load-more', () => {
+  it('a refresh reloads the home only: not the tabs, nor the products, nor the selection', async () => {
+    await openMall(rig, homeWith([[1], [10]]));
+    fireEvent.press(screen.getAllByTestId('tab-2')[0]);
+    await settle(100);
+    const before = productRequests();
+    await pullToRefresh();
+    await settle(100);
+    expect(homeRequests()).toHaveLength(2);
+    expect(productRequests()).toEqual(before);
+    expect(screen.getAllByTestId('pill-selected')[0]).toHaveTextContent('换季感冒 早防早治');
+  });
+
+  it('a refresh with another number of demand types rebuilds the tabs and loads the first', async () => {
+    await openMall(rig, homeWith([[1], [10]]));
+    const fewer = homeWith([[1], [10]]);
+    fewer.demandTypes = (fewer.demandTypes as JsonValue[]).slice(2);
+    rig.server.override('fetchMallHomeData', () => ({ body: { success: true, data: fewer } }));
+    await pullToRefresh();
+    await settle(150);
+    expect(screen.queryByTestId('tab-1')).toBeNull();
+    expect(productRequests()).toEqual(['1', '3']);
+  });
+
+  it('a pull-up ends on no more data after a second, and stays there', async () => {
+    await openMall(rig);
+    expect(screen.getByTestId('mall-footer')).toHaveTextContent(MALL_FOOTER_TEXTS.idle);
+    await act(async () => homeList().props.onEndReached());
+    await settle(LOAD_MORE_MS - 200);
+    expect(screen.getByTestId('mall-footer')).not.toHaveTextContent('没有更多数据了');
+    await settle(300);
+    expect(screen.getByTestId('mall-footer')).toHaveTextContent('没有更多数据了');
+    await act(async () => homeList().props.onEndReached());
+    await settle(LOAD_MORE_MS + 100);
+    expect(screen.getByTestId('mall-footer')).toHaveTextContent('没有更多数据了');
+  });
+});
