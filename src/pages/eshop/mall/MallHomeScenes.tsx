@@ -374,7 +374,7 @@ function CategoriesScene({ categories, rows }: { categories: CategoryEntity[]; r
     columns[columns.length - 1].push(c);
   });
   return (
-    <View testID="categories">
+    <View testID="categories" style={styles.section}>
       <View testID="category-block" style={{ height: rpx(rowCount * 143 + 40), paddingVertical: rpx(20) }}>
         <ScrollView
           testID="category-grid"
@@ -456,31 +456,33 @@ function BrandsScene({ brands, title }: { brands: BrandEntity[]; title: string }
   const inner = width - rpx(40) - rpx(40) - rpx(12);
   const cell = (inner - rpx(10) * 4) / 5;
   return (
-    <View testID="brands" style={styles.brandPanel}>
-      <View style={styles.brandHeader}>
-        <AppText style={styles.brandTitle}>{title}</AppText>
-        <Pressable
-          testID="brands-more"
-          accessibilityRole="link"
-          style={styles.brandMore}
-          onPress={() => void AppRouter.openWebApi('X004', '品牌集合页')}
-        >
-          <AppText style={styles.brandMoreText}>查看更多</AppText>
-          <MaterialIcons name="arrow-forward-ios" size={rpx(22)} color="#FFFFFF" />
-        </Pressable>
-      </View>
-      <View style={styles.brandGrid}>
-        {brands.map((brand) => (
+    <View style={styles.section}>
+      <View testID="brands" style={styles.brandPanel}>
+        <View style={styles.brandHeader}>
+          <AppText style={styles.brandTitle}>{title}</AppText>
           <Pressable
-            key={brand.id}
-            testID={`brand-${brand.id}`}
+            testID="brands-more"
             accessibilityRole="link"
-            style={[styles.brandCell, { width: cell, height: cell }]}
-            onPress={() => void AppRouter.toBrowser(brand.url, { title: brand.name, hideLoading: false })}
+            style={styles.brandMore}
+            onPress={() => void AppRouter.openWebApi('X004', '品牌集合页')}
           >
-            {ImageLoader.network(imageUrl(brand.icon), { width: cell, height: cell, fit: 'cover' })}
+            <AppText style={styles.brandMoreText}>查看更多</AppText>
+            <MaterialIcons name="arrow-forward-ios" size={rpx(22)} color="#FFFFFF" />
           </Pressable>
-        ))}
+        </View>
+        <View style={styles.brandGrid}>
+          {brands.map((brand) => (
+            <Pressable
+              key={brand.id}
+              testID={`brand-${brand.id}`}
+              accessibilityRole="link"
+              style={[styles.brandCell, { width: cell, height: cell }]}
+              onPress={() => void AppRouter.toBrowser(brand.url, { title: brand.name, hideLoading: false })}
+            >
+              {ImageLoader.network(imageUrl(brand.icon), { width: cell, height: cell, fit: 'cover' })}
+            </Pressable>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -491,14 +493,14 @@ function BrandsScene({ brands, title }: { brands: BrandEntity[]; title: string }
 function ShoppeTitle({ title }: { title: string }) {
   const styles = useStyles(makeStyles);
   return (
-    <View style={styles.shoppeTitleBox}>
+    <View style={[styles.section, styles.shoppeTitleBox]}>
       <AppText style={styles.shoppeTitle}>{title}</AppText>
     </View>
   );
 }
 
 function ShoppeItem({ shoppe, last }: { shoppe: ShoppeEntity; last: boolean }) {
-  const { rpx, dark } = useAppTheme();
+  const { rpx, dark, colors } = useAppTheme();
   const onScroll = useScrollNotes('horizontal');
   const openShoppe = (hideLoading: boolean) =>
     void AppRouter.toBrowser(shoppe.url, { title: shoppe.name, hideLoading });
@@ -507,6 +509,7 @@ function ShoppeItem({ shoppe, last }: { shoppe: ShoppeEntity; last: boolean }) {
     <View
       testID={`shoppe-${shoppe.id}`}
       style={{
+        backgroundColor: colors.bgColor,
         paddingHorizontal: rpx(20),
         paddingBottom: last ? rpx(20) : 0,
         height: rpx(shoppe.itemHeight + shoppe.bannerHeight) + (last ? rpx(20) : 0),
@@ -597,13 +600,13 @@ function ShoppeMore({ width, onPress }: { width: number; onPress: () => void }) 
 // Demand types (scene 10) -----------------------------------------------------------------------
 
 function TabKeyView() {
-  const { rpx } = useAppTheme();
+  const { rpx, colors } = useAppTheme();
   const { onAnchorMounted } = useMallPage();
   useEffect(() => {
     onAnchorMounted(true);
     return () => onAnchorMounted(false);
   }, [onAnchorMounted]);
-  return <View testID="tab-key" style={{ height: rpx(20) }} />;
+  return <View testID="tab-key" style={{ height: rpx(20), backgroundColor: colors.bgColor }} />;
 }
 
 function GridEdge() {
@@ -691,8 +694,10 @@ const makeStyles = ({ rpx, sp, dark, colors }: AppTheme) => {
   const card = dark ? css(MallColor.darkCard) : colors.palette.white;
   const ink = dark ? colors.palette.white : css(MallColor.black);
   return StyleSheet.create({
+    section: { backgroundColor: colors.bgColor },
     searchBand: { height: rpx(136), paddingHorizontal: rpx(20) },
     searchRow: {
+      backgroundColor: colors.palette.white,
       flexDirection: 'row',
       alignItems: 'center',
       height: rpx(68),
