@@ -15,7 +15,7 @@ import {
   scrollList,
   seededHome,
   settle,
-  startRig,
+  withMallRig,
   type Rig,
 } from './mallRig';
 
@@ -23,13 +23,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../support/flashListLayout').measuredLayout(),
 );
 
+const current = withMallRig();
 let rig: Rig;
-beforeEach(async () => {
-  rig = await startRig();
-});
-afterEach(async () => {
-  rig.restore();
-  await rig.server.close();
+beforeEach(() => {
+  rig = current();
 });
 
 const productRequests = () =>
@@ -37,6 +34,16 @@ const productRequests = () =>
     .filter((r) => r.path === AppHttpApis.fetchMallDemandTypeProducts)
     .map((r) => r.form.id);
 const homeRequests = () => rig.server.state.requests.filter((r) => r.path === AppHttpApis.fetchMallHomeData);
+
+/** Scroll ticks every 50 ms for `ms`, moving on from `from`. */
+async function keepScrolling(from: number, ms: number) {
+  for (let t = 0; t < ms; t += 50) {
+    scrollList(from + t / 10);
+    await settle(50);
+  }
+}
+
+const serviceOpacity = () => styleOf(screen.getByTestId('service-button')).opacity;
 
 describe('the stage layout', () => {
   it('turns the seeded stages into rows in the server order; type 2, unknown types and a lost advert add nothing', async () => {
@@ -205,26 +212,18 @@ describe('the customer-service button', () => {
     return styleOf(screen.getByTestId('service-button')).opacity;
   };
 
-  /** Scroll ticks every 50 ms for `ms`, moving on from `from`. */
-  async function keepScrolling(from: number, ms: number) {
-    for (let t = 0; t < ms; t += 50) {
-      scrollList(from + t / 10);
-      await settle(50);
-    }
-  }
-
   it('hides while the list scrolls from below the top and shows again when it rests', async () => {
     scrollList(200);
     await settle(300);
     expect(await shown()).toBe(1);
     await keepScrolling(260, 800);
-    expect(styleOf(screen.getByTestId('service-button')).opacity).toBe(0);
+    expect(serviceOpacity()).toBe(0);
     expect(await shown()).toBe(1);
   });
 
   it('stays while a drag starts at the very top', async () => {
     await keepScrolling(0, 800);
-    expect(styleOf(screen.getByTestId('service-button')).opacity).toBe(1);
+    expect(serviceOpacity()).toBe(1);
   });
 
   it('opens the mall help centre', async () => {
@@ -268,5 +267,49 @@ describe('pull-to-refresh and load-more', () => {
     await act(async () => homeList().props.onEndReached());
     await settle(LOAD_MORE_MS + 100);
     expect(screen.getByTestId('mall-footer')).toHaveTextContent('没有更多数据了');
+  });
+});
+
+describe('demand-type tabs', () => {
+  it('a tap on a tab loads its products into the grid and moves the pill and the label', async () => {
+    await openMall(rig, homeWith([[10]]));
+    await screen.findByTestId('product-k20031');
+    fireEvent.press(screen.getAllByTestId('tab-3')[0]);
+    expect(await screen.findByTestId('product-k30011')).toBeTruthy();
+    expect(screen.queryByTestId('product-k20031')).toBeNull();
+    expect(productRequests()).toEqual(['1', '3']);
+    expect(screen.getAllByTestId('pill-selected')[0]).toHaveTextContent('科学补充 活力满满');
+    expect(screen.getAllByTestId('tab-3')[0].props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('while the tab bar is pinned, scrolling leaves the service button as it is', async () => {
+    await openMall(rig, homeWith([[1], [10]]));
+    scrollList(250);
+    await settle(300);
+    expect(screen.getByTestId('tabbar-pinned')).toBeTruthy();
+    await keepScrolling(260, 800);
+    expect(serviceOpacity()).toBe(1);
+  });
+
+  it('a reply for a tab the user has left is not shown', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    await openMall(rig, homeWith([[10]]));
+    await screen.findByTestId('product-k20031');
+    const answer = mallHomeModule.routes.fetchMallDemandTypeProducts!;
+    rig.server.override('fetchMallDemandTypeProducts', async (request, state, mall) => {
+      // The second tab's reply comes late, after the third tab's.
+      if (request.form.id === '2') await gate;
+      return answer(request, state as never, mall);
+    });
+    fireEvent.press(screen.getAllByTestId('tab-2')[0]);
+    await settle(50);
+    fireEvent.press(screen.getAllByTestId('tab-3')[0]);
+    expect(await screen.findByTestId('product-k30011')).toBeTruthy();
+    release();
+    await settle(100);
+    expect(screen.getByTestId('product-k30011')).toBeTruthy();
+    expect(screen.queryByTestId('product-k20051')).toBeNull();
+    expect(productRequests()).toEqual(['1', '2', '3']);
   });
 });

@@ -75,6 +75,19 @@ export async function startRig(): Promise<Rig> {
   };
 }
 
+/** A fresh rig for every test of the file; the returned function gives the current one. */
+export function withMallRig(): () => Rig {
+  let rig: Rig | undefined;
+  beforeEach(async () => {
+    rig = await startRig();
+  });
+  afterEach(async () => {
+    rig?.restore();
+    await rig?.server.close();
+  });
+  return () => rig!;
+}
+
 export function signIn(auth: UserAuthLogic, signedIn: boolean): void {
   auth.loginToken = signedIn ? ({ token: 't' } as unknown as LoginToken) : undefined;
   auth.userInfo = signedIn ? ({} as UserInfo) : undefined;
