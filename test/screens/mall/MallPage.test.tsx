@@ -3,6 +3,8 @@ import type { JsonValue } from '../../../src/model/json';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import MallPage, { LOAD_MORE_MS, MALL_FOOTER_TEXTS } from '../../../src/pages/eshop/mall/MallPage';
+import * as scenes from '../../../src/pages/eshop/mall/MallHomeScenes';
+import * as swiper from '../../../src/pages/eshop/mall/MallSwiper';
 import { mallHomeModule, HOME_REFUSED } from '../../../sandbox/api/mallHome';
 import { styleOf } from '../../support/look';
 import {
@@ -201,6 +203,32 @@ describe('scrolling', () => {
     await settle();
     fireEvent.press(screen.getByTestId('mall-action-search'));
     expect(rig.opened).toEqual([['showMallMenus'], ['toNamed', '/search']]);
+  });
+});
+
+describe('scroll ticks', () => {
+  const searchOpacity = () => styleOf(screen.getByTestId('search-content')).opacity;
+
+  it('a scroll tick redraws the views of the scroll state, not the rows nor the carousel', async () => {
+    // The carousel starts again whenever the page rebuilds: a tick must not rebuild it.
+    const carousels = jest.spyOn(swiper, 'default');
+    // Rows that are all on screen already: a tick mounts none.
+    await openMall(rig, homeWith([[1], [3], [4], [7], [11], [6]]));
+    await screen.findByTestId('banner-dot-current');
+    const rowsDrawn = jest.spyOn(scenes, 'MallSectionView');
+    const built = carousels.mock.calls.length;
+    try {
+      for (const y of [10, 50, 130, 200, 90]) {
+        scrollList(y);
+        await settle();
+      }
+      expect(rowsDrawn).not.toHaveBeenCalled();
+      expect(carousels.mock.calls.length).toBe(built);
+      expect(searchOpacity()).toBe(0);
+    } finally {
+      rowsDrawn.mockRestore();
+      carousels.mockRestore();
+    }
   });
 });
 
