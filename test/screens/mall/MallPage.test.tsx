@@ -254,6 +254,24 @@ describe('the customer-service button', () => {
     expect(serviceOpacity()).toBe(1);
   });
 
+  it('stays while the category grid scrolls sideways, even from away from its start', async () => {
+    const scrollGrid = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('category-grid'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 1500, height: 300 },
+          layoutMeasurement: { width: 750, height: 300 },
+        },
+      });
+    scrollGrid(100);
+    await settle(300);
+    for (let x = 120; x < 400; x += 20) {
+      scrollGrid(x);
+      await settle(40);
+    }
+    expect(serviceOpacity()).toBe(1);
+  });
+
   it('opens the mall help centre', async () => {
     fireEvent.press(screen.getByTestId('service-button-tap'));
     expect(rig.opened).toEqual([['toNamed', '/im_service_center', { arguments: { storeId: '10000' } }]]);
