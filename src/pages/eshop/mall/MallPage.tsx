@@ -95,6 +95,7 @@ function MallPageState({
   const anchorShown = useRef(false);
   const sectionsRef = useRef<MallSection[]>([]);
   const [tabController, setTabController] = useState<TabController>();
+  const tabsRef = useRef<TabController | undefined>(undefined);
   const [demandTypeId, setDemandTypeId] = useState(0);
   const selected = useRef(0);
   const demandTypes = useRef<DemandTypeEntity[] | undefined>(undefined);
@@ -115,6 +116,7 @@ function MallPageState({
     () => () => {
       mounted.current = false;
       refreshController.dispose();
+      tabsRef.current?.dispose();
     },
     [refreshController],
   );
@@ -141,10 +143,10 @@ function MallPageState({
   const takeDemandTypes = useCallback(
     (types: DemandTypeEntity[]) => {
       demandTypes.current = types;
-      setTabController((old) => {
-        old?.dispose();
-        return new TabController({ length: types.length });
-      });
+      const tabs = new TabController({ length: types.length });
+      tabsRef.current?.dispose();
+      tabsRef.current = tabs;
+      setTabController(tabs);
       const first = types[0];
       if (first) {
         select(first.id);
