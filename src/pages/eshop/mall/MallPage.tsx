@@ -6,7 +6,7 @@
  * product lists and pin changes.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -35,6 +35,8 @@ import { MallHomeLogic, SHOP_HEADER_OFFSET, SHOP_SCROLL_STOP } from '../../../lo
 import type { DemandTypeEntity, DemandTypeProductEntity } from '../../../model/MallHomeEntity';
 import { ColorUtils } from '../../../utils/ColorUtils';
 import { AppText, FixedTextScale } from '../../../widgets/AppText';
+import { useLazyModule } from '../../../widgets/lazyModule';
+import { flashList } from '../../../widgets/PagedListView';
 import { RefreshController, type FooterState } from '../../../widgets/RefreshController';
 import { useRefreshState } from '../../../widgets/Refresher';
 import { TabController } from '../../../widgets/TabController';
@@ -355,6 +357,8 @@ function MallList({
   const phases = useMemo(() => new ScrollPhases('vertical', (note) => report.current(note)), []);
   useEffect(() => () => phases.dispose(), [phases]);
   useRefreshState(refreshController);
+  // The list's package comes with the first page that draws a list.
+  const lists = useLazyModule(flashList);
   const sticky = useMemo(() => pinnedIndices(sections), [sections]);
   const renderItem = useCallback(
     ({ item, target }: ListRenderItemInfo<MallSection>) => (
@@ -369,8 +373,9 @@ function MallList({
     },
     [phases, scrollOffset],
   );
+  if (!lists) return null;
   return (
-    <FlashList
+    <lists.FlashList
       ref={listRef}
       testID="mall-list"
       data={sections}
