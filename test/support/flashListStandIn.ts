@@ -10,6 +10,7 @@ type Props = {
   data: readonly unknown[];
   renderItem: (info: { item: unknown; index: number }) => React.ReactNode;
   keyExtractor?: (item: unknown, index: number) => string;
+  ListHeaderComponent?: React.ReactNode;
   ListFooterComponent?: React.ReactNode;
 };
 
@@ -17,6 +18,7 @@ export function FlashList(props: Props): React.ReactNode {
   return React.createElement(
     View,
     { testID: 'flash-list' },
+    props.ListHeaderComponent,
     props.data.map((item, index) =>
       React.createElement(
         React.Fragment,

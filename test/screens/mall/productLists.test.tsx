@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ok } from '../../../sandbox/api/types';
+import { AppEvents, LocationEvent } from '../../../src/config/AppEvents';
+import { AppNavigator, AppRouter } from '../../../src/config/AppRouter';
+import { AppThemes } from '../../../src/config/AppThemes';
+import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
+import { AppLocator } from '../../../src/core/AppLocator';
+import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
+import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
+import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
+import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
+import { designWindow } from '../../support/look';
+import { withTestPages } from '../../support/testPages';
+
+jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
+
+withTestPages({});
+
+let mall: InProcessMall;
+let toasts: ToastRecorder;
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i++) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+    }
+  });
+
+async function open(name: string, args: unknown) {
+  render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
+  await act(async () => {
+    void AppRouter.toNamedUnchecked(name, { arguments: args });
+  });
+  await settle();
+  act(() => jest.advanceTimersByTime(1000));
+  await settle();
+}
+
+const topRoute = () => {
+  const routes = AppRouter.context!.getRootState()!.routes;
+  const top = routes[routes.length - 1];
+  return [top.name, (top.params as { arguments?: unknown } | undefined)?.arguments];
+};
+
+beforeEach(() => {
+  designWindow(375);
+  mall = startInProcessMall();
+  toasts = recordToasts();
+  AppLocator.register(SearchPageLogic, new SearchPageLogic());
+  AppLocator.register(MallCategoryLogic, new MallCategoryLogic());
+  AppLocator.register(ShopCartLogic, new ShopCartLogic());
+});
+
+afterEach(() => {
+  mall.stop();
+  toasts.stop();
+  AppEvents.reset();
+});
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getAllByTestId(testID)[0]);
+  await settle();
+};
+
+describe('the sort bars', () => {
+  it('the keyword list sends 0, 1, 20 and 21, loading again on every tap', async () => {
+    await open('/product_search', '感冒');
+    for (const item of [2, 2, 2, 1, 2, 0, 0]) await press(`sort-item-${item}`);
+    expect(mall.sent('fetchSearchProducts').map((f) => f.sortType)).toEqual([
+      '0',
+      '20',
+      '21',
+      '20',
+      '1',
+      '20',
+      '0',
+      '0',
+    ]);
+  });
+
+  it('the category list sends 0, 1, 21 and 22, and a tap on the item shown changes nothing', async () => {
+    await open('/category_product_list', { categoryId: 1 });
+    for (const item of [2, 2, 2, 1, 1, 2]) await press(`sort-item-${item}`);
+    expect(mall.sent('loadMallCategoryProducts').map((f) => f.sortType)).toEqual([
+      '0',
+      '21',
+      '22',
+      '21',
+      '1',
+      '21',
+    ]);
+  });
+});
+
+describe('the keyword list', () => {
+  it('opened with an empty keyword sends nothing', async () => {
+    await open('/product_search', '');
+    expect([mall.sent('fetchSearchProducts'), mall.sent('saveUserSearch')]).toEqual([[], []]);
+  });
+
+  it('shows nothing of an earlier keyword while the new one loads, and opens where-to-buy from a row', async () => {
+    const logic = AppLocator.find(SearchPageLogic);
+    logic.searchProducts = [];
+    const release = mall.hold('fetchSearchProducts');
+    await open('/product_search', '感冒');
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    release();
+    await settle();
+    fireEvent.press(screen.getAllByTestId('search-product')[0]);
+    await settle();
+    expect(topRoute()).toEqual(['/store_select', logic.searchProducts![0].id]);
+  });
+});
+
+describe('where-to-buy', () => {
+  const place = () =>
+    new LocationEvent({
+      province: '上海市',
+      city: '上海市',
+      cityCode: '310100',
+      district: '黄浦区',
+      street: '南京东路街道',
+      streetNumber: '',
+      address: '',
+      name: '人民广场',
+      latitude: 31.2304,
+      longitude: 121.4737,
+    });
+
+  it.each<[string, number, boolean]>([
+    ['one offer: the mall card alone', 1, false],
+    ['two offers: the caption, and the store row is the nearest', 2, true],
+  ])('%s', async (_what, count, caption) => {
+    AppEvents.lastLocation = place();
+    const reply = mall.domain.catalog.offersOf('k20011').slice(0, count);
+    mall.override('fetchNearestStoreProducts', () =>
+      ok(
+        reply.map((o) => ({
+          skuId: o.skuId,
+          spuId: 'p2001',
+          storeId: o.storeId,
+          name: '连花清瘟胶囊',
+          subtitle: '',
+          image: 'a.png',
+          price: '12.00',
+          marketPrice: '15.00',
+          storeName: '康宁大药房（静安寺店）',
+          storeLogo: 'l.png',
+          inventory: 3,
+          saleQuantity: 0,
+          distance: 999.2,
+        })),
+      ),
+    );
+    await open('/store_select', 'k20011');
+    expect(screen.getByText('人民广场')).toBeTruthy();
+    expect(screen.queryAllByText('- 附近的药店 -')).toHaveLength(caption ? 1 : 0);
+    expect(screen.queryAllByText('距离最近')).toHaveLength(caption ? 1 : 0);
+    if (caption) expect(screen.getByTestId('offer-distance').props.children).toBe('1000米');
+  });
+
+  it('without a place says so, with a retry and the choice of a place', async () => {
+    await open('/store_select', 'k20011');
+    expect(toasts.texts).toContain('获取位置数据失败');
+    expect(screen.getByText('没有获取到您的位置')).toBeTruthy();
+    expect(mall.sent('fetchNearestStoreProducts')).toEqual([]);
+    fireEvent.press(screen.getByText('选择位置'));
+    await settle();
+    expect(topRoute()[0]).toBe('/location_selector');
+  });
+});
