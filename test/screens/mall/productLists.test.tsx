@@ -16,6 +16,8 @@ import { withTestPages } from '../../support/testPages';
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
 withTestPages({});
+// The first test fetches the pages' code and the HTML renderer; under a full run that takes a while.
+jest.setTimeout(30_000);
 
 let mall: InProcessMall;
 let toasts: ToastRecorder;
