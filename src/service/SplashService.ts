@@ -4,13 +4,13 @@
  */
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
-import { imageBase } from '../config/settings';
 import { HttpClient } from '../http/HttpClient';
 import { asMap } from '../model/json';
 import { SplashModel } from '../model/SiteEntity';
 import { files } from '../platform/files';
 import { AsyncStorage } from '../utils/AsyncStorage';
 import { CryptoUtils } from '../utils/CryptoUtils';
+import { imageUrl } from '../utils/imageUrl';
 import { ServiceResult } from './ServiceResult';
 
 export const SPLASH_KEY = 'key_splash_models';
@@ -70,16 +70,20 @@ export class SplashService {
   }
 
   /**
-   * The picture's file, downloaded once per path. Only a whole 200 reply becomes the file, written
-   * beside it first and then moved in, so an error page or a broken download is never shown.
+   * The picture's file, downloaded once per path. Only a whole 200 reply that is not a page becomes
+   * the file, written beside it first and then moved in, so an error page or a broken download is
+   * never shown.
    */
   async downloadAndSaveSplashImage(imagePath: string): Promise<LocalFile | undefined> {
     try {
       const file = await this.localSplashImage(imagePath);
       if (await this.exists(file)) return file;
       AppLogger.debug(file.path);
-      const response = await fetch(`${imageBase()}/${imagePath.replace(/^\/+/, '')}`);
+      const response = await fetch(imageUrl(imagePath));
       if (response.status !== 200) throw new Error(`the splash picture answered ${response.status}`);
+      // A page in its place (an error or fallback page sent with 200) is no picture either.
+      const type = response.headers.get('content-type') ?? '';
+      if (/^text\/|json|html/i.test(type)) throw new Error(`the splash picture came as ${type}`);
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (bytes.length === 0) throw new Error('the splash picture came without a body');
       const part = `${file.path}.download`;

@@ -110,6 +110,14 @@ describe('the cached advert', () => {
 
 describe('the advert picture', () => {
   const IMAGE = 'splash/winter_2026.jpg';
+  const scriptedAnswer = (answer: { status: number; body: unknown }) => () => {
+    settings.imageBase = scripted.origin;
+    scripted.answers.set('/splash/b.jpg', answer);
+  };
+  const servedPicture = (bytes: Buffer) => {
+    settings.imageBase = server.url;
+    server.state.images.set('splash/b.jpg', { bytes, contentType: 'image/jpeg' });
+  };
 
   it('is downloaded once into the temporary directory, named by the MD5 of its path', async () => {
     await service.fetchServerSplash();
@@ -128,17 +136,20 @@ describe('the advert picture', () => {
   });
 
   it.each([
-    ['an error page', { status: 500, body: '<html>Internal Server Error</html>' }],
-    ['a missing picture', { status: 404, body: 'not found' }],
-    ['a redirect', { status: 302, body: '' }],
-    ['a 200 reply without a body', { status: 200, body: '' }],
-  ])('is not saved from %s, and the next start tries again', async (_label, answer) => {
-    settings.imageBase = scripted.origin;
-    scripted.answers.set('/splash/b.jpg', answer);
+    ['an error page', scriptedAnswer({ status: 500, body: '<html>Internal Server Error</html>' })],
+    ['a missing picture', scriptedAnswer({ status: 404, body: 'not found' })],
+    ['a redirect', scriptedAnswer({ status: 302, body: '' })],
+    [
+      'a page sent with 200',
+      scriptedAnswer({ status: 200, body: { success: false, errorMsg: '图片不存在' } }),
+    ],
+    ['a 200 picture without a body', () => void servedPicture(Buffer.alloc(0))],
+  ])('is not saved from %s, and the next start tries again', async (_label, arrange) => {
+    arrange();
     expect(await service.downloadAndSaveSplashImage('splash/b.jpg')).toBeUndefined();
     expect(filesStandIn.script.files.size).toBe(0);
     expect(errors).toHaveLength(1);
-    scripted.answers.set('/splash/b.jpg', { status: 200, body: 'JFIF' });
+    servedPicture(Buffer.from('JFIF'));
     expect(await service.downloadAndSaveSplashImage('splash/b.jpg')).toBeDefined();
   });
 
