@@ -163,6 +163,16 @@ export const AppThemes = {
   get tabBarInactiveColor(): number {
     return darkMode ? 0xffd1d1d1 : 0xff36383f;
   },
+  /** The line above the main page's tab bar. */
+  get tabBarBorderColor(): number {
+    return darkMode ? 0xff222222 : 0xffe9e9e9;
+  },
+  /** The cart count on the cart tab: red at 80 %. */
+  cartBadgeColor: 0xccf44336,
+  /** The splash advert's skip label and button, over any picture. */
+  splashControlBorder: 0xffe5e5e5,
+  splashSkipBackground: 0x66000000,
+  splashForwardBackground: 0x99000000,
 };
 
 /** The standard colours the look's tables name, as ARGB. */

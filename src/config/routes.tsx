@@ -166,7 +166,7 @@ export const ROUTE_TABLE = [
   route('splash', none, () => import('../pages/splash/SplashPage')),
   route('/unknown', none, () => import('../pages/common/UnknownPage')),
   route('/notify', text),
-  route('/', none),
+  route('/', none, () => import('../pages/index/IndexPage')),
   route('city_selector', none),
   route('express_selector', none),
   route('/login', none, () => import('../pages/eshop/auth/LoginPage')),

@@ -33,6 +33,11 @@ export type ThemeColors = {
   bgColor2: string;
   mobileColor: string;
   tabBarInactiveColor: string;
+  tabBarBorderColor: string;
+  cartBadgeColor: string;
+  splashControlBorder: string;
+  splashSkipBackground: string;
+  splashForwardBackground: string;
   appBarIconColor: string;
   /** The standard colours, the same in both looks. */
   palette: { [K in keyof typeof Palette]: string };
@@ -84,6 +89,11 @@ export function currentColors(filled = true): ThemeColors {
       bgColor2: css(AppThemes.bgColor2),
       mobileColor: css(AppThemes.mobileColor),
       tabBarInactiveColor: css(AppThemes.tabBarInactiveColor),
+      tabBarBorderColor: css(AppThemes.tabBarBorderColor),
+      cartBadgeColor: css(AppThemes.cartBadgeColor),
+      splashControlBorder: css(AppThemes.splashControlBorder),
+      splashSkipBackground: css(AppThemes.splashSkipBackground),
+      splashForwardBackground: css(AppThemes.splashForwardBackground),
       appBarIconColor: css(AppColor.appBarIconColor),
       palette,
     };

@@ -19,7 +19,10 @@ import {
 } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
+import { AppCoreLogic } from '../../../src/logic/AppCoreLogic';
+import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
 
@@ -391,11 +394,17 @@ describe('pages opened at their web address', () => {
       expect(stack()).toEqual(['/']);
     });
 
-    it('is the empty page until it is built', async () => {
+    it('is the main page with its tabs', async () => {
+      AppLocator.register(AppCoreLogic, new AppCoreLogic());
+      AppLocator.register(ShopCartLogic, new ShopCartLogic());
+      LocationHelper.reset();
+      LocationHelper.init();
+      jest.spyOn(AppCoreLogic.prototype, 'updateAppUsageInfo').mockResolvedValue(undefined);
       await openAt('/store_home?args=%22S7%22');
       await act(async () => AppRouter.back());
       expect(stack()).toEqual(['/']);
-      expect(await screen.findByTestId('unknown-page')).toBeTruthy();
+      expect(await screen.findByTestId('index-page')).toBeTruthy();
+      expect(screen.getAllByRole('tab')).toHaveLength(5);
     });
 
     it.each([['/'], ['']])('is not there at the address %p: the splash page stands alone', (path) => {
