@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestHooks } from '../src/config/testHooks';
-import { openApp, type AppSession } from './support/browser';
+import { openApp, openMainPage, type AppSession } from './support/browser';
 
 type HookWindow = { __velorinTest?: TestHooks; __pending?: Promise<boolean> };
 
@@ -10,8 +10,7 @@ describe('the loading overlay and the confirm dialog in the app', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp();
-    await app.page.goto(`${app.server.url}/`);
-    await app.page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: 15_000 });
+    await openMainPage(app);
     await app.page.waitForFunction(() => (window as HookWindow).__velorinTest !== undefined, undefined, {
       timeout: 15_000,
     });
@@ -43,7 +42,7 @@ describe('the loading overlay and the confirm dialog in the app', () => {
     assert.equal(await box.isVisible(), true);
     assert.equal(await settled(), true);
     await box.waitFor({ state: 'detached', timeout: 5_000 });
-    assert.equal(await app.page.getByTestId('splash-page').isVisible(), true);
+    assert.equal(await app.page.getByTestId('index-page').isVisible(), true);
   });
 
   it('the simple overlay shows the red dots; a failed task closes it with false', async () => {

@@ -11,6 +11,8 @@ describe('start-up', () => {
   after(() => app.close());
 
   it('runs the start-up steps in order and shows the first page', async () => {
+    // The first page draws the app's logo while start-up work runs.
+    const logo = app.page.waitForRequest(/\/logo\.[0-9a-f]+\.png$/, { timeout: 15_000 });
     await app.page.goto(`${app.server.url}/`);
     await waitForConsole(app, /App theme node is/);
     const steps = ['[APP] => ', 'starting services ...', 'All services started...'];
@@ -25,7 +27,7 @@ describe('start-up', () => {
     ]);
     const splash = app.page.getByTestId('splash-page');
     await splash.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.match(await splash.innerText(), /Velorin/);
+    await logo;
     assert.equal(await app.page.title(), 'Velorin');
     assert.deepEqual(
       app.console.filter((l) => l.startsWith('pageerror')),

@@ -130,3 +130,24 @@ export async function until(
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Starts the app as after its first run: no privacy prompt and no guide. The preferences keep
+ * "key_guide" as the JSON text of its value.
+ */
+export async function skipFirstRun(session: AppSession): Promise<void> {
+  await session.context.addInitScript(() => {
+    if (localStorage.getItem('key_guide') === null) localStorage.setItem('key_guide', 'false');
+  });
+}
+
+/**
+ * Opens the app as a later start does and waits for the main page, its location overlay gone. A
+ * fresh browser context first shows the privacy prompt and the guide; this skips them.
+ */
+export async function openMainPage(app: AppSession): Promise<void> {
+  await skipFirstRun(app);
+  await app.page.goto(`${app.server.url}/`);
+  await app.page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await app.page.getByTestId('location-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+}

@@ -39,3 +39,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The first route shows a plain page in screen tests: the splash page's own flow (privacy prompt,
+// server advert, then the main page) would run under every test of the navigator. Its own tests
+// load the real page (test/support/firstPage.ts).
+{
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const { findRoute } = require('../../src/config/routes') as typeof import('../../src/config/routes');
+  const PlainFirstPage = () => React.createElement(View, { testID: 'splash-page' });
+  findRoute('splash')!.load = async () => ({ default: PlainFirstPage });
+}
