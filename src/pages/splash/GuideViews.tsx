@@ -15,7 +15,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Palette } from '../../config/AppThemes';
 import { useAppTheme, useStyles, type AppTheme } from '../../config/useAppTheme';
+import { ColorUtils } from '../../utils/ColorUtils';
 import { RoundButton } from '../../widgets/RoundButton';
 
 const GUIDE1 = require('../../../assets/images/guide1.png') as number;
@@ -26,6 +28,8 @@ export const GUIDE_BUTTON_TEXT = '打开新版本';
 const DOT = 6;
 const ACTIVE_DOT_COLOR = 0xfffc5d64;
 const FADE_MS = 2000;
+const DOT_COLOR = ColorUtils.toCss(Palette.white);
+const ACTIVE_DOT_CSS = ColorUtils.toCss(ACTIVE_DOT_COLOR);
 
 /** The button's fade, reached by the pager: it starts once and a finished fade stays finished. */
 export type AnimationBtnHandle = { startAnimation(): void };
@@ -155,7 +159,7 @@ export function GuideViews({ onDone }: { onDone: () => void }): React.ReactNode 
                   }),
                   backgroundColor: position.interpolate({
                     inputRange: [i - 1, i, i + 1],
-                    outputRange: ['#FFFFFF', '#FC5D64', '#FFFFFF'],
+                    outputRange: [DOT_COLOR, ACTIVE_DOT_CSS, DOT_COLOR],
                     extrapolate: 'clamp',
                   }),
                 },
