@@ -11,7 +11,7 @@ import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import { intOpt, mapOpt } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
-import { ShopCartEntity } from '../model/ShopCartEntity';
+import type { ShopCartEntity } from '../model/ShopCartEntity';
 import { ServiceResult } from '../service/ServiceResult';
 
 export const SHOP_CART_SIZE = 'SHOP_CART_SIZE';
@@ -117,6 +117,8 @@ export class ShopCartLogic extends Logic {
       const result = await HttpClient.post(AppHttpApis.fetchShopCartProducts, {
         token: LoginToken.userToken,
       });
+      // The cart's records come with the first cart load: start-up only needs the count.
+      const { ShopCartEntity } = await import('../model/ShopCartEntity');
       return ServiceResult.of(result, (reply) => {
         const data = mapOpt(reply, 'data');
         return data && Object.keys(data).length > 0 ? ShopCartEntity.fromJson(data) : ShopCartEntity.empty();

@@ -30,8 +30,8 @@ const USAGE_REPORT_DELAY_MS = 2000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The app's dialogs come with their first use, not with the main page. */
-const dialogs = () => import('../eshop/auth/ModalSheets').then((m) => m.ModalSheets);
+/** The app's dialogs come with their first use (in the sign-in page's chunk), not with the main page. */
+const dialogs = () => import('../eshop/auth/LoginPage').then((m) => m.ModalSheets);
 
 export class IndexPageState extends Logic {
   readonly jpushService: JPushService;

@@ -58,8 +58,8 @@ export class SplashPageState extends Logic {
       }
     }
     if (await AsyncStorage.getBool()) {
-      // Only a first run needs the dialogs, so they load then.
-      const { ModalSheets } = await import('../eshop/auth/ModalSheets');
+      // Only a first run needs the dialogs, so they load then, with the sign-in page's chunk.
+      const { ModalSheets } = await import('../eshop/auth/LoginPage');
       await ModalSheets.showPrivacyProtocolDialog(AppRouter.context);
     }
     if (this.isClosed) return;

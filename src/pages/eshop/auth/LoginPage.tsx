@@ -30,6 +30,8 @@ import { SmsCodeLoginView } from './SmsCodeLoginView';
 
 // The session's dialogs load with this page (they lead to it).
 export { sessionDialogs } from './sessionDialogs';
+// The app's other dialogs (exit, upgrade, privacy) load with this page's chunk too.
+export { ModalSheets } from './ModalSheets';
 
 /** Red and the gradient's orange, both at 75 %. */
 const METHOD_GRADIENT = [0xbff44336, 0xbff7632a];
