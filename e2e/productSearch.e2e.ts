@@ -64,9 +64,14 @@ describe('search, the keyword list, where-to-buy and a category in the browser',
       await page().waitForTimeout(200);
     }
     assert.equal(asked(AppHttpApis.fetchSearchProducts).at(-1)!.form.start, '10');
-    await page().waitForFunction(
-      () => document.querySelectorAll('[data-testid="search-product"]').length >= 12,
-    );
+    // The list keeps only the rows near the screen: the second page's rows show on the way down.
+    const seen = new Set<string>();
+    for (let i = 0; i < 20 && seen.size < 12; i++) {
+      for (const text of await rows().allInnerTexts()) seen.add(text);
+      await page().mouse.wheel(0, 400);
+      await page().waitForTimeout(150);
+    }
+    assert.ok(seen.size >= 12, `${seen.size} different rows shown`);
 
     await page().getByTestId('app-bar-back').last().click();
     const history = page().getByTestId('search-history');

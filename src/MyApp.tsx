@@ -102,7 +102,7 @@ export function MyApp(): React.ReactNode {
 
   if (!ready) return null;
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ScreenSizer>
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -118,4 +118,9 @@ export function MyApp(): React.ReactNode {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A page sliding in from beside the window must not widen the document: a phone's browser
+  // would zoom out to show it, and the window's height would double with it.
+  root: { flex: 1, overflow: 'hidden' },
+});

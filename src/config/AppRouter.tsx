@@ -208,12 +208,19 @@ const overlayOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
-function optionsFor(route: StackRoute): StackNavigationOptions {
+function transitionOf(route: StackRoute): StackNavigationOptions {
   if (isOverlay(route)) return overlayOptions;
   if (FADE_NAMES.includes(route.name) || route.params?.login || route.params?.fade)
     return RouteFastOutSlowIn.options;
   if (route.name === '/photo_preview') return fullScreenDialogOptions;
   return standardOptions;
+}
+
+// On the web the stack lets the page on top grow to its content for the document to scroll it;
+// every route here is held to the window, so the lists scroll (and virtualise) inside it.
+function optionsFor(route: StackRoute): StackNavigationOptions {
+  const options = transitionOf(route);
+  return { ...options, cardStyle: [fixed.card, options.cardStyle] };
 }
 
 let routesMap: ReadonlyMap<RouteName, AnyRoute> | undefined;
@@ -854,6 +861,7 @@ export function AppNavigator({ theme, themeMode, title }: Props): React.ReactNod
 }
 
 const fixed = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
   // The fade's barrier is opaque white in both looks.
   whiteBarrier: { flex: 1, backgroundColor: ColorUtils.toCss(RouteFastOutSlowIn.barrierColor) },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
