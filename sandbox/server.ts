@@ -193,6 +193,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const routes = buildRoutes(modules);
   const sandboxRoutes = buildSandboxRoutes(modules);
   const pictures = buildPictureRoutes(modules);
+  const serverRoutes = buildSandboxRoutes(modules, 'serverRoutes');
   const state = createMallState(modules);
   const chat = new SandboxChat(state.of(usersModule));
   const server = http.createServer((req, res) => {
@@ -218,6 +219,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       res.end(image.bytes);
     } else if (url.pathname.startsWith('/mall/api/')) {
       handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
+    } else if (serverRoutes.has(url.pathname)) {
+      handleApi(req, res, url.pathname, { routes: serverRoutes, modules, state }).catch(done);
     } else if (sandboxRoutes.has(url.pathname)) {
       handleApi(req, res, url.pathname, { routes: sandboxRoutes, modules, state }).catch(done);
     } else if (options.webDir) {

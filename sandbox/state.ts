@@ -43,15 +43,24 @@ export function buildRoutes(modules: readonly AnyMallModule[]): Map<string, Rout
   return routes;
 }
 
-const SANDBOX_PATH = /^\/sandbox\/[a-z_]+$/;
+const OWN_PATHS = {
+  sandboxRoutes: /^\/sandbox\/[a-z_]+$/,
+  serverRoutes: /^\/server\/api\/[a-z]+\/[a-z_]+\.htm$/,
+} as const;
 
-/** Path → the module that answers it, for the server's own addresses under "/sandbox/". */
-export function buildSandboxRoutes(modules: readonly AnyMallModule[]): Map<string, Route> {
+/**
+ * Path → the module that answers it, for the paths a module names itself: the server's own
+ * addresses under "/sandbox/", or the app's paths outside its endpoint table under "/server/api/".
+ */
+export function buildSandboxRoutes(
+  modules: readonly AnyMallModule[],
+  kind: keyof typeof OWN_PATHS = 'sandboxRoutes',
+): Map<string, Route> {
   const routes = new Map<string, Route>();
   for (const module of modules) {
-    for (const [path, handler] of Object.entries(module.sandboxRoutes ?? {})) {
-      if (!SANDBOX_PATH.test(path))
-        throw new Error(`${module.name}: "${path}" is no address under /sandbox/`);
+    for (const [path, handler] of Object.entries(module[kind] ?? {})) {
+      if (!OWN_PATHS[kind].test(path))
+        throw new Error(`${module.name}: "${path}" is no address of its ${kind}`);
       const taken = routes.get(path);
       if (taken) throw new Error(`${module.name}: ${path} is answered by ${taken.module.name} already`);
       routes.set(path, { module, handler: handler as ApiHandler<unknown> });

@@ -7,6 +7,7 @@ import { chatModule } from './chat';
 import { mallHomeModule } from './mallHome';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
+import { productModule } from './product';
 import { productListsModule } from './productLists';
 import { searchModule } from './search';
 import type { AnyMallModule } from './types';
@@ -36,4 +37,5 @@ export const mallModules: readonly AnyMallModule[] = [
   addressModule,
   productListsModule,
   searchModule,
+  productModule,
 ];

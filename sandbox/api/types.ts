@@ -74,6 +74,11 @@ export type MallModule<S> = {
    * keyed like `routes`: the picture for the query, or undefined for a query it cannot draw (404).
    */
   readonly pictures?: { readonly [E in EndpointName]?: PictureHandler<S> };
+  /**
+   * Paths the app posts to outside "/mall/api/" and its endpoint table (the SKU picker's
+   * attribute lists), answered like its endpoints.
+   */
+  readonly serverRoutes?: { readonly [path: `/server/api/${string}`]: ApiHandler<S> };
   /** The module that keeps sessions (users): the user a token belongs to, if any. */
   userOfToken?(token: string, state: S): string | undefined;
 };

@@ -38,6 +38,7 @@ export * from './cart';
 export * from './checkout';
 export * from './orders';
 export * from './addresses';
+export * from './favorites';
 export * from './views';
 export { imageFor, mapPng, stripedPng } from './images';
 export * from './userState';

@@ -8,6 +8,7 @@ import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { MallCategoryLogic } from '../logic/MallCategoryLogic';
 import { SearchPageLogic } from '../logic/SearchPageLogic';
 import { ShopCartLogic } from '../logic/ShopCartLogic';
+import { StoreProductLogic } from '../logic/StoreProductLogic';
 import { StreetSectorLogic } from '../logic/StreetSectorLogic';
 import { UserAddressLogic } from '../logic/UserAddressLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
@@ -15,6 +16,7 @@ import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [MallCategoryLogic, () => new MallCategoryLogic()],
+  [StoreProductLogic, () => new StoreProductLogic()],
   [ShopCartLogic, () => new ShopCartLogic()],
   [UserAddressLogic, () => new UserAddressLogic()],
   [StreetSectorLogic, () => new StreetSectorLogic()],

@@ -9,6 +9,7 @@ import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
 import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { StreetSectorLogic } from '../../../src/logic/StreetSectorLogic';
+import { StoreProductLogic } from '../../../src/logic/StoreProductLogic';
 import { UserAddressLogic } from '../../../src/logic/UserAddressLogic';
 import { crashStandIn } from '../../../src/platform/crash';
 import { deviceStandIn } from '../../../src/platform/device';
@@ -41,6 +42,7 @@ describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
     expect(appControllers.map(([key]) => key)).toEqual([
       MallCategoryLogic,
+      StoreProductLogic,
       ShopCartLogic,
       UserAddressLogic,
       StreetSectorLogic,

@@ -103,6 +103,18 @@ describe("the server's modules", () => {
       [shell({ fetchUserCartSize: () => ok() }, 'cart'), shell({ fetchUserCartSize: () => ok() }, 'other')],
       /other: .*get_user_cart_size\.htm is answered by cart already/,
     ],
+    [
+      'a path of the app outside its table that is not under /server/api/',
+      [
+        defineModule({
+          name: 'own',
+          seed: () => ({}),
+          routes: {},
+          serverRoutes: { '/server/api/../mall/x.htm': () => ok() } as never,
+        }),
+      ],
+      /own: "\/server\/api\/\.\.\/mall\/x\.htm" is no address of its serverRoutes/,
+    ],
   ])('refuses to start with %s', async (_label, modules, message) => {
     await expect(startMallServer({ port: 0, modules })).rejects.toThrow(message);
   });
