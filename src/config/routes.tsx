@@ -242,7 +242,11 @@ export const ROUTE_TABLE = [
   ),
   route('browser', record('BrowserArguments', BrowserArguments)),
   route('webapi', record('WebapiArguments', WebapiArguments)),
-  route('/photo_preview', record('GalleryData', GalleryData)),
+  route(
+    '/photo_preview',
+    record('GalleryData', GalleryData),
+    () => import('../pages/eshop/store/PhotoPreview'),
+  ),
   route('/product_appraise', textMap('storeId', 'spuId')),
   route('/coupon_product_list', text),
   route('/promotion_product_list', text),

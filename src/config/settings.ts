@@ -49,6 +49,8 @@ export const settings = {
   /** WeChat open-platform application id and the app's universal link. */
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx5e1d2c3b4a697f80'),
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://www.velorin.cn/app/'),
+  /** The company's web site, the page a product shared to WeChat links to. */
+  companySiteUrl: env(process.env.EXPO_PUBLIC_COMPANY_SITE_URL, 'https://www.velorin.cn'),
   /** Application key of the push and one-tap sign-in service (24 hexadecimal digits). */
   jpushAppKey: env(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '5d3c8a1f0e7b49a2c6f1d804'),
   /** Key of the map and location service. */

@@ -1,12 +1,19 @@
 /** The phone build: the native WeChat module, when the build carries it. */
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import type { Wechat, WechatPayRequest, WechatPayResponse, WechatRegistration } from './types';
+import type {
+  Wechat,
+  WechatPayRequest,
+  WechatPayResponse,
+  WechatRegistration,
+  WechatWebPageShare,
+} from './types';
 
 type NativeWechat = {
   registerApp(registration: WechatRegistration): Promise<boolean>;
   isWechatInstalled(): Promise<boolean>;
   pay(request: WechatPayRequest): Promise<boolean>;
+  shareWebPage(message: WechatWebPageShare): Promise<boolean>;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 };
@@ -29,6 +36,10 @@ export const wechat = {
   async pay(request) {
     if (!native) return false;
     return native.pay(request);
+  },
+  async shareWebPage(message) {
+    if (!native) return false;
+    return native.shareWebPage(message);
   },
   onPayResponse(listener) {
     const subscription = events?.addListener(PAY_RESPONSE_EVENT, (event: WechatPayResponse) =>

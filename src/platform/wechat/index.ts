@@ -1,12 +1,19 @@
 /**
  * Stand-in for the web build and tests: WeChat is installed, and a payment goes to the payment app
  * of the stand-ins (../payApp), which takes the user out of the app and back, as WeChat does on a
- * phone; its answer comes on the response stream. Tests script the answers, "not installed" too.
+ * phone; its answer comes on the response stream. A web-page share is recorded, as the message
+ * WeChat was handed. Tests script the answers, "not installed" too.
  */
 import { lifecycleStandIn } from '../lifecycle/browser';
 import { payApp, PendingPayments, type PayAppChoice } from '../payApp';
 import { standIn } from '../standIn';
-import type { Wechat, WechatPayRequest, WechatPayResponse, WechatRegistration } from './types';
+import type {
+  Wechat,
+  WechatPayRequest,
+  WechatPayResponse,
+  WechatRegistration,
+  WechatWebPageShare,
+} from './types';
 
 /** A choice of the user, or exactly what WeChat answers (a test's). */
 type Answer = PayAppChoice | WechatPayResponse;
@@ -27,11 +34,15 @@ export const wechatStandIn = {
         payError: undefined as Error | undefined,
         /** The answer to every payment; absent, the presenter's, else a test's through `answer`. */
         answer: undefined as Answer | undefined,
+        /** Whether WeChat takes a share. */
+        takesShare: true,
       },
       record: {
         registration: undefined as WechatRegistration | undefined,
         payments: [] as WechatPayRequest[],
         responses: [] as WechatPayResponse[],
+        /** Every web-page share handed over, in order. */
+        shares: [] as WechatWebPageShare[],
       },
     }),
     () => pending.clear(),
@@ -89,6 +100,11 @@ export const wechat = {
     if (!script.takesPayment) return false;
     void handOff(request);
     return true;
+  },
+  async shareWebPage(message) {
+    const { script, record } = wechatStandIn;
+    record.shares.push(message);
+    return script.installed && script.takesShare;
   },
   onPayResponse(listener) {
     listeners.add(listener);

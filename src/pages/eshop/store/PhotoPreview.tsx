@@ -1,0 +1,126 @@
+/**
+ * The app's photo viewer: a black screen paging through images that each zoom and pan, with
+ * "i/n" in a transparent bar. A tap or the end of a vertical drag closes it; its back button hands
+ * a failed `RouterResult` back, which no opener reads.
+ */
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gallery } from 'react-native-zoom-toolkit';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppConstants } from '../../../config/AppThemes';
+import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import type { GalleryData } from '../../../config/routeArguments';
+import { RouterResult } from '../../../config/RouterResult';
+import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { AppText } from '../../../widgets/AppText';
+import { BackButton } from '../../../widgets/BackButton';
+import { KitColor, css } from '../../../widgets/kitColors';
+
+const RING = 20;
+const RING_STROKE = 2;
+
+/** The share of an image's bytes received so far, as a ring; a spinner when its size is unknown. */
+function LoadProgress({ share }: { share: number | undefined | 'unknown' }): React.ReactNode {
+  if (share === 'unknown') return <ActivityIndicator testID="photo-progress" color={css(KitColor.white)} />;
+  const r = (RING - RING_STROKE) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <Svg testID="photo-progress" width={RING} height={RING}>
+      <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={css(KitColor.white38)} strokeWidth={RING_STROKE} />
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        stroke={css(KitColor.white)}
+        strokeWidth={RING_STROKE}
+        fill="none"
+        strokeDasharray={`${length * (share ?? 0)} ${length}`}
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </Svg>
+  );
+}
+
+function PhotoPage({ url, width, height }: { url: string; width: number; height: number }): React.ReactNode {
+  const [loading, setLoading] = useState<{ share: number | undefined | 'unknown' } | null>({
+    share: undefined,
+  });
+  return (
+    <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
+      <Image
+        testID="photo"
+        source={{ uri: url }}
+        style={{ width, height }}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        onProgress={({ loaded, total }) => setLoading({ share: total > 0 ? loaded / total : 'unknown' })}
+        onLoad={() => setLoading(null)}
+        onError={() => setLoading(null)}
+      />
+      {loading && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, fixed.centred]}>
+          <LoadProgress share={loading.share} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const close = () => AppRouter.back({ closeOverlays: true });
+
+export default function PhotoPreview({ args }: PageProps<GalleryData>): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { rpx } = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const { images } = args;
+  const first = Math.min(Math.max(args.index, 0), Math.max(images.length - 1, 0));
+  const [tempSelect, setTempSelect] = useState(first + 1);
+  return (
+    <View testID="photo-preview" style={styles.page}>
+      {images.length > 0 && (
+        <Gallery
+          data={[...images]}
+          initialIndex={first}
+          keyExtractor={(url, i) => `${i}:${url}`}
+          tapOnEdgeToItem={false}
+          renderItem={(url) => <PhotoPage url={url} width={width} height={height} />}
+          onIndexChange={(index) => setTempSelect(index + 1)}
+          onTap={close}
+          onVerticalPull={({ released }) => {
+            if (released) close();
+          }}
+        />
+      )}
+      <SafeAreaView edges={['top']} style={styles.bar} pointerEvents="box-none">
+        <View style={[styles.barRow, { height: AppConstants.appBarHeight }]} pointerEvents="box-none">
+          <View style={styles.leading}>
+            <BackButton
+              isLight={false}
+              size={rpx(40)}
+              onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+            />
+          </View>
+          <AppText
+            testID="photo-title"
+            style={styles.title}
+          >{`${images.length === 0 ? 0 : tempSelect}/${images.length}`}</AppText>
+          <View style={styles.leading} />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const fixed = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });
+
+const makeStyles = ({ rpx, sp }: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: css(KitColor.black) },
+    bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
+    barRow: { flexDirection: 'row', alignItems: 'center' },
+    leading: { width: rpx(84), alignItems: 'center' },
+    title: { flex: 1, textAlign: 'center', color: css(KitColor.white), fontSize: sp(34), fontWeight: '500' },
+  });
