@@ -81,6 +81,44 @@ const vipPrice = page(
       stroke-linejoin="round" fill="none"/></svg>`,
 );
 
+// The share sheet's two entries: WeChat's green chat bubbles, and the moments' aperture.
+const shareWx = page(
+  96,
+  96,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
+    <circle cx="48" cy="48" r="48" fill="#2DC100"/>
+    <ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><path d="M26 56 22 66 34 59z" fill="#fff"/>
+    <ellipse cx="60" cy="56" rx="18" ry="15" fill="#fff" stroke="#2DC100" stroke-width="3"/>
+    <circle cx="32" cy="38" r="3" fill="#2DC100"/><circle cx="47" cy="38" r="3" fill="#2DC100"/></svg>`,
+);
+const shareMoments = page(
+  96,
+  96,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
+    <circle cx="48" cy="48" r="48" fill="#2DC100"/>
+    ${[0, 60, 120, 180, 240, 300]
+      .map(
+        (a) => `<path d="M48 48 48 22a26 26 0 0 1 22.5 13z" fill="#fff" opacity=".92"
+          transform="rotate(${a} 48 48)"/>`,
+      )
+      .join('')}
+    <circle cx="48" cy="48" r="9" fill="#2DC100"/></svg>`,
+);
+
+// The product page's marks: the bar under the chosen anchor tab, and the red tick before a section title.
+const tabIndicant = page(
+  48,
+  12,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 12" width="48" height="12">
+    <path d="M4 4q20 8 40 0" stroke="${RED}" stroke-width="5" stroke-linecap="round" fill="none"/></svg>`,
+);
+const itemIndicant = page(
+  8,
+  32,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 32" width="8" height="32">
+    <rect width="8" height="32" rx="4" fill="${RED}"/></svg>`,
+);
+
 const locating = (dark) =>
   page(
     1000,
@@ -185,6 +223,10 @@ const jobs = [
   ['assets/images/mall_logo.png', 240, 240, mallLogo],
   ['assets/icons/ic_vip_price.png', 102, 72, vipPrice],
   ['assets/icons/ic_store_cart.png', 92, 92, storeCart],
+  ['assets/icons/ic_share_wx.png', 96, 96, shareWx],
+  ['assets/icons/ic_share_wxpyq.png', 96, 96, shareMoments],
+  ['assets/icons/ic_tab_indicant.png', 48, 12, tabIndicant],
+  ['assets/icons/ic_item_indicant.png', 8, 32, itemIndicant],
   ['assets/images/guide1.png', 750, 1334, guide('海量正品药品', '品牌药房直供，放心购药', RED, 'pill')],
   [
     'assets/images/guide2.png',
