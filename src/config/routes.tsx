@@ -233,7 +233,7 @@ export const ROUTE_TABLE = [
   route('/order_address_modify', text),
   route('/store_home', text),
   route('/store_detail', text),
-  route('/product', textMap('storeId', 'spuId', 'skuId')),
+  route('/product', textMap('storeId', 'spuId', 'skuId'), () => import('../pages/eshop/store/ProductPage')),
   route('/store_select', text, () => import('../pages/eshop/store/StoreSelectPage')),
   route(
     '/category_product_list',

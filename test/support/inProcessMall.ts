@@ -9,7 +9,7 @@
 import { mallModules, type ApiHandler, type EndpointName, type MallState } from '../../sandbox/api';
 import { domainOf, type MallDomain } from '../../sandbox/domain';
 import { answerApi, type Api } from '../../sandbox/server';
-import { buildRoutes, createMallState } from '../../sandbox/state';
+import { buildRoutes, buildSandboxRoutes, createMallState } from '../../sandbox/state';
 import { DEMO_TOKEN } from '../../sandbox/users';
 import { AppHttpApis } from '../../src/config/AppHttpApis';
 import { settings } from '../../src/config/settings';
@@ -46,6 +46,8 @@ function replyOf(status: number, text: string): Response {
 
 export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
   const routes = buildRoutes(mallModules);
+  // The app's paths outside its endpoint table are answered alike.
+  for (const [path, route] of buildSandboxRoutes(mallModules, 'serverRoutes')) routes.set(path, route);
   const state = createMallState(mallModules);
   const api: Api = { routes, modules: mallModules, state };
   const original = globalThis.fetch;

@@ -97,14 +97,16 @@ describe('the photo preview', () => {
   it('shows the share of bytes received while an image loads, and nothing once it is there', async () => {
     await open(new GalleryData(FIVE.slice(0, 1)));
     const photo = screen.getByTestId('photo');
-    const arc = () =>
-      screen.getByTestId('photo-progress').findAll((n) => n.props.strokeDasharray !== undefined)[0];
-    expect(arc().props.strokeDasharray).toMatch(/^0 /);
+    const shown = () =>
+      screen.getByTestId('photo-progress').props.accessibilityValue?.now as number | undefined;
+    expect(shown()).toBe(0);
     fireEvent(photo, 'progress', { nativeEvent: { loaded: 50, total: 200 } });
-    const [drawn, whole] = String(arc().props.strokeDasharray).split(' ').map(Number);
-    expect(drawn / whole).toBeCloseTo(0.25);
+    expect(shown()).toBe(25);
+    fireEvent(photo, 'progress', { nativeEvent: { loaded: 150, total: 200 } });
+    expect(shown()).toBe(75);
+    // A size the server does not tell: a spinner instead of a share.
     fireEvent(photo, 'progress', { nativeEvent: { loaded: 50, total: 0 } });
-    expect(arc()).toBeUndefined();
+    expect(shown()).toBeUndefined();
     expect(screen.getByTestId('photo-progress')).toBeTruthy();
     fireEvent(photo, 'load', { nativeEvent: { source: { url: FIVE[0], width: 10, height: 10 } } });
     expect(screen.queryByTestId('photo-progress')).toBeNull();

@@ -6,9 +6,7 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gallery } from 'react-native-zoom-toolkit';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppConstants } from '../../../config/AppThemes';
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
@@ -18,30 +16,56 @@ import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppThe
 import { AppText } from '../../../widgets/AppText';
 import { BackButton } from '../../../widgets/BackButton';
 import { KitColor, css } from '../../../widgets/kitColors';
+import { useMotionKit } from '../../../widgets/useMotionKit';
 
 const RING = 20;
 const RING_STROKE = 2;
 
-/** The share of an image's bytes received so far, as a ring; a spinner when its size is unknown. */
+/**
+ * A ring drawn with views (a graphics library here would join the start-up scripts, as the product
+ * page shares it): two halves, each a clipped half-ring turned to show its part of the share.
+ */
+function ShareRing({ share }: { share: number }): React.ReactNode {
+  const half = RING / 2;
+  const piece = (turn: number) => ({
+    position: 'absolute' as const,
+    width: RING,
+    height: RING,
+    borderRadius: half,
+    borderWidth: RING_STROKE,
+    borderColor: 'transparent',
+    borderTopColor: css(KitColor.white),
+    borderRightColor: css(KitColor.white),
+    transform: [{ rotate: `${turn}deg` }],
+  });
+  const right = -225 + 360 * Math.min(share, 0.5);
+  const left = -45 + 360 * Math.max(share - 0.5, 0);
+  return (
+    <View
+      testID="photo-progress"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      style={{ width: RING, height: RING }}
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { borderRadius: half, borderWidth: RING_STROKE, borderColor: css(KitColor.white38) },
+        ]}
+      />
+      <View style={{ position: 'absolute', left: half, width: half, height: RING, overflow: 'hidden' }}>
+        <View style={[piece(right), { left: -half }]} />
+      </View>
+      <View style={{ position: 'absolute', left: 0, width: half, height: RING, overflow: 'hidden' }}>
+        <View style={piece(left)} />
+      </View>
+    </View>
+  );
+}
+
+/** The share of an image's bytes received so far; a spinner when its size is unknown. */
 function LoadProgress({ share }: { share: number | undefined | 'unknown' }): React.ReactNode {
   if (share === 'unknown') return <ActivityIndicator testID="photo-progress" color={css(KitColor.white)} />;
-  const r = (RING - RING_STROKE) / 2;
-  const length = 2 * Math.PI * r;
-  return (
-    <Svg testID="photo-progress" width={RING} height={RING}>
-      <Circle cx={RING / 2} cy={RING / 2} r={r} stroke={css(KitColor.white38)} strokeWidth={RING_STROKE} />
-      <Circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={r}
-        stroke={css(KitColor.white)}
-        strokeWidth={RING_STROKE}
-        fill="none"
-        strokeDasharray={`${length * (share ?? 0)} ${length}`}
-        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-      />
-    </Svg>
-  );
+  return <ShareRing share={share ?? 0} />;
 }
 
 function PhotoPage({ url, width, height }: { url: string; width: number; height: number }): React.ReactNode {
@@ -78,9 +102,10 @@ export default function PhotoPreview({ args }: PageProps<GalleryData>): React.Re
   const { images } = args;
   const first = Math.min(Math.max(args.index, 0), Math.max(images.length - 1, 0));
   const [tempSelect, setTempSelect] = useState(first + 1);
+  const Gallery = useMotionKit()?.Gallery;
   return (
     <View testID="photo-preview" style={styles.page}>
-      {images.length > 0 && (
+      {Gallery && images.length > 0 && (
         <Gallery
           data={[...images]}
           initialIndex={first}
