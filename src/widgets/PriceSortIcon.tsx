@@ -3,11 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
-import { lazyModule, useLazyModule } from './lazyModule';
+import { useLazyModule } from './lazyModule';
 import { TriangleClipper } from './TriangleClipper';
-
-// Drawn with the vector package, which comes with the first sort bar rather than at start-up.
-const vectors = lazyModule(() => import('react-native-svg'));
+import { vectors } from './vectors';
 
 const UP = new TriangleClipper(false);
 const DOWN = new TriangleClipper(true);

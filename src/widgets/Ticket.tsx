@@ -5,9 +5,10 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { useLazyModule } from './lazyModule';
 import { TicketClipper, type Size } from './TicketClipper';
+import { vectors } from './vectors';
 
 /** How long a change of height takes. */
 export const TICKET_RESIZE_MS = 3000;
@@ -62,16 +63,18 @@ export function Ticket({
     setOutline({ size, d: new TicketClipper(roundHalfAway(radius), vertical, notchOffset).getClip(size) });
   };
 
+  // The outline is drawn with the vector package, which comes with the first ticket on screen.
+  const svg = useLazyModule(vectors);
   return (
     <Animated.View
       testID="ticket"
       onLayout={onLayout}
       style={{ height: shownHeight, borderRadius: rounded ? radius : 0, overflow: 'hidden' }}
     >
-      {outline ? (
-        <Svg style={StyleSheet.absoluteFill} width={outline.size.width} height={outline.size.height}>
-          <Path d={outline.d} fill={color} fillRule="nonzero" />
-        </Svg>
+      {outline && svg ? (
+        <svg.Svg style={StyleSheet.absoluteFill} width={outline.size.width} height={outline.size.height}>
+          <svg.Path d={outline.d} fill={color} fillRule="nonzero" />
+        </svg.Svg>
       ) : null}
       <View style={{ flex: 1 }}>{children}</View>
     </Animated.View>

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { AppNavigator, AppRouter } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
@@ -108,7 +107,7 @@ describe('the review summary', () => {
         appraise={summary({ appraises: [review('a1', { starScore })] })}
       />,
     );
-    expect(screen.UNSAFE_getByType(StarRatingDisplay).props.rating).toBe(shown);
+    expect(screen.getByTestId('appraise-stars').props.accessibilityValue.now).toBe(shown);
   });
 
   it('the third of five photos opens the preview on it, with all five', () => {

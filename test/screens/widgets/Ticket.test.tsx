@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Ticket, type TicketProps } from '../../../src/widgets/Ticket';
+import { vectors } from '../../../src/widgets/vectors';
 import { styleOf } from '../../support/hostStyle';
 
 const ticket = () => screen.getByTestId('ticket');
@@ -23,6 +24,8 @@ const coupon = (props: Partial<TicketProps> = {}) => (
   </Ticket>
 );
 
+// The outline's package comes on demand; here it is in place before the first ticket.
+beforeAll(() => vectors.load());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

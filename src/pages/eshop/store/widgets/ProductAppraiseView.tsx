@@ -6,7 +6,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { AppRouter } from '../../../../config/AppRouter';
 import { GalleryData } from '../../../../config/routeArguments';
@@ -17,6 +16,7 @@ import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
+import { RatingStars } from '../../../../widgets/RatingStars';
 import { RoundButton } from '../../../../widgets/RoundButton';
 import { SectionHeader } from './SectionHeader';
 import { specText } from './specText';
@@ -26,18 +26,13 @@ export type ProductAppraiseViewProps = { storeId: string; spuId: string; apprais
 /** The read-only stars of a review: red, the unrated part red at 20 %, halves shown. */
 export function AppraiseStars({ score, size }: { score: number | undefined; size: number }): React.ReactNode {
   return (
-    <View pointerEvents="none">
-      <StarRatingDisplay
-        testID="appraise-stars"
-        rating={score ?? 0}
-        maxStars={5}
-        step="half"
-        starSize={size}
-        color={css(KitColor.red)}
-        emptyColor={css(0x33f44336)}
-        starStyle={{ marginHorizontal: 0 }}
-      />
-    </View>
+    <RatingStars
+      testID="appraise-stars"
+      rating={score ?? 0}
+      size={size}
+      color={css(KitColor.red)}
+      emptyColor={css(0x33f44336)}
+    />
   );
 }
 
