@@ -124,9 +124,10 @@ const layOut = (section: string, y: number) =>
     nativeEvent: { layout: { x: 0, y, width: 375, height: 10 } },
   });
 const selectedTab = () =>
-  [0, 1, 2, 3].filter(
-    (i) => onTop().getByTestId(`anchor-tab-${i}`).props.accessibilityState?.selected === true,
-  );
+  [0, 1, 2, 3].filter((i) => {
+    const { props } = onTop().getByTestId(`anchor-tab-${i}`);
+    return props['aria-selected'] === true || props.accessibilityState?.selected === true;
+  });
 
 describe('loading', () => {
   it('covers the page with the indicator, an empty list, a blank bar and the transparent bar', async () => {
@@ -286,6 +287,19 @@ describe('the anchor tabs', () => {
     expect(ys().every((y, i, all) => i === 0 || y >= all[i - 1])).toBe(true);
     await scrollTo(1000);
     expect(selectedTab()).toEqual([1]);
+  });
+
+  it('a section that moves after measuring (a late picture above it) takes its offset along', async () => {
+    await openMeasured();
+    layOut('detail-section', 1700);
+    await scrollTo(1600);
+    expect(selectedTab()).toEqual([1]);
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.testID === 'product-list')!;
+    const spy = list.instance.scrollTo as jest.Mock;
+    spy.mockClear();
+    fireEvent.press(screen.getByTestId('anchor-tab-2'));
+    await act(async () => void jest.advanceTimersByTime(250));
+    expect(spy.mock.calls[spy.mock.calls.length - 1][0]).toEqual({ y: 1700, animated: false });
   });
 
   it('"商品" goes back to the top', async () => {

@@ -62,7 +62,7 @@ function AnchorTabs() {
             key={label}
             testID={`anchor-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => state.onTabTap(index)}
           >

@@ -90,7 +90,7 @@ function FavoriteToggle({
     <Pressable
       testID="favorite-toggle"
       accessibilityRole="button"
-      accessibilityState={{ selected: favorite }}
+      aria-selected={favorite}
       style={styles.favorite}
       onPress={() => void onTap()}
     >

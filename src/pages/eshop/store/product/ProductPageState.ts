@@ -183,9 +183,16 @@ export class ProductPageState extends Logic {
     );
   }
 
-  /** A section's top in the list, as its layout reports it. */
+  /**
+   * A section's top in the list, as its layout reports it. Once measured, a section that moves
+   * (a picture or a font that arrives late above it) moves its offset along.
+   */
   sectionLaidOut(section: keyof SectionOffsets, top: number): void {
     this.#laidOut[section] = top;
+    if (!this.anchorsReady) return;
+    if (section === 'appraise') this.appraiseOffset = top;
+    else if (section === 'detail') this.detailOffset = top;
+    else this.recommendOffset = top;
   }
 
   /**

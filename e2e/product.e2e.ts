@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_POSITION, domainOf, isFavoriteProduct, money } from '../sandbox/domain';
+import { DEMO_USER } from '../sandbox/users';
+import { openApp, signInAsDemo, until, type AppSession } from './support/browser';
+
+const MALL = '10000';
+const SKU = 'k20011';
+
+describe('the product page from where-to-buy', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+    await signInAsDemo(app);
+    await app.context.grantPermissions(['geolocation'], { origin: app.server.url });
+    await app.context.setGeolocation(DEMO_POSITION);
+  });
+  after(() => app.close());
+
+  const page = () => app.page;
+  /** The element of the page on top: pages beneath stay in the document. */
+  const top = (testId: string) => page().getByTestId(testId).last();
+  const visible = (testId: string) => top(testId).waitFor({ state: 'visible', timeout: 15_000 });
+  const text = (testId: string) => top(testId).innerText();
+  const box = async (testId: string) => (await top(testId).boundingBox())!;
+  const scrollList = async (dy: number) => {
+    const list = await box('product-list');
+    await page().mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page().mouse.wheel(0, dy);
+    await page().waitForTimeout(400);
+  };
+
+  it("opens from the mall's offer, shows the product and follows the scroll with its bars and tabs", async () => {
+    await page().goto(`${app.server.url}/store_select?args=${encodeURIComponent(JSON.stringify(SKU))}`);
+    await visible('store-select-page');
+    // Opened at its address, the page has no place yet: it measures one.
+    if (await page().getByText('重新加载').isVisible()) await page().getByText('重新加载').click();
+    await visible('mall-offer');
+    await top('mall-offer').getByTestId('offer-product').click();
+
+    await visible('gallery-counter');
+    await until(async () => (await page().getByTestId('product-mask').count()) === 0, 'the mask to go');
+    const d = domainOf(app.server.state);
+    const offer = d.catalog.offer(MALL, SKU)!;
+    assert.equal(await text('gallery-counter'), '1/3');
+    assert.equal(await text('product-price'), `￥${money(offer.price)}`);
+    assert.match(await text('product-name'), /以岭 连花清瘟胶囊/);
+    assert.match(await text('product-appraise'), /评价/);
+    assert.match(await text('product-detail'), /详情/);
+    assert.match(await text('product-recommend'), /同店好货/);
+
+    assert.equal(await page().getByTestId('solid-bar').count(), 0);
+    await scrollList(500);
+    await visible('solid-bar');
+    assert.equal(await top('solid-bar').evaluate((el) => getComputedStyle(el).opacity), '1');
+    await top('anchor-tab-2').click();
+    await page().waitForTimeout(600);
+    // The section's top at the top of the list, its head row under the bar.
+    const list = await box('product-list');
+    const detail = await box('detail-section');
+    assert.ok(Math.abs(detail.y - list.y) <= 2, `details at ${detail.y}, the list at ${list.y}`);
+    assert.equal(await top('anchor-tab-2').getAttribute('aria-selected'), 'true');
+  });
+
+  it('the gallery opens the preview, and a tap closes it', async () => {
+    await top('anchor-tab-0').click();
+    await page().waitForTimeout(600);
+    await top('gallery-image-0').click();
+    await visible('photo-preview');
+    assert.equal(await text('photo-title'), '1/3');
+    const preview = await box('photo-preview');
+    await page().mouse.click(preview.x + preview.width / 2, preview.y + preview.height / 2);
+    await page().getByTestId('photo-preview').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('signed in, the favourite says so and turns red; share opens its sheet', async () => {
+    await top('favorite-toggle').click();
+    await page().getByText('收藏成功，可在"商品收藏"中查看和管理~^~').waitFor({ timeout: 10_000 });
+    await visible('favorite-on');
+    assert.equal(
+      isFavoriteProduct(domainOf(app.server.state), DEMO_USER.userId, { storeId: MALL, skuId: SKU }),
+      true,
+    );
+    await top('bar-share').click();
+    await page().getByText('分享到').waitFor({ timeout: 10_000 });
+    await top('share-close').click();
+    await page().getByText('分享到').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('a recommendation opens a second product page; back returns to the first', async () => {
+    const first = await text('product-name');
+    await scrollList(400);
+    await top('anchor-tab-3').click();
+    await page().waitForTimeout(600);
+    await top('recommend-cell').click();
+    await until(async () => (await page().getByTestId('product-page').count()) === 2, 'the second page');
+    await until(async () => (await text('product-name')) !== first, 'the second product');
+    await top('bar-back').click();
+    await until(async () => (await page().getByTestId('product-page').count()) === 1, 'the way back');
+    assert.equal(await text('product-name'), first);
+    const failures = app.console.filter((l) => l.startsWith('pageerror'));
+    assert.deepEqual(failures, []);
+  });
+});
