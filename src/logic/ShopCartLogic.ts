@@ -131,13 +131,18 @@ export class ShopCartLogic extends Logic {
   }
 
   /** The user's cart; an empty one when the server sends no cart or an empty one. */
-  async fetchCartProducts(): Promise<ServiceResult<ShopCartEntity>> {
-    // The cart's records come with the first cart load: start-up only needs the count.
-    const { ShopCartEntity } = await import('../model/ShopCartEntity');
-    return fetchByStatus(AppHttpApis.fetchShopCartProducts, { token: LoginToken.userToken }, (reply) => {
-      const data = mapOpt(reply, 'data');
-      const cart = data && Object.keys(data).length > 0 ? data : EMPTY_CART;
-      return EntityFactory.generate(cart, ShopCartEntity);
+  fetchCartProducts(): Promise<ServiceResult<ShopCartEntity>> {
+    return ServiceResult.guard(async () => {
+      // The cart's records come with the first cart load: start-up only needs the count.
+      const { ShopCartEntity } = await import('../model/ShopCartEntity');
+      const result = await HttpClient.post(AppHttpApis.fetchShopCartProducts, {
+        token: LoginToken.userToken,
+      });
+      return ServiceResult.of(result, (reply) => {
+        const data = mapOpt(reply, 'data');
+        const cart = data && Object.keys(data).length > 0 ? data : EMPTY_CART;
+        return EntityFactory.generate(cart, ShopCartEntity);
+      });
     });
   }
 
