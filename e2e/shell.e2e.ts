@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_POSITION } from '../sandbox/domain';
-import { openApp, type AppSession } from './support/browser';
+import { allowLocation, openApp, type AppSession } from './support/browser';
 
 describe('the app shell', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp();
-    await app.context.grantPermissions(['geolocation'], { origin: app.server.url });
-    await app.context.setGeolocation(DEMO_POSITION);
+    await allowLocation(app);
   });
   after(() => app.close());
 
@@ -24,7 +22,7 @@ describe('the app shell', () => {
       labels.map((l) => l.trim()),
       TABS,
     );
-    await page.getByTestId('tab-page-商城').waitFor({ state: 'visible' });
+    await page.getByTestId('mall-page').waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/');
   }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEMO_POSITION } from '../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../sandbox/users';
 
@@ -129,6 +130,15 @@ export async function until(
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** Lets the page find the user's place, at the demo's spot unless told another. */
+export async function allowLocation(
+  session: AppSession,
+  position: { latitude: number; longitude: number } = DEMO_POSITION,
+): Promise<void> {
+  await session.context.grantPermissions(['geolocation'], { origin: session.server.url });
+  await session.context.setGeolocation(position);
 }
 
 /**

@@ -33,7 +33,7 @@ const titled = (title: string) => () =>
 export const CART_TAB = 3;
 
 export const MAIN_TABS: readonly MainTab[] = [
-  tab('商城', 'ic-mall-home', titled('商城')),
+  tab('商城', 'ic-mall-home', () => import('../eshop/mall/MallPage')),
   tab('门店', 'ic-mall-store', titled('门店')),
   tab('健康', 'ic-mall-health', titled('健康')),
   tab('购物车', 'ic-mall-cart', titled('购物车')),

@@ -281,7 +281,7 @@ describe('the customer-service button', () => {
 describe('pull-to-refresh and load-more', () => {
   it('a refresh reloads the home only: not the tabs, nor the products, nor the selection', async () => {
     await openMall(rig, homeWith([[1], [10]]));
-    fireEvent.press(screen.getAllByTestId('tab-2')[0]);
+    fireEvent.press(screen.getAllByTestId('demand-tab-2')[0]);
     await settle(100);
     const before = productRequests();
     await pullToRefresh();
@@ -298,7 +298,7 @@ describe('pull-to-refresh and load-more', () => {
     rig.server.override('fetchMallHomeData', () => ({ body: { success: true, data: fewer } }));
     await pullToRefresh();
     await settle(150);
-    expect(screen.queryByTestId('tab-1')).toBeNull();
+    expect(screen.queryByTestId('demand-tab-1')).toBeNull();
     expect(productRequests()).toEqual(['1', '3']);
   });
 
@@ -320,12 +320,12 @@ describe('demand-type tabs', () => {
   it('a tap on a tab loads its products into the grid and moves the pill and the label', async () => {
     await openMall(rig, homeWith([[10]]));
     await screen.findByTestId('product-k20031');
-    fireEvent.press(screen.getAllByTestId('tab-3')[0]);
+    fireEvent.press(screen.getAllByTestId('demand-tab-3')[0]);
     expect(await screen.findByTestId('product-k30011')).toBeTruthy();
     expect(screen.queryByTestId('product-k20031')).toBeNull();
     expect(productRequests()).toEqual(['1', '3']);
     expect(screen.getAllByTestId('pill-selected')[0]).toHaveTextContent('科学补充 活力满满');
-    expect(screen.getAllByTestId('tab-3')[0].props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByTestId('demand-tab-3')[0].props.accessibilityState).toEqual({ selected: true });
   });
 
   it('while the tab bar is pinned, scrolling leaves the service button as it is', async () => {
@@ -348,9 +348,9 @@ describe('demand-type tabs', () => {
       if (request.form.id === '2') await gate;
       return answer(request, state as never, mall);
     });
-    fireEvent.press(screen.getAllByTestId('tab-2')[0]);
+    fireEvent.press(screen.getAllByTestId('demand-tab-2')[0]);
     await settle(50);
-    fireEvent.press(screen.getAllByTestId('tab-3')[0]);
+    fireEvent.press(screen.getAllByTestId('demand-tab-3')[0]);
     expect(await screen.findByTestId('product-k30011')).toBeTruthy();
     release();
     await settle(100);

@@ -176,7 +176,7 @@ describe('demand-type tabs', () => {
     const controller = new TabController({ length: 3 });
     const taps: number[] = [];
     render(<>{tabbar({ controller, onTabTap: (i) => taps.push(i) }).build(false)}</>);
-    fireEvent.press(screen.getByTestId('tab-3'));
+    fireEvent.press(screen.getByTestId('demand-tab-3'));
     expect(taps).toEqual([2]);
     expect(controller.index).toBe(2);
   });

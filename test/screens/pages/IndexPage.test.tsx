@@ -8,6 +8,7 @@ import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { AppCoreLogic } from '../../../src/logic/AppCoreLogic';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
+import { MallHomeLogic } from '../../../src/logic/MallHomeLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LOCATION_FAILED_TEXT, LOCATION_TIMEOUT_LINE } from '../../../src/pages/index/IndexPageState';
@@ -82,6 +83,8 @@ beforeEach(() => {
     .spyOn(ShopCartLogic.prototype, 'fetchUserCartSize')
     .mockResolvedValue(ServiceResult.ok(3));
   usageReport = jest.spyOn(AppCoreLogic.prototype, 'updateAppUsageInfo').mockResolvedValue(undefined);
+  // The mall tab's home stays on its loading view: these tests are about the main page.
+  jest.spyOn(MallHomeLogic.prototype, 'loadMallHomeData').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -96,7 +99,7 @@ describe('the main page', () => {
     expect(
       screen.getAllByRole('tab').map((t) => t.findByType(require('react-native').Text).props.children),
     ).toEqual(TABS);
-    expect(screen.getByTestId('tab-page-商城')).toBeTruthy();
+    expect(screen.getByTestId('mall-page')).toBeTruthy();
     expect(cartSizeAsked).not.toHaveBeenCalled();
     expect(screen.queryByTestId('cart-badge')).toBeNull();
   });

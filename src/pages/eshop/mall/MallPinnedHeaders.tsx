@@ -252,7 +252,7 @@ function MallStickyTabbar({ delegate, pinned }: { delegate: MallStickyTabbarDele
           return (
             <Pressable
               key={type.id}
-              testID={`tab-${type.id}`}
+              testID={`demand-tab-${type.id}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               android_disableSound
