@@ -84,9 +84,9 @@ describe('pages on the web are held to the window', () => {
   it('a pushed keyword list stays the window’s height through its slide and mounts only the rows near the screen while it pages on', async () => {
     await page().goto(`${app.server.url}/search`);
     await page().getByText('热门搜索').waitFor({ timeout: 20_000 });
-    await page().getByLabel('搜索药品、症状、品牌').fill(KEYWORD);
+    await page().getByTestId('search-page').getByLabel('搜索药品、症状、品牌').fill(KEYWORD);
     await watch();
-    await page().getByLabel('搜索药品、症状、品牌').press('Enter');
+    await page().getByTestId('search-page').getByLabel('搜索药品、症状、品牌').press('Enter');
     await page().getByTestId('search-product').first().waitFor({ timeout: 15_000 });
     await page().waitForTimeout(600);
     assertHeld(await watched());

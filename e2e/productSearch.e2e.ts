@@ -33,12 +33,12 @@ describe('search, the keyword list, where-to-buy and a category in the browser',
     await page().getByText('热门搜索').waitFor({ timeout: 20_000 });
     await page().getByText('常用分类').waitFor();
 
-    await page().getByLabel('搜索药品、症状、品牌').fill('感冒');
+    await page().getByTestId('search-page').getByLabel('搜索药品、症状、品牌').fill('感冒');
     const hit = page().getByTestId('suggestion-text').first().getByText('感冒', { exact: true });
     await hit.waitFor({ timeout: 15_000 });
     assert.equal(await hit.evaluate((e) => getComputedStyle(e).color), 'rgb(244, 67, 54)');
 
-    await page().getByLabel('搜索药品、症状、品牌').press('Enter');
+    await page().getByTestId('search-page').getByLabel('搜索药品、症状、品牌').press('Enter');
     await rows().first().waitFor({ timeout: 15_000 });
     assert.equal((await rows().count()) > 0, true);
     const first = asked(AppHttpApis.fetchSearchProducts)[0].form;

@@ -3,7 +3,7 @@
  * the home and turning taps into navigation.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { Suspense, useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -39,12 +39,10 @@ import { RmbRichText } from '../../../widgets/RmbRichText';
 import { Search } from '../../../widgets/Search';
 import { MallColor } from './mallColors';
 import { useMallPage } from './mallPageContext';
+import MallSwiper from './MallSwiper';
 import { categoryProgressFor, ScrollPhases, searchOpacity, type ScrollAxis } from './mallScroll';
 import type { MallSection } from './mallSections';
 import { MallHintDelegate, MallStickyTabbarDelegate, MarqueeNotifyDelegate } from './MallPinnedHeaders';
-
-// The carousel brings the animation packages: it loads with the first home that has one.
-const MallSwiper = React.lazy(() => import('./MallSwiper'));
 
 const css = ColorUtils.toCss;
 const ceil = Math.ceil;
@@ -193,10 +191,8 @@ function SwiperScene({ banner }: { banner: BannerEntity }) {
         ]}
       />
       <View style={[styles.swiperBox, { height }]}>
-        <Suspense fallback={<View style={{ width: rpx(banner.width), height }} />}>
-          {/* A new carousel on every build of the page: it starts again at its first image. */}
-          <MallSwiper key={generation} banner={banner} onNotification={onNotification} />
-        </Suspense>
+        {/* A new carousel on every build of the page: it starts again at its first image. */}
+        <MallSwiper key={generation} banner={banner} onNotification={onNotification} />
       </View>
     </View>
   );

@@ -1,16 +1,17 @@
 /**
  * The mall home's carousel: the banner's images turning by themselves, looping, with its page
- * rectangles at the bottom. Loaded on demand with the animation packages it needs.
+ * rectangles at the bottom. The carousel comes with the gallery libraries' own chunk; until it is
+ * here the box stands empty at its size.
  */
 import React, { useState } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../config/AppRouter';
 import { useAppTheme } from '../../../config/useAppTheme';
 import type { BannerEntity } from '../../../model/BannerEntity';
 import { imageUrl } from '../../../utils/imageUrl';
 import { ImageLoader } from '../../../widgets/ImageLoader';
+import { useMotionKit } from '../../../widgets/useMotionKit';
 import type { ScrollNote } from './mallScroll';
 
 export const SWIPE_MS = 300;
@@ -23,9 +24,12 @@ export default function MallSwiper({
   onNotification: (note: ScrollNote) => boolean;
 }): React.ReactNode {
   const { rpx } = useAppTheme();
+  const kit = useMotionKit();
   const [page, setPage] = useState(0);
   const width = rpx(banner.width);
   const height = rpx(banner.height);
+  if (!kit) return <View testID="carousel-loading" style={{ width, height }} />;
+  const { Carousel, Easing } = kit;
   return (
     <View style={{ width, height }}>
       <Carousel
