@@ -5,6 +5,7 @@ import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
 import { mallHomeModule } from './mallHome';
+import { orderDetailModule } from './orderDetail';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
 import { productModule } from './product';
@@ -33,6 +34,7 @@ export const mallModules: readonly AnyMallModule[] = [
   chatModule,
   paymentModule,
   ordersModule,
+  orderDetailModule,
   mallHomeModule,
   addressModule,
   productListsModule,

@@ -98,6 +98,7 @@ const ROOTS = [
   'kefu',
   'advert',
   'stores',
+  'logistics',
 ];
 
 /** Width and height by what the file shows. */

@@ -113,6 +113,22 @@ export function payOrders(d: MallDomain, userId: string, id: string, way: 'wxpay
   return done(waiting.reduce((sum, o) => sum + o.amounts.pay, 0));
 }
 
+/**
+ * Closes an unpaid order whose payment time has run out, counted in whole seconds as the app
+ * counts down (its deadline text has no milliseconds); an order closed already counts as closed.
+ */
+export function closeExpiredOrder(d: MallDomain, userId: string, orderId: string): Done<boolean> {
+  const found = findOrder(d, userId, orderId);
+  if (!found.ok) return found;
+  const order = found.value;
+  if (order.state === 'STATE_CLOSED') return done(true);
+  if (order.state !== 'STATE_PAYMENT_WAITING') return refused('订单已支付或已取消');
+  const deadline = Math.floor(order.endPayTime.getTime() / 1000) * 1000;
+  if (d.clock.now().getTime() < deadline) return refused('订单尚未超过支付时间');
+  release(d, userId, order, 'STATE_CLOSED');
+  return done(true);
+}
+
 /** Cancels an unpaid order with a reason of the cancel sheet; its stock and coupon come back. */
 export function cancelOrder(d: MallDomain, userId: string, orderId: string, reason: number): Done<boolean> {
   const found = findOrder(d, userId, orderId);

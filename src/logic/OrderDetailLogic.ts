@@ -1,0 +1,129 @@
+/**
+ * The order detail's controller: one order loaded by its id and kept for the page, the payment
+ * count-down of an unpaid order and the close of one whose payment time ran out, and the reminder
+ * to the store to ship. It never throws to the page: the load reports through `orderData`, its
+ * update and `onSuccess`; the others answer a flag.
+ *
+ * The count-down ends when a load shows the order in any other state than waiting for payment: a
+ * cancelled or paid order must not be closed at its old deadline.
+ */
+import { AppEvents, OrderEvent } from '../config/AppEvents';
+import { AppHttpApis } from '../config/AppHttpApis';
+import { AppLogger } from '../config/AppLogger';
+import { AppToast } from '../config/AppToast';
+import { OrderState } from '../config/OrderStatus';
+import { Logic } from '../core/Logic';
+import { HttpClient } from '../http/HttpClient';
+import type { FormParams } from '../http/formEncoder';
+import { map } from '../model/json';
+import { LoginToken } from '../model/LoginToken';
+import { OrderDetailEntity } from '../model/OrderEntity';
+import { ServiceResult } from '../service/ServiceResult';
+import type { Clock } from '../utils/clock';
+import { OrderCountDown } from './OrderCountDown';
+
+export const LOAD_ERROR_TOAST = '请求网络出错，请稍后重试';
+
+/** The reminder's kind of event, the only one the app sends. */
+export const REMINDER_EVENT_TYPE = 10;
+
+export class OrderDetailLogic extends Logic {
+  /** The order last loaded with success; absent until then. */
+  orderData: OrderDetailEntity | undefined;
+
+  /** The payment count-down; it runs only after `startCountDown`. */
+  readonly countDown: OrderCountDown;
+  /** The id the count-down's order was opened with. */
+  private countDownId = '';
+
+  constructor({ clock }: { clock?: Clock } = {}) {
+    super();
+    this.countDown = new OrderCountDown({ clock, onDeadline: () => void this.payTimeUp() });
+  }
+
+  initData(): void {
+    this.orderData = undefined;
+  }
+
+  /**
+   * Loads the order; a loaded one is stored, then handed to `onSuccess`. A failed load shows its
+   * error text and keeps the order shown before. Every load ends with a rebuild of the page. The
+   * promise only tells callers (and tests) when it is over.
+   */
+  async loadUserOrderData(
+    orderId: string,
+    { onSuccess }: { onSuccess?: (order: OrderDetailEntity) => void } = {},
+  ): Promise<void> {
+    try {
+      const result = await this._fetchUserOrderData(orderId);
+      if (result.success && result.data) {
+        this.orderData = result.data;
+        if (result.data.orderState !== OrderState.PAYMENT_WAITING) this.countDown.stop();
+        onSuccess?.(result.data);
+      } else {
+        AppToast.showError(result.errorMsg);
+      }
+    } catch (error) {
+      AppToast.showError(LOAD_ERROR_TOAST);
+      AppLogger.error(error);
+    } finally {
+      this.update();
+    }
+  }
+
+  /** Counts down to the order's payment deadline, once; a time text that does not parse throws. */
+  startCountDown(orderId: string, order: OrderDetailEntity): void {
+    this.countDownId = orderId;
+    this.countDown._startCountDown(order.serverTime, order.endPayTime);
+  }
+
+  /**
+   * The deadline came: the server is asked to close the order, the order lists hear of it whatever
+   * the answer, and the order is shown again as the server now has it. A refused close (the
+   * server's deadline not reached yet, the order paid meanwhile) shows that state too.
+   */
+  private async payTimeUp(): Promise<void> {
+    const closed = await this.closeExpireOrder(this.countDownId);
+    AppEvents.bus.fire(new OrderEvent(OrderEvent.ORDER_CANCEL));
+    if (!closed) AppLogger.info(`[OrderDetailLogic]close refused: ${this.countDownId}`);
+    if (!this.isClosed) await this.loadUserOrderData(this.countDownId);
+  }
+
+  _fetchUserOrderData(orderId: string): Promise<ServiceResult<OrderDetailEntity>> {
+    return ServiceResult.guard(async () =>
+      ServiceResult.of(await this.post(AppHttpApis.fetchUserOrderData, { orderId }), (reply) =>
+        OrderDetailEntity.fromJson(map(map(reply, 'data'), 'order')),
+      ),
+    );
+  }
+
+  /** Asks the server to close the order whose payment time ran out; true when it did. */
+  closeExpireOrder(orderId: string): Promise<boolean> {
+    return this.accepted(AppHttpApis.closeExpireOrder, { orderId });
+  }
+
+  /** Hurries the store with the shipment; true when the server took the reminder. */
+  userReminderOrder(orderId: string): Promise<boolean> {
+    return this.accepted(AppHttpApis.userReminderOrder, {
+      orderId,
+      eventType: String(REMINDER_EVENT_TYPE),
+    });
+  }
+
+  override onClose(): void {
+    this.countDown.close();
+  }
+
+  private post(path: string, values: FormParams) {
+    return HttpClient.post(path, { token: LoginToken.userToken, ...values });
+  }
+
+  private async accepted(path: string, values: FormParams): Promise<boolean> {
+    try {
+      return ServiceResult.of(await this.post(path, values), () => true).success;
+    } catch (error) {
+      AppLogger.error(error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,7 @@
+import { setStringAsync } from 'expo-clipboard';
+
+import type { Clipboard } from './types';
+
+export const clipboard = {
+  setText: (text) => setStringAsync(text),
+} satisfies Clipboard;
