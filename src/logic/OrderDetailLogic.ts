@@ -13,16 +13,12 @@ import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
 import { OrderState } from '../config/OrderStatus';
 import { Logic } from '../core/Logic';
-import { HttpClient } from '../http/HttpClient';
-import type { FormParams } from '../http/formEncoder';
 import { map } from '../model/json';
-import { LoginToken } from '../model/LoginToken';
 import { OrderDetailEntity } from '../model/OrderEntity';
-import { ServiceResult } from '../service/ServiceResult';
+import type { ServiceResult } from '../service/ServiceResult';
 import type { Clock } from '../utils/clock';
 import { OrderCountDown } from './OrderCountDown';
-
-export const LOAD_ERROR_TOAST = '请求网络出错，请稍后重试';
+import { fetchOrderData, LOAD_ERROR_TOAST } from './orderRequests';
 
 /** The reminder's kind of event, the only one the app sends. */
 export const REMINDER_EVENT_TYPE = 10;
@@ -90,40 +86,23 @@ export class OrderDetailLogic extends Logic {
   }
 
   _fetchUserOrderData(orderId: string): Promise<ServiceResult<OrderDetailEntity>> {
-    return ServiceResult.guard(async () =>
-      ServiceResult.of(await this.post(AppHttpApis.fetchUserOrderData, { orderId }), (reply) =>
-        OrderDetailEntity.fromJson(map(map(reply, 'data'), 'order')),
-      ),
+    return fetchOrderData(AppHttpApis.fetchUserOrderData, { orderId }, (reply) =>
+      OrderDetailEntity.fromJson(map(map(reply, 'data'), 'order')),
     );
   }
 
   /** Asks the server to close the order whose payment time ran out; true when it did. */
-  closeExpireOrder(orderId: string): Promise<boolean> {
-    return this.accepted(AppHttpApis.closeExpireOrder, { orderId });
+  async closeExpireOrder(orderId: string): Promise<boolean> {
+    return (await fetchOrderData(AppHttpApis.closeExpireOrder, { orderId }, () => true)).success;
   }
 
   /** Hurries the store with the shipment; true when the server took the reminder. */
-  userReminderOrder(orderId: string): Promise<boolean> {
-    return this.accepted(AppHttpApis.userReminderOrder, {
-      orderId,
-      eventType: String(REMINDER_EVENT_TYPE),
-    });
+  async userReminderOrder(orderId: string): Promise<boolean> {
+    const values = { orderId, eventType: String(REMINDER_EVENT_TYPE) };
+    return (await fetchOrderData(AppHttpApis.userReminderOrder, values, () => true)).success;
   }
 
   override onClose(): void {
     this.countDown.close();
-  }
-
-  private post(path: string, values: FormParams) {
-    return HttpClient.post(path, { token: LoginToken.userToken, ...values });
-  }
-
-  private async accepted(path: string, values: FormParams): Promise<boolean> {
-    try {
-      return ServiceResult.of(await this.post(path, values), () => true).success;
-    } catch (error) {
-      AppLogger.error(error);
-      return false;
-    }
   }
 }

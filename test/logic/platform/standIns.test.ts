@@ -1,6 +1,7 @@
 import { alipay, alipayStandIn } from '../../../src/platform/alipay';
 import { appearance, appearanceStandIn } from '../../../src/platform/appearance';
 import { appProcess, appProcessStandIn } from '../../../src/platform/appProcess';
+import { clipboard, clipboardStandIn } from '../../../src/platform/clipboard';
 import { crashReport, crashStandIn } from '../../../src/platform/crash';
 import { device, deviceStandIn } from '../../../src/platform/device';
 import { jverify, jverifyStandIn } from '../../../src/platform/jverify';
@@ -24,6 +25,7 @@ const cases: [string, AnyStandIn, () => unknown][] = [
   ['payment app', payAppStandIn, () => payApp.notifyPaid({ prepayId: 'wx1' })],
   ['appearance', appearanceStandIn, () => appearanceStandIn.announce('dark')],
   ['process', appProcessStandIn, () => appProcess.exit(0)],
+  ['clipboard', clipboardStandIn, () => clipboard.setText('N1')],
   ['one-tap sign-in', jverifyStandIn, () => jverify.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 })],
   ['crash report', crashStandIn, () => crashReport.setUserId('u1')],
   ['device', deviceStandIn, () => ((deviceStandIn.script.os = 'android'), device.androidId())],

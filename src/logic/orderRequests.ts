@@ -1,0 +1,45 @@
+/** The request pattern the order pages' controllers share: one form post with the user's token. */
+import { AppLogger } from '../config/AppLogger';
+import { AppToast } from '../config/AppToast';
+import { HttpClient } from '../http/HttpClient';
+import type { FormParams } from '../http/formEncoder';
+import type { JsonMap } from '../model/json';
+import { LoginToken } from '../model/LoginToken';
+import { ServiceResult } from '../service/ServiceResult';
+
+export const LOAD_ERROR_TOAST = '请求网络出错，请稍后重试';
+
+/**
+ * Posts "token" then `values` to `path`: success with `parse` of the whole reply when the server
+ * accepted; else the request's code and message; anything thrown (a reply `parse` cannot read) is
+ * logged and gives 4600.
+ */
+export function fetchOrderData<T>(
+  path: string,
+  values: FormParams,
+  parse: (reply: JsonMap) => T,
+): Promise<ServiceResult<T>> {
+  return ServiceResult.guard(async () =>
+    ServiceResult.of(await HttpClient.post(path, { token: LoginToken.userToken, ...values }), parse),
+  );
+}
+
+/**
+ * A load method that tells the user nothing of a refused request: a success is stored, a store
+ * that throws gives the network toast, and the page is rebuilt in every case.
+ */
+export async function loadQuietly<T>(
+  fetch: () => Promise<ServiceResult<T>>,
+  store: (data: T) => void,
+  rebuild: () => void,
+): Promise<void> {
+  try {
+    const result = await fetch();
+    if (result.success && result.data !== undefined) store(result.data);
+  } catch (error) {
+    AppToast.showError(LOAD_ERROR_TOAST);
+    AppLogger.error(error);
+  } finally {
+    rebuild();
+  }
+}
