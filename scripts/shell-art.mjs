@@ -1,6 +1,7 @@
 // Draws the app shell's placeholder pictures (logo, guide, location, tab icons), the cashier's
-// (pay-way icons, success mark) and the local mall server's splash advert and order guide with
-// Chromium, so they can be made again: `node scripts/shell-art.mjs`
+// (pay-way icons, success mark), the order detail's banner, the tracking page's delivery person
+// and the local mall server's splash advert and order guide with Chromium, so they can be made
+// again: `node scripts/shell-art.mjs`
 // (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -216,6 +217,25 @@ const notify = page(
     <path d="M34 17a10 10 0 0 1 0 14M38 12a16 16 0 0 1 0 24" stroke="${RED}" stroke-width="3.6" fill="none" stroke-linecap="round"/></svg>`,
 );
 
+// The order detail's state banner: the app's gradient with soft rings on the right.
+const orderStateBg = page(
+  750,
+  192,
+  `<div style="width:750px;height:192px;background:linear-gradient(90deg,#F73027,#F7632A);position:relative;overflow:hidden">
+    <div style="position:absolute;right:-60px;top:-90px;width:300px;height:300px;border-radius:150px;background:rgba(255,255,255,.10)"></div>
+    <div style="position:absolute;right:110px;top:60px;width:180px;height:180px;border-radius:90px;background:rgba(255,255,255,.08)"></div></div>`,
+);
+
+// The delivery person of the tracking page: a rider's helmet on a round tile.
+const driver = badge(
+  88,
+  '#FF7043',
+  44,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="60" height="60" fill="#fff">
+    <path d="M10 30a14 14 0 0 1 28 0z"/><rect x="8" y="30" width="32" height="5" rx="2.5"/>
+    <path d="M24 16v-4" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>`,
+);
+
 const jobs = [
   ['assets/icons/ic-kefu4.png', 172, 172, kefu],
   ['assets/icons/ic_notify.png', 64, 64, notify],
@@ -247,6 +267,8 @@ const jobs = [
   ['assets/icons/ic_alipay.png', 96, 96, alipayMark],
   ['assets/icons/ic_success.png', 160, 160, success],
   ['sandbox/assets/order/order_success_guide.png', 750, 360, orderGuide],
+  ['assets/images/order_state_bg.png', 750, 192, orderStateBg],
+  ['assets/icons/ic_driver.png', 88, 88, driver],
 ];
 for (const [name, draw] of Object.entries(ICONS)) {
   jobs.push([`assets/icons/${name}.png`, 104, 104, page(104, 104, icon(draw, '#36383F', false))]);

@@ -209,7 +209,11 @@ export const ROUTE_TABLE = [
   route('/order_remark', record('OrderRemarkArgs')),
   route('/order_list', optionalInt, () => import('../pages/eshop/order/OrderListPage')),
   route('/orderAfterSalesList', none),
-  route('/order_detail', either(text, textMap('id', 'orderState?'))),
+  route(
+    '/order_detail',
+    either(text, textMap('id', 'orderState?')),
+    () => import('../pages/eshop/order/OrderDetailPage'),
+  ),
   route('/order_tracking', text),
   route('/store_orders', text),
   route('/store_cart_products', text),

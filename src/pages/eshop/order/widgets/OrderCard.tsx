@@ -57,7 +57,9 @@ const OVERLAY_DARK = 0xf2222222;
 const css = ColorUtils.toCss;
 
 /** "Size: 10;Model: A": the type part when both its label and value are given, then the spec part. */
-export function attrLine(product: OrderLineProduct): string {
+export function attrLine(
+  product: Pick<OrderLineProduct, 'typeLabel' | 'attrType' | 'specLabel' | 'attrSpec'>,
+): string {
   let line = '';
   if (product.typeLabel !== undefined && product.attrType)
     line += `${product.typeLabel}: ${product.attrType};`;
