@@ -214,7 +214,7 @@ export const ROUTE_TABLE = [
     either(text, textMap('id', 'orderState?')),
     () => import('../pages/eshop/order/OrderDetailPage'),
   ),
-  route('/order_tracking', text),
+  route('/order_tracking', text, () => import('../pages/eshop/order/OrderTrackingPage')),
   route('/store_orders', text),
   route('/store_cart_products', text),
   route('/orderAfterSalesApply', text),
