@@ -234,7 +234,7 @@ export const ROUTE_TABLE = [
     record('PaySuccessArguments', PaySuccessArguments),
     () => import('../pages/eshop/order/OrderSuccessPage'),
   ),
-  route('/order_address_modify', text),
+  route('/order_address_modify', text, () => import('../pages/eshop/order/OrderAddressModifyPage')),
   route('/store_home', text),
   route('/store_detail', text),
   route('/product', textMap('storeId', 'spuId', 'skuId'), () => import('../pages/eshop/store/ProductPage')),

@@ -1,0 +1,208 @@
+/**
+ * "修改收货地址" ("/order_address_modify", argument the order id): the order's delivery address
+ * and the user's addresses to change it to, once. Only a card's check box chooses; the server
+ * decides whether the change is allowed. The page closes with success after a change and from its
+ * back arrow alike: the order detail reloads either way.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { RouterResult } from '../../../config/RouterResult';
+import { useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY } from '../../../logic/OrderAddressLogic';
+import type { UserAddress } from '../../../model/UserAddress';
+import { AppBar } from '../../../widgets/AppBar';
+import { AppText } from '../../../widgets/AppText';
+import { GradualButton } from '../../../widgets/GradualButton';
+import type { LinearGradient } from '../../../widgets/gradient';
+import { withAlpha } from '../../../widgets/RoundButton';
+import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
+import { css } from '../../../widgets/kitColors';
+import { AddressTagChip } from '../address/widgets/AddressTagChip';
+
+export const ADDRESS_TEXTS = {
+  notice: '地址仅可修改一次，且修改后运费需保持不变',
+  chooseFirst: '请选择新的收货地址',
+  changed: '修改收货地址成功',
+  failed: '修改收货地址失败',
+} as const;
+
+const SUBMIT_GRADIENT: LinearGradient = { colors: [0xfff73027, 0xfff73027, 0xfff73027, 0xfff7632a] };
+const ORANGE = 0xffff9800;
+const YELLOW = 0xffffeb3b;
+const BLUE = 0xff2196f3;
+
+export default function OrderAddressModifyPage({ args: orderId }: PageProps<string>): React.ReactNode {
+  const logic = usePageLogic(() => new OrderAddressLogic());
+  const styles = useStyles(makeStyles);
+  useEffect(() => {
+    logic.initData();
+    void logic.getModifyOrderAddress(orderId);
+  }, [logic, orderId]);
+  return (
+    <PageScope logic={logic}>
+      <View style={styles.page} testID="order-address-modify-page">
+        <AppBar
+          leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
+          title={AppWidgets.appBarTitle('修改收货地址')}
+        />
+        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+          <AddressChoice orderId={orderId} />
+        </SafeAreaView>
+      </View>
+    </PageScope>
+  );
+}
+
+function AddressChoice({ orderId }: { orderId: string }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { rpx, sp, width } = styles.theme;
+  const logic = useScopedLogic(OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY);
+  const [selectedAddressId, setSelectedAddressId] = useState('');
+  const data = logic.addressData;
+  if (!data) return AppWidgets.loading();
+
+  const submit = async () => {
+    if (selectedAddressId === '') {
+      AppToast.show(ADDRESS_TEXTS.chooseFirst);
+      return;
+    }
+    const result = await AppWidgets.showLoading(undefined, () =>
+      logic.modifyOrderAddress(selectedAddressId, orderId),
+    );
+    if (RouterResult.isSuccess(result)) {
+      AppToast.showSuccess(undefined, ADDRESS_TEXTS.changed);
+      AppRouter.back({ result: new RouterResult(true) });
+    } else {
+      AppToast.showFailure(undefined, ADDRESS_TEXTS.failed);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        <View style={styles.notice} testID="address-notice">
+          <MaterialIcons name="info-outline" size={sp(30)} color={css(ORANGE)} />
+          <AppText style={styles.noticeText}>{ADDRESS_TEXTS.notice}</AppText>
+        </View>
+        <AppText style={styles.heading}>原地址</AppText>
+        {data.address && (
+          <View style={[styles.card, styles.oldCard]} testID="address-old">
+            <AddressLines address={data.address} />
+          </View>
+        )}
+        <View style={styles.headingRow}>
+          <AppText style={styles.heading}>选择新的收货地址</AppText>
+          <Pressable
+            accessibilityRole="link"
+            testID="address-manage"
+            style={styles.manage}
+            onPress={() => void AppRouter.toNamed('/address_list')}
+          >
+            <MaterialIcons name="edit-location-alt" size={sp(30)} color={styles.red.color} />
+            <AppText style={styles.red}>地址管理</AppText>
+          </Pressable>
+        </View>
+        {data.addresses?.map((address, index) => (
+          <View
+            key={`${index}:${address.id ?? ''}`}
+            style={[styles.card, styles.choice]}
+            testID="address-choice"
+          >
+            <View style={styles.grow}>
+              <AddressLines address={address} />
+            </View>
+            <RoundCheckbox
+              value={address.id !== undefined && address.id === selectedAddressId}
+              onChanged={async (checked) => {
+                // A tap on the chosen box leaves the choice as it is.
+                if (!checked) return false;
+                setSelectedAddressId(address.id ?? '');
+                return address.id !== undefined && address.id !== '';
+              }}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <GradualButton
+          testID="address-submit"
+          text="提交修改"
+          width={width - rpx(60)}
+          height={rpx(76)}
+          gradient={SUBMIT_GRADIENT}
+          onTap={() => void submit()}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Receiver, phone, "默认" and the tag on one line; the address under them, in two lines at most. */
+function AddressLines({ address }: { address: UserAddress }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <View>
+      <View style={styles.nameRow}>
+        <AppText style={styles.receiver} numberOfLines={1}>
+          {address.receiver}
+        </AppText>
+        <AppText style={styles.mobile}>{address.mobile}</AppText>
+        {address.isDefault && <AddressTagChip text="默认" color={styles.red.color} />}
+        {address.tag !== undefined && <AddressTagChip text={address.tag} />}
+      </View>
+      <AppText style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+        {address.address}
+      </AppText>
+    </View>
+  );
+}
+
+const makeStyles = (theme: AppTheme) => {
+  const { colors, dark, rpx, sp } = theme;
+  const ink = dark ? colors.palette.white : colors.palette.black;
+  return {
+    theme,
+    ...StyleSheet.create({
+      page: { flex: 1, backgroundColor: colors.bgColor },
+      body: { flex: 1 },
+      list: { flex: 1, backgroundColor: colors.bgColor2 },
+      content: { paddingHorizontal: rpx(20), paddingBottom: rpx(20) },
+      notice: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        marginHorizontal: -rpx(20),
+        paddingHorizontal: rpx(30),
+        paddingVertical: rpx(18),
+        backgroundColor: css(withAlpha(YELLOW, 38)),
+      },
+      noticeText: { marginLeft: rpx(10), color: css(ORANGE), fontSize: sp(26) },
+      heading: { marginTop: rpx(30), marginBottom: rpx(16), color: ink, fontSize: sp(28), fontWeight: '500' },
+      headingRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+      manage: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
+      red: { color: colors.palette.red, fontSize: sp(26) },
+      card: { padding: rpx(24), borderRadius: rpx(16), backgroundColor: colors.bgColor },
+      oldCard: { backgroundColor: css(withAlpha(BLUE, 20)) },
+      choice: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(20) },
+      grow: { flex: 1 },
+      nameRow: { flexDirection: 'row', alignItems: 'center' },
+      receiver: { flexShrink: 1, marginRight: rpx(16), color: ink, fontSize: sp(30), fontWeight: '500' },
+      mobile: { marginRight: rpx(16), color: colors.mobileColor, fontSize: sp(28) },
+      address: { marginTop: rpx(12), color: ink, fontSize: sp(26) },
+      bottomBar: {
+        height: rpx(96),
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.bgColor,
+        borderTopWidth: StyleSheet.hairlineWidth,
+        borderTopColor: colors.scheme.divider,
+      },
+    }),
+  };
+};
