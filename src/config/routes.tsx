@@ -224,8 +224,12 @@ export const ROUTE_TABLE = [
   route('/order_return_goods_address', text),
   route('/orderReturnGoods', text),
   route('/address_list', optionalText, () => import('../pages/eshop/address/AddressListPage')),
-  route('/address_add', none, () => import('../pages/eshop/address/AddressAddPage')),
-  route('/address_edit', text, () => import('../pages/eshop/address/AddressEditPage')),
+  route('/address_add', none, () =>
+    import('../pages/eshop/address/addressFormPages').then((m) => ({ default: m.AddressAddPage })),
+  ),
+  route('/address_edit', text, () =>
+    import('../pages/eshop/address/addressFormPages').then((m) => ({ default: m.AddressEditPage })),
+  ),
   route('/shopping_cart', none),
   route('/order_confirm', record('OrderConfirmArguments')),
   route('/order_payment', text, () => import('../pages/eshop/order/OrderPaymentPage')),

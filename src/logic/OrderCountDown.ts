@@ -11,7 +11,7 @@
  * redrawn through the update id `COUNT_DOWN`.
  */
 import { Logic } from '../core/Logic';
-import { DateHelper } from '../utils/DateHelper';
+import { parseServerTime } from '../utils/serverTime';
 import { systemClock, type Clock, type Timer } from '../utils/clock';
 
 export const COUNT_DOWN = 'ORDER_COUNT_DOWN';
@@ -53,8 +53,8 @@ export class OrderCountDown extends Logic {
    */
   _startCountDown(serverTime: string, endPayTime: string): void {
     if (this.state !== 'idle') return;
-    let now = DateHelper.parseServerTime(serverTime).getTime();
-    const end = DateHelper.parseServerTime(endPayTime).getTime();
+    let now = parseServerTime(serverTime).getTime();
+    const end = parseServerTime(endPayTime).getTime();
     this.state = 'running';
     this._calculateTime(now, end);
     this.timer = this.clock.setInterval(() => {

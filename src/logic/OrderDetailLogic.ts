@@ -14,7 +14,7 @@ import { AppToast } from '../config/AppToast';
 import { OrderState } from '../config/OrderStatus';
 import { Logic } from '../core/Logic';
 import { map } from '../model/json';
-import { OrderDetailEntity } from '../model/OrderEntity';
+import { OrderDetailEntity } from '../model/OrderDetailEntity';
 import type { ServiceResult } from '../service/ServiceResult';
 import type { Clock } from '../utils/clock';
 import { OrderCountDown } from './OrderCountDown';

@@ -1,9 +1,8 @@
 import { FormatError, JsonTypeError, UnsupportedError, type JsonMap } from '../../../src/model/json';
+import { OrderDetailEntity, OrderStoreEntity } from '../../../src/model/OrderDetailEntity';
 import {
-  OrderDetailEntity,
   OrderEntity,
   OrderProductEntity,
-  OrderStoreEntity,
   StoreOrderEntity,
   StoreOrderProduct,
 } from '../../../src/model/OrderEntity';

@@ -12,12 +12,8 @@ import {
 } from '../../../src/model/MessageEntity';
 import { MineDataEntity, UserData } from '../../../src/model/MineDataEntity';
 import { OrderConfirmEntity, OrderPaymentEntity, PayResult } from '../../../src/model/OrderConfirmEntity';
-import {
-  OrderDetailEntity,
-  OrderEntity,
-  StoreOrderEntity,
-  StoreOrderProduct,
-} from '../../../src/model/OrderEntity';
+import { OrderDetailEntity } from '../../../src/model/OrderDetailEntity';
+import { OrderEntity, StoreOrderEntity, StoreOrderProduct } from '../../../src/model/OrderEntity';
 import { OrderRefundDetailEntity, OrderRefundEntity } from '../../../src/model/OrderRefundEntity';
 import { OrderTrackingEntity } from '../../../src/model/OrderTrackingEntity';
 import {

@@ -17,12 +17,12 @@ import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { OrderTrackingLogic } from '../../../logic/OrderTrackingLogic';
 import type { OrderTrackingEntity } from '../../../model/OrderTrackingEntity';
-import { clipboard } from '../../../platform/clipboard';
 import { imageUrl } from '../../../utils/imageUrl';
 import { dialPhone } from '../../../utils/phoneCall';
 import { AppBar } from '../../../widgets/AppBar';
 import { AppText } from '../../../widgets/AppText';
 import { NetworkImage } from '../../../widgets/ImageLoader';
+import { copyText } from './widgets/copyText';
 import { css } from '../../../widgets/kitColors';
 import {
   carrierRowOf,
@@ -40,7 +40,6 @@ export const TRACKING_TOASTS = {
   riderUnreachable: '无法拨打配送员电话',
   courierUnreachable: '无法拨打客服电话',
   copied: '单号复制成功',
-  copyFailed: '复制失败，请稍后重试',
 } as const;
 
 export default function OrderTrackingPage({ args: orderId }: PageProps<string>): React.ReactNode {
@@ -133,10 +132,6 @@ function Carrier({ row }: { row: CarrierRow | undefined }): React.ReactNode {
       rider ? TRACKING_TOASTS.riderUnreachable : TRACKING_TOASTS.courierUnreachable,
     );
   };
-  const copy = async (number: string) => {
-    if (await clipboard.setText(number)) AppToast.showSuccess(undefined, TRACKING_TOASTS.copied);
-    else AppToast.showFailure(undefined, TRACKING_TOASTS.copyFailed);
-  };
   const action = (label: string, onPress: () => void) => (
     <Pressable accessibilityRole="button" testID={`tracking-${label}`} hitSlop={8} onPress={onPress}>
       <AppText style={styles.action}>{label}</AppText>
@@ -158,7 +153,7 @@ function Carrier({ row }: { row: CarrierRow | undefined }): React.ReactNode {
         </AppText>
         {row.kind === 'rider'
           ? action('位置', () => AppToast.show(TRACKING_TOASTS.noRiderPosition))
-          : action('复制', () => void copy(row.number))}
+          : action('复制', () => void copyText(row.number, TRACKING_TOASTS.copied))}
         <View style={styles.shortLine} />
         {action('电话', () => void call())}
       </View>

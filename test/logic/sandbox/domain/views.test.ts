@@ -24,7 +24,8 @@ import {
 } from '../../../../sandbox/domain';
 import { CouponEntity } from '../../../../src/model/CouponEntity';
 import { OrderConfirmEntity } from '../../../../src/model/OrderConfirmEntity';
-import { OrderDetailEntity, OrderEntity, StoreOrderEntity } from '../../../../src/model/OrderEntity';
+import { OrderDetailEntity } from '../../../../src/model/OrderDetailEntity';
+import { OrderEntity, StoreOrderEntity } from '../../../../src/model/OrderEntity';
 import { ProductEntity } from '../../../../src/model/ProductEntity';
 import { SearchProductEntity } from '../../../../src/model/SearchEntity';
 import { ShopCartEntity } from '../../../../src/model/ShopCartEntity';

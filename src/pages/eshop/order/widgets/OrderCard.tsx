@@ -12,13 +12,16 @@ import { AppRouter } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { OrderState, OrderStatus, RefundState } from '../../../../config/OrderStatus';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
-import type { OrderEntity, OrderLineProduct } from '../../../../model/OrderEntity';
+import type { OrderEntity } from '../../../../model/OrderEntity';
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { RoundButton } from '../../../../widgets/RoundButton';
+import { attrLine, CANNOT_EXTEND_RECEIPT } from './orderTexts';
+
+export { attrLine, CANNOT_EXTEND_RECEIPT };
 
 export type OrderCardProps = {
   order: OrderEntity;
@@ -34,8 +37,6 @@ export type OrderCardProps = {
   /** "退款详情" or "售后详情". */
   onRefundDetail?: () => void;
 };
-
-export const CANNOT_EXTEND_RECEIPT = '您的订单不能延迟收货';
 
 /** The mall's own shop: its name is not a store one can open. */
 const NO_STORE = '0';
@@ -55,18 +56,6 @@ const OVERLAY_LIGHT = 0xf2ffffff;
 const OVERLAY_DARK = 0xf2222222;
 
 const css = ColorUtils.toCss;
-
-/** "Size: 10;Model: A": the type part when both its label and value are given, then the spec part. */
-export function attrLine(
-  product: Pick<OrderLineProduct, 'typeLabel' | 'attrType' | 'specLabel' | 'attrSpec'>,
-): string {
-  let line = '';
-  if (product.typeLabel !== undefined && product.attrType)
-    line += `${product.typeLabel}: ${product.attrType};`;
-  if (product.specLabel !== undefined && product.attrSpec)
-    line += `${product.specLabel}: ${product.attrSpec}`;
-  return line;
-}
 
 /** The after-sales box of the four refund states that show one; the box writes "¥". */
 export function refundBox(order: OrderEntity): { title: string; text: string } | undefined {

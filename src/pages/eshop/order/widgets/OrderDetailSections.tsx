@@ -8,7 +8,6 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../../config/AppRouter';
-import { AppToast } from '../../../../config/AppToast';
 import { OrderState, OrderStatus, CANCEL_REASON_REFUNDED } from '../../../../config/OrderStatus';
 import { KefuimArgs } from '../../../../config/routeArguments';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
@@ -16,21 +15,20 @@ import { useScopedLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import { COUNT_DOWN } from '../../../../logic/OrderCountDown';
 import { OrderDetailLogic } from '../../../../logic/OrderDetailLogic';
-import type { OrderDetailEntity, OrderStoreEntity } from '../../../../model/OrderEntity';
+import type { OrderDetailEntity, OrderStoreEntity } from '../../../../model/OrderDetailEntity';
 import type { ProductEntity } from '../../../../model/ProductEntity';
 import type { UserAddress } from '../../../../model/UserAddress';
-import { clipboard } from '../../../../platform/clipboard';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
-import { attrLine } from './OrderCard';
+import { copyText } from './copyText';
+import { attrLine } from './orderTexts';
 
 const STATE_BG = require('../../../../../assets/images/order_state_bg.png') as number;
 
 export const DETAIL_TEXTS = {
   copied: '订单号复制成功',
-  copyFailed: '复制失败，请稍后重试',
   deliveryWaiting: '商品已经下单，等待商家处理',
   userCancelled: '用户取消订单',
 } as const;
@@ -282,10 +280,6 @@ export function OrderAmountSection({ order }: { order: OrderDetailEntity }): Rea
 export function OrderInfoSection({ order }: { order: OrderDetailEntity }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const { sp } = styles.theme;
-  const copy = async () => {
-    if (await clipboard.setText(order.orderNo)) AppToast.showSuccess(undefined, DETAIL_TEXTS.copied);
-    else AppToast.showFailure(undefined, DETAIL_TEXTS.copyFailed);
-  };
   const rows: [string, React.ReactNode][] = [
     [
       '订单编号',
@@ -296,7 +290,7 @@ export function OrderInfoSection({ order }: { order: OrderDetailEntity }): React
           accessibilityLabel="复制订单号"
           testID="order-copy-no"
           hitSlop={8}
-          onPress={() => void copy()}
+          onPress={() => void copyText(order.orderNo, DETAIL_TEXTS.copied)}
         >
           <MaterialIcons name="content-copy" size={sp(28)} color={styles.grey.color} style={styles.copy} />
         </Pressable>

@@ -20,8 +20,8 @@ import type { PageController } from '../../../../widgets/PageController';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { Image } from 'expo-image';
 import { OrderCard } from './OrderCard';
-import { OrderDialogSheets } from './OrderDialogSheets';
-import { OrderModalSheets } from './OrderModalSheets';
+import { withOrderSheets } from './orderSheets';
+import { ORDER_TOASTS } from './orderTexts';
 
 export const NO_ORDERS = ' 您还没有相关订单';
 export const LOAD_FAILED = '请求出错啦，请尝试重新加载~';
@@ -29,13 +29,7 @@ export const LOAD_FAILED_HINT =
   '请检查您的网络连接，\n如果依然加载不到数据，\n请将错误信息反馈给商城。\n\n感谢您的理解和支持！';
 export const LOAD_THREW = '网络请求出错，请检查网络连接是否正常';
 
-export const ORDER_TOASTS = {
-  cancelled: '订单取消成功',
-  deleted: '订单删除成功',
-  received: '订单确认收货成功',
-  receiveFailed: '订单确认收货出错',
-  buyAgainFailed: '再次购买请求出错',
-};
+export { ORDER_TOASTS };
 
 export type OrderListCardsProps = { type: number; pageController: PageController };
 
@@ -80,22 +74,24 @@ function TypeOrders({ type }: { type: number }): React.ReactNode {
   };
 
   const onConfirmReceipt = (order: OrderEntity) => {
-    void OrderDialogSheets.showConfirmReceiptDialog(
-      AppRouter.context,
-      (close) => close(),
-      (close) => {
-        close();
-        void AppWidgets.showLoading(AppRouter.context, () => actions.orderConfirmReceived(order.id)).then(
-          (result) => {
-            if (RouterResult.isSuccess(result)) {
-              AppToast.showSuccess(undefined, ORDER_TOASTS.received);
-              reload();
-            } else {
-              AppToast.showError(ORDER_TOASTS.receiveFailed);
-            }
-          },
-        );
-      },
+    withOrderSheets(({ OrderDialogSheets }) =>
+      OrderDialogSheets.showConfirmReceiptDialog(
+        AppRouter.context,
+        (close) => close(),
+        (close) => {
+          close();
+          void AppWidgets.showLoading(AppRouter.context, () => actions.orderConfirmReceived(order.id)).then(
+            (result) => {
+              if (RouterResult.isSuccess(result)) {
+                AppToast.showSuccess(undefined, ORDER_TOASTS.received);
+                reload();
+              } else {
+                AppToast.showError(ORDER_TOASTS.receiveFailed);
+              }
+            },
+          );
+        },
+      ),
     );
   };
 
@@ -123,23 +119,27 @@ function TypeOrders({ type }: { type: number }): React.ReactNode {
         order={order}
         topMargin={index === 0 ? styles.firstMargin : 0}
         onCancel={() =>
-          OrderModalSheets.showOrderCancel(
-            undefined,
-            () => {
-              AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
-              reload();
-            },
-            order.id,
+          withOrderSheets(({ OrderModalSheets }) =>
+            OrderModalSheets.showOrderCancel(
+              undefined,
+              () => {
+                AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
+                reload();
+              },
+              order.id,
+            ),
           )
         }
         onDelete={() =>
-          void OrderModalSheets.showDeleteDialog(
-            undefined,
-            () => {
-              AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
-              reload();
-            },
-            order.id,
+          withOrderSheets(({ OrderModalSheets }) =>
+            OrderModalSheets.showDeleteDialog(
+              undefined,
+              () => {
+                AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
+                reload();
+              },
+              order.id,
+            ),
           )
         }
         onAgainBuy={() => onAgainBuy(order)}

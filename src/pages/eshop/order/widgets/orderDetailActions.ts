@@ -4,7 +4,7 @@
  * whatever its value.
  */
 import { CANCEL_REASON_REFUNDED, OrderState, OrderStatus } from '../../../../config/OrderStatus';
-import type { OrderDetailEntity } from '../../../../model/OrderEntity';
+import type { OrderDetailEntity } from '../../../../model/OrderDetailEntity';
 
 export type DetailAction =
   | '去支付'

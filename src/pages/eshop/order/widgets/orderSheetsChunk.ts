@@ -1,0 +1,2 @@
+export { OrderDialogSheets } from './OrderDialogSheets';
+export { OrderModalSheets } from './OrderModalSheets';

@@ -1,0 +1,28 @@
+/**
+ * Texts and lines the order pages share, in a module of their own so that a page using them does
+ * not bring another page's views along.
+ */
+import type { OrderLineProduct } from '../../../../model/OrderEntity';
+
+/** The toasts of the order actions, in the lists and in the detail alike. */
+export const ORDER_TOASTS = {
+  cancelled: '订单取消成功',
+  deleted: '订单删除成功',
+  received: '订单确认收货成功',
+  receiveFailed: '订单确认收货出错',
+  buyAgainFailed: '再次购买请求出错',
+};
+
+export const CANNOT_EXTEND_RECEIPT = '您的订单不能延迟收货';
+
+/** "Size: 10;Model: A": the type part when both its label and value are given, then the spec part. */
+export function attrLine(
+  product: Pick<OrderLineProduct, 'typeLabel' | 'attrType' | 'specLabel' | 'attrSpec'>,
+): string {
+  let line = '';
+  if (product.typeLabel !== undefined && product.attrType)
+    line += `${product.typeLabel}: ${product.attrType};`;
+  if (product.specLabel !== undefined && product.attrSpec)
+    line += `${product.specLabel}: ${product.attrSpec}`;
+  return line;
+}
