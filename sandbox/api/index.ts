@@ -4,6 +4,7 @@ import { addressModule } from './address';
 import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
+import { checkoutModule } from './checkout';
 import { mallHomeModule } from './mallHome';
 import { orderDetailModule } from './orderDetail';
 import { ordersModule } from './orders';
@@ -40,4 +41,5 @@ export const mallModules: readonly AnyMallModule[] = [
   productListsModule,
   searchModule,
   productModule,
+  checkoutModule,
 ];

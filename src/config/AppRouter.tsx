@@ -752,7 +752,17 @@ function isPlainData(value: unknown): boolean {
 
 export function pathOfRoute(name: string, args: unknown): string {
   const path = name === 'splash' ? '/' : name.startsWith('/') ? name : `/${name}`;
-  if (args === undefined || !isPlainData(args) || findRoute(name)?.args.inAddress === false) return path;
+  const spec = findRoute(name)?.args;
+  if (spec?.inAddress === false) return path;
+  // A record that an address may carry is written as its plain fields.
+  if (spec?.plain && args !== undefined && !isPlainData(args)) {
+    try {
+      args = spec.plain(spec.read(args, name));
+    } catch {
+      return path;
+    }
+  }
+  if (args === undefined || !isPlainData(args)) return path;
   return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
 }
 

@@ -1,8 +1,9 @@
 /**
  * The argument records that the navigation helpers build for the pages they open: the in-app
- * browser, the web-API page, the customer-service help centre and the photo preview; and the
- * success page's, which the cashier builds.
+ * browser, the web-API page, the customer-service help centre and the photo preview; the success
+ * page's, which the cashier builds; and the checkout's and those of its two pickers.
  */
+import type { CouponEntity } from '../model/CouponEntity';
 
 /** What the in-app browser ("browser") opens. */
 export class BrowserArguments {
@@ -61,4 +62,57 @@ export class PaySuccessArguments {
     /** The amount paid, as the server's payment check gave it. */
     readonly payAmount: string,
   ) {}
+}
+
+/**
+ * What the order confirmation ("/order_confirm") checks out: the checked cart lines (`ids` joined
+ * with ",", the rest "" and 1), or `quantity` of one SKU of one store bought at once (`ids` "").
+ */
+export class OrderConfirmArguments {
+  constructor(
+    readonly isFromCart: boolean,
+    readonly ids: string,
+    readonly storeId: string,
+    readonly skuId: string,
+    readonly quantity: number,
+  ) {}
+}
+
+/** The coupon picker of one store of a checkout: the coupons it may use and the one in use. */
+export class OrderCouponArgs {
+  storeId!: string;
+  orderId!: string;
+  coupons!: CouponEntity[];
+  couponId?: string;
+
+  /** From the map the confirmation builds: "storeId", "orderId", "coupons" and "couponId". */
+  static fromJson(json: {
+    storeId: string;
+    orderId: string;
+    coupons: CouponEntity[];
+    couponId?: string | null;
+  }) {
+    const args = new OrderCouponArgs();
+    args.storeId = json.storeId;
+    args.orderId = json.orderId;
+    args.coupons = json.coupons;
+    args.couponId = json.couponId ?? undefined;
+    return args;
+  }
+}
+
+/** The remark picker of one store of a checkout, with the remark kept so far. */
+export class OrderRemarkArgs {
+  storeId!: string;
+  orderId!: string;
+  remark?: string;
+
+  /** From the map the confirmation builds: "storeId", "orderId" and "remark". */
+  static fromJson(json: { storeId: string; orderId: string; remark?: string | null }) {
+    const args = new OrderRemarkArgs();
+    args.storeId = json.storeId;
+    args.orderId = json.orderId;
+    args.remark = json.remark ?? undefined;
+    return args;
+  }
 }

@@ -12,6 +12,9 @@ import {
   BrowserArguments,
   GalleryData,
   KefuimArgs,
+  OrderConfirmArguments,
+  OrderCouponArgs,
+  OrderRemarkArgs,
   PaySuccessArguments,
   WebapiArguments,
 } from './routeArguments';
@@ -37,7 +40,13 @@ export class RouteArgumentError extends Error {
  * arguments are plain data (texts, integers, string maps) that a web address may carry; a record
  * is never built from one.
  */
-export type ArgSpec<A> = { kind: string; inAddress: boolean; read(value: unknown, route: string): A };
+export type ArgSpec<A> = {
+  kind: string;
+  inAddress: boolean;
+  read(value: unknown, route: string): A;
+  /** The plain data a web address writes for arguments that are a record in the app. */
+  plain?(value: A): unknown;
+};
 
 function refuse(route: string, wanted: string, value: unknown): never {
   const got = value === undefined || value === null ? 'nothing' : typeof value;
@@ -146,6 +155,40 @@ export const Args = {
       };
     },
   } as ArgSpec<{ categoryId: number; storeId?: string }>,
+
+  /**
+   * The checkout's five fields, from its record or from the plain map of a web address, each
+   * checked for its kind; an address carries the same five fields.
+   */
+  orderConfirm: {
+    kind: '{isFromCart: bool, ids, storeId, skuId, quantity: int}',
+    inAddress: true,
+    read: (v, route) => {
+      if (!(v instanceof OrderConfirmArguments) && !isPlainMap(v)) {
+        return refuse(route, 'the fields of a checkout', v);
+      }
+      const { isFromCart, ids, storeId, skuId, quantity } = v as Record<string, unknown>;
+      if (typeof isFromCart !== 'boolean') return refuse(route, 'a boolean "isFromCart"', isFromCart);
+      for (const [key, value] of Object.entries({ ids, storeId, skuId })) {
+        if (typeof value !== 'string') return refuse(route, `the text "${key}"`, value);
+      }
+      if (!Number.isSafeInteger(quantity)) return refuse(route, 'an integer "quantity"', quantity);
+      return new OrderConfirmArguments(
+        isFromCart,
+        ids as string,
+        storeId as string,
+        skuId as string,
+        quantity as number,
+      );
+    },
+    plain: (a) => ({
+      isFromCart: a.isFromCart,
+      ids: a.ids,
+      storeId: a.storeId,
+      skuId: a.skuId,
+      quantity: a.quantity,
+    }),
+  } as ArgSpec<OrderConfirmArguments>,
 };
 
 export type RouteEntry<N extends string = string, A = unknown> = {
@@ -159,7 +202,18 @@ function route<const N extends string, A>(name: N, args: ArgSpec<A>, load?: Page
   return { name, args, load };
 }
 
-const { none, text, optionalText, optionalInt, newPageFlag, record, textMap, either, categoryMap } = Args;
+const {
+  none,
+  text,
+  optionalText,
+  optionalInt,
+  newPageFlag,
+  record,
+  textMap,
+  either,
+  categoryMap,
+  orderConfirm,
+} = Args;
 
 /** The 96 routes of the app. */
 export const ROUTE_TABLE = [
@@ -205,8 +259,8 @@ export const ROUTE_TABLE = [
   route('/order_product_appraise', record('AppraiseArgs')),
   route('/order_product_appraise_view', text),
   route('/location_selector', none),
-  route('/order_coupon', record('OrderCouponArgs')),
-  route('/order_remark', record('OrderRemarkArgs')),
+  route('/order_coupon', record('OrderCouponArgs', OrderCouponArgs)),
+  route('/order_remark', record('OrderRemarkArgs', OrderRemarkArgs)),
   route('/order_list', optionalInt, () => import('../pages/eshop/order/OrderListPage')),
   route('/orderAfterSalesList', none),
   route(
@@ -231,7 +285,7 @@ export const ROUTE_TABLE = [
     import('../pages/eshop/address/addressFormPages').then((m) => ({ default: m.AddressEditPage })),
   ),
   route('/shopping_cart', none),
-  route('/order_confirm', record('OrderConfirmArguments')),
+  route('/order_confirm', orderConfirm),
   route('/order_payment', text, () => import('../pages/eshop/order/OrderPaymentPage')),
   route(
     '/order_success',

@@ -1,4 +1,3 @@
-import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { OrderEntity } from '../../../src/model/OrderEntity';
 import {
   DEMO_ORDERS,
@@ -8,8 +7,10 @@ import {
   previewFromCart,
   DEMO_CART,
 } from '../../../sandbox/domain';
+import type { EndpointName } from '../../../sandbox/api';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
-import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { postTo } from '../../support/sandboxPost';
+import { DEMO_USER } from '../../../sandbox/users';
 
 let server: MallServer;
 
@@ -18,23 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Reply = { success: boolean; errorMsg?: string; data?: unknown; totalCount?: number };
-
-async function post(
-  name: keyof typeof AppHttpApis,
-  form: Record<string, string>,
-  token: string | null = DEMO_TOKEN,
-): Promise<{ status: number; body: Reply }> {
-  const res = await fetch(server.url + (AppHttpApis[name] as string), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      authorization: token ? `Basic token=${token}:0` : 'Basic token=guest:1',
-    },
-    body: new URLSearchParams(token ? { token, ...form } : form).toString(),
-  });
-  return { status: res.status, body: (await res.json()) as Reply };
-}
+const post = (name: EndpointName, form: Record<string, string>, token?: string | null) =>
+  postTo(server, name, form, token);
 
 async function page(form: Record<string, string>): Promise<{ orders: OrderEntity[]; totalCount?: number }> {
   const { body } = await post('fetchUserOrders', form);

@@ -23,7 +23,7 @@ import { AppCoreLogic } from '../../../src/logic/AppCoreLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
-import { WebapiArguments } from '../../../src/config/routeArguments';
+import { OrderConfirmArguments, WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
 
 // Every route of the app with the arguments its page reads.
@@ -88,7 +88,7 @@ const TABLE: [string, string][] = [
   ['/address_add', 'none'],
   ['/address_edit', 'text'],
   ['/shopping_cart', 'none'],
-  ['/order_confirm', 'OrderConfirmArguments'],
+  ['/order_confirm', '{isFromCart: bool, ids, storeId, skuId, quantity: int}'],
   ['/order_payment', 'text'],
   ['/order_success', 'PaySuccessArguments'],
   ['/order_address_modify', 'text'],
@@ -171,8 +171,17 @@ describe('argument readers', () => {
   const category = findRoute('/category_product_list')!.args;
   const field = Args.record('ModifyField', ModifyField);
   const search = findRoute('/search')!.args;
+  const checkout = findRoute('/order_confirm')!.args;
+  const direct = new OrderConfirmArguments(false, '', 's1001', 'k20011', 2);
 
   it.each([
+    ['checkout by its record', checkout, direct, direct],
+    [
+      'checkout from the plain fields of an address',
+      checkout,
+      { isFromCart: false, ids: '', storeId: 's1001', skuId: 'k20011', quantity: 2, x: 1 },
+      direct,
+    ],
     ['order detail by id', detail, 'SO1', 'SO1'],
     [
       'order detail by map',
@@ -216,6 +225,22 @@ describe('argument readers', () => {
     ['a record of another class', field, { label: 'a', value: 'b', name: 'c' }],
     ['a search page with a text flag', search, 'true'],
     ['a browser with a plain map', findRoute('browser')!.args, { title: 't', url: 'https://a.cn' }],
+    ['a checkout without its quantity', checkout, { isFromCart: true, ids: 'c1', storeId: '', skuId: '' }],
+    [
+      'a checkout of a decimal quantity',
+      checkout,
+      { isFromCart: false, ids: '', storeId: 's', skuId: 'k', quantity: 1.5 },
+    ],
+    [
+      'a checkout whose cart flag is a text',
+      checkout,
+      { isFromCart: 'true', ids: 'c1', storeId: '', skuId: '', quantity: 1 },
+    ],
+    [
+      'a checkout of a SKU given as a number',
+      checkout,
+      { isFromCart: false, ids: '', storeId: 's', skuId: 7, quantity: 1 },
+    ],
   ])('%s cannot be built', (_case, kind, value) => {
     expect(() => kind.read(value, 'r')).toThrow(RouteArgumentError);
   });
@@ -265,6 +290,12 @@ describe('web addresses', () => {
       '/product?args=%7B%22storeId%22%3A%221%22%2C%22spuId%22%3A%222%22%2C%22skuId%22%3A%223%22%7D',
     ],
     ['/modify_field', new ModifyField(), '/modify_field'],
+    // The checkout's record travels as its five plain fields.
+    [
+      '/order_confirm',
+      new OrderConfirmArguments(false, '', 's1', 'k1', 2),
+      `/order_confirm?args=${encodeURIComponent('{"isFromCart":false,"ids":"","storeId":"s1","skuId":"k1","quantity":2}')}`,
+    ],
     // A record stays out of the address even when it is a plain object.
     ['webapi', { url: 'https://mall.example/h5' }, '/webapi'],
   ])('%s with %p is at %s', (name, args, path) => {
@@ -349,6 +380,12 @@ describe('pages opened at their web address', () => {
       '/product',
       `/product?args=${encodeURIComponent('{"storeId":"1","spuId":"2","skuId":"3"}')}`,
       '{"storeId":"1","spuId":"2","skuId":"3"}',
+    ],
+    [
+      'the checkout’s fields',
+      '/order_confirm',
+      `/order_confirm?args=${encodeURIComponent('{"isFromCart":false,"ids":"","storeId":"s1","skuId":"k1","quantity":2}')}`,
+      '{"isFromCart":false,"ids":"","storeId":"s1","skuId":"k1","quantity":2}',
     ],
     [
       'a text or a map',

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppNavigator, AppRouter, RouterResult, type OverlayHandle } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
+import { OrderConfirmArguments, OrderCouponArgs } from '../../../src/config/routeArguments';
 import { findRoute, type PageProps } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Logic } from '../../../src/core/Logic';
@@ -158,13 +159,20 @@ describe('a page controller', () => {
   });
 
   it('is what a picker on top of its page finds and changes', async () => {
-    act(() => void AppRouter.toNamed('/order_confirm', { arguments: {} }));
+    act(
+      () =>
+        void AppRouter.toNamed('/order_confirm', {
+          arguments: new OrderConfirmArguments(false, '', 's1', 'k1', 1),
+        }),
+    );
     expect((await screen.findByTestId('confirm-coupon')).props.children).toBe('未选择');
     finishTransitions();
 
     let picked!: Promise<unknown>;
     act(() => {
-      picked = AppRouter.toNamed('/order_coupon', { arguments: {} });
+      picked = AppRouter.toNamed('/order_coupon', {
+        arguments: OrderCouponArgs.fromJson({ storeId: 's1', orderId: 'V1', coupons: [] }),
+      });
     });
     fireEvent.press(await screen.findByTestId('pick-coupon'));
     expect(RouterResult.isSuccess(await picked)).toBe(true);

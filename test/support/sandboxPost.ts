@@ -1,0 +1,27 @@
+/**
+ * A form POST to a running local mall server, as the app makes it: the user's token in the form and
+ * in the header, or the guest token alone when `token` is null.
+ */
+import type { EndpointName } from '../../sandbox/api';
+import type { MallServer } from '../../sandbox/server';
+import { DEMO_TOKEN } from '../../sandbox/users';
+import { AppHttpApis } from '../../src/config/AppHttpApis';
+
+export type SandboxReply = { success: boolean; errorMsg?: string; data?: unknown; totalCount?: number };
+
+export async function postTo(
+  server: MallServer,
+  name: EndpointName,
+  form: Record<string, string>,
+  token: string | null = DEMO_TOKEN,
+): Promise<{ status: number; body: SandboxReply }> {
+  const res = await fetch(server.url + AppHttpApis[name], {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: token ? `Basic token=${token}:0` : 'Basic token=guest:1',
+    },
+    body: new URLSearchParams(token ? { token, ...form } : form).toString(),
+  });
+  return { status: res.status, body: (await res.json()) as SandboxReply };
+}
