@@ -1,7 +1,7 @@
 // Draws the app shell's placeholder pictures (logo, guide, location, tab icons), the cashier's
-// (pay-way icons, success mark), the order detail's banner, the tracking page's delivery person
-// and the local mall server's splash advert and order guide with Chromium, so they can be made
-// again: `node scripts/shell-art.mjs`
+// (pay-way icons, success mark), the delivery-way sheet's mark, the order detail's banner, the
+// tracking page's delivery person and the local mall server's splash advert and order guide with
+// Chromium, so they can be made again: `node scripts/shell-art.mjs`
 // (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -179,6 +179,14 @@ const success = badge(
       stroke-linejoin="round"/></svg>`,
 );
 
+// The mark beside same-city express in the delivery-way sheet.
+const recommended = page(
+  72,
+  36,
+  `<div style="width:72px;height:36px;border-radius:8px 18px 18px 0;background:linear-gradient(90deg,#FF7043,${RED});
+    color:#fff;font-size:22px;font-weight:bold;display:flex;align-items:center;justify-content:center">推荐</div>`,
+);
+
 const orderGuide = page(
   750,
   360,
@@ -266,6 +274,7 @@ const jobs = [
   ['assets/icons/ic_weixin.png', 96, 96, wechatPay],
   ['assets/icons/ic_alipay.png', 96, 96, alipayMark],
   ['assets/icons/ic_success.png', 160, 160, success],
+  ['assets/icons/ic_tj.png', 72, 36, recommended],
   ['sandbox/assets/order/order_success_guide.png', 750, 360, orderGuide],
   ['assets/images/order_state_bg.png', 750, 192, orderStateBg],
   ['assets/icons/ic_driver.png', 88, 88, driver],

@@ -8,10 +8,12 @@ import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { PageScope, useSharedLogic } from '../../../src/core/PageScope';
 import { ShopOrderLogic } from '../../../src/logic/ShopOrderLogic';
+import { ProductEntity } from '../../../src/model/ProductEntity';
 import { OrderDialogSheets } from '../../../src/pages/eshop/order/widgets/OrderDialogSheets';
 import { OrderModalSheets } from '../../../src/pages/eshop/order/widgets/OrderModalSheets';
 import { screenStandIn } from '../../../src/platform/screen';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
+import { styleAbove } from '../../support/hostStyle';
 import { withTestPages } from '../../support/testPages';
 
 /** An order page in miniature: it shares the order actions with the sheets it opens. */
@@ -276,6 +278,38 @@ describe('the checkout sheets', () => {
     expect([checked(box(0)), ways]).toEqual([true, [0]]);
   });
 
+  it('shows its mark beside same-city express, and a tap on the chosen way’s box calls nothing', async () => {
+    const ways: number[] = [];
+    await openSheet(() => OrderModalSheets.showDeliveryMethods(undefined, true, 0, (w) => ways.push(w)));
+    expect(within(screen.getByTestId('delivery-way-1')).getByTestId('delivery-fast-mark')).toBeTruthy();
+    await act(async () => fireEvent.press(box(0)));
+    expect([checked(box(0)), checked(box(1)), ways]).toEqual([true, false, []]);
+  });
+
+  it.each([
+    ['its close mark', () => fireEvent.press(screen.getByTestId('delivery-methods-close'))],
+    ['a tap above its panel', () => fireEvent.press(screen.getByTestId('overlay-backdrop'))],
+  ])('%s closes it, reporting nothing', async (_how, close) => {
+    const ways: number[] = [];
+    await openSheet(() => OrderModalSheets.showDeliveryMethods(undefined, true, 0, (w) => ways.push(w)));
+    close();
+    finish();
+    await settle();
+    expect([overlays(), ways]).toEqual([0, []]);
+  });
+
+  it('its handle closes the sheet, and nothing more once the sheet is gone', async () => {
+    let sheet!: OverlayHandle;
+    await openSheet(() => {
+      sheet = OrderModalSheets.showDeliveryMethods(undefined, true, 0, () => undefined);
+    });
+    await act(async () => sheet.close());
+    finish();
+    await act(async () => sheet.close());
+    finish();
+    expect([overlays(), screen.getByTestId('orders-page')]).toEqual([0, expect.anything()]);
+  });
+
   it('without fast delivery its row cannot be chosen', async () => {
     const ways: number[] = [];
     await openSheet(() => OrderModalSheets.showDeliveryMethods(undefined, false, 0, (w) => ways.push(w)));
@@ -319,5 +353,66 @@ describe('the receipt dialog', () => {
     await settle();
     await expect(closed).resolves.toBeUndefined();
     expect([taps, overlays(), successes()]).toEqual([['cancel', 'confirm'], 0, []]);
+  });
+});
+
+describe('the low-stock dialog', () => {
+  /** Products ordered three times with one left each; "同款 i" names the i-th. */
+  const products = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      ProductEntity.fromJson({
+        id: `k${i}`,
+        name: `同款 ${i + 1}`,
+        image: 'product/p2001/main.png',
+        quantity: 3,
+        inventory: 1,
+        ...(i === 0 ? { typeLabel: '包装', attrType: '盒装', specLabel: '规格', attrSpec: '24粒' } : {}),
+      }),
+    );
+  const open = (list: ProductEntity[], onClose: (close: () => void) => void) => {
+    let closed!: Promise<void>;
+    return openSheet(() => {
+      closed = OrderDialogSheets.showLowStocksDialog(undefined, onClose, list);
+    }).then(() => ({ closed }));
+  };
+
+  it('names the first six products with their values, what was ordered and what is left', async () => {
+    await open(products(8), () => undefined);
+    const rows = screen.getAllByTestId('low-stock-row');
+    expect(rows).toHaveLength(6);
+    expect(screen.getByText('订单提交失败，以下商品库存不足')).toBeTruthy();
+    expect(within(rows[0]).getByText('同款 1 盒装 24粒')).toBeTruthy();
+    expect(within(rows[1]).getByText('同款 2 ')).toBeTruthy();
+    expect(within(rows[5]).getByText('购买数量: 3')).toBeTruthy();
+    expect(within(rows[5]).getByText('商品库存: 1')).toBeTruthy();
+    expect(screen.queryByText('同款 7 ')).toBeNull();
+  });
+
+  it('stays open on a tap outside; "知道了" runs the callback, which closes it', async () => {
+    const taps: string[] = [];
+    const { closed } = await open(products(1), (close) => {
+      taps.push('close');
+      close();
+    });
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    await settle();
+    expect([overlays(), taps]).toEqual([1, []]);
+    fireEvent.press(screen.getByTestId('low-stocks-close-button'));
+    await settle();
+    await expect(closed).resolves.toBeUndefined();
+    expect([overlays(), taps]).toEqual([0, ['close']]);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('its card is white in the %s look', async (_look, dark) => {
+    AppThemes.isDarkMode = dark;
+    try {
+      await open(products(1), () => undefined);
+      expect(styleAbove(screen.getByTestId('low-stocks'), 'backgroundColor')).toBe('#ffffff');
+    } finally {
+      AppThemes.isDarkMode = false;
+    }
   });
 });

@@ -4,7 +4,7 @@
  * does not close on it (the opener does).
  */
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppText } from '../../../../widgets/AppText';
@@ -20,9 +20,11 @@ export type DeliveryMethodViewProps = {
   close: () => void;
 };
 
+const IC_TJ = require('../../../../../assets/icons/ic_tj.png') as number;
+
 const WAYS = [
-  { way: 0, name: '普通配送', hint: '商家决定快递、物流或其他方式配送' },
-  { way: 1, name: '同城快送', hint: '24小时服务，灵活配送准点达' },
+  { way: 0, name: '普通配送', hint: '商家决定快递、物流或其他方式配送', mark: false },
+  { way: 1, name: '同城快送', hint: '24小时服务，灵活配送准点达', mark: true },
 ];
 
 export function DeliveryMethodView({
@@ -35,14 +37,17 @@ export function DeliveryMethodView({
   const [currentWay, setCurrentWay] = useState(deliveryWay);
   return (
     <SheetFrame title="配送方式" close={close} testID="delivery-methods">
-      {WAYS.map(({ way, name, hint }, index) => {
+      {WAYS.map(({ way, name, hint, mark }, index) => {
         const enabled = way === 0 || deliveryFast;
         return (
           <View key={way}>
             {index > 0 ? <View style={styles.divider} /> : null}
             <View style={styles.row} testID={`delivery-way-${way}`}>
               <View style={styles.texts}>
-                <AppText style={[styles.name, !enabled && styles.off]}>{name}</AppText>
+                <View style={[styles.title, !enabled && styles.off]}>
+                  <AppText style={styles.name}>{name}</AppText>
+                  {mark ? <Image source={IC_TJ} style={styles.mark} testID="delivery-fast-mark" /> : null}
+                </View>
                 <AppText style={[styles.hint, !enabled && styles.off]}>{hint}</AppText>
               </View>
               <RoundCheckbox
@@ -69,7 +74,9 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', paddingLeft: rpx(30), paddingVertical: rpx(10) },
     texts: { flex: 1 },
+    title: { flexDirection: 'row', alignItems: 'center' },
     name: { fontSize: sp(30), color: colors.scheme.onBackground },
+    mark: { width: rpx(56), height: rpx(28), marginLeft: rpx(10) },
     hint: { fontSize: sp(24), color: colors.palette.grey, marginTop: rpx(8) },
     off: { opacity: 0.4 },
     divider: {

@@ -3,26 +3,45 @@
  * the opener's callback, which is handed the dialog's close and closes it (`AppRouter.back` works
  * as well while it is on top). A tap outside leaves them open.
  */
+import type React from 'react';
 
 import { AppRouter, type OverlayHandle } from '../../../../config/AppRouter';
+import type { ProductEntity } from '../../../../model/ProductEntity';
+import { LowStockProductsView } from './LowStockProductsView';
 import { ReceiptConfirmView } from './ReceiptConfirmView';
 
 export type DialogCallback = (close: () => void) => void;
 
+/** Opens the card `body` in a dialog a tap outside does not close; completes when it has closed. */
+function openDialog(body: (close: () => void) => React.ReactNode): Promise<void> {
+  const dialog: OverlayHandle = AppRouter.openOverlay(() => body(close), {
+    kind: 'dialog',
+    dismissOnBackdropPress: false,
+  });
+  function close() {
+    dialog.close();
+  }
+  return dialog.closed.then(() => undefined);
+}
+
 export const OrderDialogSheets = {
+  /** The products a refused submit names (the first six of them), and "知道了". */
+  showLowStocksDialog(
+    _page: unknown,
+    onClose: DialogCallback,
+    products: readonly ProductEntity[],
+  ): Promise<void> {
+    return openDialog((close) => <LowStockProductsView products={products} onClose={() => onClose(close)} />);
+  },
+
   /** "确认收货?": completes when the dialog has closed. */
   showConfirmReceiptDialog(
     _page: unknown,
     onCancel: DialogCallback,
     onConfirm: DialogCallback,
   ): Promise<void> {
-    const dialog: OverlayHandle = AppRouter.openOverlay(
-      () => <ReceiptConfirmView onCancel={() => onCancel(close)} onConfirm={() => onConfirm(close)} />,
-      { kind: 'dialog', dismissOnBackdropPress: false },
-    );
-    function close() {
-      dialog.close();
-    }
-    return dialog.closed.then(() => undefined);
+    return openDialog((close) => (
+      <ReceiptConfirmView onCancel={() => onCancel(close)} onConfirm={() => onConfirm(close)} />
+    ));
   },
 };

@@ -45,14 +45,17 @@ export const OrderModalSheets = {
     return dialog.closed.then(() => undefined);
   },
 
-  /** The delivery way of one store; each choice goes to `onChanged`; the opener closes the sheet. */
+  /**
+   * The delivery way of one store; each choice goes to `onChanged`. Returns at once; the opener
+   * closes the sheet, with the handle given, which closes nothing else once the sheet is gone.
+   */
   showDeliveryMethods(
     _page: unknown,
     deliveryFast: boolean,
     deliveryWay: number,
     onChanged: (way: number) => void,
-  ): void {
-    open(
+  ): OverlayHandle {
+    return open(
       (close) => (
         <DeliveryMethodView
           deliveryFast={deliveryFast}

@@ -15,14 +15,23 @@ export const ORDER_TOASTS = {
 
 export const CANNOT_EXTEND_RECEIPT = '您的订单不能延迟收货';
 
+/** The attribute fields of a product line, in the orders and in the checkout alike. */
+export type ProductAttrs = Pick<OrderLineProduct, 'typeLabel' | 'attrType' | 'specLabel' | 'attrSpec'>;
+
 /** "Size: 10;Model: A": the type part when both its label and value are given, then the spec part. */
-export function attrLine(
-  product: Pick<OrderLineProduct, 'typeLabel' | 'attrType' | 'specLabel' | 'attrSpec'>,
-): string {
+export function attrLine(product: ProductAttrs): string {
   let line = '';
   if (product.typeLabel !== undefined && product.attrType)
     line += `${product.typeLabel}: ${product.attrType};`;
   if (product.specLabel !== undefined && product.attrSpec)
     line += `${product.specLabel}: ${product.attrSpec}`;
+  return line;
+}
+
+/** "10 A": the values alone, each type value followed by a blank, as the low-stock rows show them. */
+export function attrValues(product: ProductAttrs): string {
+  let line = '';
+  if (product.typeLabel !== undefined && product.attrType) line += `${product.attrType} `;
+  if (product.specLabel !== undefined && product.attrSpec) line += product.attrSpec;
   return line;
 }
