@@ -752,16 +752,9 @@ function isPlainData(value: unknown): boolean {
 
 export function pathOfRoute(name: string, args: unknown): string {
   const path = name === 'splash' ? '/' : name.startsWith('/') ? name : `/${name}`;
-  const spec = findRoute(name)?.args;
-  if (spec?.inAddress === false) return path;
-  // A record that an address may carry is written as its plain fields.
-  if (spec?.plain && args !== undefined && !isPlainData(args)) {
-    try {
-      args = spec.plain(spec.read(args, name));
-    } catch {
-      return path;
-    }
-  }
+  if (findRoute(name)?.args.inAddress === false) return path;
+  // A record of a route that an address may carry (the checkout's) is written as its own fields.
+  if (typeof args === 'object' && args !== null && !isPlainData(args)) args = { ...args };
   if (args === undefined || !isPlainData(args)) return path;
   return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
 }

@@ -1,9 +1,8 @@
 /**
  * The argument records that the navigation helpers build for the pages they open: the in-app
  * browser, the web-API page, the customer-service help centre and the photo preview; the success
- * page's, which the cashier builds; and the checkout's and those of its two pickers.
+ * page's, which the cashier builds; and the checkout's.
  */
-import type { CouponEntity } from '../model/CouponEntity';
 
 /** What the in-app browser ("browser") opens. */
 export class BrowserArguments {
@@ -76,43 +75,4 @@ export class OrderConfirmArguments {
     readonly skuId: string,
     readonly quantity: number,
   ) {}
-}
-
-/** The coupon picker of one store of a checkout: the coupons it may use and the one in use. */
-export class OrderCouponArgs {
-  storeId!: string;
-  orderId!: string;
-  coupons!: CouponEntity[];
-  couponId?: string;
-
-  /** From the map the confirmation builds: "storeId", "orderId", "coupons" and "couponId". */
-  static fromJson(json: {
-    storeId: string;
-    orderId: string;
-    coupons: CouponEntity[];
-    couponId?: string | null;
-  }) {
-    const args = new OrderCouponArgs();
-    args.storeId = json.storeId;
-    args.orderId = json.orderId;
-    args.coupons = json.coupons;
-    args.couponId = json.couponId ?? undefined;
-    return args;
-  }
-}
-
-/** The remark picker of one store of a checkout, with the remark kept so far. */
-export class OrderRemarkArgs {
-  storeId!: string;
-  orderId!: string;
-  remark?: string;
-
-  /** From the map the confirmation builds: "storeId", "orderId" and "remark". */
-  static fromJson(json: { storeId: string; orderId: string; remark?: string | null }) {
-    const args = new OrderRemarkArgs();
-    args.storeId = json.storeId;
-    args.orderId = json.orderId;
-    args.remark = json.remark ?? undefined;
-    return args;
-  }
 }

@@ -13,8 +13,6 @@ import {
   GalleryData,
   KefuimArgs,
   OrderConfirmArguments,
-  OrderCouponArgs,
-  OrderRemarkArgs,
   PaySuccessArguments,
   WebapiArguments,
 } from './routeArguments';
@@ -40,13 +38,7 @@ export class RouteArgumentError extends Error {
  * arguments are plain data (texts, integers, string maps) that a web address may carry; a record
  * is never built from one.
  */
-export type ArgSpec<A> = {
-  kind: string;
-  inAddress: boolean;
-  read(value: unknown, route: string): A;
-  /** The plain data a web address writes for arguments that are a record in the app. */
-  plain?(value: A): unknown;
-};
+export type ArgSpec<A> = { kind: string; inAddress: boolean; read(value: unknown, route: string): A };
 
 function refuse(route: string, wanted: string, value: unknown): never {
   const got = value === undefined || value === null ? 'nothing' : typeof value;
@@ -158,7 +150,7 @@ export const Args = {
 
   /**
    * The checkout's five fields, from its record or from the plain map of a web address, each
-   * checked for its kind; an address carries the same five fields.
+   * checked for its kind; an address carries the record's five fields.
    */
   orderConfirm: {
     kind: '{isFromCart: bool, ids, storeId, skuId, quantity: int}',
@@ -181,13 +173,6 @@ export const Args = {
         quantity as number,
       );
     },
-    plain: (a) => ({
-      isFromCart: a.isFromCart,
-      ids: a.ids,
-      storeId: a.storeId,
-      skuId: a.skuId,
-      quantity: a.quantity,
-    }),
   } as ArgSpec<OrderConfirmArguments>,
 };
 
@@ -259,8 +244,8 @@ export const ROUTE_TABLE = [
   route('/order_product_appraise', record('AppraiseArgs')),
   route('/order_product_appraise_view', text),
   route('/location_selector', none),
-  route('/order_coupon', record('OrderCouponArgs', OrderCouponArgs)),
-  route('/order_remark', record('OrderRemarkArgs', OrderRemarkArgs)),
+  route('/order_coupon', record('OrderCouponArgs')),
+  route('/order_remark', record('OrderRemarkArgs')),
   route('/order_list', optionalInt, () => import('../pages/eshop/order/OrderListPage')),
   route('/orderAfterSalesList', none),
   route(
@@ -285,7 +270,7 @@ export const ROUTE_TABLE = [
     import('../pages/eshop/address/addressFormPages').then((m) => ({ default: m.AddressEditPage })),
   ),
   route('/shopping_cart', none),
-  route('/order_confirm', orderConfirm),
+  route('/order_confirm', orderConfirm, () => import('../pages/eshop/order/OrderConfirmPage')),
   route('/order_payment', text, () => import('../pages/eshop/order/OrderPaymentPage')),
   route(
     '/order_success',

@@ -17,7 +17,7 @@ import { AppToast } from '../config/AppToast';
 import { RouterResult } from '../config/RouterResult';
 import { Logic } from '../core/Logic';
 import { isJsonMap, parseIntText, text, type JsonMap } from '../model/json';
-import type { OrderPaymentEntity, PayResult } from '../model/OrderConfirmEntity';
+import type { OrderPaymentEntity, PayResult } from '../model/OrderPaymentEntity';
 import { isAlipay, PAY_WAY_WECHAT, PaySuccessArguments } from '../config/routeArguments';
 import { alipay as alipaySdk } from '../platform/alipay';
 import type { Alipay, AlipayResult } from '../platform/alipay/types';

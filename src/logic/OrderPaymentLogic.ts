@@ -12,7 +12,7 @@ import { HttpClient } from '../http/HttpClient';
 import type { RequestResult } from '../http/RequestResult';
 import { isJsonMap, map, type JsonMap } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
-import { OrderPaymentEntity, PayResult } from '../model/OrderConfirmEntity';
+import { OrderPaymentEntity, PayResult } from '../model/OrderPaymentEntity';
 import { ServiceResult } from '../service/ServiceResult';
 
 export const LOAD_ERROR_TOAST = '请求网络出错，请稍后重试';

@@ -3,7 +3,7 @@ import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { LoadState } from '../../../src/core/LoadState';
 import { LOAD_ERROR_TOAST, OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
-import { OrderPaymentEntity, PayResult } from '../../../src/model/OrderConfirmEntity';
+import { OrderPaymentEntity, PayResult } from '../../../src/model/OrderPaymentEntity';
 import { captureLog } from '../../support/captureLog';
 import {
   ORDER_ID,

@@ -3,9 +3,8 @@ import {
   OrderConfirmEntity,
   OrderConfirmInfoEntity,
   OrderConfirmStoreEntity,
-  OrderPaymentEntity,
-  PayResult,
 } from '../../../src/model/OrderConfirmEntity';
+import { OrderPaymentEntity, PayResult } from '../../../src/model/OrderPaymentEntity';
 import { expectCase, fails, withKeys, without } from './cases';
 
 type Changes = Parameters<typeof withKeys>[1];

@@ -11,9 +11,10 @@ import {
   TradeMessageEntity,
 } from '../../../src/model/MessageEntity';
 import { MineDataEntity, UserData } from '../../../src/model/MineDataEntity';
-import { OrderConfirmEntity, OrderPaymentEntity, PayResult } from '../../../src/model/OrderConfirmEntity';
+import { OrderConfirmEntity } from '../../../src/model/OrderConfirmEntity';
 import { OrderDetailEntity } from '../../../src/model/OrderDetailEntity';
 import { OrderEntity, StoreOrderEntity, StoreOrderProduct } from '../../../src/model/OrderEntity';
+import { OrderPaymentEntity, PayResult } from '../../../src/model/OrderPaymentEntity';
 import { OrderRefundDetailEntity, OrderRefundEntity } from '../../../src/model/OrderRefundEntity';
 import { OrderTrackingEntity } from '../../../src/model/OrderTrackingEntity';
 import {

@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { AppNavigator, AppRouter, RouterResult, type OverlayHandle } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
-import { OrderConfirmArguments, OrderCouponArgs } from '../../../src/config/routeArguments';
+import { OrderCouponArgs } from '../../../src/config/pickerArguments';
+import { OrderConfirmArguments } from '../../../src/config/routeArguments';
 import { findRoute, type PageProps } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Logic } from '../../../src/core/Logic';

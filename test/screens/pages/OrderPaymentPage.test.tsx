@@ -8,7 +8,7 @@ import { Sizer } from '../../../src/core/Sizer';
 import { OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import type { LoginToken } from '../../../src/model/LoginToken';
-import { OrderPaymentEntity } from '../../../src/model/OrderConfirmEntity';
+import { OrderPaymentEntity } from '../../../src/model/OrderPaymentEntity';
 import type { UserInfo } from '../../../src/model/UserInfo';
 import { alipayStandIn } from '../../../src/platform/alipay';
 import { wechatStandIn } from '../../../src/platform/wechat';

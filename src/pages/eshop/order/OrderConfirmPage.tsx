@@ -1,0 +1,232 @@
+/**
+ * The checkout ("/order_confirm", "订单确认"): the delivery address, a card per store, the order's
+ * totals and the bar with the amount to pay and "提交订单". The preview lives on the server; the
+ * page shows its figures and sends every change. A submitted order goes on to the cashier in this
+ * page's place; a submit refused for stock names the products, then the page closes.
+ */
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppEvents, OrderEvent } from '../../../config/AppEvents';
+import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { AppWidgets } from '../../../config/AppWidgets';
+import type { OrderConfirmArguments } from '../../../config/routeArguments';
+import { useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { LoadState } from '../../../core/LoadState';
+import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { OrderConfirmLogic, SHOP_ORDER_ADDRESS, type SubmitData } from '../../../logic/OrderConfirmLogic';
+import { asText } from '../../../model/json';
+import type { OrderConfirmInfoEntity } from '../../../model/OrderConfirmEntity';
+import type { ProductEntity } from '../../../model/ProductEntity';
+import { UserAddress } from '../../../model/UserAddress';
+import { AppBar } from '../../../widgets/AppBar';
+import { GradualButton } from '../../../widgets/GradualButton';
+import { CentredLoading } from '../../../widgets/LoadStateView';
+import { RmbRichText } from '../../../widgets/RmbRichText';
+import { BusyVeil } from './widgets/BusyVeil';
+import { AmountTotal, ConfirmCard, ConfirmRow } from './widgets/ConfirmRow';
+import { NO_ADDRESS, OrderAddress } from './widgets/OrderAddress';
+import { OrderStoreCard } from './widgets/OrderStoreCard';
+import { withOrderSheets } from './widgets/orderSheets';
+
+/** A change of address the server refused; the preview is fetched again to show its own. */
+export const ADDRESS_FAILED = '更改收货地址出错';
+
+export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArguments>): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const logic = usePageLogic(() => new OrderConfirmLogic(), { register: OrderConfirmLogic });
+  const [isFromCart] = useState(args.isFromCart);
+
+  const loadOrderData = () => {
+    // The cart's lines, or one SKU: the record's other fields are not sent.
+    if (isFromCart) void logic.loadOrderConfirmData({ ids: args.ids });
+    else
+      void logic.loadOrderConfirmData({ storeId: args.storeId, skuId: args.skuId, quantity: args.quantity });
+  };
+
+  useEffect(() => {
+    // Once per visit, also where effects run twice.
+    if (logic.loadState !== LoadState.none) return;
+    logic.orderData = null;
+    loadOrderData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [logic]);
+
+  return (
+    <PageScope logic={logic}>
+      <View style={styles.page} testID="order-confirm-page">
+        <AppBar
+          leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(false) }) })}
+          title={AppWidgets.appBarTitle('订单确认')}
+        />
+        <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']}>
+          <ConfirmBody isFromCart={isFromCart} onRetry={loadOrderData} />
+        </SafeAreaView>
+      </View>
+    </PageScope>
+  );
+}
+
+function ConfirmBody({ isFromCart, onRetry }: { isFromCart: boolean; onRetry: () => void }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const logic = useScopedLogic(OrderConfirmLogic);
+  const data = logic.orderData;
+  if (!data) {
+    // A failed first load offers a retry; its toast has said why.
+    return logic.loadState === LoadState.error ? AppWidgets.error(onRetry) : <CentredLoading />;
+  }
+  const orderId = data.order.id;
+  return (
+    <View style={styles.body}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <AddressBlock orderId={orderId} />
+        {data.stores.map((store) => (
+          <OrderStoreCard key={store.id} store={store} orderId={orderId} isFromCart={isFromCart} />
+        ))}
+        <SummaryCard order={data.order} />
+      </ScrollView>
+      <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic)} />
+      {logic.isSubmitting ? <BusyVeil testID="submit-mask" /> : null}
+    </View>
+  );
+}
+
+/** The address block rebuilds alone when an address is picked, before the server has answered. */
+function AddressBlock({ orderId }: { orderId: string }): React.ReactNode {
+  const logic = useScopedLogic(OrderConfirmLogic, SHOP_ORDER_ADDRESS);
+  const address = logic.orderData?.address;
+  const pick = async () => {
+    const result = await AppRouter.toNamed('/address_list', { arguments: address?.id ?? 'selected' });
+    if (!RouterResult.isSuccess(result) || !(result.data instanceof UserAddress)) return;
+    logic.setOrderAddress(result.data);
+    await onModifyAddress(logic, orderId, result.data.id ?? '');
+  };
+  return (
+    <Pressable accessibilityRole="button" testID="order-address-block" onPress={() => void pick()}>
+      <OrderAddress address={address} />
+    </Pressable>
+  );
+}
+
+/**
+ * Sends the picked address, then fetches the preview again: with the new freight and totals once
+ * accepted, or with the server's own address once refused, which a failure card then explains.
+ */
+async function onModifyAddress(logic: OrderConfirmLogic, orderId: string, addressId: string): Promise<void> {
+  const result = await AppWidgets.showLoading(
+    undefined,
+    () => logic.modifyOrderAddress({ addressId, orderId }),
+    { simpleLoading: true },
+  );
+  if (!result.success) AppToast.showFailure(undefined, ADDRESS_FAILED);
+  void logic.reloadOrderData(orderId);
+}
+
+function SummaryCard({ order }: { order: OrderConfirmInfoEntity }): React.ReactNode {
+  return (
+    <ConfirmCard testID="order-summary">
+      <ConfirmRow testID="summary-amount" label="商品金额" value={`￥${order.amount}`} look="amount" />
+      <ConfirmRow testID="summary-freight" label="运费" value={`￥${order.tfrAmount}`} look="amount" />
+      {order.tcoAmount !== '0.00' ? (
+        <ConfirmRow
+          testID="summary-discount"
+          label="优惠总金额"
+          value={`-￥${order.tcoAmount}`}
+          look="reduction"
+        />
+      ) : null}
+      <ConfirmRow testID="summary-invoice" label="发票" value="在个人中心开具发票" />
+      <ConfirmRow
+        testID="summary-pay-method"
+        label="支付方式"
+        value="在线支付"
+        onPress={() => withOrderSheets(({ OrderModalSheets }) => OrderModalSheets.showPayMethods(undefined))}
+      />
+      <AmountTotal testID="summary-total" label="合计：" amount={order.payAmount} />
+    </ConfirmCard>
+  );
+}
+
+function BottomBar({ payAmount, onSubmit }: { payAmount: string; onSubmit: () => void }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.bottomBar} testID="order-bottom-bar">
+      <RmbRichText
+        testID="bottom-pay-amount"
+        value={payAmount}
+        fontSize={styles.barSmall.fontSize}
+        integerFontSize={styles.barLarge.fontSize}
+        fontWeight="bold"
+      />
+      <GradualButton
+        testID="order-submit"
+        text="提交订单"
+        width={styles.submit.width}
+        height={styles.submit.height}
+        onTap={onSubmit}
+      />
+    </View>
+  );
+}
+
+/** "提交订单": refused without an address, ignored while a submit runs (before its mask is drawn). */
+function submit(logic: OrderConfirmLogic): void {
+  const data = logic.orderData;
+  if (!data || logic.isSubmitting) return;
+  if (!data.address) {
+    AppToast.showFailure(undefined, NO_ADDRESS);
+    return;
+  }
+  void logic.submitOrderData({
+    orderId: data.order.id,
+    onSuccess: (reply: SubmitData) => {
+      const orderId = asText(reply.orderId, 'orderId');
+      AppEvents.bus.fire(new OrderEvent(OrderEvent.ORDER_SUBMIT));
+      void toCashier(orderId);
+    },
+    onLowStocks,
+  });
+}
+
+/**
+ * The cashier takes this page's place. Left unpaid, the order's detail shows: above the main page
+ * when the cashier stood on it, else in place of the page the cashier stood on.
+ */
+async function toCashier(orderId: string): Promise<void> {
+  const result = await AppRouter.offNamed('/order_payment', { arguments: orderId });
+  if (RouterResult.isSuccess(result)) return;
+  if (AppRouter.currentRoute === '/') void AppRouter.toNamed('/order_detail', { arguments: orderId });
+  else void AppRouter.offAndToNamed('/order_detail', { arguments: orderId });
+}
+
+function onLowStocks(products: ProductEntity[]): void {
+  withOrderSheets(async ({ OrderDialogSheets }) => {
+    await OrderDialogSheets.showLowStocksDialog(undefined, (close) => close(), products);
+    // The product page reloads the product on this result.
+    AppRouter.back({ result: new RouterResult(true) });
+  });
+}
+
+const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgColor2 },
+    body: { flex: 1 },
+    list: { flex: 1 },
+    listContent: { paddingBottom: rpx(24) },
+    bottomBar: {
+      height: rpx(96),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingLeft: rpx(30),
+      paddingRight: rpx(24),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.scheme.divider,
+      backgroundColor: colors.bottomBarColor,
+    },
+    barSmall: { fontSize: sp(28) },
+    barLarge: { fontSize: sp(44) },
+    submit: { width: rpx(220), height: rpx(72) },
+  });
