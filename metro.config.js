@@ -1,6 +1,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { useSharedChunks } = require('./scripts/metro/sharedChunks');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker and the barcode decoder ship wasm files.
 config.resolver.assetExts.push('wasm');
@@ -14,10 +16,18 @@ const carouselSrc = path.join(
 // phone build skips it too), and the stack does without: on the web it reads nothing.
 const stackInteractions = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 const webIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+// On the web, chunks shared by pages loaded on demand load with them, not at start: import() reads
+// the list of a page's chunks through our loader.
+useSharedChunks();
+const expoAsyncRequire = 'expo/internal/async-require-module';
+const sharedAsyncRequire = path.join(__dirname, 'scripts/metro/asyncRequire.js');
 
 config.resolver.resolveRequest = (ctx, name, platform) => {
   if (platform === 'web' && name === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: carouselSrc };
+  }
+  if (platform === 'web' && name === expoAsyncRequire && ctx.originModulePath !== sharedAsyncRequire) {
+    return { type: 'sourceFile', filePath: sharedAsyncRequire };
   }
   // Babel has already turned the namespace import into one of react-native-web's index.
   if (platform === 'web' && webIndex.test(name) && stackInteractions.test(ctx.originModulePath)) {

@@ -62,8 +62,8 @@ export function chunkSizes(webDir) {
 }
 
 /**
- * The gzip bytes of what the page loads before it draws: the app's entry chunk, with the
- * bundler's runtime and shared chunk where it splits those off.
+ * The gzip bytes of what the page loads before it draws: every script the page names itself
+ * (the app's entry chunk, and the bundler's runtime where it splits that off).
  */
 export function startupSize(webDir) {
   const scripts = pageScripts(webDir);
