@@ -4,7 +4,6 @@
  * as the platform's toasts and the app's cards do; each shows for its own time and fades in and out.
  * Toasts never take a tap.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,10 @@ import {
 import { useStyles, type AppTheme } from '../config/useAppTheme';
 import { ColorUtils } from '../utils/ColorUtils';
 import { AppText } from './AppText';
+import { lazyModule, useLazyModule } from './lazyModule';
+
+// The icon set's glyph table is large and the first page draws no card: it comes after start-up.
+const materialIcons = lazyModule(() => import('@expo/vector-icons/MaterialIcons'));
 
 type Queued<T> = { seq: number; toast: T };
 
@@ -77,9 +80,14 @@ function TextToastView({ toast }: { toast: TextToast }): React.ReactNode {
 
 function CardToastView({ toast }: { toast: CardToast }): React.ReactNode {
   const styles = useStyles(makeCardStyles);
+  const MaterialIcons = useLazyModule(materialIcons)?.default;
   return (
     <View testID="toast-card" style={styles.card}>
-      <MaterialIcons name={toast.icon} size={styles.icon.width} color={styles.text.color} />
+      {MaterialIcons ? (
+        <MaterialIcons name={toast.icon} size={styles.icon.width} color={styles.text.color} />
+      ) : (
+        <View style={{ width: styles.icon.width, height: styles.icon.width }} />
+      )}
       <AppText style={[styles.text, { fontSize: styles.sp(toast.fontSize), fontWeight: toast.fontWeight }]}>
         {toast.text}
       </AppText>

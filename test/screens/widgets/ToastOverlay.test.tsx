@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -60,9 +60,12 @@ describe('cards', () => {
   it.each([
     ['showSuccess', () => AppToast.showSuccess(page, '保存成功'), 'check-circle', 30, '500'],
     ['showFailure', () => AppToast.showFailure(page, '保存成功'), 'error-outline', 27, 'normal'],
-  ])('%s shows its icon and text style', (_name, call, icon, fontSize, fontWeight) => {
+  ])('%s shows its icon and text style', async (_name, call, icon, fontSize, fontWeight) => {
     act(call);
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: rpx(105) });
+    // The icon set comes on demand.
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: rpx(105) }),
+    );
     expect(textStyle('保存成功')).toMatchObject({ color: '#ffffff', fontSize: sp(fontSize), fontWeight });
     expect(style('toast-card').backgroundColor).toBe('rgba(0, 0, 0, 0.749)');
   });
