@@ -48,6 +48,13 @@ export function addToCart(
   return done(cartCount(d, userId));
 }
 
+/** A line holding more than its store has left cannot be bought, so it cannot be ticked. */
+export function isShortOfStock(d: MallDomain, line: CartLine): boolean {
+  return line.quantity > (d.catalog.offer(line.storeId, line.skuId)?.inventory ?? 0);
+}
+
+export const SHORT_LINE_TEXT = '商品库存不足，不能选中';
+
 export function setLineChecked(
   d: MallDomain,
   userId: string,
@@ -56,8 +63,14 @@ export function setLineChecked(
 ): Done<boolean> {
   const line = d.user(userId).cart.find((l) => l.id === lineId);
   if (!line) return refused('购物车商品不存在');
+  if (checked && isShortOfStock(d, line)) return refused(SHORT_LINE_TEXT);
   line.checked = checked;
   return done(true);
+}
+
+/** Ticks or unticks lines; a tick passes over the lines short of stock, which stay unticked. */
+function tick(d: MallDomain, lines: CartLine[], checked: boolean): void {
+  for (const line of lines) line.checked = checked && !isShortOfStock(d, line);
 }
 
 export function setStoreChecked(
@@ -68,12 +81,12 @@ export function setStoreChecked(
 ): Done<boolean> {
   const lines = d.user(userId).cart.filter((l) => l.storeId === storeId);
   if (lines.length === 0) return refused('购物车中没有该店铺的商品');
-  for (const line of lines) line.checked = checked;
+  tick(d, lines, checked);
   return done(true);
 }
 
 export function setAllChecked(d: MallDomain, userId: string, checked: boolean): Done<boolean> {
-  for (const line of d.user(userId).cart) line.checked = checked;
+  tick(d, d.user(userId).cart, checked);
   return done(true);
 }
 

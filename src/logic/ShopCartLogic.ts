@@ -117,6 +117,9 @@ export class ShopCartLogic extends Logic {
       })
       .catch((error: unknown) => {
         this.loadState = LoadState.error;
+        // The caller's `hideLoadingMask` went with `onComplete`: its cover, spinnerless or not, ends here.
+        this.emptyLoading = false;
+        this.update([SHOP_CART_SIZE]);
         AppToast.showError(CART_FAILED_TEXT);
         AppLogger.error(error);
         controller?.refreshFailed();

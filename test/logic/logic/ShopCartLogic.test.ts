@@ -232,11 +232,13 @@ describe('the cart changes', () => {
         ['checked', 'true'],
         ['token', DEMO_TOKEN],
       ],
+      // All but the lines holding more than their store has left, which the server leaves unticked.
       () =>
         domainOf(mall().state)
           .user(DEMO_USER.userId)
-          .cart.every((c) => c.checked),
-      true,
+          .cart.filter((c) => !c.checked)
+          .map((c) => c.id),
+      [DEMO_CART.aboveStock, DEMO_CART.soldOut],
     ],
     [
       'a quantity',
@@ -560,6 +562,22 @@ describe('the mask of a load', () => {
     } finally {
       undo();
     }
+  });
+
+  it("a pull-down's spinnerless cover ends too when handling the reload throws", async () => {
+    const logic = new ShopCartLogic();
+    logic.showLoadingMask({ emptyLoading: true });
+    logic.loadShopCartProducts({
+      needFetching: false,
+      onComplete: () => {
+        throw new Error('page gone');
+      },
+    });
+    await waitFor(() => logic.loadState === LoadState.error, 'the end of the load');
+    expect([logic.showMask, logic.emptyLoading]).toEqual([false, false]);
+    // A later change covers the page with its spinner again.
+    logic.showLoadingMask();
+    expect([logic.showMask, logic.emptyLoading]).toEqual([true, false]);
   });
 
   it('a reload without fetching keeps the cart shown and leaves the badges to the caller', async () => {

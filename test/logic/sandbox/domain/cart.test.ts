@@ -9,6 +9,7 @@ import {
   setLineChecked,
   setLineQuantity,
   setStoreChecked,
+  SHORT_LINE_TEXT,
   SPECIAL_STOCK,
 } from '../../../../sandbox/domain';
 import { DEMO, freshWorld, value } from './world';
@@ -95,9 +96,30 @@ describe('checks, quantities and deletion', () => {
     value(setStoreChecked(d, DEMO, 's1001', false));
     expect(checked()).toEqual([DEMO_CART.otherStore, DEMO_CART.mallShop]);
     value(setAllChecked(d, DEMO, true));
-    expect(checked()).toHaveLength(d.user(DEMO).cart.length);
+    // The lines holding more than their store has left stay unticked.
+    const short: string[] = [DEMO_CART.aboveStock, DEMO_CART.soldOut];
+    expect(checked()).toEqual(Object.values(DEMO_CART).filter((id) => !short.includes(id)));
     expect(setLineChecked(d, DEMO, 'c000', true).ok).toBe(false);
     expect(setStoreChecked(d, DEMO, 's1007', true).ok).toBe(false);
+  });
+
+  it('a line short of stock cannot be ticked, alone or with its store; unticking it still works', () => {
+    const d = freshWorld();
+    const checkedOf = (id: string) => lineOf(d, id)!.checked;
+    expect(setLineChecked(d, DEMO, DEMO_CART.soldOut, true)).toEqual({
+      ok: false,
+      errorMsg: SHORT_LINE_TEXT,
+    });
+    value(setStoreChecked(d, DEMO, 's1001', true));
+    expect(
+      [DEMO_CART.checked, DEMO_CART.unchecked, DEMO_CART.aboveStock, DEMO_CART.soldOut].map(checkedOf),
+    ).toEqual([true, true, false, false]);
+    // Brought down to the stock, the line can be ticked again.
+    value(setLineQuantity(d, DEMO, DEMO_CART.aboveStock, 3));
+    value(setLineChecked(d, DEMO, DEMO_CART.aboveStock, true));
+    expect(checkedOf(DEMO_CART.aboveStock)).toBe(true);
+    value(setLineChecked(d, DEMO, DEMO_CART.soldOut, false));
+    expect(checkedOf(DEMO_CART.soldOut)).toBe(false);
   });
 
   it.each([
