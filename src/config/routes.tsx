@@ -269,7 +269,7 @@ export const ROUTE_TABLE = [
   route('/address_edit', text, () =>
     import('../pages/eshop/address/addressFormPages').then((m) => ({ default: m.AddressEditPage })),
   ),
-  route('/shopping_cart', none),
+  route('/shopping_cart', none, () => import('../pages/eshop/cart/CartPage')),
   route('/order_confirm', orderConfirm, () => import('../pages/eshop/order/OrderConfirmPage')),
   route('/order_payment', text, () => import('../pages/eshop/order/OrderPaymentPage')),
   route(

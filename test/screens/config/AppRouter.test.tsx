@@ -167,7 +167,7 @@ describe('login guard', () => {
   it('opens the page itself while signed in', async () => {
     signIn(true);
     void open('/shopping_cart');
-    await screen.findByTestId('unknown-page');
+    await screen.findByTestId('cart-page');
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
 
@@ -178,7 +178,7 @@ describe('login guard', () => {
     finishTransitions();
     signIn(true);
     void open('/shopping_cart');
-    expect(await screen.findByTestId('unknown-page')).toBeTruthy();
+    expect(await screen.findByTestId('cart-page')).toBeTruthy();
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
 

@@ -111,7 +111,7 @@ describe('the main page', () => {
     expect(cartSizeAsked).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('tab-3'));
-    await screen.findByTestId('tab-page-购物车');
+    await screen.findByTestId('cart-page');
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.getByTestId('tab-3')).toBeSelected();
   });
@@ -253,6 +253,12 @@ describe('the cart tab', () => {
       .mockImplementation(() => undefined);
     await startMain();
     fireEvent.press(screen.getByTestId('tab-3'));
-    expect(reload).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('cart-page');
+    await flush();
+    // The tap's reload, and the page's own first load when it is built.
+    expect(reload).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(reload).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,0 +1,302 @@
+/**
+ * "购物车": the main page's fourth tab, kept alive there, and the page of "/shopping_cart". It
+ * shows the signed-in user's cart by store; every change is one request and a reload, and edit
+ * mode ticks lines on the device only, to delete them.
+ */
+import { Image } from 'expo-image';
+import React, { useEffect, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PageProps } from '../../../config/AppRouter';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { LoadState } from '../../../core/LoadState';
+import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
+import { SHOP_CART_PRODUCTS } from '../../../logic/ShopCartLogic';
+import type { ShopCartEntity, ShopCartStore } from '../../../model/ShopCartEntity';
+import { AppText, FixedTextScale } from '../../../widgets/AppText';
+import { BackButton } from '../../../widgets/BackButton';
+import { MALL_LOGO } from '../../../widgets/EmptyView';
+import { GradualButton } from '../../../widgets/GradualButton';
+import { KitColor, css } from '../../../widgets/kitColors';
+import { NumberBox } from '../../../widgets/NumberBox';
+import { PageAppBar } from '../../../widgets/PageAppBar';
+import { RmbRichText } from '../../../widgets/RmbRichText';
+import { RoundButton } from '../../../widgets/RoundButton';
+import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
+import { CART_PAGE, CartPageState } from './CartPageState';
+import { isShortOfStock, isStoreChecked, stepperMax } from './cartRules';
+import { CartBottomBar, CartListArea } from './widgets/CartBars';
+import { CartLoadingLayer } from './widgets/CartLoadingLayer';
+import { CartStoreCard, DisabledBox } from './widgets/CartStoreCard';
+import { ProductEditView } from './widgets/ProductEditView';
+
+export const SIGN_IN_TEXT = '您还没有登录，请先登录~';
+export const EMPTY_TEXT = '购物车是空的，您还没有添加商品~';
+export const ERROR_TITLE = '网络出错啦，请尝试重新加载~';
+export const ERROR_TEXT =
+  '请检查您的网络连接，\n然后点击页面尝试重新加载。\n如果依然加载不到数据，\n请将错误信息反馈给商城。\n\n感谢您的理解和支持！';
+
+/** The bottom bars of the cart and of edit mode. */
+
+function Logo() {
+  const { rpx } = useAppTheme();
+  return <Image source={MALL_LOGO} style={{ width: rpx(160), height: rpx(160) }} />;
+}
+
+function SignInView() {
+  const state = useScopedLogic(CartPageState);
+  const styles = useStyles(makeStyles);
+  const { rpx } = useAppTheme();
+  return (
+    <View testID="cart-sign-in" style={styles.centred}>
+      <Logo />
+      <AppText style={styles.bold}>{SIGN_IN_TEXT}</AppText>
+      <RoundButton
+        testID="cart-login"
+        text="登录"
+        width={rpx(240)}
+        height={rpx(70)}
+        radius={rpx(35)}
+        textColor={KitColor.white}
+        borderColor={KitColor.red}
+        bgColor={KitColor.red}
+        onTap={() => void state.signIn()}
+      />
+    </View>
+  );
+}
+
+function EmptyCart() {
+  const state = useScopedLogic(CartPageState);
+  const styles = useStyles(makeStyles);
+  return (
+    <View testID="cart-empty" style={styles.centred}>
+      <Logo />
+      <AppText style={styles.bold}>{EMPTY_TEXT}</AppText>
+      <View style={styles.row}>
+        <AppText style={styles.hint}>您可以</AppText>
+        <Pressable testID="cart-go-shopping" accessibilityRole="link" onPress={() => state.goShopping()}>
+          <AppText style={[styles.hint, styles.red]}>去商城逛逛</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function CartError() {
+  const state = useScopedLogic(CartPageState);
+  const styles = useStyles(makeStyles);
+  return (
+    <Pressable
+      testID="cart-error"
+      accessibilityRole="button"
+      style={styles.centred}
+      onPress={() => state.loadCartProducts()}
+    >
+      <Logo />
+      <AppText style={[styles.bold, styles.red]}>{ERROR_TITLE}</AppText>
+      <AppText style={styles.errorText}>{ERROR_TEXT}</AppText>
+    </Pressable>
+  );
+}
+
+/** Which load a cart came from: the boxes start anew with each, showing what the server kept. */
+const generations = new WeakMap<ShopCartEntity, number>();
+let lastGeneration = 0;
+function generationOf(cart: ShopCartEntity): number {
+  let gen = generations.get(cart);
+  if (gen === undefined) generations.set(cart, (gen = ++lastGeneration));
+  return gen;
+}
+
+function StoreCard({ store, gen }: { store: ShopCartStore; gen: number }) {
+  const state = useScopedLogic(CartPageState);
+  return (
+    <CartStoreCard
+      store={store}
+      storeBox={
+        <RoundCheckbox
+          key={gen}
+          value={isStoreChecked(store)}
+          onChanged={(checked) => state.onStoreCheckedChanged(store, checked)}
+        />
+      }
+      lineBox={(line) =>
+        isShortOfStock(line) ? (
+          <DisabledBox />
+        ) : (
+          <RoundCheckbox
+            key={gen}
+            value={line.isChecked}
+            onChanged={(checked) => state.onProductCheckedChanged(line, checked)}
+          />
+        )
+      }
+      stepper={(line) => (
+        <NumberBox
+          key={gen}
+          initialValue={line.quantity}
+          value={line.quantity}
+          min={1}
+          max={stepperMax(line)}
+          onChanged={(quantity) => state.onQuantityChanged(line, quantity)}
+          onDelete={() => state.confirmDelete(line)}
+        />
+      )}
+    />
+  );
+}
+
+function SettleBar({ cart }: { cart: ShopCartEntity }) {
+  const state = useScopedLogic(CartPageState);
+  const styles = useStyles(makeStyles);
+  const { rpx } = useAppTheme();
+  return (
+    <CartBottomBar testID="settle-bar">
+      <RoundCheckbox
+        key={generationOf(cart)}
+        labelText="全选"
+        value={cart.isAllChecked}
+        onChanged={(checked) => state.onAllCheckedChanged(checked)}
+      />
+      <View style={styles.total}>
+        <AppText style={styles.totalLabel}>合计：</AppText>
+        <RmbRichText testID="cart-amount" value={cart.amount} fontSize={rpx(24)} integerFontSize={rpx(34)} />
+      </View>
+      <GradualButton
+        testID="cart-checkout"
+        text={`去结算(${cart.checkedSize})`}
+        width={rpx(200)}
+        height={rpx(70)}
+        onTap={() => void state.checkout()}
+      />
+    </CartBottomBar>
+  );
+}
+
+function CartView({ cart }: { cart: ShopCartEntity }) {
+  const state = useScopedLogic(CartPageState);
+  const styles = useStyles(makeStyles);
+  const list = (
+    <FlatList
+      testID="cart-list"
+      data={cart.stories}
+      keyExtractor={(store) => store.id}
+      extraData={cart}
+      renderItem={({ item }) => <StoreCard store={item} gen={generationOf(cart)} />}
+    />
+  );
+  return (
+    <View style={styles.fill}>
+      <CartListArea>
+        {AppWidgets.refresher(list, state.refreshController, false, {
+          onRefresh: () => state.onRefresh(),
+          footer: AppWidgets.customFooter(),
+        })}
+      </CartListArea>
+      <SettleBar cart={cart} />
+      <CartLoadingLayer logic={state.cartLogic} />
+    </View>
+  );
+}
+
+function CartBody() {
+  const state = useScopedLogic(CartPageState, CART_PAGE);
+  const cartLogic = state.cartLogic;
+  useLogicUpdate(cartLogic, SHOP_CART_PRODUCTS);
+  const signedIn = state.isLogin;
+  // Signed out, the controller forgets its cart at every build.
+  useLayoutEffect(() => {
+    if (!signedIn) cartLogic.initData();
+  });
+  if (!signedIn) return <SignInView />;
+  const cart = cartLogic.cartData;
+  if (!cart) {
+    // Before the first load has started the page waits as it does during one.
+    return cartLogic.loadState === LoadState.error ? <CartError /> : <CentredLoading />;
+  }
+  if (cart.totalSize === 0) return <EmptyCart />;
+  if (state.isEditing) return <ProductEditView cartEntity={cart} onDeleted={() => state.onDeleted()} />;
+  return <CartView cart={cart} />;
+}
+
+function CentredLoading() {
+  const styles = useStyles(makeStyles);
+  return <View style={styles.centred}>{AppWidgets.loading()}</View>;
+}
+
+function CartAppBar() {
+  const state = useScopedLogic(CartPageState, CART_PAGE);
+  useLogicUpdate(state.cartLogic, SHOP_CART_PRODUCTS);
+  const styles = useStyles(makeStyles);
+  const { rpx } = useAppTheme();
+  const cart = state.cartLogic.cartData;
+  let action: React.ReactNode = null;
+  if (state.isEditing) action = <BarAction text="完成" onTap={() => state.setEditing(false)} />;
+  else if (state.isLogin && cart && cart.totalSize > 0)
+    action = <BarAction text="编辑" onTap={() => state.setEditing(true)} />;
+  return (
+    <PageAppBar
+      testID="cart-app-bar"
+      leadingWidth={120}
+      leading={state.showsBack ? <BackButton /> : null}
+      title={
+        <AppText accessibilityRole="header" style={styles.title}>
+          购物车
+        </AppText>
+      }
+      actions={<View style={{ width: rpx(120), alignItems: 'center' }}>{action}</View>}
+    />
+  );
+}
+
+function BarAction({ text, onTap }: { text: string; onTap: () => void }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <Pressable testID="cart-bar-action" accessibilityRole="button" onPress={onTap}>
+      <AppText style={styles.action}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+export default function CartPage(_props: Partial<PageProps<void>>): React.ReactNode {
+  const state = usePageLogic(() => new CartPageState());
+  const styles = useStyles(makeStyles);
+  useEffect(() => state.initState(), [state]);
+  return (
+    <PageScope logic={state}>
+      <FixedTextScale>
+        <View testID="cart-page" style={styles.page}>
+          <CartAppBar />
+          <View style={styles.fill}>
+            <CartBody />
+          </View>
+        </View>
+      </FixedTextScale>
+    </PageScope>
+  );
+}
+
+const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bgColor2 },
+    fill: { flex: 1 },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: rpx(40) },
+    row: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(20) },
+    bold: {
+      fontWeight: '700',
+      fontSize: sp(30),
+      color: colors.scheme.onBackground,
+      marginTop: rpx(30),
+      marginBottom: rpx(30),
+    },
+    red: { color: css(KitColor.red) },
+    hint: { fontSize: sp(28), color: css(KitColor.grey) },
+    errorText: { textAlign: 'center', fontSize: sp(26), color: css(KitColor.grey), lineHeight: sp(40) },
+    title: { textAlign: 'center', fontSize: sp(36), color: colors.scheme.onBackground },
+    action: { fontSize: sp(30), color: colors.scheme.onBackground },
+    total: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    totalLabel: { fontSize: sp(28), color: colors.scheme.onBackground, marginRight: rpx(6) },
+  });
