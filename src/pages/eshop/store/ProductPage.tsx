@@ -16,7 +16,7 @@ import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope
 import { screen } from '../../../platform/screen';
 import { AppText } from '../../../widgets/AppText';
 import { KitColor, css } from '../../../widgets/kitColors';
-import { ProductActionBar } from './product/ProductActionBar';
+import { FlyingBadges, ProductActionBar } from './product/ProductActionBar';
 import { SolidBar, TransparentBar } from './product/ProductBars';
 import { ProductInfoBlock } from './product/ProductInfoBlock';
 import {
@@ -149,6 +149,7 @@ export default function ProductPage({ args }: PageProps<ProductRouteArgs>): Reac
           <SolidBar />
         </View>
         <ProductActionBar />
+        <FlyingBadges />
       </PageBody>
     </PageScope>
   );

@@ -27,6 +27,7 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { Ticket } from '../../../../widgets/Ticket';
 import { VipPriceText } from '../../../../widgets/VipPriceText';
+import { labelledSpecText } from '../widgets/specText';
 import { ProductGallery } from './ProductGallery';
 import { ProductPageState } from './ProductPageState';
 
@@ -36,10 +37,7 @@ export const FAVORITE_FAILED = '收藏商品失败';
 
 /** The chosen spec: the type value and "；" where the product has a type, then the spec value; "默认" for neither. */
 export function productAttrsText(product: ProductEntity): string {
-  let text = '';
-  if (product.typeLabel !== undefined && product.attrType) text += `${product.attrType}；`;
-  if (product.specLabel !== undefined && product.attrSpec) text += product.attrSpec;
-  return text === '' ? '默认' : text;
+  return labelledSpecText(product) || '默认';
 }
 
 const Arrow = ({ color = KitColor.grey }: { color?: number }) => {

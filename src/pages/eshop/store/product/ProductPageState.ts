@@ -19,6 +19,14 @@ import { Listenable } from '../../../../widgets/Listenable';
 export const PRODUCT_PAGE = 'PRODUCT_PAGE';
 export const PRODUCT_BARS = 'PRODUCT_BARS';
 export const PRODUCT_MASK = 'PRODUCT_MASK';
+export const PRODUCT_BADGES = 'PRODUCT_BADGES';
+
+/** How long a fly-to-cart badge stays over the page. */
+export const BADGE_MS = 800;
+
+type Point = { x: number; y: number };
+/** A fly-to-cart badge over the page, in screen coordinates. */
+export type FlyingBadge = { id: number; start: Point; end: Point; count: number };
 
 /** The anchor tabs, in order. */
 export const PRODUCT_TABS = ['商品', '评价', '详情', '推荐'] as const;
@@ -102,6 +110,9 @@ export class ProductPageState extends Logic {
   scrollY = 0;
   /** Opens the SKU picker; the action bar, which owns the picker, sets it. */
   openSpecsPicker: SpecsPickerOpener | undefined;
+  /** The fly-to-cart badges now over the page. */
+  badges: FlyingBadge[] = [];
+  #badgeIds = 0;
 
   get productData(): ProductDetailEntity | undefined {
     return this.#productData;
@@ -258,6 +269,17 @@ export class ProductPageState extends Logic {
   showProductSpecsPopup(product: ProductEntity, option: number): void {
     if (product.attrTypes.length === 0 && product.attrSpecs.length === 0) return;
     this.openSpecsPicker?.(product, option);
+  }
+
+  /** Shows a badge flying from `start` to `end`, and takes it away once it has arrived. */
+  flyBadge(start: Point, end: Point, count: number): void {
+    const badge = { id: ++this.#badgeIds, start, end, count };
+    this.badges = [...this.badges, badge];
+    this.update([PRODUCT_BADGES]);
+    this.#later(() => {
+      this.badges = this.badges.filter((b) => b !== badge);
+      this.update([PRODUCT_BADGES]);
+    }, BADGE_MS);
   }
 
   /** Runs `work` after `ms` (a turn by default) unless the page has gone by then. */

@@ -9,3 +9,18 @@ export function specText(attrType: string | null | undefined, attrSpec: string |
   if (attrSpec) text += attrSpec;
   return text;
 }
+
+type Labelled = {
+  typeLabel?: string | null;
+  attrType?: string | null;
+  specLabel?: string | null;
+  attrSpec?: string | null;
+};
+
+/** A product's chosen values: the type's and "；" where it has a type label, then the spec's likewise. */
+export function labelledSpecText(product: Labelled): string {
+  let text = '';
+  if (product.typeLabel != null && product.attrType) text += `${product.attrType}；`;
+  if (product.specLabel != null && product.attrSpec) text += product.attrSpec;
+  return text;
+}
