@@ -38,7 +38,7 @@ describe('signing in on the web', () => {
 
     await page().reload();
     await page().goto(`${app.server.url}/shopping_cart`);
-    await page().getByTestId('unknown-page').last().waitFor({ state: 'attached', timeout: 15_000 });
+    await page().getByTestId('cart-page').last().waitFor({ state: 'attached', timeout: 15_000 });
     assert.equal(await page().getByTestId('login-page').count(), 0);
     // The restored session is the user's own: the chat connects them.
     await until(
