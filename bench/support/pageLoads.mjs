@@ -85,11 +85,12 @@ export function buildBoth() {
   build('the app', { outDir: APP_WEB_DIR });
 }
 
-// Runs in the page before its own scripts: notes the first frame in which the element shows text.
+// Runs in the page before its own scripts: notes the first frame in which the element shows text
+// or a loaded image (the app's first page is its logo alone).
 function watchFirstDraw(selector) {
   const check = () => {
     const page = document.querySelector(selector);
-    if (!page || !page.textContent.trim()) return false;
+    if (!page || !(page.textContent.trim() || page.querySelector('img'))) return false;
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__firstDraw = performance.now();
