@@ -5,7 +5,9 @@ import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
 import { checkoutModule } from './checkout';
+import { helpCenterModule } from './helpCenter';
 import { mallHomeModule } from './mallHome';
+import { mineModule } from './mine';
 import { orderDetailModule } from './orderDetail';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
@@ -42,4 +44,6 @@ export const mallModules: readonly AnyMallModule[] = [
   searchModule,
   productModule,
   checkoutModule,
+  mineModule,
+  helpCenterModule,
 ];

@@ -68,7 +68,12 @@ export class MineDataEntity extends IEntityModel {
   }
 }
 
-/** The last personal-centre payload, shown before the fresh one arrives. */
+const CACHE_READ_ERROR = 'Get mine data from cache error.';
+
+/**
+ * The last personal-centre payload the server gave: the entries and the banner. The tab falls back
+ * on it only when its first load from the server fails.
+ */
 export const MineDataCache = {
   key: '_mine_data_',
 
@@ -78,16 +83,27 @@ export const MineDataCache = {
 
   /** The cached payload; none when nothing is stored or what is stored cannot be read (logged). */
   async load(): Promise<MineDataEntity | undefined> {
-    return MineDataCache.read(await AsyncStorage.get(MineDataCache.key));
+    let stored: unknown;
+    try {
+      stored = await AsyncStorage.get(MineDataCache.key);
+    } catch {
+      AppLogger.error(CACHE_READ_ERROR);
+      return undefined;
+    }
+    return MineDataCache.read(stored);
   },
 
   /** The payload of a stored value: a JSON text of a map. */
   read(stored: unknown): MineDataEntity | undefined {
     if (stored === undefined || stored === '') return undefined;
     try {
-      return MineDataEntity.fromJson(asMap(JSON.parse(asText(stored, MineDataCache.key)), MineDataCache.key));
-    } catch (error) {
-      AppLogger.error(error);
+      const data = MineDataEntity.fromJson(
+        asMap(JSON.parse(asText(stored, MineDataCache.key)), MineDataCache.key),
+      );
+      AppLogger.info('Get mine data from cache.');
+      return data;
+    } catch {
+      AppLogger.error(CACHE_READ_ERROR);
       return undefined;
     }
   },

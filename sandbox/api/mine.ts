@@ -1,0 +1,128 @@
+/**
+ * The personal centre: its service entries, banner and the user's counters (points, and the order
+ * counters of the shared order book), the recommended products at its foot, and the feedback form.
+ *
+ * Test switches (`server.state.of(mineModule)`): `refuseMineData` refuses the centre's data with
+ * that text; `feedback` holds every feedback received.
+ */
+import type { JsonMap } from '../../src/model/json';
+import { domainOf, MALL_STORE_ID, ordersOfTab, productView, type MallDomain } from '../domain';
+import { defineModule, ok, refuse } from './types';
+
+const WEB = 'https://www.velorin.cn/h5';
+
+export const FEEDBACK_EMPTY = '请填写反馈内容';
+export const FEEDBACK_SIGN_IN = '请先登录';
+
+/** The centre's service entries: [name, mode, url, auth]. */
+export const MINE_TOOLS: readonly [name: string, mode: number, url: string, auth: number][] = [
+  ['我的优惠券', 2, 'X016', 1],
+  ['我的收藏', 0, '/favorite_product', 1],
+  ['浏览记录', 0, '/visit_product', 1],
+  ['收货地址', 0, '/address_list', 1],
+  ['客服中心', 0, '/mall_custom_service', 0],
+  ['意见反馈', 0, '/feedback', 1],
+  ['健康档案', 1, `${WEB}/health-record?from=app`, 1],
+  ['发票管理', 0, '/invoice', 1],
+  ['用药指南', 2, 'X010', 0],
+  ['关于我们', 1, `${WEB}/about`, 0],
+];
+
+const MINE_BANNER = {
+  name: '个人中心轮播',
+  width: 702,
+  height: 180,
+  radius: 12,
+  autoplay: 1,
+  autoplayDelay: 4000,
+  marginTop: 0,
+  marginBottom: 16,
+  images: [
+    { id: 'mb1', name: '会员日', image: 'mine/banner_vip.png', mode: 0, url: '/vip_user', auth: 1 },
+    {
+      id: 'mb2',
+      name: '健康节',
+      image: 'mine/banner_festival.png',
+      mode: 1,
+      url: `${WEB}/festival`,
+      auth: 0,
+    },
+  ],
+};
+
+/** The SKUs recommended to everyone, in order: prescription ones and ones without a type among them. */
+export const RECOMMENDED_SKUS = [
+  'k20011',
+  'k50011',
+  'k20051',
+  'k30011',
+  'k20031',
+  'k30041',
+  'k40021',
+  'k60021',
+  'k50041',
+  'k40041',
+];
+
+/** The demo user's points. */
+export const DEMO_POINTS = 1280;
+
+function toolsView(): JsonMap[] {
+  return MINE_TOOLS.map(([name, mode, url, auth], i) => ({
+    id: i + 1,
+    name,
+    icon: `mine/tool${i + 1}.png`,
+    mode,
+    url,
+    auth,
+  }));
+}
+
+function userDataOf(d: MallDomain, userId: string, points: number): JsonMap {
+  const count = (tab: number) => ordersOfTab(d, userId, tab, { limit: 1 }).totalCount;
+  return {
+    currentIntegral: points,
+    waitPayOrders: count(1),
+    waitDeliveryOrders: count(2),
+    waitReceiveOrders: count(3),
+  };
+}
+
+export function recommendedProducts(d: MallDomain): JsonMap[] {
+  return RECOMMENDED_SKUS.map((skuId) => {
+    const listing = d.catalog.listing(MALL_STORE_ID, skuId);
+    if (!listing) throw new Error(`The mall's shop offers no ${skuId}`);
+    return productView(d, listing);
+  });
+}
+
+export type Feedback = { userId: string; tagName: string; content: string };
+
+export const mineModule = defineModule({
+  name: 'mine',
+  seed: () => ({
+    /** While set, the centre's data is refused with this text. */
+    refuseMineData: undefined as string | undefined,
+    points: new Map<string, number>([['U10086A', DEMO_POINTS]]),
+    feedback: [] as Feedback[],
+  }),
+  routes: {
+    // A guest gets the entries and the banner without counters; the app shows its sign-in header.
+    fetchMineData: ({ userId }, state, mall) => {
+      if (state.refuseMineData !== undefined) return refuse(state.refuseMineData);
+      const data: JsonMap = { tools: toolsView(), banner: MINE_BANNER };
+      if (userId) data.userData = userDataOf(domainOf(mall), userId, state.points.get(userId) ?? 0);
+      return ok(data);
+    },
+
+    fetchMineRecommendProducts: (_request, _state, mall) => ok(recommendedProducts(domainOf(mall))),
+
+    saveUserFeedback: ({ userId, form }, state) => {
+      if (!userId) return refuse(FEEDBACK_SIGN_IN);
+      const content = (form.content ?? '').trim();
+      if (content === '') return refuse(FEEDBACK_EMPTY);
+      state.feedback.push({ userId, tagName: form.tagName ?? '', content });
+      return ok();
+    },
+  },
+});
