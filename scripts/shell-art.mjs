@@ -1,7 +1,8 @@
 // Draws the app shell's placeholder pictures (logo, guide, location, tab icons), the cashier's
 // (pay-way icons, success mark), the delivery-way sheet's mark, the order detail's banner, the
-// tracking page's delivery person and the local mall server's splash advert and order guide with
-// Chromium, so they can be made again: `node scripts/shell-art.mjs`
+// tracking page's delivery person, the personal centre's (avatar, membership card, order icons)
+// and the local mall server's splash advert and order guide with Chromium, so they can be made
+// again: `node scripts/shell-art.mjs`
 // (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -244,6 +245,63 @@ const driver = badge(
     <path d="M24 16v-4" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>`,
 );
 
+// The personal centre: the default avatar, the membership card's pieces and the order icons.
+const userPhoto = page(
+  228,
+  228,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="228" height="228">
+    <circle cx="50" cy="50" r="50" fill="#F2F2F2"/><circle cx="50" cy="40" r="17" fill="#C9C9C9"/>
+    <path d="M18 86c4-17 17-25 32-25s28 8 32 25a50 50 0 0 1-64 0z" fill="#C9C9C9"/></svg>`,
+);
+
+const vipCardBg = page(
+  702,
+  128,
+  `<div style="width:702px;height:128px;background:linear-gradient(100deg,#34323B,#4B4137);position:relative;overflow:hidden">
+    <div style="position:absolute;right:-40px;top:-60px;width:220px;height:220px;border-radius:110px;
+      border:18px solid rgba(255,217,181,.08)"></div></div>`,
+);
+
+const vipCardLogo = page(
+  140,
+  96,
+  `<div style="width:140px;height:96px;display:flex;align-items:center;justify-content:center;
+    color:#FFD9B5;font:bold 44px 'WenQuanYi Micro Hei',sans-serif;letter-spacing:2px">
+    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="34" height="34" style="margin-right:4px">
+      <path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5z" fill="#FFD9B5"/></svg>VIP</div>`,
+);
+
+const vipCardArrow = page(
+  24,
+  24,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">
+    <path d="M9 5l7 7-7 7" stroke="#5C3D1E" stroke-width="3" fill="none" stroke-linecap="round"
+      stroke-linejoin="round"/></svg>`,
+);
+
+const vipCardBottom = (fill) =>
+  page(
+    750,
+    46,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 46" width="750" height="46">
+      <path d="M0 18C180 2 570 2 750 18V46H0z" fill="${fill}"/></svg>`,
+  );
+
+const ORDER_ICONS = {
+  ic_order_1: `<rect x="7" y="13" width="34" height="24" rx="4"/><path d="M7 20h34"/><circle cx="33" cy="29" r="2.5" fill="${RED}"/>`,
+  ic_order_2: `<path d="M8 16l16-8 16 8v18l-16 8-16-8z"/><path d="M8 16l16 8 16-8M24 24v18"/>`,
+  ic_order_3: `<path d="M5 14h24v18H5zM29 20h8l6 6v6H29"/><circle cx="13" cy="35" r="3.5"/><circle cx="35" cy="35" r="3.5"/>`,
+  ic_order_4: `<circle cx="24" cy="24" r="17"/><path d="M16 24.5l5.5 5.5L33 18.5"/>`,
+  ic_order_refund: `<path d="M12 10h24v30l-6-4-6 4-6-4-6 4z"/><path d="M19 22h10M24 17v12"/>`,
+};
+const orderIcon = (body) =>
+  page(
+    96,
+    96,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96" fill="none"
+      stroke="${RED}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  );
+
 const jobs = [
   ['assets/icons/ic-kefu4.png', 172, 172, kefu],
   ['assets/icons/ic_notify.png', 64, 64, notify],
@@ -278,7 +336,15 @@ const jobs = [
   ['sandbox/assets/order/order_success_guide.png', 750, 360, orderGuide],
   ['assets/images/order_state_bg.png', 750, 192, orderStateBg],
   ['assets/icons/ic_driver.png', 88, 88, driver],
+  ['assets/images/user_photo.png', 228, 228, userPhoto],
+  ['assets/images/vip_card_bg.png', 702, 128, vipCardBg],
+  ['assets/images/vip_card_logo2.png', 140, 96, vipCardLogo],
+  ['assets/images/vip_card_arrow.png', 24, 24, vipCardArrow],
+  ['assets/images/vip_card_bottom.png', 750, 46, vipCardBottom('#F6F6F6')],
+  ['assets/images/vip_card_bottom_dark.png', 750, 46, vipCardBottom('#141212')],
 ];
+for (const [name, body] of Object.entries(ORDER_ICONS))
+  jobs.push([`assets/icons/${name}.png`, 96, 96, orderIcon(body)]);
 for (const [name, draw] of Object.entries(ICONS)) {
   jobs.push([`assets/icons/${name}.png`, 104, 104, page(104, 104, icon(draw, '#36383F', false))]);
   jobs.push([`assets/icons/${name}dark.png`, 104, 104, page(104, 104, icon(draw, '#D1D1D1', false))]);

@@ -3,12 +3,13 @@
  * list element (FlashList, FlatList or SectionList), both driven by the page's `RefreshController`.
  */
 import React, { cloneElement, useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { KitColor, css } from './kitColors';
+import { PullRefreshControl } from './PullRefreshControl';
 import type { FooterState, RefreshController } from './RefreshController';
 
 export const FOOTER_TEXTS = {
@@ -23,7 +24,8 @@ export const CUSTOM_FOOTER_TEXTS = { ...FOOTER_TEXTS, failed: '加载失败!Clic
 
 export const FOOTER_HEIGHT = 60;
 
-export type FooterVariant = 'classic' | 'custom';
+/** 'none': a list that never loads more draws no footer at all. */
+export type FooterVariant = 'classic' | 'custom' | 'none';
 
 export function useRefreshState(controller: RefreshController): number {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
@@ -84,6 +86,13 @@ export type RefresherProps = {
   onRefresh?: () => void;
   onLoading?: () => void;
   footer?: FooterVariant;
+  /**
+   * How far the list is pulled past its top while a finger pulls it on the web, 0 once let go (the
+   * phones report a pull as a negative scroll offset instead).
+   */
+  onPull?: (distance: number) => void;
+  /** ARGB of the pull-down spinner on iOS and the web; red when absent. */
+  spinnerColor?: number;
 };
 
 export function Refresher({
@@ -94,6 +103,8 @@ export function Refresher({
   onRefresh,
   onLoading,
   footer = 'classic',
+  onPull,
+  spinnerColor = KitColor.redAccent,
 }: RefresherProps): React.ReactNode {
   const { dark } = useAppTheme();
   useRefreshState(controller);
@@ -103,16 +114,16 @@ export function Refresher({
     onLoading?.();
   };
   const refreshControl = enablePullDown ? (
-    <RefreshControl
+    <PullRefreshControl
       testID="refresh-control"
       refreshing={controller.isRefreshing}
       onRefresh={() => {
         controller.requestRefresh();
         onRefresh?.();
       }}
-      colors={[css(KitColor.white)]}
+      onPull={onPull}
       progressBackgroundColor={dark ? css(KitColor.white12) : red}
-      tintColor={red}
+      spinnerColor={css(spinnerColor)}
     />
   ) : undefined;
   // A load starts from an idle footer only, and never while the list is refreshing.
@@ -126,12 +137,13 @@ export function Refresher({
     refreshControl,
     onEndReached,
     onEndReachedThreshold: 0.2,
-    ListFooterComponent: (
-      <RefreshFooter
-        state={controller.footerState}
-        variant={footer}
-        onRetry={enablePullUp && onLoading ? startLoading : undefined}
-      />
-    ),
+    ListFooterComponent:
+      footer === 'none' ? undefined : (
+        <RefreshFooter
+          state={controller.footerState}
+          variant={footer}
+          onRetry={enablePullUp && onLoading ? startLoading : undefined}
+        />
+      ),
   });
 }
