@@ -37,7 +37,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   tab('门店', 'ic-mall-store', titled('门店')),
   tab('健康', 'ic-mall-health', titled('健康')),
   tab('购物车', 'ic-mall-cart', () => import('../eshop/cart/CartPage')),
-  tab('我的', 'ic-mall-mine', titled('我的')),
+  tab('我的', 'ic-mall-mine', () => import('../eshop/mine/MinePage')),
 ];
 
 /** Icon pictures by name: light, dark and selected. */
