@@ -1,7 +1,7 @@
 /**
  * The argument records that the navigation helpers build for the pages they open: the in-app
  * browser, the web-API page, the customer-service help centre and the photo preview; the success
- * page's, which the cashier builds; and the checkout's.
+ * page's, which the cashier builds; the checkout's; and the help centre's class page's.
  */
 
 /** What the in-app browser ("browser") opens. */
@@ -74,5 +74,15 @@ export class OrderConfirmArguments {
     readonly storeId: string,
     readonly skuId: string,
     readonly quantity: number,
+  ) {}
+}
+
+/** The business class whose questions the help centre's class page lists. */
+export class HelpAnswerArgs {
+  constructor(
+    /** Sent as "id" when the class's questions are asked for. */
+    readonly classifyId: string,
+    /** The page's title. */
+    readonly classifyName: string,
   ) {}
 }

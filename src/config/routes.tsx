@@ -11,6 +11,7 @@ import type React from 'react';
 import {
   BrowserArguments,
   GalleryData,
+  HelpAnswerArgs,
   KefuimArgs,
   OrderConfirmArguments,
   PaySuccessArguments,
@@ -226,9 +227,17 @@ export const ROUTE_TABLE = [
   route('/modify_password', text),
   route('/store_custom_service', record('KefuimArgs', KefuimArgs)),
   route('/mall_custom_service', record('KefuimArgs', KefuimArgs)),
-  route('/im_service_center', record('KefuimArgs', KefuimArgs)),
-  route('/im_help_classify', record('HelpAnswerArgs')),
-  route('/im_help_answser', text),
+  route(
+    '/im_service_center',
+    record('KefuimArgs', KefuimArgs),
+    () => import('../pages/eshop/esim/pages/ImHelpCenterPage'),
+  ),
+  route(
+    '/im_help_classify',
+    record('HelpAnswerArgs', HelpAnswerArgs),
+    () => import('../pages/eshop/esim/pages/ImHelpClassifyPage'),
+  ),
+  route('/im_help_answser', text, () => import('../pages/eshop/esim/pages/ImHelpAnswerPage')),
   route('/feedback', none),
   route('/device_list', none),
   route('/device_info', record('UserDevice')),
