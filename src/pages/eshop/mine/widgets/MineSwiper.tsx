@@ -11,10 +11,9 @@ import { AppLocator } from '../../../../core/AppLocator';
 import { UserAuthLogic } from '../../../../logic/UserAuthLogic';
 import type { BannerEntity, BannerImageEntity } from '../../../../model/BannerEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
-import { carouselModule } from '../../../../widgets/carouselModule';
 import { ImageLoader } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
-import { useLazyModule } from '../../../../widgets/lazyModule';
+import { useMotionKit } from '../../../../widgets/useMotionKit';
 
 export const SWIPE_MS = 300;
 /** The page marks: black at alpha 55 of 255, the current one white. */
@@ -30,7 +29,7 @@ export function openBannerImage(image: BannerImageEntity): void {
 
 export function MineSwiper({ banner }: { banner: BannerEntity }): React.ReactNode {
   const { rpx } = useAppTheme();
-  const carousel = useLazyModule(carouselModule);
+  const kit = useMotionKit();
   const [page, setPage] = useState(0);
   const { images } = banner;
   if (images.length === 0) return null;
@@ -49,18 +48,17 @@ export function MineSwiper({ banner }: { banner: BannerEntity }): React.ReactNod
   );
   return (
     <View style={{ marginHorizontal: rpx(24), marginTop: rpx(24), width, height }} testID="mine-banner">
-      {carousel ? (
-        <carousel.SlideCarousel
+      {kit ? (
+        <kit.Carousel
           testID="mine-carousel"
           data={images}
-          width={width}
-          height={height}
           loop
           autoplay={banner.autoplay}
           autoplayInterval={banner.autoplayDelay}
-          durationMs={SWIPE_MS}
+          animation={{ type: 'timing', duration: SWIPE_MS, easing: kit.Easing.ease }}
+          style={{ width, height }}
           onSnapToItem={setPage}
-          renderItem={renderImage}
+          renderItem={({ item, index }) => renderImage(item, index)}
         />
       ) : (
         renderImage(images[0], 0)
