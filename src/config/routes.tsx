@@ -227,17 +227,15 @@ export const ROUTE_TABLE = [
   route('/modify_password', text),
   route('/store_custom_service', record('KefuimArgs', KefuimArgs)),
   route('/mall_custom_service', record('KefuimArgs', KefuimArgs)),
-  route(
-    '/im_service_center',
-    record('KefuimArgs', KefuimArgs),
-    () => import('../pages/eshop/esim/pages/ImHelpCenterPage'),
+  route('/im_service_center', record('KefuimArgs', KefuimArgs), () =>
+    import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpCenterPage })),
   ),
-  route(
-    '/im_help_classify',
-    record('HelpAnswerArgs', HelpAnswerArgs),
-    () => import('../pages/eshop/esim/pages/ImHelpClassifyPage'),
+  route('/im_help_classify', record('HelpAnswerArgs', HelpAnswerArgs), () =>
+    import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpClassifyPage })),
   ),
-  route('/im_help_answser', text, () => import('../pages/eshop/esim/pages/ImHelpAnswerPage')),
+  route('/im_help_answser', text, () =>
+    import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpAnswerPage })),
+  ),
   route('/feedback', none),
   route('/device_list', none),
   route('/device_info', record('UserDevice')),

@@ -2,6 +2,7 @@
  * The personal-centre tab's rules, apart from its views: how a scroll offset moves the app bar's
  * opacity and the header's gradient, and a product cell's spec line.
  */
+import { specText } from '../store/widgets/specText';
 
 /** Fully opaque, with its border, from this offset on (logical pixels). */
 export const APP_BAR_OPAQUE_AT = 80;
@@ -33,11 +34,7 @@ export function mineScrollEffect(p: number, hideAfter: number): MineScrollEffect
   return { hideHeader };
 }
 
-/** The type, then "；" once there is text, then the spec. */
+/** The type, then "；" once there is text, then the spec: the shared rule of a product's spec line. */
 export function specTextOf({ attrType, attrSpec }: { attrType?: string; attrSpec?: string }): string {
-  let text = '';
-  if (attrType) text += attrType;
-  if (text !== '') text += '；';
-  if (attrSpec) text += attrSpec;
-  return text;
+  return specText(attrType, attrSpec);
 }

@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../../config/AppRouter';
-import { serviceEntryTarget } from '../../../../config/linkTargets';
+import { serviceEntryTarget } from '../serviceEntries';
 import { serverOrigin } from '../../../../config/settings';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppLocator } from '../../../../core/AppLocator';
