@@ -99,6 +99,8 @@ const ROOTS = [
   'advert',
   'stores',
   'logistics',
+  'mine',
+  'help',
 ];
 
 /** Width and height by what the file shows. */

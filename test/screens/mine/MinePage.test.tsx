@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DEMO_POINTS, MINE_TOOLS, mineModule } from '../../../sandbox/api/mine';
 import { ok, refuse } from '../../../sandbox/api/types';
 import { ordersOfTab } from '../../../sandbox/domain';
-import { DEMO_USER } from '../../../sandbox/users';
+import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { AppLogger } from '../../../src/config/AppLogger';
 import { KefuimArgs } from '../../../src/config/routeArguments';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
@@ -144,6 +145,26 @@ describe('signed in', () => {
     await openMine();
     fireEvent.press(screen.getByLabelText(name));
     expect(rig().opened[0].slice(0, call.length)).toEqual(call);
+  });
+
+  it('the address that carries the token goes to no log line', async () => {
+    const lines: string[] = [];
+    const restore = AppLogger.capture(
+      (line) => void lines.push(line),
+      (line) => void lines.push(line),
+    );
+    const printed = jest.spyOn(console, 'log').mockImplementation((t: unknown) => void lines.push(String(t)));
+    try {
+      await openMine();
+      fireEvent.press(screen.getByLabelText('健康档案'));
+      await flush();
+      expect(String(rig().opened[0][1])).toContain(`token=${encodeURIComponent(DEMO_TOKEN)}`);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.filter((line) => line.includes(DEMO_TOKEN))).toEqual([]);
+    } finally {
+      restore();
+      printed.mockRestore();
+    }
   });
 
   it('the header: the avatar and the name open the account, the pill the points, "会员中心" the membership', async () => {

@@ -1,5 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
+import { CLASSES } from '../../../../sandbox/api/helpCenter';
+import { MINE_TOOLS } from '../../../../sandbox/api/mine';
 import { imageFor, stripedPng } from '../../../../sandbox/domain';
 
 type Chunk = { type: string; data: Buffer; crc: number };
@@ -59,6 +61,15 @@ describe('imageFor', () => {
       expect(image!.bytes).toEqual(imageFor(path)!.bytes);
     },
   );
+
+  it('draws the pictures of the personal centre and the help centre', () => {
+    const paths = [
+      ...MINE_TOOLS.map((_, i) => `mine/tool${i + 1}.png`),
+      'mine/banner_vip.png',
+      ...CLASSES.map((c) => c.icon),
+    ];
+    expect(paths.filter((path) => imageFor(path) === undefined)).toEqual([]);
+  });
 
   it.each([
     'assets/icons/ic.png',
