@@ -22,6 +22,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A test compiles whatever it is the first to load (pages and packages come on demand): on a cold
+  // cache or a machine shared with other runs that alone can take seconds.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'logic',

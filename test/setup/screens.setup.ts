@@ -50,3 +50,9 @@ jest.mock('expo-font', () => ({
   const PlainFirstPage = () => React.createElement(View, { testID: 'splash-page' });
   findRoute('splash')!.load = async () => ({ default: PlainFirstPage });
 }
+
+// findBy… waits on what the screen shows. Under real timers its default second is short for a
+// package's first load or a local server's reply on a busy machine; it only ever ends a failing
+// wait. `pure`: this file runs before the test framework, so the package's own hooks wait for the
+// test file's import.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });

@@ -244,9 +244,12 @@ describe('the list', () => {
   it('of two overlapping loads, the one that finishes last decides the list', async () => {
     const logic = new UserAddressLogic();
     let calls = 0;
+    // The first request's reply waits until the second's has been taken in, however slow the machine.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
     const undo = rig.server.override('fetchUserAddresses', async () => {
       const first = ++calls === 1;
-      if (first) await new Promise((r) => setTimeout(r, 150));
+      if (first) await gate;
       return {
         body: {
           success: true,
@@ -258,9 +261,11 @@ describe('the list', () => {
       logic.loadUserAddresses(false);
       logic.loadUserAddresses(false);
       await waitFor(() => logic.addresses?.length === 1, 'the quicker answer');
+      release();
       await waitFor(() => logic.addresses?.length === 0, 'the slower answer');
       expect(logic.loadState).toBe(LoadState.complete);
     } finally {
+      release();
       undo();
     }
   });

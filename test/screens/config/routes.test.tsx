@@ -25,6 +25,7 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { OrderConfirmArguments, WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
+import { FIRST_LOAD_MS } from '../../support/firstLoads';
 
 // Every route of the app with the arguments its page reads.
 const TABLE: [string, string][] = [
@@ -156,7 +157,8 @@ describe('the route table', () => {
       const page = (await entry.load!()).default;
       expect(typeof page).toBe('function');
     }
-  });
+    // Every page's first load, each compiled here for the first time.
+  }, FIRST_LOAD_MS);
 
   it('guards only names of the table', () => {
     for (const name of AppRouter._mustLoginPages) expect(findRoute(name)).toBeDefined();

@@ -8,6 +8,7 @@ import * as swiper from '../../../src/pages/eshop/mall/MallSwiper';
 import { mallHomeModule, HOME_REFUSED } from '../../../sandbox/api/mallHome';
 import { styleOf } from '../../support/look';
 import {
+  atRest,
   homeList,
   homeWith,
   openMall,
@@ -215,6 +216,8 @@ describe('scroll ticks', () => {
     // Rows that are all on screen already: a tick mounts none.
     await openMall(rig, homeWith([[1], [3], [4], [7], [11], [6]]));
     await screen.findByTestId('banner-dot-current');
+    // A reply still on its way would redraw the rows it fills.
+    await atRest(rig);
     const rowsDrawn = jest.spyOn(scenes, 'MallSectionView');
     const built = carousels.mock.calls.length;
     try {

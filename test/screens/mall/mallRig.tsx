@@ -2,7 +2,7 @@
  * The mall home against a local mall server, with the navigation helpers recorded instead of
  * opening pages: what a test sees is the page and where its taps lead.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fetch as undiciFetch } from 'undici';
 
 import { AppRouter } from '../../../src/config/AppRouter';
@@ -18,6 +18,8 @@ import type { MallSection } from '../../../src/pages/eshop/mall/mallSections';
 import { mallHomeView } from '../../../sandbox/api/mallHome';
 import { MallDomain } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
+import { flashList } from '../../../src/widgets/PagedListView';
+import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 
 export type Opened = [helper: string, ...args: unknown[]];
@@ -27,6 +29,8 @@ export type Rig = {
   auth: UserAuthLogic;
   /** Every navigation helper the page called, in order. */
   opened: Opened[];
+  /** Requests of the page still waiting for their replies. */
+  inFlight(): number;
   restore(): void;
 };
 
@@ -41,7 +45,15 @@ export async function startRig(): Promise<Rig> {
   // jest-expo's own fetch cannot reach a socket; the page talks to the server through undici's,
   // which notes each response in a timing table the test environment lacks.
   const globalFetch = globalThis.fetch;
-  globalThis.fetch = undiciFetch as unknown as typeof fetch;
+  let inFlight = 0;
+  globalThis.fetch = (async (...args: Parameters<typeof undiciFetch>) => {
+    inFlight += 1;
+    try {
+      return await undiciFetch(...args);
+    } finally {
+      inFlight -= 1;
+    }
+  }) as unknown as typeof fetch;
   const timing = performance as { markResourceTiming?: () => void };
   timing.markResourceTiming ??= () => undefined;
   const auth = new UserAuthLogic();
@@ -67,6 +79,7 @@ export async function startRig(): Promise<Rig> {
     server,
     auth,
     opened,
+    inFlight: () => inFlight,
     restore() {
       spies.forEach((s) => s.mockRestore());
       globalThis.fetch = globalFetch;
@@ -78,6 +91,10 @@ export async function startRig(): Promise<Rig> {
 /** A fresh rig for every test of the file; the returned function gives the current one. */
 export function withMallRig(): () => Rig {
   let rig: Rig | undefined;
+  loadFirst(
+    () => flashList.load(),
+    () => import('../../../src/pages/eshop/mall/MallSwiper'),
+  );
   beforeEach(async () => {
     rig = await startRig();
   });
@@ -102,6 +119,12 @@ export async function openMall(rig: Rig, home?: JsonMap): Promise<void> {
   designWindow(750);
   render(<MallPage />);
   await screen.findByTestId('mall-list');
+  await settle();
+}
+
+/** Waits until every request the page started has its reply, and the rebuilds that follow ran. */
+export async function atRest(rig: Rig): Promise<void> {
+  await waitFor(() => expect(rig.inFlight()).toBe(0));
   await settle();
 }
 

@@ -9,12 +9,14 @@ import { AppThemes } from '../../../src/config/AppThemes';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
+import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
 withTestPages({});
+loadFirst(() => AppRouter.preload('/order_list'));
 
 let mall: InProcessMall;
 let toasts: ToastRecorder;

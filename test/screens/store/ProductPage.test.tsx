@@ -25,6 +25,10 @@ import {
   FAVORITE_REMOVED,
 } from '../../../src/pages/eshop/store/product/ProductInfoBlock';
 import type { ProductPageState } from '../../../src/pages/eshop/store/product/ProductPageState';
+import { loadHtmlRenderer } from '../../../src/widgets/HtmlView';
+import { motionKit } from '../../../src/widgets/useMotionKit';
+import { vectors } from '../../../src/widgets/vectors';
+import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
 
@@ -63,6 +67,15 @@ const measure = async () => {
   await act(async () => void jest.advanceTimersByTime(100));
   await settle();
 };
+
+loadFirst(
+  () => AppRouter.preload('/product'),
+  () => AppRouter.preload('/photo_preview'),
+  () => AppRouter.preload('/login'),
+  () => motionKit.load(),
+  () => vectors.load(),
+  loadHtmlRenderer,
+);
 
 const { imageBase } = settings;
 beforeAll(() => {

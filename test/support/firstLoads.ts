@@ -1,0 +1,14 @@
+/**
+ * Page chunks and packages fetched on demand are compiled the first time a test draws them: seconds
+ * on a cold cache or a busy machine, charged to whichever test of the file comes first. A file that
+ * opens them loads them once beforehand, under a timeout meant for that, so each test's own time
+ * is spent on what it checks.
+ */
+export const FIRST_LOAD_MS = 60_000;
+
+/** Runs the loaders (`() => AppRouter.preload('/x')`, `() => motionKit.load()`) before the file's tests. */
+export function loadFirst(...loads: (() => Promise<unknown>)[]): void {
+  beforeAll(async () => {
+    for (const load of loads) await load();
+  }, FIRST_LOAD_MS);
+}
