@@ -150,15 +150,19 @@ describe('the route table', () => {
     ]);
   });
 
-  it('names each built page by a loader whose module has the page as its default export', async () => {
-    const built = ROUTE_TABLE.filter((e) => e.load);
-    expect(built.map((e) => e.name)).toEqual(expect.arrayContaining(['splash', '/unknown', '/login']));
-    for (const entry of built) {
-      const page = (await entry.load!()).default;
-      expect(typeof page).toBe('function');
-    }
-    // Every page's first load, each compiled here for the first time.
-  }, FIRST_LOAD_MS);
+  it(
+    'names each built page by a loader whose module has the page as its default export',
+    async () => {
+      const built = ROUTE_TABLE.filter((e) => e.load);
+      expect(built.map((e) => e.name)).toEqual(expect.arrayContaining(['splash', '/unknown', '/login']));
+      for (const entry of built) {
+        const page = (await entry.load!()).default;
+        expect(typeof page).toBe('function');
+      }
+      // Every page's first load, each compiled here for the first time.
+    },
+    FIRST_LOAD_MS,
+  );
 
   it('guards only names of the table', () => {
     for (const name of AppRouter._mustLoginPages) expect(findRoute(name)).toBeDefined();
