@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER, usersModule } from '../sandbox/users';
 import { openApp, until, type AppSession } from './support/browser';
 
@@ -16,12 +18,13 @@ describe('signing in on the web', () => {
     page().getByTestId(testId).waitFor({ state: 'visible', timeout: 15_000 });
   const storedToken = () => page().evaluate(() => sessionStorage.getItem('secure:_token_'));
 
-  async function signInWithPassword(): Promise<void> {
-    await page().getByText('帐号/密码登录').click();
-    await page().getByLabel('请输入手机号').fill(DEMO_MOBILE);
-    await page().getByLabel('请输入密码').fill(DEMO_PASSWORD);
-    await page().getByRole('checkbox').click();
-    await page().getByTestId('login-submit-button').click();
+  /** Signs in by password on the sign-in page `login`. */
+  async function signInWithPassword(login: Locator = page().getByTestId('login-page')): Promise<void> {
+    await login.getByText('帐号/密码登录').click();
+    await login.getByLabel('请输入手机号').fill(DEMO_MOBILE);
+    await login.getByLabel('请输入密码').fill(DEMO_PASSWORD);
+    await login.getByRole('checkbox').click();
+    await login.getByTestId('login-submit-button').click();
   }
 
   it('takes a signed-out user from a guarded address to sign-in, and the session survives a restart', async () => {
@@ -57,9 +60,12 @@ describe('signing in on the web', () => {
     assert.equal(await storedToken(), null);
 
     await page().getByText('去登录').click();
-    await visible('login-page');
-    await page().getByText('帐号/密码登录').waitFor({ timeout: 15_000 });
-    await signInWithPassword();
+    // On a slow start the session may end before the guarded address opens, which then shows a
+    // sign-in page of its own under the dialog: the one "去登录" opens is the last.
+    const login = page().getByTestId('login-page').last();
+    await login.waitFor({ state: 'visible', timeout: 15_000 });
+    await login.getByText('帐号/密码登录').waitFor({ timeout: 15_000 });
+    await signInWithPassword(login);
     await page().getByText('帐号授权变动提醒').waitFor({ state: 'detached', timeout: 15_000 });
     assert.notEqual(await storedToken(), null);
     assert.deepEqual(

@@ -305,7 +305,9 @@ export class ImClientService {
     for (const messages of bySender.values()) {
       (await this.saveUnderSender(messages))?.kept.forEach((m) => kept.add(m.id));
     }
-    if (this.imStoreUser === agent) this.emitMessages(mine, true);
+    // A batch can come again before the server has our acknowledgement (a connect of the socket
+    // and one of the page): what is stored already is on the page already.
+    if (this.imStoreUser === agent) this.emitMessages(saved ? saved.fresh : mine, true);
     const ids = batch
       .filter((m) => kept.has(m.id))
       .map((m) => m.id)

@@ -333,6 +333,18 @@ describe('offline batches', () => {
     expect(fromClient(5).at(-1)?.message).toMatchObject({ senderId: USER, targetId: 'k1001a' });
   });
 
+  it('a batch that comes again before its acknowledgement shows and stores each message once', async () => {
+    const [x, y] = await twoWaiting();
+    const events = rig.openPage('k1001a');
+    // A second connect on the way before the first batch is acknowledged: the server sends it again.
+    rig.client.sendConnectMessage();
+    await waitFor(() => fromClient(8).length === 2, 'both acknowledgements');
+    expect(toClient(7)).toHaveLength(2);
+    expect(events.messages.flatMap((m) => m.ids)).toEqual([x, y]);
+    expect(rig.rows('SELECT id FROM ChatMessage ORDER BY createTime')).toEqual([{ id: x }, { id: y }]);
+    expect(pending()).toEqual([]);
+  });
+
   it('no read receipt when the page closes within the 200 ms', async () => {
     await twoWaiting();
     rig.openPage('k1001a');
