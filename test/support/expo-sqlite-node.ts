@@ -21,31 +21,46 @@ function normalise(args: unknown[]): unknown[] | Record<string, unknown> {
   return args.map(fix);
 }
 
+/**
+ * better-sqlite3 makes its errors with the error class of the test file that first loaded it in
+ * this worker process: to any later file they are no `Error`, so `instanceof Error` and `rejects
+ * .toThrow` miss them. The platform's errors are the app's own kind: each is made again here.
+ */
+function own<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+  }
+}
+
 class NodeSQLiteDatabase {
   private readonly db: Database.Database;
   constructor(readonly databasePath: string) {
-    this.db = new Database(databasePath === ':memory:' ? ':memory:' : databasePath);
+    this.db = own(() => new Database(databasePath === ':memory:' ? ':memory:' : databasePath));
   }
   // Prepared once per text, as the platform's own statement cache does.
   private readonly statements = new Map<string, Database.Statement>();
   private bind(source: string, args: unknown[]) {
     let stmt = this.statements.get(source);
     if (!stmt) {
-      stmt = this.db.prepare(source);
+      stmt = own(() => this.db.prepare(source));
       if (this.statements.size < 200) this.statements.set(source, stmt);
     }
     const p = normalise(args) as Params;
     return { stmt, p };
   }
   execSync(source: string): void {
-    this.db.exec(source);
+    own(() => this.db.exec(source));
   }
   async execAsync(source: string): Promise<void> {
     this.execSync(source);
   }
   runSync(source: string, ...args: unknown[]) {
     const { stmt, p } = this.bind(source, args);
-    const r = Array.isArray(p) ? stmt.run(...p) : stmt.run(p);
+    const r = own(() => (Array.isArray(p) ? stmt.run(...p) : stmt.run(p)));
     return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
   }
   async runAsync(source: string, ...args: unknown[]) {
@@ -53,7 +68,7 @@ class NodeSQLiteDatabase {
   }
   getFirstSync<T>(source: string, ...args: unknown[]): T | null {
     const { stmt, p } = this.bind(source, args);
-    const row = Array.isArray(p) ? stmt.get(...p) : stmt.get(p);
+    const row = own(() => (Array.isArray(p) ? stmt.get(...p) : stmt.get(p)));
     return (row as T) ?? null;
   }
   async getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
@@ -61,28 +76,28 @@ class NodeSQLiteDatabase {
   }
   getAllSync<T>(source: string, ...args: unknown[]): T[] {
     const { stmt, p } = this.bind(source, args);
-    return (Array.isArray(p) ? stmt.all(...p) : stmt.all(p)) as T[];
+    return own(() => (Array.isArray(p) ? stmt.all(...p) : stmt.all(p))) as T[];
   }
   async getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
     return this.getAllSync<T>(source, ...args);
   }
   withTransactionSync(task: () => void): void {
-    this.db.exec('BEGIN');
+    this.execSync('BEGIN');
     try {
       task();
-      this.db.exec('COMMIT');
+      this.execSync('COMMIT');
     } catch (e) {
-      this.db.exec('ROLLBACK');
+      this.execSync('ROLLBACK');
       throw e;
     }
   }
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    this.db.exec('BEGIN');
+    this.execSync('BEGIN');
     try {
       await task();
-      this.db.exec('COMMIT');
+      this.execSync('COMMIT');
     } catch (e) {
-      this.db.exec('ROLLBACK');
+      this.execSync('ROLLBACK');
       throw e;
     }
   }
@@ -90,7 +105,7 @@ class NodeSQLiteDatabase {
     await this.withTransactionAsync(() => task(this));
   }
   closeSync(): void {
-    this.db.close();
+    own(() => this.db.close());
   }
   async closeAsync(): Promise<void> {
     this.closeSync();
