@@ -239,7 +239,7 @@ describe('the customer-service button', () => {
   beforeEach(() => openMall(rig));
 
   const shown = async () => {
-    await act(() => new Promise<void>((r) => setTimeout(r, 700)));
+    await settle(700);
     return styleOf(screen.getByTestId('service-button')).opacity;
   };
 

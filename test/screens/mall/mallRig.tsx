@@ -111,7 +111,13 @@ export function signIn(auth: UserAuthLogic, signedIn: boolean): void {
 }
 
 /** Lets replies arrive and deferred rebuilds run. */
-export const settle = (ms = 30) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+export const settle = (ms = 30) =>
+  act(async () => {
+    await new Promise<void>((r) => setTimeout(r, ms));
+    // On a busy machine the wait can end together with work due before it, which may defer more
+    // (a rebuild on the next turn): those turns run before the test looks.
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((r) => setTimeout(r, 0));
+  });
 
 /** Renders the page at the design width (1 rpx = 1 pixel) and waits for its first rows. */
 export async function openMall(rig: Rig, home?: JsonMap): Promise<void> {
