@@ -6,6 +6,7 @@ import { cartModule } from './cart';
 import { chatModule } from './chat';
 import { checkoutModule } from './checkout';
 import { helpCenterModule } from './helpCenter';
+import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
 import { mineModule } from './mine';
 import { orderDetailModule } from './orderDetail';
@@ -35,6 +36,7 @@ export const mallModules: readonly AnyMallModule[] = [
   appShell,
   cartModule,
   chatModule,
+  invoicesModule,
   paymentModule,
   ordersModule,
   orderDetailModule,

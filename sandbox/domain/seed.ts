@@ -5,6 +5,7 @@ import { MALL_STORE_ID } from './stores';
 import {
   emptySlice,
   type Address,
+  type InvoiceApplication,
   type Order,
   type OrderState,
   type Refund,
@@ -33,6 +34,12 @@ export const DEMO_ORDERS = {
   refundSubmitted: 'O90018',
   /** The first of 25 finished orders, O90101 to O90125, none with an invoice or a refund. */
   finished: 'O90101',
+  /** Finished, a personal invoice applied for 2 days ago and not issued yet. */
+  invoiceApplied: 'O90201',
+  /** Finished, a company invoice with its registration details, issued. */
+  invoiceIssued: 'O90202',
+  /** Finished, three products, a personal invoice issued. */
+  invoiceIssuedSeveral: 'O90203',
 } as const;
 
 export const DEMO_CART = {
@@ -293,6 +300,55 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
     const o = order(`O${90101 + i}`, storeId, items, (2 + i * 3.5) * DAY + 7 * HOUR, 'STATE_FINISHED');
     o.appraised = i % 3 === 0;
   }
+
+  const invoiced = (id: string, storeId: string, items: Item[], age: number, applied: number) => {
+    const o = order(id, storeId, items, age, 'STATE_FINISHED');
+    const application: InvoiceApplication = {
+      state: 1,
+      containDetail: true,
+      titleType: 0,
+      title: '张伟',
+      dutyParagraph: '',
+      address: '',
+      telecom: '',
+      bank: '',
+      bankAccount: '',
+      email: 'zhangwei@example.com',
+      amount: o.amounts.pay,
+      applyTime: ago(applied),
+    };
+    o.invoice = application;
+    return application;
+  };
+  invoiced(DEMO_ORDERS.invoiceApplied, 's1001', [['k20031', 2]], 5 * DAY, 2 * DAY);
+  Object.assign(invoiced(DEMO_ORDERS.invoiceIssued, 's1002', [['k30011', 1]], 12 * DAY, 10 * DAY), {
+    state: 2,
+    containDetail: false,
+    titleType: 1,
+    title: '上海维络医药科技有限公司',
+    dutyParagraph: '91310101MA1FPX1234',
+    address: '上海市黄浦区南京东路100号',
+    telecom: '021-63210000',
+    bank: '招商银行上海南京东路支行',
+    bankAccount: '6225880212345678',
+    email: 'finance@example.com',
+    invoiceTime: ago(9 * DAY),
+    documentPath: `invoice/${DEMO_ORDERS.invoiceIssued}.pdf`,
+  });
+  Object.assign(
+    invoiced(
+      DEMO_ORDERS.invoiceIssuedSeveral,
+      MALL_STORE_ID,
+      [
+        ['k40041', 1],
+        ['k60011', 1],
+        ['k30011', 1],
+      ],
+      20 * DAY,
+      18 * DAY,
+    ),
+    { state: 2, invoiceTime: ago(17 * DAY), documentPath: `invoice/${DEMO_ORDERS.invoiceIssuedSeveral}.pdf` },
+  );
 
   user.favorites.products = [
     { id: 'F101', storeId: MALL_STORE_ID, skuId: 'k40031', isTop: true, time: ago(10 * DAY) },

@@ -139,8 +139,32 @@ export type Order = {
   refund?: Refund;
   /** Reviewed by the user. */
   appraised: boolean;
-  /** Set by the invoice feature once an invoice was asked for. */
-  invoice?: Record<string, unknown>;
+  /** The invoice asked for on this order; an order with one is no longer invoiceable. */
+  invoice?: InvoiceApplication;
+};
+
+/** An application for an electronic invoice, and the invoice once the store has issued it. */
+export type InvoiceApplication = {
+  /** 1 applied (the store has still to issue it), 2 issued. */
+  state: 1 | 2;
+  /** The products listed one by one ("商品明细"), else only their categories. */
+  containDetail: boolean;
+  /** 0 a person, 1 a company. */
+  titleType: 0 | 1;
+  title: string;
+  /** The company's tax number; the four registration fields below are optional. */
+  dutyParagraph: string;
+  address: string;
+  telecom: string;
+  bank: string;
+  bankAccount: string;
+  /** Where the invoice goes once issued. */
+  email: string;
+  amount: Cents;
+  applyTime: Date;
+  /** Set once issued, with the document's path under the image base. */
+  invoiceTime?: Date;
+  documentPath?: string;
 };
 
 /** A checkout in progress, kept by the server until it is submitted. */

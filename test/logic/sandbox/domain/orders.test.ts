@@ -85,7 +85,8 @@ describe('the order tabs', () => {
   });
 
   it('pages tab 0 ten at a time until an empty page', () => {
-    const pages = [0, 10, 20, 30, 40].map((start) => ordersOfTab(d, DEMO, 0, { start }).orders);
+    const starts = Array.from({ length: Math.ceil(d.user(DEMO).orders.length / 10) + 1 }, (_, i) => i * 10);
+    const pages = starts.map((start) => ordersOfTab(d, DEMO, 0, { start }).orders);
     const seen = pages.flat().map((o) => o.id);
     expect(new Set(seen).size).toBe(d.user(DEMO).orders.length);
     expect(pages.map((p) => p.length).at(-1)).toBe(0);
