@@ -6,12 +6,14 @@ import { AppLocator, type ClassKey } from '../core/AppLocator';
 import { HttpClient } from '../http/HttpClient';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { MallCategoryLogic } from '../logic/MallCategoryLogic';
+import { OrderInvoiceLogic } from '../logic/OrderInvoiceLogic';
 import { SearchPageLogic } from '../logic/SearchPageLogic';
 import { ShopCartLogic } from '../logic/ShopCartLogic';
 import { StoreProductLogic } from '../logic/StoreProductLogic';
 import { StreetSectorLogic } from '../logic/StreetSectorLogic';
 import { UserAddressLogic } from '../logic/UserAddressLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
+import { UserInvoiceLogic } from '../logic/UserInvoiceLogic';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
@@ -22,6 +24,8 @@ export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [StreetSectorLogic, () => new StreetSectorLogic()],
   [SearchPageLogic, () => new SearchPageLogic()],
   [AppThemeLogic, () => new AppThemeLogic()],
+  [UserInvoiceLogic, () => new UserInvoiceLogic()],
+  [OrderInvoiceLogic, () => new OrderInvoiceLogic()],
   [UserAuthLogic, () => new UserAuthLogic()],
 ];
 

@@ -2,8 +2,11 @@ import Store from '@react-native-async-storage/async-storage';
 
 import { AppSentry } from '../../../src/config/AppSentry';
 import { appControllers, registerControllers } from '../../../src/config/controllers';
+import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
-import { AppLocator } from '../../../src/core/AppLocator';
+import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
+import { AppLocator, type ClassKey } from '../../../src/core/AppLocator';
+import type { PagedListLogic } from '../../../src/logic/PagedListLogic';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
 import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
@@ -48,9 +51,20 @@ describe('start-up', () => {
       StreetSectorLogic,
       SearchPageLogic,
       AppThemeLogic,
+      UserInvoiceLogic,
+      OrderInvoiceLogic,
       UserAuthLogic,
     ]);
     expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
+  });
+
+  it.each<[string, ClassKey<PagedListLogic<unknown>>]>([
+    ['UserInvoiceLogic', UserInvoiceLogic],
+    ['OrderInvoiceLogic', OrderInvoiceLogic],
+  ])('%s is built at its first lookup with nothing loaded, and kept', (_, key) => {
+    const first = AppLocator.find(key);
+    expect([first.pageSize, first.pageIndex, first.pageCount, first.list]).toEqual([10, 0, 0, undefined]);
+    expect(AppLocator.find(key)).toBe(first);
   });
 
   it('starts restoring the session without waiting for it', async () => {

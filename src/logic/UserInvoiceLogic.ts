@@ -1,0 +1,68 @@
+/**
+ * The orders that carry an invoice application (the invoice records), ten at a time, one record's
+ * invoice with its order, and mailing an issued invoice. App wide: the records page resets the
+ * list when it opens and drops it when it closes.
+ */
+import { AppHttpApis } from '../config/AppHttpApis';
+import { AppLogger } from '../config/AppLogger';
+import { HttpClient } from '../http/HttpClient';
+import { InvoiceDataEntity, InvoiceOrderEntity } from '../model/InvoiceEntity';
+import { asMap, isJsonMap } from '../model/json';
+import { LoginToken } from '../model/LoginToken';
+import { ServiceResult } from '../service/ServiceResult';
+import { errorText, postInvoiceRequest } from './invoiceRequests';
+import { SHOP_INVOICE_ORDER_LIST } from './OrderInvoiceLogic';
+import { PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
+
+export class UserInvoiceLogic extends PagedListLogic<InvoiceOrderEntity> {
+  constructor() {
+    super(SHOP_INVOICE_ORDER_LIST);
+  }
+
+  /** The records loaded so far; undefined until the first page arrives. */
+  get applyInvoiceOrders(): readonly InvoiceOrderEntity[] | undefined {
+    return this.list;
+  }
+
+  /** The first page, or with `isAppend` the next one. */
+  loadApplyInvoiceOrders(options?: LoadOptions): Promise<void> {
+    return this.load(options);
+  }
+
+  /** Page `index`: "token", "limit" and "start". */
+  _fetchApplyInvoiceOrders(index: number): Promise<ServiceResult<Page<InvoiceOrderEntity>>> {
+    return this.postPage(
+      AppHttpApis.fetchApplyInvoiceOrders,
+      { token: LoginToken.userToken, ...this.pageValues(index) },
+      InvoiceOrderEntity.fromJson,
+    );
+  }
+
+  protected fetchPage(index: number): Promise<ServiceResult<Page<InvoiceOrderEntity>>> {
+    return this._fetchApplyInvoiceOrders(index);
+  }
+
+  /** The invoice of the order and the order itself; never throws. */
+  getApplyInvoiceData(orderId: string): Promise<ServiceResult<InvoiceDataEntity>> {
+    return postInvoiceRequest(
+      AppHttpApis.getApplyInvoiceData,
+      { token: LoginToken.userToken, orderId },
+      (reply) => InvoiceDataEntity.fromJson(asMap(reply.data, 'data')),
+    );
+  }
+
+  /** Mails the issued invoice of `orderId` to `email`; true only when the server accepted. */
+  async sendOrderInvoice(email: string, orderId: string): Promise<boolean> {
+    try {
+      const result = await HttpClient.post(AppHttpApis.sendOrderInvoice, {
+        token: LoginToken.userToken,
+        orderId,
+        email,
+      });
+      return result.code === 200 && isJsonMap(result.data) && ServiceResult.isSuccess(result.data);
+    } catch (error) {
+      AppLogger.info(errorText(error));
+      return false;
+    }
+  }
+}
