@@ -121,6 +121,19 @@ const itemIndicant = page(
     <rect width="8" height="32" rx="4" fill="${RED}"/></svg>`,
 );
 
+// The invoice detail's document tile: a sheet of an electronic invoice with its red seal.
+const invoice = page(
+  360,
+  210,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 210" width="360" height="210">
+    <rect width="360" height="210" rx="12" fill="#FFF8F0"/>
+    <rect x="24" y="22" width="312" height="166" rx="6" fill="#fff" stroke="#C9A27E" stroke-width="3"/>
+    <text x="180" y="62" font-size="24" text-anchor="middle" fill="#8D5A3B" font-family="'WenQuanYi Micro Hei',sans-serif">电子普通发票</text>
+    <path d="M48 90h170M48 114h200M48 138h150M48 162h120" stroke="#E0C9B5" stroke-width="6" stroke-linecap="round"/>
+    <circle cx="282" cy="132" r="34" fill="none" stroke="${RED}" stroke-width="5"/>
+    <path d="M282 110l6 16h17l-14 10 5 17-14-10-14 10 5-17-14-10h17z" fill="${RED}"/></svg>`,
+);
+
 const locating = (dark) =>
   page(
     1000,
@@ -326,6 +339,7 @@ const jobs = [
     1334,
     guide('专业药师 在线咨询', '用药问题随时问，健康生活每一天', '#00897B', 'chat'),
   ],
+  ['assets/images/invoice.png', 360, 210, invoice],
   ['assets/images/location.png', 1000, 1000, locating(false)],
   ['assets/images/location_dark.png', 1000, 1000, locating(true)],
   ['sandbox/assets/splash/winter_2026.jpg', 750, 1334, advert],

@@ -8,6 +8,7 @@
  */
 import type React from 'react';
 
+import { OrderEntity } from '../model/OrderEntity';
 import {
   BrowserArguments,
   GalleryData,
@@ -304,11 +305,15 @@ export const ROUTE_TABLE = [
   route('/product_appraise', textMap('storeId', 'spuId')),
   route('/coupon_product_list', text),
   route('/promotion_product_list', text),
-  route('/invoice', none),
-  route('/invoice_order_list', none),
-  route('/invoice_apply', record('OrderEntity')),
-  route('/invoice_list', none),
-  route('/invoice_detail', text),
+  route('/invoice', none, () => import('../pages/eshop/mine/invoice/InvoiceIndex')),
+  route('/invoice_order_list', none, () => import('../pages/eshop/mine/invoice/InvoiceOrderListPage')),
+  route(
+    '/invoice_apply',
+    record('OrderEntity', OrderEntity),
+    () => import('../pages/eshop/mine/invoice/InvoiceApplyPage'),
+  ),
+  route('/invoice_list', none, () => import('../pages/eshop/mine/invoice/InvoiceListPage')),
+  route('/invoice_detail', text, () => import('../pages/eshop/mine/invoice/InvoiceDetailPage')),
   route('/invoice_preview', text),
   route('/favorite_product', none),
   route('/favorite_store', none),

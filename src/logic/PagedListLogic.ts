@@ -80,8 +80,9 @@ export abstract class PagedListLogic<T> extends Logic {
   /** A refused page, after `onError`; a feature shows its own message here. */
   protected onRefused(_result: ServiceResult<Page<T>>): void {}
 
-  /** Back to the start: no rows, first page, no count. */
+  /** Back to the start: no rows, first page, no count. A load still under way is dropped. */
   initData(): void {
+    this.#refreshTicket = ++this.#ticket;
     this.pageIndex = 0;
     this.pageCount = 0;
     this.list = undefined;

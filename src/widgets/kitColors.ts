@@ -32,6 +32,8 @@ export const KitColor = {
   vipFill: 0xfff4e2d0,
   vipInk: 0xff2d3753,
   transparent: 0x00000000,
+  /** The confirm text of the wheel picker's header. */
+  pickerConfirm: 0xff1976d2,
 } as const;
 
 /** A colour of the kit as a CSS colour. */

@@ -379,6 +379,19 @@ describe('overtaken replies', () => {
     expect([heard, logic.list]).toEqual([[], undefined]);
   });
 
+  it('a list started anew drops the reply of a load from before', async () => {
+    // The app-wide lists outlive their pages: a page opened again starts them over with initData.
+    const logic = new RowsLogic();
+    rowsState.holding = true;
+    const heard: string[] = [];
+    const loading = logic.load({ onSuccess: () => heard.push('ok'), onError: () => heard.push('error') });
+    await waitFor(() => rowsState.held.length === 1, 'the request');
+    logic.initData();
+    rowsState.held[0].release();
+    await loading;
+    expect([heard, logic.list, logic.pageCount]).toEqual([[], undefined, 0]);
+  });
+
   it('a refresh is not dropped for a load-more started after it', async () => {
     const { logic, heard } = await twoLoads({}, { isAppend: true }, [1, 0]);
     expect(heard).toEqual(['B ok', 'A ok']);

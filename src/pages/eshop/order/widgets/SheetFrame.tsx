@@ -31,15 +31,29 @@ export type SheetFrameProps = {
   close: () => void;
   testID: string;
   children: React.ReactNode;
+  /** 100 rpx when absent. */
+  headerHeight?: number;
+  /** 32 sp when absent. */
+  titleSize?: number;
+  /** Inner space of the panel; none when absent. */
+  padding?: number;
 };
 
-export function SheetFrame({ title, close, testID, children }: SheetFrameProps): React.ReactNode {
+export function SheetFrame({
+  title,
+  close,
+  testID,
+  children,
+  headerHeight,
+  titleSize,
+  padding,
+}: SheetFrameProps): React.ReactNode {
   const styles = useStyles(makeStyles);
   useSheetSystemBars();
   return (
-    <View style={styles.panel} testID={testID}>
-      <View style={styles.header}>
-        <AppText style={styles.title}>{title}</AppText>
+    <View style={[styles.panel, padding !== undefined && { padding }]} testID={testID}>
+      <View style={[styles.header, headerHeight !== undefined && { height: headerHeight }]}>
+        <AppText style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}>{title}</AppText>
         <CloseMark onPress={close} testID={`${testID}-close`} />
       </View>
       {children}
