@@ -305,15 +305,22 @@ export const ROUTE_TABLE = [
   route('/product_appraise', textMap('storeId', 'spuId')),
   route('/coupon_product_list', text),
   route('/promotion_product_list', text),
-  route('/invoice', none, () => import('../pages/eshop/mine/invoice/InvoiceIndex')),
-  route('/invoice_order_list', none, () => import('../pages/eshop/mine/invoice/InvoiceOrderListPage')),
-  route(
-    '/invoice_apply',
-    record('OrderEntity', OrderEntity),
-    () => import('../pages/eshop/mine/invoice/InvoiceApplyPage'),
+  // The invoice pages share their parts: one chunk holds them all.
+  route('/invoice', none, () =>
+    import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceIndex })),
   ),
-  route('/invoice_list', none, () => import('../pages/eshop/mine/invoice/InvoiceListPage')),
-  route('/invoice_detail', text, () => import('../pages/eshop/mine/invoice/InvoiceDetailPage')),
+  route('/invoice_order_list', none, () =>
+    import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceOrderListPage })),
+  ),
+  route('/invoice_apply', record('OrderEntity', OrderEntity), () =>
+    import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceApplyPage })),
+  ),
+  route('/invoice_list', none, () =>
+    import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceListPage })),
+  ),
+  route('/invoice_detail', text, () =>
+    import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceDetailPage })),
+  ),
   route('/invoice_preview', text),
   route('/favorite_product', none),
   route('/favorite_store', none),

@@ -25,8 +25,8 @@ import { appLifecycle } from '../platform/lifecycle';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/types';
 import { wechat as wechatSdk } from '../platform/wechat';
 import type { Wechat, WechatPayRequest, WechatPayResponse } from '../platform/wechat/types';
-import { DateHelper } from '../utils/DateHelper';
 import { systemClock, type Clock, type Timer } from '../utils/clock';
+import { parseServerTime } from '../utils/serverTime';
 import type { OrderPaymentLogic } from './OrderPaymentLogic';
 
 /** Update ids of the cashier's views. */
@@ -209,8 +209,8 @@ export class OrderPaymentFlow extends Logic {
 
   /** Runs on the server's clock: the loaded "serverTime" plus one second per tick, never the device's. */
   _startCountDown(data: OrderPaymentEntity): void {
-    let now = DateHelper.parseServerTime(data.serverTime).getTime();
-    const end = DateHelper.parseServerTime(data.endPayTime).getTime();
+    let now = parseServerTime(data.serverTime).getTime();
+    const end = parseServerTime(data.endPayTime).getTime();
     // A deadline already past closes the page once; no timer would have anything left to do.
     if (!this._calculateTime(now, end)) return;
     this.stopCountDown();

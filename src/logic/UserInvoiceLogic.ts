@@ -6,13 +6,16 @@
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
 import { HttpClient } from '../http/HttpClient';
-import { InvoiceDataEntity, InvoiceOrderEntity } from '../model/InvoiceEntity';
+import type { InvoiceDataEntity, InvoiceOrderEntity } from '../model/InvoiceEntity';
 import { asMap, isJsonMap } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
 import { ServiceResult } from '../service/ServiceResult';
 import { errorText, postInvoiceRequest } from './invoiceRequests';
 import { SHOP_INVOICE_ORDER_LIST } from './OrderInvoiceLogic';
 import { PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
+
+// The records' readers come with the first request, not with the app's start.
+const invoiceRecords = () => import('../model/InvoiceEntity');
 
 export class UserInvoiceLogic extends PagedListLogic<InvoiceOrderEntity> {
   constructor() {
@@ -30,12 +33,10 @@ export class UserInvoiceLogic extends PagedListLogic<InvoiceOrderEntity> {
   }
 
   /** Page `index`: "token", "limit" and "start". */
-  _fetchApplyInvoiceOrders(index: number): Promise<ServiceResult<Page<InvoiceOrderEntity>>> {
-    return this.postPage(
-      AppHttpApis.fetchApplyInvoiceOrders,
-      { token: LoginToken.userToken, ...this.pageValues(index) },
-      InvoiceOrderEntity.fromJson,
-    );
+  async _fetchApplyInvoiceOrders(index: number): Promise<ServiceResult<Page<InvoiceOrderEntity>>> {
+    const values = { token: LoginToken.userToken, ...this.pageValues(index) };
+    const { InvoiceOrderEntity } = await invoiceRecords();
+    return this.postPage(AppHttpApis.fetchApplyInvoiceOrders, values, InvoiceOrderEntity.fromJson);
   }
 
   protected fetchPage(index: number): Promise<ServiceResult<Page<InvoiceOrderEntity>>> {
@@ -43,11 +44,17 @@ export class UserInvoiceLogic extends PagedListLogic<InvoiceOrderEntity> {
   }
 
   /** The invoice of the order and the order itself; never throws. */
-  getApplyInvoiceData(orderId: string): Promise<ServiceResult<InvoiceDataEntity>> {
-    return postInvoiceRequest(
-      AppHttpApis.getApplyInvoiceData,
-      { token: LoginToken.userToken, orderId },
-      (reply) => InvoiceDataEntity.fromJson(asMap(reply.data, 'data')),
+  async getApplyInvoiceData(orderId: string): Promise<ServiceResult<InvoiceDataEntity>> {
+    const values = { token: LoginToken.userToken, orderId };
+    let records: Awaited<ReturnType<typeof invoiceRecords>>;
+    try {
+      records = await invoiceRecords();
+    } catch (error) {
+      // Offline before the readers' code arrived: a local failure like any other.
+      return ServiceResult.caught(error);
+    }
+    return postInvoiceRequest(AppHttpApis.getApplyInvoiceData, values, (reply) =>
+      records.InvoiceDataEntity.fromJson(asMap(reply.data, 'data')),
     );
   }
 

@@ -11,7 +11,7 @@ import { DateHelper } from '../../../../../utils/DateHelper';
 import { AppText } from '../../../../../widgets/AppText';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
 import { RoundButton } from '../../../../../widgets/RoundButton';
-import { attrLine } from '../../../order/widgets/OrderCard';
+import { attrLine } from '../../../order/widgets/orderTexts';
 import { InvoiceCardFrame, InvoiceStoreRow, PieceCount, ProductImage, ProductStrip } from './InvoiceParts';
 
 const RED = 0xfff44336;
