@@ -3,13 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { RouterResult } from '../../../src/config/AppRouter';
 import { INVOICE_NOTICE } from '../../../src/pages/eshop/mine/invoice/InvoiceIndex';
 import { loadHtmlRenderer } from '../../../src/widgets/HtmlView';
+import { loadFirst } from '../../support/firstLoads';
 import { closeTop, invoiceRig, openPage, settle, topRoute } from './rig';
 
 invoiceRig();
-
-beforeAll(async () => {
-  await loadHtmlRenderer();
-});
+loadFirst(loadHtmlRenderer);
 
 describe('发票中心', () => {
   it('shows the four rules in order, the quoted name as typed', async () => {

@@ -10,6 +10,7 @@ import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
 import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
+import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
@@ -21,6 +22,11 @@ export type InvoiceRig = { mall: InProcessMall; toasts: ToastRecorder };
 /** For the whole file: fake timers, the navigator's pages, and a fresh mall and controllers per test. */
 export function invoiceRig(): InvoiceRig {
   withTestPages({});
+  // The five pages share one chunk; the form's wheel comes in a chunk of its own.
+  loadFirst(
+    () => AppRouter.preload('/invoice'),
+    () => import('../../../src/widgets/WheelPickerSheet'),
+  );
   const rig = {} as InvoiceRig;
   beforeEach(() => {
     designWindow(750);
