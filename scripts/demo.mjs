@@ -18,7 +18,11 @@ if (!free) {
 }
 
 console.log('Building the web app (this takes a minute or so) …');
-const build = spawnSync('node', ['scripts/build-web.mjs'], { stdio: 'inherit' });
+// A build for users: without the browser checks' page hook.
+const build = spawnSync('node', ['scripts/build-web.mjs'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS ?? '0' },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--web', 'dist'], {
