@@ -25,6 +25,10 @@ module.exports = {
   // A test compiles whatever it is the first to load (pages and packages come on demand): on a cold
   // cache or a machine shared with other runs that alone can take seconds.
   testTimeout: 15_000,
+  // A worker grows past a gigabyte over a run (it keeps what each file loaded); on a machine shared
+  // with other runs, half the cores and a fresh worker past 1 GB keep the run clear of the memory's end.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'logic',

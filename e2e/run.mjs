@@ -23,6 +23,9 @@ const run = spawnSync(
     'tsx',
     '--test',
     '--test-concurrency=4',
+    // A file that hangs fails instead of holding up the run. The bound covers a whole file (each
+    // runs as one test): the longest takes about 70 s on two busy cores.
+    '--test-timeout=600000',
     '--test-reporter=spec', // node:test's readable reporter
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',

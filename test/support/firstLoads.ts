@@ -4,6 +4,11 @@
  * opens them loads them once beforehand, under a timeout meant for that, so each test's own time
  * is spent on what it checks.
  */
+import { AppRouter } from '../../src/config/AppRouter';
+import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
+import { motionKit } from '../../src/widgets/useMotionKit';
+import { vectors } from '../../src/widgets/vectors';
+
 export const FIRST_LOAD_MS = 60_000;
 
 /** Runs the loaders (`() => AppRouter.preload('/x')`, `() => motionKit.load()`) before the file's tests. */
@@ -12,3 +17,11 @@ export function loadFirst(...loads: (() => Promise<unknown>)[]): void {
     for (const load of loads) await load();
   }, FIRST_LOAD_MS);
 }
+
+/** The product page's chunk and the packages it draws with: its gallery, coupon tickets and details. */
+export const PRODUCT_PAGE_LOADS = [
+  () => AppRouter.preload('/product'),
+  () => motionKit.load(),
+  () => vectors.load(),
+  loadHtmlRenderer,
+];

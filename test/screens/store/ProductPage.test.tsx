@@ -25,10 +25,7 @@ import {
   FAVORITE_REMOVED,
 } from '../../../src/pages/eshop/store/product/ProductInfoBlock';
 import type { ProductPageState } from '../../../src/pages/eshop/store/product/ProductPageState';
-import { loadHtmlRenderer } from '../../../src/widgets/HtmlView';
-import { motionKit } from '../../../src/widgets/useMotionKit';
-import { vectors } from '../../../src/widgets/vectors';
-import { loadFirst } from '../../support/firstLoads';
+import { loadFirst, PRODUCT_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
 
@@ -69,12 +66,9 @@ const measure = async () => {
 };
 
 loadFirst(
-  () => AppRouter.preload('/product'),
+  ...PRODUCT_PAGE_LOADS,
   () => AppRouter.preload('/photo_preview'),
   () => AppRouter.preload('/login'),
-  () => motionKit.load(),
-  () => vectors.load(),
-  loadHtmlRenderer,
 );
 
 const { imageBase } = settings;

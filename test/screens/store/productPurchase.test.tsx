@@ -14,6 +14,7 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import type { JsonMap } from '../../../src/model/json';
 import type { LoginToken } from '../../../src/model/LoginToken';
 import type { UserInfo } from '../../../src/model/UserInfo';
+import { loadFirst, PRODUCT_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
@@ -23,6 +24,7 @@ type Route = { name: string; params?: { arguments?: unknown } };
 const top = () => AppRouter.context!.getCurrentRoute() as Route;
 
 withTestPages({});
+loadFirst(...PRODUCT_PAGE_LOADS, () => AppRouter.preload('/login'));
 
 let mall: InProcessMall;
 let toasts: ToastRecorder;
