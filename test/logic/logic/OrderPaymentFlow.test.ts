@@ -359,7 +359,10 @@ describe('WeChat Pay', () => {
       1,
     ]);
     flow.pay();
-    await waitFor(() => pay.calls('getWxpayInfo').length === 2, 'a second attempt');
+    // Until WeChat has it: an attempt still loading when the test ends would hand the next test a
+    // payment.
+    await waitFor(() => wechatStandIn.waiting() === 1, 'the second hand-off');
+    expect(pay.calls('getWxpayInfo')).toHaveLength(2);
   });
 
   it('the server never decides: "支付等待超时" 62 s after the polling began, after 30 checks', async () => {
