@@ -170,6 +170,9 @@ describe('the cart edit mode in the browser', () => {
     await row.waitFor({ state: 'detached', timeout: 10_000 });
     const cart = domainOf(app.server.state).user(DEMO_USER.userId).cart;
     assert.deepEqual(cart.map((l) => l.id).includes(DEMO_CART.unchecked), false);
-    assert.equal(await page.getByTestId('cart-edit-view').isVisible(), true);
+    // The reload after a delete may show its loading view first; the page comes back in edit mode.
+    await page.getByTestId('cart-edit-view').waitFor({ timeout: 10_000 });
+    await page.getByTestId(`cart-line-${cart[0].id}`).waitFor({ timeout: 10_000 });
+    assert.equal(await row.count(), 0);
   });
 });
