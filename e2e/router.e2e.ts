@@ -46,7 +46,13 @@ describe('route addresses on the web', () => {
 
   it('the root address starts at the splash page', async () => {
     await app.page.goto(`${app.server.url}/`);
-    await app.page.getByTestId('splash-page').waitFor({ state: 'visible', timeout: 15_000 });
+    // The logo shows until an advert's picture is at hand, which may replace it at once.
+    const page = app.page;
+    const splash = page
+      .getByTestId('splash-page')
+      .or(page.getByTestId('splash-advert'))
+      .or(page.getByTestId('splash-countdown'));
+    await splash.first().waitFor({ state: 'visible', timeout: 15_000 });
     assert.deepEqual(
       app.console.filter((l) => l.startsWith('pageerror')),
       [],
