@@ -367,6 +367,8 @@ export class OrderPaymentFlow extends Logic {
       // A task that fails must still end: the dialog closes, and the user is told.
       try {
         params = await this.logic.getWxpayInfo(this.orderId);
+        // Closed meanwhile: the user left the cashier, so WeChat must not open a payment.
+        if (!this.inFront) return false;
         if (params !== null && params.errorCode === 0) {
           const request = wechatPayRequestOf(params);
           this.handingOver();

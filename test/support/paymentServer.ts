@@ -22,6 +22,8 @@ export type PaymentScript = {
   checks: CheckAnswer[];
   /** Held checks wait for `release`. */
   holdChecks: boolean;
+  /** Held requests for WeChat's parameters or Alipay's order string wait for `release`. */
+  holdParams: boolean;
 };
 
 const CASHIER: EndpointName[] = [
@@ -37,7 +39,7 @@ export type PaymentServer = {
   script: PaymentScript;
   /** The requests to the cashier's endpoints, by endpoint name. */
   calls(name?: EndpointName): { name: EndpointName; form: Record<string, string> }[];
-  /** Lets the held checks answer. */
+  /** Lets the held requests answer. */
   release(): void;
   reset(): void;
   close(): Promise<void>;
@@ -52,6 +54,7 @@ function freshScript(): PaymentScript {
     alipay: ok(`app_id=2021000000000000&biz_content={"out_trade_no":"${ORDER_ID}"}&sign=abc`),
     checks: [],
     holdChecks: false,
+    holdParams: false,
   };
 }
 
@@ -69,10 +72,14 @@ export async function startPaymentServer(): Promise<PaymentServer> {
     const next = script.checks.length > 0 ? script.checks.shift()! : -1;
     return typeof next === 'number' ? ok({ errCode: next, payAmount: '36.92' }) : next;
   };
+  const params = async (reply: () => ApiReply): Promise<ApiReply> => {
+    if (script.holdParams) await new Promise<void>((resolve) => held.push(resolve));
+    return reply();
+  };
   const answers: Partial<Record<EndpointName, () => ApiReply | Promise<ApiReply>>> = {
     getOrderPaymentData: () => script.load,
-    getWxpayInfo: () => script.wxpay,
-    getAlipayInfo: () => script.alipay,
+    getWxpayInfo: () => params(() => script.wxpay),
+    getAlipayInfo: () => params(() => script.alipay),
     checkWxpayOrder: check,
     checkAlipayOrder: check,
   };

@@ -304,6 +304,29 @@ describe('before the payment app has it', () => {
     },
   );
 
+  it.each([
+    ['WeChat', 'getWxpayInfo', 'wepay'],
+    ['Alipay', 'getAlipayInfo', 'alipay'],
+  ] as const)(
+    'a cashier closed while %s’s parameters load hands the payment to no app',
+    async (_l, endpoint, way) => {
+      await open();
+      flow.setPayWay(way);
+      pay.script.holdParams = true;
+      flow.pay();
+      await waitFor(() => pay.calls(endpoint).length === 1, 'the parameters request');
+      flow.close();
+      pay.release();
+      await waitFor(() => dialogs.length === 1, 'the loading dialog to close');
+      await new Promise((r) => setTimeout(r, 20));
+      expect([wechatStandIn.record.payments, alipayStandIn.record.orders, toasts.texts]).toEqual([
+        [],
+        [],
+        [],
+      ]);
+    },
+  );
+
   it('hands WeChat the server’s parameters, the time stamp as a number', async () => {
     await open();
     await handOver({ waiting: () => wechatStandIn.waiting() });
