@@ -34,7 +34,7 @@ describe('the checkout of a direct purchase in the browser', () => {
   it('changes the quantity, the delivery way and the address, then pays the order with WeChat', async () => {
     await openCheckout('k20011', 1);
     assert.match(await textOf('order-address'), /张伟.*13800138000.*宏伊国际广场18楼1801室/);
-    assert.match(await textOf('store-card-s1001'), /康宁大药房（静安寺店）.*以岭 连花清瘟胶囊/);
+    assert.match(await textOf('store-card-s1001'), /沐禾大药房（静安寺店）.*澜岭 连花清瘟胶囊/);
     assert.equal(await textOf('summary-amount'), '商品金额￥14.10');
     assert.equal(await textOf('bottom-pay-amount'), '￥19.30');
 
@@ -79,7 +79,7 @@ describe('the checkout of a direct purchase in the browser', () => {
     await app.page.getByText('提交订单', { exact: true }).click();
     const dialog = byTestId('low-stocks');
     await dialog.waitFor({ state: 'visible', timeout: 15_000 });
-    assert.match((await dialog.textContent()) ?? '', /鱼跃 电子血压计.*购买数量: 2.*商品库存: 1/);
+    assert.match((await dialog.textContent()) ?? '', /翊康 电子血压计.*购买数量: 2.*商品库存: 1/);
     await dialog.getByText('知道了').click();
     await byTestId('order-confirm-page').waitFor({ state: 'detached' });
     await byTestId('index-page').waitFor({ state: 'visible' });

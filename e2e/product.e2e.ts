@@ -45,7 +45,7 @@ describe('the product page from where-to-buy', () => {
     const offer = d.catalog.offer(MALL, SKU)!;
     assert.equal(await text('gallery-counter'), '1/3');
     assert.equal(await text('product-price'), `￥${money(offer.price)}`);
-    assert.match(await text('product-name'), /以岭 连花清瘟胶囊/);
+    assert.match(await text('product-name'), /澜岭 连花清瘟胶囊/);
     assert.match(await text('product-appraise'), /评价/);
     assert.match(await text('product-detail'), /详情/);
     assert.match(await text('product-recommend'), /同店好货/);

@@ -100,7 +100,7 @@ export function suggestionsOf(d: MallDomain, keyword: string) {
   });
 }
 
-/** The brand part of a product's name ("999 感冒灵颗粒" → "999"). */
+/** The brand part of a product's name ("霁禾 感冒灵颗粒" → "霁禾"). */
 function brandOf(spu: Spu): string {
   return spu.name.endsWith(` ${spu.commonName}`) ? spu.name.slice(0, -spu.commonName.length - 1) : '';
 }

@@ -69,11 +69,11 @@ export type Offer = {
 
 /** Offers of the seed with a stock that checkout and the cart must handle. */
 export const SPECIAL_STOCK = {
-  /** 连花清瘟胶囊 家庭装 at 康宁: none left. */
+  /** 连花清瘟胶囊 家庭装 at 沐禾: none left. */
   soldOut: { storeId: 's1001', skuId: 'k20013', inventory: 0 },
-  /** 鱼跃 电子血压计 at 康宁: the last one. */
+  /** 翊康 电子血压计 at 沐禾: the last one. */
   lastOne: { storeId: 's1001', skuId: 'k40011', inventory: 1 },
-  /** 999 感冒灵颗粒 20袋/盒 at 康宁: fewer than the demo cart holds. */
+  /** 霁禾 感冒灵颗粒 20袋/盒 at 沐禾: fewer than the demo cart holds. */
   low: { storeId: 's1001', skuId: 'k20022', inventory: 3 },
 } as const;
 

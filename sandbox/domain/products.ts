@@ -56,7 +56,7 @@ const SPUS: SpuSeed[] = [
     stores: [MALL_STORE_ID, 's1001', 's1002', 's1004', 's1005'],
     limit: 5,
     sales: 8650,
-    vender: '石家庄以岭药业股份有限公司',
+    vender: '石家庄澜岭药业股份有限公司',
   },
   {
     n: 2002,
@@ -76,7 +76,7 @@ const SPUS: SpuSeed[] = [
     vip: true,
     stores: [MALL_STORE_ID, 's1001', 's1002', 's1003', 's1006'],
     sales: 12036,
-    vender: '华润三九医药股份有限公司',
+    vender: '霁禾医药股份有限公司',
   },
   {
     n: 2003,
@@ -96,7 +96,7 @@ const SPUS: SpuSeed[] = [
     stores: [MALL_STORE_ID, 's1001', 's1002', 's1005', 's1007'],
     limit: 3,
     sales: 9320,
-    vender: '中美天津史克制药有限公司',
+    vender: '天津芮康制药有限公司',
   },
   {
     n: 2004,
@@ -110,7 +110,7 @@ const SPUS: SpuSeed[] = [
     market: '15.00',
     stores: ['s1001', 's1002', 's1004'],
     sales: 4210,
-    vender: '吉林省吴太感康药业有限公司',
+    vender: '吉林省朔和药业有限公司',
   },
   {
     n: 2005,
@@ -129,7 +129,7 @@ const SPUS: SpuSeed[] = [
     market: '18.00',
     stores: [MALL_STORE_ID, 's1003', 's1004', 's1008'],
     sales: 6540,
-    vender: '广州白云山和记黄埔中药有限公司',
+    vender: '广州云栖中药有限公司',
   },
   {
     n: 2006,
@@ -143,7 +143,7 @@ const SPUS: SpuSeed[] = [
     market: '22.00',
     stores: ['s1001', 's1004', 's1006'],
     sales: 2380,
-    vender: '北京同仁堂科技发展股份有限公司',
+    vender: '北京瀚济堂科技发展股份有限公司',
   },
   {
     n: 2007,
@@ -159,7 +159,7 @@ const SPUS: SpuSeed[] = [
     market: '15.90',
     stores: [MALL_STORE_ID, 's1002', 's1005'],
     sales: 5120,
-    vender: '华润三九医药股份有限公司',
+    vender: '霁禾医药股份有限公司',
   },
   {
     n: 2008,
@@ -173,7 +173,7 @@ const SPUS: SpuSeed[] = [
     market: '19.80',
     stores: [MALL_STORE_ID, 's1002', 's1005'],
     sales: 3650,
-    vender: '上海强生制药有限公司',
+    vender: '上海宁朗制药有限公司',
   },
   {
     n: 2009,
@@ -187,7 +187,7 @@ const SPUS: SpuSeed[] = [
     market: '=',
     stores: ['s1003', 's1006', 's1007'],
     sales: 2960,
-    vender: '修正药业集团股份有限公司',
+    vender: '栖桐药业集团股份有限公司',
   },
   {
     n: 2010,
@@ -203,7 +203,7 @@ const SPUS: SpuSeed[] = [
     market: '21.00',
     stores: [MALL_STORE_ID, 's1001'],
     sales: 3110,
-    vender: '石家庄以岭药业股份有限公司',
+    vender: '石家庄澜岭药业股份有限公司',
   },
   {
     n: 2011,
@@ -217,7 +217,7 @@ const SPUS: SpuSeed[] = [
     market: '18.00',
     stores: ['s1004', 's1006', 's1008'],
     sales: 980,
-    vender: '北京同仁堂科技发展股份有限公司',
+    vender: '北京瀚济堂科技发展股份有限公司',
   },
   {
     n: 2012,
@@ -232,7 +232,7 @@ const SPUS: SpuSeed[] = [
     market: '26.00',
     stores: [MALL_STORE_ID, 's1001', 's1003'],
     sales: 4470,
-    vender: '华润三九医药股份有限公司',
+    vender: '霁禾医药股份有限公司',
   },
   {
     n: 2013,
@@ -247,7 +247,7 @@ const SPUS: SpuSeed[] = [
     market: '7.50',
     stores: ['s1002', 's1006', 's1007', 's1008'],
     sales: 1870,
-    vender: '修正药业集团股份有限公司',
+    vender: '栖桐药业集团股份有限公司',
   },
   {
     n: 2014,
@@ -262,7 +262,7 @@ const SPUS: SpuSeed[] = [
     market: '=',
     stores: [MALL_STORE_ID, 's1001', 's1003', 's1007'],
     sales: 6030,
-    vender: '广州白云山制药股份有限公司',
+    vender: '广州云栖制药股份有限公司',
   },
   {
     n: 2015,
@@ -276,7 +276,7 @@ const SPUS: SpuSeed[] = [
     market: '23.00',
     stores: ['s1001', 's1004', 's1005'],
     sales: 2240,
-    vender: '修正药业集团股份有限公司',
+    vender: '栖桐药业集团股份有限公司',
   },
   {
     n: 2016,
@@ -291,7 +291,7 @@ const SPUS: SpuSeed[] = [
     market: '14.00',
     stores: [MALL_STORE_ID, 's1003', 's1008'],
     sales: 1560,
-    vender: '北京同仁堂科技发展股份有限公司',
+    vender: '北京瀚济堂科技发展股份有限公司',
   },
   // Vitamins and nutrition.
   {
@@ -315,7 +315,7 @@ const SPUS: SpuSeed[] = [
     vip: true,
     stores: [MALL_STORE_ID, 's1002', 's1005', 's1008'],
     sales: 15820,
-    vender: '汤臣倍健股份有限公司',
+    vender: '嘉澍营养股份有限公司',
   },
   {
     n: 3002,
@@ -335,7 +335,7 @@ const SPUS: SpuSeed[] = [
     vip: true,
     stores: [MALL_STORE_ID, 's1001', 's1005'],
     sales: 7640,
-    vender: '惠氏制药有限公司',
+    vender: '苏州琮元制药有限公司',
   },
   {
     n: 3003,
@@ -351,7 +351,7 @@ const SPUS: SpuSeed[] = [
     vip: true,
     stores: [MALL_STORE_ID, 's1002', 's1004'],
     sales: 6210,
-    vender: '汤臣倍健股份有限公司',
+    vender: '嘉澍营养股份有限公司',
   },
   {
     n: 3004,
@@ -369,7 +369,7 @@ const SPUS: SpuSeed[] = [
     market: '24.00',
     stores: [MALL_STORE_ID, 's1001', 's1002'],
     sales: 8830,
-    vender: '拜耳医药保健有限公司',
+    vender: '赫柏医药保健有限公司',
   },
   {
     n: 3005,
@@ -387,7 +387,7 @@ const SPUS: SpuSeed[] = [
     vip: true,
     stores: [MALL_STORE_ID, 's1005'],
     sales: 2950,
-    vender: '汤臣倍健股份有限公司',
+    vender: '嘉澍营养股份有限公司',
   },
   {
     n: 3006,
@@ -402,7 +402,7 @@ const SPUS: SpuSeed[] = [
     market: '49.00',
     stores: [MALL_STORE_ID, 's1003', 's1008'],
     sales: 3320,
-    vender: '惠氏制药有限公司',
+    vender: '苏州琮元制药有限公司',
   },
   {
     n: 3007,
@@ -416,7 +416,7 @@ const SPUS: SpuSeed[] = [
     market: '=',
     stores: ['s1001', 's1002', 's1004'],
     sales: 4100,
-    vender: '青岛双鲸药业股份有限公司',
+    vender: '青岛鲸帆药业股份有限公司',
   },
   // Medical devices.
   {
@@ -430,30 +430,30 @@ const SPUS: SpuSeed[] = [
     subtitle: '上臂式全自动，一键测量，大屏显示',
     device: true,
     skus: [
-      [null, 'YE660A 标准款'],
-      [null, 'YE690A 语音款', '60.00'],
+      [null, 'BP-60 标准款'],
+      [null, 'BP-69 语音款', '60.00'],
     ],
     price: '199.00',
     market: '259.00',
     stores: [MALL_STORE_ID, 's1001', 's1008'],
     sales: 5230,
-    vender: '江苏鱼跃医疗设备股份有限公司',
+    vender: '江苏翊康医疗设备股份有限公司',
   },
   {
     n: 4002,
     brand: 'b12',
-    name: '电子血压计 U10',
+    name: '电子血压计 X20',
     cat: 4,
     tag: '血压计',
     kw: ['血压'],
-    subtitle: '日本技术，智能加压，精准测量',
+    subtitle: '双管气路，智能加压，精准测量',
     device: true,
-    skus: [[null, 'U10']],
+    skus: [[null, 'X20']],
     price: '299.00',
     market: '399.00',
     stores: [MALL_STORE_ID, 's1005'],
     sales: 2870,
-    vender: '欧姆龙（大连）有限公司',
+    vender: '曦元（大连）医疗器械有限公司',
   },
   {
     n: 4003,
@@ -462,7 +462,7 @@ const SPUS: SpuSeed[] = [
     cat: 4,
     tag: '血糖仪',
     kw: ['血糖'],
-    subtitle: '适用于鱼跃血糖仪，含采血针',
+    subtitle: '适用于翊康血糖仪，含采血针',
     device: true,
     skus: [
       [null, '50片（含针头）'],
@@ -472,24 +472,24 @@ const SPUS: SpuSeed[] = [
     market: '=',
     stores: [MALL_STORE_ID, 's1002'],
     sales: 3960,
-    vender: '江苏鱼跃医疗设备股份有限公司',
+    vender: '江苏翊康医疗设备股份有限公司',
   },
   {
     n: 4004,
     brand: 'b12',
-    name: '电子体温计 MC-246',
+    name: '电子体温计 TC-20',
     cat: 4,
     tag: '体温计',
     demand: [1],
     kw: ['体温'],
     subtitle: '腋下测温，60秒快速读数',
     device: true,
-    skus: [[null, 'MC-246']],
+    skus: [[null, 'TC-20']],
     price: '39.00',
     market: '=',
     stores: [MALL_STORE_ID, 's1001', 's1003', 's1004'],
     sales: 6480,
-    vender: '欧姆龙（大连）有限公司',
+    vender: '曦元（大连）医疗器械有限公司',
   },
   {
     n: 4005,
@@ -508,7 +508,7 @@ const SPUS: SpuSeed[] = [
     market: '12.00',
     stores: ALL,
     sales: 20450,
-    vender: '稳健医疗用品股份有限公司',
+    vender: '棉安医疗用品股份有限公司',
   },
   {
     n: 4006,
@@ -518,12 +518,12 @@ const SPUS: SpuSeed[] = [
     tag: '全部',
     subtitle: '静音压缩式雾化，儿童成人通用',
     device: true,
-    skus: [[null, '403M']],
+    skus: [[null, 'NB-30']],
     price: '259.00',
     market: '329.00',
     stores: [MALL_STORE_ID, 's1005'],
     sales: 1320,
-    vender: '江苏鱼跃医疗设备股份有限公司',
+    vender: '江苏翊康医疗设备股份有限公司',
   },
   // Prescription medicines.
   {
@@ -540,7 +540,7 @@ const SPUS: SpuSeed[] = [
     stores: [MALL_STORE_ID, 's1001', 's1003'],
     limit: 2,
     sales: 2750,
-    vender: '拜耳医药保健有限公司',
+    vender: '赫柏医药保健有限公司',
   },
   {
     n: 5002,
@@ -555,7 +555,7 @@ const SPUS: SpuSeed[] = [
     stores: [MALL_STORE_ID, 's1002', 's1005'],
     limit: 2,
     sales: 3180,
-    vender: '中美上海施贵宝制药有限公司',
+    vender: '上海芷衡制药有限公司',
   },
   {
     n: 5003,
@@ -570,7 +570,7 @@ const SPUS: SpuSeed[] = [
     stores: ['s1001', 's1002', 's1006'],
     limit: 2,
     sales: 4020,
-    vender: '联邦制药（内蒙古）有限公司',
+    vender: '朔北制药（内蒙古）有限公司',
   },
   {
     n: 5004,
@@ -585,7 +585,7 @@ const SPUS: SpuSeed[] = [
     stores: [MALL_STORE_ID, 's1005'],
     limit: 2,
     sales: 1950,
-    vender: '辉瑞制药有限公司',
+    vender: '恒澈制药有限公司',
   },
   {
     n: 5005,
@@ -600,7 +600,7 @@ const SPUS: SpuSeed[] = [
     stores: ['s1001', 's1003', 's1004'],
     limit: 2,
     sales: 2260,
-    vender: '辉瑞制药有限公司',
+    vender: '恒澈制药有限公司',
   },
   // Stomach, skin and tonics.
   {
@@ -615,7 +615,7 @@ const SPUS: SpuSeed[] = [
     market: '22.00',
     stores: [MALL_STORE_ID, 's1001', 's1002', 's1008'],
     sales: 5870,
-    vender: '博福-益普生（天津）制药有限公司',
+    vender: '泊川（天津）制药有限公司',
   },
   {
     n: 6002,
@@ -632,7 +632,7 @@ const SPUS: SpuSeed[] = [
     market: '14.00',
     stores: [MALL_STORE_ID, 's1003', 's1004', 's1006'],
     sales: 7310,
-    vender: '修正药业集团股份有限公司',
+    vender: '栖桐药业集团股份有限公司',
   },
   {
     n: 6003,
@@ -645,7 +645,7 @@ const SPUS: SpuSeed[] = [
     market: '32.00',
     stores: ['s1001', 's1005', 's1007'],
     sales: 2140,
-    vender: '阿斯利康制药有限公司',
+    vender: '奕安制药有限公司',
   },
   {
     n: 6004,
@@ -658,7 +658,7 @@ const SPUS: SpuSeed[] = [
     market: '36.00',
     stores: [MALL_STORE_ID, 's1002', 's1008'],
     sales: 3890,
-    vender: '北京韩美药品有限公司',
+    vender: '北京禾朴药品有限公司',
   },
   {
     n: 7001,
@@ -671,7 +671,7 @@ const SPUS: SpuSeed[] = [
     market: '=',
     stores: ['s1001', 's1003', 's1006', 's1007'],
     sales: 2580,
-    vender: '北京双鹤药业股份有限公司',
+    vender: '北京鹤野药业股份有限公司',
   },
   {
     n: 8001,
@@ -687,7 +687,7 @@ const SPUS: SpuSeed[] = [
     vip: true,
     stores: [MALL_STORE_ID, 's1004'],
     sales: 860,
-    vender: '北京同仁堂股份有限公司',
+    vender: '北京瀚济堂股份有限公司',
   },
 ];
 

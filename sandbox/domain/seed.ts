@@ -43,15 +43,15 @@ export const DEMO_ORDERS = {
 } as const;
 
 export const DEMO_CART = {
-  /** 连花清瘟胶囊 盒装 at 康宁, 2, checked. */
+  /** 连花清瘟胶囊 盒装 at 沐禾, 2, checked. */
   checked: 'c501',
-  /** 维生素C泡腾片 at 康宁, unchecked. */
+  /** 维生素C泡腾片 at 沐禾, unchecked. */
   unchecked: 'c502',
-  /** 感冒灵颗粒 20袋/盒 at 康宁: 5 in the cart, 3 in stock; unchecked. */
+  /** 感冒灵颗粒 20袋/盒 at 沐禾: 5 in the cart, 3 in stock; unchecked. */
   aboveStock: 'c503',
-  /** 连花清瘟胶囊 家庭装 at 康宁: sold out; unchecked. */
+  /** 连花清瘟胶囊 家庭装 at 沐禾: sold out; unchecked. */
   soldOut: 'c504',
-  /** 布洛芬缓释胶囊 at 益丰, checked. */
+  /** 布洛芬缓释胶囊 at 青屿, checked. */
   otherStore: 'c505',
   /** 维生素C咀嚼片 at the mall's shop, checked. */
   mallShop: 'c506',

@@ -59,7 +59,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1001',
-    name: '康宁大药房（静安寺店）',
+    name: '沐禾大药房（静安寺店）',
     summary: '24小时营业 · 医保定点',
     address: '上海市静安区南京西路1788号',
     latitude: 31.2237,
@@ -68,7 +68,7 @@ const SEEDS: Seed[] = [
     telecom: '021-62481234',
     storeType: '旗舰店',
     detailIntro:
-      '<p>康宁大药房静安寺店成立于2008年，经营中西成药、医疗器械与保健食品，执业药师全天在岗。</p>',
+      '<p>沐禾大药房静安寺店成立于2008年，经营中西成药、医疗器械与保健食品，执业药师全天在岗。</p>',
     favoritesUsers: 1286,
     rating: 98,
     freight: [2, '6.00', '59.00'],
@@ -77,7 +77,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1002',
-    name: '益丰大药房（人民广场店）',
+    name: '青屿大药房（人民广场店）',
     summary: '医保定点 · 30分钟送达',
     address: '上海市黄浦区西藏中路268号',
     latitude: 31.2335,
@@ -94,7 +94,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1003',
-    name: '老百姓大药房（徐家汇店）',
+    name: '邻安大药房（徐家汇店）',
     summary: '',
     address: '上海市徐汇区肇嘉浜路1065号',
     latitude: 31.1955,
@@ -111,7 +111,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1004',
-    name: '华氏大药房（南京东路店）',
+    name: '澄川大药房（南京东路店）',
     summary: '百年老店 · 中药饮片',
     address: '上海市黄浦区南京东路588号',
     latitude: 31.238,
@@ -128,7 +128,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1005',
-    name: '第一医药（陆家嘴店）',
+    name: '朗峰医药（陆家嘴店）',
     summary: '医保定点 · 夜间送药',
     address: '上海市浦东新区陆家嘴环路1000号',
     latitude: 31.2397,
@@ -145,7 +145,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1006',
-    name: '雷允上药房（五角场店）',
+    name: '芷溪药房（五角场店）',
     summary: '中西药齐全',
     address: '上海市杨浦区邯郸路600号',
     latitude: 31.301,
@@ -162,7 +162,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1007',
-    name: '国大药房（虹桥店）',
+    name: '维衡药房（虹桥店）',
     summary: '医保定点',
     address: '上海市长宁区仙霞路99号',
     latitude: 31.2,
@@ -179,7 +179,7 @@ const SEEDS: Seed[] = [
   },
   {
     id: 's1008',
-    name: '海王星辰（世纪公园店）',
+    name: '岚舟健康（世纪公园店）',
     summary: '健康管理 · 免费测血压',
     address: '上海市浦东新区锦绣路1001号',
     latitude: 31.215,

@@ -23,9 +23,9 @@ const rig = mallServerForSuite();
 const { lastRequest, answering, errors } = rig;
 
 const S1001 = 's1001';
-/** 连花清瘟胶囊 盒装 at 康宁: 14.10, a member saves 0.80. */
+/** 连花清瘟胶囊 盒装 at 沐禾: 14.10, a member saves 0.80. */
 const SKU = 'k20011';
-/** One left at 康宁. */
+/** One left at 沐禾. */
 const LAST_ONE = 'k40011';
 
 let logic: OrderConfirmLogic;
@@ -359,7 +359,7 @@ describe('the submit', () => {
   it('on the server: the last piece of a SKU asked twice is refused with it; one piece makes an unpaid order', async () => {
     const twice = await loadedPreview(LAST_ONE, 2);
     const low = await submitWith(undefined, twice.order.id);
-    expect(low.lowStocks?.map((p) => [p.name, p.quantity, p.inventory])).toEqual([['鱼跃 电子血压计', 2, 1]]);
+    expect(low.lowStocks?.map((p) => [p.name, p.quantity, p.inventory])).toEqual([['翊康 电子血压计', 2, 1]]);
 
     const once = await loadedPreview(LAST_ONE, 1);
     const made = await submitWith(undefined, once.order.id);

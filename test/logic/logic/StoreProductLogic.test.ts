@@ -82,7 +82,7 @@ describe('the product page data', () => {
     const { data } = await load('p2001', 's1001', { skuId: 'k20011' });
     expect([data?.product.id, data?.product.name, data?.productStore.id]).toEqual([
       'k20011',
-      '以岭 连花清瘟胶囊',
+      '澜岭 连花清瘟胶囊',
       's1001',
     ]);
     // The demo user keeps this one among the favourite products.

@@ -2,7 +2,7 @@ import { InvoiceDataEntity, InvoiceEntity, InvoiceOrderEntity } from '../../../s
 import { JsonTypeError, type JsonMap } from '../../../src/model/json';
 import { expectCase, fails, withKeys, without } from './cases';
 
-const line: JsonMap = { id: 'k1', name: '以岭 连花清瘟胶囊', image: 'p/k1.jpg', price: '14.50', quantity: 1 };
+const line: JsonMap = { id: 'k1', name: '澜岭 连花清瘟胶囊', image: 'p/k1.jpg', price: '14.50', quantity: 1 };
 const record: JsonMap = { id: 'o1', invoiceState: '已开票', products: 1, product: line };
 const parseRecord = (changes: Parameters<typeof withKeys>[1]) =>
   InvoiceOrderEntity.fromJson(withKeys(record, changes));
@@ -42,7 +42,7 @@ describe('invoice records', () => {
     [
       'a one-product record reads its line',
       () => [parseRecord({}).product?.name, parseRecord({}).productImages],
-      ['以岭 连花清瘟胶囊', []],
+      ['澜岭 连花清瘟胶囊', []],
     ],
     [
       'a record of several products reads the images',

@@ -8,7 +8,7 @@ const storeUser: JsonMap = {
   name: '药师小李',
   avatarUrl: 'kefu/s1.png',
   storeId: 's1',
-  storeName: '康宁大药房',
+  storeName: '沐禾大药房',
   storeTelecom: '028-86661234',
 };
 
@@ -20,7 +20,7 @@ describe('chat users', () => {
         const e = KefuimUserEntity.fromJson({ user, storeUser });
         return [e.user.name, e.storeUser.storeName, e.storeUser.storeTelecom];
       },
-      ['张伟', '康宁大药房', '028-86661234'],
+      ['张伟', '沐禾大药房', '028-86661234'],
     ],
     [
       'a store user without phone fails the whole',

@@ -22,7 +22,7 @@ const coupon: JsonMap = {
 };
 const store: JsonMap = {
   id: 's1',
-  name: '康宁大药房',
+  name: '沐禾大药房',
   amount: '33.60',
   vipAmount: '31.92',
   vipRebateAmount: '1.68',
@@ -30,7 +30,7 @@ const store: JsonMap = {
   freightAmount: '5.00',
   freightFillAmount: '16.40',
   freightTempMode: 2,
-  products: [{ id: 'k1', name: '999 感冒灵颗粒', image: 'p/k1.jpg', price: '16.80', quantity: 2 }],
+  products: [{ id: 'k1', name: '霁禾 感冒灵颗粒', image: 'p/k1.jpg', price: '16.80', quantity: 2 }],
   couponMode: 'A',
 };
 const info: JsonMap = {

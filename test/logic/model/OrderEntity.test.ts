@@ -10,7 +10,7 @@ import { expectCase, fails, withKeys, without } from './cases';
 
 type Changes = Parameters<typeof withKeys>[1];
 
-const line: JsonMap = { id: 'k1', name: '999 感冒灵颗粒', image: 'p/k1.jpg', price: '16.80', quantity: 2 };
+const line: JsonMap = { id: 'k1', name: '霁禾 感冒灵颗粒', image: 'p/k1.jpg', price: '16.80', quantity: 2 };
 const order: JsonMap = { id: 'o1', orderTime: '2024-05-18 10:21:33', products: 1, product: line };
 const parseOrder = (changes: Changes) => OrderEntity.fromJson(withKeys(order, changes));
 
@@ -32,7 +32,7 @@ const detail: JsonMap = {
   skuCount: 2,
   serverTime: '2024-05-18 10:23:01',
   endPayTime: '2024-05-18 10:51:33',
-  stores: [{ id: 's1', name: '康宁大药房', products: [line] }],
+  stores: [{ id: 's1', name: '沐禾大药房', products: [line] }],
   address,
 };
 const parseDetail = (changes: Changes) => OrderDetailEntity.fromJson(withKeys(detail, changes));
@@ -45,7 +45,7 @@ describe('OrderEntity', () => {
         const o = parseOrder({});
         return [o.product?.name, o.product?.quantity, o.productImages];
       },
-      ['999 感冒灵颗粒', 2, []],
+      ['霁禾 感冒灵颗粒', 2, []],
     ],
     [
       'several lines read the images and no line',
@@ -144,7 +144,7 @@ describe('OrderDetailEntity', () => {
         const d = parseDetail({});
         return [d.stores[0].name, d.stores[0].products[0].name, d.address.receiver];
       },
-      ['康宁大药房', '999 感冒灵颗粒', '张伟'],
+      ['沐禾大药房', '霁禾 感冒灵颗粒', '张伟'],
     ],
     ['"Y" is paid', () => parseDetail({ paymentState: 'Y' }).isPaid, true],
     [
@@ -168,7 +168,7 @@ describe('OrderDetailEntity', () => {
     ],
     [
       'a store group without products fails',
-      () => OrderStoreEntity.fromJson({ id: 's1', name: '康宁大药房' }),
+      () => OrderStoreEntity.fromJson({ id: 's1', name: '沐禾大药房' }),
       fails(JsonTypeError),
     ],
   ])('%s', (_label, run, expected) => expectCase(run, expected));
@@ -179,7 +179,7 @@ describe('store orders and their products for the chat', () => {
     id: 'k1',
     spuId: 'p1',
     storeId: 's1',
-    name: '999 感冒灵颗粒',
+    name: '霁禾 感冒灵颗粒',
     attrSpec: '10g*9袋',
     attrType: '盒装',
     image: 'p/k1.jpg',

@@ -10,7 +10,7 @@ type Changes = Parameters<typeof withKeys>[1];
 
 const product: JsonMap = {
   id: 'k1',
-  name: '芬必得 布洛芬缓释胶囊',
+  name: '舒芮 布洛芬缓释胶囊',
   image: 'p/k1.jpg',
   price: '22.00',
   quantity: 1,
@@ -38,7 +38,7 @@ const parseDetail = (changes: Changes) => OrderRefundDetailEntity.fromJson(withK
 
 describe('refund and return forms', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['a form keeps its products', () => parseForm({}).products.map((p) => p.name), ['芬必得 布洛芬缓释胶囊']],
+    ['a form keeps its products', () => parseForm({}).products.map((p) => p.name), ['舒芮 布洛芬缓释胶囊']],
     ['an empty product list gives none', () => parseForm({ products: [] }).products, []],
     ['a form without products gives none', () => parseForm({ products: undefined }).products, []],
     ['products that are a map fail', () => parseForm({ products: { k1: product } }), fails(JsonTypeError)],

@@ -11,7 +11,7 @@ import {
 import { expectCase, fails, withKeys, without } from './cases';
 
 const product: JsonMap = { id: 'k1', name: '连花清瘟胶囊', image: 'product/lhqw.jpg' };
-const store: JsonMap = { id: 's1', name: '康宁大药房', logo: 'store/s1.png' };
+const store: JsonMap = { id: 's1', name: '沐禾大药房', logo: 'store/s1.png' };
 const detail: JsonMap = { product, productStore: store };
 const parse = (changes: Record<string, JsonMap[keyof JsonMap]>) =>
   ProductEntity.fromJson(withKeys(product, changes));

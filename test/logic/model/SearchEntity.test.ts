@@ -17,7 +17,7 @@ const scan: JsonMap = {
   image: 'product/amxl.jpg',
   isPrescription: 'Y',
   commonName: '阿莫西林胶囊',
-  vender: '华北制药股份有限公司',
+  vender: '冀原制药股份有限公司',
   classify: 'D',
 };
 const product = (changes: Record<string, JsonMap[keyof JsonMap]>) =>

@@ -11,7 +11,7 @@ const line: JsonMap = {
   quantity: 2,
   isChecked: true,
 };
-const store: JsonMap = { id: 's1', name: '康宁大药房', checkedSize: 1, products: [line] };
+const store: JsonMap = { id: 's1', name: '沐禾大药房', checkedSize: 1, products: [line] };
 const cart: JsonMap = { amount: '17.00', checkedSize: 1, totalSize: 1, totalCount: 2, stories: [store] };
 const stock = (inventory: JsonMap[keyof JsonMap]) =>
   ShopCartStoreProduct.fromJson(withKeys(line, { inventory })).inventory;

@@ -9,7 +9,7 @@ import {
 } from '../../../src/model/StoreEntity';
 import { expectCase, fails, withKeys, without } from './cases';
 
-const store: JsonMap = { id: 's1', name: '康宁大药房', logo: 'store/s1.png' };
+const store: JsonMap = { id: 's1', name: '沐禾大药房', logo: 'store/s1.png' };
 const offer: JsonMap = {
   skuId: 'k1',
   spuId: 'p1',
@@ -18,7 +18,7 @@ const offer: JsonMap = {
   image: 'product/p1.jpg',
   price: '16.80',
   storeId: 's1',
-  storeName: '康宁大药房',
+  storeName: '沐禾大药房',
   storeLogo: 'store/s1.png',
   inventory: 12,
   saleQuantity: 308,
@@ -26,7 +26,7 @@ const offer: JsonMap = {
 };
 const shoppe: JsonMap = {
   id: 'sp1',
-  name: '云南白药专区',
+  name: '滇苍专区',
   banner: 'shoppe/b.jpg',
   mode: 1,
   url: 'https://m/shoppe',

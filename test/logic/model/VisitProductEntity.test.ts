@@ -16,13 +16,13 @@ const product: JsonMap = {
   skuId: 'k1',
   spuId: 'p1',
   storeId: 's1',
-  name: '999 感冒灵颗粒',
+  name: '霁禾 感冒灵颗粒',
   image: 'p/k1.jpg',
 };
 const store: JsonMap = {
   id: 'vs1',
   storeId: 's1',
-  name: '康宁大药房',
+  name: '沐禾大药房',
   logo: 's/s1.png',
   address: '人民中路 58 号',
 };
@@ -62,7 +62,7 @@ describe('VisitProductEntity', () => {
       () => parseProduct({ price: '16.80' }).toJson(),
       {
         id: 'v1',
-        name: '999 感冒灵颗粒',
+        name: '霁禾 感冒灵颗粒',
         attrSpec: null,
         image: 'p/k1.jpg',
         price: '16.80',
@@ -84,7 +84,7 @@ describe('VisitStoreEntity', () => {
     [
       'writes its id and name',
       () => parseStore({ favoriteSize: '12' }).toJson(),
-      { id: 'vs1', name: '康宁大药房' },
+      { id: 'vs1', name: '沐禾大药房' },
     ],
   ])('%s', (_label, run, expected) => expectCase(run, expected));
 });

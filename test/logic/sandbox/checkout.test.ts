@@ -16,7 +16,7 @@ afterEach(() => server.close());
 const post = (name: EndpointName, form: Record<string, string>, token?: string | null) =>
   postTo(server, name, form, token);
 
-/** A fresh preview of `quantity` of a SKU of 康宁, as the app reads it. */
+/** A fresh preview of `quantity` of a SKU of 沐禾, as the app reads it. */
 async function preview(skuId = 'k20011', quantity = '1'): Promise<OrderConfirmEntity> {
   const { body } = await post('fetchOrderConfirmData', { storeId: 's1001', skuId, quantity });
   expect(body).toMatchObject({ success: true });

@@ -392,7 +392,7 @@ describe('store agents', () => {
       'k1001a',
       '小李',
       's1001',
-      '康宁',
+      '沐禾',
       '021',
       'a.png',
     );
@@ -402,7 +402,7 @@ describe('store agents', () => {
         userId: 'k1001a',
         name: '小李',
         storeId: 's1001',
-        storeName: '康宁',
+        storeName: '沐禾',
         storeTelecom: '021',
         avatarUrl: 'a.png',
       }),

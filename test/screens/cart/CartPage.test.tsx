@@ -99,7 +99,7 @@ function serveLine(fields: { quantity: number; limitQuantity?: number | null; in
       stories: [
         {
           id: 's1',
-          name: '康宁大药房',
+          name: '沐禾大药房',
           checkedSize: 0,
           products: [
             {

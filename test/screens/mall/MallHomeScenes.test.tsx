@@ -111,7 +111,7 @@ describe('the brand panel', () => {
     press('brand-b02');
     expect(rig.opened).toEqual([
       ['openWebApi', 'X004', '品牌集合页'],
-      ['toBrowser', 'https://www.velorin.cn/h5/brand/b02', { title: '999', hideLoading: false }],
+      ['toBrowser', 'https://www.velorin.cn/h5/brand/b02', { title: '霁禾', hideLoading: false }],
     ]);
   });
 });

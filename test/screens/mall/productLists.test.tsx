@@ -149,7 +149,7 @@ describe('where-to-buy', () => {
           image: 'a.png',
           price: '12.00',
           marketPrice: '15.00',
-          storeName: '康宁大药房（静安寺店）',
+          storeName: '沐禾大药房（静安寺店）',
           storeLogo: 'l.png',
           inventory: 3,
           saleQuantity: 0,

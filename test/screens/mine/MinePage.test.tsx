@@ -326,7 +326,7 @@ describe('the recommendations', () => {
     await openMine();
     expect(screen.getByText('- 为您推荐 -')).toBeTruthy();
     const cell = within(screen.getByTestId('product-k20011'));
-    expect(cell.getByText('以岭 连花清瘟胶囊')).toBeTruthy();
+    expect(cell.getByText('澜岭 连花清瘟胶囊')).toBeTruthy();
     expect(cell.getByText('盒装；0.35g*24粒')).toBeTruthy();
     expect(cell.queryByTestId('rx-k20011')).toBeNull();
     expect(within(screen.getByTestId('product-k50011')).getByTestId('rx-k50011')).toBeTruthy();

@@ -35,7 +35,7 @@ function order(fields: Record<string, unknown> = {}): OrderEntity {
     id: 'O1',
     orderNo: '2024051810000001',
     storeId: 's1001',
-    storeName: '康宁大药房（静安寺店）',
+    storeName: '沐禾大药房（静安寺店）',
     amount: '29.60',
     skuCount: 2,
     orderState: 'STATE_PAYMENT_WAITING',

@@ -47,7 +47,7 @@ describe('opening the checkout', () => {
     expect(address.getByText('宏伊国际广场18楼1801室')).toBeTruthy();
     expect(address.getByTestId('chip-默认')).toBeTruthy();
     expect(address.getByTestId('chip-家')).toBeTruthy();
-    expect(within(text(`store-card-${S1001}`)).getByText('康宁大药房（静安寺店）')).toBeTruthy();
+    expect(within(text(`store-card-${S1001}`)).getByText('沐禾大药房（静安寺店）')).toBeTruthy();
     expect(rowTexts('summary-amount')).toEqual(['商品金额', '￥28.20']);
     expect(rowTexts('summary-freight')).toEqual(['运费', '￥6.00']);
     expect(rowTexts('summary-discount')).toEqual(['优惠总金额', '-￥1.60']);

@@ -160,7 +160,7 @@ describe('the sections', () => {
       stores: [
         {
           id: 's1001',
-          name: '康宁',
+          name: '沐禾',
           products: [
             { ...base, id: 'k1', typeLabel: '包装', attrType: '盒装', specLabel: '规格', attrSpec: '24粒' },
             { ...base, id: 'k2', typeLabel: '包装', attrType: '', specLabel: '规格', attrSpec: '24粒' },
@@ -188,7 +188,7 @@ describe('the sections', () => {
     rig.serveDetail(DEMO_ORDERS.paid, {
       stores: [
         { id: '0', name: '平台自营', products: [product] },
-        { id: 's1001', name: '康宁', products: [{ ...product, id: 'k8', spuId: null }] },
+        { id: 's1001', name: '沐禾', products: [{ ...product, id: 'k8', spuId: null }] },
       ],
     });
     await openDetail(DEMO_ORDERS.paid);
@@ -215,12 +215,12 @@ describe('the sections', () => {
   });
 
   it.each<[string, unknown[], boolean]>([
-    ['one store group', [{ id: 's1001', name: '康宁', products: [] }], true],
+    ['one store group', [{ id: 's1001', name: '沐禾', products: [] }], true],
     [
       'two store groups',
       [
-        { id: 's1001', name: '康宁', products: [] },
-        { id: 's1002', name: '益丰', products: [] },
+        { id: 's1001', name: '沐禾', products: [] },
+        { id: 's1002', name: '青屿', products: [] },
       ],
       false,
     ],

@@ -53,8 +53,8 @@ const coupon = (id: string) => ({
 describe('the rows of a store card', () => {
   it('the server’s figures of a store: header, product, delivery, amounts, remark and subtotal', async () => {
     await openConfirm();
-    expect(card().getByText('康宁大药房（静安寺店）')).toBeTruthy();
-    expect(product().getByText('以岭 连花清瘟胶囊')).toBeTruthy();
+    expect(card().getByText('沐禾大药房（静安寺店）')).toBeTruthy();
+    expect(product().getByText('澜岭 连花清瘟胶囊')).toBeTruthy();
     expect(product().getByText('包装: 盒装;规格: 0.35g*24粒')).toBeTruthy();
     expect(row('row-delivery')).toEqual(['配送方式', '普通配送']);
     expect(row('row-amount')).toEqual(['商品金额', '￥14.10']);

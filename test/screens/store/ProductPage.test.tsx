@@ -441,7 +441,7 @@ describe('the information block', () => {
 
   it('the name carries "自营"; the subtitle opens the instructions; a device shows its notice', async () => {
     await open({ storeId: '10000', spuId: 'p4001', skuId: 'k40011' });
-    expect(screen.getByTestId('product-name')).toHaveTextContent(/^自营 +鱼跃 电子血压计$/);
+    expect(screen.getByTestId('product-name')).toHaveTextContent(/^自营 +翊康 电子血压计$/);
     expect(screen.getByTestId('instrument-hint')).toHaveTextContent(/^\*医疗器械类商品/);
     fireEvent.press(screen.getByTestId('product-subtitle'));
     const args = top().params?.arguments as WebapiArguments;

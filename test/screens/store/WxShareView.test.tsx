@@ -13,7 +13,7 @@ import { wechatStandIn } from '../../../src/platform/wechat';
 const product = (subtitle?: string) =>
   ProductEntity.fromJson({
     id: 'k20011',
-    name: '以岭 连花清瘟胶囊',
+    name: '澜岭 连花清瘟胶囊',
     image: 'product/p2001/main.png',
     subtitle,
   });
@@ -46,8 +46,8 @@ function open(subtitle?: string) {
 
 describe('the share sheet', () => {
   it.each([
-    ['微信好友', 'session', '以岭 连花清瘟胶囊'],
-    ['朋友圈', 'timeline', '以岭 连花清瘟胶囊 清瘟解毒'],
+    ['微信好友', 'session', '澜岭 连花清瘟胶囊'],
+    ['朋友圈', 'timeline', '澜岭 连花清瘟胶囊 清瘟解毒'],
   ])(
     '%s hands WeChat the company site with the product in its title, text and picture',
     (entry, scene, title) => {
@@ -81,7 +81,7 @@ describe('the share sheet', () => {
     open();
     fireEvent.press(screen.getByText('朋友圈'));
     expect(wechatStandIn.record.shares.map((s) => [s.title, s.description])).toEqual([
-      ['以岭 连花清瘟胶囊', ''],
+      ['澜岭 连花清瘟胶囊', ''],
     ]);
   });
 

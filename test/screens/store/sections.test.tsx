@@ -177,7 +177,7 @@ describe('the recommendations', () => {
     ['none', undefined],
     ['an empty list', []],
   ])('with %s say there are none', (_label, products) => {
-    show(<ProductRecommendView storeId="s1" storeName="康宁大药房" products={products} />);
+    show(<ProductRecommendView storeId="s1" storeName="沐禾大药房" products={products} />);
     expect(screen.getByText('没有推荐的商品')).toBeTruthy();
     expect(screen.queryByTestId('recommend-cell')).toBeNull();
   });
@@ -186,7 +186,7 @@ describe('the recommendations', () => {
     show(
       <ProductRecommendView
         storeId="s1"
-        storeName="康宁大药房"
+        storeName="沐禾大药房"
         products={[product('1', { isPrescription: 'Y' }), product('2'), product('3', { attrType: '盒装' })]}
       />,
     );
@@ -202,12 +202,12 @@ describe('the recommendations', () => {
   });
 
   it('a cell opens its product over the page, a second time too; the store name opens the store', () => {
-    show(<ProductRecommendView storeId="s1" storeName="康宁大药房" products={[product('7')]} />);
+    show(<ProductRecommendView storeId="s1" storeName="沐禾大药房" products={[product('7')]} />);
     fireEvent.press(screen.getByTestId('recommend-cell'));
     fireEvent.press(screen.getByTestId('recommend-cell'));
     expect(stack()).toEqual(['splash', '/product', '/product']);
     expect(top().params?.arguments).toEqual({ storeId: 's1', spuId: 'p7', skuId: '7' });
-    fireEvent.press(screen.getByText('康宁大药房'));
+    fireEvent.press(screen.getByText('沐禾大药房'));
     expect([top().name, top().params?.arguments]).toEqual(['/store_home', 's1']);
   });
 });

@@ -27,7 +27,7 @@ describe('the amounts of a store', () => {
   const d = freshWorld();
   const coupon = (id: string) => d.catalog.coupons.find((c) => c.id === id);
 
-  // 康宁 s1001: 6.00 freight, free from 59.00, 满99减10. 益丰 s1002: 5.00 flat. 老百姓 s1003: free, no express.
+  // 沐禾 s1001: 6.00 freight, free from 59.00, 满99减10. 青屿 s1002: 5.00 flat. 邻安 s1003: free, no express.
   it.each<[string, string, ReturnType<typeof line>[], Parameters<typeof priceLines>[3], Partial<Amounts>]>([
     [
       'below the free-freight threshold',
@@ -133,7 +133,7 @@ describe('a checkout', () => {
 
   it('applies the largest coupon the goods may use until the user chooses', () => {
     const d = freshWorld();
-    // Two coupons of 康宁, from 30 and from 50: 3 × 14.10 reaches only the first.
+    // Two coupons of 沐禾, from 30 and from 50: 3 × 14.10 reaches only the first.
     setQuantity(d, DEMO_CART.checked, 3);
     const preview = value(previewFromCart(d, DEMO, [DEMO_CART.checked]));
     expect(pricePreview(d, DEMO, preview)[0].coupon?.id).toBe('C8003');

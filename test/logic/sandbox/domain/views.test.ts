@@ -253,7 +253,7 @@ describe('the checkout view', () => {
     expect(cents(record.order.tfrAmount)).toBe(sum((s) => s.freightAmount));
     expect(record.address?.id).toBe(DEMO_ADDRESSES.home);
     const [kangning] = record.stores;
-    // 2 × 14.10 at 康宁 is short of its 59.00 for free freight.
+    // 2 × 14.10 at 沐禾 is short of its 59.00 for free freight.
     expect([kangning.freightTempMode, kangning.freightAmount, kangning.freightFillAmount]).toEqual([
       2,
       '6.00',
