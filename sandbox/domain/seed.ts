@@ -59,6 +59,7 @@ export const DEMO_CART = {
 
 export const DEMO_ADDRESSES = { home: 'ad101', office: 'ad102' } as const;
 
+/** The demo user's addresses, as the address editor would have saved them. */
 function demoAddresses(): Address[] {
   return [
     {
@@ -70,14 +71,14 @@ function demoAddresses(): Address[] {
       city: '上海市',
       district: '黄浦区',
       street: '南京东路街道',
-      streetNumber: '南京东路299号',
+      streetNumber: '南京东路299号宏伊国际广场18楼1801室',
       streetCode: '310101002',
       cityCode: '310100',
-      address: '宏伊国际广场18楼1801室',
-      name: '宏伊国际广场',
+      address: '上海市黄浦区南京东路街道南京东路299号宏伊国际广场18楼1801室',
+      name: '南京东路299号宏伊国际广场18楼1801室',
       isDefault: true,
-      longitude: 121.4737,
-      latitude: 31.2304,
+      longitude: 121.4778,
+      latitude: 31.2352,
       modifyTimes: 0,
     },
     {
@@ -89,14 +90,14 @@ function demoAddresses(): Address[] {
       city: '上海市',
       district: '浦东新区',
       street: '陆家嘴街道',
-      streetNumber: '世纪大道100号',
+      streetNumber: '世纪大道100号环球金融中心32楼',
       streetCode: '310115004',
       cityCode: '310100',
-      address: '环球金融中心32楼',
-      name: '上海环球金融中心',
+      address: '上海市浦东新区陆家嘴街道世纪大道100号环球金融中心32楼',
+      name: '世纪大道100号环球金融中心32楼',
       isDefault: false,
-      longitude: 121.5055,
-      latitude: 31.2345,
+      longitude: 121.4998,
+      latitude: 31.2397,
       modifyTimes: 0,
     },
   ];

@@ -250,7 +250,7 @@ describe('an address being edited', () => {
       '张伟',
       '13800138000',
       '上海市 上海市 浦东新区 陆家嘴街道',
-      '世纪大道100号',
+      '世纪大道100号环球金融中心32楼',
     ]);
     expect(screen.getByTestId('tag-公司')).toBeSelected();
     expect([rig.sectorLogic.parentId, rig.sectorLogic.regionType, rig.sectorLogic.street?.id]).toEqual([

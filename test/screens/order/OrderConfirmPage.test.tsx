@@ -44,7 +44,7 @@ describe('opening the checkout', () => {
     expect(screen.getByText('订单确认')).toBeTruthy();
     const address = within(text('order-address'));
     expect(address.getByText('张伟')).toBeTruthy();
-    expect(address.getByText('宏伊国际广场18楼1801室')).toBeTruthy();
+    expect(address.getByText('上海市黄浦区南京东路街道南京东路299号宏伊国际广场18楼1801室')).toBeTruthy();
     expect(address.getByTestId('chip-默认')).toBeTruthy();
     expect(address.getByTestId('chip-家')).toBeTruthy();
     expect(within(text(`store-card-${S1001}`)).getByText('沐禾大药房（静安寺店）')).toBeTruthy();
@@ -146,7 +146,11 @@ describe('the address', () => {
     finish();
     await settle();
     const shown = within(screen.getByTestId('order-address', { includeHiddenElements: true }));
-    expect(shown.getByText('环球金融中心32楼', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      shown.getByText('上海市浦东新区陆家嘴街道世纪大道100号环球金融中心32楼', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(overlays()).toBe(1);
     release();
     await settle();
@@ -155,7 +159,9 @@ describe('the address', () => {
     expect(rig.mall.sent('modifyOrderAddress').map((f) => f.addressId)).toEqual([DEMO_ADDRESSES.office]);
     expect(rig.mall.sent('fetchPreviewOrderData')).toHaveLength(1);
     expect([overlays(), failures()]).toEqual([0, []]);
-    expect(within(text('order-address')).getByText('环球金融中心32楼')).toBeTruthy();
+    expect(
+      within(text('order-address')).getByText('上海市浦东新区陆家嘴街道世纪大道100号环球金融中心32楼'),
+    ).toBeTruthy();
   });
 
   it('refused by the server: a failure card, and the reload shows the server’s address again', async () => {
@@ -168,7 +174,9 @@ describe('the address', () => {
     finish();
     await settle();
     expect(failures()).toEqual([ADDRESS_FAILED]);
-    expect(within(text('order-address')).getByText('宏伊国际广场18楼1801室')).toBeTruthy();
+    expect(
+      within(text('order-address')).getByText('上海市黄浦区南京东路街道南京东路299号宏伊国际广场18楼1801室'),
+    ).toBeTruthy();
   });
 
   it('the list left by its own back, with no address, changes nothing', async () => {

@@ -32,6 +32,17 @@ describe('the address book', () => {
     ]);
   });
 
+  it('seeds each address as the editor would have saved it: the whole address in its line', () => {
+    const d = freshWorld();
+    for (const seeded of structuredClone(addressesOf(d, DEMO))) {
+      const { id, receiver, mobile, tag, isDefault, streetNumber, streetCode } = seeded;
+      const resaved = value(
+        upsertAddress(d, DEMO, { id, receiver, mobile, tag, isDefault, streetNumber, streetCode }),
+      );
+      expect(seeded).toEqual(resaved);
+    }
+  });
+
   it('adds an address with its regions, city code and point from the street code', () => {
     const d = freshWorld();
     const saved = value(saveAddress(d, DEMO, input()));

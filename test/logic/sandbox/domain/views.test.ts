@@ -215,7 +215,7 @@ describe('the address view', () => {
     expect([home.id, home.isDefault, home.latitude, home.streetCode]).toEqual([
       DEMO_ADDRESSES.home,
       true,
-      31.2304,
+      31.2352,
       '310101002',
     ]);
     expect(home.region?.get(RegionType.District)).toMatchObject({ id: '310101', name: '黄浦区' });
