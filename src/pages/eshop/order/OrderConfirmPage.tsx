@@ -6,7 +6,6 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppEvents, OrderEvent } from '../../../config/AppEvents';
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
@@ -15,15 +14,15 @@ import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderConfirmArguments } from '../../../config/routeArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { LoadState } from '../../../core/LoadState';
-import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderConfirmLogic, SHOP_ORDER_ADDRESS, type SubmitData } from '../../../logic/OrderConfirmLogic';
 import { asText } from '../../../model/json';
 import type { OrderConfirmInfoEntity } from '../../../model/OrderConfirmEntity';
 import type { ProductEntity } from '../../../model/ProductEntity';
 import { UserAddress } from '../../../model/UserAddress';
-import { AppBar } from '../../../widgets/AppBar';
-import { GradualButton } from '../../../widgets/GradualButton';
-import { CentredLoading } from '../../../widgets/LoadStateView';
+import { AppButton } from '../../../widgets/AppButton';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { BusyVeil } from './widgets/BusyVeil';
 import { AmountTotal, ConfirmCard, ConfirmRow } from './widgets/ConfirmRow';
@@ -35,8 +34,8 @@ import { withOrderSheets } from './widgets/orderSheets';
 export const ADDRESS_FAILED = '更改收货地址出错';
 
 export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArguments>): React.ReactNode {
-  const styles = useStyles(makeStyles);
   const logic = usePageLogic(() => new OrderConfirmLogic(), { register: OrderConfirmLogic });
+  useLogicUpdate(logic);
   const [isFromCart] = useState(args.isFromCart);
 
   const loadOrderData = () => {
@@ -54,42 +53,37 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgumen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [logic]);
 
+  const data = logic.orderData;
   return (
-    <PageScope logic={logic}>
-      <View style={styles.page} testID="order-confirm-page">
-        <AppBar
-          leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(false) }) })}
-          title={AppWidgets.appBarTitle('订单确认')}
-        />
-        <SafeAreaView style={{ flex: 1 }} edges={['bottom', 'left', 'right']}>
-          <ConfirmBody isFromCart={isFromCart} onRetry={loadOrderData} />
-        </SafeAreaView>
-      </View>
-    </PageScope>
+    <PageFrame
+      testID="order-confirm-page"
+      title="订单确认"
+      logic={logic}
+      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      // A failed first load offers a retry; its toast has said why.
+      load={{ state: logic.loadState, ready: data != null, onRetry: loadOrderData }}
+      bottomBar={data && <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic)} />}
+      cover={logic.isSubmitting ? <BusyVeil testID="submit-mask" /> : null}
+    >
+      <ConfirmBody isFromCart={isFromCart} />
+    </PageFrame>
   );
 }
 
-function ConfirmBody({ isFromCart, onRetry }: { isFromCart: boolean; onRetry: () => void }): React.ReactNode {
+function ConfirmBody({ isFromCart }: { isFromCart: boolean }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const logic = useScopedLogic(OrderConfirmLogic);
   const data = logic.orderData;
-  if (!data) {
-    // A failed first load offers a retry; its toast has said why.
-    return logic.loadState === LoadState.error ? AppWidgets.error(onRetry) : <CentredLoading />;
-  }
+  if (!data) return null;
   const orderId = data.order.id;
   return (
-    <View style={styles.body}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <AddressBlock orderId={orderId} />
-        {data.stores.map((store) => (
-          <OrderStoreCard key={store.id} store={store} orderId={orderId} isFromCart={isFromCart} />
-        ))}
-        <SummaryCard order={data.order} />
-      </ScrollView>
-      <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic)} />
-      {logic.isSubmitting ? <BusyVeil testID="submit-mask" /> : null}
-    </View>
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <AddressBlock orderId={orderId} />
+      {data.stores.map((store) => (
+        <OrderStoreCard key={store.id} store={store} orderId={orderId} isFromCart={isFromCart} />
+      ))}
+      <SummaryCard order={data.order} />
+    </ScrollView>
   );
 }
 
@@ -160,13 +154,7 @@ function BottomBar({ payAmount, onSubmit }: { payAmount: string; onSubmit: () =>
         integerFontSize={styles.barLarge.fontSize}
         fontWeight="bold"
       />
-      <GradualButton
-        testID="order-submit"
-        text="提交订单"
-        width={styles.submit.width}
-        height={styles.submit.height}
-        onTap={onSubmit}
-      />
+      <AppButton testID="order-submit" variant="gradient" size="settle" text="提交订单" onTap={onSubmit} />
     </View>
   );
 }
@@ -209,24 +197,18 @@ function onLowStocks(products: ProductEntity[]): void {
   });
 }
 
-const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+const makeStyles = ({ rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor2 },
-    body: { flex: 1 },
     list: { flex: 1 },
     listContent: { paddingBottom: rpx(24) },
     bottomBar: {
-      height: rpx(96),
+      alignSelf: 'stretch',
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingLeft: rpx(30),
       paddingRight: rpx(24),
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.scheme.divider,
-      backgroundColor: colors.bottomBarColor,
     },
     barSmall: { fontSize: sp(28) },
     barLarge: { fontSize: sp(44) },
-    submit: { width: rpx(220), height: rpx(72) },
   });

@@ -7,7 +7,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View, type KeyboardTypeOptions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RouterResult, type PageProps } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
@@ -22,7 +21,8 @@ import { AppText, AppTextInput } from '../../../../widgets/AppText';
 import { Cell } from '../../../../widgets/Cell';
 import { CellGroup } from '../../../../widgets/CellGroup';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
-import { RoundButton } from '../../../../widgets/RoundButton';
+import { AppButton } from '../../../../widgets/AppButton';
+import { PageFrame } from '../../../../widgets/PageFrame';
 import { showWheelPicker } from '../../../../widgets/wheelPicker';
 import {
   COMPANY,
@@ -35,7 +35,7 @@ import {
   type InvoiceInputs,
   type TitleType,
 } from './invoiceForm';
-import { InvoiceAppBar, backWithSuccess } from './widgets/InvoiceAppBar';
+import { backWithSuccess } from './widgets/InvoiceAppBar';
 import { showAmountIllustration, showDetailIllustration } from './widgets/InvoiceIllustrations';
 
 export const APPLY_TOASTS = {
@@ -46,9 +46,6 @@ export const APPLY_TOASTS = {
 /** After a failed check the button rests this long before it takes a tap again. */
 export const CHECK_PAUSE_MS = 2000;
 
-const RED = 0xfff44336;
-const WHITE = 0xffffffff;
-
 type TextKey = 'title' | 'taxNumber' | 'address' | 'phone' | 'bank' | 'bankAccount' | 'email';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -57,7 +54,6 @@ export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>
   const [logic] = useState(() => AppLocator.find(OrderInvoiceLogic));
   const styles = useStyles(makeStyles);
   const { rpx, sp } = styles.theme;
-  const { bottom } = useSafeAreaInsets();
   const [inputs, setInputs] = useState<InvoiceInputs>(EMPTY_INPUTS);
   const [moreFields, setMoreFields] = useState(false);
   // The submission reads what was typed last, whenever its tap was taken.
@@ -136,12 +132,21 @@ export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>
   const company = inputs.titleType === COMPANY;
 
   return (
-    <View style={styles.page} testID="invoice-apply-page">
-      <InvoiceAppBar title="申请开票" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: rpx(20), paddingBottom: rpx(120) + bottom }}
-      >
+    <PageFrame
+      testID="invoice-apply-page"
+      title="申请开票"
+      onBack={backWithSuccess}
+      bottomBar={
+        <AppButton
+          testID="invoice-submit"
+          variant="filled"
+          size="wide"
+          text="提交申请"
+          onTap={() => void submit()}
+        />
+      }
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: rpx(20) }}>
         <View style={styles.card} testID="invoice-apply-order">
           <View style={styles.line}>
             <AppText style={styles.label}>订单编号</AppText>
@@ -239,32 +244,16 @@ export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>
           </CellGroup>
         </View>
       </ScrollView>
-
-      <View style={[styles.submitBar, { paddingBottom: bottom }]}>
-        <RoundButton
-          testID="invoice-submit"
-          text="提交申请"
-          width={styles.submitButton.width}
-          height={rpx(80)}
-          radius={rpx(40)}
-          fontSize={sp(28)}
-          textColor={WHITE}
-          borderColor={RED}
-          bgColor={RED}
-          onTap={() => void submit()}
-        />
-      </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const makeStyles = (theme: AppTheme) => {
-  const { colors, dark, rpx, sp, width } = theme;
+  const { colors, dark, rpx, sp } = theme;
   const ink = colors.scheme.onBackground;
   return {
     theme,
     ...StyleSheet.create({
-      page: { flex: 1, backgroundColor: colors.bgColor2 },
       card: {
         backgroundColor: colors.background,
         borderRadius: rpx(12),
@@ -299,18 +288,6 @@ const makeStyles = (theme: AppTheme) => {
         justifyContent: 'center',
       },
       pillText: { color: colors.palette.grey, fontSize: sp(24) },
-      submitBar: {
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        paddingHorizontal: rpx(36),
-        paddingTop: rpx(12),
-        backgroundColor: colors.bgColor,
-        borderTopWidth: rpx(1),
-        borderTopColor: colors.scheme.divider,
-      },
-      submitButton: { width: width - rpx(72) },
     }),
   };
 };

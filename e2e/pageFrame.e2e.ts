@@ -1,0 +1,117 @@
+/**
+ * The page frame as the browser draws it at 390 × 844: the back chevron clear of the left edge and
+ * the title in the middle of the bar, the bottom bar's button whole inside the bar, above the
+ * window's bottom edge. It reads the drawn boxes, not pictures.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { PHONE, openApp, signInAsDemo, until, type AppSession } from './support/browser';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const VISIBLE = { state: 'visible', timeout: 20_000 } as const;
+/** The least room between the screen's edge and the chevron, and around a bottom button. */
+const EDGE_ROOM = 8;
+const CHECKOUT = { isFromCart: false, ids: '', storeId: 's1001', skuId: 'k20021', quantity: 1 };
+const at = (route: string, args?: unknown) =>
+  args === undefined ? route : `${route}?args=${encodeURIComponent(JSON.stringify(args))}`;
+
+describe('the page frame in the browser', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+    await signInAsDemo(app);
+  });
+  after(() => app.close());
+
+  const page = () => app.page;
+
+  async function boxOf(locator: Locator): Promise<Box> {
+    const box = await locator.boundingBox();
+    assert.ok(box, 'the element is drawn');
+    return box;
+  }
+
+  /** The page, once its push has ended: its box is the window's. */
+  async function settled(testId: string): Promise<Locator> {
+    const shown = page().getByTestId(testId);
+    await shown.waitFor(VISIBLE);
+    await until(async () => {
+      const box = await shown.boundingBox();
+      return box !== null && box.x === 0 && box.y === 0 && box.width === PHONE.width;
+    }, `${testId} in place`);
+    return shown;
+  }
+
+  /** The chevron stands clear of the left edge, in the middle of the bar's row; the title is centred. */
+  async function assertBar(shown: Locator, title: string) {
+    const bar = await boxOf(shown.getByTestId('app-bar'));
+    const back = await boxOf(shown.getByTestId('app-bar-back'));
+    const heading = await boxOf(shown.getByTestId('app-bar-title'));
+    assert.equal(await shown.getByTestId('app-bar-title').innerText(), title);
+    assert.deepEqual([bar.x, bar.y, bar.width], [0, 0, PHONE.width], 'the bar spans the top');
+    assert.ok(back.x >= EDGE_ROOM, `the chevron ${back.x} px from the left edge`);
+    assert.ok(back.x + back.width <= bar.height * 1.5, 'the chevron in its slot');
+    const rowMiddle = bar.y + bar.height / 2;
+    assert.ok(Math.abs(back.y + back.height / 2 - rowMiddle) <= 1, 'the chevron in the middle of the row');
+    assert.ok(Math.abs(heading.x + heading.width / 2 - PHONE.width / 2) <= 1, 'the title centred');
+  }
+
+  /**
+   * The bottom bar rests on the window's bottom edge; its button lies whole inside it, with room
+   * around it, in the middle of the bar (`alone`) or at its end.
+   */
+  async function assertBottomButton(shown: Locator, buttonId: string, alone: boolean) {
+    const bar = await boxOf(shown.getByTestId('page-bottom-bar'));
+    const button = await boxOf(shown.getByTestId(buttonId));
+    assert.equal(Math.round(bar.y + bar.height), PHONE.height, 'the bar on the bottom edge');
+    const above = button.y - bar.y;
+    const below = bar.y + bar.height - (button.y + button.height);
+    assert.ok(above >= EDGE_ROOM / 2 && below >= EDGE_ROOM / 2, `room above ${above}, below ${below}`);
+    assert.ok(Math.abs(above - below) <= 1, `centred: ${above} above, ${below} below`);
+    const left = button.x;
+    const right = PHONE.width - (button.x + button.width);
+    assert.ok(left >= EDGE_ROOM && right >= EDGE_ROOM, `room left ${left}, right ${right}`);
+    if (alone) assert.ok(Math.abs(left - right) <= 1, `centred: ${left} left, ${right} right`);
+    // Its rounded ends are drawn: nothing of the button lies outside its own box.
+    const cut = await shown.getByTestId(buttonId).evaluate((el) => {
+      const outer = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('*')).some((child) => {
+        const r = child.getBoundingClientRect();
+        return r.bottom > outer.bottom + 0.5 || r.right > outer.right + 0.5 || r.left < outer.left - 0.5;
+      });
+    });
+    assert.equal(cut, false, 'the button’s content inside its box');
+  }
+
+  it('订单确认: the chevron clear of the edge, the submit button whole above the bottom edge', async () => {
+    await page().goto(`${app.server.url}${at('/order_confirm', CHECKOUT)}`);
+    const shown = await settled('order-confirm-page');
+    await shown.getByTestId('order-bottom-bar').waitFor(VISIBLE);
+    await assertBar(shown, '订单确认');
+    await assertBottomButton(shown, 'order-submit', false);
+  });
+
+  it('新建收货地址: the chevron clear of the edge', async () => {
+    await page().goto(`${app.server.url}/address_add`);
+    await assertBar(await settled('address-add-page'), '新建收货地址');
+  });
+
+  it('申请开票: the submit button whole above the bottom edge', async () => {
+    await page().goto(`${app.server.url}/invoice_order_list`);
+    await page().getByTestId('invoice-order-apply').first().click();
+    const shown = await settled('invoice-apply-page');
+    await assertBar(shown, '申请开票');
+    await assertBottomButton(shown, 'invoice-submit', true);
+  });
+
+  it('wrote no page errors', () => {
+    assert.deepEqual(
+      app.console.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+  });
+});
