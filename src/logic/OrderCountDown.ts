@@ -1,14 +1,15 @@
 /**
- * The payment count-down of an unpaid order, on the server's clock: it starts from the order's
- * "serverTime" and moves one second per tick, never by the device's clock, towards "endPayTime".
+ * The count-down to an unpaid order's payment deadline, on the server's clock: it starts from the
+ * order's "serverTime" and moves one second per tick, never by the device's clock, towards
+ * "endPayTime". The order detail and the cashier both run one; each draws the seconds its own way.
  *
  *   idle ──start──▶ running ──deadline──▶ expired
  *     │                │
  *     └──── stop ──────┴──▶ stopped
  *
- * It starts at most once. At the deadline it stops ticking and calls its owner's `onDeadline`
- * once; the owner decides what an expired order means. The three boxes of `countTime` are
- * redrawn through the update id `COUNT_DOWN`.
+ * It starts at most once. Every second counted sets `secondsLeft`, rebuilds the views of
+ * `COUNT_DOWN` and goes to the owner's `onTick`; at the deadline it stops ticking and calls
+ * `onDeadline` once, and the owner decides what an expired order means.
  */
 import { Logic } from '../core/Logic';
 import { parseServerTime } from '../utils/serverTime';
@@ -18,32 +19,34 @@ export const COUNT_DOWN = 'ORDER_COUNT_DOWN';
 
 const TICK_MS = 1000;
 
-/** The time left as three boxes of exactly two digits; all "00" when made. */
-export class CountTime {
-  /** Whole hours left, modulo 24. */
-  hour = '00';
-  /** Whole minutes left within the hour. */
-  minute = '00';
-  /** Seconds left within the minute. */
-  second = '00';
-}
-
 export type CountDownState = 'idle' | 'running' | 'expired' | 'stopped';
 
-const twoDigits = (value: number) => (value > 9 ? String(value) : `0${value}`);
+export type CountDownOptions = {
+  /** The deadline came; once. */
+  onDeadline: () => void;
+  /** A second counted: the whole seconds left, and the tick (0 for the start). */
+  onTick?: (secondsLeft: number, tick: number) => void;
+  /**
+   * A deadline with less than a second left at the start: the cashier closes there and then
+   * ("atStart"); the order detail shows its boxes and reaches it at the first tick ("atFirstTick").
+   */
+  pastDeadline: 'atStart' | 'atFirstTick';
+  clock?: Clock;
+};
 
 export class OrderCountDown extends Logic {
   state: CountDownState = 'idle';
-  readonly countTime = new CountTime();
+  /** Whole seconds from the count-down's time to the deadline at the last second counted. */
+  secondsLeft = 0;
 
+  private readonly options: CountDownOptions;
   private readonly clock: Clock;
-  private readonly onDeadline: () => void;
   private timer: Timer | undefined;
 
-  constructor({ onDeadline, clock = systemClock }: { onDeadline: () => void; clock?: Clock }) {
+  constructor(options: CountDownOptions) {
     super();
-    this.onDeadline = onDeadline;
-    this.clock = clock;
+    this.options = options;
+    this.clock = options.clock ?? systemClock;
   }
 
   /**
@@ -51,32 +54,34 @@ export class OrderCountDown extends Logic {
    * texts ("2024-05-01 10:00:00"). Only from idle; a text that does not parse throws and leaves the
    * count-down idle.
    */
-  _startCountDown(serverTime: string, endPayTime: string): void {
+  start(serverTime: string, endPayTime: string): void {
     if (this.state !== 'idle') return;
     let now = parseServerTime(serverTime).getTime();
     const end = parseServerTime(endPayTime).getTime();
     this.state = 'running';
-    this._calculateTime(now, end);
+    if (end - now < TICK_MS && this.options.pastDeadline === 'atStart') {
+      this.expire();
+      return;
+    }
+    let tick = 0;
+    this.count(now, end, tick);
     this.timer = this.clock.setInterval(() => {
       now += TICK_MS;
-      if (end - now >= TICK_MS) {
-        this._calculateTime(now, end);
-        return;
-      }
-      this.cancelTimer();
-      this.state = 'expired';
-      this.onDeadline();
+      if (end - now < TICK_MS) this.expire();
+      else this.count(now, end, ++tick);
     }, TICK_MS);
   }
 
-  /** Fills the boxes with the time from `now` to `end` (ms since the epoch); none left changes nothing. */
-  _calculateTime(now: number, end: number): void {
-    const seconds = Math.trunc((end - now) / 1000);
-    if (seconds <= 0) return;
-    this.countTime.hour = twoDigits(Math.trunc(seconds / 3600) % 24);
-    this.countTime.minute = twoDigits(Math.trunc((seconds % 3600) / 60));
-    this.countTime.second = twoDigits(seconds % 60);
+  private count(now: number, end: number, tick: number): void {
+    this.secondsLeft = Math.trunc((end - now) / 1000);
     this.update([COUNT_DOWN]);
+    this.options.onTick?.(this.secondsLeft, tick);
+  }
+
+  private expire(): void {
+    this.cancelTimer();
+    this.state = 'expired';
+    this.options.onDeadline();
   }
 
   /** Ends the count-down for good: the deadline will not be reached any more. */

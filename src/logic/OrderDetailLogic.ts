@@ -23,18 +23,48 @@ import { fetchOrderData, LOAD_ERROR_TOAST } from './orderRequests';
 /** The reminder's kind of event, the only one the app sends. */
 export const REMINDER_EVENT_TYPE = 10;
 
+const twoDigits = (value: number) => (value > 9 ? String(value) : `0${value}`);
+
+/** The time left as the header's three boxes of exactly two digits; all "00" with none left. */
+export class CountTime {
+  /** Whole hours left, modulo 24: whole days are not shown. */
+  hour = '00';
+  /** Whole minutes left within the hour. */
+  minute = '00';
+  /** Seconds left within the minute. */
+  second = '00';
+
+  static of(secondsLeft: number): CountTime {
+    const time = new CountTime();
+    if (secondsLeft <= 0) return time;
+    time.hour = twoDigits(Math.trunc(secondsLeft / 3600) % 24);
+    time.minute = twoDigits(Math.trunc((secondsLeft % 3600) / 60));
+    time.second = twoDigits(secondsLeft % 60);
+    return time;
+  }
+}
+
 export class OrderDetailLogic extends Logic {
   /** The order last loaded with success; absent until then. */
   orderData: OrderDetailEntity | undefined;
 
-  /** The payment count-down; it runs only after `startCountDown`. */
+  /** The payment count-down; it runs only after `startCountDown`, and reaches a past deadline at its first tick. */
   readonly countDown: OrderCountDown;
   /** The id the count-down's order was opened with. */
   private countDownId = '';
 
   constructor({ clock }: { clock?: Clock } = {}) {
     super();
-    this.countDown = new OrderCountDown({ clock, onDeadline: () => void this.payTimeUp() });
+    this.countDown = new OrderCountDown({
+      clock,
+      pastDeadline: 'atFirstTick',
+      onDeadline: () => void this.payTimeUp(),
+    });
+  }
+
+  /** The boxes of the header, as of the last second counted. */
+  get countTime(): CountTime {
+    return CountTime.of(this.countDown.secondsLeft);
   }
 
   initData(): void {
@@ -91,7 +121,7 @@ export class OrderDetailLogic extends Logic {
   /** Counts down to the order's payment deadline, once; a time text that does not parse throws. */
   startCountDown(orderId: string, order: OrderDetailEntity): void {
     this.countDownId = orderId;
-    this.countDown._startCountDown(order.serverTime, order.endPayTime);
+    this.countDown.start(order.serverTime, order.endPayTime);
   }
 
   /**

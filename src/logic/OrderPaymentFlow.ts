@@ -26,7 +26,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/type
 import { wechat as wechatSdk } from '../platform/wechat';
 import type { Wechat, WechatPayRequest, WechatPayResponse } from '../platform/wechat/types';
 import { systemClock, type Clock, type Timer } from '../utils/clock';
-import { parseServerTime } from '../utils/serverTime';
+import { OrderCountDown } from './OrderCountDown';
 import type { OrderPaymentLogic } from './OrderPaymentLogic';
 
 /** Update ids of the cashier's views. */
@@ -57,7 +57,6 @@ export const POLL_INTERVAL_MS = 2000;
 export const POLL_LIMIT = 30;
 /** The mask goes on this long after a payment app has the payment. */
 export const MASK_DELAY_MS = 1000;
-const TICK_MS = 1000;
 
 const WXPAY_REFUSED = 4406;
 const ALIPAY_PAID = '9000';
@@ -151,7 +150,10 @@ export class OrderPaymentFlow extends Logic {
   private readonly lifecycle: AppLifecycle;
   private readonly clock: Clock;
 
-  private countDownTimer: Timer | undefined;
+  /** The count-down to the payment deadline, started by the first load. */
+  readonly countDown: OrderCountDown;
+  /** The order's state as loaded. */
+  private loadedState = '';
   private checkTimer: Timer | undefined;
   private maskTimer: Timer | undefined;
   private wxpaySubscription: (() => void) | undefined;
@@ -174,6 +176,12 @@ export class OrderPaymentFlow extends Logic {
     this.alipay = deps.alipay ?? alipaySdk;
     this.lifecycle = deps.lifecycle ?? appLifecycle;
     this.clock = deps.clock ?? systemClock;
+    this.countDown = new OrderCountDown({
+      clock: this.clock,
+      pastDeadline: 'atStart',
+      onTick: (secondsLeft, tick) => this.onCountDownTick(secondsLeft, tick),
+      onDeadline: () => this.timeUp(),
+    });
   }
 
   private started: Promise<void> | undefined;
@@ -207,38 +215,25 @@ export class OrderPaymentFlow extends Logic {
 
   // The count-down.
 
-  /** Runs on the server's clock: the loaded "serverTime" plus one second per tick, never the device's. */
+  /** Runs on the server's clock from the loaded "serverTime"; a deadline already past closes at once. */
   _startCountDown(data: OrderPaymentEntity): void {
-    let now = parseServerTime(data.serverTime).getTime();
-    const end = parseServerTime(data.endPayTime).getTime();
-    // A deadline already past closes the page once; no timer would have anything left to do.
-    if (!this._calculateTime(now, end)) return;
-    this.stopCountDown();
-    this.countDownTimer = this.clock.setInterval(() => {
-      now += TICK_MS;
-      if (end - now < TICK_MS) {
-        this.stopCountDown();
-        this.timeUp();
-      } else if (data.orderState === STATE_PAID) {
-        this.closeForState(Texts.alreadyPaid, OrderEvent.ORDER_PAYMENT);
-      } else if (data.orderState === STATE_CANCELED) {
-        this.closeForState(Texts.alreadyCanceled, OrderEvent.ORDER_CANCEL);
-      } else {
-        this._calculateTime(now, end);
-      }
-    }, TICK_MS);
+    this.countDown.start(data.serverTime, data.endPayTime);
+    this.loadedState = data.orderState;
   }
 
-  /** Shows the time left; false (and the page closing) when none is. */
-  _calculateTime(now: number, end: number): boolean {
-    const total = Math.trunc((end - now) / 1000);
-    if (total < 1) {
-      this.timeUp();
-      return false;
+  /**
+   * A second counted. The loaded state is that of the one load: an order paid or cancelled
+   * before the cashier opened closes it at the first tick.
+   */
+  private onCountDownTick(secondsLeft: number, tick: number): void {
+    if (tick > 0 && this.loadedState === STATE_PAID) {
+      this.closeForState(Texts.alreadyPaid, OrderEvent.ORDER_PAYMENT);
+    } else if (tick > 0 && this.loadedState === STATE_CANCELED) {
+      this.closeForState(Texts.alreadyCanceled, OrderEvent.ORDER_CANCEL);
+    } else {
+      this.remainTime = remainTimeText(secondsLeft);
+      this.update([PAY_REMAIN_TIME]);
     }
-    this.remainTime = remainTimeText(total);
-    this.update([PAY_REMAIN_TIME]);
-    return true;
   }
 
   private timeUp(): void {
@@ -251,16 +246,11 @@ export class OrderPaymentFlow extends Logic {
 
   /** An order paid or cancelled before the cashier opened: it closes, and the order lists hear it once. */
   private closeForState(message: string, event: number): void {
-    this.stopCountDown();
+    this.countDown.stop();
     if (!this.inFront) return;
     AppToast.showSuccess(this.host.context, message);
     this.leave(new RouterResult(false));
     AppEvents.bus.fire(new OrderEvent(event));
-  }
-
-  private stopCountDown(): void {
-    if (this.countDownTimer !== undefined) this.clock.clearInterval(this.countDownTimer);
-    this.countDownTimer = undefined;
   }
 
   /** The app-bar back button: the opener gets the order id back. */
@@ -570,7 +560,7 @@ export class OrderPaymentFlow extends Logic {
   }
 
   private stopWork(): void {
-    this.stopCountDown();
+    this.countDown.stop();
     this.cancelCheckTimer();
     this.cancelMaskSwitch();
   }
@@ -581,6 +571,7 @@ export class OrderPaymentFlow extends Logic {
     this.lifecycleSubscription = undefined;
     this.logic.isLoading = false;
     this.stopWork();
+    this.countDown.close();
     this.wxpaySubscription?.();
     this.wxpaySubscription = undefined;
     this.isDisposed = true;

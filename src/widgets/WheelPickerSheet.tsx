@@ -1,19 +1,17 @@
 /**
  * A sheet with one wheel of choices under a "取消" / "确定" header; opened through
- * `showWheelPicker` (wheelPicker.ts), which loads this module and the wheel only when asked.
+ * `showWheelPicker` (wheelPicker.tsx), which loads this module and the wheel only when asked.
  */
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import React, { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRouter } from '../config/AppRouter';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { KitColor, css } from './kitColors';
-import type { WheelPickerOptions } from './wheelPicker';
 
-function PickerSheet({
+export function WheelPickerSheet({
   items,
   value,
   onCancel,
@@ -74,19 +72,4 @@ function PickerSheet({
       />
     </View>
   );
-}
-
-export function openWheelPicker({ items, value }: WheelPickerOptions): Promise<string | undefined> {
-  const sheet = AppRouter.openOverlay<string>(
-    () => (
-      <PickerSheet
-        items={items}
-        value={value}
-        onCancel={() => sheet.close()}
-        onConfirm={(v) => sheet.close(v)}
-      />
-    ),
-    { kind: 'sheet', dismissOnBackdropPress: true },
-  );
-  return sheet.closed;
 }

@@ -8,27 +8,41 @@ import { useSyncExternalStore } from 'react';
 export type LazyModule<M> = {
   load(): Promise<M>;
   readonly current: M | undefined;
+  /** The last fetch failed, and no other has started since. */
+  readonly failed: boolean;
   subscribe(l: () => void): () => void;
 };
 
 export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   let current: M | undefined;
   let pending: Promise<M> | undefined;
+  let failed = false;
   const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((l) => l());
   return {
     get current() {
       return current;
     },
+    get failed() {
+      return failed;
+    },
     load() {
-      pending ??= fetch().then(
+      if (pending) return pending;
+      if (failed) {
+        failed = false;
+        changed();
+      }
+      pending = fetch().then(
         (module) => {
           current = module;
-          listeners.forEach((l) => l());
+          changed();
           return module;
         },
         (error: unknown) => {
           // A failed fetch (offline on the web) is tried again by the next view that asks.
           pending = undefined;
+          failed = true;
+          changed();
           throw error;
         },
       );

@@ -135,7 +135,7 @@ describe('the reminder and the close', () => {
 describe('the count-down of a loaded order', () => {
   /** The seconds the boxes show. */
   const shown = () => {
-    const { hour, minute, second } = logic.countDown.countTime;
+    const { hour, minute, second } = logic.countTime;
     return Number(hour) * 3600 + Number(minute) * 60 + Number(second);
   };
 

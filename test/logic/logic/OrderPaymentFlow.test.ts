@@ -6,12 +6,7 @@ import { AppEvents, OrderEvent } from '../../../src/config/AppEvents';
 import { recordToasts, type Toast, type ToastRecorder } from '../../../src/config/AppToast';
 import { RouterResult } from '../../../src/config/RouterResult';
 import { LoadState } from '../../../src/core/LoadState';
-import {
-  OrderPaymentFlow,
-  remainTimeText,
-  Texts,
-  type CashierHost,
-} from '../../../src/logic/OrderPaymentFlow';
+import { OrderPaymentFlow, Texts, type CashierHost } from '../../../src/logic/OrderPaymentFlow';
 import { OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
 import { PaySuccessArguments } from '../../../src/config/routeArguments';
 import { alipayStandIn } from '../../../src/platform/alipay';
@@ -115,22 +110,6 @@ async function handOver(sdk: { waiting(): number }): Promise<void> {
   clock.advance(1000);
   expect(logic.isLoading).toBe(true);
 }
-
-describe('the remaining time', () => {
-  it.each<[number, string]>([
-    [1, '1秒'],
-    [59, '59秒'],
-    [60, '1分钟0秒'],
-    [61, '1分钟1秒'],
-    [3599, '59分钟59秒'],
-    [3600, '1小时0分钟0秒'],
-    [86_400, '1天0小时0秒'],
-    [86_460, '1天0小时1分钟0秒'],
-    [90_061, '1天1小时1分钟1秒'],
-  ])('%i s reads %s', (seconds, shown) => {
-    expect(remainTimeText(seconds)).toBe(shown);
-  });
-});
 
 describe('the count-down', () => {
   it('counts on the server’s clock from "serverTime", a second a tick', async () => {

@@ -235,7 +235,7 @@ describe('the bars', () => {
     await open();
     fireEvent.press(screen.getByTestId('bar-share'));
     finish();
-    expect(screen.getByText('分享到')).toBeTruthy();
+    expect(await screen.findByText('分享到')).toBeTruthy();
   });
 });
 

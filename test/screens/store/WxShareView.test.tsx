@@ -38,10 +38,11 @@ beforeEach(() => {
   render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
 });
 
-function open(subtitle?: string) {
+/** Opens the sheet and waits for its view, which comes in a chunk of its own. */
+async function open(subtitle?: string) {
   act(() => StoreModalSheets.showWxShareSheet(undefined, product(subtitle)));
   finish();
-  expect(screen.getByText('分享到')).toBeTruthy();
+  expect(await screen.findByText('分享到')).toBeTruthy();
 }
 
 describe('the share sheet', () => {
@@ -50,8 +51,8 @@ describe('the share sheet', () => {
     ['朋友圈', 'timeline', '澜岭 连花清瘟胶囊 清瘟解毒'],
   ])(
     '%s hands WeChat the company site with the product in its title, text and picture',
-    (entry, scene, title) => {
-      open('清瘟解毒');
+    async (entry, scene, title) => {
+      await open('清瘟解毒');
       fireEvent.press(screen.getByText(entry));
       expect(wechatStandIn.record.shares).toEqual([
         {
@@ -68,8 +69,8 @@ describe('the share sheet', () => {
     },
   );
 
-  it('stays open, so each tap shares again', () => {
-    open('清瘟解毒');
+  it('stays open, so each tap shares again', async () => {
+    await open('清瘟解毒');
     fireEvent.press(screen.getByTestId('share-timeline'));
     fireEvent.press(screen.getByTestId('share-timeline'));
     finish();
@@ -77,8 +78,8 @@ describe('the share sheet', () => {
     expect(screen.getByText('分享到')).toBeTruthy();
   });
 
-  it('without a subtitle the timeline title is the name alone', () => {
-    open();
+  it('without a subtitle the timeline title is the name alone', async () => {
+    await open();
     fireEvent.press(screen.getByText('朋友圈'));
     expect(wechatStandIn.record.shares.map((s) => [s.title, s.description])).toEqual([
       ['澜岭 连花清瘟胶囊', ''],
@@ -88,8 +89,8 @@ describe('the share sheet', () => {
   it.each([
     ['a tap above the panel', 'share-outside'],
     ['the close icon', 'share-close'],
-  ])('%s closes it without sharing', (_label, testID) => {
-    open('清瘟解毒');
+  ])('%s closes it without sharing', async (_label, testID) => {
+    await open('清瘟解毒');
     expect(stack()).toBe(2);
     fireEvent.press(screen.getByTestId(testID));
     finish();

@@ -1,9 +1,9 @@
-/** The address book's sheets. */
+/** The address book's sheets; their views load with the first opening. */
 
-import { AppRouter } from '@/config/AppRouter';
 import type { RegionChoice } from '@/logic/StreetSectorLogic';
+import { lazyOverlays } from '@/widgets/lazyOverlays';
 
-import { StreetSelectorView } from './widgets/StreetSelectorView';
+const views = lazyOverlays(() => import('./widgets/StreetSelectorView'));
 
 export const AddressModalSheets = {
   /**
@@ -12,7 +12,7 @@ export const AddressModalSheets = {
    * through `onSelected`, after the sheet has closed.
    */
   showStreetSelector(_page: unknown, onSelected: (choice: RegionChoice) => void): void {
-    AppRouter.openOverlay(() => <StreetSelectorView onSelected={onSelected} />, {
+    views.open(({ StreetSelectorView }) => <StreetSelectorView onSelected={onSelected} />, {
       kind: 'sheet',
       dismissOnBackdropPress: true,
     });

@@ -28,7 +28,8 @@ import { BusyVeil } from './widgets/BusyVeil';
 import { AmountTotal, ConfirmCard, ConfirmRow } from './widgets/ConfirmRow';
 import { NO_ADDRESS, OrderAddress } from './widgets/OrderAddress';
 import { OrderStoreCard } from './widgets/OrderStoreCard';
-import { withOrderSheets } from './widgets/orderSheets';
+import { OrderDialogSheets } from './widgets/OrderDialogSheets';
+import { OrderModalSheets } from './widgets/OrderModalSheets';
 
 /** A change of address the server refused; the preview is fetched again to show its own. */
 export const ADDRESS_FAILED = '更改收货地址出错';
@@ -136,7 +137,7 @@ function SummaryCard({ order }: { order: OrderConfirmInfoEntity }): React.ReactN
         testID="summary-pay-method"
         label="支付方式"
         value="在线支付"
-        onPress={() => withOrderSheets(({ OrderModalSheets }) => OrderModalSheets.showPayMethods(undefined))}
+        onPress={() => OrderModalSheets.showPayMethods(undefined)}
       />
       <AmountTotal testID="summary-total" label="合计：" amount={order.payAmount} />
     </ConfirmCard>
@@ -190,11 +191,10 @@ async function toCashier(orderId: string): Promise<void> {
 }
 
 function onLowStocks(products: ProductEntity[]): void {
-  withOrderSheets(async ({ OrderDialogSheets }) => {
-    await OrderDialogSheets.showLowStocksDialog(undefined, (close) => close(), products);
+  void OrderDialogSheets.showLowStocksDialog(undefined, (close) => close(), products).then(() =>
     // The product page reloads the product on this result.
-    AppRouter.back({ result: new RouterResult(true) });
-  });
+    AppRouter.back({ result: new RouterResult(true) }),
+  );
 }
 
 const makeStyles = ({ rpx, sp }: AppTheme) =>

@@ -22,7 +22,8 @@ import { GradualButton } from '../../../../widgets/GradualButton';
 import { withAlpha } from '../../../../widgets/RoundButton';
 import { RoundButton } from '../../../../widgets/RoundButton';
 import { CANNOT_EXTEND_RECEIPT, ORDER_TOASTS } from './orderTexts';
-import { withOrderSheets } from './orderSheets';
+import { OrderDialogSheets } from './OrderDialogSheets';
+import { OrderModalSheets } from './OrderModalSheets';
 import { detailActionsOf, PRIMARY_ACTIONS, type DetailAction } from './orderDetailActions';
 
 export const BAR_TOASTS = {
@@ -54,16 +55,14 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
         if (!RouterResult.isSuccess(result)) void AppRouter.toNamed('/order_detail', { arguments: id });
       }),
     取消订单: () =>
-      withOrderSheets(({ OrderModalSheets }) =>
-        OrderModalSheets.showOrderCancel(
-          undefined,
-          () => {
-            AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
-            fire(OrderEvent.ORDER_CANCEL);
-            reload();
-          },
-          id,
-        ),
+      OrderModalSheets.showOrderCancel(
+        undefined,
+        () => {
+          AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
+          fire(OrderEvent.ORDER_CANCEL);
+          reload();
+        },
+        id,
       ),
     修改地址: () => void open('/order_address_modify').then(reload),
     我要催单: () =>
@@ -72,23 +71,21 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
         else AppToast.showError(BAR_TOASTS.remindFailed);
       }),
     确认收货: () =>
-      withOrderSheets(({ OrderDialogSheets }) =>
-        OrderDialogSheets.showConfirmReceiptDialog(
-          AppRouter.context,
-          (close) => close(),
-          (close) => {
-            close();
-            void AppWidgets.showLoading(undefined, () => shop.orderConfirmReceived(id)).then((result) => {
-              if (!RouterResult.isSuccess(result)) {
-                AppToast.showError(ORDER_TOASTS.receiveFailed);
-                return;
-              }
-              AppToast.showSuccess(undefined, ORDER_TOASTS.received);
-              fire(OrderEvent.ORDER_RECEIVE);
-              reload();
-            });
-          },
-        ),
+      void OrderDialogSheets.showConfirmReceiptDialog(
+        AppRouter.context,
+        (close) => close(),
+        (close) => {
+          close();
+          void AppWidgets.showLoading(undefined, () => shop.orderConfirmReceived(id)).then((result) => {
+            if (!RouterResult.isSuccess(result)) {
+              AppToast.showError(ORDER_TOASTS.receiveFailed);
+              return;
+            }
+            AppToast.showSuccess(undefined, ORDER_TOASTS.received);
+            fire(OrderEvent.ORDER_RECEIVE);
+            reload();
+          });
+        },
       ),
     订单跟踪: () => void open('/order_tracking'),
     延迟收货: () => AppToast.showError(CANNOT_EXTEND_RECEIPT),
@@ -105,16 +102,14 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
         else AppToast.showError(ORDER_TOASTS.buyAgainFailed);
       }),
     删除订单: () =>
-      withOrderSheets(({ OrderModalSheets }) =>
-        OrderModalSheets.showDeleteDialog(
-          undefined,
-          () => {
-            AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
-            fire(OrderEvent.ORDER_DELETE);
-            closePage();
-          },
-          id,
-        ),
+      void OrderModalSheets.showDeleteDialog(
+        undefined,
+        () => {
+          AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
+          fire(OrderEvent.ORDER_DELETE);
+          closePage();
+        },
+        id,
       ),
     订单评价: () =>
       void AppRouter.toNamed('/order_appraise', { arguments: pageId }).then((result) => {

@@ -107,7 +107,7 @@ function CountDownLine(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const logic = useScopedLogic(OrderDetailLogic);
   useLogicUpdate(logic.countDown, COUNT_DOWN);
-  const { hour, minute, second } = logic.countDown.countTime;
+  const { hour, minute, second } = logic.countTime;
   const box = (text: string, testID: string) => (
     <View style={styles.box}>
       <AppText style={styles.boxText} testID={testID}>

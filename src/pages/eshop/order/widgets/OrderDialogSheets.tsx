@@ -5,22 +5,22 @@
  */
 import type React from 'react';
 
-import { AppRouter, type OverlayHandle } from '../../../../config/AppRouter';
 import type { ProductEntity } from '../../../../model/ProductEntity';
-import { LowStockProductsView } from './LowStockProductsView';
-import { ReceiptConfirmView } from './ReceiptConfirmView';
+import { lazyOverlays } from '../../../../widgets/lazyOverlays';
+
+/** The same chunk as the order sheets' views. */
+const views = lazyOverlays(() => import('./orderSheetViews'));
+
+type Views = typeof import('./orderSheetViews');
 
 export type DialogCallback = (close: () => void) => void;
 
 /** Opens the card `body` in a dialog a tap outside does not close; completes when it has closed. */
-function openDialog(body: (close: () => void) => React.ReactNode): Promise<void> {
-  const dialog: OverlayHandle = AppRouter.openOverlay(() => body(close), {
+function openDialog(body: (views: Views, close: () => void) => React.ReactNode): Promise<void> {
+  const dialog = views.open((loaded, close) => body(loaded, () => close()), {
     kind: 'dialog',
     dismissOnBackdropPress: false,
   });
-  function close() {
-    dialog.close();
-  }
   return dialog.closed.then(() => undefined);
 }
 
@@ -31,7 +31,9 @@ export const OrderDialogSheets = {
     onClose: DialogCallback,
     products: readonly ProductEntity[],
   ): Promise<void> {
-    return openDialog((close) => <LowStockProductsView products={products} onClose={() => onClose(close)} />);
+    return openDialog(({ LowStockProductsView }, close) => (
+      <LowStockProductsView products={products} onClose={() => onClose(close)} />
+    ));
   },
 
   /** "确认收货?": completes when the dialog has closed. */
@@ -40,7 +42,7 @@ export const OrderDialogSheets = {
     onCancel: DialogCallback,
     onConfirm: DialogCallback,
   ): Promise<void> {
-    return openDialog((close) => (
+    return openDialog(({ ReceiptConfirmView }, close) => (
       <ReceiptConfirmView onCancel={() => onCancel(close)} onConfirm={() => onConfirm(close)} />
     ));
   },

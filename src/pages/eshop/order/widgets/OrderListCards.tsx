@@ -20,7 +20,8 @@ import type { PageController } from '../../../../widgets/PageController';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { Image } from 'expo-image';
 import { OrderCard } from './OrderCard';
-import { withOrderSheets } from './orderSheets';
+import { OrderDialogSheets } from './OrderDialogSheets';
+import { OrderModalSheets } from './OrderModalSheets';
 import { ORDER_TOASTS } from './orderTexts';
 
 export const NO_ORDERS = ' 您还没有相关订单';
@@ -74,24 +75,22 @@ function TypeOrders({ type }: { type: number }): React.ReactNode {
   };
 
   const onConfirmReceipt = (order: OrderEntity) => {
-    withOrderSheets(({ OrderDialogSheets }) =>
-      OrderDialogSheets.showConfirmReceiptDialog(
-        AppRouter.context,
-        (close) => close(),
-        (close) => {
-          close();
-          void AppWidgets.showLoading(AppRouter.context, () => actions.orderConfirmReceived(order.id)).then(
-            (result) => {
-              if (RouterResult.isSuccess(result)) {
-                AppToast.showSuccess(undefined, ORDER_TOASTS.received);
-                reload();
-              } else {
-                AppToast.showError(ORDER_TOASTS.receiveFailed);
-              }
-            },
-          );
-        },
-      ),
+    void OrderDialogSheets.showConfirmReceiptDialog(
+      AppRouter.context,
+      (close) => close(),
+      (close) => {
+        close();
+        void AppWidgets.showLoading(AppRouter.context, () => actions.orderConfirmReceived(order.id)).then(
+          (result) => {
+            if (RouterResult.isSuccess(result)) {
+              AppToast.showSuccess(undefined, ORDER_TOASTS.received);
+              reload();
+            } else {
+              AppToast.showError(ORDER_TOASTS.receiveFailed);
+            }
+          },
+        );
+      },
     );
   };
 
@@ -119,27 +118,23 @@ function TypeOrders({ type }: { type: number }): React.ReactNode {
         order={order}
         topMargin={index === 0 ? styles.firstMargin : 0}
         onCancel={() =>
-          withOrderSheets(({ OrderModalSheets }) =>
-            OrderModalSheets.showOrderCancel(
-              undefined,
-              () => {
-                AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
-                reload();
-              },
-              order.id,
-            ),
+          OrderModalSheets.showOrderCancel(
+            undefined,
+            () => {
+              AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
+              reload();
+            },
+            order.id,
           )
         }
         onDelete={() =>
-          withOrderSheets(({ OrderModalSheets }) =>
-            OrderModalSheets.showDeleteDialog(
-              undefined,
-              () => {
-                AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
-                reload();
-              },
-              order.id,
-            ),
+          void OrderModalSheets.showDeleteDialog(
+            undefined,
+            () => {
+              AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
+              reload();
+            },
+            order.id,
           )
         }
         onAgainBuy={() => onAgainBuy(order)}

@@ -5,42 +5,34 @@
  * choices reach the opener through its callbacks, never through the sheet's result.
  *
  * A sheet closes only itself: a cancel or delete that succeeds after its sheet was dismissed
- * closes nothing else, and still runs the opener's callback.
+ * closes nothing else, and still runs the opener's callback. The views load with their first
+ * opening.
  */
-import React from 'react';
+import type { OverlayHandle, OverlayOptions } from '../../../../config/AppRouter';
+import { lazyOverlays } from '../../../../widgets/lazyOverlays';
 
-import { AppRouter, type OverlayHandle, type OverlayOptions } from '../../../../config/AppRouter';
-import { DeliveryMethodView } from './DeliveryMethodView';
-import { OrderCancelView } from './OrderCancelView';
-import { OrderDeleteView } from './OrderDeleteView';
-import { OrderRefundReasonList } from './OrderRefundReasonList';
-import { PayMethodView } from './PayMethodView';
+const views = lazyOverlays(() => import('./orderSheetViews'));
 
 const SHEET: OverlayOptions = { kind: 'sheet', dismissOnBackdropPress: true };
-
-/** Opens `body` as an overlay, handing it the function that closes this overlay only. */
-function open(body: (close: () => void) => React.ReactNode, options: OverlayOptions): OverlayHandle {
-  const handle: OverlayHandle = AppRouter.openOverlay(() => body(close), options);
-  function close() {
-    handle.close();
-  }
-  return handle;
-}
 
 export const OrderModalSheets = {
   /** The cancel sheet; `onCancelled` runs once the server accepted, after the sheet closed. */
   showOrderCancel(_page: unknown, onCancelled: () => void, orderId: string): void {
-    open((close) => <OrderCancelView orderId={orderId} onCancelled={onCancelled} close={close} />, SHEET);
+    views.open(
+      ({ OrderCancelView }, close) => (
+        <OrderCancelView orderId={orderId} onCancelled={onCancelled} close={() => close()} />
+      ),
+      SHEET,
+    );
   },
 
   /** The delete dialog, which a tap outside does not close; completes when it has closed. */
   showDeleteDialog(_page: unknown, onDeleted: () => void, orderId: string): Promise<void> {
-    const dialog = open(
-      (close) => <OrderDeleteView orderId={orderId} onDeleted={onDeleted} close={close} />,
-      {
-        kind: 'dialog',
-        dismissOnBackdropPress: false,
-      },
+    const dialog = views.open(
+      ({ OrderDeleteView }, close) => (
+        <OrderDeleteView orderId={orderId} onDeleted={onDeleted} close={() => close()} />
+      ),
+      { kind: 'dialog', dismissOnBackdropPress: false },
     );
     return dialog.closed.then(() => undefined);
   },
@@ -55,13 +47,13 @@ export const OrderModalSheets = {
     deliveryWay: number,
     onChanged: (way: number) => void,
   ): OverlayHandle {
-    return open(
-      (close) => (
+    return views.open(
+      ({ DeliveryMethodView }, close) => (
         <DeliveryMethodView
           deliveryFast={deliveryFast}
           deliveryWay={deliveryWay}
           onChanged={onChanged}
-          close={close}
+          close={() => close()}
         />
       ),
       SHEET,
@@ -69,11 +61,16 @@ export const OrderModalSheets = {
   },
 
   showPayMethods(_page: unknown): void {
-    open((close) => <PayMethodView close={close} />, SHEET);
+    views.open(({ PayMethodView }, close) => <PayMethodView close={() => close()} />, SHEET);
   },
 
   /** The refund reasons; each choice goes to `onSelected` with its code and text. */
   showRefundReasonList(_page: unknown, onSelected: (index: number, text: string) => void): void {
-    open((close) => <OrderRefundReasonList onSelected={onSelected} close={close} />, SHEET);
+    views.open(
+      ({ OrderRefundReasonList }, close) => (
+        <OrderRefundReasonList onSelected={onSelected} close={() => close()} />
+      ),
+      SHEET,
+    );
   },
 };

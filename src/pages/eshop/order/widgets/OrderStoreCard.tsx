@@ -23,7 +23,7 @@ import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { NumberBox } from '../../../../widgets/NumberBox';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { AmountTotal, ConfirmCard, ConfirmRow } from './ConfirmRow';
-import { withOrderSheets } from './orderSheets';
+import { OrderModalSheets } from './OrderModalSheets';
 import { attrLine } from './orderTexts';
 
 export const QUANTITY_FAILED = '更改商品数量出错';
@@ -84,22 +84,21 @@ export function OrderStoreCard({ store, orderId, isFromCart }: CardProps): React
   const logic = useScopedLogic(OrderConfirmLogic);
   const hasVip = store.vipRebateAmount !== NONE;
 
-  const chooseDeliveryWay = () =>
-    withOrderSheets(({ OrderModalSheets }) => {
-      const sheet = OrderModalSheets.showDeliveryMethods(
-        undefined,
-        store.deliveryFast,
-        store.deliveryWay,
-        (way) => {
-          setTimeout(() => {
-            sheet.close();
-            void onReloadOrder(logic, orderId, () =>
-              logic.modifyOrderDeliveryWay({ deliveryWay: way, orderId, storeId: store.id }),
-            );
-          }, DELIVERY_SHEET_DELAY_MS);
-        },
-      );
-    });
+  const chooseDeliveryWay = () => {
+    const sheet = OrderModalSheets.showDeliveryMethods(
+      undefined,
+      store.deliveryFast,
+      store.deliveryWay,
+      (way) => {
+        setTimeout(() => {
+          sheet.close();
+          void onReloadOrder(logic, orderId, () =>
+            logic.modifyOrderDeliveryWay({ deliveryWay: way, orderId, storeId: store.id }),
+          );
+        }, DELIVERY_SHEET_DELAY_MS);
+      },
+    );
+  };
 
   const chooseCoupon = async () => {
     if (!hasCoupons(store)) return;

@@ -1,13 +1,14 @@
-/** The sheets of the store and product pages. */
+/** The sheets of the store and product pages; their views load with the first opening. */
 
-import { AppRouter } from '../../../../config/AppRouter';
 import type { ProductEntity } from '../../../../model/ProductEntity';
-import { WxShareView } from './WxShareView';
+import { lazyOverlays } from '../../../../widgets/lazyOverlays';
+
+const views = lazyOverlays(() => import('./WxShareView'));
 
 export const StoreModalSheets = {
   /** The WeChat share sheet for a product; returns at once, nothing comes back. */
   showWxShareSheet(_context: unknown, product: ProductEntity): void {
-    AppRouter.openOverlay(() => <WxShareView product={product} />, {
+    views.open(({ WxShareView }) => <WxShareView product={product} />, {
       kind: 'sheet',
       dismissOnBackdropPress: true,
     });

@@ -4,6 +4,8 @@
  *   const chosen = await showWheelPicker({ items: ['个人', '单位'], value: titleType });
  *   if (chosen !== undefined) setTitleType(chosen);     // undefined: cancelled or dismissed
  */
+import { lazyOverlays } from './lazyOverlays';
+
 export type WheelPickerOptions = {
   /** The choices, top to bottom. */
   items: readonly string[];
@@ -11,8 +13,14 @@ export type WheelPickerOptions = {
   value: string;
 };
 
+const views = lazyOverlays(() => import('./WheelPickerSheet'));
+
 /** The confirmed choice, or undefined when the sheet was closed without one. */
-export async function showWheelPicker(options: WheelPickerOptions): Promise<string | undefined> {
-  const { openWheelPicker } = await import('./WheelPickerSheet');
-  return openWheelPicker(options);
+export function showWheelPicker({ items, value }: WheelPickerOptions): Promise<string | undefined> {
+  return views.open<string>(
+    ({ WheelPickerSheet }, close) => (
+      <WheelPickerSheet items={items} value={value} onCancel={() => close()} onConfirm={(v) => close(v)} />
+    ),
+    { kind: 'sheet', dismissOnBackdropPress: true },
+  ).closed;
 }

@@ -1,2 +1,0 @@
-export { OrderDialogSheets } from './OrderDialogSheets';
-export { OrderModalSheets } from './OrderModalSheets';
