@@ -1,5 +1,6 @@
 import { AppLocator } from '../core/AppLocator';
 import { Logic } from '../core/Logic';
+import { AppLogger } from '../config/AppLogger';
 import { AppThemes, type ThemeScheme } from '../config/AppThemes';
 import { AsyncStorage } from '../utils/AsyncStorage';
 
@@ -8,6 +9,8 @@ export const THEME_NODE_KEY = 'key_theme_node';
 
 /** Theme node: 0 follows the platform, 1 always light, 2 always dark. */
 export type ThemeNode = number;
+
+const NODES: readonly ThemeNode[] = [0, 1, 2];
 
 /** Owns the user's choice of look and hands the toolkit its theme when the look changes. */
 export class AppThemeLogic extends Logic {
@@ -20,11 +23,24 @@ export class AppThemeLogic extends Logic {
     return AppLocator.find(AppThemeLogic);
   }
 
+  /**
+   * The stored node (0 when none). One that cannot be read or names no look would stop the app
+   * at every start: it becomes 0, written back, and the log says so.
+   */
   async readThemeNode(): Promise<ThemeNode> {
-    const stored = await AsyncStorage.get(THEME_NODE_KEY);
-    const node = stored ?? 0;
-    if (typeof node !== 'number')
-      throw new TypeError(`"${THEME_NODE_KEY}" holds ${typeof node}, not an integer`);
+    let node: ThemeNode;
+    try {
+      const stored = (await AsyncStorage.get(THEME_NODE_KEY)) ?? 0;
+      if (typeof stored !== 'number') throw new TypeError(`it holds a ${typeof stored}`);
+      if (!NODES.includes(stored)) throw new RangeError(`node ${stored} names no look`);
+      node = stored;
+    } catch (error) {
+      AppLogger.error(
+        `"${THEME_NODE_KEY}" unreadable (${String(error)}): node 0, the look follows the system`,
+      );
+      node = 0;
+      AsyncStorage.set(THEME_NODE_KEY, node).catch((e: unknown) => AppLogger.error(e));
+    }
     this.themeNode = node;
     return node;
   }

@@ -117,13 +117,14 @@ describe('start-up', () => {
     expect(crashStandIn.record.userId).toBe('droid-1');
   });
 
-  it('stops before the UI when the stored theme node is not an integer', async () => {
+  it('goes on to the UI with node 0 when the stored theme node is damaged', async () => {
     await Store.setItem('key_theme_node', JSON.stringify('dark'));
     const runner = jest.fn();
-    await expect(AppSentry.init(runner)).rejects.toThrow(TypeError);
-    expect(runner).not.toHaveBeenCalled();
-    expect(printed).not.toContain('starting services ...');
-    expect(crashStandIn.record.options).toBeUndefined();
+    await AppSentry.init(runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(AppLocator.find(AppThemeLogic).themeNode).toBe(0);
+    expect(printed).toContain('All services started...');
+    expect(crashStandIn.record.options).toBeDefined();
   });
 
   it('sets up the location plug-in only once', async () => {

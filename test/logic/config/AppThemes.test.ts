@@ -5,6 +5,8 @@ import { AppConstants, AppThemes } from '../../../src/config/AppThemes';
 import { rpx, sp, Sizer } from '../../../src/core/Sizer';
 import { APP_THEME, AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { appearanceStandIn } from '../../../src/platform/appearance';
+import { AsyncStorage } from '../../../src/utils/AsyncStorage';
+import { captureLog } from '../../support/captureLog';
 
 const nextTurn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -105,9 +107,35 @@ describe('AppThemeLogic', () => {
     expect(logic.themeNode).toBe(node);
   });
 
-  it('fails on a stored node that is not an integer', async () => {
-    await Store.setItem('key_theme_node', JSON.stringify('2'));
-    await expect(new AppThemeLogic().readThemeNode()).rejects.toThrow(TypeError);
+  // As the store holds them: a text is kept as its JSON text, an integer as its digits.
+  it.each([
+    ['the text "dark"', JSON.stringify('dark')],
+    ['the text "2"', JSON.stringify('2')],
+    ['a decimal', '1.5'],
+    ['a cut JSON text', '"da'],
+    ['a node that names no look', '7'],
+    ['a negative node', '-1'],
+  ])('starts with node 0 from %s, writes it back and logs it once', async (_what, raw) => {
+    await Store.setItem('key_theme_node', raw);
+    const { errors, restore } = captureLog();
+    const logic = new AppThemeLogic();
+    await expect(logic.readThemeNode()).resolves.toBe(0);
+    restore();
+    expect(logic.themeNode).toBe(0);
+    await expect(AsyncStorage.get('key_theme_node')).resolves.toBe(0);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^"key_theme_node" unreadable .*node 0/);
+  });
+
+  it('starts with node 0 when the store cannot be read', async () => {
+    await Store.setItem('key_theme_node', '2');
+    jest.spyOn(Store, 'getItem').mockRejectedValueOnce(new Error('the store is gone'));
+    const { errors, restore } = captureLog();
+    await expect(new AppThemeLogic().readThemeNode()).resolves.toBe(0);
+    restore();
+    expect(errors).toEqual([
+      '"key_theme_node" unreadable (Error: the store is gone): node 0, the look follows the system',
+    ]);
   });
 
   it('switches the look at once and rebuilds the theme views only after this turn', async () => {
