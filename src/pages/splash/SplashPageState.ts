@@ -31,7 +31,17 @@ export class SplashPageState extends Logic {
   splashImage: LocalFile | undefined;
   #delay: ReturnType<typeof setTimeout> | undefined;
 
+  /** The start; whatever a step meets, it ends on the main page. */
   async _initAsync(): Promise<void> {
+    try {
+      await this.#initSteps();
+    } catch (error) {
+      AppLogger.error(error);
+      this._goMain();
+    }
+  }
+
+  async #initSteps(): Promise<void> {
     const service = this.splashService;
     const cached = await service.getLocalSplash();
     this.splashModel = cached;
@@ -57,7 +67,7 @@ export class SplashPageState extends Logic {
         service.setLocalSplash(undefined);
       }
     }
-    if (await AsyncStorage.getBool()) {
+    if (await this.guidePending()) {
       // Only a first run needs the dialogs, so they load then, with the sign-in page's chunk.
       const { ModalSheets } = await import('../eshop/auth/LoginPage');
       await ModalSheets.showPrivacyProtocolDialog(AppRouter.context);
@@ -67,8 +77,27 @@ export class SplashPageState extends Logic {
   }
 
   async _initViews(): Promise<void> {
-    if (await AsyncStorage.getBool()) this._initGuides();
-    else this._initSplash();
+    try {
+      if (await this.guidePending()) this._initGuides();
+      else this._initSplash();
+    } catch (error) {
+      AppLogger.error(error);
+      this._goMain();
+    }
+  }
+
+  /**
+   * Whether the first-run guide is still to come. A flag that cannot be read counts as a guide
+   * seen, and is stored so: otherwise the start would stop here on every launch.
+   */
+  async guidePending(): Promise<boolean> {
+    try {
+      return await AsyncStorage.getBool();
+    } catch (error) {
+      AppLogger.error(`the guide flag is unreadable (${String(error)}): taken as seen`);
+      AsyncStorage.putBool().catch((e: unknown) => AppLogger.error(e));
+      return false;
+    }
   }
 
   _initGuides(): void {

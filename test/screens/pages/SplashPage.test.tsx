@@ -13,6 +13,7 @@ import { appProcessStandIn } from '../../../src/platform/appProcess';
 import { filesStandIn } from '../../../src/platform/files';
 import { SPLASH_KEY, SplashService } from '../../../src/service/SplashService';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
+import { captureLog } from '../../support/captureLog';
 import { advance, settle, until, wait } from '../../support/fakeTime';
 import { withRealSplashPage } from '../../support/firstPage';
 
@@ -253,4 +254,36 @@ describe('a later start', () => {
       if (!cachedWithoutPicture) expect(await stored()).toBe('');
     },
   );
+});
+
+describe('a guide flag that cannot be read', () => {
+  // As the store holds them: the integer 1, the text "false", a value cut short.
+  it.each([
+    ['an integer', '1'],
+    ['a text', JSON.stringify('false')],
+    ['a cut value', 'fal'],
+  ])(
+    '(%s) counts as a guide seen: no prompt, no guide, the main page, and the flag mended',
+    async (_what, raw) => {
+      await Store.setItem('key_guide', raw);
+      const { errors, restore } = captureLog();
+      await start();
+      await wait(600);
+      restore();
+      expect([screen.queryByText('隐私政策提示'), screen.queryByTestId('guide')]).toEqual([null, null]);
+      expect(onMain()).toBe(true);
+      expect(await AsyncStorage.getBool()).toBe(false);
+      expect(errors.filter((e) => e.startsWith('the guide flag is unreadable'))).toHaveLength(1);
+    },
+  );
+
+  it('a start step that fails still ends on the main page', async () => {
+    jest.spyOn(SplashService.prototype, 'getLocalSplash').mockRejectedValue(new Error('the store is gone'));
+    const { errors, restore } = captureLog();
+    await start();
+    await wait(100);
+    restore();
+    expect(onMain()).toBe(true);
+    expect(errors).toEqual(['Error: the store is gone']);
+  });
 });
