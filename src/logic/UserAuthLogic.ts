@@ -24,8 +24,11 @@ import { DeviceHelper } from '../utils/DeviceHelper';
 export const TOKEN_KEY = '_token_';
 export const AVATAR_KEY = '_avatar_';
 
-/** How a session was opened, as the user-info request tells the server. */
-export const LoginType = { oneKey: 1, password: 2, smsCode: 3 } as const;
+/**
+ * How a session was opened, as the user-info request tells the server; `restored` asks for the
+ * profile of a session kept from an earlier start, where no sign-in took place.
+ */
+export const LoginType = { restored: 0, oneKey: 1, password: 2, smsCode: 3 } as const;
 
 export const PROFILE_FAILED = '获取用户信息出错';
 export const SERVER_FAILED = '请求服务器出错';
@@ -108,7 +111,7 @@ export class UserAuthLogic extends Logic {
       const stored = await this.readStoredToken();
       if (stored === undefined || stored === '') return;
       this.loginToken = LoginToken.fromJson(decodeStored(stored, TOKEN_KEY));
-      this.userInfo = UserInfo.fromJson(decodeStored(await AsyncStorage.get(AVATAR_KEY), AVATAR_KEY));
+      this.userInfo = await this.restoreProfile(this.loginToken);
       AppLogger.debug('===================auth init===================');
       AppLogger.debug(`restored ${String(this.loginToken)}`);
       // Views drawn before the restore ended showed a signed-out user.
@@ -120,6 +123,25 @@ export class UserAuthLogic extends Logic {
       LoginToken.clear();
       AppLogger.error(`session restore failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The stored profile. None at all ends the session (a sign-out clears it); one that is there but
+   * cannot be read is no reason to sign out a valid token: the server is asked for it anew, and it
+   * is stored again.
+   */
+  private async restoreProfile(token: LoginToken): Promise<UserInfo> {
+    const stored = await AsyncStorage.get(AVATAR_KEY);
+    if (stored === undefined || stored === '') throw new Error(`"${AVATAR_KEY}" holds no profile`);
+    try {
+      return UserInfo.fromJson(decodeStored(stored, AVATAR_KEY));
+    } catch (error) {
+      AppLogger.error(`the stored profile is unreadable (${String(error)}): asking the server`);
+    }
+    const info = await this.getUserInfo(LoginType.restored, token.token);
+    if (!info) throw new Error('the profile could not be had from the server');
+    await AsyncStorage.set(AVATAR_KEY, info.toJson()).catch((error: unknown) => AppLogger.error(error));
+    return info;
   }
 
   /**

@@ -7,7 +7,8 @@ import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { filesStandIn } from '../../../src/platform/files';
-import { secureStoreStandIn } from '../../../src/platform/secureStore';
+import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
+import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { captureLog } from '../../support/captureLog';
 import { startScriptedServer, type Answer, type ScriptedServer } from '../../support/scriptedServer';
@@ -208,6 +209,49 @@ describe('sign-in', () => {
     answer(P.info, { body: 'not json' });
     await expect(auth.getUserInfo(2, 'tok')).resolves.toBeUndefined();
     expect(errors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a restore whose stored profile is damaged', () => {
+  const STORED_TOKEN = JSON.stringify({ token: 'tok-8842', validToken: 'valid-8842' });
+
+  async function restoreWith(profile: string | number) {
+    await secureStore.set('_token_', STORED_TOKEN);
+    await AsyncStorage.set('_avatar_', profile);
+    await auth.init();
+  }
+
+  it.each<[string, string | number]>([
+    ['a profile without "mobile"', '{"nickName": "x"}'],
+    ['"mobile" of another kind', '{"mobile": 13800138000}'],
+    ['a text that is not JSON', 'mobile=138'],
+    ['a JSON text cut short', '{"mobile": "1380013'],
+    ['a list', '[1]'],
+    ['an integer', 5],
+  ])('(%s) keeps the session and stores the profile the server gives anew', async (_what, profile) => {
+    await restoreWith(profile);
+    expect([auth.isLogin, auth.userInfo?.nickName, LoginToken.userToken]).toEqual([true, '小张', 'tok-8842']);
+    const asked = request(P.info)!;
+    expect(asked.form).toEqual([
+      ['token', 'tok-8842'],
+      ['loginType', '0'],
+      ['deviceId', 'dev-1'],
+      ['location', ''],
+    ]);
+    expect(asked.headers.authorization).toBe('Basic token=tok-8842:0');
+    expect(JSON.parse((await AsyncStorage.get('_avatar_')) as string)).toMatchObject(PROFILE_REPLY.data);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', { body: { success: false, errorMsg: 'no' } }],
+    ['answered with status 500', { status: 500 }],
+  ])('when the server is %s, starts signed out and leaves both stored values as they were', async (_w, a) => {
+    answer(P.info, a);
+    await restoreWith('{"nickName": "x"}');
+    expect([auth.loginToken, auth.userInfo, LoginToken.userToken]).toEqual([undefined, undefined, '']);
+    expect(await AsyncStorage.get('_avatar_')).toBe('{"nickName": "x"}');
+    expect(await secureStore.get('_token_')).toBe(STORED_TOKEN);
+    expect(errors.some((e) => e.startsWith('session restore failed'))).toBe(true);
   });
 });
 

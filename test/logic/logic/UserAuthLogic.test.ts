@@ -64,7 +64,6 @@ describe('UserAuthLogic', () => {
   it.each<[string, string, string | undefined]>([
     ['no "_avatar_"', TOKEN, undefined],
     ['an empty "_avatar_"', TOKEN, ''],
-    ['a profile without mobile', TOKEN, '{"nickName": "x"}'],
     ['a token that is not JSON', 'tok-8842', INFO],
     ['a token record without validToken', '{"token": "tok-8842"}', INFO],
   ])(
