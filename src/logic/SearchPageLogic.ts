@@ -80,11 +80,14 @@ export class SearchPageLogic extends QueryListLogic<SearchProductEntity, SearchQ
     }
   }
 
-  /** Sent at once for every text; replies are applied as they arrive. */
+  /**
+   * Sent at once for every text. A reply counts only while its text is still the one in the box:
+   * replies come back in any order, and a late one would show the suggestions of an older text.
+   */
   fetchSearchKeywords(keyword: string): void {
     void this._fetchSearchKeywords(keyword)
       .then((result) => {
-        if (result.success) this.searchKeywords = result.data;
+        if (result.success && keyword === this.searchText) this.searchKeywords = result.data;
       })
       .catch(handlingFailed)
       .finally(() => this.update());

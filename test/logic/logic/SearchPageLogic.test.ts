@@ -293,22 +293,37 @@ describe('SearchPageLogic: search data, suggestions and history', () => {
     expect([rig.toasts.texts, rig.errors.length]).toEqual([[], 1]);
   });
 
-  it('an emptied text drops the suggestions at once; a late reply for the old text fills them again', async () => {
+  it.each<[string, string[], string, string[] | undefined]>([
+    ['"感冒" typed over "感", whose reply comes last', ['感', '感冒'], '感', ['感冒灵']],
+    ['the box emptied while "感冒" was asked', ['感冒', ''], '感冒', undefined],
+  ])('shows only the suggestions of the text in the box: %s', async (_what, typed, late, shown) => {
     const logic = new SearchPageLogic();
-    let release = () => undefined as void;
-    const held = new Promise<void>((r) => (release = r));
-    const restore = rig.server.override('fetchSearchKeywords', async () => {
-      await held;
-      return { body: { success: true, data: [{ id: 'w1', text: '感冒灵' }] } } as ApiReply;
+    const held = new Map<string, () => void>();
+    const restore = rig.server.override('fetchSearchKeywords', async ({ form }) => {
+      const keyword = form.keyword ?? '';
+      await new Promise<void>((r) => held.set(keyword, r));
+      return { body: { success: true, data: [{ id: `w-${keyword}`, text: `${keyword}灵` }] } } as ApiReply;
     });
-    logic.setSearchText('感冒');
-    await waitFor(() => sent(AppHttpApis.fetchSearchKeywords).length === 1, 'the request');
-    logic.setSearchText('');
-    expect([logic.searchText, logic.searchKeywords]).toEqual(['', undefined]);
-    release();
-    await waitFor(() => logic.searchKeywords !== undefined, 'the late reply');
+    // Which replies the controller has had, in the order they came.
+    const answered: string[] = [];
+    const fetch = logic._fetchSearchKeywords.bind(logic);
+    jest.spyOn(logic, '_fetchSearchKeywords').mockImplementation(async (keyword) => {
+      const result = await fetch(keyword);
+      answered.push(keyword);
+      return result;
+    });
+    const replyTo = async (text: string) => {
+      held.get(text)!();
+      await waitFor(() => answered.includes(text), `the reply to "${text}"`);
+      await tick();
+    };
+    for (const text of typed) logic.setSearchText(text);
+    const asked = typed.filter((t) => t !== '');
+    await waitFor(() => asked.every((t) => held.has(t)), 'the requests');
+    for (const text of asked.filter((t) => t !== late)) await replyTo(text);
+    await replyTo(late);
     restore();
-    expect(logic.searchKeywords!.map((k) => k.text)).toEqual(['感冒灵']);
+    expect([logic.searchText, logic.searchKeywords?.map((k) => k.text)]).toEqual([typed.at(-1), shown]);
   });
 
   it('suggests the names that hold the typed text, those starting with it first, with brand choices', async () => {
