@@ -25,7 +25,9 @@
  *   again, and a failed refresh keeps the index, the count and the rows shown.
  * - A refused page reaches `onError` like a thrown one, so the pull gesture and the footer end.
  *   A thrown error, or a reply that could not be read (code 4600), shows the toast
- *   "请求网络出错，请稍后重试"; a feature shows its own text for a refusal in `onRefused`.
+ *   "请求网络出错，请稍后重试" (a list whose views already tell an unreadable reply turns the
+ *   latter off with `toastsUnreadablePage`); a feature shows its own text for a refusal in
+ *   `onRefused`.
  * - A reply overtaken by a newer load of the same list is dropped: no rows, no callbacks.
  */
 import { AppToast } from '../config/AppToast';
@@ -79,6 +81,9 @@ export abstract class PagedListLogic<T> extends Logic {
 
   /** A refused page, after `onError`; a feature shows its own message here. */
   protected onRefused(_result: ServiceResult<Page<T>>): void {}
+
+  /** Whether a page reply that could not be read (code 4600) shows the load error toast. */
+  protected readonly toastsUnreadablePage: boolean = true;
 
   /** Back to the start: no rows, first page, no count. A load still under way is dropped. */
   initData(): void {
@@ -143,8 +148,8 @@ export abstract class PagedListLogic<T> extends Logic {
         if (this.list === undefined) this.loadState = LoadState.error;
         onError?.(result);
         // A reply that could not be read was caught in the fetch: it counts as thrown.
-        if (result.code === CAUGHT_CODE) AppToast.showError(LOAD_ERROR_TOAST);
-        else this.onRefused(result);
+        if (result.code !== CAUGHT_CODE) this.onRefused(result);
+        else if (this.toastsUnreadablePage) AppToast.showError(LOAD_ERROR_TOAST);
         return;
       }
       const { rows, totalCount } = result.data;

@@ -101,19 +101,19 @@ describe('a tab asks for its pages by "start" only', () => {
     expect([failed, sent().map((f) => f.start), tab.list?.length]).toEqual([true, ['0', '10', '10'], 20]);
   });
 
-  const UNREADABLE = ['请求网络出错，请稍后重试'];
+  // The tab's own view tells each failure: no toast, not even for a reply the app could not read.
   it.each([
-    ['an empty page', () => ok([]), [], false, []],
-    ['a refusal', () => refuse('系统繁忙'), undefined, true, []],
-    ['a reply without "data"', () => ok(), undefined, true, UNREADABLE],
-    ['"data" that is no list', () => ok({ orders: [] }), undefined, true, UNREADABLE],
-  ])('a first page that is %s', async (_what, answer, list, failed, shown) => {
+    ['an empty page', () => ok([]), [], false],
+    ['a refusal', () => refuse('系统繁忙'), undefined, true],
+    ['a reply without "data"', () => ok(), undefined, true],
+    ['"data" that is no list', () => ok({ orders: [] }), undefined, true],
+  ])('a first page that is %s', async (_what, answer, list, failed) => {
     server.override('fetchUserOrders', answer);
     await logic.tab(2).reload();
     expect([logic.typeOrders(2), logic.tab(2).loadState.name === 'error', toasts.texts]).toEqual([
       list,
       failed,
-      shown,
+      [],
     ]);
   });
 

@@ -8,7 +8,7 @@ import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { settings } from '../../../src/config/settings';
 import { REFUSED_MESSAGE } from '../../../src/http/HttpClient';
 import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
-import { LOAD_ERROR_TOAST, type LoadOptions } from '../../../src/logic/PagedListLogic';
+import type { LoadOptions } from '../../../src/logic/PagedListLogic';
 import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { captureLog } from '../../support/captureLog';
@@ -164,8 +164,8 @@ describe.each(lists)('%s', (_, make, path, row) => {
         code,
         false,
       ]);
-      // Only what the app could not read counts as its own failure.
-      expect(toasts.ofKind('error').map((t) => t.text)).toEqual(code === 4600 ? [LOAD_ERROR_TOAST] : []);
+      // The list's views tell the failure; not even a reply the app could not read toasts.
+      expect(toasts.ofKind('error').map((t) => t.text)).toEqual([]);
     },
   );
 
