@@ -9,6 +9,8 @@ import { AppLocator } from '../../../src/core/AppLocator';
 import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
 import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
+import { isCatPrice } from '../../../src/utils/priceRule';
+import { styleOf } from '../../support/hostStyle';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
@@ -172,5 +174,18 @@ describe('where-to-buy', () => {
     fireEvent.press(screen.getByText('选择位置'));
     await settle();
     expect(topRoute()[0]).toBe('/location_selector');
+  });
+});
+
+describe('the category list', () => {
+  it('strikes the market price of a row sold below it, written without the sign', async () => {
+    await open('/category_product_list', { categoryId: 1 });
+    const rows = AppLocator.find(MallCategoryLogic).categoryProducts!;
+    const reduced = rows.filter((p) => isCatPrice(p.price, p.marketPrice));
+    expect(reduced.length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('market-price').map((t) => t.props.children)).toEqual(
+      reduced.map((p) => p.marketPrice),
+    );
+    expect(styleOf(screen.getAllByTestId('market-price')[0]).textDecorationLine).toBe('line-through');
   });
 });

@@ -243,7 +243,9 @@ function CategoryProductItem({
         <View style={styles.priceLine}>
           <RmbRichText value={product.price} fontSize={sp(28)} integerFontSize={sp(36)} />
           {reduced && (
-            <AppText testID="market-price" style={styles.market}>{`￥${product.marketPrice}`}</AppText>
+            <AppText testID="market-price" style={styles.market}>
+              {product.marketPrice}
+            </AppText>
           )}
           {reduced && <View style={{ flex: 1 }} />}
           <AppText style={styles.sold} numberOfLines={1}>
