@@ -208,11 +208,15 @@ const overlayOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
+/** Pages whose edge drag is their own back (the search page's, on iOS only): no swipe of the stack. */
+const OWN_EDGE_DRAG = ['/search'];
+
 function transitionOf(route: StackRoute): StackNavigationOptions {
   if (isOverlay(route)) return overlayOptions;
   if (FADE_NAMES.includes(route.name) || route.params?.login || route.params?.fade)
     return RouteFastOutSlowIn.options;
   if (route.name === '/photo_preview') return fullScreenDialogOptions;
+  if (OWN_EDGE_DRAG.includes(route.name)) return { ...standardOptions, gestureEnabled: false };
   return standardOptions;
 }
 

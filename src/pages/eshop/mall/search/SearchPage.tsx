@@ -16,6 +16,7 @@ import { useLogicUpdate } from '../../../../core/useLogic';
 import { SearchPageLogic } from '../../../../logic/SearchPageLogic';
 import type { CategoryEntity } from '../../../../model/CategoryEntity';
 import type { HotSearchEntity, SearchKeywordEntity } from '../../../../model/SearchEntity';
+import { screen } from '../../../../platform/screen';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { Dialogs } from '../../../../widgets/Dialogs';
@@ -24,6 +25,7 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { RoundTags } from '../../../../widgets/RoundTags';
 import { Tag } from '../../../../widgets/Tag';
 import { FocusNode, TextController } from '../../../../widgets/TextController';
+import { useLeftEdgeDrag } from '../../../../widgets/useLeftEdgeDrag';
 import { highlightPieces } from './highlight';
 import { SearchBox } from './SearchBox';
 
@@ -61,6 +63,8 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
     openResults(text);
   };
   const back = () => (isNewPage ? AppRouter.back() : AppRouter.backUntil('/'));
+  // On iOS a drag from the left edge runs the page's own back; the navigator's swipe is off here.
+  const edgeDrag = useLeftEdgeDrag(back, screen.os === 'ios');
 
   const { searchEntity, searchText, searchKeywords, searchFocus } = logic;
   let body: React.ReactNode;
@@ -79,7 +83,7 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
   }
 
   return (
-    <View style={styles.page} testID="search-page">
+    <View style={styles.page} testID="search-page" {...edgeDrag}>
       <SearchBox
         controller={controller}
         focusNode={focusNode}
