@@ -8,6 +8,7 @@ import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
 import { screenStandIn } from '../../../src/platform/screen';
 import type { Screen } from '../../../src/platform/screen/types';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
+import { wait } from '../../support/fakeTime';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 
@@ -16,15 +17,6 @@ withTestPages({ '/': Plain, '/product_search': Plain });
 jest.setTimeout(30_000);
 
 let mall: InProcessMall;
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) {
-      await Promise.resolve();
-      jest.advanceTimersByTime(0);
-      for (let j = 0; j < 10; j++) await Promise.resolve();
-    }
-  });
 
 const stack = () => AppRouter.context!.getRootState()!.routes.map((r) => r.name);
 
@@ -45,11 +37,8 @@ async function openSearch(how: 'by name' | 'as a replacement') {
   await screen.findByTestId('search-page');
 }
 
-async function finishTransition() {
-  await settle();
-  act(() => jest.advanceTimersByTime(1000));
-  await settle();
-}
+/** The push or pop runs to its end: a transition takes at most a second. */
+const finishTransition = () => wait(1000);
 
 /**
  * A finger put down at `fromX` and moved by `dx` across the page, as the responder system offers
