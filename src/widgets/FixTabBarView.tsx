@@ -4,7 +4,7 @@
  * moves `pageController` itself when a tab is tapped. The view owns both controllers and disposes
  * them when it goes.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   View,
@@ -70,11 +70,14 @@ export function FixTabBarView({
     if (w === widthRef.current) return;
     widthRef.current = w;
     setWidth(w);
-    // Keep the shown page in place at the new width.
-    requestAnimationFrame(() =>
-      scroll.current?.scrollTo({ x: pageController.page * w, y: 0, animated: false }),
-    );
   };
+
+  // The shown page goes into place at each new width once the pages have it: placed any sooner (a
+  // frame that comes before the render), the scroll stops at the still narrow content's end, and
+  // the first page shows under the chosen tab.
+  useLayoutEffect(() => {
+    if (width > 0) scroll.current?.scrollTo({ x: pageController.page * width, y: 0, animated: false });
+  }, [width, pageController]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (widthRef.current <= 0) return;
@@ -101,7 +104,7 @@ export function FixTabBarView({
         }}
       >
         {children.map((child, index) => (
-          <View key={index} style={{ width, flex: 1 }}>
+          <View key={index} testID={`fix-tab-page-${index}`} style={{ width, flex: 1 }}>
             {built.has(index) ? child : null}
           </View>
         ))}

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { FixTabBarView } from '../../../src/widgets/FixTabBarView';
 import { PageController } from '../../../src/widgets/PageController';
 import { TabController } from '../../../src/widgets/TabController';
-import { styleAbove } from '../../support/hostStyle';
+import { styleAbove, styleOf } from '../../support/hostStyle';
 
 const TABS = ['全部', '待付款', '待发货', '待收货', '已完成'];
 const WIDTH = 375;
@@ -117,5 +117,45 @@ describe('the controllers belong to the view', () => {
     pages.jumpToPage(2);
     tabs.animateTo(4);
     expect([pages.page, tabs.index]).toEqual([0, 0]);
+  });
+});
+
+describe('the page chosen at the start', () => {
+  it('is the one in view, even when a frame comes between the width and the pages drawn at it', () => {
+    const tabs = new TabController({ length: TABS.length, initialIndex: 1 });
+    const pages = new PageController({ initialPage: 1 });
+    // A browser's scroll view: it cannot scroll past the end of the pages as they are drawn now.
+    const drawnWidth = () =>
+      TABS.reduce((sum, _t, i) => sum + Number(styleOf(screen.getByTestId(`fix-tab-page-${i}`)).width), 0);
+    let offset = 0;
+    const scrollTo = jest
+      .spyOn(ScrollView.prototype, 'scrollTo')
+      .mockImplementation((to?: { x?: number } | number) => {
+        const x = typeof to === 'object' ? (to.x ?? 0) : 0;
+        offset = Math.max(0, Math.min(x, drawnWidth() - WIDTH));
+      });
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    try {
+      render(
+        <FixTabBarView tabController={tabs} pageController={pages}>
+          {TABS.map((t) => (
+            <Text key={t}>{`${t}的订单`}</Text>
+          ))}
+        </FixTabBarView>,
+      );
+      act(() => {
+        fireEvent(pager().parent!, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
+        });
+        // On a busy machine the next frame can run before the pages are drawn at the new width.
+        frames.splice(0).forEach((frame) => frame(0));
+      });
+      act(() => jest.runOnlyPendingTimers());
+      expect([offset / WIDTH, tabs.index, shownPages()]).toEqual([1, 1, ['待付款']]);
+    } finally {
+      scrollTo.mockRestore();
+      raf.mockRestore();
+    }
   });
 });
