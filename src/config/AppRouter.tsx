@@ -278,6 +278,11 @@ export const AppRouter = {
     return pages.length > 1 ? nameOf(pages[pages.length - 2]) : undefined;
   },
 
+  /** A sign-in page stands on the stack: "/login", or one in place of a guarded page. */
+  get signInOpen(): boolean {
+    return pageRoutes().some((r) => r.name === '/login' || r.params?.login === true);
+  },
+
   /**
    * Turns a name and its arguments into the route to push. Names compare exactly. A guarded name
    * while signed out shows `LoginPage` under the requested name and arguments; a name the table

@@ -155,6 +155,19 @@ describe('the dialogs that end a session', () => {
     expect(screen.getByText('帐号授权变动提醒')).toBeTruthy();
   });
 
+  it('"去登录" over a sign-in page already open opens no second one: it uncovers that one', async () => {
+    // As on a slow start: the guarded page shows its sign-in page, then the session ends under it.
+    act(() => void AppRouter.toNamed('/shopping_cart'));
+    await settle();
+    await act(async () => auth.onSessionExpired());
+    await settle();
+    fireEvent.press(screen.getByText('去登录'));
+    await settle();
+    expect([routes(), screen.queryByText('帐号授权变动提醒')]).toEqual([['splash', '/shopping_cart'], null]);
+    expect(AppRouter.signInOpen).toBe(true);
+    expect(screen.getAllByTestId('login-page')).toHaveLength(1);
+  });
+
   it('after a sign-in from "去登录" closes the dialog and starts again from the main page', async () => {
     await act(async () => auth.onSessionExpired());
     await settle();
