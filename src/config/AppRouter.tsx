@@ -361,6 +361,22 @@ export const AppRouter = {
   },
 
   /**
+   * Closes the sign-in page on top, handing `result` to its opener. On the web, once the user is
+   * signed in, a sign-in page that stands in for a guarded page opened at its address gives way
+   * to that page, which nobody else would open; in the app the opener pushes the page again if it
+   * wants it.
+   */
+  closeSignIn(result?: unknown): void {
+    const pages = pageRoutes();
+    const top = pages[pages.length - 1];
+    if (top?.params?.login && top.params.address && isSignedIn()) {
+      void replaceTop(top.name, top.params.arguments, result, { address: true });
+      return;
+    }
+    AppRouter.back({ result });
+  },
+
+  /**
    * Closes every page above the topmost page named `name` (all but the first when there is none),
    * dialogs over them included; each closed page's opener gets nothing.
    */
@@ -516,15 +532,15 @@ function replaceTop<T>(
   name: string,
   args: unknown,
   result: unknown,
-  extra: Pick<RouteParams, 'fade'> = {},
+  { fade, address }: { fade?: true; address?: true } = {},
 ): Promise<T | undefined> {
   const routes = stackRoutes();
   let at = routes.length - 1;
   while (at > 0 && isOverlay(routes[at])) at--;
   const page = routes[at];
   if (page?.params) results.set(page.params.id, result);
-  const generated = AppRouter.generateRoute({ name, arguments: args });
-  const route = { ...generated, params: { ...generated.params, ...extra } };
+  const generated = AppRouter.generateRoute({ name, arguments: args, fromAddress: address });
+  const route = { ...generated, params: fade ? { ...generated.params, fade } : generated.params };
   const closed = awaitClose<T>(route.params.id);
   if (at === routes.length - 1) {
     ownDispatch(StackActions.replace(route.screen, route.params));

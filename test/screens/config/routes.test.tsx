@@ -437,6 +437,39 @@ describe('pages opened at their web address', () => {
       expect(stack()).toEqual(['/']);
     });
 
+    it.each([
+      ['/order_list?args=3', '/order_list', '3'],
+      ['/shopping_cart', '/shopping_cart', 'null'],
+    ])(
+      'a sign-in at the guarded address %s opens the page asked for in its place',
+      async (path, name, shown) => {
+        standIn('/', 'first-page');
+        standIn(name, 'asked-page');
+        await openAt(path);
+        expect(await screen.findByTestId('login-page')).toBeTruthy();
+        auth.loginToken = { userToken: 't' } as never;
+        auth.userInfo = {} as never;
+        await act(async () => AppRouter.closeSignIn());
+        expect(stack()).toEqual(['/', name]);
+        expect((await screen.findByTestId('asked-page')).props.children).toBe(shown);
+        await act(async () => AppRouter.back());
+        expect(stack()).toEqual(['/']);
+      },
+    );
+
+    it('a guarded page pushed in the app is not opened by the sign-in its guard showed', async () => {
+      standIn('/', 'first-page');
+      standIn('/order_list', 'asked-page');
+      await openAt('/store_home?args=%22S7%22');
+      act(() => void AppRouter.toNamed('/order_list', { arguments: 1 }));
+      expect(await screen.findByTestId('login-page')).toBeTruthy();
+      auth.loginToken = { userToken: 't' } as never;
+      auth.userInfo = {} as never;
+      await act(async () => AppRouter.closeSignIn());
+      expect(stack()).toEqual(['/', '/store_home']);
+      expect(screen.queryByTestId('asked-page')).toBeNull();
+    });
+
     it('is the main page with its tabs', async () => {
       AppLocator.register(AppCoreLogic, new AppCoreLogic());
       AppLocator.register(ShopCartLogic, new ShopCartLogic());

@@ -31,7 +31,7 @@ export async function submitSignIn(
     return;
   }
   const result = await AppWidgets.showLoading(LOGIN_PAGE, signIn, { simpleLoading: false });
-  if (result.success) AppRouter.back();
+  if (result.success) AppRouter.closeSignIn();
 }
 
 export const LOGO = require('../../../../assets/images/logo.png') as number;

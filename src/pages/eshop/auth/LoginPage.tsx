@@ -45,7 +45,7 @@ export default function LoginPage(): React.ReactNode {
       new LoginPageState(jverify, AppLocator.find(UserAuthLogic), {
         context: LOGIN_PAGE,
         showLoading: (task) => AppWidgets.showLoading(LOGIN_PAGE, task, { simpleLoading: false }),
-        close: (result) => AppRouter.back({ result }),
+        close: (result) => AppRouter.closeSignIn(result),
       }),
   );
   useLogicUpdate(state);
