@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_ORDERS, domainOf, findOrder } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
-import { openApp, signInAsDemo, type AppSession } from './support/browser';
+import { openApp, signInAsDemo, until, type AppSession } from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
@@ -22,6 +22,21 @@ describe('我的订单', () => {
     const found = findOrder(domainOf(app.server.state), DEMO_USER.userId, id);
     return found.ok ? found.value.state : 'gone';
   };
+
+  it('opened on a tab, shows that tab’s page in view, not the first one under it', async () => {
+    for (const type of [1, 3]) {
+      await page().goto(`${app.server.url}/order_list?args=${type}`);
+      await page().getByTestId('order-list-page').waitFor(VISIBLE);
+      const shown = tab(type);
+      await shown.waitFor(VISIBLE);
+      await page()
+        .getByTestId(`order-tab-title-${type}`)
+        .and(page().locator('[aria-selected="true"]'))
+        .waitFor(VISIBLE);
+      // The pager's place settles once its pages have their width; the chosen page fills the view.
+      await until(async () => (await shown.boundingBox())?.x === 0, `the page of tab ${type} in view`);
+    }
+  });
 
   it('cancels an unpaid order, deletes it, confirms a receipt, and the server keeps it all', async () => {
     await page().goto(`${app.server.url}/order_list`);

@@ -36,6 +36,9 @@ describe('signing in on the web', () => {
 
     await signInWithPassword();
     await page().getByTestId('login-page').waitFor({ state: 'detached', timeout: 15_000 });
+    // The page asked for opens in the sign-in page's place, at its address.
+    await page().getByTestId('cart-page').last().waitFor({ state: 'attached', timeout: 15_000 });
+    assert.equal(new URL(page().url()).pathname, '/shopping_cart');
     const token = JSON.parse((await storedToken()) ?? '{}') as { token?: string };
     assert.equal(app.server.state.of(usersModule).session(token.token ?? '')?.state, 'live');
 
@@ -55,18 +58,18 @@ describe('signing in on the web', () => {
     app.server.state.of(usersModule).expire(token.token);
     await page().reload();
     await page().getByText('帐号授权变动提醒').waitFor({ timeout: 15_000 });
-    await new Promise((r) => setTimeout(r, 500));
-    assert.equal(await page().getByText('帐号授权变动提醒').count(), 1);
     assert.equal(await storedToken(), null);
 
     await page().getByText('去登录').click();
     // On a slow start the session may end before the guarded address opens, which then shows a
-    // sign-in page of its own under the dialog: the one "去登录" opens is the last.
-    const login = page().getByTestId('login-page').last();
+    // sign-in page of its own: "去登录" then uncovers that one rather than stacking a second.
+    const login = page().getByTestId('login-page');
     await login.waitFor({ state: 'visible', timeout: 15_000 });
     await login.getByText('帐号/密码登录').waitFor({ timeout: 15_000 });
     await signInWithPassword(login);
+    // A second dialog for the other refused replies would still stand (and fail the strict locator).
     await page().getByText('帐号授权变动提醒').waitFor({ state: 'detached', timeout: 15_000 });
+    await login.waitFor({ state: 'detached', timeout: 15_000 });
     assert.notEqual(await storedToken(), null);
     assert.deepEqual(
       app.console.filter((l) => l.startsWith('pageerror')),

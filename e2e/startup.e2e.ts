@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, waitForConsole, type AppSession } from './support/browser';
+import { DEMO_TOKEN, DEMO_USER } from '../sandbox/users';
+import { PHONE_CONTEXT, openApp, waitForConsole, type AppSession } from './support/browser';
 
 describe('start-up', () => {
   let app: AppSession;
@@ -34,4 +35,75 @@ describe('start-up', () => {
       [],
     );
   });
+});
+
+describe('start-up on damaged preferences', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+  });
+  after(() => app.close());
+
+  // The preferences as the browser keeps them: each value as its JSON text, a map as the JSON
+  // text of its JSON text. Every row is a start with values no build of the app wrote.
+  const cases: [string, Record<string, string>][] = [
+    [
+      'a theme node that is a text and a guide flag that is a number',
+      { key_theme_node: '"dark"', key_guide: '1' },
+    ],
+    ['a decimal theme node and a guide flag cut short', { key_theme_node: '1.5', key_guide: '"fal' }],
+    ['a cached profile cut short under a live session', { _avatar_: '"{\\"mobile\\": \\"138' }],
+  ];
+
+  for (const [what, stored] of cases) {
+    it(`reaches the main page with ${what}, and mends what it read`, async () => {
+      const context = await app.browser.newContext(PHONE_CONTEXT);
+      try {
+        await context.addInitScript(
+          ({ values, token }) => {
+            if (sessionStorage.getItem('seeded')) return;
+            sessionStorage.setItem('seeded', '1');
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+            if (!('key_guide' in values)) localStorage.setItem('key_guide', 'false');
+            if ('_avatar_' in values)
+              (window as { __secureStoreSeed?: unknown }).__secureStoreSeed = {
+                _token_: JSON.stringify({ token, validToken: 'e2e' }),
+              };
+          },
+          { values: stored, token: DEMO_TOKEN },
+        );
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        await page.goto(`${app.server.url}/`);
+        await page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 20_000 });
+        assert.equal(await page.getByText('隐私政策提示').count(), 0);
+        const kept = await page.evaluate(() => ({
+          theme: localStorage.getItem('key_theme_node'),
+          guide: localStorage.getItem('key_guide'),
+        }));
+        if ('key_theme_node' in stored) assert.equal(kept.theme, '0');
+        assert.equal(kept.guide, 'false');
+        if ('_avatar_' in stored) {
+          // The session stays, and the profile the server gave anew is kept in place of the broken one.
+          await page.waitForFunction(
+            (mobile) => {
+              try {
+                const text = JSON.parse(localStorage.getItem('_avatar_') ?? '""') as string;
+                return (JSON.parse(text) as { mobile?: string }).mobile === mobile;
+              } catch {
+                return false;
+              }
+            },
+            DEMO_USER.mobile,
+            { timeout: 15_000 },
+          );
+          assert.ok(await page.evaluate(() => sessionStorage.getItem('secure:_token_')));
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

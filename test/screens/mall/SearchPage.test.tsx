@@ -9,12 +9,13 @@ import { screenStandIn } from '../../../src/platform/screen';
 import type { Screen } from '../../../src/platform/screen/types';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { wait } from '../../support/fakeTime';
+import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 
 const Plain = () => <View />;
 withTestPages({ '/': Plain, '/product_search': Plain });
-jest.setTimeout(30_000);
+loadFirst(() => AppRouter.preload('/search'));
 
 let mall: InProcessMall;
 
