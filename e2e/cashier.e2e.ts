@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { paymentModule } from '../sandbox/api/payment';
+import { PAY_SUBJECT, paymentModule } from '../sandbox/api/payment';
 import { DEMO_ORDERS, domainOf, findOrder, MINUTE, money, paymentOf } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
 import { openApp, signInAsDemo, until, type AppSession } from './support/browser';
@@ -62,6 +62,20 @@ describe('the cashier in the browser', () => {
 
     await payButton().click();
     await sheet().getByText('微信支付').waitFor();
+    // The payment app shows what the user pays, inside its panel, and nothing it was handed.
+    const shownAmount = sheet().getByTestId('pay-app-amount');
+    assert.equal(await shownAmount.textContent(), `￥${amount}`);
+    await sheet().getByText(PAY_SUBJECT).waitFor();
+    assert.equal(
+      await sheet()
+        .getByText(/wx[0-9a-f]{8,}|app_id=/)
+        .count(),
+      0,
+    );
+    const panel = (await sheet().getByRole('menu').boundingBox())!;
+    const box = (await shownAmount.boundingBox())!;
+    assert.ok(box.x >= panel.x && box.x + box.width <= panel.x + panel.width, 'the amount lies in the panel');
+    assert.ok(await shownAmount.evaluate((e) => e.scrollWidth <= e.clientWidth), 'the amount is not cut');
     await sheet().getByText('支付成功').click();
     await s.app.page.getByText('订单支付成功').waitFor();
     await s.byTestId('order-success-page').waitFor({ state: 'visible' });

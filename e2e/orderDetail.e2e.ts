@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { setPayDeadline } from '../sandbox/api/orderDetail';
 import { DEMO_ADDRESSES, DEMO_ORDERS, domainOf, findOrder } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
+import { AppHttpApis } from '../src/config/AppHttpApis';
 import { openApp, signInAsDemo, until, type AppSession } from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
@@ -63,10 +64,13 @@ describe('the order detail in the browser', () => {
     await action('取消订单').click();
     const sheet = byTestId('order-cancel-sheet');
     await sheet.getByText('其他', { exact: true }).click();
-    await sheet.getByTestId('order-cancel-submit').click();
+    // A double tap sends one cancel: a second would be refused and say "取消订单失败".
+    await sheet.getByTestId('order-cancel-submit').dblclick();
     await page().getByText('订单取消成功').waitFor(VISIBLE);
     await header().filter({ hasText: '订单已取消' }).waitFor(VISIBLE);
     assert.equal(order(DEMO_ORDERS.unpaid).state, 'STATE_CANCELED');
+    const cancels = app.server.state.requests.filter((r) => r.path === AppHttpApis.cancelUserOrder);
+    assert.equal(cancels.length, 1);
   });
 
   it('a shipped order’s tracking: the courier row and the trace; "复制" copies the number', async () => {

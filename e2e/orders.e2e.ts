@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_ORDERS, domainOf, findOrder } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
+import { AppHttpApis } from '../src/config/AppHttpApis';
 import { openApp, signInAsDemo, until, type AppSession } from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
@@ -65,10 +66,13 @@ describe('我的订单', () => {
     await gone.waitFor(VISIBLE);
     await gone.getByTestId('order-card-indicator').getByText('已取消', { exact: true }).waitFor(VISIBLE);
     await gone.getByTestId('order-card-delete').click();
-    await page().getByTestId('order-delete-dialog').getByText('删除', { exact: true }).click();
+    // A double tap deletes once: a second would be refused and say "删除订单失败".
+    await page().getByTestId('order-delete-dialog').getByText('删除', { exact: true }).dblclick();
     await page().getByText('订单删除成功').waitFor(VISIBLE);
     await gone.waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(stateOf(DEMO_ORDERS.unpaid), 'gone');
+    const deletes = app.server.state.requests.filter((r) => r.path === AppHttpApis.deleteUserOrder);
+    assert.equal(deletes.length, 1);
 
     await page().getByTestId('order-tab-title-3').click();
     await card(3, DEMO_ORDERS.shipped).getByTestId('order-action-确认收货').click();

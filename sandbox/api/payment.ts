@@ -44,6 +44,8 @@ export type PaymentState = {
 };
 
 export const WXPAY_REFUSED_MESSAGE = '该订单暂不支持微信支付，请选择支付宝支付';
+/** What the payment apps show the user is paying for. */
+export const PAY_SUBJECT = 'Velorin药品商城订单';
 const ALIPAY_APP_ID = '2021004100000000';
 const WX_PARTNER_ID = '1900000109';
 
@@ -153,7 +155,7 @@ export const paymentModule = defineModule({
       const content = JSON.stringify({
         out_trade_no: orderId,
         total_amount: money(p.value.payAmount),
-        subject: 'Velorin药品商城订单',
+        subject: PAY_SUBJECT,
         product_code: 'QUICK_MSECURITY_PAY',
       });
       const unsigned = [
@@ -175,6 +177,18 @@ export const paymentModule = defineModule({
   },
 
   sandboxRoutes: {
+    /**
+     * What a payment app shows before the user pays (a provider tells its app): the subject and the
+     * amount of the payment the prepay id or the order string stands for.
+     */
+    '/sandbox/pay_info': ({ form }, state, mall) => {
+      const issued = state.issued.get(form.prepayId ?? form.orderString ?? '');
+      if (!issued) return { status: 404, body: { success: false, errorMsg: '未知的支付' } };
+      const p = paymentOf(domainOf(mall), issued.userId, issued.orderId);
+      if (!p.ok) return refuse(p.errorMsg);
+      return ok({ subject: PAY_SUBJECT, amount: money(p.value.payAmount) });
+    },
+
     /** A provider's notice: the prepay id or the order string as the payment app was handed it. */
     '/sandbox/pay': ({ form }, state, mall) => {
       const issued = state.issued.get(form.prepayId ?? form.orderString ?? '');

@@ -180,7 +180,7 @@ export class OrderPaymentFlow extends Logic {
       clock: this.clock,
       pastDeadline: 'atStart',
       onTick: (secondsLeft, tick) => this.onCountDownTick(secondsLeft, tick),
-      onDeadline: () => this.timeUp(),
+      onDeadline: () => void this.timeUp(),
     });
   }
 
@@ -236,12 +236,38 @@ export class OrderPaymentFlow extends Logic {
     }
   }
 
-  private timeUp(): void {
+  /**
+   * The deadline came. The server may hold a payment that no check could confirm (they all failed),
+   * so the order is read again before it is called cancelled; one that cannot be read is called
+   * nothing.
+   */
+  private async timeUp(): Promise<void> {
     this.remainTime = Texts.timeUp;
     this.update([PAY_REMAIN_TIME]);
     if (!this.inFront) return;
-    AppToast.showSuccess(this.host.context, Texts.timeUpToast);
+    const order = await this.readOrder();
+    if (!this.inFront) return;
+    if (order?.orderState === STATE_PAID) {
+      this.toPaymentSuccess(order.payAmount);
+      return;
+    }
+    if (order) AppToast.showSuccess(this.host.context, Texts.timeUpToast);
     this.leave(new RouterResult(false));
+  }
+
+  /** The order as the server has it now; null when it cannot be read. */
+  private async readOrder(): Promise<OrderPaymentEntity | null> {
+    const read = await this.logic._getOrderPaymentData(this.orderId);
+    return read.success && read.data ? read.data : null;
+  }
+
+  /**
+   * The amount paid when the server has the order as paid. A refused request for payment
+   * parameters may mean just that: a payment whose checks all failed.
+   */
+  private async recordedPayment(): Promise<string | null> {
+    const order = await this.readOrder();
+    return order?.orderState === STATE_PAID ? order.payAmount : null;
   }
 
   /** An order paid or cancelled before the cashier opened: it closes, and the order lists hear it once. */
@@ -278,6 +304,8 @@ export class OrderPaymentFlow extends Logic {
   /** The pay button: one attempt at a time, ignored from the tap until the attempt ends. */
   pay(): void {
     if (this.state !== 'idle' || this.logic.isLoading || !this.inFront) return;
+    // Past the deadline the cashier is on its way out.
+    if (this.countDown.state === 'expired') return;
     if (isAlipay(this.payWay)) void this.toAliPay();
     else void this.toWxPay();
   }
@@ -353,12 +381,14 @@ export class OrderPaymentFlow extends Logic {
     this.wxpaySubscription = this.wechat.onPayResponse((response) => void this.wxpayCallback(response));
 
     let params: JsonMap | null = null;
+    let recorded: string | null = null;
     const closed = await this.host.showLoading(async () => {
       // A task that fails must still end: the dialog closes, and the user is told.
       try {
         params = await this.logic.getWxpayInfo(this.orderId);
         // Closed meanwhile: the user left the cashier, so WeChat must not open a payment.
         if (!this.inFront) return false;
+        if (params === null) recorded = await this.recordedPayment();
         if (params !== null && params.errorCode === 0) {
           const request = wechatPayRequestOf(params);
           this.handingOver();
@@ -381,7 +411,10 @@ export class OrderPaymentFlow extends Logic {
     });
     if (!this.inFront) return;
     const answer = params as JsonMap | null;
-    if (RouterResult.isSuccess(closed) && answer !== null) {
+    const paid = recorded as string | null;
+    if (paid !== null) {
+      this.toPaymentSuccess(paid);
+    } else if (RouterResult.isSuccess(closed) && answer !== null) {
       debug(`errorCode: ${String(answer.errorCode)}`);
       if (answer.errorCode === WXPAY_REFUSED) {
         const message = typeof answer.errorMsg === 'string' ? answer.errorMsg : Texts.payRefused;
@@ -430,13 +463,20 @@ export class OrderPaymentFlow extends Logic {
       return;
     }
     let orderString: string | null = null;
+    let recorded: string | null = null;
     await this.host.showLoading(async () => {
       debug(this.orderId);
       orderString = await this.logic.getAlipayInfo(this.orderId);
+      if (orderString === null && this.inFront) recorded = await this.recordedPayment();
       return orderString !== null;
     });
     if (!this.inFront) return;
     const order = orderString as string | null;
+    const paid = recorded as string | null;
+    if (paid !== null) {
+      this.toPaymentSuccess(paid);
+      return;
+    }
     if (order === null) {
       AppToast.showFailure(this.host.context, Texts.paramsError);
       this.endAttempt();

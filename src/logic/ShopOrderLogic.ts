@@ -24,14 +24,19 @@ export class ShopOrderLogic extends Logic {
   /** True from the start of a cancel or delete until its reply has been handled. */
   isLoading = false;
 
-  /** Cancels the order with a cancel-reason code; returns at once, `onSuccess` runs once accepted. */
-  cancelUserOrder(onSuccess: () => void, orderId: string, reason: number): void {
-    this.#busyAction(ORDER_CANCEL, CANCEL_FAILED, onSuccess, () => this._cancelUserOrder(orderId, reason));
+  /**
+   * Cancels the order with a cancel-reason code; `onSuccess` runs once accepted. Callers need not
+   * wait: the promise only tells when the reply has been handled, and never fails.
+   */
+  cancelUserOrder(onSuccess: () => void, orderId: string, reason: number): Promise<void> {
+    return this.#busyAction(ORDER_CANCEL, CANCEL_FAILED, onSuccess, () =>
+      this._cancelUserOrder(orderId, reason),
+    );
   }
 
-  /** Deletes the order; returns at once, `onSuccess` runs once accepted. */
-  deleteUserOrder(onSuccess: () => void, orderId: string): void {
-    this.#busyAction(ORDER_DELETE, DELETE_FAILED, onSuccess, () => this._deleteUserOrder(orderId));
+  /** Deletes the order; `onSuccess` runs once accepted. The promise is as `cancelUserOrder`'s. */
+  deleteUserOrder(onSuccess: () => void, orderId: string): Promise<void> {
+    return this.#busyAction(ORDER_DELETE, DELETE_FAILED, onSuccess, () => this._deleteUserOrder(orderId));
   }
 
   /** Puts the order's products into the cart again; true when the server accepted. */
@@ -72,7 +77,7 @@ export class ShopOrderLogic extends Logic {
     failure: string,
     onSuccess: () => void,
     request: () => Promise<ServiceResult<boolean>>,
-  ): void {
+  ): Promise<void> {
     this.isLoading = true;
     this.update([id]);
     const handle = async () => {
@@ -82,7 +87,7 @@ export class ShopOrderLogic extends Logic {
       else AppToast.showError(failure);
       this.update([id]);
     };
-    handle().catch((error: unknown) => {
+    return handle().catch((error: unknown) => {
       AppToast.showError(ACTION_ERROR);
       AppLogger.error(error);
       this.isLoading = false;

@@ -3,13 +3,15 @@
  * pending is dropped, not queued. The handler's promise gives the run's outcome (undefined for a
  * dropped tap), so a failure still reaches the caller's error handling.
  */
-export function throttle<T>(operation: () => Promise<T> | T): () => Promise<T | undefined> {
+export function throttle<A extends unknown[], T>(
+  operation: (...args: A) => Promise<T> | T,
+): (...args: A) => Promise<T | undefined> {
   let ready = true;
-  return async () => {
+  return async (...args: A) => {
     if (!ready) return undefined;
     ready = false;
     try {
-      return await operation();
+      return await operation(...args);
     } finally {
       // Also after a failure: otherwise the button would stay dead for good.
       ready = true;

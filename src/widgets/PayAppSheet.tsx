@@ -39,6 +39,8 @@ export function PayAppSheet(): React.ReactNode {
 
   const current = queue[0];
   if (!current) return null;
+  // What the user pays for; the prepay id or order string handed over is no text for a user.
+  const { summary } = current.request;
   const choose = (choice: PayAppChoice) => {
     setQueue((q) => q.filter((a) => a !== current));
     current.answer(choice);
@@ -47,9 +49,14 @@ export function PayAppSheet(): React.ReactNode {
     <View style={styles.backdrop} testID="pay-app-sheet">
       <View style={styles.sheet} accessibilityRole="menu">
         <AppText style={styles.title}>{TITLES[current.request.app]}</AppText>
-        <AppText style={styles.hint} numberOfLines={1}>
-          {current.request.payment}
-        </AppText>
+        {summary && (
+          <>
+            <AppText style={styles.amount} testID="pay-app-amount">{`￥${summary.amount}`}</AppText>
+            <AppText style={styles.hint} numberOfLines={1}>
+              {summary.subject}
+            </AppText>
+          </>
+        )}
         {CHOICES.map(([choice, label]) => (
           <Pressable
             key={choice}
@@ -86,6 +93,13 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     title: {
       textAlign: 'center',
       fontSize: sp(32),
+      fontWeight: 'bold',
+      color: colors.scheme.onBackground,
+    },
+    amount: {
+      textAlign: 'center',
+      marginTop: rpx(24),
+      fontSize: sp(56),
       fontWeight: 'bold',
       color: colors.scheme.onBackground,
     },

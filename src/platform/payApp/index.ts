@@ -4,9 +4,11 @@
  * (a small sheet with 支付成功, 取消支付, 支付失败), as it does for toasts; with none, a payment
  * waits until a test answers it through its stand-in.
  *
- * A paid choice first tells the local mall server, as a payment provider notifies the mall: the
- * server marks the order paid and the app learns it from its payment check, as on a phone. The
- * address is the local mall server's own and is called from the web build only.
+ * Before asking, it learns from the local mall server what the payment is for and how much, as a
+ * payment app learns it from its provider. A paid choice first tells the server, as a payment
+ * provider notifies the mall: the server marks the order paid and the app learns it from its
+ * payment check, as on a phone. The addresses are the local mall server's own and are called from
+ * the web build only.
  */
 import { standIn } from '../standIn';
 
@@ -14,10 +16,15 @@ export type PayAppName = 'wechat' | 'alipay';
 
 export type PayAppChoice = 'paid' | 'cancelled' | 'failed';
 
+/** What the user is asked to pay, as the provider tells its app. */
+export type PaySummary = { subject: string; amount: string };
+
 export type PayAppRequest = {
   app: PayAppName;
   /** What the payment app was handed: the prepay id (WeChat) or the order string (Alipay). */
   payment: string;
+  /** What the user pays for and how much; absent when the provider could not be asked. */
+  summary?: PaySummary;
 };
 
 export type PayAppPresenter = (request: PayAppRequest) => Promise<PayAppChoice>;
@@ -25,31 +32,51 @@ export type PayAppPresenter = (request: PayAppRequest) => Promise<PayAppChoice>;
 /** What a paid payment tells the mall server: the payment as it was handed over. */
 export type PayNotice = { prepayId: string } | { orderString: string };
 
-/** The local mall server's payment address, on the origin the web build is served from. */
+/** The local mall server's payment addresses, on the origin the web build is served from. */
 const SANDBOX_PAY_PATH = '/sandbox/pay';
+const SANDBOX_PAY_INFO_PATH = '/sandbox/pay_info';
 
 let presenter: PayAppPresenter | undefined;
 
 export const payAppStandIn = standIn(() => ({
   /** Tests: how a paid payment reaches the server; absent, the web build posts it to its origin. */
-  script: {} as { notify?: (notice: PayNotice) => Promise<void> },
+  script: {} as {
+    notify?: (notice: PayNotice) => Promise<void>;
+    /** Tests: what the provider tells of a payment; absent, the web build asks its origin. */
+    describe?: (notice: PayNotice) => Promise<PaySummary | undefined>;
+  },
   /** Every paid payment told to the server, in order. */
   record: { notices: [] as PayNotice[] },
 }));
 
 type BrowserGlobals = { document?: unknown; location?: { origin?: string } };
 
-async function postToSandbox(notice: PayNotice): Promise<void> {
+/** Posts to the local mall server; nothing outside a page of the web build, whose origin it is. */
+async function postToSandbox(path: string, notice: PayNotice): Promise<Response | undefined> {
   const g = globalThis as BrowserGlobals;
-  // Only a page of the web build has the local mall server as its origin.
-  if (g.document === undefined || !g.location?.origin) return;
-  await fetch(g.location.origin + SANDBOX_PAY_PATH, {
+  if (g.document === undefined || !g.location?.origin) return undefined;
+  return fetch(g.location.origin + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: new URLSearchParams(notice).toString(),
     credentials: 'omit',
   });
 }
+
+async function tellSandbox(notice: PayNotice): Promise<void> {
+  await postToSandbox(SANDBOX_PAY_PATH, notice);
+}
+
+async function askSandbox(notice: PayNotice): Promise<PaySummary | undefined> {
+  const reply = await postToSandbox(SANDBOX_PAY_INFO_PATH, notice);
+  if (!reply?.ok) return undefined;
+  const body = (await reply.json()) as { data?: Partial<PaySummary> };
+  const { subject, amount } = body.data ?? {};
+  return typeof subject === 'string' && typeof amount === 'string' ? { subject, amount } : undefined;
+}
+
+const noticeOf = ({ app, payment }: PayAppRequest): PayNotice =>
+  app === 'wechat' ? { prepayId: payment } : { orderString: payment };
 
 export const payApp = {
   /** Installs the view that asks the user; returns the function that removes it again. */
@@ -60,16 +87,27 @@ export const payApp = {
     };
   },
 
-  /** Asks the installed view; undefined when there is none. */
+  /** Asks the installed view, with what the payment is for; undefined when there is none. */
   present(request: PayAppRequest): Promise<PayAppChoice> | undefined {
-    return presenter?.(request);
+    const show = presenter;
+    if (!show) return undefined;
+    return payApp.describe(request).then((summary) => show(summary ? { ...request, summary } : request));
+  },
+
+  /** What the provider tells of a payment; nothing when it cannot be asked. */
+  async describe(request: PayAppRequest): Promise<PaySummary | undefined> {
+    try {
+      return await (payAppStandIn.script.describe ?? askSandbox)(noticeOf(request));
+    } catch {
+      return undefined;
+    }
   },
 
   /** Tells the server of a paid payment. A failure is swallowed: the server's check decides anyway. */
   async notifyPaid(notice: PayNotice): Promise<void> {
     payAppStandIn.record.notices.push(notice);
     try {
-      await (payAppStandIn.script.notify ?? postToSandbox)(notice);
+      await (payAppStandIn.script.notify ?? tellSandbox)(notice);
     } catch {
       // The payment app still answers; the mall server then says "not paid".
     }

@@ -6,7 +6,13 @@ import { AppEvents, OrderEvent } from '../../../src/config/AppEvents';
 import { recordToasts, type Toast, type ToastRecorder } from '../../../src/config/AppToast';
 import { RouterResult } from '../../../src/config/RouterResult';
 import { LoadState } from '../../../src/core/LoadState';
-import { OrderPaymentFlow, Texts, type CashierHost } from '../../../src/logic/OrderPaymentFlow';
+import {
+  OrderPaymentFlow,
+  STATE_CANCELED,
+  STATE_PAID,
+  Texts,
+  type CashierHost,
+} from '../../../src/logic/OrderPaymentFlow';
 import { OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
 import { PaySuccessArguments } from '../../../src/config/routeArguments';
 import { alipayStandIn } from '../../../src/platform/alipay';
@@ -25,6 +31,7 @@ import {
   type PaymentServer,
 } from '../../support/paymentServer';
 import { waitFor } from '../../support/waitFor';
+import type { ApiReply } from '../../../sandbox/api';
 
 let pay: PaymentServer;
 let clock: ManualClock;
@@ -128,11 +135,13 @@ describe('the count-down', () => {
   ])('%s', async (_label, serverTime, shown) => {
     await open({ serverTime, endPayTime: '2024-05-18 10:51:33' });
     const seen = [flow.remainTime];
-    while (host.close.mock.calls.length === 0 && seen.length < 5) {
+    while (flow.countDown.state === 'running' && seen.length < 5) {
       clock.advance(1000);
       seen.push(flow.remainTime);
     }
     expect(seen).toEqual(shown);
+    // Closed once the server has said the order is not paid.
+    await waitFor(() => host.close.mock.calls.length > 0, 'the cashier to close');
     clock.advance(5000);
     expect(texts('success')).toEqual([Texts.timeUpToast]);
     expect(host.close.mock.calls).toEqual([[new RouterResult(false)]]);
@@ -145,6 +154,7 @@ describe('the count-down', () => {
   ])('a deadline %s the server’s time closes at once, and once', async (_label, serverTime) => {
     await open({ serverTime, endPayTime: '2024-05-18 10:51:33' });
     expect(flow.remainTime).toBe(Texts.timeUp);
+    await waitFor(() => host.close.mock.calls.length > 0, 'the cashier to close');
     clock.advance(3000);
     expect(texts('success')).toEqual([Texts.timeUpToast]);
     expect(host.close).toHaveBeenCalledTimes(1);
@@ -534,6 +544,90 @@ describe('WeChat Pay', () => {
     lifecycleStandIn.announce('resumed');
     clock.advance(10_000);
     expect([checks(), flow.state]).toEqual([0, 'idle']);
+  });
+});
+
+describe('a payment the server recorded while the cashier could not learn of it', () => {
+  const PAID_ELSEWHERE = '订单已关闭或已支付';
+  const recordedAsPaid = () => (pay.script.load = okReply(paymentData({ orderState: STATE_PAID })));
+  const noAnswer = { status: 500, body: {} };
+
+  it.each([
+    ['WeChat', 'wepay', () => (pay.script.wxpay = refused({ errorMsg: PAID_ELSEWHERE }))],
+    ['Alipay', 'alipay', () => (pay.script.alipay = refused({ errorMsg: PAID_ELSEWHERE }))],
+  ] as const)(
+    'every check failed until the wait timed out; a second %s tap, refused for the paid order, goes to the success page',
+    async (_l, way, refuse) => {
+      await open();
+      flow.setPayWay(way);
+      pay.script.checks = Array<ApiReply>(40).fill(noAnswer);
+      await handOver({ waiting: () => (way === 'alipay' ? alipayStandIn : wechatStandIn).waiting() });
+      (way === 'alipay' ? alipayStandIn : wechatStandIn).answer('paid');
+      await waitFor(() => flow.state === 'polling', 'the polling');
+      for (let tick = 0; tick <= 30; tick++) await pollTick();
+      expect([texts('plain'), flow.state]).toEqual([[Texts.waitTimeout], 'idle']);
+
+      refuse();
+      recordedAsPaid();
+      flow.pay();
+      await waitFor(() => host.toSuccess.mock.calls.length > 0, 'the success page');
+      expect(host.toSuccess.mock.calls).toEqual([
+        [new PaySuccessArguments(way, '36.92'), new RouterResult(true)],
+      ]);
+      expect([texts('failure'), orderEvents]).toEqual([[], [205]]);
+    },
+  );
+
+  it('a refused tap for an order that is not paid still says the parameters failed', async () => {
+    await open();
+    pay.script.wxpay = refused({ errorMsg: PAID_ELSEWHERE });
+    flow.pay();
+    await waitFor(() => shown('failure').length > 0, 'the failure card');
+    expect([texts('failure'), host.toSuccess.mock.calls.length, flow.state]).toEqual([
+      [Texts.paramsError],
+      0,
+      'idle',
+    ]);
+  });
+
+  /** Opens a cashier two seconds before the deadline, tells the server `order`, and lets the time run out. */
+  async function atTheDeadline(order: () => void) {
+    await open({ serverTime: '2024-05-18 10:51:31', endPayTime: '2024-05-18 10:51:33' });
+    order();
+    clock.advance(2000);
+    expect(flow.remainTime).toBe(Texts.timeUp);
+    await waitFor(
+      () => host.close.mock.calls.length + host.toSuccess.mock.calls.length > 0,
+      'the cashier to close',
+    );
+  }
+
+  it('at the deadline an order the server has as paid goes to the success page, not "cancelled"', async () => {
+    await atTheDeadline(recordedAsPaid);
+    expect(host.toSuccess.mock.calls).toEqual([
+      [new PaySuccessArguments('wepay', '36.92'), new RouterResult(true)],
+    ]);
+    expect([texts('success'), host.close.mock.calls]).toEqual([[Texts.paid], []]);
+  });
+
+  it.each([
+    ['the order still waiting', () => undefined],
+    ['the order cancelled', () => (pay.script.load = okReply(paymentData({ orderState: STATE_CANCELED })))],
+  ])('at the deadline, %s on the server: "%s" is said and the cashier closes', async (_l, order) => {
+    await atTheDeadline(order);
+    expect([texts('success'), host.close.mock.calls]).toEqual([
+      [Texts.timeUpToast],
+      [[new RouterResult(false)]],
+    ]);
+  });
+
+  it('at the deadline an order that cannot be read is not said to be cancelled; the cashier closes', async () => {
+    await atTheDeadline(() => (pay.script.load = noAnswer));
+    expect([texts('success'), host.close.mock.calls, host.toSuccess.mock.calls]).toEqual([
+      [],
+      [[new RouterResult(false)]],
+      [],
+    ]);
   });
 });
 

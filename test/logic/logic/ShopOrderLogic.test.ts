@@ -75,7 +75,7 @@ const BUSY: Busy[] = [
     name: 'cancel',
     id: ORDER_CANCEL,
     failure: '取消订单失败',
-    start: (onSuccess, orderId) => logic.cancelUserOrder(onSuccess, orderId, 7),
+    start: (onSuccess, orderId) => void logic.cancelUserOrder(onSuccess, orderId, 7),
     accepted: DEMO_ORDERS.unpaid,
     refused: DEMO_ORDERS.paid,
     after: 'STATE_CANCELED',
@@ -84,7 +84,7 @@ const BUSY: Busy[] = [
     name: 'delete',
     id: ORDER_DELETE,
     failure: '删除订单失败',
-    start: (onSuccess, orderId) => logic.deleteUserOrder(onSuccess, orderId),
+    start: (onSuccess, orderId) => void logic.deleteUserOrder(onSuccess, orderId),
     accepted: DEMO_ORDERS.cancelled,
     refused: DEMO_ORDERS.shipped,
     after: 'gone',
@@ -144,12 +144,12 @@ describe('the busy flag and its rebuilds', () => {
     [
       'cancelUserOrder',
       ORDER_CANCEL,
-      (done: () => void) => logic.cancelUserOrder(done, DEMO_ORDERS.unpaid, 3),
+      (done: () => void): void => void logic.cancelUserOrder(done, DEMO_ORDERS.unpaid, 3),
     ],
     [
       'deleteUserOrder',
       ORDER_DELETE,
-      (done: () => void) => logic.deleteUserOrder(done, DEMO_ORDERS.cancelled),
+      (done: () => void): void => void logic.deleteUserOrder(done, DEMO_ORDERS.cancelled),
     ],
   ] as const)(
     '%s rebuilds %s on a later turn at its start and again after the reply',
@@ -177,19 +177,19 @@ describe('what is sent', () => {
   it.each([
     [
       'cancel with reason 3',
-      () => logic.cancelUserOrder(() => undefined, 'O1', 3),
+      () => void logic.cancelUserOrder(() => undefined, 'O1', 3),
       '/mall/api/order/cancel_user_order.htm',
       { orderId: 'O1', reason: '3' },
     ],
     [
       'cancel with reason 0',
-      () => logic.cancelUserOrder(() => undefined, 'O1', 0),
+      () => void logic.cancelUserOrder(() => undefined, 'O1', 0),
       '/mall/api/order/cancel_user_order.htm',
       { orderId: 'O1', reason: '0' },
     ],
     [
       'delete',
-      () => logic.deleteUserOrder(() => undefined, 'O2'),
+      () => void logic.deleteUserOrder(() => undefined, 'O2'),
       '/mall/api/order/delete_user_order.htm',
       { orderId: 'O2' },
     ],

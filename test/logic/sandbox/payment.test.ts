@@ -3,7 +3,12 @@
  * cashier controller, and the provider notice that marks an order paid.
  */
 import { DEMO_ORDERS, domainOf, findOrder, MINUTE } from '../../../sandbox/domain';
-import { ORDER_GUIDE_IMAGE, paymentModule, WXPAY_REFUSED_MESSAGE } from '../../../sandbox/api/payment';
+import {
+  ORDER_GUIDE_IMAGE,
+  PAY_SUBJECT,
+  paymentModule,
+  WXPAY_REFUSED_MESSAGE,
+} from '../../../sandbox/api/payment';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { settings } from '../../../src/config/settings';
@@ -33,9 +38,9 @@ const stateOf = (orderId: string) => {
   return found.ok ? found.value.state : undefined;
 };
 
-/** What a payment provider sends once the user has paid. */
-function notify(fields: Record<string, string>, method = 'POST') {
-  return fetch(`${server.url}/sandbox/pay`, {
+/** What a payment provider sends once the user has paid (or its app asks before). */
+function notify(fields: Record<string, string>, method = 'POST', path = '/sandbox/pay') {
+  return fetch(`${server.url}${path}`, {
     method,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
@@ -115,6 +120,21 @@ describe('paying', () => {
     ['a GET', {}, 'GET', 405],
   ])('a notice of %s pays nothing', async (_label, fields, method, status) => {
     expect((await notify(fields, method)).status).toBe(status);
+    expect(stateOf(DEMO_ORDERS.unpaid)).toBe('STATE_PAYMENT_WAITING');
+  });
+
+  it('a payment app learns what the user pays for, by what it was handed, and nothing by anything else', async () => {
+    const { data } = await logic._getOrderPaymentData(DEMO_ORDERS.unpaid);
+    const { prepayId } = wechatPayRequestOf((await logic.getWxpayInfo(DEMO_ORDERS.unpaid))!);
+    const orderString = (await logic.getAlipayInfo(DEMO_ORDERS.unpaid))!;
+    for (const fields of [{ prepayId }, { orderString }] as Record<string, string>[]) {
+      const reply = await notify(fields, 'POST', '/sandbox/pay_info');
+      expect(await reply.json()).toEqual({
+        success: true,
+        data: { subject: PAY_SUBJECT, amount: data?.payAmount },
+      });
+    }
+    expect((await notify({ prepayId: 'wx0000' }, 'POST', '/sandbox/pay_info')).status).toBe(404);
     expect(stateOf(DEMO_ORDERS.unpaid)).toBe('STATE_PAYMENT_WAITING');
   });
 

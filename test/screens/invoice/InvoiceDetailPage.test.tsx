@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { invoiceOrderView, invoiceView, invoicesModule } from '../../../sandbox/api/invoices';
 import { ok, refuse } from '../../../sandbox/api/types';
 import { DEMO_ORDERS } from '../../../sandbox/domain';
-import { RouterResult } from '../../../src/config/AppRouter';
+import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { KefuimArgs } from '../../../src/config/routeArguments';
 import { imageBase } from '../../../src/config/settings';
 import { SEND_LOCK_MS } from '../../../src/pages/eshop/mine/invoice/InvoiceDetailPage';
@@ -263,6 +263,27 @@ describe('sending the invoice by e-mail', () => {
     finish(SEND_LOCK_MS);
     await confirm();
     expect(rig.mall.sent('sendOrderInvoice')).toHaveLength(2);
+  });
+
+  it('one send at a time: with its loading layer closed by a system back, a tap 3 s later waits for the answer', async () => {
+    const release = rig.mall.hold('sendOrderInvoice');
+    await open();
+    await openDialog();
+    typeEmail('li.na@example.com');
+    await confirm();
+    await act(async () => AppRouter.context!.goBack());
+    finish(SEND_LOCK_MS);
+    await confirm();
+    release();
+    await settle();
+    finish(500);
+    await settle();
+    expect([sent(), rig.mall.sent('sendOrderInvoice').length, texts('failure'), texts('success')]).toEqual([
+      ['li.na@example.com'],
+      1,
+      [],
+      ['电子发票已发送'],
+    ]);
   });
 
   it('cancel empties the field; after a send the field keeps the address', async () => {

@@ -68,6 +68,26 @@ describe('the address change', () => {
     expect(await closed).toEqual(new RouterResult(true));
   });
 
+  it('one change at a time: with its loading layer closed by a system back, "提交修改" waits for the first answer', async () => {
+    const release = rig.mall.hold('modifyOrderSubmitAddress');
+    const { closed } = await openPage();
+    await tick(1);
+    fireEvent.press(screen.getByTestId('address-submit-button'));
+    await settle();
+    await act(async () => AppRouter.context!.goBack());
+    await settle();
+    fireEvent.press(screen.getByTestId('address-submit-button'));
+    release();
+    await settle();
+    await settle();
+    expect([rig.mall.sent('modifyOrderSubmitAddress').length, failures(), rig.successes()]).toEqual([
+      1,
+      [],
+      ['修改收货地址成功'],
+    ]);
+    expect(await closed).toEqual(new RouterResult(true));
+  });
+
   it('the address the order has now can be chosen too', async () => {
     await openPage();
     await tick(0);

@@ -125,6 +125,23 @@ describe('the cancel sheet', () => {
     expect(events).toEqual(['cancelled, 0 open']);
   });
 
+  it('a double tap on "提交" sends one cancel, and says nothing of a failure', async () => {
+    const release = mall.hold('cancelUserOrder');
+    await cancelSheet(DEMO_ORDERS.unpaid);
+    tick('其他');
+    // The second tap comes before the busy layer is drawn.
+    submit();
+    submit();
+    release();
+    await settle();
+    finish();
+    expect([mall.sent('cancelUserOrder').length, errorToasts(), events]).toEqual([
+      1,
+      [],
+      ['cancelled, 0 open'],
+    ]);
+  });
+
   it('a busy flag left from before does not cover a fresh sheet', async () => {
     AppLocator.find(ShopOrderLogic).isLoading = true;
     await cancelSheet(DEMO_ORDERS.unpaid);
@@ -196,6 +213,21 @@ describe('the delete dialog', () => {
     finish();
     await expect(closed).resolves.toBeUndefined();
     expect([events, stateOf(DEMO_ORDERS.cancelled)]).toEqual([['deleted, 0 open'], 'gone']);
+  });
+
+  it('a double tap on "删除" deletes once, and says nothing of a failure', async () => {
+    const release = mall.hold('deleteUserOrder');
+    await deleteDialog(DEMO_ORDERS.cancelled);
+    fireEvent.press(deleteButton());
+    fireEvent.press(deleteButton());
+    release();
+    await settle();
+    finish();
+    expect([mall.sent('deleteUserOrder').length, errorToasts(), events]).toEqual([
+      1,
+      [],
+      ['deleted, 0 open'],
+    ]);
   });
 
   it('refused: its toast, and it stays open', async () => {

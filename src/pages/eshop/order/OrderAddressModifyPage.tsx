@@ -24,6 +24,7 @@ import type { LinearGradient } from '../../../widgets/gradient';
 import { withAlpha } from '../../../widgets/RoundButton';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
 import { css } from '../../../widgets/kitColors';
+import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { AddressTagChip } from '../address/widgets/AddressTagChip';
 
 export const ADDRESS_TEXTS = {
@@ -66,9 +67,8 @@ function AddressChoice({ orderId }: { orderId: string }): React.ReactNode {
   const logic = useScopedLogic(OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY);
   const [selectedAddressId, setSelectedAddressId] = useState('');
   const data = logic.addressData;
-  if (!data) return AppWidgets.loading();
-
-  const submit = async () => {
+  // One change at a time, also once a system back has closed the loading layer over the page.
+  const submit = useOneAtATime(async () => {
     if (selectedAddressId === '') {
       AppToast.show(ADDRESS_TEXTS.chooseFirst);
       return;
@@ -82,7 +82,8 @@ function AddressChoice({ orderId }: { orderId: string }): React.ReactNode {
     } else {
       AppToast.showFailure(undefined, ADDRESS_TEXTS.failed);
     }
-  };
+  });
+  if (!data) return AppWidgets.loading();
 
   return (
     <View style={styles.body}>
@@ -137,7 +138,7 @@ function AddressChoice({ orderId }: { orderId: string }): React.ReactNode {
           width={width - rpx(60)}
           height={rpx(76)}
           gradient={SUBMIT_GRADIENT}
-          onTap={() => void submit()}
+          onTap={submit}
         />
       </View>
     </View>

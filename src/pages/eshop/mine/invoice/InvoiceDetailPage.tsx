@@ -36,6 +36,7 @@ import { InfoRow, InvoiceCardFrame } from './widgets/InvoiceParts';
 import { InvoiceAppBar } from './widgets/InvoiceAppBar';
 import { InvoiceOrder } from './widgets/InvoiceOrder';
 import { showAmountIllustration } from './widgets/InvoiceIllustrations';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 
 export const SEND_TEXTS = {
   title: '发送电子发票到邮箱',
@@ -137,7 +138,9 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
     };
   }, [logic, orderId, attempt]);
 
-  const onConfirmSend = async (close: () => void) => {
+  // One send at a time: the 3 s lock alone lets a tap through while a slow send still runs (once a
+  // system back has closed the loading layer over the dialog).
+  const onConfirmSend = useOneAtATime(async (close: () => void) => {
     if (!canSend.current) return holdLock();
     canSend.current = false;
     holdLock();
@@ -151,7 +154,7 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
     } else {
       AppToast.showFailure(undefined, SEND_TEXTS.failed);
     }
-  };
+  });
 
   /** Every tap on "确定" lets the next one through 3 seconds after it. */
   const holdLock = () => {

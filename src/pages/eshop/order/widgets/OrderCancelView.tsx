@@ -1,7 +1,7 @@
 /**
  * The body of the cancel sheet: the reasons, "我再想想" and "提交". A submit without a reason is
  * refused; one the server refuses leaves the sheet open with its reason, to be sent again. While
- * the request runs, the panel takes no taps.
+ * the request runs, the panel takes no taps, and "提交" sends nothing more.
  */
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +14,7 @@ import { useLogicUpdate } from '../../../../core/useLogic';
 import { ORDER_CANCEL, ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import { AppText } from '../../../../widgets/AppText';
 import { RoundButton } from '../../../../widgets/RoundButton';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { BusyVeil } from './BusyVeil';
 import { CloseMark } from './CloseMark';
 import { OrderCancelReasonList } from './OrderCancelReasonList';
@@ -38,12 +39,13 @@ export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelView
   const [reason] = useState(() => ({ code: -1 }));
   const { rpx } = styles.theme;
 
-  const submit = () => {
+  // One cancel at a time: the second tap of a double tap comes before the busy layer is drawn.
+  const submit = useOneAtATime(async () => {
     if (reason.code === -1) {
       AppToast.showError(CHOOSE_REASON);
       return;
     }
-    logic.cancelUserOrder(
+    await logic.cancelUserOrder(
       () => {
         close();
         onCancelled();
@@ -51,7 +53,7 @@ export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelView
       orderId,
       reason.code,
     );
-  };
+  });
 
   return (
     <View style={styles.panel} testID="order-cancel-sheet">

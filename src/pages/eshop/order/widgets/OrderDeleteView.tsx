@@ -1,6 +1,7 @@
 /**
  * The body of the delete dialog: the question and "取消" / "删除". While the request runs the
- * second button reads "删除中" and the card takes no taps; one the server refuses leaves it open.
+ * second button reads "删除中" and the card takes no taps, a second tap on "删除" included; one the
+ * server refuses leaves it open.
  */
 import React, { useState } from 'react';
 
@@ -9,6 +10,7 @@ import { useSharedLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import { ORDER_DELETE, ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import { DialogButtons } from '../../../../widgets/DialogButtons';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { BusyVeil } from './BusyVeil';
 import { DialogCard } from './DialogCard';
 
@@ -26,6 +28,13 @@ export function OrderDeleteView({ orderId, onDeleted, close }: OrderDeleteViewPr
   // A flag left on by an earlier request must not cover a fresh dialog.
   useState(() => (logic.isLoading = false));
   useLogicUpdate(logic, ORDER_DELETE);
+  // One delete at a time: the second tap of a double tap comes before the busy layer is drawn.
+  const remove = useOneAtATime(() =>
+    logic.deleteUserOrder(() => {
+      close();
+      onDeleted();
+    }, orderId),
+  );
   return (
     <DialogCard
       testID="order-delete-dialog"
@@ -39,12 +48,7 @@ export function OrderDeleteView({ orderId, onDeleted, close }: OrderDeleteViewPr
           cancelText="取消"
           confirmText={logic.isLoading ? '删除中' : '删除'}
           onCancel={close}
-          onConfirm={() =>
-            logic.deleteUserOrder(() => {
-              close();
-              onDeleted();
-            }, orderId)
-          }
+          onConfirm={remove}
         />
       }
       overlay={logic.isLoading ? <BusyVeil testID="order-delete-busy" /> : null}
