@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { AppState, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEvents } from './config/AppEvents';
@@ -105,16 +105,30 @@ export function MyApp(): React.ReactNode {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ScreenSizer>
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <KeyboardDismissArea>
             <View style={styles.fill}>
               <ThemedNavigator />
               <PayAppSheet />
               <ToastOverlay />
             </View>
-          </TouchableWithoutFeedback>
+          </KeyboardDismissArea>
         </ScreenSizer>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+/**
+ * A tap outside a text field closes the keyboard. A browser does that by itself, and on the web a
+ * text field does not take the tap for its own, so the area would also see a tap on the field and
+ * take the focus straight back from it.
+ */
+function KeyboardDismissArea({ children }: { children: React.ReactElement }): React.ReactNode {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
   );
 }
 

@@ -6,7 +6,7 @@
  * answer and may be changed; `refuseCentre` refuses every centre with that text.
  */
 import type { JsonMap } from '../../src/model/json';
-import { domainOf, MALL_STORE_ID } from '../domain';
+import { describePictures, domainOf, MALL_STORE_ID } from '../domain';
 import { defineModule, ok, refuse } from './types';
 
 export const UNKNOWN_STORE = '门店不存在';
@@ -46,6 +46,8 @@ export const CLASSES: readonly { id: string; name: string; icon: string; questio
   { id: 'h5', name: '会员积分', icon: '/help/vip.png', questions: [] },
   { id: 'h6', name: '处方药', icon: '/help/rx.png', questions: ['q103'] },
 ];
+
+describePictures(CLASSES.map((c) => [c.icon, { icon: c.name }] as const));
 
 /** The classes a store other than the mall's own shows. */
 const STORE_CLASSES = ['h1', 'h2', 'h3'];

@@ -5,7 +5,7 @@
  * of about 1 MB. Tests and the demo can have the home refused.
  */
 import type { JsonMap } from '../../src/model/json';
-import { domainOf, MALL_STORE_ID, money, type Listing, type MallDomain } from '../domain';
+import { describePictures, domainOf, MALL_STORE_ID, money, type Listing, type MallDomain } from '../domain';
 import { defineModule, ok, refuse } from './types';
 
 /** Where the seed's web links point; the in-app browser opens them. */
@@ -111,6 +111,18 @@ const BANNER_IMAGES = [
   { id: 3, name: '医疗器械', image: 'banner/b3.png', mode: 0, url: '/category_product_list?categoryId=4' },
 ];
 
+const siteIcon = (i: number) => `site/s${i + 1}.png`;
+
+describePictures([
+  ...SITE_ITEMS.map(([name], i) => [siteIcon(i), { icon: name }] as const),
+  ...BANNER_IMAGES.map(
+    (b) => [b.image, { poster: b.name, line: 'Velorin 药品商城', aspect: 710 / 280 }] as const,
+  ),
+  ...ADVERTS.map(
+    (a) => [a.image, { poster: a.name, line: '领券立减 好药到家', aspect: a.width / a.height }] as const,
+  ),
+]);
+
 /** A product as the home's demand-type grid and shoppe strips show it. */
 export function demandTypeProductView({ spu, sku, offer }: Listing): JsonMap {
   return {
@@ -196,7 +208,7 @@ export function mallHomeView(d: MallDomain, { large = false } = {}): JsonMap {
       items: SITE_ITEMS.map(([name, mode, url, auth], i) => ({
         id: i + 1,
         name,
-        icon: `site/s${i + 1}.png`,
+        icon: siteIcon(i),
         mode,
         url,
         auth,

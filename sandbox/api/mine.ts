@@ -6,7 +6,14 @@
  * that text; `feedback` holds every feedback received.
  */
 import type { JsonMap } from '../../src/model/json';
-import { domainOf, MALL_STORE_ID, ordersOfTab, productView, type MallDomain } from '../domain';
+import {
+  describePictures,
+  domainOf,
+  MALL_STORE_ID,
+  ordersOfTab,
+  productView,
+  type MallDomain,
+} from '../domain';
 import { defineModule, ok, refuse } from './types';
 
 const WEB = 'https://www.velorin.cn/h5';
@@ -67,11 +74,24 @@ export const RECOMMENDED_SKUS = [
 /** The demo user's points. */
 export const DEMO_POINTS = 1280;
 
+const toolIcon = (i: number) => `mine/tool${i + 1}.png`;
+
+describePictures([
+  ...MINE_TOOLS.map(([name], i) => [toolIcon(i), { icon: name }] as const),
+  ...MINE_BANNER.images.map(
+    (b) =>
+      [
+        b.image,
+        { poster: b.name, line: '会员专享 好礼相送', aspect: MINE_BANNER.width / MINE_BANNER.height },
+      ] as const,
+  ),
+]);
+
 function toolsView(): JsonMap[] {
   return MINE_TOOLS.map(([name, mode, url, auth], i) => ({
     id: i + 1,
     name,
-    icon: `mine/tool${i + 1}.png`,
+    icon: toolIcon(i),
     mode,
     url,
     auth,

@@ -1,10 +1,27 @@
 /**
- * Placeholder pictures for every image path the seed hands out: small PNGs in a colour of the path,
- * with diagonal stripes, so a screen shows where each picture goes. Nothing is read from disk.
+ * The local mall server's pictures. Every image path the seed hands out ("product/p2001/main.png")
+ * is drawn on request as a small SVG that shows what it stands for: a product's pack with its name
+ * and kind, a store's round logo, an entry's word on a tile, a banner's title (`pictureArt.ts`).
+ * What a seeded path shows is read from the seed; the features above the shared world say what
+ * their own pictures show with `describePictures`. Nothing is read from disk. The PNG encoder below
+ * draws the static map.
  */
 import { deflateSync } from 'node:zlib';
 
-import { hashUnit } from './products';
+import { BRANDS, CATEGORIES, REVIEWS, SHOPPES } from './mall';
+import {
+  packBack,
+  packContents,
+  packFront,
+  person,
+  poster,
+  productDetail,
+  wordTile,
+  type ProductLook,
+  type Rgb,
+} from './pictureArt';
+import { hashUnit, seedProducts } from './products';
+import { seedStores } from './stores';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -27,8 +44,6 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-export type Rgb = [number, number, number];
-
 /** An 8-bit RGB PNG whose pixels `colourAt` gives. */
 export function rgbPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const row = 1 + width * 3;
@@ -47,12 +62,6 @@ export function rgbPng(width: number, height: number, colourAt: (x: number, y: n
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** A PNG of one colour with lighter diagonal stripes, 8-bit RGB. */
-export function stripedPng(width: number, height: number, colour: Rgb): Buffer {
-  const light = colour.map((c) => Math.round(c + (255 - c) * 0.35)) as Rgb;
-  return rgbPng(width, height, (x, y) => ((x + y) % 24 < 8 ? light : colour));
 }
 
 const LAND: Rgb = [242, 239, 233];
@@ -103,24 +112,163 @@ const ROOTS = [
   'help',
 ];
 
-/** Width and height by what the file shows. */
-function sizeOf(path: string): [number, number] {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  if (/^d\d+\./.test(name)) return [375, 600];
-  if (name.startsWith('banner') || path.startsWith('shoppe/') || path.startsWith('stage/')) return [375, 150];
-  if (path.startsWith('product/') || path.startsWith('appraise/')) return [240, 240];
-  return [96, 96];
+/** What a feature says one of its pictures shows: a word on a tile, or a title on a wide poster. */
+export type PictureCaption =
+  | { icon: string }
+  /** `aspect`: width over height of the box the poster fills (2.5 when absent). */
+  | { poster: string; line?: string; aspect?: number };
+
+type Subject =
+  | { kind: 'front' | 'contents' | 'back'; product: ProductLook }
+  | { kind: 'detail'; page: number; height: number; product: ProductLook }
+  | { kind: 'tile'; word: string; style: 'round' | 'square' | 'outline' }
+  | { kind: 'poster'; title: string; line?: string; aspect: number }
+  | { kind: 'person'; look: 'user' | 'agent' | string };
+
+const described = new Map<string, Subject>();
+let seeded: Map<string, Subject> | undefined;
+
+const keyOf = (path: string) => path.replace(/^\/+/, '');
+
+/** Says what pictures of a feature show; a later caption of a path replaces the earlier one. */
+export function describePictures(captions: Iterable<readonly [path: string, caption: PictureCaption]>): void {
+  for (const [path, caption] of captions) {
+    const key = keyOf(path);
+    described.set(
+      key,
+      'icon' in caption
+        ? { kind: 'tile', word: caption.icon, style: 'round' }
+        : { kind: 'poster', title: caption.poster, line: caption.line, aspect: caption.aspect ?? 2.5 },
+    );
+    drawn.delete(key);
+  }
 }
 
-const cache = new Map<string, Buffer>();
+/** The short word of a store's logo: its own name before "大药房" and the like, or a Latin initial. */
+export function storeWord(name: string): string {
+  const own = name.split(/大药房|药房|医药|药店|商城|（|\(/)[0].trim() || name;
+  return /^[A-Za-z]/.test(own) ? own[0].toUpperCase() : [...own].slice(0, 2).join('');
+}
+
+/** What each picture of the seed shows, read once from the seed's own tables. */
+function seedSubjects(): Map<string, Subject> {
+  const subjects = new Map<string, Subject>();
+  const brands = new Map(BRANDS.map((b) => [b.id, b.name]));
+  const { spus, skus } = seedProducts(brands);
+  const looks = new Map<string, ProductLook>();
+  for (const spu of spus) {
+    const look: ProductLook = {
+      key: spu.id,
+      brand: spu.brandId === undefined ? undefined : brands.get(spu.brandId),
+      name: spu.commonName,
+      kind: spu.categoryTag,
+      spec: skus.find((k) => k.spuId === spu.id)?.attrSpec,
+      vender: spu.vender,
+      approval: spu.approvalNum,
+      subtitle: spu.subtitle,
+      prescription: spu.isPrescription,
+      device: spu.classify === 'M',
+    };
+    looks.set(spu.id, look);
+    const [main, ...gallery] = spu.images;
+    subjects.set(main, { kind: 'front', product: look });
+    gallery.forEach((image, i) =>
+      subjects.set(image, { kind: i === 0 ? 'contents' : 'back', product: look }),
+    );
+    spu.detailImages.forEach(({ image, height }, i) =>
+      subjects.set(image, { kind: 'detail', page: i + 1, height: height / 2, product: look }),
+    );
+  }
+  for (const store of seedStores()) {
+    subjects.set(store.logo, { kind: 'tile', word: storeWord(store.name), style: 'round' });
+    subjects.set(store.banner, { kind: 'poster', title: store.name, line: store.address, aspect: 2.5 });
+  }
+  for (const c of CATEGORIES) subjects.set(c.icon, { kind: 'tile', word: c.name, style: 'round' });
+  for (const b of BRANDS) subjects.set(b.icon, { kind: 'tile', word: b.name, style: 'outline' });
+  for (const s of SHOPPES)
+    subjects.set(s.banner, { kind: 'poster', title: s.name, line: '精选好药 限时优惠', aspect: 710 / 200 });
+  for (const r of REVIEWS) {
+    const look = looks.get(r.spuId);
+    if (look) for (const photo of r.photos) subjects.set(photo, { kind: 'front', product: look });
+    subjects.set(r.userPhoto, { kind: 'person', look: [...r.userName][0] });
+  }
+  return subjects;
+}
+
+/** A picture of a path the seed does not name: what its folder holds. */
+function fallback(key: string): Subject {
+  const [root, ...rest] = key.split('/');
+  const file = rest[rest.length - 1].replace(/\.\w+$/, '');
+  // A product the seed does not know (the benchmarks' own): a pack with its code.
+  const look: ProductLook = {
+    key: rest[0],
+    name: '药品',
+    kind: '商品',
+    spec: rest[0],
+    prescription: false,
+    device: false,
+  };
+  switch (root) {
+    case 'product':
+      if (/^d\d+$/.test(file))
+        return { kind: 'detail', page: Number(file.slice(1)), height: 600, product: look };
+      return { kind: file === 'main' ? 'front' : 'contents', product: look };
+    case 'appraise':
+      return { kind: 'contents', product: look };
+    case 'avatar':
+      return { kind: 'person', look: 'user' };
+    case 'kefu':
+      return { kind: 'person', look: 'agent' };
+    case 'logistics':
+      return { kind: 'tile', word: file.toUpperCase(), style: 'square' };
+    case 'banner':
+    case 'advert':
+    case 'stage':
+    case 'shoppe':
+      return { kind: 'poster', title: '健康好药', line: 'Velorin 药品商城', aspect: 2.5 };
+    default:
+      return file.startsWith('banner')
+        ? { kind: 'poster', title: '健康好药', line: 'Velorin 药品商城', aspect: 2.5 }
+        : { kind: 'tile', word: file, style: 'round' };
+  }
+}
+
+function draw(key: string, subject: Subject): string {
+  switch (subject.kind) {
+    case 'front':
+      return packFront(subject.product, hashUnit(subject.product.key));
+    case 'contents':
+      return packContents(subject.product, hashUnit(subject.product.key));
+    case 'back':
+      return packBack(subject.product, hashUnit(subject.product.key));
+    case 'detail':
+      return productDetail(subject.product, hashUnit(subject.product.key), subject.page, 375, subject.height);
+    case 'tile':
+      return wordTile(subject.word, hashUnit(subject.word), subject.style);
+    case 'poster':
+      return poster(
+        subject.title,
+        subject.line,
+        hashUnit(subject.title),
+        375,
+        Math.round(375 / subject.aspect),
+      );
+    case 'person':
+      return person(hashUnit(key), subject.look);
+  }
+}
+
+/** Drawn pictures by path; a bounded number, since any path under the folders draws one. */
+const drawn = new Map<string, Buffer>();
+const MOST_KEPT = 4000;
 
 /**
- * The placeholder for an image path relative to the image base ("product/p2001/main.png"; a leading
+ * The picture for an image path relative to the image base ("product/p2001/main.png"; a leading
  * "/" is allowed); undefined for a path outside the seed's folders, so the web build's own files are
- * never shadowed.
+ * never shadowed. The same path always gives the same bytes.
  */
 export function imageFor(path: string): { bytes: Buffer; contentType: string } | undefined {
-  const key = path.replace(/^\/+/, '');
+  const key = keyOf(path);
   const root = key.slice(0, key.indexOf('/'));
   if (
     !ROOTS.includes(root) ||
@@ -129,20 +277,12 @@ export function imageFor(path: string): { bytes: Buffer; contentType: string } |
     key.includes('..')
   )
     return undefined;
-  let bytes = cache.get(key);
+  let bytes = drawn.get(key);
   if (!bytes) {
-    const hue = hashUnit(key);
-    const colour = hsl(hue, 0.45, 0.62);
-    bytes = stripedPng(...sizeOf(key), colour);
-    cache.set(key, bytes);
+    seeded ??= seedSubjects();
+    bytes = Buffer.from(draw(key, described.get(key) ?? seeded.get(key) ?? fallback(key)));
+    if (drawn.size >= MOST_KEPT) drawn.delete(drawn.keys().next().value!);
+    drawn.set(key, bytes);
   }
-  return { bytes, contentType: 'image/png' };
-}
-
-function hsl(h: number, s: number, l: number): Rgb {
-  const f = (n: number) => {
-    const k = (n + h * 12) % 12;
-    return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
+  return { bytes, contentType: 'image/svg+xml' };
 }

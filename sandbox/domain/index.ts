@@ -40,5 +40,5 @@ export * from './orders';
 export * from './addresses';
 export * from './favorites';
 export * from './views';
-export { imageFor, mapPng, stripedPng } from './images';
+export { describePictures, imageFor, mapPng, rgbPng, type PictureCaption } from './images';
 export * from './userState';

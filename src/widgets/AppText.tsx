@@ -4,7 +4,7 @@
  * context and every text of the app reads it here.
  */
 import React, { createContext, useContext } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 
 /** false: text follows the device's font-size setting; true: scale 1.0. */
 const FixedTextScaleContext = createContext(false);
@@ -23,6 +23,10 @@ export function AppText(props: TextProps): React.ReactNode {
   return <Text {...useTextScaleProps()} {...props} />;
 }
 
+// The fields draw their own box; the browser's focus ring would be a second, square one inside it.
+// The caret still shows where the typing goes. (React Native's style types name only drawn outlines.)
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+
 export function AppTextInput(props: TextInputProps & { ref?: React.Ref<TextInput> }): React.ReactNode {
-  return <TextInput {...useTextScaleProps()} {...props} />;
+  return <TextInput {...useTextScaleProps()} {...props} style={[NO_FOCUS_RING, props.style]} />;
 }

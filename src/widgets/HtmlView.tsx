@@ -128,11 +128,21 @@ function configOf(look: HtmlLook) {
 // The element a line-cut text is wrapped in: one paragraph, so the cut applies to the whole text.
 const LINES_TAG = 'p';
 
+// The paragraph is ours, not the server's: it gets none of a paragraph's default margins, which
+// would push the cut text half a line down and out of the box its page gives it.
+const NO_MARGIN = { marginTop: 0, marginBottom: 0 };
+
 function linesRenderer(numberOfLines: number): CustomTextualRenderer {
   return function Lines({ TDefaultRenderer, ...props }) {
     // The renderer's own style types and the platform's disagree on a few keys; the props pass as given.
     const Default = TDefaultRenderer as unknown as React.ComponentType<Record<string, unknown>>;
-    return <Default {...props} textProps={{ ...props.textProps, numberOfLines }} />;
+    return (
+      <Default
+        {...props}
+        style={[props.style, NO_MARGIN]}
+        textProps={{ ...props.textProps, numberOfLines }}
+      />
+    );
   };
 }
 

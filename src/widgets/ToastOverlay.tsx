@@ -5,7 +5,7 @@
  * Toasts never take a tap.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   AppToast,
@@ -81,8 +81,11 @@ function TextToastView({ toast }: { toast: TextToast }): React.ReactNode {
 function CardToastView({ toast }: { toast: CardToast }): React.ReactNode {
   const styles = useStyles(makeCardStyles);
   const MaterialIcons = useLazyModule(materialIcons)?.default;
+  // A share of the window, not of the layer around the card: that layer takes the card's own
+  // width, and a share of it would squeeze the card and push it off the centre.
+  const { width } = useWindowDimensions();
   return (
-    <View testID="toast-card" style={styles.card}>
+    <View testID="toast-card" style={[styles.card, { maxWidth: width * 0.8 }]}>
       {MaterialIcons ? (
         <MaterialIcons name={toast.icon} size={styles.icon.width} color={styles.text.color} />
       ) : (
@@ -101,7 +104,6 @@ const makeCardStyles = ({ colors, rpx, sp }: AppTheme) => ({
     card: {
       alignItems: 'center',
       backgroundColor: ColorUtils.toCss(0xbf000000),
-      maxWidth: '80%',
       paddingHorizontal: rpx(36),
       paddingVertical: rpx(26),
       borderRadius: rpx(18),

@@ -297,6 +297,14 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     errorText: { textAlign: 'center', fontSize: sp(26), color: css(KitColor.grey), lineHeight: sp(40) },
     title: { textAlign: 'center', fontSize: sp(36), color: colors.scheme.onBackground },
     action: { fontSize: sp(30), color: colors.scheme.onBackground },
-    total: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    // The amount keeps clear of the button's rounded end.
+    total: {
+      flex: 1,
+      minWidth: 0,
+      marginRight: rpx(20),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    },
     totalLabel: { fontSize: sp(28), color: colors.scheme.onBackground, marginRight: rpx(6) },
   });

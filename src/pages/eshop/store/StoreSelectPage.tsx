@@ -31,7 +31,7 @@ import { KitColor, css } from '../../../widgets/kitColors';
 import { PageAppBar } from '../../../widgets/PageAppBar';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { RoundButton } from '../../../widgets/RoundButton';
-import { ProductTags, STORE_CART, TAG, type TagSpec } from '../mall/widgets/productTags';
+import { ProductTags, RxBadge, STORE_CART, TAG, type TagSpec } from '../mall/widgets/productTags';
 import { cartBadgeText, getDistance, shortStoreName, soldText } from './offerTexts';
 
 export const NO_LOCATION_TOAST = '获取位置数据失败';
@@ -230,7 +230,9 @@ function MallItem({ offer, hasStores }: { offer: StoreProductEntity; hasStores: 
           <AppText style={styles.mallName}>{offer.storeName}</AppText>
           <MaterialIcons name="chevron-right" size={styles.arrow.width} color={css(KitColor.grey)} />
           <View style={styles.fill} />
-          <AppText style={styles.rating}>{`好评度 ${offer.storeRating}%`}</AppText>
+          <AppText style={styles.rating} numberOfLines={1} testID="store-rating">
+            {`好评度 ${offer.storeRating}%`}
+          </AppText>
         </Pressable>
         <View style={styles.divider} />
         <ProductBlock offer={offer} />
@@ -263,7 +265,9 @@ function StoreItem({ offer, isNearest }: { offer: StoreProductEntity; isNearest:
         </Pressable>
         <View style={styles.fill} />
         {isNearest && <Chip text="距离最近" fill={KitColor.white} ink={KitColor.red} border={KitColor.red} />}
-        <AppText style={styles.rating}>{`好评度 ${offer.storeRating}%`}</AppText>
+        <AppText style={styles.rating} numberOfLines={1} testID="store-rating">
+          {`好评度 ${offer.storeRating}%`}
+        </AppText>
       </View>
       <View style={styles.divider} />
       <ProductBlock offer={offer} />
@@ -306,8 +310,7 @@ function ProductBlock({ offer }: { offer: StoreProductEntity }): React.ReactNode
       </View>
       <View style={styles.productColumn}>
         <AppText style={styles.productName} numberOfLines={2}>
-          {offer.isPrescription && <AppText style={styles.rx}>{' Rx '}</AppText>}
-          {offer.isPrescription && ' '}
+          {offer.isPrescription && <RxBadge />}
           {offer.name}
         </AppText>
         <AppText style={styles.productSubtitle} numberOfLines={2}>
@@ -377,7 +380,8 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     mallName: { fontSize: sp(30), fontWeight: '600', color: colors.scheme.onBackground },
     storeName: { flexShrink: 1, fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     arrow: { width: rpx(36) },
-    rating: { fontSize: sp(24), color: css(KitColor.grey) },
+    // The store's name gives way, never the rating.
+    rating: { flexShrink: 0, fontSize: sp(24), color: css(KitColor.grey) },
     divider: { height: rpx(1), backgroundColor: css(dark ? 0xff222222 : 0xffeeeeee) },
     delivery: { flexDirection: 'row', alignItems: 'center', padding: rpx(20), columnGap: rpx(8) },
     deliveryText: { fontSize: sp(26), color: colors.scheme.onBackground },
@@ -392,7 +396,6 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     productImage: { width: rpx(180), height: rpx(180), borderRadius: rpx(6), overflow: 'hidden' },
     productColumn: { flex: 1, rowGap: rpx(8) },
     productName: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
-    rx: { fontSize: sp(22), color: css(0xff616161), backgroundColor: css(dark ? 0xff333333 : 0xffeeeeee) },
     productSubtitle: { fontSize: sp(26), color: css(KitColor.grey) },
     priceLine: { flexDirection: 'row', alignItems: 'center', columnGap: rpx(10) },
     sold: { fontSize: sp(24), color: css(KitColor.grey) },

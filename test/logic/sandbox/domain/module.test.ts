@@ -42,7 +42,7 @@ describe('the shared world on a server', () => {
   it("serves the seed's pictures under the image base, and nothing for other paths", async () => {
     const server = await start();
     const res = await fetch(`${server.url}/product/p2001/main.png`);
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(imageFor('product/p2001/main.png')!.bytes);
     expect((await fetch(`${server.url}/assets/logo.png`)).status).toBe(404);
   });

@@ -21,6 +21,7 @@ import { isCatPrice } from '../../../../utils/priceRule';
 import { AppText } from '../../../../widgets/AppText';
 import { MALL_LOGO } from '../../../../widgets/EmptyView';
 import { HtmlScope, HtmlView, type HtmlLook } from '../../../../widgets/HtmlView';
+import { InlineBadge } from '../../../../widgets/InlineBadge';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PagedListView } from '../../../../widgets/PagedListView';
@@ -30,7 +31,7 @@ import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { arrowColors } from '../../../../widgets/SearchTypeDelegate';
 import { SortType } from '../../../../widgets/SortType';
 import { FocusNode, TextController } from '../../../../widgets/TextController';
-import { ProductTags, STORE_CART, TAG, type TagSpec } from '../widgets/productTags';
+import { ProductTags, RxBadge, STORE_CART, TAG, type TagSpec } from '../widgets/productTags';
 import { SearchBox } from './SearchBox';
 
 /** A row's extent in design units; rows never measure themselves. */
@@ -229,10 +230,8 @@ function SearchProductItem({
       </View>
       <View style={styles.column}>
         <AppText style={styles.title} numberOfLines={2} testID="search-product-title">
-          {product.isPrescription && <AppText style={styles.rx}>{' Rx '}</AppText>}
-          {product.isPrescription && ' '}
-          {product.arriveTag !== '' && <AppText style={styles.arrive}>{` ${product.arriveTag} `}</AppText>}
-          {product.arriveTag !== '' && ' '}
+          {product.isPrescription && <RxBadge />}
+          {product.arriveTag !== '' && <ArriveBadge text={product.arriveTag} />}
           {`${product.name} ${product.attrType}${product.attrSpec}`}
         </AppText>
         <View style={styles.subtitle}>
@@ -250,6 +249,25 @@ function SearchProductItem({
         </View>
       </View>
     </Pressable>
+  );
+}
+
+/** The delivery time before the name ("次日达"). */
+function ArriveBadge({ text }: { text: string }): React.ReactNode {
+  const { rpx } = useAppTheme();
+  const corner = rpx(6);
+  return (
+    <InlineBadge
+      testID="arrive-badge"
+      text={text}
+      fontSize={rpx(20)}
+      textColor={css(KitColor.white)}
+      fill={css(ColorUtils.withOpacity(KitColor.blueAccent, 0.85))}
+      radius={{ borderTopLeftRadius: corner, borderTopRightRadius: corner, borderBottomRightRadius: corner }}
+      paddingHorizontal={rpx(6)}
+      paddingVertical={rpx(1)}
+      gap={rpx(5)}
+    />
   );
 }
 
@@ -343,18 +361,14 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     },
     stockText: { color: css(KitColor.white), fontSize: rpx(24) },
     column: { flex: 1, marginLeft: rpx(20) },
+    // The title keeps its two lines: a taller subtitle must not squeeze it.
     title: {
+      flexShrink: 0,
       minHeight: rpx(78),
       fontSize: sp(27),
       lineHeight: rpx(39),
       fontWeight: 'bold',
       color: colors.scheme.onBackground,
-    },
-    rx: { fontSize: rpx(22), color: css(0xff616161), backgroundColor: css(dark ? 0xff333333 : 0xffeeeeee) },
-    arrive: {
-      fontSize: rpx(20),
-      color: css(KitColor.white),
-      backgroundColor: css(ColorUtils.withOpacity(KitColor.blueAccent, 0.85)),
     },
     subtitle: { marginVertical: rpx(12), minHeight: rpx(78) },
     priceLine: { flexDirection: 'row', alignItems: 'center', columnGap: rpx(10) },

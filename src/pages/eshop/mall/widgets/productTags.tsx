@@ -1,12 +1,14 @@
 /**
  * The label chips under product rows. Each list decides which labels a row gets (its own table);
- * they all draw them the same way: `ItemTag`s of 20 sp flowing in lines 10 rpx apart.
+ * they all draw them the same way: `ItemTag`s of 20 sp flowing in lines 10 rpx apart. And the "Rx"
+ * mark the lists put before a prescription product's name.
  */
 import React from 'react';
 import { View } from 'react-native';
 
 import { useAppTheme } from '../../../../config/useAppTheme';
 import { ColorUtils } from '../../../../utils/ColorUtils';
+import { InlineBadge } from '../../../../widgets/InlineBadge';
 import { ItemTag } from '../../../../widgets/ItemTag';
 import { KitColor, css } from '../../../../widgets/kitColors';
 
@@ -65,5 +67,23 @@ export function ProductTags({ tags }: { tags: readonly TagSpec[] }): React.React
         />
       ))}
     </View>
+  );
+}
+
+/** The outlined "Rx" before a prescription product's name, inside the name's text. */
+export function RxBadge(): React.ReactNode {
+  const { rpx } = useAppTheme();
+  return (
+    <InlineBadge
+      testID="rx-badge"
+      text="Rx"
+      fontSize={rpx(22)}
+      textColor={css(0xff616161)}
+      border={{ color: css(KitColor.grey), width: rpx(1) }}
+      radius={rpx(6)}
+      paddingHorizontal={rpx(6)}
+      paddingVertical={rpx(1)}
+      gap={rpx(5)}
+    />
   );
 }

@@ -22,6 +22,7 @@ import type {
 import type { StoreEntity } from '../../../../model/StoreEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
+import { InlineBadge } from '../../../../widgets/InlineBadge';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
@@ -105,7 +106,7 @@ function FavoriteToggle({
 
 function ProductInfo({ product, extendProps }: { product: ProductEntity; extendProps: ProductExtendProps }) {
   const styles = useStyles(makeStyles);
-  const { sp } = useAppTheme();
+  const { rpx, sp } = useAppTheme();
   const { marketPrice, price, vipPrice, subtitle } = product;
   return (
     <View testID="product-info" style={styles.card}>
@@ -132,7 +133,17 @@ function ProductInfo({ product, extendProps }: { product: ProductEntity; extendP
         <FavoriteToggle product={product} extendProps={extendProps} />
       </View>
       <AppText testID="product-name" numberOfLines={3} style={styles.name}>
-        <AppText style={styles.ownShop}>{' 自营 '}</AppText>
+        <InlineBadge
+          testID="own-shop-badge"
+          text="自营"
+          fontSize={sp(22)}
+          textColor={css(KitColor.white)}
+          fill={css(KitColor.red)}
+          radius={rpx(4)}
+          paddingHorizontal={rpx(6)}
+          paddingVertical={0}
+          gap={0}
+        />
         {` ${product.name}`}
       </AppText>
       {subtitle !== undefined && (
@@ -312,7 +323,6 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
       fontWeight: 'bold',
       color: colors.scheme.onBackground,
     },
-    ownShop: { fontSize: sp(22), color: css(KitColor.white), backgroundColor: css(KitColor.red) },
     subtitle: { marginTop: rpx(12), fontSize: sp(26), lineHeight: sp(38), color: css(KitColor.grey) },
     instructions: { color: css(KitColor.red) },
     hint: { marginTop: rpx(12), fontSize: sp(24), lineHeight: sp(36), color: css(KitColor.grey) },

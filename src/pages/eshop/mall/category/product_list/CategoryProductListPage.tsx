@@ -35,7 +35,7 @@ import { SearchTypeDelegate } from '../../../../../widgets/SearchTypeDelegate';
 import { SortType } from '../../../../../widgets/SortType';
 import { soldText } from '../../../store/offerTexts';
 import { SEARCH_PLACEHOLDER } from '../../search/SearchBox';
-import { ProductTags, TAG, type TagSpec } from '../../widgets/productTags';
+import { ProductTags, RxBadge, TAG, type TagSpec } from '../../widgets/productTags';
 
 /** A row's extent in design units; rows never measure themselves. */
 export const CATEGORY_ROW_EXTENT = 284;
@@ -233,8 +233,7 @@ function CategoryProductItem({
       </View>
       <View style={styles.column}>
         <AppText style={styles.title} numberOfLines={1}>
-          {product.isPrescription && <AppText style={styles.rx}>{' Rx '}</AppText>}
-          {product.isPrescription && ' '}
+          {product.isPrescription && <RxBadge />}
           {product.name}
         </AppText>
         <AppText style={styles.subtitle} numberOfLines={2}>
@@ -293,7 +292,6 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     image: { width: rpx(240), height: rpx(240), borderRadius: rpx(6), overflow: 'hidden' },
     column: { flex: 1, marginLeft: rpx(20) },
     title: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
-    rx: { fontSize: sp(22), color: css(0xff616161), backgroundColor: css(dark ? 0xff333333 : 0xffeeeeee) },
     subtitle: { minHeight: rpx(90), fontSize: sp(26), color: css(KitColor.grey) },
     priceLine: { flexDirection: 'row', alignItems: 'center', columnGap: rpx(10) },
     market: { fontSize: sp(22), color: css(KitColor.grey), textDecorationLine: 'line-through' },
