@@ -43,6 +43,11 @@ export class ServerClock {
     else this.offset += ms;
   }
 
+  /** Stops the clock where it stands: from now on it moves only by `advance` and `set`. */
+  freeze(): void {
+    this.frozenAt = this.now().getTime();
+  }
+
   set(date: Date): void {
     this.advance(date.getTime() - this.now().getTime());
   }

@@ -23,6 +23,8 @@ let stopEvents: () => void;
 
 beforeEach(async () => {
   mall.server = await startMallServer({ port: 0 });
+  // The deadlines lie a second or three ahead: on a busy machine a load alone could pass them.
+  world().clock.freeze();
   settings.serverOrigin = mall.server.url;
   mall.toasts = recordToasts();
   ({ errors: mall.errors, restore: mall.restoreLog } = captureLog());
