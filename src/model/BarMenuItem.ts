@@ -7,6 +7,9 @@
 import { JsonRecord } from './IEntityModel';
 import { JsonTypeError, int, text, textOpt, type JsonMap } from './json';
 
+/** The built-in entry "清除缓存": the menu hands it to its opener, which clears its cache. */
+export const CLEAR_CACHE_ID = 8;
+
 export type BarMenuItemInit = {
   id?: number;
   text?: string;
