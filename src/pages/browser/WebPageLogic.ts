@@ -5,7 +5,7 @@
  */
 import { AppLogger } from '../../config/AppLogger';
 import { AppToast } from '../../config/AppToast';
-import { withoutToken } from '../../config/linkTargets';
+import { isWebAddress, withoutToken } from '../../config/linkTargets';
 import { settings } from '../../config/settings';
 import { Logic } from '../../core/Logic';
 import type { WebapiConfigLogic } from '../../logic/WebapiConfigLogic';
@@ -48,11 +48,18 @@ export class WebPageLogic extends Logic implements BridgeHost {
     readonly page: WebPageKind,
     /** What the page's toasts are shown over: its route. */
     readonly context: unknown,
+    /** The first address. Anything but a web address never loads: the error view shows at once. */
+    url: string,
     /** The browser hides its overlay by itself once a page has loaded. */
     readonly hideLoading = true,
   ) {
     super();
     this.#controllerReady = new Promise((resolve) => (this.#deliver = resolve));
+    if (!isWebAddress(url)) {
+      this.hasError = true;
+      this.loading = false;
+      this.pageLoading = false;
+    }
   }
 
   /** The web view's controller, delivered once. */

@@ -1,6 +1,6 @@
 /**
  * The web view of tests: an empty view that a test drives as the page inside it would. Each view on
- * screen has a driver (`webViewStandIn.current`) that starts and finishes pages, reports progress
+ * screen has a driver (`webViewStandIn.current()`) that starts and finishes pages, reports progress
  * and errors, posts channel messages and asks for navigations; the script says what scripts give
  * back and whether clearing the caches fails, the record holds what the app asked of it.
  */
@@ -43,12 +43,12 @@ export const webViewStandIn = {
   })),
 
   /** The views on screen, the newest last. */
-  get views(): readonly WebViewDriver[] {
-    return live;
+  views(): readonly WebViewDriver[] {
+    return [...live];
   },
 
   /** The newest view on screen; a test that expects one fails without it. */
-  get current(): WebViewDriver {
+  current(): WebViewDriver {
     const driver = live[live.length - 1];
     if (!driver) throw new Error('No web view is on screen');
     return driver;
