@@ -8,7 +8,6 @@ import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../config/AppRouter';
-import { AppConstants } from '../../config/AppThemes';
 import { AppWidgets } from '../../config/AppWidgets';
 import type { BrowserArguments } from '../../config/routeArguments';
 import { usePageLogic } from '../../core/PageScope';
@@ -27,7 +26,6 @@ export default function BrowserPage({ args, name }: PageProps<BrowserArguments>)
       url={args.url}
       title={args.title}
       isLight
-      barBorder={AppConstants.elevation}
       gestureNavigation={false}
       menu={
         <WebMenuButton

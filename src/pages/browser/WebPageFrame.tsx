@@ -1,21 +1,19 @@
 /**
- * What the in-app browser and the web-API page share: the app bar with its centred title, back
- * control (which closes the page, never steps back in the web page) and menu button, and a body of
- * two layers: the web view (or, after a resource error, the error view), faded in once its page
- * has loaded, under the loading overlay that the page draws in its own form.
+ * What the in-app browser and the web-API page share, in the page frame: the app bar with its
+ * centred title, back control (which closes the page, never steps back in the web page) and menu
+ * button, and a body of the web view (or, after a resource error, the error view), faded in once
+ * its page has loaded, under the loading overlay that the page draws in its own form.
  */
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRouter } from '../../config/AppRouter';
 import { AppWidgets } from '../../config/AppWidgets';
 import { useAppTheme } from '../../config/useAppTheme';
 import { useLogicUpdate } from '../../core/useLogic';
 import { webView } from '../../platform/webview';
 import { Glyph, MENU_GLYPH } from '../../widgets/IconGlyph';
 import { KitColor, css } from '../../widgets/kitColors';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { PageFrame } from '../../widgets/PageFrame';
 import { BRIDGE_CHANNEL } from './javascriptBridge';
 import type { WebPageLogic } from './WebPageLogic';
 
@@ -23,7 +21,7 @@ const FADE_MS = 200;
 // A JS-side tween: the same on every platform, the web included.
 const useNativeDriver = false;
 
-/** The menu button: the menu glyph in black. */
+/** The menu button: the menu glyph in black (the frame keeps 24 design units of room after it). */
 export function WebMenuButton({ onPress }: { onPress: () => void }): React.ReactNode {
   const { rpx } = useAppTheme();
   return (
@@ -32,7 +30,6 @@ export function WebMenuButton({ onPress }: { onPress: () => void }): React.React
       accessibilityRole="button"
       accessibilityLabel="更多功能"
       hitSlop={8}
-      style={{ marginRight: rpx(24) }}
       onPress={onPress}
     >
       <Glyph icon={{ family: 'iconfont', code: MENU_GLYPH }} size={rpx(46)} color={css(KitColor.black)} />
@@ -45,7 +42,6 @@ export function WebPageFrame({
   url,
   title,
   isLight,
-  barBorder,
   menu,
   gestureNavigation,
   overlay,
@@ -54,20 +50,17 @@ export function WebPageFrame({
   logic: WebPageLogic;
   url: string;
   title: string;
-  /** The bar's look: light (dark text) or not (white text and arrow). */
+  /** The bar's look: light (dark ink) or the primary red bar (white ink). */
   isLight: boolean;
-  /** The line under the bar. */
-  barBorder: number;
   /** The menu button, when the bar has one. */
   menu: React.ReactNode;
   gestureNavigation: boolean;
-  /** The loading overlay in the page's form, drawn while the page is loading. */
+  /** The loading overlay in the page's form, drawn over the body while the page is loading. */
   overlay: React.ReactNode;
   testID: string;
 }): React.ReactNode {
   useLogicUpdate(logic);
-  const { colors, rpx } = useAppTheme({ filled: isLight });
-  const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -78,44 +71,39 @@ export function WebPageFrame({
     fade.start();
     return () => fade.stop();
   }, [logic.pageLoading, opacity]);
-  // As wide as the back control, so that the title stands in the middle.
-  const side = 84;
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: colors.bgColor }]}>
-      <View style={{ borderBottomWidth: barBorder, borderBottomColor: colors.shadowColor }}>
-        <PageAppBar
-          testID="web-page-app-bar"
-          backgroundColor={colors.scheme.appBarColor}
-          leadingWidth={side}
-          leading={AppWidgets.back({ isLight, size: rpx(44), onBack: () => AppRouter.back() })}
-          title={<View style={styles.title}>{AppWidgets.appBarTitle(title, { isLight })}</View>}
-          actions={<View style={[styles.actions, { width: rpx(side) }]}>{menu}</View>}
-        />
-      </View>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Animated.View testID="web-page-content" style={[styles.body, { opacity }]}>
-          {logic.hasError ? (
-            <View style={styles.centred}>{AppWidgets.error()}</View>
-          ) : (
-            <webView.View
-              testID="web-view"
-              url={url}
-              channel={BRIDGE_CHANNEL}
-              style={styles.body}
-              gestureNavigation={gestureNavigation}
-              onCreated={(controller) => logic.onCreated(controller)}
-              onMessage={(message) => logic.onMessage(message)}
-              onPageStarted={(address) => logic.onPageStarted(address)}
-              onPageFinished={(address) => logic.onPageFinished(address)}
-              onProgress={(percent) => logic.onProgress(percent)}
-              onResourceError={(description) => logic.onResourceError(description)}
-              onNavigationRequest={(request) => logic.onNavigationRequest(request)}
-            />
-          )}
-        </Animated.View>
-        {logic.loading && overlay}
-      </View>
-    </View>
+    <PageFrame
+      testID={testID}
+      logic={logic}
+      title={title}
+      look={isLight ? 'plain' : 'primary'}
+      actions={menu}
+      background={colors.bgColor}
+      // The page runs to the bottom edge: the web page keeps its own content clear of it.
+      edges={['left', 'right']}
+      cover={logic.loading ? overlay : null}
+    >
+      <Animated.View testID="web-page-content" style={[styles.body, { opacity }]}>
+        {logic.hasError ? (
+          <View style={styles.centred}>{AppWidgets.error()}</View>
+        ) : (
+          <webView.View
+            testID="web-view"
+            url={url}
+            channel={BRIDGE_CHANNEL}
+            style={styles.body}
+            gestureNavigation={gestureNavigation}
+            onCreated={(controller) => logic.onCreated(controller)}
+            onMessage={(message) => logic.onMessage(message)}
+            onPageStarted={(address) => logic.onPageStarted(address)}
+            onPageFinished={(address) => logic.onPageFinished(address)}
+            onProgress={(percent) => logic.onProgress(percent)}
+            onResourceError={(description) => logic.onResourceError(description)}
+            onNavigationRequest={(request) => logic.onNavigationRequest(request)}
+          />
+        )}
+      </Animated.View>
+    </PageFrame>
   );
 }
 
@@ -143,9 +131,6 @@ export function LoadingCover({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
-  title: { alignItems: 'center' },
-  actions: { alignItems: 'flex-end', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,6 @@ import { AppLogger } from '../../config/AppLogger';
 import type { PageProps } from '../../config/AppRouter';
 import { AppWidgets } from '../../config/AppWidgets';
 import type { WebapiArguments } from '../../config/routeArguments';
-import { useAppTheme } from '../../config/useAppTheme';
 import { usePageLogic } from '../../core/PageScope';
 import { useLogicUpdate } from '../../core/useLogic';
 import { WebapiConfigLogic } from '../../logic/WebapiConfigLogic';
@@ -27,7 +26,6 @@ export default function WebapiPage({ args, name }: PageProps<WebapiArguments>): 
   const configLogic = usePageLogic(() => new WebapiConfigLogic(), { register: WebapiConfigLogic });
   const logic = usePageLogic(() => new WebPageLogic('webapi', name, args.url));
   useLogicUpdate(logic);
-  const { rpx } = useAppTheme();
 
   useEffect(() => {
     void logic.loadWebapiConfig(configLogic, args.apiId);
@@ -52,7 +50,6 @@ export default function WebapiPage({ args, name }: PageProps<WebapiArguments>): 
       url={args.url}
       title={args.title}
       isLight={isLight}
-      barBorder={rpx(0.8)}
       gestureNavigation
       menu={
         logic.showMenu ? (

@@ -232,7 +232,7 @@ describe('the web-API page', () => {
     ['a set-up without a theme', 'X019', '#ffffff', 'rgba(0, 0, 0, 0.867)'],
   ])('%s: the bar and its title follow it', async (_label, apiId, bar, ink) => {
     await openWebApi(apiId, '页面');
-    const barColor = StyleSheet.flatten(screen.getByTestId('web-page-app-bar').props.style).backgroundColor;
+    const barColor = StyleSheet.flatten(screen.getByTestId('app-bar').props.style).backgroundColor;
     expect([barColor, StyleSheet.flatten(screen.getByTestId('app-bar-title').props.style).color]).toEqual([
       bar,
       ink,
@@ -243,7 +243,7 @@ describe('the web-API page', () => {
     mall.state.of(webPagesModule).refuseConfig = '维护中';
     await openWebApi('X004', '品牌集合页');
     expect(toasts.ofKind('error').map((t) => t.text)).toEqual(['请求网络出错，请稍后重试']);
-    expect(StyleSheet.flatten(screen.getByTestId('web-page-app-bar').props.style).backgroundColor).toBe(
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).backgroundColor).toBe(
       '#ffffff',
     );
   });
