@@ -243,7 +243,11 @@ describe('webApiAddress', () => {
 describe('withoutToken', () => {
   it.each([
     ['the web-API page', webApiAddress('X019', 'tok-123', { skuId: 'K2' }), /\?apiId=X019&token=&skuId=K2$/],
-    ['a token first and last', 'https://m.velorin.cn/a?token=s1&x=1&token=s2#top', /\?token=&x=1&token=#top$/],
+    [
+      'a token first and last',
+      'https://m.velorin.cn/a?token=s1&x=1&token=s2#top',
+      /\?token=&x=1&token=#top$/,
+    ],
     ['no token', 'https://m.velorin.cn/a?mytoken=keep', /\?mytoken=keep$/],
   ])('%s: every token value is left out', (_case, address, shown) => {
     expect(withoutToken(address)).toMatch(shown);

@@ -25,7 +25,9 @@ import { signIn } from '../mall/mallRig';
 const Blank = () => <View testID="opened-page" />;
 withTestPages({ '/product': Blank, browser: Blank, webapi: Blank });
 loadFirst(
-  ...['splash', '/unknown', '/product', 'browser', 'webapi'].map((name) => () => AppRouter.preload(name as RouteName)),
+  ...['splash', '/unknown', '/product', 'browser', 'webapi'].map(
+    (name) => () => AppRouter.preload(name as RouteName),
+  ),
 );
 
 const PAGE = 'https://mall.example.cn/mall/api/mall/web_api.htm?apiId=X004&token=';

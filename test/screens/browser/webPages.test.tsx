@@ -243,9 +243,7 @@ describe('the web-API page', () => {
     mall.state.of(webPagesModule).refuseConfig = '维护中';
     await openWebApi('X004', '品牌集合页');
     expect(toasts.ofKind('error').map((t) => t.text)).toEqual(['请求网络出错，请稍后重试']);
-    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).backgroundColor).toBe(
-      '#ffffff',
-    );
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).backgroundColor).toBe('#ffffff');
   });
 
   it('keeps its overlay over the loaded page until the page hides it, in the form the page asks', async () => {
