@@ -8,6 +8,7 @@
  * Test switches (`server.state.of(webPagesModule)`): `configs` holds each page's set-up by id and
  * may be changed; `refuseConfig` refuses every set-up with that text.
  */
+import { AppHttpApis } from '../../src/config/AppHttpApis';
 import sample from '../data/get_webapi_config.json';
 import { domainOf, MALL_STORE_ID } from '../domain';
 import { usersModule } from '../users';
@@ -124,14 +125,20 @@ function commonButtons(mall: MallState, apiId: string): string {
   ].join('\n');
 }
 
-const USER_AGREEMENT_PATH = '/mall/webapi/static/user_protocol.htm';
+/** Where the server serves a page address of the app's table. */
+const pathOf = (address: string) => new URL(address).pathname;
+const USER_AGREEMENT_PATH = pathOf(AppHttpApis.userProtocolUrl);
 
 /** Every demo page hides the app's loading overlay as soon as it is there. */
 const LOADED = 'send({ code: 2009000, loading: false });';
 
-function webApiPage(query: URLSearchParams, mall: MallState): HtmlPage {
+function webApiPage(
+  query: URLSearchParams,
+  configs: Record<string, Record<string, unknown>>,
+  mall: MallState,
+): HtmlPage {
   const apiId = query.get('apiId') ?? '';
-  const config = WEBAPI_CONFIGS[apiId];
+  const config = configs[apiId];
   if (!config) return { status: 404, html: page(UNKNOWN_PAGE, `<p>${escapeHtml(apiId)}</p>`, LOADED) };
   const d = domainOf(mall);
   const user = mall.of(usersModule).byToken(query.get('token') ?? undefined);
@@ -181,7 +188,7 @@ export const webPagesModule = defineModule({
     },
   },
   pages: {
-    webApiUrl: (query, _state, mall) => webApiPage(query, mall),
+    webApiUrl: (query, state, mall) => webApiPage(query, state.configs, mall),
     userProtocolUrl: () =>
       agreement(
         '用户协议',
@@ -189,7 +196,7 @@ export const webPagesModule = defineModule({
           '欢迎使用Velorin商城。在使用本商城提供的服务前，请您仔细阅读本协议。',
           '您在本商城购买处方药时，需按要求上传有效处方，经药师审核后方可发货。',
         ],
-        `<p><a id="apk" href="${APK_PATH}">下载安卓客户端</a></p><p><a id="privacy" href="/mall/webapi/static/privacy_protocol.htm">隐私政策</a></p>`,
+        `<p><a id="apk" href="${APK_PATH}">下载安卓客户端</a></p><p><a id="privacy" href="${pathOf(AppHttpApis.privacyProtocolUrl)}">隐私政策</a></p>`,
       ),
     privacyProtocolUrl: () =>
       agreement('隐私政策', [

@@ -58,7 +58,9 @@ export function WebFrame(props: WebViewProps): React.ReactNode {
       }
       const here = ownWindow(frame)?.location.href ?? '';
       const samePage = url.split('#')[0] === here.split('#')[0] && url.includes('#');
-      if ((anchor.target === '' || anchor.target === '_self') && !samePage) {
+      // A download or another window leaves this page where it is.
+      const leaves = (anchor.target === '' || anchor.target === '_self') && !anchor.hasAttribute('download');
+      if (leaves && !samePage) {
         shown = url;
         latest.current.onPageStarted(url);
       }
@@ -68,15 +70,19 @@ export function WebFrame(props: WebViewProps): React.ReactNode {
       const win = ownWindow(frame);
       if (win) {
         shown = win.location.href;
-        // Evaluated by the frame, so that what it posts comes from the frame.
-        win.eval(
-          channelScript(
-            latest.current.channel,
-            `window.parent.postMessage(envelope, ${JSON.stringify(window.location.origin)})`,
-          ),
-        );
         // After the page's own handlers: a link it handles itself leaves nothing.
         win.addEventListener('click', onLink);
+        try {
+          // Evaluated by the frame, so that what it posts comes from the frame.
+          win.eval(
+            channelScript(
+              latest.current.channel,
+              `window.parent.postMessage(envelope, ${JSON.stringify(window.location.origin)})`,
+            ),
+          );
+        } catch {
+          // A page whose own rules forbid it goes without the channel; it still shows.
+        }
       }
       latest.current.onPageFinished(shown);
     };
