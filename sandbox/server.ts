@@ -19,6 +19,7 @@ import {
 } from './api';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import {
+  buildPageRoutes,
   buildPictureRoutes,
   buildRoutes,
   buildSandboxRoutes,
@@ -193,6 +194,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const routes = buildRoutes(modules);
   const sandboxRoutes = buildSandboxRoutes(modules);
   const pictures = buildPictureRoutes(modules);
+  const pages = buildPageRoutes(modules);
   const serverRoutes = buildSandboxRoutes(modules, 'serverRoutes');
   const state = createMallState(modules);
   const chat = new SandboxChat(state.of(usersModule));
@@ -204,6 +206,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     };
     const image = state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname);
     const drawn = req.method === 'GET' ? pictures.get(url.pathname) : undefined;
+    const page = req.method === 'GET' ? pages.get(url.pathname) : undefined;
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
     } else if (drawn) {
@@ -214,6 +217,16 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       }
       res.writeHead(200, { 'content-type': picture.contentType, 'content-length': picture.bytes.length });
       res.end(picture.bytes);
+    } else if (page) {
+      const { status = 200, html } = page.handler(url.searchParams, state.of(page.module), state);
+      res.writeHead(status, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-length': Buffer.byteLength(html),
+        'cache-control': 'no-store',
+        // Only the app's own web build may frame them.
+        'content-security-policy': "frame-ancestors 'self'",
+      });
+      res.end(html);
     } else if (image && req.method === 'GET') {
       res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.bytes.length });
       res.end(image.bytes);

@@ -3,7 +3,8 @@
  * table of the paths it answers, built from the modules' endpoint names.
  */
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import type { AnyMallModule, ApiHandler, MallState, PictureHandler } from './api';
+import type { AnyMallModule, ApiHandler, MallState, PageHandler, PictureHandler } from './api';
+import { PAGE_ADDRESS_NAMES } from './api/types';
 
 export function createMallState(modules: readonly AnyMallModule[]): MallState {
   const slices = new Map<AnyMallModule, unknown>(modules.map((m) => [m, m.seed()]));
@@ -98,6 +99,30 @@ export function buildPictureRoutes(modules: readonly AnyMallModule[]): Map<strin
       if (routes.has(path))
         throw new Error(`${module.name}: ${path} is drawn by ${routes.get(path)!.module.name} already`);
       routes.set(path, { module, handler: handler as PictureHandler<unknown> });
+    }
+  }
+  return routes;
+}
+
+export type PageRoute = { module: AnyMallModule; handler: PageHandler<unknown> };
+
+/**
+ * Path → the module that serves the page of that address. A name that is no page address of the
+ * table, or a page served twice, is refused.
+ */
+export function buildPageRoutes(modules: readonly AnyMallModule[]): Map<string, PageRoute> {
+  const routes = new Map<string, PageRoute>();
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module.pages ?? {})) {
+      if (!(PAGE_ADDRESS_NAMES as readonly string[]).includes(name)) {
+        throw new Error(`${module.name}: "${name}" is not a page address of AppHttpApis`);
+      }
+      const { pathname } = new URL((AppHttpApis as unknown as Record<string, string>)[name]);
+      if (routes.has(pathname))
+        throw new Error(
+          `${module.name}: ${pathname} is served by ${routes.get(pathname)!.module.name} already`,
+        );
+      routes.set(pathname, { module, handler: handler as PageHandler<unknown> });
     }
   }
   return routes;

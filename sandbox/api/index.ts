@@ -16,6 +16,7 @@ import { productModule } from './product';
 import { productListsModule } from './productLists';
 import { searchModule } from './search';
 import type { AnyMallModule } from './types';
+import { webPagesModule } from './webPages';
 
 export type {
   AnyMallModule,
@@ -25,6 +26,7 @@ export type {
   EndpointName,
   MallModule,
   MallState,
+  PageHandler,
   Picture,
   PictureHandler,
 } from './types';
@@ -48,4 +50,5 @@ export const mallModules: readonly AnyMallModule[] = [
   checkoutModule,
   mineModule,
   helpCenterModule,
+  webPagesModule,
 ];

@@ -13,12 +13,21 @@
  */
 import type { AppHttpApis } from '../../src/config/AppHttpApis';
 
+/** The page addresses of the app's endpoint table: opened in its web views, never posted. */
+export const PAGE_ADDRESS_NAMES = [
+  'webApiUrl',
+  'privacyProtocolUrl',
+  'userProtocolUrl',
+  'vipProtocolUrl',
+] as const;
+export type PageAddressName = (typeof PAGE_ADDRESS_NAMES)[number];
+
 /** A name of the app's endpoint table ("fetchUserCartSize"); the server answers its path. */
 export type EndpointName = Exclude<
   {
     [K in keyof typeof AppHttpApis]: (typeof AppHttpApis)[K] extends string ? K : never;
   }[keyof typeof AppHttpApis],
-  'webApiUrl' | 'privacyProtocolUrl' | 'userProtocolUrl' | 'vipProtocolUrl'
+  PageAddressName
 >;
 
 export type ApiRequest = {
@@ -58,6 +67,11 @@ export type Picture = { bytes: Buffer; contentType: string };
 
 export type PictureHandler<S> = (query: URLSearchParams, state: S, mall: MallState) => Picture | undefined;
 
+/** An HTML page of the server; 200 unless it says otherwise. */
+export type HtmlPage = { status?: number; html: string };
+
+export type PageHandler<S> = (query: URLSearchParams, state: S, mall: MallState) => HtmlPage;
+
 export type MallModule<S> = {
   /** Names the module in errors. */
   readonly name: string;
@@ -74,6 +88,11 @@ export type MallModule<S> = {
    * keyed like `routes`: the picture for the query, or undefined for a query it cannot draw (404).
    */
   readonly pictures?: { readonly [E in EndpointName]?: PictureHandler<S> };
+  /**
+   * The HTML pages the app's web views open with a GET of a page address of the endpoint table
+   * ("webApiUrl") and a query, keyed by the address's name.
+   */
+  readonly pages?: { readonly [P in PageAddressName]?: PageHandler<S> };
   /**
    * Paths the app posts to outside "/mall/api/" and its endpoint table (the SKU picker's
    * attribute lists), answered like its endpoints.

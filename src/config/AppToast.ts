@@ -43,7 +43,13 @@ export type CardToast = {
   fadeMs: number;
 };
 
-export type Toast = TextToast | CardToast;
+/** A bar along the foot of the screen with white, centred text, as the platform's snack bar. */
+export type SnackToast = { kind: 'snack'; text: string; durationMs: number };
+
+/** The platform's default time of a snack bar. */
+export const SNACK_DURATION_MS = 4000;
+
+export type Toast = TextToast | CardToast | SnackToast;
 
 export type ToastPresenter = (toast: Toast) => void;
 
@@ -100,6 +106,11 @@ export const AppToast = {
   /** A refused action or an invalid input: a card with an outlined exclamation mark. */
   showFailure(page: unknown, text: string): void {
     emit(card('failure', page, text));
+  },
+
+  /** A message of the page along the foot of the screen. */
+  showSnackBar(text: string): void {
+    emit({ kind: 'snack', text, durationMs: SNACK_DURATION_MS });
   },
 
   /** Installs the view that draws toasts; returns the function that removes it again. */

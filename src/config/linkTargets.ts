@@ -106,6 +106,14 @@ export function webApiAddress(
   return address;
 }
 
+/**
+ * An address as log lines may show it: the value of every "token" query parameter left out, so the
+ * user token that web-API addresses carry never reaches a log.
+ */
+export function withoutToken(address: string): string {
+  return address.replace(/([?&]token=)[^&#]*/g, '$1');
+}
+
 /** Only web pages go into the in-app browser: no "javascript:", "file:", app schemes or bare paths. */
 export function isWebAddress(address: string): boolean {
   return /^https?:\/\/[^/?#\s]/i.test(address.trim());

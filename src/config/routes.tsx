@@ -295,8 +295,13 @@ export const ROUTE_TABLE = [
     categoryMap,
     () => import('../pages/eshop/mall/category/product_list/CategoryProductListPage'),
   ),
-  route('browser', record('BrowserArguments', BrowserArguments)),
-  route('webapi', record('WebapiArguments', WebapiArguments)),
+  // The two web pages share their frame, bridge and menu: one chunk holds both.
+  route('browser', record('BrowserArguments', BrowserArguments), () =>
+    import('../pages/browser/webPages').then((m) => ({ default: m.BrowserPage })),
+  ),
+  route('webapi', record('WebapiArguments', WebapiArguments), () =>
+    import('../pages/browser/webPages').then((m) => ({ default: m.WebapiPage })),
+  ),
   route(
     '/photo_preview',
     record('GalleryData', GalleryData),

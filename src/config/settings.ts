@@ -55,6 +55,13 @@ export const settings = {
   jpushAppKey: env(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '5d3c8a1f0e7b49a2c6f1d804'),
   /** Key of the map and location service. */
   mapServiceKey: env(process.env.EXPO_PUBLIC_MAP_KEY, 'VLR-MAP-0000-0000'),
+  /**
+   * The mall's web pages outside the server (its H5 site). Besides the server origin, only pages of
+   * this origin may drive the app over the web pages' bridge.
+   */
+  mallWebOrigin: env(process.env.EXPO_PUBLIC_MALL_WEB_ORIGIN, 'https://m.velorin.cn'),
+  /** Addresses under this prefix never load in the in-app browser or the web-API page. */
+  blockedNavigationPrefix: env(process.env.EXPO_PUBLIC_BLOCKED_NAVIGATION_PREFIX, 'https://www.youtube.com/'),
   /** Browser checks of the web build drive the kit's overlays through a page hook ("1"); off in the apps. */
   testHooks: env(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
 };

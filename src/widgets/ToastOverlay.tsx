@@ -5,13 +5,15 @@
  * Toasts never take a tap.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   AppToast,
   TOAST_FADE_MS,
   TOAST_LENGTH_MS,
   type CardToast,
+  type SnackToast,
   type TextToast,
   type Toast,
 } from '../config/AppToast';
@@ -33,11 +35,14 @@ function Fading({
   durationMs,
   fadeMs,
   onDone,
+  at = styles.centre,
   children,
 }: {
   durationMs: number;
   fadeMs: number;
   onDone: () => void;
+  /** Where on the screen it shows; the centre when absent. */
+  at?: ViewStyle;
   children: React.ReactNode;
 }): React.ReactNode {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -58,7 +63,7 @@ function Fading({
     };
   }, [opacity, durationMs, fadeMs]);
   return (
-    <View pointerEvents="none" style={styles.centre}>
+    <View pointerEvents="none" style={at}>
       <Animated.View testID="toast-fade" style={{ opacity }}>
         {children}
       </Animated.View>
@@ -114,6 +119,15 @@ const makeCardStyles = ({ colors, rpx, sp }: AppTheme) => ({
   sp,
 });
 
+function SnackBarView({ toast }: { toast: SnackToast }): React.ReactNode {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View testID="snack-bar" style={[styles.snack, { paddingBottom: 14 + bottom }]}>
+      <AppText style={styles.snackText}>{toast.text}</AppText>
+    </View>
+  );
+}
+
 function useQueue<T>(): [Queued<T> | undefined, (toast: T) => void, () => void] {
   const [queue, setQueue] = useState<Queued<T>[]>([]);
   const seq = useRef(0);
@@ -123,13 +137,19 @@ function useQueue<T>(): [Queued<T> | undefined, (toast: T) => void, () => void] 
 }
 
 const isCard = (toast: Toast): toast is CardToast => toast.kind === 'success' || toast.kind === 'failure';
+const isText = (toast: Toast): toast is TextToast => toast.kind === 'plain' || toast.kind === 'error';
 
 /** Mounted once, above the navigator; installs itself as the presenter of `AppToast`. */
 export function ToastOverlay(): React.ReactNode {
   const [text, pushText, nextText] = useQueue<TextToast>();
   const [card, pushCard, nextCard] = useQueue<CardToast>();
+  const [snack, pushSnack, nextSnack] = useQueue<SnackToast>();
   const present = useRef<(toast: Toast) => void>(() => undefined);
-  present.current = (toast) => (isCard(toast) ? pushCard(toast) : pushText(toast));
+  present.current = (toast) => {
+    if (isCard(toast)) pushCard(toast);
+    else if (isText(toast)) pushText(toast);
+    else pushSnack(toast);
+  };
 
   useEffect(() => AppToast.setPresenter((toast) => present.current(toast)), []);
 
@@ -155,6 +175,17 @@ export function ToastOverlay(): React.ReactNode {
           <CardToastView toast={card.toast} />
         </Fading>
       )}
+      {snack && (
+        <Fading
+          key={`snack-${snack.seq}`}
+          durationMs={snack.toast.durationMs}
+          fadeMs={SNACK_FADE_MS}
+          onDone={nextSnack}
+          at={styles.foot}
+        >
+          <SnackBarView toast={snack.toast} />
+        </Fading>
+      )}
     </View>
   );
 }
@@ -170,4 +201,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { maxWidth: 320, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  foot: { position: 'absolute', right: 0, bottom: 0, left: 0 },
+  // The platform's snack bar: dark grey across the screen.
+  snack: { backgroundColor: ColorUtils.toCss(0xff323232), paddingTop: 14, paddingHorizontal: 24 },
+  snackText: { color: ColorUtils.toCss(0xffffffff), fontSize: 14, textAlign: 'center' },
 });
+
+const SNACK_FADE_MS = 250;

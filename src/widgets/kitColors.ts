@@ -34,6 +34,10 @@ export const KitColor = {
   transparent: 0x00000000,
   /** The confirm text of the wheel picker's header. */
   pickerConfirm: 0xff1976d2,
+  /** The menu panels' close chip and tiles. */
+  menuChip: 0xffeeeeee,
+  menuTileLight: 0xfff5f5f5,
+  menuTileDark: 0xff2a2a2a,
 } as const;
 
 /** A colour of the kit as a CSS colour. */

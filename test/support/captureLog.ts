@@ -1,17 +1,19 @@
 import { AppLogger } from '../../src/config/AppLogger';
 
-/** Collects plain console prints and error-log lines until `restore`. */
-export function captureLog(): { printed: string[]; errors: string[]; restore: () => void } {
+/** Collects plain console prints, error-log lines and info lines until `restore`. */
+export function captureLog(): { printed: string[]; errors: string[]; infos: string[]; restore: () => void } {
   const printed: string[] = [];
   const errors: string[] = [];
+  const infos: string[] = [];
   const restoreLogger = AppLogger.capture(
-    () => undefined,
+    (line) => void infos.push(line),
     (t) => errors.push(t),
   );
   const spy = jest.spyOn(console, 'log').mockImplementation((t: unknown) => void printed.push(String(t)));
   return {
     printed,
     errors,
+    infos,
     restore: () => {
       restoreLogger();
       spy.mockRestore();

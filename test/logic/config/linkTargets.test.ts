@@ -6,6 +6,7 @@ import {
   linkTarget,
   queryOf,
   webApiAddress,
+  withoutToken,
   type LinkTarget,
 } from '../../../src/config/linkTargets';
 import { settings } from '../../../src/config/settings';
@@ -236,6 +237,21 @@ describe('webApiAddress', () => {
     expect(address.searchParams.get('apiId')).toBe(apiId);
     expect(address.searchParams.get('token')).toBe(token);
     if (storeId !== undefined) expect(address.searchParams.get('storeId')).toBe(storeId);
+  });
+});
+
+describe('withoutToken', () => {
+  it.each([
+    ['the web-API page', webApiAddress('X019', 'tok-123', { skuId: 'K2' }), /\?apiId=X019&token=&skuId=K2$/],
+    [
+      'a token first and last',
+      'https://m.velorin.cn/a?token=s1&x=1&token=s2#top',
+      /\?token=&x=1&token=#top$/,
+    ],
+    ['no token', 'https://m.velorin.cn/a?mytoken=keep', /\?mytoken=keep$/],
+  ])('%s: every token value is left out', (_case, address, shown) => {
+    expect(withoutToken(address)).toMatch(shown);
+    expect(withoutToken(address)).not.toMatch(/tok-123|s1|s2/);
   });
 });
 

@@ -6,9 +6,9 @@ import { spawn } from 'node:child_process';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { mallModules, type AnyMallModule } from '../../../sandbox/api';
-import { defineModule, ok } from '../../../sandbox/api/types';
+import { defineModule, ok, PAGE_ADDRESS_NAMES } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
-import { buildRoutes } from '../../../sandbox/state';
+import { buildPageRoutes, buildRoutes } from '../../../sandbox/state';
 
 let server: MallServer;
 let web: string;
@@ -84,6 +84,12 @@ describe("the server's modules", () => {
     expect(paths.filter((p) => !endpoints.has(p))).toEqual([]);
   });
 
+  it("serves its pages at the page addresses of the app's table, each once", () => {
+    const addresses = PAGE_ADDRESS_NAMES.map((name) => new URL(AppHttpApis[name]).pathname);
+    expect([...buildPageRoutes(mallModules).keys()].sort()).toEqual([...addresses].sort());
+  });
+
+  const page = () => ({ html: '<p>page</p>' });
   const shell = (routes: AnyMallModule['routes'], name = 'test') =>
     defineModule({ name, seed: () => ({}), routes });
 
@@ -102,6 +108,26 @@ describe("the server's modules", () => {
       'one path answered by two modules',
       [shell({ fetchUserCartSize: () => ok() }, 'cart'), shell({ fetchUserCartSize: () => ok() }, 'other')],
       /other: .*get_user_cart_size\.htm is answered by cart already/,
+    ],
+    [
+      'a page of a name that is no page address',
+      [
+        defineModule({
+          name: 'own',
+          seed: () => ({}),
+          routes: {},
+          pages: { fetchMallHomeData: page } as never,
+        }),
+      ],
+      /own: "fetchMallHomeData" is not a page address of AppHttpApis/,
+    ],
+    [
+      'one page served by two modules',
+      [
+        defineModule({ name: 'pages', seed: () => ({}), routes: {}, pages: { webApiUrl: page } }),
+        defineModule({ name: 'other', seed: () => ({}), routes: {}, pages: { webApiUrl: page } }),
+      ],
+      /other: \/mall\/api\/mall\/web_api\.htm is served by pages already/,
     ],
     [
       'a path of the app outside its table that is not under /server/api/',

@@ -105,3 +105,21 @@ describe('cards', () => {
     expect(opacity()).toBeLessThan(0.1);
   });
 });
+
+describe('snack bars', () => {
+  it('stand along the foot for 4 s in white centred text, beside a text toast, one after another', () => {
+    act(() => {
+      AppToast.showSnackBar('来自网页的消息');
+      AppToast.showSnackBar('第二条');
+      AppToast.show('已复制');
+    });
+    expect(screen.getByText('已复制')).toBeTruthy();
+    expect(textStyle('来自网页的消息')).toMatchObject({ color: '#ffffff', textAlign: 'center' });
+    expect(screen.queryByText('第二条')).toBeNull();
+    wait(3999);
+    expect(screen.queryByText('来自网页的消息')).not.toBeNull();
+    wait(1);
+    expect(screen.queryByText('来自网页的消息')).toBeNull();
+    expect(screen.getByText('第二条')).toBeTruthy();
+  });
+});
