@@ -28,4 +28,8 @@ export const files = {
   uriOf(path) {
     return new File(path).uri;
   },
+  async delete(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
 } satisfies Files;

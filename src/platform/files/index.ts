@@ -9,8 +9,8 @@ import type { Files } from './types';
 export const filesStandIn = standIn(() => ({
   /** Files by path; any other path is fetched (a blob or data address). */
   script: { files: new Map<string, Uint8Array<ArrayBuffer> | string>() },
-  /** Every path read, in order, and every path written. */
-  record: { read: [] as string[], written: [] as string[] },
+  /** Every path read, in order, every path written and every path deleted. */
+  record: { read: [] as string[], written: [] as string[], deleted: [] as string[] },
 }));
 
 const TEMPORARY = '/tmp';
@@ -84,5 +84,12 @@ export const files = {
   uriOf(path) {
     const own = filesStandIn.script.files.get(path);
     return own !== undefined ? dataUri(bytesOf(own)) : (storedUri(path) ?? '');
+  },
+  async delete(path) {
+    filesStandIn.record.deleted.push(path);
+    filesStandIn.script.files.delete(path);
+    storage()?.removeItem(STORED + path);
+    // A picture the browser holds in memory (a picked or cropped one) is let go.
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   },
 } satisfies Files;

@@ -18,4 +18,6 @@ export type Files = {
   move(from: string, to: string): Promise<void>;
   /** What an image view loads to show the file at `path`. */
   uriOf(path: string): string;
+  /** Removes the file; a path with no file is left as it is. */
+  delete(path: string): Promise<void>;
 };

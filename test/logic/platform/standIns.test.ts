@@ -4,6 +4,7 @@ import { appProcess, appProcessStandIn } from '../../../src/platform/appProcess'
 import { clipboard, clipboardStandIn } from '../../../src/platform/clipboard';
 import { crashReport, crashStandIn } from '../../../src/platform/crash';
 import { device, deviceStandIn } from '../../../src/platform/device';
+import { imagePicker, imagePickerStandIn } from '../../../src/platform/imagePicker';
 import { jverify, jverifyStandIn } from '../../../src/platform/jverify';
 import { lifecycleStandIn } from '../../../src/platform/lifecycle';
 import { locationChannel, locationChannelStandIn } from '../../../src/platform/locationChannel';
@@ -26,6 +27,7 @@ const cases: [string, AnyStandIn, () => unknown][] = [
   ['appearance', appearanceStandIn, () => appearanceStandIn.announce('dark')],
   ['process', appProcessStandIn, () => appProcess.exit(0)],
   ['clipboard', clipboardStandIn, () => clipboard.setText('N1')],
+  ['pictures', imagePickerStandIn, () => imagePicker.pick('gallery')],
   ['one-tap sign-in', jverifyStandIn, () => jverify.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 })],
   ['crash report', crashStandIn, () => crashReport.setUserId('u1')],
   ['device', deviceStandIn, () => ((deviceStandIn.script.os = 'android'), device.androidId())],
