@@ -14,6 +14,7 @@ import { StreetSectorLogic } from '../logic/StreetSectorLogic';
 import { UserAddressLogic } from '../logic/UserAddressLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { UserInvoiceLogic } from '../logic/UserInvoiceLogic';
+import { VipQrcodeLogic } from '../logic/VipQrcodeLogic';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
@@ -26,6 +27,7 @@ export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [AppThemeLogic, () => new AppThemeLogic()],
   [UserInvoiceLogic, () => new UserInvoiceLogic()],
   [OrderInvoiceLogic, () => new OrderInvoiceLogic()],
+  [VipQrcodeLogic, () => new VipQrcodeLogic()],
   [UserAuthLogic, () => new UserAuthLogic()],
 ];
 

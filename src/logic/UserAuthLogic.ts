@@ -391,21 +391,32 @@ export class UserAuthLogic extends Logic {
     );
   }
 
-  /** Sets a new password (its double MD5 digest) for the number. */
+  /**
+   * Sets a new password (its double MD5 digest) for the number. The form itself proves nothing:
+   * the server takes a number whose code was just verified, or the signed-in user's own, so a
+   * signed-in user's change goes with their credential.
+   */
   modifyPassword(context: unknown, mobile: string, password: string): Promise<boolean> {
-    return this.question(AppHttpApis.modifyPassword, { mobile, password }, () =>
-      AppToast.showFailure(context, PASSWORD_CHANGE_FAILED),
+    return this.question(
+      AppHttpApis.modifyPassword,
+      { mobile, password },
+      () => AppToast.showFailure(context, PASSWORD_CHANGE_FAILED),
+      this.isLogin,
     );
   }
 
-  /** A guest request answered yes or no; a refusal runs `onRefused`, a failure shows its message. */
+  /**
+   * A request answered yes or no, as a guest unless `asUser`; a refusal runs `onRefused`, a failure
+   * shows its message.
+   */
   private async question(
     path: string,
     values: Record<string, string>,
     onRefused: () => void,
+    asUser = false,
   ): Promise<boolean> {
     try {
-      const result = await HttpClient.post(path, values, { verifyToken: false });
+      const result = await HttpClient.post(path, values, { verifyToken: asUser });
       if (accepted(result)) return true;
       if (result.code === 200) onRefused();
       else AppToast.showError(result.message);

@@ -14,6 +14,7 @@ import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { StreetSectorLogic } from '../../../src/logic/StreetSectorLogic';
 import { StoreProductLogic } from '../../../src/logic/StoreProductLogic';
 import { UserAddressLogic } from '../../../src/logic/UserAddressLogic';
+import { VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
 import { crashStandIn } from '../../../src/platform/crash';
 import { deviceStandIn } from '../../../src/platform/device';
 import { locationChannelStandIn } from '../../../src/platform/locationChannel';
@@ -53,6 +54,7 @@ describe('start-up', () => {
       AppThemeLogic,
       UserInvoiceLogic,
       OrderInvoiceLogic,
+      VipQrcodeLogic,
       UserAuthLogic,
     ]);
     expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
@@ -65,6 +67,13 @@ describe('start-up', () => {
     const first = AppLocator.find(key);
     expect([first.pageSize, first.pageIndex, first.pageCount, first.list]).toEqual([10, 0, 0, undefined]);
     expect(AppLocator.find(key)).toBe(first);
+  });
+
+  it('keeps one member-code controller for the run, which forgets its data when asked', () => {
+    const codes = VipQrcodeLogic.ds;
+    codes.qrcodeData = { code: 'M1' };
+    codes.initData();
+    expect([VipQrcodeLogic.ds, codes.qrcodeData]).toEqual([codes, undefined]);
   });
 
   it('starts restoring the session without waiting for it', async () => {

@@ -6,6 +6,7 @@ import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
+import { UserInfo } from '../../../src/model/UserInfo';
 import { filesStandIn } from '../../../src/platform/files';
 import { secureStore, secureStoreStandIn } from '../../../src/platform/secureStore';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
@@ -353,6 +354,19 @@ describe('yes-or-no requests', () => {
       expect(toasts.ofKind('error').map((t) => t.text)).toEqual(['网络请求出错, 错误码: 4602']);
     },
   );
+
+  it("modifyPassword goes with a signed-in user's credential, the form unchanged", async () => {
+    auth.loginToken = LoginToken.fromJson({ token: 'user-1', validToken: 'v' });
+    auth.userInfo = UserInfo.fromJson({ mobile: MOBILE });
+    await expect(auth.modifyPassword('page', MOBILE, DIGEST)).resolves.toBe(true);
+    expect(request(P.modify)).toMatchObject({
+      form: [
+        ['mobile', MOBILE],
+        ['password', DIGEST],
+      ],
+      headers: { authorization: 'Basic token=user-1:0' },
+    });
+  });
 
   it.each<[string, () => Promise<boolean>, string, [string, string][]]>([
     [
