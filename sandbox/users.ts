@@ -46,12 +46,18 @@ export const DEMO_USER: SandboxUser = {
 /** The demo user's seeded session token, as if from an earlier sign-in. */
 export const DEMO_TOKEN = 'demo-session-u10086a';
 
+/** How a session was opened, numbered as the device list tells it. */
+export const SignInMethod = { oneKey: 1, smsCode: 2, password: 3, simulated: 4 } as const;
+export type SignInMethod = (typeof SignInMethod)[keyof typeof SignInMethod];
+
 /** A session: live until it expires (401) or the account is barred (403). */
 export type Session = {
   token: string;
   validToken: string;
   userId: string;
   state: 'live' | 'expired' | 'forbidden';
+  /** Where and how it was opened, for the account's device list; the seeded one has none. */
+  signIn?: { how: SignInMethod; deviceId: string; at: number; location?: string };
 };
 
 /** What the server makes of the Authorization header of a request. */
@@ -73,8 +79,12 @@ export type UserDirectory = {
   signedIn(form: Record<string, string>, authorization: string): SandboxUser | undefined;
   /** The header's verdict: guest, a live user session, or a token that gets 401 or 403. */
   caller(authorization: string): Caller;
-  /** Opens a session for the user. */
-  openSession(user: SandboxUser): Session;
+  /** Opens a session for the user, from a device when told how. */
+  openSession(user: SandboxUser, signIn?: Session['signIn']): Session;
+  /** The user's live sessions, oldest first. */
+  sessionsOf(userId: string): Session[];
+  /** Deletes the account and every session of it. */
+  deleteUser(userId: string): void;
   session(token: string): Session | undefined;
   /** The session's token now gets 401. */
   expire(token: string): void;
@@ -153,15 +163,24 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
       // The guest token and a user token sent with flag 1 may be anything the server does not know.
       return header.strict ? { kind: 'refused', status: 401 } : { kind: 'guest' };
     },
-    openSession(user) {
+    openSession(user, signIn) {
       const session: Session = {
         token: newToken(),
         validToken: newToken(),
         userId: user.userId,
         state: 'live',
+        ...(signIn && { signIn }),
       };
       sessions.set(session.token, session);
       return session;
+    },
+    sessionsOf(userId) {
+      return [...sessions.values()].filter((s) => s.userId === userId && s.state === 'live');
+    },
+    deleteUser(userId) {
+      for (const [token, s] of sessions) if (s.userId === userId) sessions.delete(token);
+      const at = users.findIndex((u) => u.userId === userId);
+      if (at >= 0) users.splice(at, 1);
     },
     session(token) {
       return sessions.get(token);
@@ -239,8 +258,8 @@ export const SIGN_IN_FIRST = '请先登录';
 const MOBILE = /^1\d{10}$/;
 
 /** What the app takes as its token record. */
-function signIn(directory: UserDirectory, user: SandboxUser) {
-  const session = directory.openSession(user);
+function signIn(directory: UserDirectory, user: SandboxUser, how: SignInMethod, deviceId = '') {
+  const session = directory.openSession(user, { how, deviceId, at: Date.now() });
   return ok({ token: session.token, validToken: session.validToken });
 }
 
@@ -265,20 +284,25 @@ export const usersModule = defineModule({
       const user = users.byMobile(form.mobile ?? '');
       // One answer for an unknown number and a wrong password: it tells nobody which numbers exist.
       if (!user || !users.passwordMatches(user, form.password ?? '')) return refuse(SIGN_IN_REFUSED);
-      return signIn(users, user);
+      return signIn(users, user, SignInMethod.password, form.deviceId);
     },
 
     smsCodeLogin: ({ form }, users) => {
       const mobile = form.mobile ?? '';
       if (!users.takeSmsCode(mobile, form.smsCode ?? '')) return refuse(CODE_REFUSED);
       // A number's first verified sign-in opens its account.
-      return signIn(users, users.byMobile(mobile) ?? users.createByMobile(mobile));
+      return signIn(
+        users,
+        users.byMobile(mobile) ?? users.createByMobile(mobile),
+        SignInMethod.smsCode,
+        form.deviceId,
+      );
     },
 
     onekeyUserAuth: ({ form }, users) => {
       const mobile = users.takeCarrierToken(form.loginToken ?? '');
       if (mobile === undefined) return refuse(ONE_KEY_REFUSED);
-      return signIn(users, users.byMobile(mobile) ?? users.createByMobile(mobile));
+      return signIn(users, users.byMobile(mobile) ?? users.createByMobile(mobile), SignInMethod.oneKey);
     },
 
     sendSmsCode: ({ form }, users) => {
@@ -290,8 +314,11 @@ export const usersModule = defineModule({
 
     checkMobile: ({ form }, users) => (users.byMobile(form.mobile ?? '') ? ok() : refuse(NOT_REGISTERED)),
 
-    getUserInfo: ({ userId }, users) => {
+    getUserInfo: ({ userId, token, form }, users) => {
       const user = users.users.find((u) => u.userId === userId);
+      // The app tells where it signed in with its first profile request.
+      const opened = token === undefined ? undefined : users.session(token)?.signIn;
+      if (opened && form.location) opened.location = form.location.slice(0, 40);
       return user ? ok(profile(user)) : refuse(SIGN_IN_FIRST);
     },
   },

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { agentById, agentOfStore } from '../chat/agents';
 import { usersModule } from '../users';
 import { defineModule, ok, refuse, type ApiRequest, type MallState } from './types';
+import { readMultipart } from './uploads';
 
 const SIGN_IN_FIRST = '请先登录';
 
@@ -16,24 +17,6 @@ function chatParty(request: ApiRequest, mall: MallState) {
       avatarUrl: user.avatarUrl ?? '',
     }
   );
-}
-
-type UploadedFile = { size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> };
-
-/** The parts of a multipart body, or undefined when it is none. */
-async function readMultipart(
-  request: ApiRequest,
-): Promise<{ get(name: string): string | UploadedFile | null } | undefined> {
-  const parsed = new Request('http://localhost/', {
-    method: 'POST',
-    headers: { 'content-type': request.contentType },
-    body: new Uint8Array(request.body),
-  });
-  try {
-    return (await parsed.formData()) as unknown as { get(name: string): string | UploadedFile | null };
-  } catch {
-    return undefined;
-  }
 }
 
 const EXTENSIONS: Record<string, string> = {

@@ -1,5 +1,6 @@
 import { domainModule } from '../domain';
 import { usersModule } from '../users';
+import { accountModule } from './account';
 import { addressModule } from './address';
 import { appShell } from './app';
 import { cartModule } from './cart';
@@ -51,4 +52,5 @@ export const mallModules: readonly AnyMallModule[] = [
   mineModule,
   helpCenterModule,
   webPagesModule,
+  accountModule,
 ];
