@@ -14,6 +14,8 @@ import { File } from 'expo-file-system';
 import { fitWidth, pixelRect } from './pixelRect';
 import type { ImagePicker, PickedImage } from './types';
 
+export type { FractionRect, ImageSource, PickedImage, PickOptions } from './types';
+
 const SAVE = { format: SaveFormat.JPEG, compress: 0.9 };
 
 async function render(

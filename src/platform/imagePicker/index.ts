@@ -10,6 +10,8 @@ import { cropInBrowser, hasBrowserWindow, pickInBrowser } from './browser';
 import { fitWidth, pixelRect, type PixelRect } from './pixelRect';
 import type { FractionRect, ImagePicker, ImageSource, PickedImage } from './types';
 
+export type { FractionRect, ImageSource, PickedImage, PickOptions } from './types';
+
 /** A JPEG's first bytes: enough for a server that looks at what it is sent. */
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
@@ -21,7 +23,7 @@ export const imagePickerStandIn = standIn(() => ({
      */
     picked: {} as Partial<Record<ImageSource, PickedImage | null>>,
     /** The bytes each cut-out holds outside a browser. */
-    croppedBytes: JPEG_BYTES as Uint8Array,
+    croppedBytes: JPEG_BYTES as Uint8Array<ArrayBuffer>,
     /** When set, cutting out fails with this message (a picture that cannot be read). */
     cropError: undefined as string | undefined,
   },
