@@ -92,7 +92,8 @@ const nextId = () => `r${++idSeq}`;
 const waiting = new Map<string, (result: unknown) => void>();
 const results = new Map<string, unknown>();
 
-export type OverlayKind = 'dialog' | 'sheet' | 'loading';
+/** `fullScreen`: a page of its own without a route name (the crop page), over everything. */
+export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'fullScreen';
 export type OverlayOptions = {
   kind: OverlayKind;
   /** A tap on the backdrop closes the overlay (with no result). */
@@ -212,7 +213,10 @@ const overlayOptions: StackNavigationOptions = {
 const OWN_EDGE_DRAG = ['/search'];
 
 function transitionOf(route: StackRoute): StackNavigationOptions {
-  if (isOverlay(route)) return overlayOptions;
+  if (isOverlay(route)) {
+    const kind = overlays.get(route.params?.id ?? '')?.options.kind;
+    return kind === 'fullScreen' ? fullScreenDialogOptions : overlayOptions;
+  }
   if (FADE_NAMES.includes(route.name) || route.params?.login || route.params?.fade)
     return RouteFastOutSlowIn.options;
   if (route.name === '/photo_preview') return fullScreenDialogOptions;
@@ -389,9 +393,9 @@ export const AppRouter = {
   },
 
   /**
-   * Shows a dialog, sheet or loading overlay over the page on top, inside that page's scope. The
-   * handle closes this overlay only: one already gone (a system back) is left alone, and so is
-   * everything under it.
+   * Shows a dialog, sheet, loading overlay or full-screen page over the page on top, inside that
+   * page's scope. The handle closes this overlay only: one already gone (a system back) is left
+   * alone, and so is everything under it.
    */
   openOverlay<T = unknown>(render: () => React.ReactNode, options: OverlayOptions): OverlayHandle<T> {
     if (!navigationRef.isReady()) {
@@ -712,6 +716,15 @@ function OverlayScreen({ id }: { id: string }): React.ReactNode {
   }, [overlay]);
   if (!overlay) return null;
   const { kind, dismissOnBackdropPress = false, backdropColor = 0x8a000000 } = overlay.options;
+  if (kind === 'fullScreen') {
+    return (
+      <InScope scope={overlay.scope}>
+        <FixedTextScale>
+          <View style={StyleSheet.absoluteFill}>{overlay.render()}</View>
+        </FixedTextScale>
+      </InScope>
+    );
+  }
   return (
     <InScope scope={overlay.scope}>
       <View style={StyleSheet.absoluteFill}>

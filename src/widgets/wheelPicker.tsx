@@ -1,8 +1,12 @@
 /**
- * One wheel of choices in a sheet at the bottom. The wheel and its sheet load when first asked.
+ * Wheels of choices in a sheet at the bottom: one wheel of texts, or the three of a date. The
+ * wheels and their sheet load when first asked.
  *
  *   const chosen = await showWheelPicker({ items: ['个人', '单位'], value: titleType });
  *   if (chosen !== undefined) setTitleType(chosen);     // undefined: cancelled or dismissed
+ *
+ *   const day = await showDatePicker({ value: new Date(), minYear: 1900, maxYear: 2100 });
+ *   if (day) save(dateText(day));                        // "1990-03-05"
  */
 import { lazyOverlays } from './lazyOverlays';
 
@@ -13,7 +17,26 @@ export type WheelPickerOptions = {
   value: string;
 };
 
+export type DatePickerOptions = {
+  /** The day shown selected when the sheet opens (moved into the years offered). */
+  value: Date;
+  minYear: number;
+  maxYear: number;
+  /** What follows the year, the month and the day on their wheels; " 年", " 月", " 日" when absent. */
+  suffixes?: readonly [string, string, string];
+};
+
+/** A day of the calendar; `month` counts from 1. */
+export type PickedDate = { year: number; month: number; day: number };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day as "yyyy-MM-dd". */
+export const dateText = ({ year, month, day }: PickedDate): string =>
+  `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+
 const views = lazyOverlays(() => import('./WheelPickerSheet'));
+const SHEET = { kind: 'sheet', dismissOnBackdropPress: true } as const;
 
 /** The confirmed choice, or undefined when the sheet was closed without one. */
 export function showWheelPicker({ items, value }: WheelPickerOptions): Promise<string | undefined> {
@@ -21,6 +44,16 @@ export function showWheelPicker({ items, value }: WheelPickerOptions): Promise<s
     ({ WheelPickerSheet }, close) => (
       <WheelPickerSheet items={items} value={value} onCancel={() => close()} onConfirm={(v) => close(v)} />
     ),
-    { kind: 'sheet', dismissOnBackdropPress: true },
+    SHEET,
+  ).closed;
+}
+
+/** The confirmed day, or undefined when the sheet was closed without one. */
+export function showDatePicker(options: DatePickerOptions): Promise<PickedDate | undefined> {
+  return views.open<PickedDate>(
+    ({ DatePickerSheet }, close) => (
+      <DatePickerSheet {...options} onCancel={() => close()} onConfirm={(day) => close(day)} />
+    ),
+    SHEET,
   ).closed;
 }

@@ -1,0 +1,84 @@
+/**
+ * A column of actions rising from the bottom, with a cancel button under them.
+ *
+ *   const chosen = await showActionSheet({ actions: ['拍照', '从手机相册选图'] });
+ *   if (chosen === 1) takePhoto();   // 1, 2, … the actions in order; 0 cancel, a tap outside or back
+ */
+import React from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRouter } from '../config/AppRouter';
+import { useAppTheme } from '../config/useAppTheme';
+import { AppText } from './AppText';
+import { KitColor, byLook } from './kitColors';
+import { Tappable } from './Tappable';
+
+export type ActionSheetOptions = {
+  actions: readonly string[];
+  /** "取消" when absent. */
+  cancelText?: string;
+};
+
+function ActionRow({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  const { dark, rpx, sp } = useAppTheme();
+  return (
+    <Tappable
+      testID={testID}
+      accessibilityLabel={text}
+      highlight={KitColor.ripple}
+      onPress={onPress}
+      style={{
+        height: rpx(100),
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: byLook(dark, KitColor.panelDark, KitColor.panelLight),
+      }}
+    >
+      <AppText style={{ fontSize: sp(30), color: byLook(dark, KitColor.white, KitColor.ink) }}>
+        {text}
+      </AppText>
+    </Tappable>
+  );
+}
+
+function ActionSheetView({
+  actions,
+  cancelText,
+  onChosen,
+}: Required<ActionSheetOptions> & { onChosen: (answer: number) => void }): React.ReactNode {
+  const { dark, rpx } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
+  const panel = byLook(dark, KitColor.panelDark, KitColor.panelLight);
+  const divider = byLook(dark, KitColor.groupDividerDark, KitColor.groupDividerLight);
+  return (
+    <View
+      testID="action-sheet"
+      style={{
+        borderTopLeftRadius: rpx(20),
+        borderTopRightRadius: rpx(20),
+        overflow: 'hidden',
+        backgroundColor: divider,
+        paddingBottom: bottom,
+      }}
+    >
+      {actions.map((text, i) => (
+        <View key={text} style={{ marginTop: i === 0 ? 0 : 1 }}>
+          <ActionRow text={text} testID={`action-sheet-${i + 1}`} onPress={() => onChosen(i + 1)} />
+        </View>
+      ))}
+      <View style={{ marginTop: rpx(12), backgroundColor: panel }}>
+        <ActionRow text={cancelText} testID="action-sheet-cancel" onPress={() => onChosen(0)} />
+      </View>
+    </View>
+  );
+}
+
+/** The number of the action tapped (from 1), or 0 when the sheet closed without one. */
+export async function showActionSheet({ actions, cancelText = '取消' }: ActionSheetOptions): Promise<number> {
+  const sheet = AppRouter.openOverlay<number>(
+    () => <ActionSheetView actions={actions} cancelText={cancelText} onChosen={(n) => sheet.close(n)} />,
+    { kind: 'sheet', dismissOnBackdropPress: true },
+  );
+  return (await sheet.closed) ?? 0;
+}
