@@ -263,7 +263,8 @@ function signIn(directory: UserDirectory, user: SandboxUser, how: SignInMethod, 
   return ok({ token: session.token, validToken: session.validToken });
 }
 
-function profile(user: SandboxUser) {
+/** The profile as the user-info request answers it. */
+export function profile(user: SandboxUser) {
   return {
     mobile: user.mobile,
     name: user.name ?? null,

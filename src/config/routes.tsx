@@ -8,7 +8,9 @@
  */
 import type React from 'react';
 
+import { ModifyField } from '../model/ModifyField';
 import { OrderEntity } from '../model/OrderEntity';
+import { UserDevice } from '../model/UserDevice';
 import {
   BrowserArguments,
   GalleryData,
@@ -217,15 +219,27 @@ export const ROUTE_TABLE = [
   route('/store_list', none),
   route('/product_search', text, () => import('../pages/eshop/mall/search/ProductSearchPage')),
   route('/setting', none),
-  route('/account', none),
-  route('/modify_field', record('ModifyField')),
+  route('/account', none, () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.AccountPage })),
+  ),
+  route('/modify_field', record('ModifyField', ModifyField), () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.ModifyFieldPage })),
+  ),
   route('/message', none),
-  route('/register', none),
+  route('/register', none, () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.RegisterPage })),
+  ),
   route('/upgrade', none),
   route('/theme', none),
-  route('/account_safe', none),
-  route('/retrieve_password', none),
-  route('/modify_password', text),
+  route('/account_safe', none, () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.AccountSafePage })),
+  ),
+  route('/retrieve_password', none, () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.RetrievePasswordPage })),
+  ),
+  route('/modify_password', text, () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.ModifyPasswordPage })),
+  ),
   route('/store_custom_service', record('KefuimArgs', KefuimArgs)),
   route('/mall_custom_service', record('KefuimArgs', KefuimArgs)),
   route('/im_service_center', record('KefuimArgs', KefuimArgs), () =>
@@ -238,8 +252,12 @@ export const ROUTE_TABLE = [
     import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpAnswerPage })),
   ),
   route('/feedback', none),
-  route('/device_list', none),
-  route('/device_info', record('UserDevice')),
+  route('/device_list', none, () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.DeviceListPage })),
+  ),
+  route('/device_info', record('UserDevice', UserDevice), () =>
+    import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.DeviceInfoPage })),
+  ),
   route('/category_list', text),
   route('/message_trade_list', none),
   route('/message_center', none),

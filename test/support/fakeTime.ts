@@ -8,6 +8,16 @@ export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => undefined);
 }
 
+/** Lets replies answer and the controllers' zero-delay rebuilds run, a few rounds deep. */
+export const settleTurns = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i++) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+    }
+  });
+
 /** Lets `ms` pass in steps of 100 ms, with the work each step starts. */
 export async function wait(ms: number): Promise<void> {
   for (let left = ms; left > 0; left -= 100) {

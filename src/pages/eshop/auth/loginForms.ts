@@ -13,7 +13,8 @@ export const NOT_AGREED = '请勾选用户协议和隐私协议';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-function phoneFailure(phone: string): string | undefined {
+/** The number trimmed already: empty, or no mainland mobile number. */
+export function phoneFailure(phone: string): string | undefined {
   if (phone === '') return PHONE_EMPTY;
   if (!isChinaPhoneLegal(phone)) return PHONE_WRONG;
   return undefined;
