@@ -25,3 +25,10 @@ export const PRODUCT_PAGE_LOADS = [
   () => vectors.load(),
   loadHtmlRenderer,
 ];
+
+/** The account pages' chunk and what they open: the wheel sheet and the crop view's zoom. */
+export const ACCOUNT_PAGE_LOADS = [
+  () => AppRouter.preload('/account'),
+  () => import('../../src/widgets/WheelPickerSheet'),
+  () => motionKit.load(),
+];

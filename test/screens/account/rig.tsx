@@ -18,9 +18,8 @@ import { LoginToken } from '../../../src/model/LoginToken';
 import { UserInfo } from '../../../src/model/UserInfo';
 import { filesStandIn } from '../../../src/platform/files';
 import { imagePickerStandIn } from '../../../src/platform/imagePicker';
-import { motionKit } from '../../../src/widgets/useMotionKit';
 import { settleTurns } from '../../support/fakeTime';
-import { loadFirst } from '../../support/firstLoads';
+import { ACCOUNT_PAGE_LOADS, loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 
@@ -40,11 +39,7 @@ export function serverProfile(mall: InProcessMall, mobile = DEMO_USER.mobile): U
 
 /** For the whole file: fake timers, and a fresh mall, session and stand-ins per test. */
 export function accountRig({ signedIn = true }: { signedIn?: boolean } = {}): AccountRig {
-  loadFirst(
-    () => AppRouter.preload('/account'),
-    () => import('../../../src/widgets/WheelPickerSheet'),
-    () => motionKit.load(),
-  );
+  loadFirst(...ACCOUNT_PAGE_LOADS);
   const rig = {} as AccountRig;
   const defaults = { ...settings };
   beforeAll(() => jest.useFakeTimers());
@@ -68,6 +63,7 @@ export function accountRig({ signedIn = true }: { signedIn?: boolean } = {}): Ac
     rig.shown = (kind) => rig.toasts.toasts.filter((t) => t.kind === kind).map((t) => t.text);
   });
   afterEach(() => {
+    jest.restoreAllMocks();
     rig.mall.stop();
     rig.toasts.stop();
     Object.assign(settings, defaults);
