@@ -3,7 +3,7 @@
  * side by side. Opened through `showWheelPicker` and `showDatePicker` (wheelPicker.tsx), which
  * load this module and the wheel only when asked.
  */
-import WheelPicker from '@quidone/react-native-wheel-picker';
+import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
 import React, { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,10 @@ import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { KitColor, css } from './kitColors';
 import type { DatePickerOptions, PickedDate } from './wheelPicker';
+
+// Virtualized, a wheel also opens on its value on the web, whose scroll views take no first offset;
+// and a wheel of two hundred years draws only the few rows it shows.
+const VirtualWheel = withVirtualized(WheelPicker);
 
 /** One wheel: its choices, and what its labels add after each. */
 export type Wheel = { items: readonly string[]; suffix?: string };
@@ -47,8 +51,9 @@ function WheelColumn({
     [wheel],
   );
   return (
-    <View style={{ flex: 1 }}>
-      <WheelPicker
+    // The wheel tells its choice, to screen readers and to the browser checks.
+    <View style={{ flex: 1 }} testID={`${testID}-column`} aria-valuetext={value}>
+      <VirtualWheel
         testID={testID}
         data={data}
         value={value}
