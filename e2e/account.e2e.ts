@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { accountModule } from '../sandbox/api/account';
 import { appShell } from '../sandbox/api/app';
-import { stripedPng } from '../sandbox/domain';
+import { rgbPng } from '../sandbox/domain';
 import { usersModule } from '../sandbox/users';
 import { openApp, openMainPage, until, type AppSession } from './support/browser';
 
@@ -93,7 +93,7 @@ describe('the account on the web', () => {
     ).setFiles({
       name: 'portrait.png',
       mimeType: 'image/png',
-      buffer: stripedPng(600, 800, [64, 128, 200]),
+      buffer: rgbPng(600, 800, (x, y) => ((x + y) % 24 < 8 ? [120, 170, 230] : [64, 128, 200])),
     });
     const crop = page().getByTestId('crop-image-page');
     await crop.getByTestId('crop-frame').waitFor(VISIBLE);
