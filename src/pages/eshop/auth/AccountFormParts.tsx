@@ -18,8 +18,7 @@ import { AppText } from '@/widgets/AppText';
 import { Field, InputFormatters, type FieldProps } from '@/widgets/Field';
 import type { TextController } from '@/widgets/TextController';
 
-import { smsSendFailure } from './loginForms';
-import { CODE_SENT } from './SmsCodeLoginView';
+import { CODE_SENT, smsSendFailure } from './loginForms';
 
 /** The inputs on one rounded panel. */
 export function FormPanel({ children }: { children: React.ReactNode }): React.ReactNode {

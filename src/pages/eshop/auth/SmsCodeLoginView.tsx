@@ -19,11 +19,10 @@ import {
   submitSignIn,
   useLoginForm,
 } from './LoginFormFrame';
-import { smsCodeFormFailure, smsSendFailure } from './loginForms';
+import { CODE_SENT, smsCodeFormFailure, smsSendFailure } from './loginForms';
 
 /** The wait before another code may be asked for, in seconds (counted in timer ticks). */
 export const RESEND_SECONDS = 300;
-export const CODE_SENT = '验证码发送成功';
 
 const DEEP_ORANGE = 0xffff5722;
 const WHITE_54 = 0x8affffff;

@@ -10,6 +10,7 @@ export const PASSWORD_EMPTY = '登录密码不能为空';
 export const PASSWORD_SHORT = '密码最小长度为6位';
 export const CODE_EMPTY = '验证码不能为空';
 export const NOT_AGREED = '请勾选用户协议和隐私协议';
+export const CODE_SENT = '验证码发送成功';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
