@@ -8,6 +8,15 @@ import { usersModule } from '../sandbox/users';
 import { openApp, openMainPage, until, type AppSession } from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+
+/** The width and height a JPEG's frame header gives. */
+function jpegSize(bytes: Buffer): [number, number] {
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+  }
+  throw new Error('no JPEG frame header');
+}
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 
 describe('the account on the web', () => {
@@ -83,7 +92,7 @@ describe('the account on the web', () => {
     assert.equal(user()?.nickName, '网页用户');
   });
 
-  it('uploads an avatar cut out of a picture file', async () => {
+  it('uploads an avatar cut out of a picture file with a corner of its rectangle dragged', async () => {
     await page().getByTestId('account-avatar').click();
     await page().getByTestId('action-sheet').waitFor(VISIBLE);
     const chooser = page().waitForEvent('filechooser');
@@ -96,7 +105,27 @@ describe('the account on the web', () => {
       buffer: rgbPng(600, 800, (x, y) => ((x + y) % 24 < 8 ? [120, 170, 230] : [64, 128, 200])),
     });
     const crop = page().getByTestId('crop-image-page');
-    await crop.getByTestId('crop-frame').waitFor(VISIBLE);
+    const frame = crop.getByTestId('crop-frame');
+    await frame.waitFor(VISIBLE);
+    // The page slides in: its corner is caught once it stands still.
+    let last = '';
+    await until(async () => {
+      const box = JSON.stringify(await frame.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, 'the crop page to come to rest');
+    const corner = (await crop.getByTestId('crop-corner-topLeft').boundingBox())!;
+    const [x, y] = [corner.x + corner.width / 2, corner.y + corner.height / 2];
+    await page().mouse.move(x, y);
+    await page().mouse.down();
+    await page().mouse.move(x + 60, y + 80, { steps: 8 });
+    await page().mouse.up();
+    const dragged = (await frame.boundingBox())!;
+    assert.deepEqual(
+      [dragged.x - JSON.parse(last).x, dragged.y - JSON.parse(last).y].map(Math.round),
+      [60, 80],
+    );
     await crop.getByTestId('crop-confirm').click();
     await page().getByText('图像上传成功').waitFor(VISIBLE);
     await crop.waitFor(GONE);
@@ -105,6 +134,9 @@ describe('the account on the web', () => {
     assert.match(avatar, /^avatar\/.+\.jpg$/);
     const stored = app.server.state.images.get(avatar);
     assert.equal(stored?.contentType, 'image/jpeg');
+    // The rectangle started at 80 % of the 600 × 800 picture; its dragged corner cut it smaller.
+    const [width, height] = jpegSize(stored.bytes);
+    assert.ok(width < 480 && height < 640 && width > 300 && height > 400, `${width} × ${height}`);
     await page()
       .locator(`[data-testid="account-avatar"] img[src$="${avatar}"]`)
       .waitFor({ state: 'attached', timeout: 15_000 });

@@ -25,7 +25,6 @@ export const UPLOAD_FAILED = '图像上传失败';
 
 const BLACK = 0xff000000;
 const BAR = css(0xde000000);
-const LIGHT_BARS = { ...AppThemes.setNavigationBarTextColor(false), statusBarColor: BLACK };
 
 function CropImageRoute({
   visit,
@@ -37,6 +36,8 @@ function CropImageRoute({
   const { rpx, sp } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   const crop = useRef<CropViewHandle>(null);
+  // Light icons on the black page, in either look.
+  const systemBars = { ...AppThemes.setNavigationBarTextColor(false), statusBarColor: BLACK };
   const confirm = () =>
     visit.cropImage(crop.current?.cropRect()).catch((error: unknown) => {
       AppLogger.error(error);
@@ -54,7 +55,7 @@ function CropImageRoute({
       bar={null}
       background={css(BLACK)}
       edges={['top', 'left', 'right']}
-      systemBars={LIGHT_BARS}
+      systemBars={systemBars}
       fixedTextScale
     >
       <CropView ref={crop} image={visit.image} maxScale={2} />
