@@ -176,6 +176,17 @@ describe('registering', () => {
     expect(stack()).toEqual(['splash', '/register']);
   });
 
+  it('opens the two agreements from their links in the in-app browser', async () => {
+    const browse = jest.spyOn(AppRouter, 'toBrowser').mockResolvedValue(undefined);
+    await open();
+    fireEvent.press(screen.getByText('《Velorin用户协议》'));
+    fireEvent.press(screen.getByText('《Velorin隐私协议》'));
+    expect(browse.mock.calls.map(([url, options]) => [new URL(url).pathname, options?.title])).toEqual([
+      ['/mall/webapi/static/user_protocol.htm', 'Velorin用户协议'],
+      ['/mall/webapi/static/privacy_protocol.htm', 'Velorin隐私协议'],
+    ]);
+  });
+
   it('leaves the voice-code line inert', async () => {
     await open();
     fireEvent.press(screen.getByText('免费语音获取'));
