@@ -1,14 +1,17 @@
 /**
  * The signed-in user's cart over the shared world: its count (every piece of every line), its lines
- * by store, adding a store's SKU, ticking lines, stores or everything, quantities and deleting.
+ * by store (all of them or one store's, as products), adding a store's SKU, ticking lines, stores or
+ * everything, quantities and deleting.
  * Stock and purchase limits are the world's; a refusal is worded for the user.
  */
 import {
   addToCart,
+  cartByStore,
   cartCount,
   cartView,
   deleteCartLines,
   domainOf,
+  productView,
   setAllChecked,
   setLineChecked,
   setLineQuantity,
@@ -50,6 +53,7 @@ function change(run: Change) {
 }
 
 const BAD_FORM = '参数错误';
+export const UNKNOWN_STORE = '店铺不存在';
 
 export const cartModule = defineModule({
   name: 'cart',
@@ -59,6 +63,18 @@ export const cartModule = defineModule({
       userId ? ok(cartCount(domainOf(mall), userId)) : unauthorized(),
     fetchShopCartProducts: ({ userId }, _state, mall) =>
       userId ? ok(cartView(domainOf(mall), userId)) : unauthorized(),
+    getUserCartStoreProducts: ({ userId, form }, _state, mall) => {
+      if (!userId) return unauthorized();
+      const d = domainOf(mall);
+      const storeId = form.storeId ?? '';
+      if (!d.catalog.store(storeId)) return refuse(UNKNOWN_STORE);
+      const group = cartByStore(d, userId).find((g) => g.storeId === storeId);
+      return ok(
+        (group?.lines ?? []).map((line) =>
+          productView(d, d.catalog.listing(storeId, line.skuId)!, line.quantity),
+        ),
+      );
+    },
     saveShopProductToCart: change((d, userId, form) => {
       const quantity = whole(form.quantity);
       if (quantity === undefined) return '请选择购买数量';

@@ -6,6 +6,7 @@ import { appShell } from './app';
 import { cartModule } from './cart';
 import { chatModule } from './chat';
 import { checkoutModule } from './checkout';
+import { couponsModule } from './coupons';
 import { helpCenterModule } from './helpCenter';
 import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
@@ -15,6 +16,7 @@ import { ordersModule } from './orders';
 import { paymentModule } from './payment';
 import { productModule } from './product';
 import { productListsModule } from './productLists';
+import { reviewsModule } from './reviews';
 import { searchModule } from './search';
 import type { AnyMallModule } from './types';
 import { webPagesModule } from './webPages';
@@ -53,4 +55,6 @@ export const mallModules: readonly AnyMallModule[] = [
   helpCenterModule,
   webPagesModule,
   accountModule,
+  couponsModule,
+  reviewsModule,
 ];

@@ -38,7 +38,7 @@ const orNull = <T>(value: T | undefined): T | null => (value === undefined ? nul
 /** The value of a form field, or undefined when absent or empty. */
 const given = (form: Record<string, string>, key: string) => (form[key] ? form[key] : undefined);
 
-function reviewView(d: MallDomain, review: Review): JsonMap {
+export function reviewView(d: MallDomain, review: Review): JsonMap {
   const sku = d.catalog.sku(review.skuId);
   return {
     id: review.id,

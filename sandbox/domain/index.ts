@@ -39,6 +39,7 @@ export * from './checkout';
 export * from './orders';
 export * from './addresses';
 export * from './favorites';
+export * from './coupons';
 export * from './views';
 export { describePictures, imageFor, mapPng, rgbPng, type PictureCaption } from './images';
 export * from './userState';

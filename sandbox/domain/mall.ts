@@ -153,7 +153,48 @@ export const REVIEWS: Review[] = [
   review('a9004', 's1002', 'k20031', '陈**', 5, 2, '退烧很快，孩子吃了两天就好了。', ['效果好'], 1),
   review('a9005', '10000', 'k40011', '张**', 3, 9, '测量还算准，就是袖带有点紧。', ['做工一般'], 3),
   review('a9006', '10000', 'k30011', '赵**', 5, 4, '香橙味好吃，全家都在吃。', ['口感好', '物流快'], 0),
+  ...moreReviews(),
 ];
+
+/**
+ * More reviews of 连花清瘟胶囊 at 沐禾 (25 in all there), so its reviews list has pages of 10,
+ * 10 and 5 and tags of several sizes.
+ */
+function moreReviews(): Review[] {
+  const names = ['周**', '吴**', '郑**', '孙**', '钱**', '冯**', '褚**', '卫**', '蒋**', '沈**', '韩**'];
+  const texts = [
+    '吃了三天症状明显好转，会回购。',
+    '快递第二天就到了，包装很严实。',
+    '价格实惠，比线下药店便宜。',
+    '药师很耐心，解答了用药问题。',
+    '效果一般，可能因人而异。',
+    '有效期很长，放心囤货。',
+  ];
+  const tagSets = [
+    ['效果好'],
+    ['物流快', '包装好'],
+    ['价格实惠'],
+    ['服务好', '效果好'],
+    ['效果一般'],
+    ['包装好'],
+  ];
+  return Array.from({ length: 22 }, (_, i) => {
+    const id = `a9${String(i + 7).padStart(3, '0')}`;
+    const stars = i % 6 === 4 ? 3 : i % 3 === 0 ? 4 : 5;
+    const sku = i % 2 === 0 ? 'k20011' : 'k20012';
+    return review(
+      id,
+      's1001',
+      sku,
+      names[i % names.length],
+      stars,
+      7 + i,
+      texts[i % 6],
+      tagSets[i % 6],
+      i % 5 === 1 ? 2 : 0,
+    );
+  });
+}
 
 function review(
   id: string,

@@ -74,7 +74,7 @@ describe('the product page of the shared world', () => {
         p.productAppraise?.rating,
         p.productAppraise?.appraises[0].mediaItems?.length,
       ],
-      ['3', 100, 2],
+      ['25', 88, 2],
     ],
     [
       'no reviews',
