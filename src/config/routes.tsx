@@ -11,6 +11,8 @@ import type React from 'react';
 import { ModifyField } from '../model/ModifyField';
 import { OrderEntity } from '../model/OrderEntity';
 import { UserDevice } from '../model/UserDevice';
+// Types only: the records load with the checkout, not with the table at start.
+import type { OrderCouponArgs, OrderRemarkArgs } from './pickerArguments';
 import {
   BrowserArguments,
   GalleryData,
@@ -270,8 +272,16 @@ export const ROUTE_TABLE = [
   route('/order_product_appraise', record('AppraiseArgs')),
   route('/order_product_appraise_view', text),
   route('/location_selector', none),
-  route('/order_coupon', record('OrderCouponArgs')),
-  route('/order_remark', record('OrderRemarkArgs')),
+  route(
+    '/order_coupon',
+    record<OrderCouponArgs>('OrderCouponArgs'),
+    () => import('../pages/eshop/order/OrderCouponPage'),
+  ),
+  route(
+    '/order_remark',
+    record<OrderRemarkArgs>('OrderRemarkArgs'),
+    () => import('../pages/eshop/order/OrderRemarkPage'),
+  ),
   route('/order_list', optionalInt, () => import('../pages/eshop/order/OrderListPage')),
   route('/orderAfterSalesList', none),
   route(
@@ -281,7 +291,7 @@ export const ROUTE_TABLE = [
   ),
   route('/order_tracking', text, () => import('../pages/eshop/order/OrderTrackingPage')),
   route('/store_orders', text),
-  route('/store_cart_products', text),
+  route('/store_cart_products', text, () => import('../pages/eshop/cart/CartStoreProductsPage')),
   route('/orderAfterSalesApply', text),
   route('/order_refund', text),
   route('/order_refund_detail', text),
@@ -325,9 +335,18 @@ export const ROUTE_TABLE = [
     record('GalleryData', GalleryData),
     () => import('../pages/eshop/store/PhotoPreview'),
   ),
-  route('/product_appraise', textMap('storeId', 'spuId')),
-  route('/coupon_product_list', text),
-  route('/promotion_product_list', text),
+  route(
+    '/product_appraise',
+    textMap('storeId', 'spuId'),
+    () => import('../pages/eshop/store/ProductAppraisePage'),
+  ),
+  // One page under two names, in one chunk.
+  route('/coupon_product_list', text, () =>
+    import('../pages/eshop/store/CouponProductList').then((m) => ({ default: m.CouponProductList })),
+  ),
+  route('/promotion_product_list', text, () =>
+    import('../pages/eshop/store/CouponProductList').then((m) => ({ default: m.PromotionProductList })),
+  ),
   // The invoice pages share their parts: one chunk holds them all.
   route('/invoice', none, () =>
     import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceIndex })),

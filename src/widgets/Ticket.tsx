@@ -3,9 +3,11 @@
  * its top and bottom edges at `notchOffset` from the left (`vertical`). The shape is drawn under
  * the content, so content should leave the notches clear (the callers' texts do).
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import type { LinearGradient } from './gradient';
+import { css } from './kitColors';
 import { useLazyModule } from './lazyModule';
 import { TicketClipper, type Size } from './TicketClipper';
 import { vectors } from './vectors';
@@ -17,6 +19,8 @@ export type TicketProps = {
   height: number;
   children?: React.ReactNode;
   color: string;
+  /** Paints the shape with this gradient (left to right) in place of `color`. */
+  gradient?: LinearGradient;
   /** Round the corners with `radius`. */
   rounded: boolean;
   /** The notches' radius (rounded to whole pixels), and the corners' when `rounded`. */
@@ -33,11 +37,14 @@ export function Ticket({
   height,
   children,
   color,
+  gradient,
   rounded,
   radius,
   vertical,
   notchOffset,
 }: TicketProps): React.ReactNode {
+  // An SVG paint server's id, unique on the page and valid in a url() reference.
+  const gradientId = `ticket${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const boxHeight = Math.ceil(height);
   const shownHeight = useRef(new Animated.Value(boxHeight)).current;
   const target = useRef(boxHeight);
@@ -73,7 +80,20 @@ export function Ticket({
     >
       {outline && svg ? (
         <svg.Svg style={StyleSheet.absoluteFill} width={outline.size.width} height={outline.size.height}>
-          <svg.Path d={outline.d} fill={color} fillRule="nonzero" />
+          {gradient ? (
+            <svg.Defs>
+              <svg.LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+                {gradient.colors.map((argb, i) => (
+                  <svg.Stop
+                    key={i}
+                    offset={gradient.colors.length > 1 ? i / (gradient.colors.length - 1) : 0}
+                    stopColor={css(argb)}
+                  />
+                ))}
+              </svg.LinearGradient>
+            </svg.Defs>
+          ) : null}
+          <svg.Path d={outline.d} fill={gradient ? `url(#${gradientId})` : color} fillRule="nonzero" />
         </svg.Svg>
       ) : null}
       <View style={{ flex: 1 }}>{children}</View>

@@ -29,6 +29,7 @@ import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { Ticket } from '../../../../widgets/Ticket';
 import { VipPriceText } from '../../../../widgets/VipPriceText';
 import { labelledSpecText } from '../widgets/specText';
+import { StoreModalSheets } from '../widgets/StoreModalSheets';
 import { ProductGallery } from './ProductGallery';
 import { ProductPageState } from './ProductPageState';
 
@@ -168,7 +169,15 @@ function ProductInfo({ product, extendProps }: { product: ProductEntity; extendP
   );
 }
 
-function CouponCard({ coupon: block, storeId }: { coupon: ProductCouponEntity; storeId: string }) {
+function CouponCard({
+  coupon: block,
+  storeId,
+  skuId,
+}: {
+  coupon: ProductCouponEntity;
+  storeId: string;
+  skuId: string;
+}) {
   const styles = useStyles(makeStyles);
   const { rpx, sp } = useAppTheme();
   const { coupon, promotion, activity } = block;
@@ -176,7 +185,12 @@ function CouponCard({ coupon: block, storeId }: { coupon: ProductCouponEntity; s
   return (
     <View testID="coupon-card" style={styles.card}>
       {offers && (
-        <View testID="offer-row" style={styles.row}>
+        <Pressable
+          testID="offer-row"
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => StoreModalSheets.showCouponSheet(null, promotion, skuId, storeId)}
+        >
           <AppText style={styles.label}>优惠</AppText>
           <View style={styles.rowBody}>
             {coupon && (
@@ -210,7 +224,7 @@ function CouponCard({ coupon: block, storeId }: { coupon: ProductCouponEntity; s
             )}
           </View>
           <Arrow />
-        </View>
+        </Pressable>
       )}
       {activity && offers && <View testID="coupon-divider" style={styles.divider} />}
       {activity && (
@@ -287,7 +301,7 @@ export function ProductInfoBlock({ data }: { data: ProductDetailEntity }): React
     <View testID="product-info-block" style={styles.block}>
       <ProductGallery key={state.dataVersion} images={product.images} swiper={state.swiperController} />
       <ProductInfo product={product} extendProps={extendProps} />
-      {productCoupon && <CouponCard coupon={productCoupon} storeId={state.storeId} />}
+      {productCoupon && <CouponCard coupon={productCoupon} storeId={state.storeId} skuId={product.id} />}
       <ChosenSpec product={product} />
       <StoreCard store={productStore} />
     </View>

@@ -35,26 +35,11 @@ import { SearchTypeDelegate } from '../../../../../widgets/SearchTypeDelegate';
 import { SortType } from '../../../../../widgets/SortType';
 import { soldText } from '../../../store/offerTexts';
 import { SEARCH_PLACEHOLDER } from '../../search/SearchBox';
-import { ProductTags, RxBadge, TAG, type TagSpec } from '../../widgets/productTags';
+import { ProductTags, RxBadge } from '../../widgets/productTags';
+import { categoryRowTags, categorySortCode } from './categoryRows';
 
 /** A row's extent in design units; rows never measure themselves. */
 export const CATEGORY_ROW_EXTENT = 284;
-
-/** The request code of a sort bar state: 0 default, 1 sales, 21 price ascending, 22 descending. */
-export function categorySortCode(sortIndex: number, sortType: SortType): number {
-  if (sortIndex < 2) return sortIndex;
-  return sortType === SortType.ASC ? 21 : 22;
-}
-
-/** A category row's labels, in order. */
-export function categoryRowTags(product: SearchProductEntity, background: number): TagSpec[] {
-  const tags: TagSpec[] = [TAG.ownShop];
-  if (product.isHotSale) tags.push(TAG.hotSale(KitColor.red, 0.65, 1));
-  if (isCatPrice(product.price, product.marketPrice)) tags.push(TAG.reduced);
-  if (product.hasPromotion) tags.push(TAG.promo('满减', background));
-  if (product.hasCoupon) tags.push(TAG.promo('优惠券', background));
-  return tags;
-}
 
 type Sorting = { sortIndex: number; sortType: SortType; tagName: string };
 
