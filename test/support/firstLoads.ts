@@ -5,6 +5,7 @@
  * is spent on what it checks.
  */
 import { AppRouter } from '../../src/config/AppRouter';
+import { StoreModalSheets } from '../../src/pages/eshop/store/widgets/StoreModalSheets';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
@@ -24,6 +25,18 @@ export const PRODUCT_PAGE_LOADS = [
   () => motionKit.load(),
   () => vectors.load(),
   loadHtmlRenderer,
+  () => StoreModalSheets.loadCouponSheet(),
+];
+
+/** The coupon sheet, the coupon and promotion lists, the checkout's pickers, reviews and store cart. */
+export const COUPON_PAGE_LOADS = [
+  () => StoreModalSheets.loadCouponSheet(),
+  () => vectors.load(),
+  () => AppRouter.preload('/coupon_product_list'),
+  () => AppRouter.preload('/order_coupon'),
+  () => AppRouter.preload('/order_remark'),
+  () => AppRouter.preload('/product_appraise'),
+  () => AppRouter.preload('/store_cart_products'),
 ];
 
 /** The account pages' chunk and what they open: the wheel sheet and the crop view's zoom. */
