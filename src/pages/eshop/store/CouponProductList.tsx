@@ -199,7 +199,12 @@ function CouponProductItem({
           {product.subtitle}
         </AppText>
         <View style={styles.priceLine}>
-          <RmbRichText value={product.price} fontSize={sp(28)} integerFontSize={sp(36)} />
+          <RmbRichText
+            testID="coupon-price"
+            value={product.price}
+            fontSize={sp(28)}
+            integerFontSize={sp(36)}
+          />
           {reduced && (
             <AppText testID="market-price" style={styles.market}>
               {product.marketPrice}
