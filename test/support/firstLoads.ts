@@ -5,6 +5,7 @@
  * is spent on what it checks.
  */
 import { AppRouter } from '../../src/config/AppRouter';
+import { loadPinyin } from '../../src/utils/pinyinIndex';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
@@ -31,4 +32,11 @@ export const ACCOUNT_PAGE_LOADS = [
   () => AppRouter.preload('/account'),
   () => import('../../src/widgets/WheelPickerSheet'),
   () => motionKit.load(),
+];
+
+/** The location and city pickers' chunk, the pinyin tables and the city list they index. */
+export const LOCATION_PICKER_LOADS = [
+  () => AppRouter.preload('/location_selector'),
+  loadPinyin,
+  () => import('../../assets/data/china.json'),
 ];
