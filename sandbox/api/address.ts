@@ -16,25 +16,19 @@ import {
   type AddressInput,
   type Done,
 } from '../domain';
+import { SEEDED_PLACES, type Place } from './places';
 import { defineModule, ok, refuse, unauthorized, type ApiReply } from './types';
 
-/** A place as the search and the history give it. */
-type Place = {
-  id: string;
-  title: string;
-  address: string;
-  cityCode: string;
-  province: string;
-  city: string;
-  district: string;
-  longitude: number;
-  latitude: number;
-};
-
 const HISTORY_SIZE = 10;
+/** The most places one search answers. */
+const SEARCH_LIMIT = 20;
 
-/** The places a keyword finds: the stores of the catalog, by name or address. */
+/** The places a keyword finds: the seeded landmarks, then the stores of the catalog. */
 function placesOf(mall: Parameters<typeof domainOf>[0]): Place[] {
+  return [...SEEDED_PLACES, ...storePlacesOf(mall)];
+}
+
+function storePlacesOf(mall: Parameters<typeof domainOf>[0]): Place[] {
   return domainOf(mall).catalog.stores.map((store) => ({
     id: `place-${store.id}`,
     title: store.name,
@@ -147,11 +141,13 @@ export const addressModule = defineModule({
       const region = form.region ?? '';
       if (keyword === '') return ok([]);
       return ok(
-        placesOf(mall).filter(
-          (p) =>
-            (region === '' || p.city === region) &&
-            (p.title.includes(keyword) || p.address.includes(keyword)),
-        ),
+        placesOf(mall)
+          .filter(
+            (p) =>
+              (region === '' || p.city === region) &&
+              (p.title.includes(keyword) || p.address.includes(keyword)),
+          )
+          .slice(0, SEARCH_LIMIT),
       );
     },
   },

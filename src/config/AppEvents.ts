@@ -101,7 +101,7 @@ export class LocationEvent {
   street: string;
   streetNumber: string;
   cityCode: string;
-  readonly #name: string;
+  #name: string;
   address: string;
   latitude: number;
   longitude: number;
@@ -122,6 +122,11 @@ export class LocationEvent {
 
   get name(): string {
     return this.#name;
+  }
+
+  /** A picked nearby point renames the stored location in place. */
+  set name(value: string) {
+    this.#name = value;
   }
 
   toString(): string {

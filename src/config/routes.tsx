@@ -212,7 +212,9 @@ export const ROUTE_TABLE = [
   route('/unknown', none, () => import('../pages/common/UnknownPage')),
   route('/notify', text),
   route('/', none, () => import('../pages/index/IndexPage')),
-  route('city_selector', none),
+  route('city_selector', none, () =>
+    import('../pages/eshop/address/locationPages').then((m) => ({ default: m.CitySelectorPage })),
+  ),
   route('express_selector', none),
   route('/login', none, () => import('../pages/eshop/auth/LoginPage')),
   route('/scan', none),
@@ -271,7 +273,9 @@ export const ROUTE_TABLE = [
   route('/order_search', none),
   route('/order_product_appraise', record('AppraiseArgs')),
   route('/order_product_appraise_view', text),
-  route('/location_selector', none),
+  route('/location_selector', none, () =>
+    import('../pages/eshop/address/locationPages').then((m) => ({ default: m.LocationSelectorPage })),
+  ),
   route(
     '/order_coupon',
     record<OrderCouponArgs>('OrderCouponArgs'),

@@ -6,6 +6,7 @@
  */
 import { AppRouter } from '../../src/config/AppRouter';
 import { StoreModalSheets } from '../../src/pages/eshop/store/widgets/StoreModalSheets';
+import { loadPinyin } from '../../src/utils/pinyinIndex';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
@@ -44,4 +45,11 @@ export const ACCOUNT_PAGE_LOADS = [
   () => AppRouter.preload('/account'),
   () => import('../../src/widgets/WheelPickerSheet'),
   () => motionKit.load(),
+];
+
+/** The location and city pickers' chunk, the pinyin tables and the city list they index. */
+export const LOCATION_PICKER_LOADS = [
+  () => AppRouter.preload('/location_selector'),
+  loadPinyin,
+  () => import('../../assets/data/china.json'),
 ];
