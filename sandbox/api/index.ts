@@ -17,6 +17,7 @@ import { paymentModule } from './payment';
 import { productModule } from './product';
 import { productListsModule } from './productLists';
 import { reviewsModule } from './reviews';
+import { refundsModule } from './refunds';
 import { searchModule } from './search';
 import type { AnyMallModule } from './types';
 import { webPagesModule } from './webPages';
@@ -57,4 +58,5 @@ export const mallModules: readonly AnyMallModule[] = [
   accountModule,
   couponsModule,
   reviewsModule,
+  refundsModule,
 ];

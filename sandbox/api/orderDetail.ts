@@ -8,9 +8,12 @@
  * the stage "运输中" at each depot; an order of the same-city delivery, and the seeded O90102, goes
  * with the store's delivery person.
  *
+ * Reminders: 10 hurries the shipment of a paid order; 20 and 21 hurry the merchant with an
+ * after-sales request under review or approved (`remindAfterSales`).
+ *
  * Test controls: `setPayDeadline(domain, userId, orderId, at)` moves an unpaid order's deadline;
- * `server.state.of(orderDetailModule)` holds `reminders` (every reminder taken) and `riders` (the
- * orders delivered by a person, with the person).
+ * `server.state.of(orderDetailModule)` holds `reminders` (every reminder taken, with its event
+ * type) and `riders` (the orders delivered by a person, with the person).
  */
 import {
   addressView,
@@ -23,6 +26,7 @@ import {
   MINUTE,
   orderDetailView,
   refused,
+  remindAfterSales,
   addressesOf,
   done,
   type Done,
@@ -45,7 +49,7 @@ export type Rider = { name: string; mobile: string };
 
 export type OrderDetailState = {
   /** Reminders taken, in order. */
-  reminders: { userId: string; orderId: string }[];
+  reminders: { userId: string; orderId: string; eventType: string }[];
   /** Orders delivered by the store's own delivery person, whatever their delivery way says. */
   riders: Map<string, Rider>;
 };
@@ -63,8 +67,8 @@ export function setPayDeadline(d: MallDomain, userId: string, orderId: string, a
 
 type Handler = (mall: MallState, userId: string, order: Order, form: Record<string, string>) => ApiReply;
 
-/** A call on one of the signed-in user's orders. */
-function onOrder(handle: Handler) {
+/** A call on one of the signed-in user's orders ("orderId"); other modules answer theirs with it too. */
+export function onOrder(handle: Handler) {
   return ({ userId, form }: ApiRequest, _own: unknown, mall: MallState): ApiReply => {
     if (!userId) return unauthorized();
     const found = findOrder(domainOf(mall), userId, form.orderId ?? '');
@@ -203,10 +207,15 @@ export const orderDetailModule = defineModule<OrderDetailState>({
     ),
 
     userReminderOrder: (request, state, mall) =>
-      onOrder((_mall, userId, order, form) => {
-        if (form.eventType !== REMINDER_EVENT) return refuse('提醒类型不正确');
-        if (order.state !== 'STATE_DELIVERY_WAITING') return refuse('该订单不能催单');
-        state.reminders.push({ userId, orderId: order.id });
+      onOrder((mall, userId, order, form) => {
+        const eventType = form.eventType ?? '';
+        if (eventType === REMINDER_EVENT) {
+          if (order.state !== 'STATE_DELIVERY_WAITING') return refuse('该订单不能催单');
+        } else {
+          const taken = remindAfterSales(domainOf(mall), userId, order.id, eventType);
+          if (!taken.ok) return refuse(taken.errorMsg);
+        }
+        state.reminders.push({ userId, orderId: order.id, eventType });
         return ok();
       })(request, state, mall),
 

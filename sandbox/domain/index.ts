@@ -40,6 +40,7 @@ export * from './orders';
 export * from './addresses';
 export * from './favorites';
 export * from './coupons';
+export * from './refunds';
 export * from './views';
 export { describePictures, imageFor, mapPng, rgbPng, type PictureCaption } from './images';
 export * from './userState';
