@@ -62,6 +62,13 @@ const ROW_HEIGHT = 30;
 const ICON_SIZE = 16;
 const GAP = 6;
 
+/** The first `max` UTF-16 units of `text`, never ending in half of a surrogate pair. */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** Follows the controller's text while the field is shown. */
 function useControllerText(controller: TextController): string {
   const [text, setText] = useState(controller.text);
@@ -104,7 +111,10 @@ export function Field({
 
   const onChangeText = (next: string) => {
     const previous = controller.text;
-    controller.text = (inputFormatters ?? []).reduce((value, format) => format(value, previous), next);
+    const text = (inputFormatters ?? []).reduce((value, format) => format(value, previous), next);
+    // The limit holds however the text came (typed, pasted, set by a test), not only where the
+    // platform's own input enforces it.
+    controller.text = maxLength === undefined ? text : clipText(text, maxLength);
   };
 
   const textStyle: TextStyle = style ?? {

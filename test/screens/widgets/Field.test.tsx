@@ -93,6 +93,20 @@ describe('lines and the counter', () => {
 });
 
 describe('taps, edits and states', () => {
+  it.each<[string, Partial<FieldProps>, string, string]>([
+    [
+      'a filtered text field',
+      { maxLength: 11, inputFormatters: [InputFormatters.digitsOnly] },
+      '138-0013-8000-12',
+      '13800138000',
+    ],
+    ['a text area, at a pair of surrogates', { type: 'textarea', maxLength: 4 }, 'abc😀', 'abc'],
+  ])('keeps %s to its length, whatever the platform lets through', (_, props, typed, kept) => {
+    const controller = show(props);
+    fireEvent.changeText(input(), typed);
+    expect(controller.text).toBe(kept);
+  });
+
   it('a read-only field opens the picker on a tap and takes no typing', () => {
     const onClick = jest.fn();
     show({ readonly: true, onClick, placeholder: '请选择所在地区' });
