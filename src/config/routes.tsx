@@ -287,7 +287,7 @@ export const ROUTE_TABLE = [
     () => import('../pages/eshop/order/OrderRemarkPage'),
   ),
   route('/order_list', optionalInt, () => import('../pages/eshop/order/OrderListPage')),
-  route('/orderAfterSalesList', none),
+  route('/orderAfterSalesList', none, () => import('../pages/eshop/order/OrderAfterSalesListPage')),
   route(
     '/order_detail',
     either(text, textMap('id', 'orderState?')),
@@ -296,9 +296,16 @@ export const ROUTE_TABLE = [
   route('/order_tracking', text, () => import('../pages/eshop/order/OrderTrackingPage')),
   route('/store_orders', text),
   route('/store_cart_products', text, () => import('../pages/eshop/cart/CartStoreProductsPage')),
-  route('/orderAfterSalesApply', text),
-  route('/order_refund', text),
-  route('/order_refund_detail', text),
+  // The entry, the refund form and its detail lead to each other: one chunk holds them.
+  route('/orderAfterSalesApply', text, () =>
+    import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderAfterSalesApply })),
+  ),
+  route('/order_refund', text, () =>
+    import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderRefundPage })),
+  ),
+  route('/order_refund_detail', text, () =>
+    import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderRefundDetailPage })),
+  ),
   route('/order_return_goods_detail', text),
   route('/order_return_goods_address', text),
   route('/orderReturnGoods', text),

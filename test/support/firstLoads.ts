@@ -53,3 +53,9 @@ export const LOCATION_PICKER_LOADS = [
   loadPinyin,
   () => import('../../assets/data/china.json'),
 ];
+
+/** The after-sales chunk (entry, refund form and detail) and the order sheets its forms open. */
+export const AFTER_SALES_LOADS = [
+  () => AppRouter.preload('/order_refund'),
+  () => import('../../src/pages/eshop/order/widgets/orderSheetViews'),
+];

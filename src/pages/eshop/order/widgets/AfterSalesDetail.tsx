@@ -1,0 +1,279 @@
+/**
+ * The parts the after-sales detail pages share ("退款详情", "退货详情"): the banner with the state
+ * and its steps, the panels under it (the merchant's two days, the rejection, the amount with the
+ * money's way back), the information cards, the bar of outlined buttons, and the three actions:
+ * remind the merchant, revoke the request (the page closes with success), modify it (the form
+ * takes the page's place).
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppRouter } from '../../../../config/AppRouter';
+import { AppToast } from '../../../../config/AppToast';
+import { AppWidgets } from '../../../../config/AppWidgets';
+import { RouterResult } from '../../../../config/RouterResult';
+import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { AppButton } from '../../../../widgets/AppButton';
+import { AppText } from '../../../../widgets/AppText';
+import { Card } from '../../../../widgets/Card';
+import { gradientStyle, type LinearGradient } from '../../../../widgets/gradient';
+import { KitColor, css } from '../../../../widgets/kitColors';
+import { RmbRichText } from '../../../../widgets/RmbRichText';
+import { withAlpha } from '../../../../widgets/RoundButton';
+import { Steps, type StepItem } from '../../../../widgets/Steps';
+
+export const DETAIL_TOASTS = {
+  reminded: '商家收到您的催单请求',
+  remindFailed: '催单请求失败',
+  revokeFailed: '撤销退款申请出错',
+  copied: '订单号复制成功',
+} as const;
+
+/** The refund-only banner: deep orange to orange, from the top down. */
+export const REFUND_GRADIENT: LinearGradient = {
+  colors: [0xffff5722, KitColor.orange],
+  direction: 'to bottom',
+};
+
+const WHITE_60 = 0x99ffffff;
+
+/** The banner: the state in bold white over the steps, done ones white, later ones faded. */
+export function ProgressHeader({
+  title,
+  steps,
+  step,
+  gradient,
+}: {
+  title: string;
+  steps: readonly StepItem[];
+  step: number;
+  gradient: LinearGradient;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { rpx, colors } = styles.theme;
+  return (
+    <View style={[styles.header, gradientStyle(gradient)]} testID="after-sales-header">
+      <AppText style={styles.headerText} testID="after-sales-state">
+        {title}
+      </AppText>
+      <Steps
+        active={step}
+        steps={steps}
+        activeColor={colors.palette.white}
+        passedColor={colors.palette.white}
+        pendingColor={styles.faded.color}
+        backgroundColor="transparent"
+        padding={{ paddingTop: rpx(20) }}
+      />
+    </View>
+  );
+}
+
+/** The panel under the banner, its bottom corners rounded. */
+export function StatePanel({ children, testID }: { children: React.ReactNode; testID: string }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.panel} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** "商家将在 2天 内处理，请等待商家审核", the two days in red. */
+export function WaitingPanel(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <StatePanel testID="after-sales-waiting">
+      <AppText style={styles.text}>
+        商家将在<AppText style={styles.red}>{' 2天 '}</AppText>内处理，请等待商家审核
+      </AppText>
+    </StatePanel>
+  );
+}
+
+export function RejectedPanel({ reason }: { reason: string | undefined }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <StatePanel testID="after-sales-rejected">
+      <View style={styles.line}>
+        <AppText style={styles.label}>拒绝原因</AppText>
+        <AppText style={[styles.text, styles.bold, styles.grow]} testID="after-sales-reject-reason">
+          {reason ?? ''}
+        </AppText>
+      </View>
+    </StatePanel>
+  );
+}
+
+/** "退款金额", then "到帐进度" with the account steps in orange up to `progress`. */
+export function AmountPanel({
+  amount,
+  steps,
+  progress,
+}: {
+  amount: string;
+  steps: readonly StepItem[];
+  progress: number;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { rpx, sp, colors } = styles.theme;
+  return (
+    <StatePanel testID="after-sales-amount">
+      <View style={[styles.line, styles.spread]}>
+        <AppText style={styles.text}>退款金额</AppText>
+        <RmbRichText value={amount} fontSize={sp(26)} integerFontSize={sp(32)} fontWeight="bold" />
+      </View>
+      <View style={styles.divider} />
+      <View style={[styles.line, styles.top]}>
+        <AppText style={[styles.text, { marginTop: rpx(8) }]}>到帐进度</AppText>
+        <View style={styles.grow} testID="after-sales-account-steps">
+          <Steps
+            direction="vertical"
+            active={progress}
+            steps={steps}
+            activeColor={colors.palette.orange}
+            passedColor={colors.palette.orange}
+            pendingColor={colors.palette.grey}
+            backgroundColor="transparent"
+            padding={{ paddingHorizontal: rpx(20) }}
+          />
+        </View>
+      </View>
+    </StatePanel>
+  );
+}
+
+export type InfoRow = { label: string; value: string; end?: React.ReactNode };
+
+/** A titled card of label and value rows ("退款信息", "订单信息"). */
+export function InfoCard({ title, rows, testID }: { title: string; rows: InfoRow[]; testID: string }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <Card style={styles.card} testID={testID}>
+      <AppText style={[styles.text, styles.bold]}>{title}</AppText>
+      {rows.map((row) => (
+        <View key={row.label} style={styles.infoRow} testID={`${testID}-${row.label}`}>
+          <AppText style={styles.label}>{row.label}</AppText>
+          <AppText style={[styles.text, styles.grow]}>{row.value}</AppText>
+          {row.end}
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+/** The copy mark at the end of a row. */
+export function CopyMark({ onPress }: { onPress: () => void }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="复制"
+      testID="after-sales-copy"
+      onPress={onPress}
+    >
+      <MaterialIcons name="content-copy" size={styles.copy.fontSize} color={styles.copy.color} />
+    </Pressable>
+  );
+}
+
+export type BarAction = { label: string; onTap: () => void };
+
+/** The bar's outlined buttons at its end, in order, 20 design units apart. */
+export function DetailBar({ actions }: { actions: readonly BarAction[] }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.bar} testID="after-sales-bar">
+      {actions.map((action) => (
+        <View key={action.label} style={styles.slot}>
+          <AppButton
+            testID={`after-sales-action-${action.label}`}
+            variant="outlined"
+            size="bar"
+            width={styles.button.width}
+            accent="ink"
+            edge={withAlpha(KitColor.black, 40)}
+            text={action.label}
+            onTap={action.onTap}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "我要催单": no question asked; the page stays as it is. */
+export async function remindMerchant(remind: () => Promise<boolean>): Promise<void> {
+  const result = await AppWidgets.showLoading(undefined, remind);
+  if (RouterResult.isSuccess(result)) AppToast.showSuccess(undefined, DETAIL_TOASTS.reminded);
+  else AppToast.showError(DETAIL_TOASTS.remindFailed);
+}
+
+/** "撤销申请": no question asked; once withdrawn the page closes with success. */
+export async function revokeRequest(revoke: () => Promise<boolean>): Promise<void> {
+  const result = await AppWidgets.showLoading(undefined, revoke);
+  if (RouterResult.isSuccess(result)) AppRouter.back({ result: new RouterResult(true) });
+  else AppToast.showError(DETAIL_TOASTS.revokeFailed);
+}
+
+/**
+ * "修改申请": the refund form, empty, takes the page's place (the return's detail modifies through
+ * it too). Should the form close with success, the page beneath closes with it.
+ */
+export async function modifyRequest(orderId: string): Promise<void> {
+  const closed = await AppRouter.offNamed('/order_refund', { arguments: orderId });
+  if (RouterResult.isSuccess(closed)) AppRouter.back({ result: new RouterResult(true) });
+}
+
+const makeStyles = (theme: AppTheme) => {
+  const { colors, rpx, sp } = theme;
+  return {
+    theme,
+    faded: { color: css(WHITE_60) },
+    copy: { fontSize: sp(30), color: colors.palette.grey },
+    button: { width: rpx(160) },
+    ...StyleSheet.create({
+      header: {
+        marginHorizontal: rpx(20),
+        marginTop: rpx(20),
+        paddingTop: rpx(30),
+        paddingBottom: rpx(10),
+        paddingHorizontal: rpx(20),
+        borderTopLeftRadius: rpx(16),
+        borderTopRightRadius: rpx(16),
+      },
+      headerText: { fontSize: sp(34), fontWeight: 'bold', color: colors.palette.white, textAlign: 'center' },
+      panel: {
+        marginHorizontal: rpx(20),
+        padding: rpx(24),
+        backgroundColor: colors.bgColor,
+        borderBottomLeftRadius: rpx(16),
+        borderBottomRightRadius: rpx(16),
+      },
+      card: { marginHorizontal: rpx(20), marginTop: rpx(20) },
+      line: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(10) },
+      spread: { justifyContent: 'space-between' },
+      top: { alignItems: 'flex-start' },
+      grow: { flex: 1 },
+      text: { fontSize: sp(28), color: colors.scheme.onBackground },
+      red: { fontSize: sp(28), color: colors.palette.red },
+      bold: { fontWeight: 'bold' },
+      label: { fontSize: sp(28), color: colors.palette.grey, width: rpx(160) },
+      infoRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(24) },
+      divider: {
+        height: StyleSheet.hairlineWidth,
+        backgroundColor: colors.scheme.divider,
+        marginVertical: rpx(10),
+      },
+      bar: {
+        alignSelf: 'stretch',
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        paddingRight: rpx(30),
+      },
+      slot: { marginLeft: rpx(20) },
+    }),
+  };
+};

@@ -1,0 +1,231 @@
+/**
+ * The parts the after-sales request forms share ("仅退款", "退货退款"): the chosen reason, the card
+ * with the reason, the amount and its note, the description card, the submit bar, and the submit
+ * flow that puts the request's detail page in the form's place.
+ *
+ *   const form = useRequestForm();
+ *   <ReasonCard form={form} paymentAmount={data.paymentAmount} />   // rows above it: `before`
+ *   <DescriptionCard form={form} />
+ *   bottomBar={<SubmitBar onSubmit={() => void submitRequest({ form, orderId,
+ *     detailRoute: '/order_refund_detail', apply: () => logic.applyOrderRefund(...) })} />}
+ *
+ * The flow outlives the form: once the detail page has taken the form's place it waits for that
+ * page to close, passes a close after a revoke on to the page beneath (`AppRouter.back` with
+ * success), and always tells the order detail to reload (`OrderDetailEvent`). It touches nothing
+ * of the form, which is gone by then.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppEvents, OrderDetailEvent } from '../../../../config/AppEvents';
+import { AppRouter } from '../../../../config/AppRouter';
+import { AppToast } from '../../../../config/AppToast';
+import { AppWidgets } from '../../../../config/AppWidgets';
+import { RouterResult } from '../../../../config/RouterResult';
+import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import type { ServiceResult } from '../../../../service/ServiceResult';
+import { AppButton } from '../../../../widgets/AppButton';
+import { AppText } from '../../../../widgets/AppText';
+import { Card } from '../../../../widgets/Card';
+import { Field, useTextController } from '../../../../widgets/Field';
+import { FocusNode, type TextController } from '../../../../widgets/TextController';
+import { OrderModalSheets } from './OrderModalSheets';
+
+export const REQUEST_TEXTS = {
+  noReason: '请选择退款原因',
+  failed: '提交退款申请失败',
+  pick: '请选择',
+  descHint: '建议留言前与商家沟通确认',
+} as const;
+
+/** The longest description a request takes. */
+export const REFUND_DESC_MAX = 50;
+
+/** The detail pages a form hands over to after a successful request. */
+export type RequestDetailRoute = '/order_refund_detail' | '/order_return_goods_detail';
+
+export type RequestForm = {
+  /** The reason's place in the reason list (its code), -1 while none is chosen. */
+  reasonIndex: number;
+  reasonText: string;
+  choose(index: number, text: string): void;
+  description: TextController;
+  focus: FocusNode;
+};
+
+/** A form's state, made empty when the page starts. */
+export function useRequestForm(): RequestForm {
+  const [reason, setReason] = useState({ index: -1, text: '' });
+  const description = useTextController();
+  const [focus] = useState(() => new FocusNode());
+  return {
+    reasonIndex: reason.index,
+    reasonText: reason.text,
+    choose: (index, text) => setReason({ index, text }),
+    description,
+    focus,
+  };
+}
+
+/** A row of a form card: the label, then its value at the end. */
+export function FormRow({
+  label,
+  children,
+  testID,
+}: {
+  label: string;
+  children: React.ReactNode;
+  testID?: string;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.row} testID={testID}>
+      <AppText style={styles.label}>{label}</AppText>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * "退款原因" (a tap opens the reason sheet; each choice replaces the last), "退款金额" and the note
+ * that the amount, the amount paid, cannot be changed. `before` puts rows above the reason.
+ */
+export function ReasonCard({
+  form,
+  paymentAmount,
+  before,
+}: {
+  form: RequestForm;
+  paymentAmount: string;
+  before?: React.ReactNode;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const chosen = form.reasonIndex >= 0;
+  return (
+    <Card testID="request-reason-card" style={styles.card}>
+      {before}
+      <FormRow label="退款原因">
+        <Pressable
+          accessibilityRole="button"
+          testID="request-reason"
+          style={styles.pick}
+          onPress={() => OrderModalSheets.showRefundReasonList(undefined, form.choose)}
+        >
+          <AppText style={chosen ? styles.chosen : styles.placeholder} numberOfLines={1}>
+            {chosen ? form.reasonText : REQUEST_TEXTS.pick}
+          </AppText>
+          <MaterialIcons name="chevron-right" size={styles.arrow.fontSize} color={styles.arrow.color} />
+        </Pressable>
+      </FormRow>
+      <FormRow label="退款金额">
+        <AppText style={styles.amount} testID="request-amount">{`￥${paymentAmount}`}</AppText>
+      </FormRow>
+      <View style={styles.divider} />
+      <AppText
+        style={styles.note}
+        testID="request-amount-note"
+      >{`不可修改，商品金额￥${paymentAmount}`}</AppText>
+    </Card>
+  );
+}
+
+/**
+ * "补充描述": a field of up to 50 characters with its counter. A tap beside the text closes the
+ * keyboard.
+ */
+export function DescriptionCard({ form }: { form: RequestForm }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { sp } = styles.theme;
+  return (
+    <Pressable accessible={false} testID="request-description-area" onPress={() => form.focus.unfocus()}>
+      <Card style={styles.card}>
+        <Field
+          testID="request-description"
+          controller={form.description}
+          focusNode={form.focus}
+          label="补充描述"
+          labelWidth={sp(28) * 4.5}
+          labelStyle={styles.label}
+          placeholder={REQUEST_TEXTS.descHint}
+          type="textarea"
+          rows={3}
+          maxLength={REFUND_DESC_MAX}
+          clearable={false}
+          padding={{ paddingVertical: 0, paddingHorizontal: 0 }}
+          style={styles.description}
+        />
+      </Card>
+    </Pressable>
+  );
+}
+
+export function SubmitBar({ onSubmit }: { onSubmit: () => void }): React.ReactNode {
+  return <AppButton testID="request-submit" variant="filled" size="wide" text="提交" onTap={onSubmit} />;
+}
+
+/**
+ * "提交": refused without a reason; else `apply` under the loading overlay. A refusal shows its
+ * text (the server's, or "请求网络出错"); an accepted request puts `detailRoute` in the form's
+ * place and follows it to its close.
+ */
+export async function submitRequest({
+  form,
+  orderId,
+  detailRoute,
+  apply,
+}: {
+  form: Pick<RequestForm, 'reasonIndex'>;
+  orderId: string;
+  detailRoute: RequestDetailRoute;
+  apply: () => Promise<ServiceResult<boolean>>;
+}): Promise<void> {
+  if (form.reasonIndex < 0) {
+    AppToast.showFailure(undefined, REQUEST_TEXTS.noReason);
+    return;
+  }
+  let kept: ServiceResult<boolean> | undefined;
+  const result = await AppWidgets.showLoading(undefined, async () => {
+    kept = await apply();
+    return kept.success;
+  });
+  if (!RouterResult.isSuccess(result)) {
+    AppToast.showFailure(undefined, kept?.errorMsg || REQUEST_TEXTS.failed);
+    return;
+  }
+  await followRequestDetail(detailRoute, orderId);
+}
+
+/** Puts the request's detail in place of the page on top and waits for it to close. */
+export async function followRequestDetail(detailRoute: RequestDetailRoute, orderId: string): Promise<void> {
+  const closed = await AppRouter.offNamed(detailRoute, { arguments: orderId });
+  // Revoked: the page the form was opened from has nothing left to show either.
+  if (RouterResult.isSuccess(closed)) AppRouter.back({ result: new RouterResult(true) });
+  AppEvents.bus.fire(new OrderDetailEvent());
+}
+
+const makeStyles = (theme: AppTheme) => {
+  const { colors, rpx, sp } = theme;
+  return {
+    theme,
+    arrow: { fontSize: sp(32), color: colors.palette.grey },
+    ...StyleSheet.create({
+      card: { marginHorizontal: rpx(20), marginTop: rpx(20), paddingVertical: rpx(10) },
+      row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(80) },
+      label: { fontSize: sp(28), color: colors.scheme.onBackground },
+      value: { flex: 1, alignItems: 'flex-end' },
+      pick: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(16), paddingLeft: rpx(30) },
+      placeholder: { fontSize: sp(28), color: colors.palette.grey },
+      chosen: { fontSize: sp(28), color: colors.scheme.onBackground },
+      amount: { fontSize: sp(28), color: colors.palette.red, fontWeight: 'bold' },
+      divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.scheme.divider },
+      note: {
+        fontSize: sp(24),
+        color: colors.palette.grey,
+        textAlign: 'right',
+        paddingVertical: rpx(16),
+      },
+      description: { fontSize: sp(28), color: colors.scheme.onBackground },
+    }),
+  };
+};
