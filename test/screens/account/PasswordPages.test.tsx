@@ -76,7 +76,8 @@ describe('retrieving a password', () => {
     await openRetrieval();
     type('mobile', DEMO_MOBILE);
     await press('sms-send-button');
-    type('code', ` ${users().pendingSmsCode(DEMO_MOBILE)!} `);
+    // The code box takes six characters, as the phone's input does: no room for blanks around them.
+    type('code', users().pendingSmsCode(DEMO_MOBILE)!);
     await press('retrieve-submit-button');
     await pass();
     expect(stack()).toEqual(['splash', '/login', '/modify_password']);
