@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { KitColor, css } from './kitColors';
-import type { DatePickerOptions, PickedDate } from './wheelPicker';
+import type { DatePickerOptions, PickedDate } from './wheelPickerOptions';
 
 // Virtualized, a wheel also opens on its value on the web, whose scroll views take no first offset;
 // and a wheel of two hundred years draws only the few rows it shows.
