@@ -1,7 +1,5 @@
-import { DEMO_USER } from '../users';
 import { addGeneratedProducts, Catalog } from './catalog';
 import { RegionTree } from './regions';
-import { seedDemoUser } from './seed';
 import { ServerClock } from './ServerClock';
 import { emptySlice, type UserSlice } from './userState';
 
@@ -17,8 +15,9 @@ export const BENCHMARK = { keyword: '维生素', keywordCount: 1000, demandTypeI
 
 /**
  * The shared world of one local mall server: its catalog, regions and clock, and each user's own
- * state (cart, orders, checkouts, addresses, favourites, visits, coupons). Built fresh per server, so
- * every test starts from the seed.
+ * state (cart, orders, checkouts, addresses, favourites, visits, coupons). Built fresh per server by
+ * `seededDomain`, so every test starts from the seed (the seed needs the world's types, so it cannot
+ * be called from here; hence the constructor is not public).
  */
 export class MallDomain {
   readonly clock: ServerClock;
@@ -29,7 +28,7 @@ export class MallDomain {
   private readonly slices = new Map<string, UserSlice>();
   private counter = 0;
 
-  constructor(options: DomainOptions = {}) {
+  protected constructor(options: DomainOptions = {}) {
     this.clock = options.clock ?? new ServerClock();
     this.benchmark = options.benchmark ?? false;
     if (options.benchmark) {
@@ -44,7 +43,11 @@ export class MallDomain {
         prefix: 'bd',
       });
     }
-    this.slices.set(DEMO_USER.userId, seedDemoUser(this, DEMO_USER.userId));
+  }
+
+  /** Puts a user's state in place, as the seed builds it. */
+  protected seedUser(slice: UserSlice): void {
+    this.slices.set(slice.userId, slice);
   }
 
   /** A user's state; a user seen for the first time starts empty. */

@@ -4,18 +4,20 @@
  * below; see README.md beside this file.
  */
 import { defineModule, type MallState } from '../api/types';
-import { MallDomain } from './MallDomain';
+import type { MallDomain } from './MallDomain';
+import { seededDomain } from './seededDomain';
 
 export const domainModule = defineModule({
   name: 'domain',
   // MALL_BENCHMARK=1 adds the products of the list and home benchmarks.
-  seed: () => new MallDomain({ benchmark: process.env.MALL_BENCHMARK === '1' }),
+  seed: () => seededDomain({ benchmark: process.env.MALL_BENCHMARK === '1' }),
   routes: {},
 });
 
 export const domainOf = (mall: MallState): MallDomain => mall.of(domainModule);
 
 export { BENCHMARK, MallDomain, type DomainOptions } from './MallDomain';
+export { seededDomain } from './seededDomain';
 export { HOUR, DAY, MINUTE, ServerClock, serverDateText, serverTimeText } from './ServerClock';
 export { cents, money, wholeYuan, type Cents } from './money';
 export {

@@ -1,6 +1,6 @@
 import { cents } from './money';
 import { MALL_STORE_ID } from './stores';
-import type { Offer, Sku, Spu } from './catalog';
+import type { Offer, Sku, Spu } from './goods';
 
 type SkuSeed = [type: string | null, spec: string, extra?: string];
 

@@ -1,7 +1,7 @@
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { DemandTypeProductEntity, MallHomeEntity } from '../../../src/model/MallHomeEntity';
 import { mallHomeModule, mallHomeView, HOME_REFUSED } from '../../../sandbox/api/mallHome';
-import { BENCHMARK, imageFor, MallDomain } from '../../../sandbox/domain';
+import { BENCHMARK, imageFor, seededDomain } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 
 const post = (server: MallServer, path: string, form: Record<string, string> = {}) =>
@@ -24,7 +24,7 @@ function imagePaths(home: MallHomeEntity): string[] {
 }
 
 describe('the seeded mall home', () => {
-  const home = MallHomeEntity.fromJson(mallHomeView(new MallDomain()));
+  const home = MallHomeEntity.fromJson(mallHomeView(seededDomain()));
 
   it('lays out every kind of stage, and two that draw nothing', () => {
     const types = home.stageLayouts.map((s) => s.sceneType);
@@ -62,7 +62,7 @@ describe('the seeded mall home', () => {
   });
 
   it('the benchmark home is about 1 MB and its first demand type holds the benchmark products', () => {
-    const d = new MallDomain({ benchmark: true });
+    const d = seededDomain({ benchmark: true });
     const text = JSON.stringify({ success: true, data: mallHomeView(d, { large: true }) });
     const bytes = Buffer.byteLength(text);
     expect(bytes).toBeGreaterThan(900_000);

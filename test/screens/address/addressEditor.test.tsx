@@ -7,7 +7,7 @@ import { RegionType } from '../../../src/model/UserAddress';
 import { locationChannelStandIn } from '../../../src/platform/locationChannel';
 import { locationPermissionStandIn } from '../../../src/platform/locationPermission';
 import { uuidStandIn } from '../../../src/platform/uuid';
-import { addressView, DEMO_ADDRESSES, MallDomain } from '../../../sandbox/domain';
+import { addressView, DEMO_ADDRESSES, seededDomain } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { addressRig, flush } from '../../support/addressRig';
 import { PLUGIN_FIX, pluginPoint } from '../../support/locationFixtures';
@@ -233,7 +233,7 @@ describe('a new address', () => {
 });
 
 describe('an address being edited', () => {
-  const world = new MallDomain();
+  const world = seededDomain();
   const office = world.user(DEMO_USER.userId).addressBook.addresses[1];
   const view = addressView(world, office);
   const reply = (changes: JsonMap = {}): JsonMap => ({ success: true, data: { ...view, ...changes } });

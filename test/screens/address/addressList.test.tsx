@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { UserAddress } from '../../../src/model/UserAddress';
-import { addressesOf, addressView, DEMO_ADDRESSES, MallDomain } from '../../../sandbox/domain';
+import { addressesOf, addressView, DEMO_ADDRESSES, seededDomain } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { addressRig, flush } from '../../support/addressRig';
 import type { Reply } from '../../support/scriptedPosts';
@@ -13,7 +13,7 @@ const { home, office } = DEMO_ADDRESSES;
 
 /** The demo user's two addresses as the server lists them; the office one without its tag. */
 function listReply() {
-  const d = new MallDomain();
+  const d = seededDomain();
   d.user(DEMO_USER.userId).addressBook.addresses[1].tag = '';
   return { success: true, data: addressesOf(d, DEMO_USER.userId).map((a) => addressView(d, a)) };
 }

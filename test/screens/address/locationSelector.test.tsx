@@ -12,7 +12,7 @@ import { locationChannelStandIn } from '../../../src/platform/locationChannel';
 import { locationPermissionStandIn } from '../../../src/platform/locationPermission';
 import { FocusNode } from '../../../src/widgets/TextController';
 import { SEEDED_PLACES, type Place } from '../../../sandbox/api/places';
-import { addressesOf, addressView, DEMO_ADDRESSES, MallDomain } from '../../../sandbox/domain';
+import { addressesOf, addressView, DEMO_ADDRESSES, seededDomain } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { addressRig, flush } from '../../support/addressRig';
 import { deferred } from '../../support/deferred';
@@ -27,7 +27,7 @@ const [museum, theatreSquare] = [placesIn('上海市')[1], placesIn('上海市')
 const chengduSquare = placesIn('成都市')[0];
 
 function addressReply() {
-  const d = new MallDomain();
+  const d = seededDomain();
   return { success: true, data: addressesOf(d, DEMO_USER.userId).map((a) => addressView(d, a)) };
 }
 

@@ -16,7 +16,7 @@ import MallPage from '../../../src/pages/eshop/mall/MallPage';
 import { MallModalSheets } from '../../../src/pages/eshop/mall/MallModalSheets';
 import type { MallSection } from '../../../src/pages/eshop/mall/mallSections';
 import { mallHomeView } from '../../../sandbox/api/mallHome';
-import { MallDomain } from '../../../sandbox/domain';
+import { seededDomain } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { flashList } from '../../../src/widgets/PagedListView';
 import { loadFirst } from '../../support/firstLoads';
@@ -35,7 +35,7 @@ export type Rig = {
 };
 
 /** The seeded home as the server sends it; tests change a copy. */
-export const seededHome = (): JsonMap => mallHomeView(new MallDomain());
+export const seededHome = (): JsonMap => mallHomeView(seededDomain());
 
 export async function startRig(): Promise<Rig> {
   const server = await startMallServer({ port: 0 });

@@ -3,7 +3,7 @@ import {
   BENCHMARK,
   DEMO_POSITION,
   MALL_STORE_ID,
-  MallDomain,
+  seededDomain,
   SPECIAL_STOCK,
 } from '../../../../sandbox/domain';
 import { AGENTS } from '../../../../sandbox/chat/agents';
@@ -141,7 +141,7 @@ describe('search and lists', () => {
 describe('the benchmark products', () => {
   it(`add ${BENCHMARK.keywordCount} products under "${BENCHMARK.keyword}" and ${BENCHMARK.demandTypeCount} to demand type ${BENCHMARK.demandTypeId}`, () => {
     const plain = freshWorld().catalog;
-    const big = new MallDomain({ benchmark: true }).catalog;
+    const big = seededDomain({ benchmark: true }).catalog;
     expect(big.search(BENCHMARK.keyword).length - plain.search(BENCHMARK.keyword).length).toBe(
       BENCHMARK.keywordCount,
     );

@@ -4,7 +4,7 @@ import { MallHomeEntity } from '../../../../src/model/MallHomeEntity';
 import { CLASSES } from '../../../../sandbox/api/helpCenter';
 import { mallHomeView } from '../../../../sandbox/api/mallHome';
 import { MINE_TOOLS } from '../../../../sandbox/api/mine';
-import { describePictures, imageFor, MallDomain, rgbPng } from '../../../../sandbox/domain';
+import { describePictures, imageFor, rgbPng, seededDomain } from '../../../../sandbox/domain';
 import { storeWord } from '../../../../sandbox/domain/images';
 
 type Chunk = { type: string; data: Buffer; crc: number };
@@ -70,7 +70,7 @@ const sizeOf = (path: string) => {
 const blank = (text: string) => text.replace(/\s+/g, '');
 
 describe('the pictures of the seed', () => {
-  const domain = new MallDomain();
+  const domain = seededDomain();
   const { catalog } = domain;
   const home = MallHomeEntity.fromJson(mallHomeView(domain));
   const everyPath = [

@@ -1,4 +1,4 @@
-import { MallDomain, ServerClock } from '../../../../sandbox/domain';
+import { seededDomain, ServerClock, type MallDomain } from '../../../../sandbox/domain';
 import { DEMO_USER } from '../../../../sandbox/users';
 
 /** A morning in May, so order numbers and times are the same on every run. */
@@ -6,7 +6,7 @@ export const START = new Date(2024, 4, 18, 10, 0, 0);
 
 /** A fresh seeded world on a frozen clock. */
 export const freshWorld = (): MallDomain =>
-  new MallDomain({ clock: new ServerClock({ start: START, frozen: true }) });
+  seededDomain({ clock: new ServerClock({ start: START, frozen: true }) });
 
 export const DEMO = DEMO_USER.userId;
 
