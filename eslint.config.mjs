@@ -66,7 +66,8 @@ const layerZones = [
     'model/',
   ],
   ['src/http', ['src/logic', 'src/service', 'src/pages', 'src/widgets'], 'http/'],
-  ['src/service', ['src/pages', 'src/widgets'], 'service/'],
+  // Services sit under the controllers: what they need of one, start-up hands them (a seam).
+  ['src/service', ['src/logic', 'src/pages', 'src/widgets'], 'service/'],
   ['src/logic', ['src/pages', 'src/widgets'], 'logic/'],
   ['src/utils', ['src/http', 'src/logic', 'src/service', 'src/pages', 'src/widgets'], 'utils/'],
   ['src/widgets', ['src/pages', 'src/http', 'src/logic'], 'widgets/'],

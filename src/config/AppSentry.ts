@@ -5,6 +5,7 @@
  */
 import { AppLocator } from '../core/AppLocator';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { CustomServiceLogic } from '../logic/CustomServiceLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { crashReport } from '../platform/crash';
 import { screen } from '../platform/screen';
@@ -13,6 +14,7 @@ import { ImStorageService } from '../service/chat/ImStorageService';
 import { DeviceHelper } from '../utils/DeviceHelper';
 import { LocationHelper } from '../utils/LocationHelper';
 import { AppLogger } from './AppLogger';
+import { chatParties } from './chatParties';
 import { settings } from './settings';
 
 /** Starts an operation without waiting for it; its failure goes to the crash report. */
@@ -60,11 +62,17 @@ export const AppSentry = {
     start(crashReport.setUserId(deviceId));
   },
 
-  /** Opens the chat store, then starts the chat client, which connects in the background. */
+  /**
+   * Opens the chat store, then starts the chat client, which connects in the background; the chat's
+   * server requests are registered for the chat page beside it.
+   */
   async initServices(): Promise<void> {
     AppLogger.debug('starting services ...');
     await AppLocator.registerAsync(ImStorageService, () => new ImStorageService().init());
-    await AppLocator.registerAsync(ImClientService, () => new ImClientService().init());
+    const requests = AppLocator.register(CustomServiceLogic, new CustomServiceLogic());
+    await AppLocator.registerAsync(ImClientService, () =>
+      new ImClientService({ parties: chatParties(requests) }).init(),
+    );
     AppLogger.debug('All services started...');
   },
 };

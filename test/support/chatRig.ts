@@ -12,8 +12,10 @@ import { WebSocket } from 'ws';
 import { agentById } from '../../sandbox/chat/agents';
 import { startMallServer, type MallServer } from '../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../sandbox/users';
+import { chatParties } from '../../src/config/chatParties';
 import { settings } from '../../src/config/settings';
 import { AppLocator } from '../../src/core/AppLocator';
+import { CustomServiceLogic } from '../../src/logic/CustomServiceLogic';
 import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
 import type { Message } from '../../src/model/chat/Message';
 import { ImStoreUser } from '../../src/model/KefuimUserEntity';
@@ -70,6 +72,7 @@ export async function startChatRig({ signedIn = true } = {}): Promise<ChatRig> {
   AppLocator.register(ImStorageService, storage);
   const clock = new ManualClock();
   const client = new ImClientService({
+    parties: chatParties(new CustomServiceLogic()),
     clock,
     socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike,
   });

@@ -10,8 +10,6 @@
 import { AppLogger } from '../../config/AppLogger';
 import { chatSocketUrl, settings } from '../../config/settings';
 import { AppLocator } from '../../core/AppLocator';
-import { CustomServiceLogic } from '../../logic/CustomServiceLogic';
-import { UserAuthLogic } from '../../logic/UserAuthLogic';
 import { Message, MessageStatus } from '../../model/chat/Message';
 import { ChatAction, MessagePacket } from '../../model/chat/MessagePacket';
 import type { ImStoreUser, ImUser } from '../../model/KefuimUserEntity';
@@ -38,7 +36,24 @@ export type IdHandler = (id: string) => void;
 export type ReadHandler = () => void;
 export type ConnectHandler = (state: number, message?: Message) => void;
 
+/**
+ * What the client asks of the rest of the app: the session and the server's word on chat parties.
+ * Start-up hands it in, so the service layer needs no controller.
+ */
+export type ChatParties = {
+  /** Whether a user is signed in, once the session restore that start-up began is over. */
+  signedIn(): Promise<boolean>;
+  /** The signed-in user as a chat party; undefined when the server gave none. */
+  user(): Promise<ImUser | undefined>;
+  /**
+   * A store's agent by chat id: "unknown" when the server answered that it has none of that id,
+   * undefined when there was no answer to go by.
+   */
+  agent(agentId: string): Promise<ImStoreUser | 'unknown' | undefined>;
+};
+
 export type ImClientOptions = {
+  parties: ChatParties;
   /** Makes the web socket; the platform's WebSocket by default. */
   socketFactory?: WebSocketFactory;
   clock?: ChatClock;
@@ -59,7 +74,6 @@ function errorText(error: unknown): string {
 
 export class ImClientService {
   readonly storage: ImStorageService;
-  readonly logic: CustomServiceLogic;
   imUser: ImUser | undefined;
   /** The agent of the open chat page; null while none is open. */
   imStoreUser: ImStoreUser | null = null;
@@ -73,6 +87,7 @@ export class ImClientService {
   private offlineReadTimer: Timer | undefined;
   private readonly clock: ChatClock;
   private readonly socketFactory: WebSocketFactory;
+  private readonly parties: ChatParties;
 
   private messageHandler: MessageHandler | null = null;
   private readHandler: ReadHandler | null = null;
@@ -80,9 +95,9 @@ export class ImClientService {
   private connectHandler: ConnectHandler | null = null;
   private signedHandler: IdHandler | null = null;
 
-  constructor(options: ImClientOptions = {}) {
+  constructor(options: ImClientOptions) {
     this.storage = AppLocator.find(ImStorageService);
-    this.logic = AppLocator.register(CustomServiceLogic, new CustomServiceLogic());
+    this.parties = options.parties;
     this.clock = options.clock ?? systemClock;
     this.socketFactory = options.socketFactory ?? defaultSocketFactory;
   }
@@ -104,11 +119,8 @@ export class ImClientService {
   /** Connects the signed-in user unless connected; once the session restore is over. */
   async startService(): Promise<void> {
     try {
-      const auth = AppLocator.tryFind(UserAuthLogic);
-      if (!auth) return;
-      await auth.restored();
-      if (!auth.isLogin || this.connectState === ConnectState.connected) return;
-      const user = await this.logic.getImUser();
+      if (!(await this.parties.signedIn()) || this.connectState === ConnectState.connected) return;
+      const user = await this.parties.user();
       if (!user) return;
       this.imUser = user;
       this.initSocketClient();
@@ -342,10 +354,9 @@ export class ImClientService {
   private async saveUnderSender(messages: Message[]): Promise<ReceivedSave | undefined> {
     const senderId = messages[0]?.senderId ?? '';
     try {
-      const agent =
-        (await this.storage.getImStoreUser(senderId)) ?? (await this.logic.getImStoreUser(senderId));
+      const agent = (await this.storage.getImStoreUser(senderId)) ?? (await this.parties.agent(senderId));
       // An agent nobody knows: the messages stay unacknowledged on the server.
-      if (!agent) return undefined;
+      if (!agent || agent === 'unknown') return undefined;
       return await this.storage.saveReceivedMessages(messages, agent, this.ownId, false);
     } catch (error) {
       AppLogger.error(error);

@@ -6,6 +6,7 @@ import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
 import { AppLocator, type ClassKey } from '../../../src/core/AppLocator';
+import { CustomServiceLogic } from '../../../src/logic/CustomServiceLogic';
 import type { PagedListLogic } from '../../../src/logic/PagedListLogic';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
@@ -155,6 +156,8 @@ describe('start-up', () => {
     await AppSentry.initServices();
     expect(order).toEqual(['store opened', 'client after the store']);
     expect(AppLocator.find(ImClientService).storage).toBe(AppLocator.find(ImStorageService));
+    // The chat page finds the chat's server requests beside them.
+    expect(AppLocator.find(CustomServiceLogic)).toBeInstanceOf(CustomServiceLogic);
     expect(printed.filter((l) => l.endsWith('...'))).toEqual([
       'starting services ...',
       'All services started...',

@@ -1,7 +1,6 @@
 import { AppLogger } from '../../../src/config/AppLogger';
 import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
-import { CustomServiceLogic } from '../../../src/logic/CustomServiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { Message } from '../../../src/model/chat/Message';
 import { MessagePacket } from '../../../src/model/chat/MessagePacket';
@@ -106,10 +105,6 @@ describe('connecting', () => {
     await rig.client.startService();
     expect(rig.server.state.requests).toHaveLength(requests);
     expect(fromClient(1)).toHaveLength(1);
-  });
-
-  it('registers its server requests for the chat page', () => {
-    expect(AppLocator.find(CustomServiceLogic)).toBe(rig.client.logic);
   });
 });
 
