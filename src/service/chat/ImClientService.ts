@@ -277,7 +277,8 @@ export class ImClientService {
   /**
    * A live message. Only one from the open conversation's agent joins it (as read); any other is
    * stored under its own agent as unread. Acknowledged once its row is stored, so a failed save
-   * brings it back in a later offline batch.
+   * brings it back in a later offline batch; one of an agent the server says it does not know is
+   * acknowledged unstored, as it would come back for ever.
    */
   private async receiveLive(message: Message): Promise<void> {
     const agent = this.imStoreUser;
@@ -293,8 +294,7 @@ export class ImClientService {
       }
       return;
     }
-    const saved = await this.saveUnderSender([message]);
-    if (saved?.kept.length) this.acknowledge(message);
+    if ((await this.saveUnderSender([message])).length > 0) this.acknowledge(message);
   }
 
   private acknowledge(message: Message): void {
@@ -315,7 +315,7 @@ export class ImClientService {
       bySender.set(m.senderId, [...(bySender.get(m.senderId) ?? []), m]);
     }
     for (const messages of bySender.values()) {
-      (await this.saveUnderSender(messages))?.kept.forEach((m) => kept.add(m.id));
+      (await this.saveUnderSender(messages)).forEach((m) => kept.add(m.id));
     }
     // A batch can come again before the server has our acknowledgement (a connect of the socket
     // and one of the page): what is stored already is on the page already.
@@ -350,17 +350,24 @@ export class ImClientService {
     }
   }
 
-  /** Saves messages of one sender under that sender's conversation, as unread. */
-  private async saveUnderSender(messages: Message[]): Promise<ReceivedSave | undefined> {
+  /**
+   * Saves messages of one sender under that sender's conversation, as unread. Gives those settled,
+   * to acknowledge: the stored ones, or all when the server says it knows no such agent. Without an
+   * answer about the agent, or with a failed save, none: the server sends them again.
+   */
+  private async saveUnderSender(messages: Message[]): Promise<Message[]> {
     const senderId = messages[0]?.senderId ?? '';
     try {
       const agent = (await this.storage.getImStoreUser(senderId)) ?? (await this.parties.agent(senderId));
-      // An agent nobody knows: the messages stay unacknowledged on the server.
-      if (!agent || agent === 'unknown') return undefined;
-      return await this.storage.saveReceivedMessages(messages, agent, this.ownId, false);
+      if (agent === 'unknown') {
+        AppLogger.debug(`@客服不存在[${senderId}]: ${messages.length} 条消息签收, 不保存`);
+        return messages;
+      }
+      if (!agent) return [];
+      return (await this.storage.saveReceivedMessages(messages, agent, this.ownId, false)).kept;
     } catch (error) {
       AppLogger.error(error);
-      return undefined;
+      return [];
     }
   }
 

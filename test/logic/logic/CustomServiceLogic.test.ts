@@ -127,6 +127,24 @@ describe('the chat parties', () => {
     expect(log.errors).toHaveLength(1);
   });
 
+  it.each<[string, (() => void) | undefined, 'unknown' | undefined]>([
+    ['a refusal is the server’s word that it has no such agent', undefined, 'unknown'],
+    [
+      'a server error is no answer',
+      () => answer('getImStoreUserData', () => ({ status: 500, body: {} })),
+      undefined,
+    ],
+    [
+      'an unreadable reply is no answer',
+      () => answer('getImStoreUserData', () => ({ body: { success: true, data: { userId: 'k' } } })),
+      undefined,
+    ],
+  ])('looking an agent up: %s', async (_label, fault, found) => {
+    fault?.();
+    expect(await logic.findImStoreUser('nobody')).toBe(found);
+    expect(await logic.getImStoreUser('nobody')).toBeUndefined();
+  });
+
   it('a server error status gives none and no message of the controller', async () => {
     answer('getImUserData', () => ({ status: 500, body: {} }));
     expect(await logic.getImUser()).toBeUndefined();

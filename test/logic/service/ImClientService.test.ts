@@ -1,6 +1,7 @@
 import { AppLogger } from '../../../src/config/AppLogger';
 import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
+import { CustomServiceLogic } from '../../../src/logic/CustomServiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { Message } from '../../../src/model/chat/Message';
 import { MessagePacket } from '../../../src/model/chat/MessagePacket';
@@ -15,6 +16,7 @@ let rig: ChatRig;
 let log: ReturnType<typeof captureLog>;
 let infos: string[];
 let restoreInfo: () => void;
+let lookups: jest.SpyInstance;
 
 beforeEach(async () => {
   crashStandIn.record.reports = [];
@@ -23,6 +25,7 @@ beforeEach(async () => {
   restoreInfo = AppLogger.capture((line) => infos.push(line));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   rig = await startChatRig();
+  lookups = jest.spyOn(CustomServiceLogic.prototype, 'findImStoreUser');
 });
 
 afterEach(async () => {
@@ -42,6 +45,23 @@ const pending = () => rig.server.chat.pending.get(USER) ?? [];
 async function connected(): Promise<void> {
   await rig.client.init();
   await waitFor(() => rig.client.connectState === 1, 'the connect reply');
+}
+
+/**
+ * Once a heartbeat has gone to the server and its reply has come back, the server has every frame
+ * the client sent before, and the client has dispatched every frame the server sent before.
+ */
+async function roundTrip(): Promise<void> {
+  const replies = () => infos.filter((l) => l.includes('[-----DATA]=> {"action":6,')).length;
+  const before = replies();
+  void rig.client.sendMessagePacket(new MessagePacket(6, new Message({ senderId: USER })));
+  await waitFor(() => replies() > before, 'a heartbeat round trip');
+}
+
+/** Waits for what the spied calls started, and for the work their callers do with the answers. */
+async function settled(spy: jest.SpyInstance): Promise<void> {
+  await Promise.allSettled(spy.mock.results.map((r) => r.value as unknown));
+  await new Promise((r) => setImmediate(r));
 }
 
 describe('connecting', () => {
@@ -182,15 +202,40 @@ describe('receiving', () => {
     expect(fromClient(5)).toHaveLength(reads);
   });
 
-  it('a message that cannot be stored is not acknowledged, and comes again', async () => {
+  it('a message of an agent the server says it does not know is acknowledged once, and not stored', async () => {
     await connected();
-    // No agent of that id exists anywhere: the message has no conversation to go to.
-    rig.server.chat.agentSays('k9999', USER, '来历不明');
-    await waitFor(
-      () => rig.server.state.requests.some((r) => r.form.storeUserId === 'k9999'),
-      'the agent lookup',
-    );
-    await new Promise((r) => setTimeout(r, 50));
+    const m = rig.server.chat.agentSays('k9999', USER, '来历不明');
+    await waitFor(() => pending().length === 0, 'the acknowledgement');
+    expect(fromClient(3).map((p) => p.message)).toEqual([
+      expect.objectContaining({ id: m.id, senderId: USER, targetId: 'k9999' }),
+    ]);
+    expect(rig.rows('SELECT * FROM ChatMessage')).toEqual([]);
+    expect(rig.rows('SELECT * FROM UserSnapshot')).toEqual([]);
+    // Settled: the next connect brings no batch.
+    rig.client.sendConnectMessage();
+    await roundTrip();
+    expect(toClient(7)).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the agent lookup fails',
+      () => rig.server.override('getImStoreUserData', () => ({ status: 500, body: {} })),
+    ],
+    [
+      'the message cannot be stored',
+      () =>
+        jest
+          .spyOn(rig.storage, 'saveReceivedMessages')
+          .mockRejectedValue(new Error('database disk image is malformed')),
+    ],
+  ])('when %s, the message is not acknowledged, and comes again', async (_label, fault) => {
+    await connected();
+    fault();
+    rig.server.chat.agentSays('k1002a', USER, '您的药已备好');
+    await waitFor(() => lookups.mock.calls.length === 1, 'the agent lookup');
+    await settled(lookups);
+    await roundTrip();
     expect(fromClient(3)).toEqual([]);
     expect(pending()).toHaveLength(1);
   });
@@ -267,8 +312,9 @@ describe('sending', () => {
     await rig.client.sendMessagePacket(packet);
     await rig.storage.updateMessageSigned(packet.message.id);
     rig.client.onPacketData('{"action":5,"message":{"senderId":"k1002a","targetId":"u10086a"}}');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(status(packet.message.id)).toBe(1);
+    // The store runs its statements in order: this read follows any update the receipt started.
+    const [stored] = await rig.storage.getChatMessages(USER, 'k1001a', 0);
+    expect(stored.status).toBe(1);
     expect(events.read).toBe(0);
   });
 
@@ -321,7 +367,7 @@ describe('offline batches', () => {
     expect(log.printed).toContain(`@发送离线消息签收[${x},${y}}]`);
     const reads = fromClient(5).length;
     rig.clock.advance(199);
-    await new Promise((r) => setTimeout(r, 20));
+    await roundTrip();
     expect(fromClient(5)).toHaveLength(reads);
     rig.clock.advance(1);
     await waitFor(() => fromClient(5).length === reads + 1, 'the read receipt');
@@ -347,7 +393,7 @@ describe('offline batches', () => {
     const reads = fromClient(5).length;
     rig.closePage();
     rig.clock.advance(1000);
-    await new Promise((r) => setTimeout(r, 20));
+    await roundTrip();
     expect(fromClient(5)).toHaveLength(reads);
   });
 
@@ -355,10 +401,23 @@ describe('offline batches', () => {
     await twoWaiting();
     rig.client.sendConnectMessage();
     await waitFor(() => toClient(7).length === 1, 'the batch');
-    await new Promise((r) => setTimeout(r, 30));
+    await roundTrip();
     expect(rig.rows('SELECT * FROM ChatMessage')).toEqual([]);
     expect(fromClient(8)).toEqual([]);
     expect(pending()).toHaveLength(2);
+  });
+
+  it('a message of an agent the server does not know is acknowledged with the batch, not stored', async () => {
+    await connected();
+    rig.server.chat.dropNext('toClient', { action: 2, count: 2 });
+    const known = rig.server.chat.agentSays('k1001a', USER, '一');
+    const stray = rig.server.chat.agentSays('k9999', USER, '来历不明');
+    const events = rig.openPage('k1001a');
+    await waitFor(() => fromClient(8).length === 1, 'the batch acknowledgement');
+    expect(fromClient(8)[0].message?.id).toBe(`${known.id},${stray.id}`);
+    expect(pending()).toEqual([]);
+    expect(rig.rows('SELECT id FROM ChatMessage')).toEqual([{ id: known.id }]);
+    expect(events.messages).toEqual([{ ids: [known.id], offline: true }]);
   });
 
   it('an empty batch still reaches the page and is acknowledged with an empty id', async () => {
