@@ -5,7 +5,8 @@
  *
  * A small state machine: idle → connecting (socket made, connect packet sent) → connected (the
  * server answered it) → broken (error or coded close; one new attempt is due) → connecting …
- * It owns its three timers: the heartbeat, the reconnection and the read receipt after a batch.
+ * It owns its four timers: the connect time-out, the heartbeat, the reconnection and the read
+ * receipt after a batch. A connection not answered in time ends as a broken one does.
  */
 import { AppLogger } from '../../config/AppLogger';
 import { chatSocketUrl, settings } from '../../config/settings';
@@ -23,6 +24,8 @@ export const HEARTBEAT_MS = 10_000;
 /** Without a heartbeat reply for longer than this, the connection counts as dead. */
 export const HEART_SILENCE_MS = 60_000;
 export const RECONNECT_DELAY_MS = 6_000;
+/** A connection the server has not answered (its connect reply) by then counts as broken. */
+export const CONNECT_TIMEOUT_MS = 10_000;
 /** The read receipt for an offline batch follows its acknowledgement after this delay. */
 export const OFFLINE_READ_DELAY_MS = 200;
 
@@ -82,6 +85,7 @@ export class ImClientService {
   lastHeart = 0;
 
   private phase: ConnectionPhase = 'idle';
+  private connectTimer: Timer | undefined;
   private heartTimer: Timer | undefined;
   private reconnectTimer: Timer | undefined;
   private offlineReadTimer: Timer | undefined;
@@ -207,6 +211,7 @@ export class ImClientService {
   initSocketClient(): void {
     AppLogger.debug('WebSocket connect...');
     this.cancel('reconnectTimer');
+    this.cancel('connectTimer');
     this.channel?.detach();
     this.channel = null;
     let socket: ChatSocket | undefined;
@@ -223,8 +228,23 @@ export class ImClientService {
     }
     this.channel = socket;
     this.phase = 'connecting';
+    this.connectTimer = this.clock.setTimeout(() => this.onConnectTimeout(), CONNECT_TIMEOUT_MS);
     this.sendConnectMessage();
     this.emitConnect(ConnectState.connecting);
+  }
+
+  /**
+   * No connect reply in time: a stalled upgrade, or a close without a code while connecting, which
+   * would leave the connection connecting for good. Ends as a broken connection does.
+   */
+  private onConnectTimeout(): void {
+    this.connectTimer = undefined;
+    AppLogger.info(`[SOCKET-ERROR]=> no connect reply within ${CONNECT_TIMEOUT_MS} ms`);
+    // What the abandoned connection reports later reaches nobody.
+    this.channel?.detach();
+    this.becomeBroken();
+    AppLogger.info('[SOCKET-ERROR]=> 准备重新连接，重新连接中...');
+    this.scheduleReconnect();
   }
 
   /** One frame from the server. */
@@ -236,6 +256,7 @@ export class ImClientService {
     switch (packet.action) {
       case ChatAction.connect:
         AppLogger.info(agent ? '@店铺客服已连接' : '@已成功建立连接');
+        this.cancel('connectTimer');
         this.startHeartCheck();
         this.connectState = ConnectState.connected;
         this.phase = 'connected';
@@ -416,6 +437,7 @@ export class ImClientService {
   }
 
   private becomeBroken(): void {
+    this.cancel('connectTimer');
     this.cancel('heartTimer');
     this.connectState = ConnectState.broken;
     this.phase = 'broken';
@@ -431,7 +453,7 @@ export class ImClientService {
     }, RECONNECT_DELAY_MS);
   }
 
-  private cancel(timer: 'heartTimer' | 'reconnectTimer' | 'offlineReadTimer'): void {
+  private cancel(timer: 'connectTimer' | 'heartTimer' | 'reconnectTimer' | 'offlineReadTimer'): void {
     const handle = this[timer];
     if (handle === undefined) return;
     if (timer === 'heartTimer') this.clock.clearInterval(handle);

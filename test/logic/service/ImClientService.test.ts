@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
 import { AppLogger } from '../../../src/config/AppLogger';
 import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
@@ -6,7 +8,11 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { Message } from '../../../src/model/chat/Message';
 import { MessagePacket } from '../../../src/model/chat/MessagePacket';
 import { crashStandIn } from '../../../src/platform/crash';
-import { HEARTBEAT_MS, RECONNECT_DELAY_MS } from '../../../src/service/chat/ImClientService';
+import {
+  CONNECT_TIMEOUT_MS,
+  HEARTBEAT_MS,
+  RECONNECT_DELAY_MS,
+} from '../../../src/service/chat/ImClientService';
 import { snapshotId } from '../../../src/service/chat/ImStorageService';
 import { captureLog } from '../../support/captureLog';
 import { agent, startChatRig, USER, type ChatRig } from '../../support/chatRig';
@@ -17,6 +23,9 @@ let log: ReturnType<typeof captureLog>;
 let infos: string[];
 let restoreInfo: () => void;
 let lookups: jest.SpyInstance;
+/** Checks a test leaves for after the connect time-out, and what it started that must end. */
+const onTimeout: (() => Promise<void>)[] = [];
+const onCleanup: (() => Promise<void>)[] = [];
 
 beforeEach(async () => {
   crashStandIn.record.reports = [];
@@ -30,6 +39,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await rig.close();
+  for (const cleanup of onCleanup.splice(0)) await cleanup();
   restoreInfo();
   log.restore();
   jest.restoreAllMocks();
@@ -487,6 +497,52 @@ describe('keeping the connection', () => {
     );
     expect(rig.client.connectState).toBe(state);
     expect(rig.clock.pending.timeouts).toBe(code === undefined ? 0 : 1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an upgrade the server never answers',
+      async () => {
+        const held: Socket[] = [];
+        // Reads what comes (so it sees the end) and answers nothing.
+        const stalled = createServer((socket) => void held.push(socket.resume()));
+        await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+        const port = (stalled.address() as AddressInfo).port;
+        const chatUrl = settings.webSocketUrl;
+        settings.webSocketUrl = `ws://127.0.0.1:${port}/kefuim`;
+        onCleanup.push(() => new Promise((resolve) => stalled.close(() => resolve())));
+        await rig.client.init();
+        await waitFor(() => held.length === 1, 'the stalled upgrade');
+        settings.webSocketUrl = chatUrl;
+        // Given up on, the attempt is closed.
+        onTimeout.push(() => waitFor(() => held[0].destroyed, 'the stalled socket closed'));
+      },
+    ],
+    [
+      'a close without a code before the connect reply',
+      async () => {
+        rig.server.chat.dropNext('toClient', { action: 1 });
+        await rig.client.init();
+        await waitFor(() => fromClient(1).length === 1, 'the connect packet');
+        rig.server.chat.hangUp();
+        await waitFor(() => infos.some((l) => l.includes('[SOCKET-DONE]=> code: -')), 'the close');
+      },
+    ],
+  ])('%s: broken 10 s after the attempt began, then connected again 6 s later', async (_label, stall) => {
+    await stall();
+    expect(rig.client.connectionPhase).toBe('connecting');
+    rig.clock.advance(CONNECT_TIMEOUT_MS - 1);
+    expect(rig.client.connectionPhase).toBe('connecting');
+    rig.clock.advance(1);
+    expect([rig.client.connectionPhase, rig.client.connectState]).toEqual(['broken', -1]);
+    expect(rig.clock.pending).toEqual({ timeouts: 1, intervals: 0 });
+    for (const check of onTimeout.splice(0)) await check();
+
+    rig.clock.advance(RECONNECT_DELAY_MS);
+    await waitFor(() => rig.client.connectState === 1, 'the new connection');
+    expect(rig.server.chat.openSockets(USER)).toBe(1);
+    // Answered in time, the attempt leaves only the heartbeat behind.
+    expect(rig.clock.pending).toEqual({ timeouts: 0, intervals: 1 });
   });
 
   it('while broken, starting again connects at once and drops the scheduled attempt', async () => {
