@@ -6,6 +6,9 @@
  * page's own controller that other routes must find is registered for the page's life with
  * `registerPage`: a stack per class, so the newest page's instance is found and releasing it brings
  * back the one beneath.
+ *
+ * An app-wide registration hears of its life as the locator sees it: `onStart` once the locator
+ * holds it (built, given, or done starting), `onReady` on the turn after, `onClose` when released.
  */
 import { Logic } from './Logic';
 
@@ -27,6 +30,19 @@ function keyName(key: ClassKey<unknown>): string {
   return key.name || 'anonymous class';
 }
 
+type Lifecycle = { onStart?: () => void; onReady?: () => void };
+
+/** Tells a registration the locator holds it now, and on the next turn that it is ready. */
+function start(value: unknown, stillHeld: () => boolean): void {
+  const service = value as Lifecycle | null | undefined;
+  if (typeof service?.onStart === 'function') service.onStart();
+  if (typeof service?.onReady === 'function') {
+    setTimeout(() => {
+      if (stillHeld()) service.onReady?.();
+    }, 0);
+  }
+}
+
 /** Ends what the locator hands back: a controller closes once; any other `onClose` is called. */
 function close(value: unknown): void {
   if (value instanceof Logic) value.close();
@@ -46,7 +62,9 @@ class Locator {
 
   /** Registers an instance at once; replaces an earlier registration of the same class. */
   register<T>(key: ClassKey<T>, instance: T): T {
-    this.#entries.set(key, { kind: 'instance', instance });
+    const entry: Entry<T> = { kind: 'instance', instance };
+    this.#entries.set(key, entry as Entry<unknown>);
+    start(instance, () => this.#entries.get(key) === entry);
     return instance;
   }
 
@@ -59,6 +77,7 @@ class Locator {
       const instance = await pending;
       entry.instance = instance;
       entry.ready = true;
+      if (this.#entries.get(key) === entry) start(instance, () => this.#entries.get(key) === entry);
       return instance;
     } catch (e) {
       if (this.#entries.get(key) === entry) this.#entries.delete(key);
@@ -95,6 +114,7 @@ class Locator {
         if (!entry.built) {
           entry.instance = entry.builder();
           entry.built = true;
+          start(entry.instance, () => this.#entries.get(key) === entry);
         }
         return entry.instance as T;
       case 'async':

@@ -327,6 +327,15 @@ export class ImStorageService {
     await db.close();
   }
 
+  /** The locator holds the service (its database open, or its opening failed). */
+  onStart(): void {
+    AppLogger.debug('初始化');
+  }
+
+  onReady(): void {
+    AppLogger.debug('加载完成');
+  }
+
   /** The locator releases the service. */
   onClose(): void {
     AppLogger.debug('控制器被释放');

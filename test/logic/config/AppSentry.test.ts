@@ -26,6 +26,7 @@ import { ImClientService } from '../../../src/service/chat/ImClientService';
 import { ImStorageService } from '../../../src/service/chat/ImStorageService';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
+import { waitFor } from '../../support/waitFor';
 
 let printed: string[];
 
@@ -41,7 +42,11 @@ beforeEach(async () => {
   printed = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // Nothing registered here hears of its next turn after the test.
+  AppLocator.reset();
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
@@ -162,6 +167,13 @@ describe('start-up', () => {
       'starting services ...',
       'All services started...',
     ]);
+  });
+
+  it('the chat store says it has started once the locator holds it, and that it is ready a turn later', async () => {
+    await AppSentry.initServices();
+    await waitFor(() => printed.includes('加载完成'), 'the ready line');
+    const lines = ['starting services ...', '初始化', 'All services started...', '加载完成'];
+    expect(printed.filter((l) => lines.includes(l))).toEqual(lines);
   });
 
   it('goes on to the UI when the chat database cannot be opened', async () => {

@@ -67,6 +67,54 @@ describe('service locator', () => {
   });
 });
 
+describe('what a registration hears of its life', () => {
+  /** A service that notes the locator's calls, each as it comes. */
+  class Noted {
+    static calls: string[] = [];
+    onStart() {
+      Noted.calls.push('start');
+    }
+    onReady() {
+      Noted.calls.push('ready');
+    }
+  }
+
+  beforeEach(() => {
+    AppLocator.reset();
+    Noted.calls = [];
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['given', async () => AppLocator.register(Noted, new Noted())],
+    [
+      'lazy, at its first lookup',
+      async () => {
+        AppLocator.registerLazy(Noted, () => new Noted());
+        expect(Noted.calls).toEqual([]);
+        AppLocator.find(Noted);
+      },
+    ],
+    [
+      'started asynchronously, once it is done',
+      () => AppLocator.registerAsync(Noted, async () => new Noted()),
+    ],
+  ])('%s: started once the locator holds it, ready on the next turn, each once', async (_label, put) => {
+    await put();
+    expect(Noted.calls).toEqual(['start']);
+    await nextMacrotask();
+    AppLocator.find(Noted);
+    await nextMacrotask();
+    expect(Noted.calls).toEqual(['start', 'ready']);
+  });
+
+  it('a registration released before its next turn is never ready', async () => {
+    AppLocator.register(Noted, new Noted());
+    AppLocator.release(Noted);
+    await nextMacrotask();
+    expect(Noted.calls).toEqual(['start']);
+  });
+});
+
 describe('page registrations', () => {
   beforeEach(() => AppLocator.reset());
 
