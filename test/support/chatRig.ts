@@ -47,6 +47,8 @@ export type ChatRig = {
   openPage(agentId: string): PageEvents;
   closePage(): void;
   rows(sql: string, ...params: unknown[]): Record<string, unknown>[];
+  /** Runs statements on the chat database beside the store, as another program would. */
+  exec(sql: string): void;
   close(): Promise<void>;
 };
 
@@ -105,6 +107,14 @@ export async function startChatRig({ signedIn = true } = {}): Promise<ChatRig> {
       const db = new Database(path.join(dir, 'esim.db'), { readonly: true });
       try {
         return db.prepare(sql).all(...params) as Record<string, unknown>[];
+      } finally {
+        db.close();
+      }
+    },
+    exec(sql) {
+      const db = new Database(path.join(dir, 'esim.db'));
+      try {
+        db.exec(sql);
       } finally {
         db.close();
       }

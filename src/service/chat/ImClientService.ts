@@ -186,11 +186,8 @@ export class ImClientService {
     const agent = this.imStoreUser;
     let stored: Promise<unknown> = Promise.resolve();
     if (packet.action === ChatAction.message && agent) {
-      // Both writes are issued before the frame goes out, so a delivery report cannot overtake them.
-      stored = Promise.all([
-        this.storage.saveChatMessage(packet.message, agent, this.ownId, MessageStatus.sending),
-        this.storage.saveUserSnapshot(packet.message, agent, true, this.ownId),
-      ]);
+      // Issued before the frame goes out, so a delivery report cannot overtake it.
+      stored = this.storage.saveSentMessage(packet.message, agent, this.ownId, MessageStatus.sending);
     }
     this.channel?.send(frame);
     return stored.then(

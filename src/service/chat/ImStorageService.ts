@@ -96,6 +96,22 @@ function messageRow(message: Message, agent: ImStoreUser, ownerId: string): SqlV
   ];
 }
 
+/** The statement that stores a message, replacing one of the same id; `status` only when given. */
+function messageInsert(
+  message: Message,
+  agent: ImStoreUser,
+  ownerId: string,
+  status: number | undefined,
+): [string, SqlValue[]] {
+  const columns = status === undefined ? MESSAGE_COLUMNS : [...MESSAGE_COLUMNS, 'status'];
+  const values = messageRow(message, agent, ownerId);
+  if (status !== undefined) values.push(status);
+  return [
+    `INSERT OR REPLACE INTO ChatMessage (${columns.join(', ')}) VALUES ${placeholders(columns.length)}`,
+    values,
+  ];
+}
+
 /** A message the table's NOT NULL columns would refuse. */
 const storable = (m: Message) => m.type !== '' && m.senderId !== '' && m.targetId !== '';
 
@@ -161,11 +177,23 @@ export class ImStorageService {
     ownerId: string,
     status?: number,
   ): Promise<number> {
-    const columns = status === undefined ? MESSAGE_COLUMNS : [...MESSAGE_COLUMNS, 'status'];
-    const values = messageRow(message, agent, ownerId);
-    if (status !== undefined) values.push(status);
-    const sql = `INSERT OR REPLACE INTO ChatMessage (${columns.join(', ')}) VALUES ${placeholders(columns.length)}`;
-    return (await this.db().run(sql, values)).lastInsertRowId;
+    return (await this.db().run(...messageInsert(message, agent, ownerId, status))).lastInsertRowId;
+  }
+
+  /**
+   * Stores a message the user sent and its conversation's last line in one transaction: a stop
+   * between the two writes leaves neither, never a message its conversation does not show.
+   */
+  async saveSentMessage(
+    message: Message,
+    agent: ImStoreUser,
+    ownerId: string,
+    status?: number,
+  ): Promise<void> {
+    await this.db().transaction(async (tx) => {
+      await tx.run(...messageInsert(message, agent, ownerId, status));
+      await tx.run(SNAPSHOT_UPSERT, snapshotValues(message, agent, ownerId, 0));
+    });
   }
 
   /**

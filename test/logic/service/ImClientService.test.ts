@@ -312,6 +312,30 @@ describe('sending', () => {
     expect(rig.server.chat.userMessages.map((m) => m.id)).toEqual([packet.message.id]);
   });
 
+  it('stores a message with its conversation line or not at all: stopped between the two, neither is kept', async () => {
+    await connected();
+    const events = rig.openPage('k1001a');
+    await waitFor(() => events.connect.includes(1), 'the page');
+    // Only the user's own message is written here: the agent does not answer.
+    rig.server.chat.autoReply = false;
+    // The conversation line cannot be written, as when the app is stopped after the message's row.
+    rig.exec(
+      "CREATE TRIGGER stop_line BEFORE INSERT ON UserSnapshot BEGIN SELECT RAISE(ABORT, 'stopped'); END",
+    );
+    const packet = outgoing('在吗');
+    await rig.client.sendMessagePacket(packet);
+    expect(rig.rows('SELECT id FROM ChatMessage')).toEqual([]);
+    expect(rig.rows('SELECT id FROM UserSnapshot')).toEqual([]);
+    expect(crashStandIn.record.reports).toEqual([expect.objectContaining({ message: 'stopped' })]);
+
+    rig.exec('DROP TRIGGER stop_line');
+    await rig.client.sendMessagePacket(packet);
+    expect(rig.rows('SELECT id, status FROM ChatMessage')).toEqual([{ id: packet.message.id, status: -1 }]);
+    expect(rig.rows('SELECT message, unreadCount FROM UserSnapshot')).toEqual([
+      { message: '在吗', unreadCount: 0 },
+    ]);
+  });
+
   it('a read receipt of another agent changes nothing of the open conversation', async () => {
     await connected();
     const events = rig.openPage('k1001a');
