@@ -1,7 +1,7 @@
 /**
  * expo-sqlite's API over better-sqlite3, so the chat store runs on real SQLite in Node tests.
  */
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -137,6 +137,12 @@ export async function openDatabaseAsync(
   directory?: string,
 ): Promise<NodeSQLiteDatabase> {
   return openDatabaseSync(name, undefined, directory);
+}
+
+export async function deleteDatabaseAsync(name: string, directory?: string): Promise<void> {
+  const file = pathOf(name, directory);
+  if (!existsSync(file)) throw new Error(`Database not found: ${file}`);
+  rmSync(file);
 }
 
 export type SQLiteDatabase = NodeSQLiteDatabase;

@@ -1,7 +1,8 @@
 /**
  * The web build and tests: expo-sqlite too (on the web its wasm build in a worker, kept in the
  * browser's private file storage; in Node tests a shim over better-sqlite3), loaded when the first
- * database opens. Tests may point it at another directory and make opening fail.
+ * database opens. Tests may point it at another directory, make opening fail, and keep a file put
+ * aside as a phone does (renamed); a browser's database storage has no rename, so it is deleted.
  */
 import { standIn } from '../standIn';
 import { wrapExpoDatabase } from './expoDatabase';
@@ -13,9 +14,11 @@ export const sqliteStandIn = standIn(() => ({
     directory?: string;
     /** The next open fails with this error. */
     failOpen?: Error;
+    /** Keeps a file put aside by renaming it, as a phone does; without it the file is deleted. */
+    rename?: (from: string, to: string) => Promise<void>;
   },
-  /** Every path opened, in order. */
-  record: { opened: [] as string[] },
+  /** Every path opened, in order, and every file put aside. */
+  record: { opened: [] as string[], movedAside: [] as { name: string; asideName: string }[] },
 }));
 
 const { script, record } = sqliteStandIn;
@@ -36,5 +39,15 @@ export const sqlite = {
     const db = wrapExpoDatabase(await openDatabaseAsync(name, undefined, directory));
     record.opened.push(db.path);
     return db;
+  },
+  async moveAside(directory, name, asideName) {
+    record.movedAside.push({ name, asideName });
+    const { deleteDatabaseAsync } = await import('expo-sqlite');
+    const at = (file: string) => `${directory.replace(/\/+$/, '')}/${file}`;
+    if (script.rename) await script.rename(at(name), at(asideName));
+    else await deleteDatabaseAsync(name, directory);
+    // A journal left behind would be played back into the new file of that name.
+    for (const journal of ['-journal', '-wal'])
+      await deleteDatabaseAsync(name + journal, directory).catch(() => undefined);
   },
 } satisfies SqlPlatform;

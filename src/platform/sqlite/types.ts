@@ -27,4 +27,9 @@ export type SqlPlatform = {
   databasesDirectory(): Promise<string>;
   /** Opens (creating when new) the database file `name` in `directory`. */
   open(directory: string, name: string): Promise<SqlDatabase>;
+  /**
+   * Puts the closed database file `name` out of the way with its journals, kept as `asideName`
+   * beside it where the platform can rename a file (a phone); a browser's storage can only delete.
+   */
+  moveAside(directory: string, name: string, asideName: string): Promise<void>;
 };

@@ -112,6 +112,29 @@ function messageInsert(
   ];
 }
 
+/** SQLite's words for a file that is no database (SQLITE_NOTADB) and for a damaged one (SQLITE_CORRUPT). */
+const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)\b/i;
+
+function isDamaged(error: unknown): boolean {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return DAMAGED.test(`${String(message)} ${String(code)}`);
+}
+
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
+/** A local time for a file name: 20240508-101500.123. */
+function fileTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}-` +
+    `${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, '0')
+  );
+}
+
 /** A message the table's NOT NULL columns would refuse. */
 const storable = (m: Message) => m.type !== '' && m.senderId !== '' && m.targetId !== '';
 
@@ -128,22 +151,50 @@ export class ImStorageService {
     try {
       const directory = await sqlite.databasesDirectory();
       AppLogger.info(`Im storage path: ${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`);
-      const db = await sqlite.open(directory, DATABASE_NAME);
-      this.database = db;
-      await this.prepareSchema(db);
+      this.database = await this.openStore(directory);
     } catch (error) {
       crashReport.report(error);
     }
     return this;
   }
 
+  /**
+   * Opens the file, or begins a new one in place of a file that is no database or a damaged one:
+   * kept, that would fail every save and read on every start. The old file is put aside under a
+   * name with its time; what the server has not had acknowledged comes again in an offline batch.
+   */
+  private async openStore(directory: string, anew = false): Promise<SqlDatabase> {
+    let db: SqlDatabase | undefined;
+    try {
+      db = await sqlite.open(directory, DATABASE_NAME);
+      await this.prepareSchema(db);
+      return db;
+    } catch (error) {
+      if (anew || !isDamaged(error)) {
+        if (!db) throw error;
+        // The database stays open; the operations then report their own failures.
+        crashReport.report(error);
+        return db;
+      }
+      await db?.close().catch(() => undefined);
+      const asideName = `${DATABASE_NAME}.damaged-${fileTime(new Date())}`;
+      await sqlite.moveAside(directory, DATABASE_NAME, asideName);
+      AppLogger.error(
+        `The chat database could not be read (${errorText(error)}): kept as ${asideName}, begun anew`,
+      );
+      return this.openStore(directory, true);
+    }
+  }
+
   get isOpen(): boolean {
     return this.database !== undefined;
   }
 
+  /** Creates or upgrades the tables; fails only when the file cannot be read at all. */
   private async prepareSchema(db: SqlDatabase): Promise<void> {
+    // The first read of the file: one that is no database, or is damaged, fails here.
+    const row = await db.first<{ user_version: number }>('PRAGMA user_version');
     try {
-      const row = await db.first<{ user_version: number }>('PRAGMA user_version');
       const version = row?.user_version ?? 0;
       if (version === 0) {
         AppLogger.debug(`onCreate version: ${DATABASE_VERSION}`);
@@ -160,6 +211,7 @@ export class ImStorageService {
         await db.execute(CREATE_PAGE_INDEX);
       }
     } catch (error) {
+      if (isDamaged(error)) throw error;
       // The database stays open; the operations then report their own failures.
       crashReport.report(error);
     }

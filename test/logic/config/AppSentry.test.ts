@@ -1,3 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import Store from '@react-native-async-storage/async-storage';
 
 import { AppSentry } from '../../../src/config/AppSentry';
@@ -174,6 +179,27 @@ describe('start-up', () => {
     await waitFor(() => printed.includes('加载完成'), 'the ready line');
     const lines = ['starting services ...', '初始化', 'All services started...', '加载完成'];
     expect(printed.filter((l) => lines.includes(l))).toEqual(lines);
+  });
+
+  it('starts the UI over a chat database that is no database, with a new chat store that works', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    crashStandIn.record.reports = [];
+    const dir = mkdtempSync(path.join(tmpdir(), 'esim-'));
+    try {
+      sqliteStandIn.reset();
+      sqliteStandIn.script.directory = dir;
+      writeFileSync(path.join(dir, 'esim.db'), randomBytes(16 * 1024));
+      const runner = jest.fn();
+      await AppSentry.init(runner);
+      expect(runner).toHaveBeenCalledTimes(1);
+      expect(crashStandIn.record.reports).toEqual([]);
+      const store = AppLocator.find(ImStorageService);
+      expect(await store.getChatMessages('u', 'k', 0)).toEqual([]);
+      await store.close();
+    } finally {
+      sqliteStandIn.reset();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('goes on to the UI when the chat database cannot be opened', async () => {

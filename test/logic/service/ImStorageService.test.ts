@@ -1,4 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rename } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -127,6 +129,57 @@ describe('opening', () => {
     expect(await store.getChatMessages(OWNER, 'k1001a', 0)).toHaveLength(1);
   });
 
+  describe('a file that is no database, or a damaged one', () => {
+    /** The bytes of a store that holds a conversation of many pages. */
+    async function storeBytes(): Promise<Buffer> {
+      const messages = Array.from({ length: 300 }, () => text('k1001a', OWNER));
+      await store.saveReceivedMessages(messages, A, OWNER, false);
+      await store.close();
+      return readFileSync(file());
+    }
+    const aside = () => readdirSync(dir).filter((f) => f !== 'esim.db');
+
+    it.each<[string, (store: Buffer) => Buffer]>([
+      ['random bytes', () => randomBytes(64 * 1024)],
+      ['the first half of a store', (bytes) => bytes.subarray(0, bytes.length >> 1)],
+      ['a store with its header zeroed', (bytes) => Buffer.from(bytes).fill(0, 0, 100)],
+    ])(
+      'holding %s: kept aside, a new store begun that works now and at the next start',
+      async (_label, damage) => {
+        const damaged = damage(await storeBytes());
+        writeFileSync(file(), damaged);
+        sqliteStandIn.script.rename = (from, to) => rename(from, to);
+        log.errors.length = 0;
+
+        store = await new ImStorageService().init();
+
+        expect(crashStandIn.record.reports).toEqual([]);
+        expect(aside()).toEqual([expect.stringMatching(/^esim\.db\.damaged-\d{8}-\d{6}\.\d{3}$/)]);
+        expect(readFileSync(path.join(dir, aside()[0]))).toEqual(damaged);
+        expect(log.errors).toEqual([expect.stringContaining(`kept as ${aside()[0]}, begun anew`)]);
+        const m = text('k1001a', OWNER);
+        await store.saveChatMessage(m, A, OWNER);
+        expect((await store.getChatMessages(OWNER, 'k1001a', 0)).map((r) => r.id)).toEqual([m.id]);
+
+        await store.close();
+        store = await new ImStorageService().init();
+        expect((await store.getChatMessages(OWNER, 'k1001a', 0)).map((r) => r.id)).toEqual([m.id]);
+        expect(sqliteStandIn.record.movedAside).toHaveLength(1);
+        expect(log.errors).toHaveLength(1);
+      },
+    );
+
+    it('where the platform cannot rename it (a browser), it is deleted, its journal too', async () => {
+      await store.close();
+      writeFileSync(file(), randomBytes(8192));
+      writeFileSync(`${file()}-journal`, randomBytes(512));
+      store = await new ImStorageService().init();
+      expect(readdirSync(dir)).toEqual(['esim.db']);
+      await store.saveChatMessage(text('k1001a', OWNER), A, OWNER);
+      expect(await store.getChatMessages(OWNER, 'k1001a', 0)).toHaveLength(1);
+    });
+  });
+
   it('a failed opening is reported, start-up goes on, and every later call fails its own way', async () => {
     await store.close();
     const failure = new Error('disk I/O error');
@@ -134,6 +187,8 @@ describe('opening', () => {
     store = await new ImStorageService().init();
     expect(store.isOpen).toBe(false);
     expect(crashStandIn.record.reports).toEqual([failure]);
+    // Not a damaged file: nothing is put aside.
+    expect(sqliteStandIn.record.movedAside).toEqual([]);
 
     await expect(store.saveChatMessage(text('u', 'k'), A, OWNER)).rejects.toThrow('not open');
     await expect(store.getChatMessages(OWNER, 'k', 0)).rejects.toThrow('not open');
