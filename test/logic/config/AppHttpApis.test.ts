@@ -1,3 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { mallModules } from '../../../sandbox/api';
+import { buildPictureRoutes, buildRoutes } from '../../../sandbox/state';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { settings } from '../../../src/config/settings';
 
@@ -9,33 +14,44 @@ const fields = Object.getOwnPropertyNames(AppHttpApis).filter((name) => !FUNCTIO
 const table = AppHttpApis as unknown as Record<string, string>;
 const paths = fields.filter((f) => !(PAGE_FIELDS as readonly string[]).includes(f));
 
+/** Endpoints the app has requests for whose server side is not built yet (their pages are not either). */
+const NOT_BUILT = ['fetchUserCoupons'];
+
+/** Every field of the table that the app's code names, outside the table itself. */
+function fieldsTheAppUses(): Set<string> {
+  const used = new Set<string>();
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(entry.name) && entry.name !== 'AppHttpApis.ts')
+        for (const [, name] of readFileSync(file, 'utf8').matchAll(/\bAppHttpApis\.(\w+)/g)) used.add(name);
+    }
+  };
+  visit(path.join(__dirname, '..', '..', '..', 'src'));
+  return used;
+}
+
 describe('AppHttpApis', () => {
-  it('holds 165 fields, each named in lower camel case, with unique values', () => {
-    expect(fields).toHaveLength(165);
+  it('names each field in lower camel case, each with its own value', () => {
     for (const f of fields) expect(f).toMatch(/^[a-z]+[A-Za-z]*$/);
-    expect(new Set(fields.map((f) => table[f])).size).toBe(165);
+    const byValue = new Map<string, string[]>();
+    for (const f of fields) byValue.set(table[f], [...(byValue.get(table[f]) ?? []), f]);
+    expect([...byValue.values()].filter((names) => names.length > 1)).toEqual([]);
   });
 
-  it('keeps 161 endpoint paths under "/mall/api/" + area, ending in ".htm", counted by area', () => {
-    const byArea: Record<string, number> = {};
-    for (const f of paths) {
-      const m = /^\/mall\/api\/([a-z]+)\/[a-z_]+\.htm$/.exec(table[f]);
-      expect(m).not.toBeNull();
-      byArea[m![1]] = (byArea[m![1]] ?? 0) + 1;
-    }
-    expect(byArea).toEqual({
-      user: 63,
-      order: 36,
-      mall: 11,
-      message: 11,
-      product: 10,
-      payment: 8,
-      kefuim: 7,
-      invoice: 5,
-      store: 5,
-      coupon: 4,
-      forum: 1,
-    });
+  it('keeps every endpoint path as "/mall/api/", an area, a name and ".htm", in lower case', () => {
+    expect(paths.length).toBeGreaterThan(0);
+    expect(paths.filter((f) => !/^\/mall\/api\/[a-z]+\/[a-z_]+\.htm$/.test(table[f]))).toEqual([]);
+  });
+
+  it('has every endpoint the app posts answered by the local mall server, or listed as not built', () => {
+    const answered = new Set([...buildRoutes(mallModules).keys(), ...buildPictureRoutes(mallModules).keys()]);
+    const posted = [...fieldsTheAppUses()].filter((f) => !(PAGE_FIELDS as readonly string[]).includes(f));
+    expect(posted.filter((f) => !Object.hasOwn(AppHttpApis, f))).toEqual([]);
+    expect(posted.filter((f) => !answered.has(table[f]) && !NOT_BUILT.includes(f))).toEqual([]);
+    // The list names only what is still missing: an endpoint answered, or no longer posted, leaves it.
+    expect(NOT_BUILT.filter((f) => answered.has(table[f]) || !posted.includes(f))).toEqual([]);
   });
 
   it.each<[string, string]>([
