@@ -3,16 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_POSITION, domainOf, type Address } from '../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../sandbox/users';
-import { openApp, type AppSession } from './support/browser';
-
-/** Waits, in real time, until `condition` holds. */
-async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { openApp, until, type AppSession } from './support/browser';
 
 describe('the address book in the browser', () => {
   let app: AppSession;
@@ -48,10 +39,14 @@ describe('the address book in the browser', () => {
     await byId('field-receiver-input').fill('李娜');
     await byId('field-mobile-input').fill('13912345678');
     await byId('field-area-tap').click();
-    for (const id of ['31', '3101', '310106', '310106013']) {
-      await byId(`region-${id}`).click();
-      await page().waitForTimeout(150);
+    const regions = domainOf(app.server.state).regions;
+    const path = ['31', '3101', '310106'].map((id) => regions.region(id)!);
+    for (const region of path) {
+      await byId(`region-${region.id}`).click();
+      // The sheet holds it among the chosen levels before it lists the next one.
+      await byId('street-selector').getByRole('button', { name: region.name }).last().waitFor();
     }
+    await byId('region-310106013').click();
     await byId('street-selector').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await inputValue('area'), '上海市 上海市 静安区 静安寺街道 ');
     await byId('field-detail-input').fill('南京西路1788号2楼');

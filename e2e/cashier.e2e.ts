@@ -83,7 +83,8 @@ describe('the cashier in the browser', () => {
     assert.equal(s.stateOf(DEMO_ORDERS.unpaid), 'STATE_DELIVERY_WAITING');
 
     await s.app.page.goBack();
-    await new Promise((r) => setTimeout(r, 1000));
+    // The page refuses the browser's back: its address comes back, and it stays.
+    await s.app.page.waitForURL(/\/order_success/, { timeout: 5000 });
     assert.equal(await s.byTestId('order-success-page').isVisible(), true);
     await s.app.page.getByText('完成', { exact: true }).click();
     await s.byTestId('order-success-page').waitFor({ state: 'detached' });

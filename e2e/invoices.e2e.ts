@@ -5,18 +5,33 @@ import { invoicesModule } from '../sandbox/api/invoices';
 import { DEMO_ORDERS, domainOf, findOrder } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import { openApp, signInAsDemo, type AppSession } from './support/browser';
+import {
+  nextFrames,
+  openApp,
+  scrollSettles,
+  settled,
+  signInAsDemo,
+  until,
+  wheelAtRest,
+  type AppSession,
+} from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 /** An order of the second page of invoiceable orders (they come newest first, ten a page). */
 const SECOND_PAGE_ORDER = 'O90113';
+/** How long the send dialog refuses the next tap after one. */
+const SEND_LOCK_MS = 3000;
+/** The wheel takes its new value this long after it stops turning. */
+const WHEEL_SETTLES_MS = 100;
 
 describe('发票中心', () => {
   let app: AppSession;
   before(async () => {
     app = await openApp();
     await signInAsDemo(app);
+    // The page keeps time on a clock the checks can move on where a timer decides.
+    await app.page.clock.install();
   });
   after(() => app.close());
 
@@ -28,10 +43,10 @@ describe('发票中心', () => {
     return found.ok ? found.value.invoice : undefined;
   };
 
+  /** Scrolls the list, and waits for what it asked on the way. */
   async function scrollBy(pixels: number) {
-    await page().mouse.move(195, 500);
-    await page().mouse.wheel(0, pixels);
-    await page().waitForTimeout(150);
+    await wheelAtRest(page(), pixels);
+    await settled(app);
   }
 
   it('applies for a company invoice on an order of the second page; the records then show it', async () => {
@@ -57,14 +72,16 @@ describe('发票中心', () => {
     await form.waitFor(VISIBLE);
     await form.getByTestId('invoice-title-type-cell').click();
     const picker = page().getByTestId('wheel-picker-sheet');
-    await picker.getByText('单位', { exact: true }).click();
-    await page().waitForTimeout(600);
+    await scrollSettles(page(), () => picker.getByText('单位', { exact: true }).click());
+    await page().clock.runFor(WHEEL_SETTLES_MS * 2);
+    await nextFrames(page());
     await picker.getByTestId('wheel-picker-confirm').click();
     await picker.waitFor(GONE);
     await form.getByTestId('invoice-input-taxNumber').waitFor(VISIBLE);
     await form.getByTestId('invoice-input-title').fill('上海维络医药科技有限公司');
     await form.getByTestId('invoice-input-taxNumber').fill('91310101MA1FPX1234');
     await form.getByTestId('invoice-input-email').fill('finance@example.com');
+    const beforeSubmit = asked(AppHttpApis.fetchMayInvoiceOrders).length;
     await form.getByTestId('invoice-submit').click();
 
     await page().getByText('您的申请已提交').waitFor(VISIBLE);
@@ -78,9 +95,10 @@ describe('发票中心', () => {
       [1, 1, '91310101MA1FPX1234'],
     );
     // The list starts over from its first page; scrolled through, the order is no longer among them.
-    const reloads = asked(AppHttpApis.fetchMayInvoiceOrders).length;
-    await orderCards().first().waitFor(VISIBLE);
-    assert.equal(asked(AppHttpApis.fetchMayInvoiceOrders).at(-1)?.start, '0');
+    const sinceSubmit = () => asked(AppHttpApis.fetchMayInvoiceOrders).slice(beforeSubmit);
+    await until(() => sinceSubmit().length > 0, 'the list to load again');
+    assert.equal(sinceSubmit()[0].start, '0');
+    await settled(app);
     const seen = new Set<string>();
     for (let i = 0; i < 30 && !(seen.has('O90112') && seen.has('O90114')); i++) {
       for (const id of await orderCards().evaluateAll((cards) =>
@@ -89,7 +107,10 @@ describe('发票中心', () => {
         seen.add(String(id).replace('invoice-order-', ''));
       await scrollBy(600);
     }
-    assert.ok(asked(AppHttpApis.fetchMayInvoiceOrders).length > reloads);
+    assert.ok(
+      sinceSubmit().some((f) => f.start === '10'),
+      'the list loaded its second page again',
+    );
     assert.deepEqual(
       [seen.has('O90112'), seen.has('O90114'), seen.has(SECOND_PAGE_ORDER)],
       [true, true, false],
@@ -125,8 +146,8 @@ describe('发票中心', () => {
       await field.fill(address);
       await dialog.getByTestId('pop-dialog-ok').click();
       await page().getByText(outcome).waitFor(VISIBLE);
-      // The dialog takes the next tap 3 seconds after this one.
-      await page().waitForTimeout(3100);
+      // The dialog takes the next tap once its lock is over.
+      await page().clock.fastForward(SEND_LOCK_MS);
     }
     await dialog.waitFor(GONE);
     const sent = app.server.state.of(invoicesModule).sent.map((s) => [s.orderId, s.email]);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { openApp, type AppSession } from './support/browser';
+import { nextFrames, openApp, type AppSession } from './support/browser';
 import { buildKit } from './support/kit';
 
 describe('the kit in the web build', () => {
@@ -12,6 +12,8 @@ describe('the kit in the web build', () => {
 
   before(async () => {
     app = await openApp(buildKit());
+    // The page's timers run on a clock the marquee's check drives; until then it keeps time.
+    await app.page.clock.install();
     await app.page.goto(app.server.url);
     await app.page.getByTestId('kit-gallery').waitFor({ state: 'visible', timeout: 20_000 });
   });
@@ -57,7 +59,8 @@ describe('the kit in the web build', () => {
     const plus = section('NumberBox').getByRole('button', { name: '增加' });
     for (let i = 0; i < 4; i++) await plus.click();
     await section('NumberBox').getByText('数量：3').waitFor();
-    await new Promise((r) => setTimeout(r, 200));
+    // Drawn what the fourth tap changed, if anything.
+    await nextFrames(app.page);
     assert.equal(await section('NumberBox').getByText('数量：3').count(), 1);
     const field = section('NumberBox').getByLabel('数量', { exact: true });
     assert.equal(await field.inputValue(), '3');
@@ -95,14 +98,26 @@ describe('the kit in the web build', () => {
       });
     const first = await inView();
     assert.ok(first.height > 0, 'the marquee has its height');
-    const texts = new Set<string>();
-    const start = Date.now();
-    while (texts.size < 3 && Date.now() - start < 5000) {
+    // Time moves only as the test says: 100 ms at a time, 4 seconds in all.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+    const arrivals: { step: number; text: string }[] = [];
+    for (let step = 0; step < 40; step++) {
+      await app.page.clock.runFor(100);
       const now = await inView();
-      if (now.aligned) texts.add(now.text);
-      await new Promise((r) => setTimeout(r, 100));
+      if (now.aligned && now.text !== arrivals.at(-1)?.text) arrivals.push({ step, text: now.text });
     }
-    assert.deepEqual([...texts].sort(), ['会员日双倍积分', '新店开业', '春季大促满减'].sort());
+    await app.page.clock.resume();
+    const moves = arrivals.slice(1);
+    assert.ok(moves.length >= 3, `notices seen: ${JSON.stringify(arrivals)}`);
+    assert.deepEqual(
+      new Set(moves.slice(0, 3).map((a) => a.text)),
+      new Set(['会员日双倍积分', '新店开业', '春季大促满减']),
+    );
+    // One move a second.
+    assert.deepEqual(
+      moves.slice(1).map((a, i) => a.step - moves[i].step),
+      moves.slice(1).map(() => 10),
+    );
   });
 
   it('order tabs: a tapped tab shows its page, a scrolled page selects its tab', async () => {

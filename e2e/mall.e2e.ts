@@ -4,7 +4,14 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { HOME_REFUSED, mallHomeModule } from '../sandbox/api/mallHome';
-import { allowLocation, openApp, openMainPage, type AppSession } from './support/browser';
+import {
+  allowLocation,
+  openApp,
+  openMainPage,
+  restingBox,
+  wheelAtRest,
+  type AppSession,
+} from './support/browser';
 
 /** Opens the app as a returning user: the main page, on its mall tab. */
 async function openMall(app: AppSession): Promise<void> {
@@ -25,14 +32,9 @@ async function rowsOnScreen(page: Page, ids: string[]): Promise<string[]> {
   return found;
 }
 
+/** Scrolls the home by `dy` in a few turns of the wheel, each let come to rest. */
 async function scrollHome(page: Page, dy: number, steps = 5): Promise<void> {
-  await page.mouse.move(200, 600);
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, dy / steps);
-    await page.waitForTimeout(60);
-  }
-  // The list comes to rest.
-  await page.waitForTimeout(400);
+  for (let i = 0; i < steps; i++) await wheelAtRest(page, dy / steps, { x: 200, y: 600 });
 }
 
 const cardIds = (page: Page) =>
@@ -97,10 +99,8 @@ describe('the mall home', () => {
     await scrollHome(page, 1000);
     await page.getByTestId('demand-tab-2').first().click();
     await page.getByTestId('product-k20051').waitFor();
-    await page.waitForTimeout(600);
-    const bar = await page.getByTestId('mall-app-bar').boundingBox();
-    const tabs = await page.getByTestId('tabbar-pinned').boundingBox();
-    assert.ok(bar && tabs, 'the tab bar is pinned');
+    const bar = await restingBox(page.getByTestId('mall-app-bar'));
+    const tabs = await restingBox(page.getByTestId('tabbar-pinned'));
     assert.ok(
       Math.abs(tabs.y - (bar.y + bar.height)) <= 1,
       `tab bar at ${tabs.y}, app bar ends at ${bar.y + bar.height}`,

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { TestHooks } from '../src/config/testHooks';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import { addGeneratedProducts, domainOf } from '../sandbox/domain';
-import { PHONE, openApp, signInAsDemo, type AppSession } from './support/browser';
+import {
+  PHONE,
+  openApp,
+  restingBox,
+  settled,
+  signInAsDemo,
+  wheelAtRest,
+  type AppSession,
+} from './support/browser';
 
 type Frame = { doc: number; body: number; root: number; width: number; height: number; rows: number };
 type HookWindow = { __velorinTest?: TestHooks; __pending?: Promise<boolean>; __frames?: Frame[] };
@@ -88,17 +96,18 @@ describe('pages on the web are held to the window', () => {
     await watch();
     await page().getByTestId('search-page').getByLabel('搜索药品、症状、品牌').press('Enter');
     await page().getByTestId('search-product').first().waitFor({ timeout: 15_000 });
-    await page().waitForTimeout(600);
+    // The slide is over once the page rests.
+    assert.deepEqual(await restingBox(page().getByTestId('product-search-page').last()), WINDOW);
     assertHeld(await watched());
-    assert.deepEqual(await box('product-search-page'), WINDOW);
 
     await watch();
-    for (let i = 0; i < 120 && !asked().some((r) => Number(r.form.start) >= 100); i++) {
-      await page().mouse.move(195, 500);
-      await page().mouse.wheel(0, 1500);
-      await page().waitForTimeout(100);
+    // Each turn scrolls on, or waits at the end of the rows for the next page to come in.
+    const pastHundred = () => asked().some((r) => Number(r.form.start) >= 100);
+    for (let i = 0; i < 120 && !pastHundred(); i++) {
+      await wheelAtRest(page(), 1500);
+      await settled(app);
     }
-    await page().waitForTimeout(300);
+    await settled(app);
     const frames = await watched();
     assert.ok(
       asked().some((r) => Number(r.form.start) >= 100),
@@ -151,15 +160,11 @@ describe('pages on the web are held to the window', () => {
     await page().getByTestId('add-address-button').waitFor({ timeout: 15_000 });
     await watch();
     await page().getByTestId('add-address-button').click();
-    await page().getByTestId('address-add-page').waitFor({ state: 'visible', timeout: 15_000 });
-    await page().waitForTimeout(600);
-    assert.deepEqual(await box('address-add-page'), WINDOW);
+    assert.deepEqual(await restingBox(page().getByTestId('address-add-page').last()), WINDOW);
 
     await page().getByTestId('field-area-tap').click();
     const sheet = page().getByTestId('street-selector');
-    await sheet.waitFor({ state: 'visible', timeout: 5_000 });
-    await page().waitForTimeout(400);
-    const rests = (await box('street-selector'))!;
+    const rests = await restingBox(sheet);
     assert.equal(Math.round(rests.y + rests.height), PHONE.height);
     assert.deepEqual(await box('overlay-backdrop'), WINDOW);
     await page().mouse.click(PHONE.width / 2, 20);

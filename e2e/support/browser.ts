@@ -5,7 +5,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { DEMO_POSITION } from '../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../sandbox/server';
@@ -64,6 +71,8 @@ export type AppSession = {
   page: Page;
   /** Every console line of the page, in order. */
   console: string[];
+  /** The page's requests that have not ended yet. */
+  inFlight(): number;
   close(): Promise<void>;
 };
 
@@ -80,12 +89,17 @@ export async function openApp(webDir = WEB_DIR): Promise<AppSession> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  const open = new Set<Request>();
+  page.on('request', (r) => void open.add(r));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
   return {
     server,
     browser,
     context,
     page,
     console: lines,
+    inFlight: () => open.size,
     async close() {
       await browser.close();
       await server.close();
@@ -130,6 +144,104 @@ export async function until(
     if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** Waits until the page has drawn two more frames: what the last input changed is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+  );
+}
+
+/** Waits until every request the page made has its answer, and the page has drawn it. */
+export async function settled(app: AppSession, what = 'the page’s requests'): Promise<void> {
+  await until(() => app.inFlight() === 0, what);
+  await nextFrames(app.page);
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+// The page's side of the waits below, as source text: a function handed over from this (compiled)
+// file may call helpers the page does not have.
+/** Reads a value every frame until `done` says so (or ten seconds of frames); gives the last read. */
+const FRAME_LOOP = `(read, done) => new Promise((resolve) => {
+  let last = read();
+  let state = { still: 0, moved: false, frames: 0 };
+  const tick = () => {
+    const now = read();
+    state = { still: now === last ? state.still + 1 : 0, moved: state.moved || now !== last, frames: state.frames + 1 };
+    last = now;
+    if (done(state, now) || state.frames > 600) resolve(now);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** The scroll offsets of every scrolled element of the page, as one text. */
+const OFFSETS = `() => {
+  let text = '';
+  document.querySelectorAll('*').forEach((el) => {
+    if (el.scrollTop || el.scrollLeft) text += el.scrollTop + ',' + el.scrollLeft + ';';
+  });
+  return text;
+}`;
+
+/**
+ * The element's box once it has come to rest: the same over five frames, and inside the window
+ * (a page or sheet that slides in is outside it until it has arrived). After ten seconds of
+ * moving, the box as it is then.
+ */
+export async function restingBox(locator: Locator): Promise<Box> {
+  await locator.waitFor({ state: 'visible', timeout: 15_000 });
+  const text = await locator.evaluate(
+    (el, loop) =>
+      (0, eval)(loop)(
+        () => JSON.stringify(el.getBoundingClientRect()),
+        (state: { still: number }, now: string) => {
+          const b = JSON.parse(now) as Box;
+          const inside =
+            b.x >= 0 && b.y >= 0 && b.x + b.width <= innerWidth + 0.5 && b.y + b.height <= innerHeight + 0.5;
+          return inside && state.still >= 5;
+        },
+      ) as Promise<string>,
+    FRAME_LOOP,
+  );
+  const { x, y, width, height } = JSON.parse(text) as Box;
+  return { x, y, width, height };
+}
+
+/**
+ * Runs `act` (a turn of the wheel, a tap that scrolls) and waits until the scroll it set off has
+ * come to rest: no scroll offset of the page changing over five frames (over ten, when nothing
+ * moved at all).
+ */
+export async function scrollSettles(page: Page, act: () => Promise<void>): Promise<void> {
+  const before = await page.evaluate(`(${OFFSETS})()`);
+  await act();
+  const start = JSON.stringify(before);
+  await page.evaluate(
+    `(${FRAME_LOOP})(${OFFSETS}, (s, now) => (s.moved || now !== ${start} ? s.still >= 5 : s.still >= 10))`,
+  );
+}
+
+/** Turns the mouse wheel over a point, and waits until the scroll has come to rest. */
+export function wheelAtRest(page: Page, dy: number, at = { x: PHONE.width / 2, y: 500 }): Promise<void> {
+  return scrollSettles(page, async () => {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, dy);
+  });
+}
+
+/** Waits until the app knows where the user is, as a page that needs it on opening expects. */
+export async function located(app: AppSession): Promise<void> {
+  await until(
+    () =>
+      app.page.evaluate(
+        () =>
+          (window as { __velorinTest?: { hasLocation(): boolean } }).__velorinTest?.hasLocation() ?? false,
+      ),
+    'the app to know where the user is',
+  );
 }
 
 /** Lets the page find the user's place, at the demo's spot unless told another. */
