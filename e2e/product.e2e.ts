@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_POSITION, domainOf, isFavoriteProduct, money } from '../sandbox/domain';
+import { domainOf, isFavoriteProduct, money } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
-import { openApp, signInAsDemo, until, type AppSession } from './support/browser';
+import {
+  allowLocation,
+  openApp,
+  scrollSettles,
+  signInAsDemo,
+  until,
+  wheelAtRest,
+  type AppSession,
+} from './support/browser';
 
 const MALL = '10000';
 const SKU = 'k20011';
@@ -13,8 +21,6 @@ describe('the product page from where-to-buy', () => {
   before(async () => {
     app = await openApp();
     await signInAsDemo(app);
-    await app.context.grantPermissions(['geolocation'], { origin: app.server.url });
-    await app.context.setGeolocation(DEMO_POSITION);
   });
   after(() => app.close());
 
@@ -26,26 +32,29 @@ describe('the product page from where-to-buy', () => {
   const box = async (testId: string) => (await top(testId).boundingBox())!;
   const scrollList = async (dy: number) => {
     const list = await box('product-list');
-    await page().mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    await page().mouse.wheel(0, dy);
-    await page().waitForTimeout(400);
+    await wheelAtRest(page(), dy, { x: list.x + list.width / 2, y: list.y + list.height / 2 });
   };
+  /** Taps an anchor tab, and waits until the list has scrolled to its section. */
+  const toSection = (tab: string) => scrollSettles(page(), () => top(tab).click());
 
   it("opens from the mall's offer, shows the product and follows the scroll with its bars and tabs", async () => {
     await page().goto(`${app.server.url}/store_select?args=${encodeURIComponent(JSON.stringify(SKU))}`);
     await visible('store-select-page');
-    // Opened at its address, the page has no place yet: it measures one.
-    if (await page().getByText('重新加载').isVisible()) await page().getByText('重新加载').click();
+    // Opened at its address before the user let the app know the place, the page says it has none;
+    // allowed, its retry measures it.
+    await page().getByText('没有获取到您的位置').waitFor({ timeout: 15_000 });
+    await allowLocation(app);
+    await page().getByText('重新加载').click();
     await visible('mall-offer');
     await top('mall-offer').getByTestId('offer-product').click();
 
     await visible('gallery-counter');
     await until(async () => (await page().getByTestId('product-mask').count()) === 0, 'the mask to go');
     const d = domainOf(app.server.state);
-    const offer = d.catalog.offer(MALL, SKU)!;
+    const { spu, offer } = d.catalog.listing(MALL, SKU)!;
     assert.equal(await text('gallery-counter'), '1/3');
     assert.equal(await text('product-price'), `￥${money(offer.price)}`);
-    assert.match(await text('product-name'), /澜岭 连花清瘟胶囊/);
+    assert.ok((await text('product-name')).includes(spu.name), await text('product-name'));
     assert.match(await text('product-appraise'), /评价/);
     assert.match(await text('product-detail'), /详情/);
     assert.match(await text('product-recommend'), /同店好货/);
@@ -54,8 +63,7 @@ describe('the product page from where-to-buy', () => {
     await scrollList(500);
     await visible('solid-bar');
     assert.equal(await top('solid-bar').evaluate((el) => getComputedStyle(el).opacity), '1');
-    await top('anchor-tab-2').click();
-    await page().waitForTimeout(600);
+    await toSection('anchor-tab-2');
     // The section's top at the top of the list, its head row under the bar.
     const list = await box('product-list');
     const detail = await box('detail-section');
@@ -64,8 +72,7 @@ describe('the product page from where-to-buy', () => {
   });
 
   it('the gallery opens the preview, and a tap closes it', async () => {
-    await top('anchor-tab-0').click();
-    await page().waitForTimeout(600);
+    await toSection('anchor-tab-0');
     await top('gallery-image-0').click();
     await visible('photo-preview');
     assert.equal(await text('photo-title'), '1/3');
@@ -91,8 +98,7 @@ describe('the product page from where-to-buy', () => {
   it('a recommendation opens a second product page; back returns to the first', async () => {
     const first = await text('product-name');
     await scrollList(400);
-    await top('anchor-tab-3').click();
-    await page().waitForTimeout(600);
+    await toSection('anchor-tab-3');
     await top('recommend-cell').click();
     await until(async () => (await page().getByTestId('product-page').count()) === 2, 'the second page');
     await until(async () => (await text('product-name')) !== first, 'the second product');

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import { DEMO_POSITION } from '../sandbox/domain';
-import { openApp, type AppSession } from './support/browser';
+import { located, openApp, settled, wheelAtRest, type AppSession } from './support/browser';
 
 const at = (route: string, args?: unknown) =>
   args === undefined ? route : `${route}?args=${encodeURIComponent(JSON.stringify(args))}`;
@@ -59,17 +59,15 @@ describe('search, the keyword list, where-to-buy and a category in the browser',
       i < 10 && asked(AppHttpApis.fetchSearchProducts).every((r) => r.form.start === '0');
       i++
     ) {
-      await page().mouse.move(195, 500);
-      await page().mouse.wheel(0, 1500);
-      await page().waitForTimeout(200);
+      await wheelAtRest(page(), 1500);
+      await settled(app);
     }
     assert.equal(asked(AppHttpApis.fetchSearchProducts).at(-1)!.form.start, '10');
     // The list keeps only the rows near the screen: the second page's rows show on the way down.
     const seen = new Set<string>();
     for (let i = 0; i < 20 && seen.size < 12; i++) {
       for (const text of await rows().allInnerTexts()) seen.add(text);
-      await page().mouse.wheel(0, 400);
-      await page().waitForTimeout(150);
+      await wheelAtRest(page(), 400);
     }
     assert.ok(seen.size >= 12, `${seen.size} different rows shown`);
 
@@ -85,12 +83,10 @@ describe('search, the keyword list, where-to-buy and a category in the browser',
 
   it('opens where-to-buy from a row: the mall card, the caption and the nearest store with its distance', async () => {
     await page().goto(`${app.server.url}${at('/product_search', '感冒')}`);
+    // The main page beneath the list measures the place that where-to-buy looks from.
+    await located(app);
     await rows().first().click();
     await page().getByTestId('store-select-page').waitFor({ timeout: 15_000 });
-    // Nothing on this page measured the position yet: the page says so, and its retry locates.
-    const retry = page().getByText('重新加载');
-    await page().getByTestId('mall-offer').or(retry).first().waitFor({ timeout: 15_000 });
-    if (await retry.isVisible()) await retry.click();
     await page().getByTestId('mall-offer').waitFor({ timeout: 15_000 });
     await page().getByText('- 附近的药店 -').waitFor();
     const nearest = page().getByTestId('store-offer').first();

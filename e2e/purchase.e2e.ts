@@ -5,6 +5,7 @@ import { DEMO_CART, domainOf } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
 import {
   allowLocation,
+  located,
   openApp,
   openMainPage,
   signInAsDemo,
@@ -58,6 +59,8 @@ describe('the road of a purchase in the browser', () => {
   it('from the mall home by search and where-to-buy into the cart, then checked out and paid with WeChat', async () => {
     world().cart = [];
     await openMainPage(app);
+    // Where-to-buy lists the stores near the place the main page measured.
+    await located(app);
     // The read-only field is covered by its own tap area.
     await top('search-band').getByText('搜索药品、症状、品牌').click({ force: true });
     const field = top('search-page').getByLabel('搜索药品、症状、品牌');
@@ -66,9 +69,6 @@ describe('the road of a purchase in the browser', () => {
     await top('search-product').waitFor({ timeout: 15_000 });
     await page().getByTestId('search-product').first().click();
     await visible('store-select-page');
-    const retry = page().getByText('重新加载');
-    await top('mall-offer').or(retry).first().waitFor({ timeout: 15_000 });
-    if (await retry.isVisible()) await retry.click();
     await visible('mall-offer');
     await top('mall-offer').getByTestId('offer-product').click();
 
@@ -82,17 +82,25 @@ describe('the road of a purchase in the browser', () => {
       }).observe(document.body, { childList: true, subtree: true })`,
     );
     await top('product-add-button').click();
-    // A product with several values asks for them first: the choice shown is taken.
-    if (await page().getByTestId('attrs-sheet').isVisible()) await top('attrs-add-button').click();
+    // The first row's product (p2001) has two dimensions: adding asks for them first, and the
+    // choice shown is taken.
+    await visible('attrs-sheet');
+    await top('attrs-add-button').click();
     await until(async () => (await badgeCount()) === before + 1, 'the cart count to rise');
     assert.equal(await page().evaluate(() => (window as { badgeSeen?: boolean }).badgeSeen), true);
     await page().getByTestId('add-badge').waitFor({ state: 'detached', timeout: 5_000 });
     const [line] = world().cart;
     assert.ok(line, 'the line is in the cart');
 
-    for (let i = 0; i < 6 && !(await top('index-page').isVisible()); i++) {
-      await page().goBack();
-      await page().waitForTimeout(400);
+    // Back the way it came: the product, where-to-buy, the results and the search close in turn.
+    for (const [pageId, back] of [
+      ['product-page', 'bar-back'],
+      ['store-select-page', 'app-bar-back'],
+      ['product-search-page', 'app-bar-back'],
+      ['search-page', 'app-bar-back'],
+    ]) {
+      await top(pageId).getByTestId(back).first().click();
+      await page().getByTestId(pageId).waitFor({ state: 'detached', timeout: 15_000 });
     }
     await visible('index-page');
     await page().getByTestId('tab-3').click();

@@ -1,10 +1,12 @@
 /**
  * A hook of the web build for its browser checks: it opens the kit's overlays as a page would, so
- * the checks see them drawn by the browser. Installed only when `settings.testHooks` is on.
+ * the checks see them drawn by the browser, and tells what the checks must wait for. Installed only
+ * when `settings.testHooks` is on.
  */
 import { AppLocator } from '../core/AppLocator';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
 import { Dialogs } from '../widgets/Dialogs';
+import { AppEvents } from './AppEvents';
 import { AppWidgets } from './AppWidgets';
 
 export type TestHooks = {
@@ -14,6 +16,8 @@ export type TestHooks = {
   showConfirm(message: string): Promise<boolean>;
   /** Switches the look. */
   setDark(dark: boolean): void;
+  /** Whether the app knows where the user is (a location was measured or chosen). */
+  hasLocation(): boolean;
 };
 
 export function installTestHooks(): void {
@@ -29,6 +33,9 @@ export function installTestHooks(): void {
     },
     setDark(dark) {
       AppLocator.find(AppThemeLogic).changeTheme(dark);
+    },
+    hasLocation() {
+      return AppEvents.lastLocation !== undefined;
     },
   };
   (globalThis as { __velorinTest?: TestHooks }).__velorinTest = hooks;
