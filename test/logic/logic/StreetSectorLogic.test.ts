@@ -66,16 +66,28 @@ describe('a level', () => {
   });
 
   it('rebuilds the sheet on the next turn, at the start and at the end of a load', async () => {
-    const logic = new StreetSectorLogic();
-    let rebuilds = 0;
-    logic.subscribe(SHOP_ADDRESS_REGIONS, () => rebuilds++);
-    logic.loadAddressRegions('0');
-    logic.changeRegionType(RegionType.City);
-    expect(rebuilds).toBe(0);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(rebuilds).toBe(1);
-    await loaded(logic);
-    await waitFor(() => rebuilds === 2, 'the rebuild at the end');
+    // The reply waits for the first rebuild: a reply quicker than a turn would join it.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const undo = rig.server.override('fetchAddressRegions', async ({ form }) => {
+      await held;
+      return { body: { success: true, data: [{ id: `${form.parentId}01`, name: 'a region' }] } };
+    });
+    try {
+      const logic = new StreetSectorLogic();
+      let rebuilds = 0;
+      logic.subscribe(SHOP_ADDRESS_REGIONS, () => rebuilds++);
+      logic.loadAddressRegions('0');
+      logic.changeRegionType(RegionType.City);
+      expect(rebuilds).toBe(0);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(rebuilds).toBe(1);
+      release();
+      await loaded(logic);
+      await waitFor(() => rebuilds === 2, 'the rebuild at the end');
+    } finally {
+      undo();
+    }
   });
 
   it('drops the list of a level the user left before it came', async () => {
