@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { availableStores, nearestStores } from '../sandbox/api/storeLists';
 import { DEMO_POSITION, domainOf } from '../sandbox/domain';
+import { demoFix } from '../src/platform/locationChannel';
 import { allowLocation, openApp, openMainPage, until, type AppSession } from './support/browser';
 
 const texts = (items: string[]) => items.map((t) => t.trim());
@@ -53,6 +54,24 @@ describe('the nearby stores tab and the store search', () => {
     await first.getByTestId('store-navigate').click();
     for (const text of ['未检测到腾讯地图~', '未检测到高德地图~', '未检测到百度地图~'])
       await page().getByText(text).first().waitFor({ timeout: 10_000 });
+  });
+
+  it('the title opens the location picker; the place taken names the tab and brings its nearest stores', async () => {
+    const point = (
+      demoFix(DEMO_POSITION, true).poiList as { name: string; latitude: number; longitude: number }[]
+    )[1];
+    await page().getByTestId('place-title').click();
+    await top('location-selector-page').waitFor({ timeout: 15_000 });
+    await top('poi-1').click();
+    await page().getByTestId('location-selector-page').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal((await page().getByTestId('place-name').innerText()).trim(), point.name);
+    const expected = nearestStores(domainOf(app.server.state), point.latitude, point.longitude);
+    await until(
+      async () =>
+        JSON.stringify(texts(await page().getByTestId('store-distance').allInnerTexts())) ===
+        JSON.stringify(expected.map((n) => `${Math.ceil(n.distance)}米`)),
+      'the stores near the place taken',
+    );
   });
 
   it('the search glyph opens the store search; "  康  " with 搜索 finds its stores; the clear button brings all back', async () => {
