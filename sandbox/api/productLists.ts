@@ -29,8 +29,9 @@ export type ProductListsState = {
   refuseNearest?: string;
 };
 
-function coordinate(text: string | undefined, limit: number): number | undefined {
-  if (text === undefined || !/^-?\d{1,3}(\.\d{1,12})?$/.test(text)) return undefined;
+/** Degrees as the app writes a double (a measured one has up to 17 digits), within ±`limit`. */
+export function coordinate(text: string | undefined, limit: number): number | undefined {
+  if (text === undefined || !/^-?\d{1,3}(\.\d{1,17})?$/.test(text)) return undefined;
   const value = Number(text);
   return Math.abs(value) <= limit ? value : undefined;
 }

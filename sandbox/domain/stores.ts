@@ -196,9 +196,70 @@ const SEEDS: Seed[] = [
   },
 ];
 
-/** A fresh copy of the stores: the mall's own shop first, then eight pharmacies. */
+type Row = [id: string, name: string, address: string, lat: number, lng: number, hours: string, type: string];
+
+/**
+ * More pharmacies around the city, found by the store search and the nearby list; they sell
+ * nothing online yet, so where-to-buy never lists them.
+ */
+const MORE_ROWS: Row[] = [
+  ['s1009', '康宁大药房（新天地店）', '上海市黄浦区马当路245号', 31.2196, 121.4748, '08:00-22:00', '连锁'],
+  ['s1010', '益康药房（老西门店）', '上海市黄浦区中华路1258号', 31.2152, 121.4861, '08:30-21:00', '加盟'],
+  [
+    's1011',
+    '沐禾大药房（淮海中路店）',
+    '上海市黄浦区淮海中路580号',
+    31.2183,
+    121.4622,
+    '00:00-24:00',
+    '旗舰店',
+  ],
+  ['s1012', '青屿大药房（北外滩店）', '上海市虹口区东大名路888号', 31.2478, 121.4951, '08:00-22:00', '连锁'],
+  ['s1013', '康泰医药（长寿路店）', '上海市普陀区长寿路155号', 31.2432, 121.4352, '08:00-21:30', '加盟'],
+  ['s1014', '仁康大药房（中山公园店）', '上海市长宁区长宁路1018号', 31.2191, 121.4168, '08:00-22:00', '连锁'],
+  ['s1015', '邻安大药房（漕河泾店）', '上海市徐汇区漕宝路88号', 31.1703, 121.4002, '08:30-21:30', '连锁'],
+  [
+    's1016',
+    '澄川大药房（四川北路店）',
+    '上海市虹口区四川北路1688号',
+    31.2604,
+    121.4823,
+    '08:00-22:30',
+    '加盟',
+  ],
+  ['s1017', '福康药房（曹杨店）', '上海市普陀区兰溪路120号', 31.2412, 121.4118, '08:00-21:00', '加盟'],
+  ['s1018', '朗峰医药（张江店）', '上海市浦东新区祖冲之路2288号', 31.2031, 121.5902, '07:30-23:00', '连锁'],
+  ['s1019', '芷溪药房（大宁店）', '上海市静安区共和新路1878号', 31.2791, 121.4582, '08:00-21:00', '加盟'],
+  ['s1020', '安康大药房（龙华店）', '上海市徐汇区龙华中路596号', 31.1752, 121.4501, '08:00-22:00', '连锁'],
+  ['s1021', '维衡药房（古北店）', '上海市长宁区黄金城道500号', 31.2012, 121.3979, '09:00-21:00', '连锁'],
+  ['s1022', '岚舟健康（前滩店）', '上海市浦东新区东育路255号', 31.1561, 121.4703, '08:00-22:00', '连锁'],
+  ['s1023', '泰康大药房（金桥店）', '上海市浦东新区金桥路1398号', 31.2603, 121.5899, '08:00-21:30', '加盟'],
+  ['s1024', '嘉禾药房（七宝店）', '上海市闵行区七莘路3655号', 31.1602, 121.3551, '08:30-21:00', '连锁'],
+];
+
+const MORE_SEEDS: Seed[] = MORE_ROWS.map(
+  ([id, name, address, latitude, longitude, shopHours, storeType], i) => ({
+    id,
+    name,
+    summary: '医保定点',
+    address,
+    latitude,
+    longitude,
+    shopHours,
+    telecom: `021-5${String(1200 + i * 37).padStart(4, '0')}888`,
+    storeType,
+    detailIntro: '',
+    favoritesUsers: 20 + i * 13,
+    rating: 90 + (i % 10),
+    freight: [1, '6.00'] as Seed['freight'],
+    fastDelivery: i % 2 === 0,
+    keeper: '值班店长',
+  }),
+);
+
+/** A fresh copy of the stores: the mall's own shop first, then the pharmacies. */
 export function seedStores(): Store[] {
-  return SEEDS.map(({ freight: [mode, fee, freeFrom], keeper, ...s }) => ({
+  return [...SEEDS, ...MORE_SEEDS].map(({ freight: [mode, fee, freeFrom], keeper, ...s }) => ({
     ...s,
     logo: `store/${s.id}/logo.png`,
     banner: `store/${s.id}/banner.png`,

@@ -220,7 +220,7 @@ export const ROUTE_TABLE = [
   route('/scan', none),
   route('/scan_result', text),
   route('/search', newPageFlag, () => import('../pages/eshop/mall/search/SearchPage')),
-  route('/store_list', none),
+  route('/store_list', none, () => import('../pages/eshop/store/list/StoreListPage')),
   route('/product_search', text, () => import('../pages/eshop/mall/search/ProductSearchPage')),
   route('/setting', none),
   route('/account', none, () =>

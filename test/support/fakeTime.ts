@@ -33,3 +33,15 @@ export async function until(check: () => boolean, maxMs = 1000): Promise<void> {
     await wait(100);
   }
 }
+
+/**
+ * Lets replies arrive and the controllers' rebuilds run, several steps deep. A zero-delay timer set
+ * inside another timer comes a millisecond later under fake timers (a rebuild asked for by a
+ * timer's work, say), so each round lets one millisecond pass.
+ */
+export async function settleRebuilds(rounds = 8): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    advance(1);
+    await settle(2);
+  }
+}

@@ -34,7 +34,7 @@ export const CART_TAB = 3;
 
 export const MAIN_TABS: readonly MainTab[] = [
   tab('商城', 'ic-mall-home', () => import('../eshop/mall/MallPage')),
-  tab('门店', 'ic-mall-store', titled('门店')),
+  tab('门店', 'ic-mall-store', () => import('../eshop/store/nearby/NearbyStorePage')),
   tab('健康', 'ic-mall-health', titled('健康')),
   tab('购物车', 'ic-mall-cart', () => import('../eshop/cart/CartPage')),
   tab('我的', 'ic-mall-mine', () => import('../eshop/mine/MinePage')),

@@ -15,9 +15,9 @@ const { catalog } = d;
 describe('the stores', () => {
   const near = catalog.storesNear(DEMO_POSITION.latitude, DEMO_POSITION.longitude);
 
-  it("hold the mall's own shop and eight pharmacies, each once", () => {
+  it("hold the mall's own shop and twenty-four pharmacies, each once", () => {
     expect(catalog.stores[0].id).toBe(MALL_STORE_ID);
-    expect(new Set(catalog.stores.map((s) => s.id)).size).toBe(9);
+    expect(new Set(catalog.stores.map((s) => s.id)).size).toBe(25);
   });
 
   it('lie 0.3 to 15 km from the demo position, no two at the same distance', () => {
