@@ -19,6 +19,7 @@ import { productListsModule } from './productLists';
 import { reviewsModule } from './reviews';
 import { refundsModule } from './refunds';
 import { searchModule } from './search';
+import { storeModule } from './store';
 import type { AnyMallModule } from './types';
 import { webPagesModule } from './webPages';
 
@@ -59,4 +60,5 @@ export const mallModules: readonly AnyMallModule[] = [
   couponsModule,
   reviewsModule,
   refundsModule,
+  storeModule,
 ];
