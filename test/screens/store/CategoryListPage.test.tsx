@@ -10,13 +10,13 @@ import {
 import { MALL_STORE_ID } from '../../../sandbox/domain';
 import { AppRouter } from '../../../src/config/AppRouter';
 import { LOAD_MORE_WAIT_MS } from '../../../src/logic/StoreCategoryLogic';
+import { CategoryListPage } from '../../../src/pages/eshop/store/category_list/CategoryListPage';
 import {
-  CategoryListPage,
   NEXT_CATEGORY,
   NO_CATEGORIES,
   NO_PRODUCTS,
   PREVIOUS_CATEGORY,
-} from '../../../src/pages/eshop/store/category_list/CategoryListPage';
+} from '../../../src/pages/eshop/store/storeTexts';
 import { settleTurns } from '../../support/fakeTime';
 import { loadFirst, STORE_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
@@ -186,17 +186,23 @@ describe('moving between categories', () => {
     await settle();
     await scrollList();
     expect([lastRequest().start, productCount()]).toEqual(['10', 20]);
-    // Within the second of the last load nothing more is asked.
+    // Within the second of the last load nothing more is asked...
     await scrollList();
     expect(requests()).toHaveLength(3);
+    // ...but the list stayed at its end, where it scrolls no further: the page comes after the second.
     await wait(LOAD_MORE_WAIT_MS);
-    await scrollList();
     expect([lastRequest().start, productCount()]).toEqual(['20', 25]);
     expect(within(await endItem()).getByText(NEXT_CATEGORY)).toBeTruthy();
     await wait(LOAD_MORE_WAIT_MS);
+    expect(requests()).toHaveLength(4);
     await scrollList();
     expect(selected()).toEqual([categoryNames()[1]]);
     expect(lastRequest()).toMatchObject({ categoryId: '1', sortType: '1', start: '0' });
+    // Reaching the end of the new category during the wait does not move on by itself.
+    await scrollList();
+    await wait(LOAD_MORE_WAIT_MS);
+    expect(selected()).toEqual([categoryNames()[1]]);
+    expect(requests()).toHaveLength(5);
   });
 
   it('an empty category shows its empty view with the sort bar and the way on', async () => {

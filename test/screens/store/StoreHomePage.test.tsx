@@ -14,10 +14,16 @@ import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import type { LoginToken } from '../../../src/model/LoginToken';
 import type { UserInfo } from '../../../src/model/UserInfo';
-import { FOLLOWED, FOLLOW_FAILED, UNFOLLOWED } from '../../../src/pages/eshop/store/home/StoreFollow';
 import { STAGE_SEARCH_PLACEHOLDER } from '../../../src/pages/eshop/store/home/StageAppBar';
-import { LIST_TITLE, STORE_HOME_TITLE } from '../../../src/pages/eshop/store/StoreHomePage';
-import { NO_INTRO, NO_INTRO_HINT } from '../../../src/pages/eshop/store/StoreDetailPage';
+import {
+  FOLLOWED,
+  FOLLOW_FAILED,
+  LIST_TITLE,
+  NO_INTRO,
+  NO_INTRO_HINT,
+  STORE_HOME_TITLE,
+  UNFOLLOWED,
+} from '../../../src/pages/eshop/store/storeTexts';
 import MallSwiper from '../../../src/pages/eshop/mall/MallSwiper';
 import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { settleTurns } from '../../support/fakeTime';

@@ -28,9 +28,7 @@ import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { FollowButton, toggleStoreFollow } from './home/StoreFollow';
-
-export const NO_INTRO = '暂无该店铺的简介信息~';
-export const NO_INTRO_HINT = '商家未维护店铺简介，我们会尽快更新';
+import { NO_INTRO, NO_INTRO_HINT } from './storeTexts';
 
 const css = ColorUtils.toCss;
 

@@ -42,9 +42,7 @@ import { StoreInfo } from './home/StoreInfo';
 import { StoreTabBar, TabBlock } from './home/StoreProductTabs';
 import { StoreStageState, type MeasuredRow } from './home/StoreStageState';
 import { productRowHeightOf } from './home/storeTabs';
-
-export const STORE_HOME_TITLE = '店铺主页';
-export const LIST_TITLE = '店铺好货';
+import { STORE_HOME_TITLE, LIST_TITLE } from './storeTexts';
 
 export default function StoreHomePage({ args: storeId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new StoreHomeLogic(), { register: StoreHomeLogic });

@@ -40,14 +40,10 @@ import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { SearchTypeDelegate } from '../../../../widgets/SearchTypeDelegate';
 import { SortType } from '../../../../widgets/SortType';
 import { useLazyModule } from '../../../../widgets/lazyModule';
+import { PREVIOUS_CATEGORY, NEXT_CATEGORY, NO_CATEGORIES, NO_PRODUCTS } from '../storeTexts';
 
 const CART = require('../../../../../assets/icons/ic_store_cart.png');
 const css = ColorUtils.toCss;
-
-export const PREVIOUS_CATEGORY = '下拉至上个分类';
-export const NEXT_CATEGORY = '上拉至下一个分类';
-export const NO_CATEGORIES = '该店铺暂无商品分类';
-export const NO_PRODUCTS = '该分类暂无商品';
 
 /** The sort codes of a store's list: default, sales, price up, price down. */
 export const StoreSort = { default: 0, sales: 1, priceAsc: 20, priceDesc: 21 } as const;
@@ -284,33 +280,37 @@ function ProductPane({
   const [pull, setPull] = useState(0);
   useRefreshState(refresh);
   const products = logic.products;
+  const total = logic.totalCount ?? products?.length ?? 0;
+  // In the last category too, while it has products not listed yet.
+  const canLoadMore = !isLast || (products?.length ?? 0) < total;
+  const loadMore = useLoadMoreAtEnd(refresh, listKey, canLoadMore, onLoading);
   if (!products || !lists) {
     const failed = !products && logic.loadState.name === 'error' && !logic.isLoading;
     return <View style={styles.pane}>{failed ? <ErrorView onRetry={onRetry} /> : <CentredLoading />}</View>;
   }
-  const total = logic.totalCount ?? products.length;
   const rows: Row[] = [
     ...(products.length > 0
       ? products.map((product): Row => ({ kind: 'product', product }))
       : [{ kind: 'empty' as const }]),
     { kind: 'end' },
   ];
-  // In the last category too, while it has products not listed yet.
-  const canLoadMore = !isLast || products.length < total;
   const { sortIndex, direction } = sortBarState(sortType);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     setPull(Math.max(0, -contentOffset.y));
-    // Only a scroll of the user's gets here: a new category or sort starts a new list.
-    const nearEnd =
-      contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height * 0.2;
-    if (nearEnd && canLoadMore) onLoading();
+    loadMore.scrolled(
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height * 0.2,
+    );
   };
   const renderItem = ({ item }: { item: Row }) => {
     if (item.kind === 'product') return <ProductRow product={item.product} storeId={storeId} />;
     if (item.kind === 'empty') return <EmptyView text={NO_PRODUCTS} />;
     return (
-      <EndItem more={products.length !== total} isLast={isLast} onTap={canLoadMore ? onLoading : undefined} />
+      <EndItem
+        more={products.length !== total}
+        isLast={isLast}
+        onTap={canLoadMore ? loadMore.request : undefined}
+      />
     );
   };
   return (
@@ -355,6 +355,45 @@ function ProductPane({
       )}
     </View>
   );
+}
+
+/**
+ * Load-more from the user's scrolls to the end of the list. Only the user scrolls it (a new category
+ * or sort starts a new list at its top), so its first load never runs by itself. A list already at
+ * its end scrolls no further on the web, so a scroll to the end made while the last load-more still
+ * waits asks again once it is over, in the same category; one made in the next category does not.
+ */
+function useLoadMoreAtEnd(
+  refresh: RefreshController,
+  listKey: string,
+  canLoadMore: boolean,
+  onLoading: () => void,
+): { scrolled: (nearEnd: boolean) => void; request: () => void } {
+  const state = useRef({ key: listKey, nearEnd: false, busyKey: '', pending: false });
+  if (state.current.key !== listKey)
+    state.current = { key: listKey, nearEnd: false, busyKey: '', pending: false };
+  const request = () => {
+    const s = state.current;
+    if (!canLoadMore) return;
+    if (refresh.footerState !== 'idle' || refresh.isRefreshing) {
+      s.pending = s.busyKey === s.key;
+      return;
+    }
+    s.busyKey = s.key;
+    s.pending = false;
+    onLoading();
+  };
+  useEffect(() => {
+    const s = state.current;
+    if (s.pending && s.nearEnd && refresh.footerState === 'idle') request();
+  });
+  return {
+    request,
+    scrolled(nearEnd) {
+      state.current.nearEnd = nearEnd;
+      if (nearEnd) request();
+    },
+  };
 }
 
 /** The pull-down header's own words, over the top of the list while it is pulled or refreshing. */

@@ -16,10 +16,7 @@ import { SHOP_STORE_FAVORITE, StoreHomeLogic } from '../../../../logic/StoreHome
 import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { withAlpha } from '../../../../widgets/RoundButton';
-
-export const FOLLOWED = '关注成功，可在"我的-店铺关注"中查看和管理~^~';
-export const UNFOLLOWED = '取消关注成功';
-export const FOLLOW_FAILED = '关注商品失败';
+import { FOLLOWED, UNFOLLOWED, FOLLOW_FAILED } from '../storeTexts';
 
 /** The pill's gradient when the store is not followed. */
 const FOLLOW_GRADIENT = { colors: [0xfffd2111, Palette.red, 0xffff6e40] } as const;
