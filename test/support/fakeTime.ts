@@ -33,16 +33,3 @@ export async function until(check: () => boolean, maxMs = 1000): Promise<void> {
     await wait(100);
   }
 }
-
-/**
- * Lets the awaits that are due run and the timers of the next turns fire (the deferred rebuilds of
- * controllers, zero-delay work), a few rounds; for pages whose replies start such turns.
- */
-export async function settleTurns(rounds = 8): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) {
-      for (let j = 0; j < 10; j++) await Promise.resolve();
-      jest.advanceTimersByTime(1);
-    }
-  });
-}

@@ -17,7 +17,6 @@ import {
   NO_PRODUCTS,
   PREVIOUS_CATEGORY,
 } from '../../../src/pages/eshop/store/storeTexts';
-import { settleTurns } from '../../support/fakeTime';
 import { loadFirst, STORE_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
@@ -46,7 +45,14 @@ afterEach(() => {
   mall.stop();
 });
 
-const settle = () => settleTurns();
+/** Runs the timers due in the next few milliseconds and the promise turns they start, a few rounds. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 8; i++) {
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+      jest.advanceTimersByTime(1);
+    }
+  });
 const wait = async (ms: number) => {
   await act(async () => void jest.advanceTimersByTime(ms));
   await settle();

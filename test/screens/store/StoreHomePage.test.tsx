@@ -26,7 +26,6 @@ import {
 } from '../../../src/pages/eshop/store/storeTexts';
 import MallSwiper from '../../../src/pages/eshop/mall/MallSwiper';
 import { ColorUtils } from '../../../src/utils/ColorUtils';
-import { settleTurns } from '../../support/fakeTime';
 import { loadFirst, STORE_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
@@ -50,7 +49,14 @@ function signIn(signedIn: boolean) {
   auth.userInfo = signedIn ? ({} as UserInfo) : undefined;
 }
 
-const settle = () => settleTurns();
+/** Runs the timers due in the next few milliseconds and the promise turns they start, a few rounds. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 8; i++) {
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+      jest.advanceTimersByTime(1);
+    }
+  });
 const pass = async (ms: number) => {
   await act(async () => void jest.advanceTimersByTime(ms));
   await settle();
