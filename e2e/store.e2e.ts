@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import { FOLLOWED, NEXT_CATEGORY, UNFOLLOWED } from '../src/pages/eshop/store/storeTexts';
 import { HOT_CATEGORY, storeCategories } from '../sandbox/api/store';
-import { domainOf, MallDomain, MALL_STORE_ID } from '../sandbox/domain';
+import { domainOf, MALL_STORE_ID, seededDomain } from '../sandbox/domain';
 import {
   allowLocation,
   openApp,
@@ -17,7 +17,7 @@ import {
 const at = (route: string, args?: unknown) =>
   args === undefined ? route : `${route}?args=${encodeURIComponent(JSON.stringify(args))}`;
 
-const seed = new MallDomain();
+const seed = seededDomain();
 const mallStore = seed.catalog.store(MALL_STORE_ID)!;
 
 describe('a store home in the browser', () => {
