@@ -205,6 +205,17 @@ describe('the stage layout', () => {
     expect(seen).toEqual(expected ? [expected] : []);
   });
 
+  it('the icon grid has five columns 1.04 times as wide as high unless told; only a scrollable row scrolls', async () => {
+    await open();
+    // 375 pixels less 10 design units (5 pixels) at each side, in five columns.
+    const cell = styleOf(screen.getByTestId('stage-site-感冒发烧'));
+    expect([cell.width, cell.height]).toEqual([73, 73 / 1.04]);
+    expect(screen.getAllByTestId(/^stage-site-/)).toHaveLength(5);
+    expect(screen.getByTestId('stage-image-set').props.scrollEnabled).toBe(true);
+    await open(STAGE_WITHOUT_TABS);
+    expect(onTop().getByTestId('stage-image-set').props.scrollEnabled).toBe(false);
+  });
+
   it('only a carousel page of a web page opens, in the browser; the others do nothing', async () => {
     const seen: unknown[][] = [];
     jest
