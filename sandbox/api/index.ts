@@ -20,6 +20,7 @@ import { reviewsModule } from './reviews';
 import { refundsModule } from './refunds';
 import { searchModule } from './search';
 import { storeListsModule } from './storeLists';
+import { storeModule } from './store';
 import type { AnyMallModule } from './types';
 import { webPagesModule } from './webPages';
 
@@ -61,4 +62,5 @@ export const mallModules: readonly AnyMallModule[] = [
   reviewsModule,
   refundsModule,
   storeListsModule,
+  storeModule,
 ];

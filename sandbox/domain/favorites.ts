@@ -40,3 +40,44 @@ export function recordProductVisit(d: MallDomain, userId: string, item: Item): D
   visits.products = [entry, ...visits.products.filter((v) => !sameItem(v, item))];
   return done(true);
 }
+
+/** Whether the user follows the store. */
+export function isFavoriteStore(d: MallDomain, userId: string, storeId: string): boolean {
+  return d.user(userId).favorites.stores.some((f) => f.storeId === storeId);
+}
+
+/**
+ * Follows a store (newest first) or stops following it; both may repeat. The store's follower count
+ * moves only when the user's state changes. Gives the store's count after the change.
+ */
+export function setStoreFavorite(
+  d: MallDomain,
+  userId: string,
+  storeId: string,
+  favorite: boolean,
+): Done<number> {
+  const store = d.catalog.store(storeId);
+  if (!store) return refused('店铺不存在');
+  const favorites = d.user(userId).favorites;
+  const kept = favorites.stores.find((f) => f.storeId === storeId);
+  const rest = favorites.stores.filter((f) => f.storeId !== storeId);
+  if (!favorite) {
+    if (kept) store.favoritesUsers = Math.max(0, store.favoritesUsers - 1);
+    favorites.stores = rest;
+    return done(store.favoritesUsers);
+  }
+  if (!kept) store.favoritesUsers += 1;
+  const entry = kept ?? { id: d.nextId('F'), storeId, isTop: false, time: d.clock.now() };
+  favorites.stores = [entry, ...rest];
+  return done(store.favoritesUsers);
+}
+
+/** Records a visit of a store: one entry per store, moved to the top with the time of now. */
+export function recordStoreVisit(d: MallDomain, userId: string, storeId: string): Done<boolean> {
+  if (!d.catalog.store(storeId)) return refused('店铺不存在');
+  const visits = d.user(userId).visits;
+  const kept = visits.stores.find((v) => v.storeId === storeId);
+  const entry: SavedEntry = { id: kept?.id ?? d.nextId('V'), storeId, isTop: false, time: d.clock.now() };
+  visits.stores = [entry, ...visits.stores.filter((v) => v.storeId !== storeId)];
+  return done(true);
+}

@@ -50,7 +50,9 @@ const SEEDS: Seed[] = [
     shopHours: '00:00-24:00',
     telecom: '400-820-1234',
     storeType: '自营',
-    detailIntro: '<p>Velorin商城自营药房，药品均由品牌方直供，执业药师在线审方。</p>',
+    detailIntro:
+      '<p>Velorin商城自营药房，药品均由品牌方直供，执业药师在线审方。</p>' +
+      '<ul><li>正品保障，假一赔十</li><li>满99元包邮，次日送达</li><li>执业药师 9:00-21:00 在线</li></ul>',
     favoritesUsers: 52310,
     rating: 99,
     freight: [2, '8.00', '99.00'],

@@ -262,7 +262,9 @@ export const ROUTE_TABLE = [
   route('/device_info', record('UserDevice', UserDevice), () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.DeviceInfoPage })),
   ),
-  route('/category_list', text),
+  route('/category_list', text, () =>
+    import('../pages/eshop/store/storePages').then((m) => ({ default: m.CategoryListPage })),
+  ),
   route('/message_trade_list', none),
   route('/message_center', none),
   route('/message_promo_list', none),
@@ -325,8 +327,12 @@ export const ROUTE_TABLE = [
     () => import('../pages/eshop/order/OrderSuccessPage'),
   ),
   route('/order_address_modify', text, () => import('../pages/eshop/order/OrderAddressModifyPage')),
-  route('/store_home', text),
-  route('/store_detail', text),
+  route('/store_home', text, () =>
+    import('../pages/eshop/store/storePages').then((m) => ({ default: m.StoreHomePage })),
+  ),
+  route('/store_detail', text, () =>
+    import('../pages/eshop/store/storePages').then((m) => ({ default: m.StoreDetailPage })),
+  ),
   route('/product', textMap('storeId', 'spuId', 'skuId'), () => import('../pages/eshop/store/ProductPage')),
   route('/store_select', text, () => import('../pages/eshop/store/StoreSelectPage')),
   route(

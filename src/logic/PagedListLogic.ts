@@ -56,6 +56,8 @@ export type LoadOptions = {
 export abstract class PagedListLogic<T> extends Logic {
   pageIndex = 0;
   pageCount = 0;
+  /** The "totalCount" of the last page that arrived; undefined before one, or from a list without it. */
+  totalCount: number | undefined = undefined;
   /** The rows of every page so far; undefined until the first page arrives. */
   list: T[] | undefined = undefined;
   loadState: LoadState = LoadState.none;
@@ -90,6 +92,7 @@ export abstract class PagedListLogic<T> extends Logic {
     this.#refreshTicket = ++this.#ticket;
     this.pageIndex = 0;
     this.pageCount = 0;
+    this.totalCount = undefined;
     this.list = undefined;
     this.loadState = LoadState.none;
   }
@@ -154,6 +157,7 @@ export abstract class PagedListLogic<T> extends Logic {
       }
       const { rows, totalCount } = result.data;
       this.pageIndex = index;
+      this.totalCount = totalCount;
       this.pageCount =
         totalCount !== undefined
           ? Math.max(0, Math.ceil(totalCount / this.pageSize))

@@ -8,6 +8,7 @@ import { AppRouter } from '../../src/config/AppRouter';
 import { StoreModalSheets } from '../../src/pages/eshop/store/widgets/StoreModalSheets';
 import { loadPinyin } from '../../src/utils/pinyinIndex';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
+import { flashList } from '../../src/widgets/PagedListView';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
 
@@ -58,4 +59,12 @@ export const LOCATION_PICKER_LOADS = [
 export const AFTER_SALES_LOADS = [
   () => AppRouter.preload('/order_refund'),
   () => import('../../src/pages/eshop/order/widgets/orderSheetViews'),
+];
+
+/** The store's pages (one chunk) and what they draw with: the list, the carousel and the introduction. */
+export const STORE_PAGE_LOADS = [
+  () => AppRouter.preload('/store_home'),
+  () => flashList.load(),
+  () => motionKit.load(),
+  loadHtmlRenderer,
 ];

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../config/AppRouter';
 import { useAppTheme } from '../../../config/useAppTheme';
-import type { BannerEntity } from '../../../model/BannerEntity';
+import type { BannerEntity, BannerImageEntity } from '../../../model/BannerEntity';
 import { imageUrl } from '../../../utils/imageUrl';
 import { ImageLoader } from '../../../widgets/ImageLoader';
 import { useMotionKit } from '../../../widgets/useMotionKit';
@@ -19,9 +19,12 @@ export const SWIPE_MS = 300;
 export default function MallSwiper({
   banner,
   onNotification,
+  onTap = (image) => void AppRouter.launcher(image),
 }: {
   banner: BannerEntity;
   onNotification: (note: ScrollNote) => boolean;
+  /** A tap on an image; its link opens by its own mode when absent. */
+  onTap?: (image: BannerImageEntity) => void;
 }): React.ReactNode {
   const { rpx } = useAppTheme();
   const kit = useMotionKit();
@@ -49,7 +52,7 @@ export default function MallSwiper({
           <Pressable
             testID={`banner-${String(item.id)}`}
             accessibilityRole="link"
-            onPress={() => void AppRouter.launcher(item)}
+            onPress={() => onTap(item)}
             style={{ width, height, borderRadius: rpx(banner.radius), overflow: 'hidden' }}
           >
             {ImageLoader.network(imageUrl(item.image), { width, height, fit: 'cover' })}
