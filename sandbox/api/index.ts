@@ -12,6 +12,7 @@ import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
 import { mineModule } from './mine';
 import { orderDetailModule } from './orderDetail';
+import { orderReviewsModule } from './orderReviews';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
 import { productModule } from './product';
@@ -59,4 +60,5 @@ export const mallModules: readonly AnyMallModule[] = [
   couponsModule,
   reviewsModule,
   refundsModule,
+  orderReviewsModule,
 ];
