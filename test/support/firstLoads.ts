@@ -8,6 +8,7 @@ import { AppRouter } from '../../src/config/AppRouter';
 import { StoreModalSheets } from '../../src/pages/eshop/store/widgets/StoreModalSheets';
 import { loadPinyin } from '../../src/utils/pinyinIndex';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
+import { starRatingKit } from '../../src/widgets/StarRatingInput';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
 
@@ -59,3 +60,6 @@ export const AFTER_SALES_LOADS = [
   () => AppRouter.preload('/order_refund'),
   () => import('../../src/pages/eshop/order/widgets/orderSheetViews'),
 ];
+
+/** The order review pages' chunk (the review page, its form and view) and the form's stars. */
+export const APPRAISE_PAGE_LOADS = [() => AppRouter.preload('/order_appraise'), () => starRatingKit.load()];
