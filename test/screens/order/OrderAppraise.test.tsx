@@ -130,6 +130,16 @@ describe('an order of one product', () => {
     expect(screen.queryAllByTestId('appraise-view-photo')).toHaveLength(0);
     expect(screen.getByTestId('appraise-user-name')).toHaveTextContent('');
   });
+
+  it('a review that does not come says so and offers a retry instead of an endless spinner', async () => {
+    const undo = rig.mall.override('fetchOrderProductAppraise', () => refuse('评价不存在'));
+    const line = rig.order(DEMO_ORDERS.reviewedOne).lines[0];
+    await rig.open('/order_product_appraise_view', line.appraiseId);
+    expect(rig.errors()).toEqual(['请求网络出错，请稍后重试']);
+    undo();
+    await tap(screen.getByTestId('error-view'));
+    expect(screen.getByTestId('appraise-content')).toBeTruthy();
+  });
 });
 
 describe('an order of several products', () => {
