@@ -12,6 +12,7 @@ import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
 import { mineModule } from './mine';
 import { orderDetailModule } from './orderDetail';
+import { orderReviewsModule } from './orderReviews';
 import { ordersModule } from './orders';
 import { paymentModule } from './payment';
 import { productModule } from './product';
@@ -63,4 +64,5 @@ export const mallModules: readonly AnyMallModule[] = [
   refundsModule,
   storeListsModule,
   storeModule,
+  orderReviewsModule,
 ];

@@ -45,7 +45,7 @@ export function reviewView(d: MallDomain, review: Review): JsonMap {
     userName: review.userName,
     userPhoto: review.userPhoto,
     content: review.content,
-    appraiseTime: serverTimeText(d.clock.ago(review.daysAgo * DAY)),
+    appraiseTime: serverTimeText(review.order?.time ?? d.clock.ago(review.daysAgo * DAY)),
     attrType: orNull(sku?.attrType),
     attrSpec: orNull(sku?.attrSpec),
     starScore: review.starScore,

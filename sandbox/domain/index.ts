@@ -33,13 +33,24 @@ export {
   type Spu,
 } from './catalog';
 export { DEMO_POSITION, MALL_STORE_ID, type FreightRule, type Store } from './stores';
-export type { Activity, Brand, Category, Coupon, DemandType, Promotion, Review, Shoppe } from './mall';
+export type {
+  Activity,
+  Brand,
+  Category,
+  Coupon,
+  DemandType,
+  OrderReviewFacts,
+  Promotion,
+  Review,
+  Shoppe,
+} from './mall';
 export { RegionTree, type Region, type Street } from './regions';
 export { DEMO_ADDRESSES, DEMO_CART, DEMO_ORDERS } from './seed';
 export * from './cart';
 export * from './checkout';
 export * from './orders';
 export * from './addresses';
+export * from './orderReviews';
 export * from './favorites';
 export * from './coupons';
 export * from './refunds';

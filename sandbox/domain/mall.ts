@@ -45,6 +45,21 @@ export type Review = {
   tags: string[];
   /** Photo paths. */
   photos: string[];
+  /** Written from an order: by whom, with its three scores; none for the seeded reviews. */
+  order?: OrderReviewFacts;
+};
+
+/** What a review written from an order keeps beyond the store's list. */
+export type OrderReviewFacts = {
+  userId: string;
+  orderId: string;
+  /** 1: the lists show neither the name nor the picture of its writer. */
+  anonymity: 0 | 1;
+  productScore: number;
+  storeScore: number;
+  logisticsScore: number;
+  /** When it was written (`daysAgo` is for the seeded reviews). */
+  time: Date;
 };
 
 export const CATEGORIES: Category[] = [

@@ -1,5 +1,7 @@
+import { DEMO_USER } from '../users';
 import { newOrder, orderLineOf, priceLines } from './checkout';
 import type { MallDomain } from './MallDomain';
+import { writeOrderReview } from './orderReviews';
 import { DAY, HOUR, MINUTE } from './ServerClock';
 import { MALL_STORE_ID } from './stores';
 import {
@@ -7,6 +9,7 @@ import {
   type Address,
   type InvoiceApplication,
   type Order,
+  type OrderLine,
   type OrderState,
   type Refund,
   type UserSlice,
@@ -34,6 +37,16 @@ export const DEMO_ORDERS = {
   refundSubmitted: 'O90018',
   /** The first of 25 finished orders, O90101 to O90125, none with an invoice or a refund. */
   finished: 'O90101',
+  /** Finished, two products of 沐禾, neither reviewed yet. */
+  toReview: 'O90101',
+  /** Finished, one product of the mall's shop, not reviewed yet. */
+  toReviewOne: 'O90102',
+  /** Finished, one product of 邻安, reviewed (with a photo). */
+  reviewedOne: 'O90104',
+  /** Finished, two products of the mall's shop, the first of them reviewed. */
+  partlyReviewed: 'O90105',
+  /** Finished, three products of 青屿, each reviewed. */
+  reviewed: 'O90110',
   /** Finished, a personal invoice applied for 2 days ago and not issued yet. */
   invoiceApplied: 'O90201',
   /** Finished, a company invoice with its registration details, issued. */
@@ -134,6 +147,32 @@ const FINISHED: [string, Item[]][] = [
   ['s1005', [['k30021', 1]]],
   ['s1008', [['k40051', 5]]],
 ];
+
+const REVIEW_TEXTS = [
+  '包装完好，药品日期新鲜，送货也快。',
+  '用了几天效果不错，会继续购买。',
+  '',
+  '客服回复及时，药师讲解很清楚。',
+];
+const PRODUCT_SCORES = [5, 4.5, 4, 5];
+
+/** The demo user's reviews of `lines`, a day after the order arrived; the first with photos. */
+function seedReviews(d: MallDomain, userId: string, order: Order, lines: OrderLine[]): void {
+  const author = { name: DEMO_USER.nickName ?? DEMO_USER.mobile, photo: DEMO_USER.avatarUrl ?? '' };
+  const time = new Date(order.receiveTime!.getTime() + DAY);
+  lines.forEach((line, i) => {
+    const n = d.catalog.reviews.length;
+    const input = {
+      content: REVIEW_TEXTS[n % REVIEW_TEXTS.length],
+      anonymity: n % 2,
+      productScore: PRODUCT_SCORES[n % PRODUCT_SCORES.length],
+      storeScore: 5,
+      logisticsScore: n % 3 === 0 ? 4.5 : 5,
+    };
+    const photos = i === 0 ? [`appraise/${order.id}/1.png`, `appraise/${order.id}/2.png`] : [];
+    writeOrderReview(d, userId, { order, line }, input, author, photos, time);
+  });
+}
 
 export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
   const user = emptySlice(userId);
@@ -299,7 +338,9 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
   for (let i = 0; i < 25; i++) {
     const [storeId, items] = FINISHED[i % FINISHED.length];
     const o = order(`O${90101 + i}`, storeId, items, (2 + i * 3.5) * DAY + 7 * HOUR, 'STATE_FINISHED');
-    o.appraised = i % 3 === 0;
+    // Every third order is reviewed, but for 沐禾's: its 连花清瘟胶囊 keeps its 25 seeded reviews.
+    if (i % 3 === 0 && storeId !== 's1001') seedReviews(d, userId, o, o.lines);
+    if (o.id === DEMO_ORDERS.partlyReviewed) seedReviews(d, userId, o, o.lines.slice(0, 1));
   }
 
   const invoiced = (id: string, storeId: string, items: Item[], age: number, applied: number) => {

@@ -73,6 +73,8 @@ export type OrderLine = {
   quantity: number;
   isPrescription: boolean;
   classify: 'D' | 'M';
+  /** The user's review of this line, once written. */
+  appraiseId?: string;
 };
 
 /** The amounts of one store's part of a checkout, or of one order. */
@@ -137,7 +139,7 @@ export type Order = {
   cancelReasonText?: string;
   address: Address;
   refund?: Refund;
-  /** Reviewed by the user. */
+  /** Every line reviewed by the user. */
   appraised: boolean;
   /** The invoice asked for on this order; an order with one is no longer invoiceable. */
   invoice?: InvoiceApplication;

@@ -13,6 +13,7 @@ import { OrderEntity } from '../model/OrderEntity';
 import { UserDevice } from '../model/UserDevice';
 // Types only: the records load with the checkout, not with the table at start.
 import type { OrderCouponArgs, OrderRemarkArgs } from './pickerArguments';
+import type { AppraiseArgs } from './appraiseArguments';
 import {
   BrowserArguments,
   GalleryData,
@@ -271,10 +272,17 @@ export const ROUTE_TABLE = [
   route('/message_notify_list', none),
   route('/message_account_list', none),
   route('/map_location', none, () => import('../pages/eshop/address/MapLocationPage')),
-  route('/order_appraise', text),
+  // The review pages: the form and the view also sit inside the order review page; one chunk.
+  route('/order_appraise', text, () =>
+    import('../pages/eshop/order/appraisePages').then((m) => ({ default: m.OrderAppraise })),
+  ),
   route('/order_search', none),
-  route('/order_product_appraise', record('AppraiseArgs')),
-  route('/order_product_appraise_view', text),
+  route('/order_product_appraise', record<AppraiseArgs>('AppraiseArgs'), () =>
+    import('../pages/eshop/order/appraisePages').then((m) => ({ default: m.OrderProductAppraise })),
+  ),
+  route('/order_product_appraise_view', text, () =>
+    import('../pages/eshop/order/appraisePages').then((m) => ({ default: m.OrderProductAppraiseViewPage })),
+  ),
   route('/location_selector', none, () =>
     import('../pages/eshop/address/locationPages').then((m) => ({ default: m.LocationSelectorPage })),
   ),

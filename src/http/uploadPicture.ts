@@ -2,6 +2,20 @@ import { asText, boolOr } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
 import { files } from '../platform/files';
 import { HttpClient, uploadFileOf } from './HttpClient';
+import type { RequestResult } from './RequestResult';
+
+/**
+ * Uploads the local file at `path` as the part "file" (by its base name, as plain bytes) after the
+ * text `fields`. Fails when the file cannot be read.
+ */
+export async function uploadLocalFile(
+  apiPath: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<RequestResult> {
+  const part = await files.readForUpload(path);
+  return HttpClient.upload(apiPath, fields, [{ ...uploadFileOf(path), content: part.content }]);
+}
 
 /**
  * Uploads the picture at a local path with the user's token, as the part "file"; gives the path
@@ -9,10 +23,7 @@ import { HttpClient, uploadFileOf } from './HttpClient';
  * Fails when the file cannot be read or the reply's "data" is not a text.
  */
 export async function uploadPicture(apiPath: string, path: string): Promise<string | undefined> {
-  const part = await files.readForUpload(path);
-  const result = await HttpClient.upload(apiPath, { token: LoginToken.userToken }, [
-    { ...uploadFileOf(path), content: part.content },
-  ]);
+  const result = await uploadLocalFile(apiPath, path, { token: LoginToken.userToken });
   if (result.code !== 200 || !result.data || !boolOr(result.data, 'success')) return undefined;
   const data = result.data.data;
   return data === undefined || data === null ? undefined : asText(data, 'data');

@@ -9,6 +9,7 @@ import { StoreModalSheets } from '../../src/pages/eshop/store/widgets/StoreModal
 import { loadPinyin } from '../../src/utils/pinyinIndex';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 import { flashList } from '../../src/widgets/PagedListView';
+import { starRatingKit } from '../../src/widgets/StarRatingInput';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
 
@@ -68,3 +69,5 @@ export const STORE_PAGE_LOADS = [
   () => motionKit.load(),
   loadHtmlRenderer,
 ];
+/** The order review pages' chunk (the review page, its form and view) and the form's stars. */
+export const APPRAISE_PAGE_LOADS = [() => AppRouter.preload('/order_appraise'), () => starRatingKit.load()];

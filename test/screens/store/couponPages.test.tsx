@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, Text, View } from 'react-native';
 
 import { ok, refuse } from '../../../sandbox/api/types';
 import { couponView, previewOfSku, pricePreview } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { AppEvents } from '../../../src/config/AppEvents';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import { AppNavigator, AppRouter, RouterResult, type PageProps } from '../../../src/config/AppRouter';
+import { AppNavigator, AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { OrderCouponArgs, OrderRemarkArgs } from '../../../src/config/pickerArguments';
@@ -25,29 +24,18 @@ import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { COUPON_PAGE_LOADS, loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
+import { echoPage } from '../../support/echoPage';
 import { withTestPages } from '../../support/testPages';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
-/** A page that shows what it was opened with. */
-function standIn(testID: string) {
-  return function StandIn({ args }: PageProps<unknown>) {
-    return (
-      <View testID={testID}>
-        <Text testID={`${testID}-args`}>{JSON.stringify(args ?? null)}</Text>
-        <Pressable testID={`${testID}-close`} onPress={() => AppRouter.back()} />
-      </View>
-    );
-  };
-}
-
 withTestPages({
-  '/': standIn('main-page'),
-  '/login': standIn('login-page'),
-  '/store_home': standIn('store-home'),
-  '/product': standIn('product-page'),
-  '/shopping_cart': standIn('cart-page'),
-  '/search': standIn('search-page'),
+  '/': echoPage('main-page'),
+  '/login': echoPage('login-page'),
+  '/store_home': echoPage('store-home'),
+  '/product': echoPage('product-page'),
+  '/shopping_cart': echoPage('cart-page'),
+  '/search': echoPage('search-page'),
 });
 loadFirst(...COUPON_PAGE_LOADS);
 
