@@ -40,10 +40,10 @@
  *   when it came empty (`empty`, `emptyText`). `ready` says the page has what it shows, so a later
  *   reload keeps it on screen. `loadingView`, `errorView` and `emptyView` give a page its own look
  *   of them; the frame still decides when each shows and puts the retry tap on the error view.
- *   `bottomBar` shows with the content only.
  * - `bottomBar`: the bar along the bottom edge (the bottom bar's colour, a hairline above it, at
  *   least 96 design units high, its content centred both ways, the bottom inset under it; a row
- *   that spans the bar stretches itself: `alignSelf: 'stretch'`).
+ *   that spans the bar stretches itself: `alignSelf: 'stretch'`). It shows whenever it is given,
+ *   during the first load too: a bar that needs the page's data is given once it is there.
  * - `cover`: drawn over the body and the bottom bar, not the app bar (a veil while a task runs).
  */
 import React, { createContext, useContext } from 'react';
@@ -61,7 +61,7 @@ import { FixedTextScale } from './AppText';
 import { BackButton } from './BackButton';
 import { gradientStyle, type LinearGradient } from './gradient';
 import { KitColor } from './kitColors';
-import { LoadStateView, firstLoadView, type FirstLoad } from './LoadStateView';
+import { LoadStateView, type FirstLoad } from './LoadStateView';
 import { useSystemBars } from './useSystemBars';
 
 export type { FirstLoad } from './LoadStateView';
@@ -279,8 +279,7 @@ export function PageFrame({
   const insets = useSafeAreaInsets();
   useSystemBars(nested || systemBars === null ? undefined : (systemBars ?? frameSystemBars(look)));
 
-  const shown = firstLoadView(load) === 'content';
-  const withBottomBar = shown && bottomBar !== undefined && bottomBar !== null && bottomBar !== false;
+  const withBottomBar = bottomBar !== undefined && bottomBar !== null && bottomBar !== false;
   const appBar =
     bar !== undefined ? (
       bar

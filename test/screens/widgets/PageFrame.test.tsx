@@ -63,26 +63,20 @@ describe('what the frame shows for a first load', () => {
 
   function Page(load: FirstLoad) {
     return withInsets(
-      <PageFrame
-        testID="page"
-        title="订单跟踪"
-        load={load}
-        bottomBar={<Text testID="bar-content">提交</Text>}
-      >
+      <PageFrame testID="page" title="订单跟踪" load={load}>
         <Text testID="body">内容</Text>
       </PageFrame>,
     );
   }
 
-  it('shows the loading view, and neither the content nor the bottom bar, until the load has come', () => {
+  it('shows the loading view, and not the content, until the load has come', () => {
     const { rerender } = render(Page({ state: LoadState.loading }));
-    expect([
-      screen.queryByTestId('page-loading-view') !== null,
-      screen.queryByTestId('body'),
-      screen.queryByTestId('page-bottom-bar'),
-    ]).toEqual([true, null, null]);
+    expect([screen.queryByTestId('page-loading-view') !== null, screen.queryByTestId('body')]).toEqual([
+      true,
+      null,
+    ]);
     rerender(Page({ state: LoadState.complete }));
-    expect([screen.queryByTestId('page-loading-view'), screen.getByTestId('bar-content')]).toEqual([
+    expect([screen.queryByTestId('page-loading-view'), screen.getByTestId('body')]).toEqual([
       null,
       expect.anything(),
     ]);
