@@ -24,12 +24,13 @@
  * - Scope: `logic` (one controller or several) goes to the page's views and overlays (`PageScope`).
  * - App bar (`FrameBar`): the back button (closes the page without a result; `onBack` replaces
  *   that, `leading` replaces the button, `leading={null}` leaves the slot empty), the title (a text
- *   is centred between two side slots of `sideWidth` design units; a view fills the middle),
- *   `actions` at the end. `look`: "plain" (the theme's bar colour, dark ink), "primary" (the red bar
- *   of the light look, white ink), "gradient" (the cashier's), "clear" (the page's own ground).
- *   `barColor` and `divider` adjust it. `bar` puts a bar of the page's own in its place (a
- *   `FrameBar` that rebuilds alone, say one that fades with the scroll: `opacity`); `bar={null}`
- *   draws none. With `barOverlay` the bar lies over the body, which then starts at the window's top.
+ *   is centred between two side slots of `sideWidth` design units; a view fills the room between
+ *   the leading slot and the actions), `actions` at the end. `look`: "plain" (the theme's bar
+ *   colour, dark ink), "primary" (the red bar of the light look, white ink), "gradient" (the
+ *   cashier's), "clear" (the page's own ground). `barColor` and `divider` adjust it. `bar` puts a
+ *   bar of the page's own in its place (a `FrameBar` that rebuilds alone, say one that fades with
+ *   the scroll: `opacity`); `bar={null}` draws none. With `barOverlay` the bar lies over the body,
+ *   which then starts at the window's top.
  * - Edges: the bar keeps the status bar's inset, the body the side insets, and the bottom bar (or,
  *   without one, the body) the bottom inset; `edges` lists the body's edges instead.
  * - Status bar: icons for the bar's look, set when the page shows and whenever it comes back to
@@ -45,6 +46,7 @@
  *   that spans the bar stretches itself: `alignSelf: 'stretch'`). It shows whenever it is given,
  *   during the first load too: a bar that needs the page's data is given once it is there.
  * - `cover`: drawn over the body and the bottom bar, not the app bar (a veil while a task runs).
+ * - `edgeBack`: on iOS a drag from the left edge runs it, for a page whose back is its own.
  */
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
@@ -54,6 +56,7 @@ import { AppConstants, AppThemes } from '../config/AppThemes';
 import { useAppTheme } from '../config/useAppTheme';
 import type { Logic } from '../core/Logic';
 import { PageScope } from '../core/PageScope';
+import { screen } from '../platform/screen';
 import type { SystemBarsStyle } from '../platform/screen/types';
 import { ColorUtils } from '../utils/ColorUtils';
 import { AppBarTitle } from './AppBarTitle';
@@ -62,6 +65,7 @@ import { BackButton } from './BackButton';
 import { gradientStyle, type LinearGradient } from './gradient';
 import { KitColor } from './kitColors';
 import { LoadStateView, type FirstLoad } from './LoadStateView';
+import { useLeftEdgeDrag } from './useLeftEdgeDrag';
 import { useSystemBars } from './useSystemBars';
 
 export type { FirstLoad } from './LoadStateView';
@@ -176,7 +180,13 @@ export function FrameBar({
           {leading === undefined ? <BackButton isLight={light} onBack={onBack} /> : leading}
         </View>
         <View style={frame.middle}>{middle}</View>
-        <View style={[frame.actions, { minWidth: side, paddingRight: actions ? rpx(24) : 0 }]}>
+        <View
+          style={[
+            frame.actions,
+            // A text title stands in the middle: the end slot is as wide as the leading one.
+            { minWidth: typeof title === 'string' ? side : 0, paddingRight: actions ? rpx(24) : 0 },
+          ]}
+        >
           {actions}
         </View>
       </View>
@@ -237,8 +247,15 @@ export type PageFrameProps = Omit<FrameBarProps, 'testID' | 'opacity' | 'color'>
   bottomBar?: React.ReactNode;
   /** Over the body and the bottom bar: a veil that takes the taps while a task runs. */
   cover?: React.ReactNode;
+  /**
+   * On iOS, a drag from the left edge runs this, for a page whose back is its own (the navigator's
+   * swipe is off for it).
+   */
+  edgeBack?: () => void;
   children?: React.ReactNode;
 };
+
+const noBack = () => undefined;
 
 /** Frames inside a frame: the outer one owns the route's system bars. */
 const InFrame = createContext(false);
@@ -272,12 +289,14 @@ export function PageFrame({
   load,
   bottomBar,
   cover,
+  edgeBack,
   children,
 }: PageFrameProps): React.ReactNode {
   const nested = useContext(InFrame);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   useSystemBars(nested || systemBars === null ? undefined : (systemBars ?? frameSystemBars(look)));
+  const edgeDrag = useLeftEdgeDrag(edgeBack ?? noBack, edgeBack !== undefined && screen.os === 'ios');
 
   const withBottomBar = bottomBar !== undefined && bottomBar !== null && bottomBar !== false;
   const appBar =
@@ -303,7 +322,11 @@ export function PageFrame({
   ];
 
   let page = (
-    <View testID={testID} style={[frame.fill, { backgroundColor: background ?? colors.bgColor2 }]}>
+    <View
+      testID={testID}
+      style={[frame.fill, { backgroundColor: background ?? colors.bgColor2 }]}
+      {...edgeDrag}
+    >
       {barOverlay ? null : appBar}
       <View style={frame.fill}>
         <View style={[frame.fill, bodyInsets(bodyEdges, insets)]}>
