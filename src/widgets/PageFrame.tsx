@@ -27,12 +27,14 @@
  *   is centred between two side slots of `sideWidth` design units; a view fills the room between
  *   the leading slot and the actions), `actions` at the end. `look`: "plain" (the theme's bar
  *   colour, dark ink), "primary" (the red bar of the light look, white ink), "gradient" (the
- *   cashier's), "clear" (the page's own ground). `barColor` and `divider` adjust it. `bar` puts a
- *   bar of the page's own in its place (a `FrameBar` that rebuilds alone, say one that fades with
- *   the scroll: `opacity`); `bar={null}` draws none. With `barOverlay` the bar lies over the body,
- *   which then starts at the window's top.
+ *   cashier's), "clear" (the page's own ground, dark ink), "clearOnDark" (no ground, white ink: over
+ *   a photo or a dark page). `barColor` and `divider` adjust it. `bar` puts a bar of the page's own
+ *   in its place (a `FrameBar` that rebuilds alone, say one that fades with the scroll: `opacity`);
+ *   `bar={null}` draws none. With `barOverlay` the bar lies over the body, which then starts at
+ *   the window's top.
  * - Edges: the bar keeps the status bar's inset, the body the side insets, and the bottom bar (or,
- *   without one, the body) the bottom inset; `edges` lists the body's edges instead.
+ *   without one, the body) the bottom inset, unless the frame stands inside another (a tab above
+ *   the main page's tab bar); `edges` lists the body's edges instead.
  * - Status bar: icons for the bar's look, set when the page shows and whenever it comes back to
  *   the front; `systemBars` gives a style of its own, `null` leaves them alone. A frame inside
  *   another (a tab of the main page) leaves them to the outer one.
@@ -45,7 +47,8 @@
  *   least 96 design units high, its content centred both ways, the bottom inset under it; a row
  *   that spans the bar stretches itself: `alignSelf: 'stretch'`). It shows whenever it is given,
  *   during the first load too: a bar that needs the page's data is given once it is there.
- * - `cover`: drawn over the body and the bottom bar, not the app bar (a veil while a task runs).
+ * - `cover`: drawn over the body and the bottom bar, not the app bar (a veil while a task runs);
+ *   `underlay`: drawn first, under the bar and the body (a header's ground under a fading bar).
  * - `edgeBack`: on iOS a drag from the left edge runs it, for a page whose back is its own.
  */
 import React, { createContext, useContext } from 'react';
@@ -70,7 +73,7 @@ import { useSystemBars } from './useSystemBars';
 
 export type { FirstLoad } from './LoadStateView';
 
-export type BarLook = 'plain' | 'primary' | 'gradient' | 'clear';
+export type BarLook = 'plain' | 'primary' | 'gradient' | 'clear' | 'clearOnDark';
 
 /** The side slots of the bar in design units: the back button's room, mirrored at the end. */
 export const SIDE_WIDTH = 84;
@@ -97,6 +100,7 @@ export function barGround(look: BarLook): number {
     case 'gradient':
       return KitColor.gradientFrom;
     case 'clear':
+    case 'clearOnDark':
       return KitColor.transparent;
   }
 }
@@ -122,7 +126,7 @@ export type FrameBarProps = {
   opacity?: number;
   /** The side slots' width in design units. */
   sideWidth?: number;
-  /** The line under the bar; on by default but for the "clear" look. */
+  /** The line under the bar; on by default but for the clear looks. */
   divider?: boolean;
   testID?: string;
 };
@@ -137,7 +141,7 @@ export function FrameBar({
   color,
   opacity = 1,
   sideWidth = SIDE_WIDTH,
-  divider = look !== 'clear',
+  divider = look !== 'clear' && look !== 'clearOnDark',
   testID = 'app-bar',
 }: FrameBarProps): React.ReactNode {
   const { colors, rpx } = useAppTheme();
@@ -163,12 +167,7 @@ export function FrameBar({
   const middle =
     typeof title === 'string' ? (
       <View style={frame.centred}>
-        <AppBarTitle
-          text={title}
-          isLight={light}
-          opacity={opacity === 1 ? undefined : opacity}
-          testID={`${testID}-title`}
-        />
+        <AppBarTitle text={title} isLight={light} opacity={opacity} testID={`${testID}-title`} />
       </View>
     ) : (
       title
@@ -237,7 +236,10 @@ export type PageFrameProps = Omit<FrameBarProps, 'testID' | 'opacity' | 'color'>
   barOverlay?: boolean;
   /** The page's ground (CSS); the theme's second background when absent. */
   background?: string;
-  /** The safe-area edges the body keeps clear; the sides (and the bottom without a bottom bar). */
+  /**
+   * The safe-area edges the body keeps clear: the sides, the top without an app bar, the bottom
+   * without a bottom bar (and outside another frame) when absent.
+   */
   edges?: readonly Edge[];
   /** The system bars while the page shows; the bar look's when absent, `null` to leave them. */
   systemBars?: SystemBarsStyle | null;
@@ -247,6 +249,8 @@ export type PageFrameProps = Omit<FrameBarProps, 'testID' | 'opacity' | 'color'>
   bottomBar?: React.ReactNode;
   /** Over the body and the bottom bar: a veil that takes the taps while a task runs. */
   cover?: React.ReactNode;
+  /** Under the bar and the body, from the window's top: a header's ground that a fading bar shows. */
+  underlay?: React.ReactNode;
   /**
    * On iOS, a drag from the left edge runs this, for a page whose back is its own (the navigator's
    * swipe is off for it).
@@ -289,6 +293,7 @@ export function PageFrame({
   load,
   bottomBar,
   cover,
+  underlay,
   edgeBack,
   children,
 }: PageFrameProps): React.ReactNode {
@@ -318,7 +323,8 @@ export function PageFrame({
     ...(appBar === null ? (['top'] as const) : []),
     'left',
     'right',
-    ...(withBottomBar ? [] : (['bottom'] as const)),
+    // A frame inside another (a tab) stands above the host's own bottom bar.
+    ...(withBottomBar || nested ? [] : (['bottom'] as const)),
   ];
 
   let page = (
@@ -327,6 +333,7 @@ export function PageFrame({
       style={[frame.fill, { backgroundColor: background ?? colors.bgColor2 }]}
       {...edgeDrag}
     >
+      {underlay}
       {barOverlay ? null : appBar}
       <View style={frame.fill}>
         <View style={[frame.fill, bodyInsets(bodyEdges, insets)]}>

@@ -176,7 +176,7 @@ describe('the app bar', () => {
     ];
     expect(shown()).toEqual(['rgba(244, 67, 54, 0.502)', 0.5, false]);
     rerender(bar(1));
-    expect(shown()).toEqual(['#f44336', undefined, true]);
+    expect(shown()).toEqual(['#f44336', 1, true]);
   });
 });
 
