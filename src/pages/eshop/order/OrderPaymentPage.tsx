@@ -22,6 +22,7 @@ import { OrderPaymentLogic } from '../../../logic/OrderPaymentLogic';
 import { PAY_WAY_ALIPAY, PAY_WAY_WECHAT } from '../../../config/routeArguments';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
+import { cardSurface } from '../../../widgets/Card';
 import { gradientStyle } from '../../../widgets/gradient';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { BAR_GRADIENT, PageFrame } from '../../../widgets/PageFrame';
@@ -187,11 +188,9 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     amountLarge: { fontSize: sp(64) },
     remain: { marginTop: rpx(12), color: colors.palette.white, fontSize: sp(26) },
     orderCard: {
+      ...cardSurface({ colors, rpx }),
       alignSelf: 'stretch',
       marginTop: rpx(30),
-      padding: rpx(24),
-      borderRadius: rpx(16),
-      backgroundColor: colors.bgColor,
       flexDirection: 'row',
       alignItems: 'center',
     },
@@ -199,13 +198,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     orderText: { flex: 1, marginLeft: rpx(20) },
     payTitle: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     payHint: { marginTop: rpx(8), fontSize: sp(24), color: colors.palette.grey },
-    card: {
-      marginTop: rpx(24),
-      paddingHorizontal: rpx(24),
-      paddingTop: rpx(24),
-      borderRadius: rpx(16),
-      backgroundColor: colors.bgColor,
-    },
+    card: { ...cardSurface({ colors, rpx }), marginTop: rpx(24), paddingBottom: 0 },
     heading: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     wayRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(20) },
     separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.scheme.divider },
