@@ -22,12 +22,12 @@ import { InvoiceState, type InvoiceDataEntity, type InvoiceEntity } from '../../
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { isEmail } from '../../../../utils/emailRule';
 import { imageUrl } from '../../../../utils/imageUrl';
+import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { Field } from '../../../../widgets/Field';
 import { gradientStyle } from '../../../../widgets/gradient';
-import { RmbRichText } from '../../../../widgets/RmbRichText';
-import { AppButton } from '../../../../widgets/AppButton';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { Steps } from '../../../../widgets/Steps';
 import { TextController } from '../../../../widgets/TextController';
 import { ModalSheets } from '../../auth/ModalSheets';
