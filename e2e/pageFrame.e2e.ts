@@ -8,7 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { PHONE, openApp, signInAsDemo, until, type AppSession } from './support/browser';
+import { DEMO_ORDERS } from '../sandbox/domain';
+import { PHONE, openApp, openMainPage, signInAsDemo, until, type AppSession } from './support/browser';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -106,6 +107,32 @@ describe('the page frame in the browser', () => {
     const shown = await settled('invoice-apply-page');
     await assertBar(shown, '申请开票');
     await assertBottomButton(shown, 'invoice-submit', true);
+  });
+
+  it('订单详情: the chevron clear of the edge, the actions whole in the bottom bar', async () => {
+    await page().goto(`${app.server.url}${at('/order_detail', DEMO_ORDERS.unpaid)}`);
+    const shown = await settled('order-detail-page');
+    await shown.getByTestId('order-action-bar').waitFor(VISIBLE);
+    await assertBar(shown, '订单详情');
+    await assertBottomButton(shown, 'order-detail-action-去支付', false);
+  });
+
+  it('收货地址: the chevron clear of the edge, 新建收货地址 whole above the bottom edge', async () => {
+    await page().goto(`${app.server.url}/address_list`);
+    const shown = await settled('address-list-page');
+    await shown.getByTestId('address-list').waitFor(VISIBLE);
+    await assertBar(shown, '收货地址');
+    await assertBottomButton(shown, 'add-address', true);
+  });
+
+  it('客服中心: the contact button whole above the bottom edge', async () => {
+    await openMainPage(app);
+    await page().getByText('我的', { exact: true }).last().click();
+    await page().getByTestId('user-service').getByText('客服中心', { exact: true }).click();
+    const shown = await settled('help-centre-page');
+    await shown.getByTestId('help-contact').waitFor(VISIBLE);
+    await assertBar(shown, '客服中心');
+    await assertBottomButton(shown, 'help-contact', true);
   });
 
   it('wrote no page errors', () => {

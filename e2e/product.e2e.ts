@@ -75,7 +75,7 @@ describe('the product page from where-to-buy', () => {
     await toSection('anchor-tab-0');
     await top('gallery-image-0').click();
     await visible('photo-preview');
-    assert.equal(await text('photo-title'), '1/3');
+    assert.equal(await text('photo-bar-title'), '1/3');
     const preview = await box('photo-preview');
     await page().mouse.click(preview.x + preview.width / 2, preview.y + preview.height / 2);
     await page().getByTestId('photo-preview').waitFor({ state: 'detached', timeout: 10_000 });

@@ -100,14 +100,15 @@ export class OrderDetailLogic extends Logic {
   private opened: Promise<void> | undefined;
 
   /**
-   * The page's first load, once however often it is asked: the order lists hear of an order whose
-   * state has changed since the opener showed it (205), an unpaid order starts its count-down, and
-   * a checkout paid in full is no order to show: `closePage` runs after a zero delay.
+   * The page's first load, once however often it is asked, until it has brought the order (a
+   * refused one may be asked again): the order lists hear of an order whose state has changed since
+   * the opener showed it (205), an unpaid order starts its count-down, and a checkout paid in full
+   * is no order to show: `closePage` runs after a zero delay.
    */
   openOrder(orderId: string, openerState: string | undefined, closePage: () => void): Promise<void> {
     if (this.opened) return this.opened;
     this.initData();
-    return (this.opened = this.loadUserOrderData(orderId, {
+    const opened = this.loadUserOrderData(orderId, {
       onSuccess: (order) => {
         if (openerState !== undefined && openerState !== order.orderState) {
           AppEvents.bus.fire(new OrderEvent(OrderEvent.ORDER_PAYMENT));
@@ -115,7 +116,10 @@ export class OrderDetailLogic extends Logic {
         if (order.orderState === OrderState.PAYMENT_WAITING) this.startCountDown(orderId, order);
         else if (order.orderState === OrderState.MAIN_PAYMENTED) setTimeout(closePage, 0);
       },
-    }));
+    }).then(() => {
+      if (this.opened === opened && !this.orderData) this.opened = undefined;
+    });
+    return (this.opened = opened);
   }
 
   /** Counts down to the order's payment deadline, once; a time text that does not parse throws. */

@@ -1,6 +1,6 @@
 /**
  * The tracking page's controller: the logistics of one order, asked once. A refused or failed
- * request stores nothing and shows nothing, so the page stays on its loading view.
+ * request stores nothing and shows nothing: the page tells it by the logistics it does not have.
  */
 import { AppHttpApis } from '../config/AppHttpApis';
 import { Logic } from '../core/Logic';

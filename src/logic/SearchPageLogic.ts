@@ -60,8 +60,8 @@ export class SearchPageLogic extends QueryListLogic<SearchProductEntity, SearchQ
 
   // Search page data.
 
-  loadSearchData(): void {
-    void this._fetchSearchData()
+  loadSearchData(): Promise<void> {
+    return this._fetchSearchData()
       .then((result) => {
         if (result.success) this.searchEntity = result.data;
       })

@@ -122,11 +122,14 @@ export class UserAddressLogic extends Logic {
       .finally(() => this.update([SHOP_ADDRESS_LIST]));
   }
 
-  /** Starts loading one address for the edit page; `onLoaded` runs once it is here. Returns at once. */
-  loadUserAddress(id: string, onLoaded: () => void): void {
+  /**
+   * Starts loading one address for the edit page; `onLoaded` runs once it is here. The promise
+   * tells when the load is over, whatever came of it.
+   */
+  loadUserAddress(id: string, onLoaded: () => void): Promise<void> {
     this.address = undefined;
     this.update([SHOP_ADDRESS_LOAD]);
-    void this._fetchUserAddress(id)
+    return this._fetchUserAddress(id)
       .then((result) => {
         if (result.success) {
           this.address = result.data;

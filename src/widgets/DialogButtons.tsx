@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { KitColor } from './kitColors';
-import { RoundButton } from './RoundButton';
+import { AppButton } from './AppButton';
 
 export type DialogButtonsProps = {
   cancelText: string;
@@ -22,25 +22,16 @@ export function DialogButtons({
   onConfirm,
   testID,
 }: DialogButtonsProps): React.ReactNode {
-  const { rpx, sp } = useAppTheme();
-  const size = { width: rpx(210), height: rpx(64), fontSize: sp(28), borderColor: KitColor.redAccent };
+  const { rpx } = useAppTheme();
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-      <RoundButton
-        testID={`${testID}-cancel`}
-        text={cancelText}
-        {...size}
-        textColor={KitColor.red}
-        bgColor={KitColor.transparent}
-        onTap={onCancel}
-      />
+      <AppButton testID={`${testID}-cancel`} edge={KitColor.redAccent} text={cancelText} onTap={onCancel} />
       <View style={{ width: rpx(40) }} />
-      <RoundButton
+      <AppButton
         testID={`${testID}-ok`}
+        variant="filled"
+        accent={KitColor.redAccent}
         text={confirmText}
-        {...size}
-        textColor={KitColor.white}
-        bgColor={KitColor.redAccent}
         onTap={onConfirm}
       />
     </View>

@@ -24,14 +24,17 @@
  * - Scope: `logic` (one controller or several) goes to the page's views and overlays (`PageScope`).
  * - App bar (`FrameBar`): the back button (closes the page without a result; `onBack` replaces
  *   that, `leading` replaces the button, `leading={null}` leaves the slot empty), the title (a text
- *   is centred between two side slots of `sideWidth` design units; a view fills the middle),
- *   `actions` at the end. `look`: "plain" (the theme's bar colour, dark ink), "primary" (the red bar
- *   of the light look, white ink), "gradient" (the cashier's), "clear" (the page's own ground).
- *   `barColor` and `divider` adjust it. `bar` puts a bar of the page's own in its place (a
- *   `FrameBar` that rebuilds alone, say one that fades with the scroll: `opacity`); `bar={null}`
- *   draws none. With `barOverlay` the bar lies over the body, which then starts at the window's top.
+ *   is centred between two side slots of `sideWidth` design units; a view fills the room between
+ *   the leading slot and the actions), `actions` at the end. `look`: "plain" (the theme's bar
+ *   colour, dark ink), "primary" (the red bar of the light look, white ink), "gradient" (the
+ *   cashier's), "clear" (the page's own ground, dark ink), "clearOnDark" (no ground, white ink: over
+ *   a photo or a dark page). `barColor` and `divider` adjust it. `bar` puts a bar of the page's own
+ *   in its place (a `FrameBar` that rebuilds alone, say one that fades with the scroll: `opacity`);
+ *   `bar={null}` draws none. With `barOverlay` the bar lies over the body, which then starts at
+ *   the window's top.
  * - Edges: the bar keeps the status bar's inset, the body the side insets, and the bottom bar (or,
- *   without one, the body) the bottom inset; `edges` lists the body's edges instead.
+ *   without one, the body) the bottom inset, unless the frame stands inside another (a tab above
+ *   the main page's tab bar); `edges` lists the body's edges instead.
  * - Status bar: icons for the bar's look, set when the page shows and whenever it comes back to
  *   the front; `systemBars` gives a style of its own, `null` leaves them alone. A frame inside
  *   another (a tab of the main page) leaves them to the outer one.
@@ -40,11 +43,13 @@
  *   when it came empty (`empty`, `emptyText`). `ready` says the page has what it shows, so a later
  *   reload keeps it on screen. `loadingView`, `errorView` and `emptyView` give a page its own look
  *   of them; the frame still decides when each shows and puts the retry tap on the error view.
- *   `bottomBar` shows with the content only.
  * - `bottomBar`: the bar along the bottom edge (the bottom bar's colour, a hairline above it, at
  *   least 96 design units high, its content centred both ways, the bottom inset under it; a row
- *   that spans the bar stretches itself: `alignSelf: 'stretch'`).
- * - `cover`: drawn over the body and the bottom bar, not the app bar (a veil while a task runs).
+ *   that spans the bar stretches itself: `alignSelf: 'stretch'`). It shows whenever it is given,
+ *   during the first load too: a bar that needs the page's data is given once it is there.
+ * - `cover`: drawn over the body and the bottom bar, not the app bar (a veil while a task runs);
+ *   `underlay`: drawn first, under the bar and the body (a header's ground under a fading bar).
+ * - `edgeBack`: on iOS a drag from the left edge runs it, for a page whose back is its own.
  */
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
@@ -54,6 +59,7 @@ import { AppConstants, AppThemes } from '../config/AppThemes';
 import { useAppTheme } from '../config/useAppTheme';
 import type { Logic } from '../core/Logic';
 import { PageScope } from '../core/PageScope';
+import { screen } from '../platform/screen';
 import type { SystemBarsStyle } from '../platform/screen/types';
 import { ColorUtils } from '../utils/ColorUtils';
 import { AppBarTitle } from './AppBarTitle';
@@ -61,12 +67,13 @@ import { FixedTextScale } from './AppText';
 import { BackButton } from './BackButton';
 import { gradientStyle, type LinearGradient } from './gradient';
 import { KitColor } from './kitColors';
-import { LoadStateView, firstLoadView, type FirstLoad } from './LoadStateView';
+import { LoadStateView, type FirstLoad } from './LoadStateView';
+import { useLeftEdgeDrag } from './useLeftEdgeDrag';
 import { useSystemBars } from './useSystemBars';
 
 export type { FirstLoad } from './LoadStateView';
 
-export type BarLook = 'plain' | 'primary' | 'gradient' | 'clear';
+export type BarLook = 'plain' | 'primary' | 'gradient' | 'clear' | 'clearOnDark';
 
 /** The side slots of the bar in design units: the back button's room, mirrored at the end. */
 export const SIDE_WIDTH = 84;
@@ -93,6 +100,7 @@ export function barGround(look: BarLook): number {
     case 'gradient':
       return KitColor.gradientFrom;
     case 'clear':
+    case 'clearOnDark':
       return KitColor.transparent;
   }
 }
@@ -118,7 +126,7 @@ export type FrameBarProps = {
   opacity?: number;
   /** The side slots' width in design units. */
   sideWidth?: number;
-  /** The line under the bar; on by default but for the "clear" look. */
+  /** The line under the bar; on by default but for the clear looks. */
   divider?: boolean;
   testID?: string;
 };
@@ -133,7 +141,7 @@ export function FrameBar({
   color,
   opacity = 1,
   sideWidth = SIDE_WIDTH,
-  divider = look !== 'clear',
+  divider = look !== 'clear' && look !== 'clearOnDark',
   testID = 'app-bar',
 }: FrameBarProps): React.ReactNode {
   const { colors, rpx } = useAppTheme();
@@ -159,12 +167,7 @@ export function FrameBar({
   const middle =
     typeof title === 'string' ? (
       <View style={frame.centred}>
-        <AppBarTitle
-          text={title}
-          isLight={light}
-          opacity={opacity === 1 ? undefined : opacity}
-          testID={`${testID}-title`}
-        />
+        <AppBarTitle text={title} isLight={light} opacity={opacity} testID={`${testID}-title`} />
       </View>
     ) : (
       title
@@ -176,7 +179,13 @@ export function FrameBar({
           {leading === undefined ? <BackButton isLight={light} onBack={onBack} /> : leading}
         </View>
         <View style={frame.middle}>{middle}</View>
-        <View style={[frame.actions, { minWidth: side, paddingRight: actions ? rpx(24) : 0 }]}>
+        <View
+          style={[
+            frame.actions,
+            // A text title stands in the middle: the end slot is as wide as the leading one.
+            { minWidth: typeof title === 'string' ? side : 0, paddingRight: actions ? rpx(24) : 0 },
+          ]}
+        >
           {actions}
         </View>
       </View>
@@ -227,7 +236,10 @@ export type PageFrameProps = Omit<FrameBarProps, 'testID' | 'opacity' | 'color'>
   barOverlay?: boolean;
   /** The page's ground (CSS); the theme's second background when absent. */
   background?: string;
-  /** The safe-area edges the body keeps clear; the sides (and the bottom without a bottom bar). */
+  /**
+   * The safe-area edges the body keeps clear: the sides, the top without an app bar, the bottom
+   * without a bottom bar (and outside another frame) when absent.
+   */
   edges?: readonly Edge[];
   /** The system bars while the page shows; the bar look's when absent, `null` to leave them. */
   systemBars?: SystemBarsStyle | null;
@@ -237,8 +249,17 @@ export type PageFrameProps = Omit<FrameBarProps, 'testID' | 'opacity' | 'color'>
   bottomBar?: React.ReactNode;
   /** Over the body and the bottom bar: a veil that takes the taps while a task runs. */
   cover?: React.ReactNode;
+  /** Under the bar and the body, from the window's top: a header's ground that a fading bar shows. */
+  underlay?: React.ReactNode;
+  /**
+   * On iOS, a drag from the left edge runs this, for a page whose back is its own (the navigator's
+   * swipe is off for it).
+   */
+  edgeBack?: () => void;
   children?: React.ReactNode;
 };
+
+const noBack = () => undefined;
 
 /** Frames inside a frame: the outer one owns the route's system bars. */
 const InFrame = createContext(false);
@@ -272,15 +293,17 @@ export function PageFrame({
   load,
   bottomBar,
   cover,
+  underlay,
+  edgeBack,
   children,
 }: PageFrameProps): React.ReactNode {
   const nested = useContext(InFrame);
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   useSystemBars(nested || systemBars === null ? undefined : (systemBars ?? frameSystemBars(look)));
+  const edgeDrag = useLeftEdgeDrag(edgeBack ?? noBack, edgeBack !== undefined && screen.os === 'ios');
 
-  const shown = firstLoadView(load) === 'content';
-  const withBottomBar = shown && bottomBar !== undefined && bottomBar !== null && bottomBar !== false;
+  const withBottomBar = bottomBar !== undefined && bottomBar !== null && bottomBar !== false;
   const appBar =
     bar !== undefined ? (
       bar
@@ -300,11 +323,17 @@ export function PageFrame({
     ...(appBar === null ? (['top'] as const) : []),
     'left',
     'right',
-    ...(withBottomBar ? [] : (['bottom'] as const)),
+    // A frame inside another (a tab) stands above the host's own bottom bar.
+    ...(withBottomBar || nested ? [] : (['bottom'] as const)),
   ];
 
   let page = (
-    <View testID={testID} style={[frame.fill, { backgroundColor: background ?? colors.bgColor2 }]}>
+    <View
+      testID={testID}
+      style={[frame.fill, { backgroundColor: background ?? colors.bgColor2 }]}
+      {...edgeDrag}
+    >
+      {underlay}
       {barOverlay ? null : appBar}
       <View style={frame.fill}>
         <View style={[frame.fill, bodyInsets(bodyEdges, insets)]}>

@@ -9,11 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppThemes, Palette } from '../../config/AppThemes';
 import { useAppTheme, useStyles, type AppTheme } from '../../config/useAppTheme';
-import { PageScope, usePageLogic, useScopedLogic } from '../../core/PageScope';
+import { usePageLogic, useScopedLogic } from '../../core/PageScope';
 import { useLogicUpdate } from '../../core/useLogic';
 import { SHOP_CART_SIZE } from '../../logic/ShopCartLogic';
 import { AppText } from '../../widgets/AppText';
-import { useSystemBars } from '../../widgets/useSystemBars';
+import { PageFrame } from '../../widgets/PageFrame';
 import { FetchLocationPage } from '../location/FetchLocationPage';
 import { FADE_MS, INDEX_LOCATION, IndexPageState } from './IndexPageState';
 import { CART_TAB, TAB_ICONS, type MainTab } from './tabs';
@@ -22,22 +22,27 @@ export default function IndexPage(): React.ReactNode {
   const state = usePageLogic(() => new IndexPageState());
   useEffect(() => state.initState(), [state]);
   useBackPress(state);
-  const { dark } = useAppTheme();
+  const { dark, colors } = useAppTheme();
   const bar = dark ? 0xff101010 : 0xffffffff;
-  useSystemBars({
-    ...AppThemes.setNavigationBarTextColor(dark),
-    navigationBarColor: bar,
-    navigationBarDividerColor: bar,
-    statusBarColor: Palette.red,
-  });
-  const styles = useStyles(makeStyles);
+  // The tabs draw their own bars (they leave the system bars to this page); the tab bar keeps the
+  // bottom inset.
   return (
-    <PageScope logic={state}>
-      <View style={styles.page} testID="index-page">
-        <TabScaffold />
-        <LocationOverlay />
-      </View>
-    </PageScope>
+    <PageFrame
+      testID="index-page"
+      logic={state}
+      bar={null}
+      edges={['left', 'right']}
+      background={colors.bgColor}
+      systemBars={{
+        ...AppThemes.setNavigationBarTextColor(dark),
+        navigationBarColor: bar,
+        navigationBarDividerColor: bar,
+        statusBarColor: Palette.red,
+      }}
+    >
+      <TabScaffold />
+      <LocationOverlay />
+    </PageFrame>
   );
 }
 
@@ -195,7 +200,6 @@ function LocationOverlay(): React.ReactNode {
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor },
     fill: { flex: 1 },
     hidden: { display: 'none' },
     tabLoading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgColor },

@@ -55,7 +55,7 @@ describe('SearchPageLogic: what each request sends', () => {
     [
       'the search data',
       async (l) => {
-        l.loadSearchData();
+        void l.loadSearchData();
         await waitFor(() => l.searchEntity !== undefined, 'the search data');
       },
       AppHttpApis.fetchSearchData,
@@ -222,17 +222,17 @@ describe('SearchPageLogic: search data, suggestions and history', () => {
   it('keeps the earlier search data when a reload is refused, and none before the first', async () => {
     const logic = new SearchPageLogic();
     rig.server.state.of(searchModule).refuseData = '维护中';
-    logic.loadSearchData();
+    void logic.loadSearchData();
     await waitFor(() => sent(AppHttpApis.fetchSearchData).length === 1, 'the request');
     await tick();
     await tick();
     expect(logic.searchEntity).toBeUndefined();
     rig.server.state.of(searchModule).refuseData = undefined;
-    logic.loadSearchData();
+    void logic.loadSearchData();
     await waitFor(() => logic.searchEntity !== undefined, 'the search data');
     const first = logic.searchEntity;
     rig.server.state.of(searchModule).refuseData = '维护中';
-    logic.loadSearchData();
+    void logic.loadSearchData();
     await waitFor(() => sent(AppHttpApis.fetchSearchData).length === 3, 'the third request');
     await tick();
     await tick();
@@ -242,7 +242,7 @@ describe('SearchPageLogic: search data, suggestions and history', () => {
 
   it('keeps a history per signed-in user and per device, newest first', async () => {
     const logic = new SearchPageLogic();
-    logic.loadSearchData();
+    void logic.loadSearchData();
     await waitFor(() => logic.searchEntity !== undefined, 'the search data');
     expect(logic.searchEntity!.userSearches).toBeUndefined();
     await logic.saveUserSearch('感冒');
@@ -266,7 +266,7 @@ describe('SearchPageLogic: search data, suggestions and history', () => {
 
     signIn();
     const logic = new SearchPageLogic();
-    logic.loadSearchData();
+    void logic.loadSearchData();
     await waitFor(() => logic.searchEntity !== undefined, 'the search data');
     const restore = rig.server.override('fetchUserSearches', () => ({ body: { success: false } }));
     await logic.loadUserSearches();
@@ -280,7 +280,7 @@ describe('SearchPageLogic: search data, suggestions and history', () => {
   ])('clearing the history %s', async (_what, refusal, answer, history, shown) => {
     signIn();
     const logic = new SearchPageLogic();
-    logic.loadSearchData();
+    void logic.loadSearchData();
     await waitFor(() => logic.searchEntity !== undefined, 'the search data');
     rig.server.state.of(searchModule).refuseClear = refusal;
     expect(await logic.clearUserSearches()).toBe(answer);

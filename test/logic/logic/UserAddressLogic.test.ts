@@ -276,7 +276,7 @@ describe('one address', () => {
     const logic = new UserAddressLogic();
     const rebuilds = counted(logic, SHOP_ADDRESS_LOAD);
     const onLoaded = jest.fn(() => expect(logic.address?.id).toBe(office));
-    logic.loadUserAddress(office, onLoaded);
+    void logic.loadUserAddress(office, onLoaded);
     expect(logic.address).toBeUndefined();
     await waitFor(() => rebuilds.count >= 2, 'the rebuilds');
     expect(onLoaded).toHaveBeenCalledTimes(1);
@@ -289,14 +289,14 @@ describe('one address', () => {
     logic.address = UserAddress.fromJson({ id: 'old', receiver: 'r', address: '', mobile: '' });
     const rebuilds = counted(logic, SHOP_ADDRESS_LOAD);
     const onLoaded = jest.fn();
-    logic.loadUserAddress('ad999', onLoaded);
+    void logic.loadUserAddress('ad999', onLoaded);
     await waitFor(() => rebuilds.count >= 2, 'the rebuilds');
     expect([logic.address, onLoaded.mock.calls.length, rig.toasts.texts]).toEqual([undefined, 0, []]);
   });
 
   it('whose page fails on it leaves it absent and shows the toast', async () => {
     const logic = new UserAddressLogic();
-    logic.loadUserAddress(home, () => {
+    void logic.loadUserAddress(home, () => {
       throw new Error('the page could not take it');
     });
     await waitFor(() => rig.toasts.texts.length > 0, 'the toast');

@@ -278,11 +278,18 @@ describe('an address being edited', () => {
     expect(rig.toasts.texts).toEqual([]);
   });
 
-  it('stays on its loading indicator when the address cannot be loaded', async () => {
+  it('shows the error view, not an endless loading indicator, when the address cannot be loaded; a tap asks again', async () => {
     rig.server.answer(AppHttpApis.fetchUserAddress, { success: false, errorMsg: '收货地址不存在' });
     await rig.open('/address_edit', 'ad999');
-    expect(screen.getByTestId('three-bounce')).toBeTruthy();
-    expect(screen.queryByTestId('address-editor')).toBeNull();
+    expect([
+      screen.queryByTestId('error-view') !== null,
+      screen.queryByTestId('three-bounce'),
+      screen.queryByTestId('address-editor'),
+      screen.queryByTestId('delete-address'),
+    ]).toEqual([true, null, null, null]);
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await flush();
+    expect(rig.server.to(AppHttpApis.fetchUserAddress)).toHaveLength(2);
   });
 
   it.each<[string, object, string, boolean]>([

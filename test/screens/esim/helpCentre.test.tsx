@@ -125,13 +125,23 @@ describe('the help centre', () => {
     if (faq) expect(rows()).toEqual([]);
   });
 
-  it('a refused centre stays on its loading indicator, with its title and without the contact bar', async () => {
-    mall.override('getHelpCenterData', () => refuse('门店不存在'));
+  it('a refused centre shows the error view, not an endless loading indicator, with its title and without the contact bar; a tap asks again', async () => {
+    const undo = mall.override('getHelpCenterData', () => refuse('门店不存在'));
     await openCentre();
     expect(screen.getByText('客服中心')).toBeTruthy();
-    expect(screen.getByTestId('help-loading')).toBeTruthy();
+    expect([screen.queryByTestId('error-view') !== null, screen.queryByTestId('page-loading-view')]).toEqual([
+      true,
+      null,
+    ]);
     expect(screen.queryByTestId('help-contact-bar')).toBeNull();
     expect(toasts.toasts).toEqual([]);
+    undo();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await flush();
+    expect([mall.sent('getHelpCenterData').length, screen.getByTestId('help-contact-bar')]).toEqual([
+      2,
+      expect.anything(),
+    ]);
   });
 
   it.each<[string, boolean, string, unknown]>([
@@ -205,14 +215,15 @@ describe('a business class', () => {
   it('without questions it shows the title and an empty body', async () => {
     await openClass(4);
     expect(page('help-classify-page').getByText('会员积分')).toBeTruthy();
-    expect(screen.queryByTestId('help-loading')).toBeNull();
+    expect(screen.queryByTestId('page-loading-view')).toBeNull();
     expect(classRows()).toEqual([]);
   });
 
-  it('a failed request keeps the loading indicator', async () => {
+  it('a failed request shows the error view instead of an endless loading indicator', async () => {
     mall.override('getHelpAskedItems', () => refuse('分类不存在'));
     await openClass(0);
-    expect(page('help-classify-page').getByTestId('help-loading')).toBeTruthy();
+    expect(page('help-classify-page').getByTestId('error-view')).toBeTruthy();
+    expect(page('help-classify-page').queryByTestId('page-loading-view')).toBeNull();
   });
 
   it('shares the help centre’s controller, and a question opens its answer', async () => {
@@ -267,10 +278,10 @@ describe('an answer', () => {
     expect(mall.sent('getHelpAnswerData')).toHaveLength(2);
   });
 
-  it('an unreadable answer toasts and keeps the loading indicator', async () => {
+  it('an unreadable answer toasts and shows the error view', async () => {
     mall.override('getHelpAnswerData', () => ok({ id: 'q1', title: 7 }));
     await openAnswer('q101');
-    expect(page('help-answer-page').getByTestId('help-loading')).toBeTruthy();
+    expect(page('help-answer-page').getByTestId('error-view')).toBeTruthy();
     expect(toasts.ofKind('error').map((t) => t.text)).toEqual(['请求数据出错，错误码：4604']);
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ok } from '../../../sandbox/api/types';
+import { ok, refuse } from '../../../sandbox/api/types';
 import { AppEvents, LocationEvent } from '../../../src/config/AppEvents';
 import { AppNavigator, AppRouter } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
@@ -95,6 +95,23 @@ describe('the sort bars', () => {
       '21',
       '1',
       '21',
+    ]);
+  });
+});
+
+describe('the search page', () => {
+  it('a refused first load shows the error view, not an endless loading view; a tap asks again', async () => {
+    const undo = mall.override('fetchSearchData', () => refuse('系统繁忙'));
+    await open('/search', true);
+    expect([screen.queryByTestId('error-view') !== null, screen.queryByTestId('search-sections')]).toEqual([
+      true,
+      null,
+    ]);
+    undo();
+    await press('error-retry');
+    expect([mall.sent('fetchSearchData').length, screen.getByTestId('search-sections')]).toEqual([
+      2,
+      expect.anything(),
     ]);
   });
 });

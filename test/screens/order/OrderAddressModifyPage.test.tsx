@@ -151,9 +151,17 @@ describe('the address change', () => {
     ]);
   });
 
-  it('a refused load: the loading view stays, nothing said', async () => {
+  it('a refused load: the error view instead of an endless loading view, nothing said; its tap asks again', async () => {
     await openPage(DEMO_ORDERS.paid);
-    expect([screen.queryByTestId('three-bounce') !== null, rig.toasts.texts]).toEqual([true, []]);
+    expect([
+      screen.queryByTestId('error-view') !== null,
+      screen.queryByTestId('three-bounce'),
+      screen.queryByTestId('address-submit'),
+      rig.toasts.texts,
+    ]).toEqual([true, null, null, []]);
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle();
+    expect(rig.mall.sent('getModifyOrderAddressData')).toHaveLength(2);
   });
 
   it('"地址管理" opens the address book without an argument; coming back reloads nothing', async () => {

@@ -298,20 +298,32 @@ describe('the first load', () => {
     expect(rig.stack()).not.toContain('/order_detail');
   });
 
-  it('a refused first load: the server’s text, and the loading view stays until an event loads it', async () => {
+  it('a refused first load: the server’s text and the error view, until an event loads it', async () => {
     const undo = rig.mall.override('fetchUserOrderData', () => refuse('订单不存在'));
     await openDetail();
     expect([
       rig.errors(),
       screen.queryByTestId('order-state-header'),
-      screen.queryByTestId('three-bounce') !== null,
-    ]).toEqual([['订单不存在'], null, true]);
+      screen.queryByTestId('error-view') !== null,
+      screen.queryByTestId('three-bounce'),
+    ]).toEqual([['订单不存在'], null, true, null]);
     undo();
     act(() => AppEvents.bus.fire(new OrderDetailEvent()));
     await settle();
     expect(header()).toBe('等待付款');
     // Loads after the first start no count-down.
     expect(boxes()).toEqual(['00', '00', '00']);
+  });
+
+  it('a tap on the error view of a refused first load opens the order as the first load does', async () => {
+    const undo = rig.mall.override('fetchUserOrderData', () => refuse('订单不存在'));
+    await openDetail();
+    undo();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle();
+    expect([header(), rig.mall.sent('fetchUserOrderData').length]).toEqual(['等待付款', 2]);
+    // An unpaid order opened by the retry counts down as one opened at first.
+    expect(boxes()).not.toEqual(['00', '00', '00']);
   });
 
   it('the app-bar back closes the page with a failed result', async () => {

@@ -200,14 +200,27 @@ describe('the tracking page', () => {
   it.each<[string, () => void]>([
     ['an order not shipped', () => undefined],
     ['a refused request', () => rig.mall.override('getOrderTrackingData', () => refuse('系统繁忙'))],
-  ])('%s: the loading view stays, nothing said', async (_, answer) => {
+  ])('%s: the error view instead of an endless loading view, nothing said', async (_, answer) => {
     answer();
     await openTracking(DEMO_ORDERS.paid);
     expect([
-      screen.queryByTestId('three-bounce') !== null,
+      screen.queryByTestId('error-view') !== null,
+      screen.queryByTestId('three-bounce'),
       screen.queryByTestId('tracking-order'),
       rig.toasts.texts,
-    ]).toEqual([true, null, []]);
+    ]).toEqual([true, null, null, []]);
+  });
+
+  it('a tap on the error view asks again, and shows the logistics once they come', async () => {
+    const undo = rig.mall.override('getOrderTrackingData', () => refuse('系统繁忙'));
+    await openTracking();
+    undo();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle();
+    expect([rig.mall.sent('getOrderTrackingData').length, screen.getByTestId('tracking-order')]).toEqual([
+      2,
+      expect.anything(),
+    ]);
   });
 
   it('the back arrow closes with a failed result', async () => {

@@ -48,7 +48,7 @@ describe('the photo preview', () => {
     ['an index beyond the list', new GalleryData(FIVE.slice(0, 2), 7), '2/2', 1],
   ])('opens on %s and says so', async (_label, data, title, first) => {
     await open(data);
-    expect(screen.getByTestId('photo-title')).toHaveTextContent(title);
+    expect(screen.getByTestId('photo-bar-title')).toHaveTextContent(title);
     expect(gallery().initialIndex).toBe(first);
     expect(gallery().data).toEqual(data.images);
   });
@@ -56,9 +56,9 @@ describe('the photo preview', () => {
   it('follows the swipes in its title', async () => {
     await open(new GalleryData(FIVE, 2));
     act(() => gallery().onIndexChange!(3));
-    expect(screen.getByTestId('photo-title')).toHaveTextContent('4/5');
+    expect(screen.getByTestId('photo-bar-title')).toHaveTextContent('4/5');
     act(() => gallery().onIndexChange!(0));
-    expect(screen.getByTestId('photo-title')).toHaveTextContent('1/5');
+    expect(screen.getByTestId('photo-bar-title')).toHaveTextContent('1/5');
   });
 
   it.each<[string, () => void]>([
@@ -91,7 +91,7 @@ describe('the photo preview', () => {
     await shown();
     const top = AppRouter.context!.getCurrentRoute()!;
     expect([top.name, (top.params as { fade?: true }).fade]).toEqual(['/photo_preview', true]);
-    expect(screen.getByTestId('photo-title')).toHaveTextContent('5/5');
+    expect(screen.getByTestId('photo-bar-title')).toHaveTextContent('5/5');
   });
 
   it('shows the share of bytes received while an image loads, and nothing once it is there', async () => {

@@ -13,6 +13,7 @@ import { AppText } from '../../../src/widgets/AppText';
 import { LOAD_ERROR_TEXT } from '../../../src/widgets/EmptyView';
 import { firstLoadView, type FirstLoad } from '../../../src/widgets/LoadStateView';
 import { FrameBar, PageFrame, frameSystemBars, type BarLook } from '../../../src/widgets/PageFrame';
+import { useFirstLoad } from '../../../src/widgets/useFirstLoad';
 import { designWindow, setLook, styleOf } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 
@@ -63,26 +64,20 @@ describe('what the frame shows for a first load', () => {
 
   function Page(load: FirstLoad) {
     return withInsets(
-      <PageFrame
-        testID="page"
-        title="订单跟踪"
-        load={load}
-        bottomBar={<Text testID="bar-content">提交</Text>}
-      >
+      <PageFrame testID="page" title="订单跟踪" load={load}>
         <Text testID="body">内容</Text>
       </PageFrame>,
     );
   }
 
-  it('shows the loading view, and neither the content nor the bottom bar, until the load has come', () => {
+  it('shows the loading view, and not the content, until the load has come', () => {
     const { rerender } = render(Page({ state: LoadState.loading }));
-    expect([
-      screen.queryByTestId('page-loading-view') !== null,
-      screen.queryByTestId('body'),
-      screen.queryByTestId('page-bottom-bar'),
-    ]).toEqual([true, null, null]);
+    expect([screen.queryByTestId('page-loading-view') !== null, screen.queryByTestId('body')]).toEqual([
+      true,
+      null,
+    ]);
     rerender(Page({ state: LoadState.complete }));
-    expect([screen.queryByTestId('page-loading-view'), screen.getByTestId('bar-content')]).toEqual([
+    expect([screen.queryByTestId('page-loading-view'), screen.getByTestId('body')]).toEqual([
       null,
       expect.anything(),
     ]);
@@ -182,7 +177,7 @@ describe('the app bar', () => {
     ];
     expect(shown()).toEqual(['rgba(244, 67, 54, 0.502)', 0.5, false]);
     rerender(bar(1));
-    expect(shown()).toEqual(['#f44336', undefined, true]);
+    expect(shown()).toEqual(['#f44336', 1, true]);
   });
 });
 
@@ -334,5 +329,45 @@ describe('the system bars of pages on the stack', () => {
     await act(async () => AppRouter.back());
     act(() => jest.advanceTimersByTime(1500));
     expect(icons()).toBe(false);
+  });
+});
+
+describe('the first load of a page whose controller keeps only its data', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('loads once on mount; refused it is an error, and a retry that brings the data completes it, whatever an overtaken attempt says', async () => {
+    const attempts: ReturnType<typeof deferred>[] = [];
+    let data: string | undefined;
+    let first!: ReturnType<typeof useFirstLoad>;
+    function Probe() {
+      first = useFirstLoad(
+        () => {
+          attempts.push(deferred());
+          return attempts[attempts.length - 1].promise;
+        },
+        () => data !== undefined,
+      );
+      return <Text testID="state">{first.state.name}</Text>;
+    }
+    render(<Probe />);
+    const shown = () => screen.getByTestId('state').props.children as string;
+    expect([attempts.length, shown()]).toEqual([1, 'loading']);
+    await act(async () => attempts[0].resolve());
+    expect(shown()).toBe('error');
+
+    act(() => first.onRetry());
+    act(() => first.onRetry());
+    expect([attempts.length, shown()]).toEqual([3, 'loading']);
+    data = '物流';
+    await act(async () => attempts[2].resolve());
+    expect(shown()).toBe('complete');
+    data = undefined;
+    // The overtaken second attempt ends last and changes nothing.
+    await act(async () => attempts[1].resolve());
+    expect(shown()).toBe('complete');
   });
 });

@@ -2,22 +2,23 @@
  * Changes or deletes one delivery address. The form shows once the address has loaded, and the
  * region picker then opens on the streets of its district with its street marked.
  */
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppRouter, type PageProps } from '@/config/AppRouter';
 import { AppToast } from '@/config/AppToast';
 import { AppWidgets } from '@/config/AppWidgets';
 import { RouterResult } from '@/config/RouterResult';
-import { useStyles, type AppTheme } from '@/config/useAppTheme';
+import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
 import { AppLocator } from '@/core/AppLocator';
 import { useLogicUpdate } from '@/core/useLogic';
 import { PROVINCES_PARENT, StreetSectorLogic } from '@/logic/StreetSectorLogic';
 import { SHOP_ADDRESS_LOAD, UserAddressLogic } from '@/logic/UserAddressLogic';
 import { RegionType, type UserAddress } from '@/model/UserAddress';
-import { AppBar } from '@/widgets/AppBar';
 import { AppText } from '@/widgets/AppText';
 import { Dialogs } from '@/widgets/Dialogs';
+import { PageFrame } from '@/widgets/PageFrame';
+import { useFirstLoad } from '@/widgets/useFirstLoad';
 
 import { AddressEditor } from './AddressEditor';
 import { saveUnderOverlay } from './saveUnderOverlay';
@@ -48,17 +49,20 @@ export function pointPickerAt(sector: StreetSectorLogic, address: UserAddress): 
 
 export default function AddressEditPage({ args: id }: PageProps<string>): React.ReactNode {
   const styles = useStyles(makeStyles);
+  const { colors } = useAppTheme();
   const [addressLogic] = useState(() => AppLocator.find(UserAddressLogic));
   const [sectorLogic] = useState(() => AppLocator.find(StreetSectorLogic));
   useLogicUpdate(addressLogic, SHOP_ADDRESS_LOAD);
   // The controller may still hold the address of an earlier page until this page's load starts.
   const [started, setStarted] = useState(false);
-
-  useEffect(() => {
-    sectorLogic.initData();
-    addressLogic.loadUserAddress(id, () => pointPickerAt(sectorLogic, addressLogic.address!));
-    setStarted(true);
-  }, [addressLogic, sectorLogic, id]);
+  const first = useFirstLoad(
+    () => {
+      sectorLogic.initData();
+      setStarted(true);
+      return addressLogic.loadUserAddress(id, () => pointPickerAt(sectorLogic, addressLogic.address!));
+    },
+    () => addressLogic.address !== undefined,
+  );
 
   const address = started ? addressLogic.address : undefined;
 
@@ -82,24 +86,26 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
     );
 
   return (
-    <View style={styles.page} testID="address-edit-page">
-      <AppBar
-        leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
-        title={AppWidgets.appBarTitle('修改收货地址')}
-        actions={
-          address && (
-            <Pressable
-              accessibilityRole="button"
-              testID="delete-address"
-              hitSlop={10}
-              onPress={() => void confirmDelete(address)}
-            >
-              <AppText style={styles.action}>删除</AppText>
-            </Pressable>
-          )
-        }
-      />
-      {address ? (
+    <PageFrame
+      testID="address-edit-page"
+      title="修改收货地址"
+      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      background={colors.scheme.scaffoldBackground}
+      actions={
+        address && (
+          <Pressable
+            accessibilityRole="button"
+            testID="delete-address"
+            hitSlop={10}
+            onPress={() => void confirmDelete(address)}
+          >
+            <AppText style={styles.action}>删除</AppText>
+          </Pressable>
+        )
+      }
+      load={{ ...first, ready: address !== undefined }}
+    >
+      {address && (
         <ScrollView keyboardShouldPersistTaps="handled">
           <AddressEditor
             key={address.id}
@@ -107,16 +113,10 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
             onSave={(a) => saveUnderOverlay(PAGE, addressLogic, a)}
           />
         </ScrollView>
-      ) : (
-        <View style={styles.loading}>{AppWidgets.loading()}</View>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
 const makeStyles = ({ colors, sp }: AppTheme) =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.scheme.scaffoldBackground },
-    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    action: { fontSize: sp(28), color: colors.scheme.onBackground },
-  });
+  StyleSheet.create({ action: { fontSize: sp(28), color: colors.scheme.onBackground } });

@@ -23,7 +23,7 @@ import { ColorUtils } from '@/utils/ColorUtils';
 import { AppText } from '@/widgets/AppText';
 import { CellGroup } from '@/widgets/CellGroup';
 import { Field, InputFormatters, useTextController } from '@/widgets/Field';
-import { GradualButton } from '@/widgets/GradualButton';
+import { AppButton } from '@/widgets/AppButton';
 
 import { AddressModalSheets } from './AddressModalSheets';
 import {
@@ -250,11 +250,11 @@ export function AddressEditor({ address, onSave }: AddressEditorProps): React.Re
         </View>
       </View>
       <View style={styles.saveBar}>
-        <GradualButton
+        <AppButton
           testID="save-address"
+          variant="gradient"
+          size="wide"
           text={saving ? '保存中' : '保存'}
-          width={styles.saveBar.width}
-          height={styles.saveBar.height}
           onTap={() => void save()}
         />
       </View>
@@ -262,7 +262,7 @@ export function AddressEditor({ address, onSave }: AddressEditorProps): React.Re
   );
 }
 
-const makeStyles = ({ colors, rpx, sp, width }: AppTheme) =>
+const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     form: { paddingHorizontal: rpx(24), paddingTop: rpx(20) },
     panel: {
@@ -288,5 +288,5 @@ const makeStyles = ({ colors, rpx, sp, width }: AppTheme) =>
     tag: { paddingHorizontal: rpx(28), paddingVertical: rpx(8), borderRadius: rpx(28) },
     tagText: { fontSize: sp(26), color: colors.palette.black87 },
     tagTextOn: { color: colors.palette.white },
-    saveBar: { width: width - rpx(48), height: rpx(88), marginTop: rpx(40), alignItems: 'center' },
+    saveBar: { marginTop: rpx(40), alignItems: 'center' },
   });

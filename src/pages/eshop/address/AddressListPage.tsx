@@ -8,7 +8,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRouter, type PageProps } from '@/config/AppRouter';
 import { AppWidgets } from '@/config/AppWidgets';
@@ -20,9 +19,9 @@ import { useLogicUpdate } from '@/core/useLogic';
 import { SHOP_ADDRESS_LIST, UserAddressLogic } from '@/logic/UserAddressLogic';
 import type { UserAddress } from '@/model/UserAddress';
 import { ColorUtils } from '@/utils/ColorUtils';
-import { AppBar } from '@/widgets/AppBar';
+import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
-import { GradualButton } from '@/widgets/GradualButton';
+import { PageFrame } from '@/widgets/PageFrame';
 import { RoundCheckbox } from '@/widgets/RoundCheckbox';
 
 import { AddressTagChip } from './widgets/AddressTagChip';
@@ -38,6 +37,7 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
   const [isActivate] = useState(() => args !== undefined);
   // The list the controller holds until this page's first load starts is another page's.
   const [started, setStarted] = useState(false);
+  useLogicUpdate(logic, SHOP_ADDRESS_LIST);
 
   const reload = useCallback(() => logic.loadUserAddresses(isActivate), [logic, isActivate]);
 
@@ -51,70 +51,70 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
     if (RouterResult.isSuccess(await open())) reload();
   };
 
+  const addresses = started ? logic.addresses : undefined;
   return (
-    <View style={styles.page} testID="address-list-page">
-      <AppBar
-        leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
-        title={AppWidgets.appBarTitle('收货地址')}
-      />
-      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-        <AddressList
-          started={started}
-          logic={logic}
-          chosenId={args ?? ''}
-          onEdit={(address) =>
-            void openForm(() => AppRouter.toNamed('/address_edit', { arguments: address.id ?? '' }))
-          }
-          onPick={
-            isActivate
-              ? (address) => {
-                  void logic.setActivateAddress(address.id ?? '');
-                  AppRouter.back({ result: new RouterResult(true, address) });
-                }
-              : undefined
+    <PageFrame
+      testID="address-list-page"
+      title="收货地址"
+      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      // The list's own views: the loading layer, and the logo with a line, which a tap leaves be.
+      load={{
+        state: started ? logic.loadState : LoadState.loading,
+        ready: addresses !== undefined,
+        empty: addresses?.length === 0,
+        loadingView: (
+          <View style={styles.loadingLayer} testID="address-list-loading">
+            {AppWidgets.loading()}
+          </View>
+        ),
+        errorView: <StateView text={ERROR_TEXT} />,
+        emptyView: <StateView text={EMPTY_TEXT} />,
+      }}
+      bottomBar={
+        <AppButton
+          testID="add-address"
+          variant="gradient"
+          size="wide"
+          text="新建收货地址"
+          onTap={() => void openForm(() => AppRouter.toNamed('/address_add'))}
+          child={
+            <View style={styles.addCaption}>
+              <MaterialIcons name="add" size={styles.addText.fontSize} color={styles.addText.color} />
+              <AppText style={styles.addText}>新建收货地址</AppText>
+            </View>
           }
         />
-        <View style={styles.bottomBar}>
-          <GradualButton
-            testID="add-address"
-            width={styles.addButton.width}
-            height={styles.addButton.height}
-            onTap={() => void openForm(() => AppRouter.toNamed('/address_add'))}
-            child={
-              <View style={styles.addCaption}>
-                <MaterialIcons name="add" size={styles.addText.fontSize} color={styles.addText.color} />
-                <AppText style={styles.addText}>新建收货地址</AppText>
-              </View>
-            }
-          />
-        </View>
-      </SafeAreaView>
-    </View>
+      }
+    >
+      <AddressList
+        addresses={addresses}
+        chosenId={args ?? ''}
+        onEdit={(address) =>
+          void openForm(() => AppRouter.toNamed('/address_edit', { arguments: address.id ?? '' }))
+        }
+        onPick={
+          isActivate
+            ? (address) => {
+                void logic.setActivateAddress(address.id ?? '');
+                AppRouter.back({ result: new RouterResult(true, address) });
+              }
+            : undefined
+        }
+      />
+    </PageFrame>
   );
 }
 
 type ListProps = {
-  started: boolean;
-  logic: UserAddressLogic;
+  addresses: UserAddress[] | undefined;
   chosenId: string;
   onEdit: (address: UserAddress) => void;
   /** Choose mode only: a row tap picks its address. */
   onPick: ((address: UserAddress) => void) | undefined;
 };
 
-function AddressList({ started, logic, chosenId, onEdit, onPick }: ListProps) {
-  useLogicUpdate(logic, SHOP_ADDRESS_LIST);
+function AddressList({ addresses, chosenId, onEdit, onPick }: ListProps) {
   const styles = useStyles(makeStyles);
-  const addresses = started ? logic.addresses : undefined;
-  if (!addresses && started && logic.loadState === LoadState.error) return <StateView text={ERROR_TEXT} />;
-  if (!addresses) {
-    return (
-      <View style={styles.loadingLayer} testID="address-list-loading">
-        {AppWidgets.loading()}
-      </View>
-    );
-  }
-  if (addresses.length === 0) return <StateView text={EMPTY_TEXT} />;
   return (
     <FlatList
       testID="address-list"
@@ -213,10 +213,8 @@ function StateView({ text }: { text: string }) {
   );
 }
 
-const makeStyles = ({ colors, dark, rpx, sp, width }: AppTheme) =>
+const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor2 },
-    body: { flex: 1 },
     list: { flex: 1 },
     listContent: { paddingTop: rpx(20), paddingHorizontal: rpx(24), paddingBottom: rpx(20) },
     loadingLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
@@ -255,15 +253,6 @@ const makeStyles = ({ colors, dark, rpx, sp, width }: AppTheme) =>
       fontSize: sp(28),
       color: dark ? ColorUtils.toCss(0x99ffffff) : colors.palette.black54,
     },
-    bottomBar: {
-      height: rpx(96),
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.bgColor,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.scheme.divider,
-    },
-    addButton: { width: width - rpx(60), height: rpx(76) },
     addCaption: { flexDirection: 'row', alignItems: 'center' },
     addText: { fontSize: sp(28), color: colors.palette.white, marginLeft: rpx(6) },
   });

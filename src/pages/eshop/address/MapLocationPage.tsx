@@ -8,16 +8,16 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppEvents, type LocationEvent } from '@/config/AppEvents';
 import { AppHttpApis } from '@/config/AppHttpApis';
 import { AppRouter } from '@/config/AppRouter';
-import { AppWidgets } from '@/config/AppWidgets';
 import { RouterResult } from '@/config/RouterResult';
 import { serverOrigin } from '@/config/settings';
 import { useStyles, type AppTheme } from '@/config/useAppTheme';
+import { LoadState } from '@/core/LoadState';
 import type { TMapPoi } from '@/location_plugin/TMapPoi';
 import { LocationService } from '@/service/LocationService';
 import { ColorUtils } from '@/utils/ColorUtils';
 import { LocationHelper } from '@/utils/LocationHelper';
-import { AppBar } from '@/widgets/AppBar';
 import { AppText } from '@/widgets/AppText';
+import { PageFrame } from '@/widgets/PageFrame';
 
 /** What the page closes with when a point is tapped. */
 export type MapPick = {
@@ -51,6 +51,12 @@ export function staticMapUrl(latitude: number, longitude: number): string {
 
 type State =
   { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; location: LocationEvent; pois: TMapPoi[] };
+
+const LOAD_STATES: Record<State['kind'], LoadState> = {
+  locating: LoadState.loading,
+  failed: LoadState.error,
+  located: LoadState.complete,
+};
 
 export default function MapLocationPage(): React.ReactNode {
   const styles = useStyles(makeStyles);
@@ -86,10 +92,8 @@ export default function MapLocationPage(): React.ReactNode {
     };
   }, [loadLocationData]);
 
-  let body: React.ReactNode;
-  if (state.kind === 'locating') body = <View style={styles.centred}>{AppWidgets.loading()}</View>;
-  else if (state.kind === 'failed') body = AppWidgets.error(() => void loadLocationData());
-  else {
+  let body: React.ReactNode = null;
+  if (state.kind === 'located') {
     const { location, pois } = state;
     body = (
       <>
@@ -127,21 +131,21 @@ export default function MapLocationPage(): React.ReactNode {
   }
 
   return (
-    <View style={styles.page} testID="map-location-page">
-      <AppBar
-        leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
-        title={AppWidgets.appBarTitle('定位地址')}
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <PageFrame
+      testID="map-location-page"
+      title="定位地址"
+      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      background={styles.page.backgroundColor}
+      load={{ state: LOAD_STATES[state.kind], onRetry: () => void loadLocationData() }}
+    >
+      {body}
+    </PageFrame>
   );
 }
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.palette.white },
-    body: { flex: 1, backgroundColor: colors.palette.white },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    page: { backgroundColor: colors.palette.white },
     mapArea: { height: rpx(460), backgroundColor: ColorUtils.toCss(0x1f000000) },
     map: { width: rpx(750), height: rpx(460) },
     row: { paddingHorizontal: rpx(30), paddingVertical: rpx(24), backgroundColor: colors.palette.white },

@@ -9,8 +9,7 @@ import { useAppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
 import { UserAuthLogic } from '../../../logic/UserAuthLogic';
 import { AppText } from '../../../widgets/AppText';
-import { KitColor } from '../../../widgets/kitColors';
-import { RoundButton } from '../../../widgets/RoundButton';
+import { AppButton } from '../../../widgets/AppButton';
 import { Search, type SearchProps } from '../../../widgets/Search';
 import { FocusNode, TextController } from '../../../widgets/TextController';
 
@@ -68,18 +67,7 @@ export function LoginFormFrame({
       />
       {children}
       <View style={{ alignItems: 'center', marginTop: rpx(50) }}>
-        <RoundButton
-          testID="login-submit"
-          text="登录"
-          width={rpx(670)}
-          height={rpx(80)}
-          radius={rpx(40)}
-          fontSize={sp(28)}
-          textColor={KitColor.white}
-          borderColor={KitColor.red}
-          bgColor={KitColor.red}
-          onTap={onSubmit}
-        />
+        <AppButton testID="login-submit" variant="filled" size="wide" text="登录" onTap={onSubmit} />
       </View>
       {footer}
     </ScrollView>

@@ -6,7 +6,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogger } from '../../../config/AppLogger';
 import { AppRouter } from '../../../config/AppRouter';
@@ -18,10 +17,9 @@ import { usePageLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { UserAuthLogic } from '../../../logic/UserAuthLogic';
 import { jverify } from '../../../platform/jverify';
-import { screen } from '../../../platform/screen';
 import { AppText } from '../../../widgets/AppText';
-import { KitColor } from '../../../widgets/kitColors';
-import { RoundButton } from '../../../widgets/RoundButton';
+import { AppButton } from '../../../widgets/AppButton';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { JverifyLoginView } from './JverifyLoginView';
 import { LOGIN_PAGE, LOGO } from './LoginFormFrame';
 import { LoginMethod, LoginPageState } from './LoginPageState';
@@ -39,7 +37,6 @@ const METHOD_GRADIENT = [0xbff44336, 0xbff7632a];
 export default function LoginPage(): React.ReactNode {
   const theme = useAppTheme({ filled: false });
   const { dark, colors, rpx, sp } = theme;
-  const insets = useSafeAreaInsets();
   const state = usePageLogic(
     () =>
       new LoginPageState(jverify, AppLocator.find(UserAuthLogic), {
@@ -53,11 +50,6 @@ export default function LoginPage(): React.ReactNode {
   useEffect(() => {
     state.start();
   }, [state]);
-
-  useEffect(() => {
-    const bars = AppThemes.setNavigationBarTextColor(!dark);
-    void screen.setSystemBarsStyle({ ...bars, navigationBarColor: AppThemes.bgColor }).catch(() => undefined);
-  }, [dark]);
 
   const method = state.loginMethod;
   useEffect(() => {
@@ -146,34 +138,24 @@ export default function LoginPage(): React.ReactNode {
   }
 
   return (
-    <View
+    <PageFrame
       testID="login-page"
-      style={{
-        flex: 1,
-        backgroundColor: colors.bgColor,
-        paddingTop: insets.top,
-        paddingBottom: insets.bottom,
-      }}
+      bar={null}
+      background={colors.bgColor}
+      systemBars={{ ...AppThemes.setNavigationBarTextColor(!dark), navigationBarColor: AppThemes.bgColor }}
     >
-      <View style={{ flex: 1 }}>{body}</View>
-    </View>
+      {body}
+    </PageFrame>
   );
 }
 
 function MethodButton({ text, onTap }: { text: string; onTap: () => void }): React.ReactNode {
-  const { rpx, sp } = useAppTheme({ filled: false });
   return (
-    <RoundButton
-      text={text}
-      width={rpx(610)}
-      height={rpx(88)}
-      radius={40}
-      fontSize={sp(28)}
-      textColor={KitColor.white}
-      borderColor={KitColor.transparent}
-      borderWidth={0}
-      bgColor={KitColor.transparent}
+    <AppButton
+      variant="gradient"
+      size="large"
       gradient={{ colors: METHOD_GRADIENT }}
+      text={text}
       onTap={onTap}
     />
   );

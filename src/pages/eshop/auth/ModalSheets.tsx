@@ -15,7 +15,7 @@ import { AppText } from '../../../widgets/AppText';
 import { ConfirmView } from '../../../widgets/ConfirmView';
 import { DialogButtons } from '../../../widgets/DialogButtons';
 import { KitColor, css } from '../../../widgets/kitColors';
-import { RoundButton } from '../../../widgets/RoundButton';
+import { AppButton } from '../../../widgets/AppButton';
 
 /** Closes the dialog an action belongs to. */
 export type CloseDialog = () => void;
@@ -115,7 +115,7 @@ export function PopDialogView({
   confirmText = '确定',
   child,
 }: PopDialogViewProps): React.ReactNode {
-  const { rpx, sp } = useAppTheme();
+  const { rpx } = useAppTheme();
   const buttons = onConfirm ? (
     <DialogButtons
       testID="pop-dialog"
@@ -126,17 +126,7 @@ export function PopDialogView({
     />
   ) : (
     <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-      <RoundButton
-        testID="pop-dialog-cancel"
-        text={cancelText}
-        width={rpx(210)}
-        height={rpx(64)}
-        fontSize={sp(28)}
-        textColor={KitColor.red}
-        borderColor={KitColor.redAccent}
-        bgColor={KitColor.transparent}
-        onTap={onCancel}
-      />
+      <AppButton testID="pop-dialog-cancel" edge={KitColor.redAccent} text={cancelText} onTap={onCancel} />
       <View style={{ width: rpx(250) }} />
     </View>
   );

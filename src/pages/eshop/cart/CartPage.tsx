@@ -10,20 +10,17 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
 import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { SHOP_CART_PRODUCTS } from '../../../logic/ShopCartLogic';
 import type { ShopCartEntity, ShopCartStore } from '../../../model/ShopCartEntity';
-import { AppText, FixedTextScale } from '../../../widgets/AppText';
-import { BackButton } from '../../../widgets/BackButton';
+import { AppButton } from '../../../widgets/AppButton';
+import { AppText } from '../../../widgets/AppText';
 import { MALL_LOGO } from '../../../widgets/EmptyView';
-import { GradualButton } from '../../../widgets/GradualButton';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { NumberBox } from '../../../widgets/NumberBox';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
-import { RoundButton } from '../../../widgets/RoundButton';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
 import { CART_PAGE, CartPageState } from './CartPageState';
 import { isShortOfStock, isStoreChecked, stepperMax } from './cartRules';
@@ -38,7 +35,8 @@ export const ERROR_TITLE = '网络出错啦，请尝试重新加载~';
 export const ERROR_TEXT =
   '请检查您的网络连接，\n然后点击页面尝试重新加载。\n如果依然加载不到数据，\n请将错误信息反馈给商城。\n\n感谢您的理解和支持！';
 
-/** The bottom bars of the cart and of edit mode. */
+/** The bar's side slots: the back button, and the edit mode's switch at the end. */
+const SIDE_WIDTH = 120;
 
 function Logo() {
   const { rpx } = useAppTheme();
@@ -48,22 +46,11 @@ function Logo() {
 function SignInView() {
   const state = useScopedLogic(CartPageState);
   const styles = useStyles(makeStyles);
-  const { rpx } = useAppTheme();
   return (
     <View testID="cart-sign-in" style={styles.centred}>
       <Logo />
       <AppText style={styles.bold}>{SIGN_IN_TEXT}</AppText>
-      <RoundButton
-        testID="cart-login"
-        text="登录"
-        width={rpx(240)}
-        height={rpx(70)}
-        radius={rpx(35)}
-        textColor={KitColor.white}
-        borderColor={KitColor.red}
-        bgColor={KitColor.red}
-        onTap={() => void state.signIn()}
-      />
+      <AppButton testID="cart-login" variant="filled" text="登录" onTap={() => void state.signIn()} />
     </View>
   );
 }
@@ -85,20 +72,15 @@ function EmptyCart() {
   );
 }
 
+/** The cart's own error view; the frame makes a tap on it load again. */
 function CartError() {
-  const state = useScopedLogic(CartPageState);
   const styles = useStyles(makeStyles);
   return (
-    <Pressable
-      testID="cart-error"
-      accessibilityRole="button"
-      style={styles.centred}
-      onPress={() => state.loadCartProducts()}
-    >
+    <View testID="cart-error" style={styles.centred}>
       <Logo />
       <AppText style={[styles.bold, styles.red]}>{ERROR_TITLE}</AppText>
       <AppText style={styles.errorText}>{ERROR_TEXT}</AppText>
-    </Pressable>
+    </View>
   );
 }
 
@@ -165,11 +147,11 @@ function SettleBar({ cart }: { cart: ShopCartEntity }) {
         <AppText style={styles.totalLabel}>合计：</AppText>
         <RmbRichText testID="cart-amount" value={cart.amount} fontSize={rpx(24)} integerFontSize={rpx(34)} />
       </View>
-      <GradualButton
+      <AppButton
         testID="cart-checkout"
+        variant="gradient"
+        size="settle"
         text={`去结算(${cart.checkedSize})`}
-        width={rpx(200)}
-        height={rpx(70)}
         onTap={() => void state.checkout()}
       />
     </CartBottomBar>
@@ -202,52 +184,22 @@ function CartView({ cart }: { cart: ShopCartEntity }) {
   );
 }
 
-function CartBody() {
-  const state = useScopedLogic(CartPageState, CART_PAGE);
-  const cartLogic = state.cartLogic;
-  useLogicUpdate(cartLogic, SHOP_CART_PRODUCTS);
-  const signedIn = state.isLogin;
-  // Signed out, the controller forgets its cart at every build.
-  useLayoutEffect(() => {
-    if (!signedIn) cartLogic.initData();
-  });
-  if (!signedIn) return <SignInView />;
-  const cart = cartLogic.cartData;
-  if (!cart) {
-    // Before the first load has started the page waits as it does during one.
-    return cartLogic.loadState === LoadState.error ? <CartError /> : <CentredLoading />;
-  }
-  if (cart.totalSize === 0) return <EmptyCart />;
-  if (state.isEditing) return <ProductEditView cartEntity={cart} onDeleted={() => state.onDeleted()} />;
-  return <CartView cart={cart} />;
-}
-
-function CentredLoading() {
-  const styles = useStyles(makeStyles);
-  return <View style={styles.centred}>{AppWidgets.loading()}</View>;
-}
-
 function CartAppBar() {
   const state = useScopedLogic(CartPageState, CART_PAGE);
   useLogicUpdate(state.cartLogic, SHOP_CART_PRODUCTS);
-  const styles = useStyles(makeStyles);
-  const { rpx } = useAppTheme();
   const cart = state.cartLogic.cartData;
   let action: React.ReactNode = null;
   if (state.isEditing) action = <BarAction text="完成" onTap={() => state.setEditing(false)} />;
   else if (state.isLogin && cart && cart.totalSize > 0)
     action = <BarAction text="编辑" onTap={() => state.setEditing(true)} />;
   return (
-    <PageAppBar
+    <FrameBar
       testID="cart-app-bar"
-      leadingWidth={120}
-      leading={state.showsBack ? <BackButton /> : null}
-      title={
-        <AppText accessibilityRole="header" style={styles.title}>
-          购物车
-        </AppText>
-      }
-      actions={<View style={{ width: rpx(120), alignItems: 'center' }}>{action}</View>}
+      title="购物车"
+      sideWidth={SIDE_WIDTH}
+      divider={false}
+      leading={state.showsBack ? undefined : null}
+      actions={action}
     />
   );
 }
@@ -263,19 +215,51 @@ function BarAction({ text, onTap }: { text: string; onTap: () => void }) {
 
 export default function CartPage(_props: Partial<PageProps<void>>): React.ReactNode {
   const state = usePageLogic(() => new CartPageState());
-  const styles = useStyles(makeStyles);
   useEffect(() => state.initState(), [state]);
   return (
     <PageScope logic={state}>
-      <FixedTextScale>
-        <View testID="cart-page" style={styles.page}>
-          <CartAppBar />
-          <View style={styles.fill}>
-            <CartBody />
-          </View>
-        </View>
-      </FixedTextScale>
+      <CartFrame />
     </PageScope>
+  );
+}
+
+/** The frame reads the sign-in and the cart's first load: it is drawn again when they change. */
+function CartFrame() {
+  const state = useScopedLogic(CartPageState, CART_PAGE);
+  const cartLogic = state.cartLogic;
+  useLogicUpdate(cartLogic, SHOP_CART_PRODUCTS);
+  const signedIn = state.isLogin;
+  // Signed out, the controller forgets its cart at every build.
+  useLayoutEffect(() => {
+    if (!signedIn) cartLogic.initData();
+  });
+  const cart = cartLogic.cartData;
+  let body: React.ReactNode = null;
+  if (!signedIn) body = <SignInView />;
+  else if (cart && state.isEditing)
+    body = <ProductEditView cartEntity={cart} onDeleted={() => state.onDeleted()} />;
+  else if (cart) body = <CartView cart={cart} />;
+  return (
+    <PageFrame
+      testID="cart-page"
+      fixedTextScale
+      bar={<CartAppBar />}
+      // Before the first load has started the page waits as it does during one.
+      load={
+        signedIn
+          ? {
+              state: cartLogic.loadState,
+              ready: cart !== undefined,
+              empty: cart?.totalSize === 0,
+              onRetry: () => state.loadCartProducts(),
+              errorView: <CartError />,
+              emptyView: <EmptyCart />,
+            }
+          : undefined
+      }
+    >
+      {body}
+    </PageFrame>
   );
 }
 
@@ -295,7 +279,6 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     red: { color: css(KitColor.red) },
     hint: { fontSize: sp(28), color: css(KitColor.grey) },
     errorText: { textAlign: 'center', fontSize: sp(26), color: css(KitColor.grey), lineHeight: sp(40) },
-    title: { textAlign: 'center', fontSize: sp(36), color: colors.scheme.onBackground },
     action: { fontSize: sp(30), color: colors.scheme.onBackground },
     // The amount keeps clear of the button's rounded end.
     total: {

@@ -19,23 +19,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConstants } from '../../../config/AppThemes';
 import { AppRouter } from '../../../config/AppRouter';
-import { AppWidgets } from '../../../config/AppWidgets';
 import { KefuimArgs } from '../../../config/routeArguments';
 import { MALL_STORE_ID } from '../../../config/linkTargets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
-import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { DemandTypeLogic } from '../../../logic/DemandTypeLogic';
 import { MallHomeLogic, SHOP_HEADER_OFFSET, SHOP_SCROLL_STOP } from '../../../logic/MallHomeLogic';
 import type { DemandTypeEntity, DemandTypeProductEntity } from '../../../model/MallHomeEntity';
 import { ColorUtils } from '../../../utils/ColorUtils';
-import { AppText, FixedTextScale } from '../../../widgets/AppText';
+import { AppText } from '../../../widgets/AppText';
 import { useLazyModule } from '../../../widgets/lazyModule';
+import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { flashList } from '../../../widgets/PagedListView';
 import { RefreshController, type FooterState } from '../../../widgets/RefreshController';
 import { useRefreshState } from '../../../widgets/Refresher';
@@ -59,6 +56,9 @@ export const MALL_FOOTER_TEXTS: Record<FooterState, string> = {
   failed: '加载失败',
 };
 
+/** The logo's room from the bar's left edge, in design units. */
+const LOGO_INSET = 32;
+
 /** The home is never paged: a pull-up ends on "no more" after this long. */
 export const LOAD_MORE_MS = 1000;
 /** The list animates the tab bar under the app bar in this time. */
@@ -69,13 +69,7 @@ export const ANCHOR_DELAY_MS = 100;
 export default function MallPage(): React.ReactNode {
   const homeLogic = usePageLogic(() => new MallHomeLogic());
   const demandTypeLogic = usePageLogic(() => new DemandTypeLogic());
-  return (
-    <PageScope logic={[homeLogic, demandTypeLogic]}>
-      <FixedTextScale>
-        <MallPageState homeLogic={homeLogic} demandTypeLogic={demandTypeLogic} />
-      </FixedTextScale>
-    </PageScope>
-  );
+  return <MallPageState homeLogic={homeLogic} demandTypeLogic={demandTypeLogic} />;
 }
 
 type Products = { demandTypeId: number; list: DemandTypeProductEntity[] };
@@ -88,7 +82,7 @@ function MallPageState({
   demandTypeLogic: DemandTypeLogic;
 }): React.ReactNode {
   useLogicUpdate(homeLogic);
-  const styles = useStyles(makeStyles);
+  const { colors } = useAppTheme();
   const [refreshController] = useState(() => new RefreshController());
   const listRef = useRef<FlashListRef<MallSection>>(null);
   const mounted = useRef(true);
@@ -297,17 +291,21 @@ function MallPageState({
     onAnchorMounted,
   };
 
-  let body: React.ReactNode;
-  if (!home) {
-    body =
-      homeLogic.loadState === LoadState.error ? (
-        <ServerError onRetry={loadMallHomeData} />
-      ) : (
-        <View style={styles.fill}>{AppWidgets.loading()}</View>
-      );
-  } else {
-    body = (
-      <View style={styles.fill}>
+  return (
+    <MallPageContext.Provider value={context}>
+      <PageFrame
+        testID="mall-page"
+        logic={[homeLogic, demandTypeLogic]}
+        fixedTextScale
+        background={home ? colors.bgColor2 : colors.bgColor}
+        bar={<MallAppBar />}
+        load={{
+          state: homeLogic.loadState,
+          ready: home !== undefined,
+          onRetry: loadMallHomeData,
+          errorView: <ServerError />,
+        }}
+      >
         <HeaderBand />
         {tabController && (
           <MallList
@@ -321,16 +319,7 @@ function MallPageState({
           />
         )}
         <ServiceButton />
-      </View>
-    );
-  }
-
-  return (
-    <MallPageContext.Provider value={context}>
-      <View testID="mall-page" style={[styles.fill, home && styles.homeBackground]}>
-        <MallAppBar />
-        {body}
-      </View>
+      </PageFrame>
     </MallPageContext.Provider>
   );
 }
@@ -423,18 +412,24 @@ function MallFooter({ state }: { state: FooterState }) {
 
 function MallAppBar() {
   const styles = useStyles(makeStyles);
-  const { rpx } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { dark, rpx } = useAppTheme();
   const logo = Math.round(rpx(64));
   return (
-    <View
+    <FrameBar
       testID="mall-app-bar"
-      style={[styles.appBar, { paddingTop: insets.top, height: insets.top + AppConstants.appBarHeight + 4 }]}
-    >
-      <Image source={MALL_LOGO} style={{ width: logo, height: logo }} />
-      <AppText style={styles.appBarTitle}>Velorin商城</AppText>
-      <AppBarAction />
-    </View>
+      look="primary"
+      color={dark ? css(MallColor.nearBlack) : undefined}
+      divider={false}
+      leading={null}
+      sideWidth={LOGO_INSET}
+      title={
+        <View style={styles.appBarTitleRow}>
+          <Image source={MALL_LOGO} style={{ width: logo, height: logo }} />
+          <AppText style={styles.appBarTitle}>Velorin商城</AppText>
+        </View>
+      }
+      actions={<AppBarAction />}
+    />
   );
 }
 
@@ -448,7 +443,6 @@ function AppBarAction() {
       testID={search ? 'mall-action-search' : 'mall-action-menu'}
       accessibilityRole="button"
       accessibilityLabel={search ? '商品搜索' : '更多功能'}
-      style={{ marginRight: rpx(24) }}
       onPress={() =>
         search ? void AppRouter.toNamedUnchecked('/search') : void MallModalSheets.showMallMenus()
       }
@@ -503,16 +497,17 @@ const ERROR_LINES = [
   '感谢您的理解和支持！',
 ];
 
-function ServerError({ onRetry }: { onRetry: () => void }) {
+/** The home's own error view; the frame makes a tap on it load again. */
+function ServerError() {
   const styles = useStyles(makeStyles);
   const { rpx } = useAppTheme();
   return (
-    <Pressable testID="mall-server-error" accessibilityRole="button" style={styles.error} onPress={onRetry}>
+    <View testID="mall-server-error" style={styles.error}>
       <Image source={MALL_LOGO} style={{ width: rpx(146), height: rpx(146) }} />
       <AppText style={styles.errorTitle}>网络出错啦，请尝试重新加载~</AppText>
       <AppText style={styles.errorText}>{ERROR_LINES.join('\n')}</AppText>
       <View style={{ height: rpx(146) }} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -521,13 +516,7 @@ const css = ColorUtils.toCss;
 const makeStyles = ({ rpx, sp, dark, colors }: AppTheme) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    homeBackground: { backgroundColor: colors.bgColor2 },
-    appBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingLeft: 16,
-      backgroundColor: dark ? css(MallColor.nearBlack) : colors.palette.red,
-    },
+    appBarTitleRow: { flexDirection: 'row', alignItems: 'center' },
     appBarTitle: { flex: 1, marginLeft: rpx(15), color: colors.palette.white, fontSize: sp(38) },
     band: {
       position: 'absolute',

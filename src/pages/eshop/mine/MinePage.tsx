@@ -6,10 +6,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../../../config/AppRouter';
-import { AppConstants } from '../../../config/AppThemes';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
@@ -24,14 +22,14 @@ import {
 import { UserAuthLogic } from '../../../logic/UserAuthLogic';
 import type { ProductEntity } from '../../../model/ProductEntity';
 import { imageUrl } from '../../../utils/imageUrl';
-import { AppText, FixedTextScale } from '../../../widgets/AppText';
+import { AppText } from '../../../widgets/AppText';
 import { gradientStyle } from '../../../widgets/gradient';
 import { ImageLoader } from '../../../widgets/ImageLoader';
 import { KitColor, byLook, css } from '../../../widgets/kitColors';
 import { Listenable } from '../../../widgets/Listenable';
+import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { RefreshController } from '../../../widgets/RefreshController';
 import { Refresher } from '../../../widgets/Refresher';
-import { withAlpha } from '../../../widgets/RoundButton';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { Tappable } from '../../../widgets/Tappable';
 import { MineColor } from './mineColors';
@@ -40,6 +38,9 @@ import { MineSwiper } from './widgets/MineSwiper';
 import { UserHeader2 } from './widgets/UserHeader2';
 import { UserOrder } from './widgets/UserOrder';
 import { UserService } from './widgets/UserService';
+
+/** The bar's side slots, wide enough for the two icons at the end. */
+const SIDE_WIDTH = 150;
 
 /** Width to height of a product cell (344 : 552). */
 export const CELL_ASPECT = 0.6231884057971014;
@@ -61,7 +62,6 @@ class HeaderState extends Listenable {
 export default function MinePage(): React.ReactNode {
   const logic = usePageLogic(() => new MinePageLogic(), { register: MinePageLogic });
   const styles = useStyles(makeStyles);
-  const insets = useSafeAreaInsets();
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new HeaderState());
   // The settings page may change what the page shows (the look): it is drawn again on return.
@@ -87,27 +87,30 @@ export default function MinePage(): React.ReactNode {
   };
 
   return (
-    <FixedTextScale>
-      <View style={styles.page} testID="mine-page">
-        <HeaderBackground state={header} />
-        <View style={[styles.content, { marginTop: insets.top }]}>
-          <MineList
-            logic={logic}
-            refresh={refresh}
-            onRefresh={() => {
-              loadMineData();
-              logic.loadRecommendProducts();
-            }}
-            onLoadOrderBadges={loadMineData}
-            onScrollOffset={onScrollOffset}
-            onPull={(distance) =>
-              distance > 0 ? onScrollOffset(-distance) : header.apply({ stretch: 0, hideHeader: false })
-            }
-          />
-        </View>
-        <MineAppBar logic={logic} onSettingsClosed={redraw} />
-      </View>
-    </FixedTextScale>
+    <PageFrame
+      testID="mine-page"
+      fixedTextScale
+      background={styles.page.backgroundColor}
+      underlay={<HeaderBackground state={header} />}
+      bar={<MineAppBar logic={logic} onSettingsClosed={redraw} />}
+      barOverlay
+      // The list starts under the status bar; the bar fades in over it.
+      edges={['top']}
+    >
+      <MineList
+        logic={logic}
+        refresh={refresh}
+        onRefresh={() => {
+          loadMineData();
+          logic.loadRecommendProducts();
+        }}
+        onLoadOrderBadges={loadMineData}
+        onScrollOffset={onScrollOffset}
+        onPull={(distance) =>
+          distance > 0 ? onScrollOffset(-distance) : header.apply({ stretch: 0, hideHeader: false })
+        }
+      />
+    </PageFrame>
   );
 }
 
@@ -281,30 +284,16 @@ function ProductCell({
 function MineAppBar({ logic, onSettingsClosed }: { logic: MinePageLogic; onSettingsClosed: () => void }) {
   useLogicUpdate(logic, SHOP_MINE_APPBAR);
   const styles = useStyles(makeStyles);
-  const { dark } = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const a = logic.appBarOpacity;
-  const bar = dark ? KitColor.black : KitColor.red;
-  const opaque = a === 1;
   return (
-    <View
+    <FrameBar
       testID="mine-app-bar"
-      style={[
-        styles.appBar,
-        { paddingTop: insets.top, backgroundColor: css(withAlpha(bar, Math.round(a * 255))) },
-        opaque && {
-          borderBottomWidth: styles.appBarBorder.width,
-          borderBottomColor: css(bar),
-          elevation: styles.appBarBorder.elevation,
-        },
-      ]}
-    >
-      <View style={styles.appBarRow}>
-        <View style={styles.appBarSide} />
-        <AppText testID="mine-app-bar-title" style={[styles.appBarTitle, { opacity: a }]}>
-          我的
-        </AppText>
-        <View style={[styles.appBarSide, styles.actions]}>
+      look="primary"
+      title="我的"
+      opacity={logic.appBarOpacity}
+      sideWidth={SIDE_WIDTH}
+      leading={null}
+      actions={
+        <>
           <Tappable
             testID="mine-settings"
             accessibilityLabel="设置"
@@ -326,9 +315,9 @@ function MineAppBar({ logic, onSettingsClosed }: { logic: MinePageLogic; onSetti
               color={css(KitColor.white)}
             />
           </Tappable>
-        </View>
-      </View>
-    </View>
+        </>
+      }
+    />
   );
 }
 
@@ -338,7 +327,6 @@ const makeStyles = ({ dark, rpx, sp, width }: AppTheme) => {
     /** The gradient hides once the list has scrolled past this offset. */
     hideAfter: Math.round(rpx(407)),
     headerBgHeight: Math.round(rpx(560)),
-    appBarBorder: { width: Math.round(rpx(0.5)), elevation: rpx(1) },
     settingsIcon: { fontSize: rpx(45) },
     messagesIcon: { fontSize: rpx(43) },
     priceSmall: { fontSize: rpx(26) },
@@ -346,7 +334,6 @@ const makeStyles = ({ dark, rpx, sp, width }: AppTheme) => {
     ...StyleSheet.create({
       page: { flex: 1, backgroundColor: byLook(dark, MineColor.panelDark, MineColor.panel) },
       headerBg: { position: 'absolute', top: 0, left: 0, right: 0 },
-      content: { flex: 1 },
       panel: { backgroundColor: byLook(dark, MineColor.panelDark, MineColor.panel), paddingTop: rpx(24) },
       placeholder: {
         height: rpx(600),
@@ -403,16 +390,6 @@ const makeStyles = ({ dark, rpx, sp, width }: AppTheme) => {
         backgroundColor: byLook(dark, KitColor.white12, MineColor.chip),
       },
       chipText: { fontSize: sp(20), color: byLook(dark, MineColor.mutedDark, MineColor.muted) },
-      appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-      appBarRow: { height: AppConstants.appBarHeight, flexDirection: 'row', alignItems: 'center' },
-      appBarSide: { width: rpx(150) },
-      appBarTitle: { flex: 1, textAlign: 'center', color: css(KitColor.white), fontSize: sp(36) },
-      actions: {
-        flexDirection: 'row',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        paddingRight: rpx(24),
-      },
       messages: { marginLeft: rpx(24) },
     }),
   };

@@ -5,25 +5,27 @@
  * back arrow alike: the order detail reloads either way.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY } from '../../../logic/OrderAddressLogic';
 import type { UserAddress } from '../../../model/UserAddress';
-import { AppBar } from '../../../widgets/AppBar';
+import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
-import { GradualButton } from '../../../widgets/GradualButton';
+import { cardSurface } from '../../../widgets/Card';
 import type { LinearGradient } from '../../../widgets/gradient';
 import { withAlpha } from '../../../widgets/RoundButton';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
 import { css } from '../../../widgets/kitColors';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { useFirstLoad } from '../../../widgets/useFirstLoad';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { AddressTagChip } from '../address/widgets/AddressTagChip';
 
@@ -41,32 +43,16 @@ const BLUE = 0xff2196f3;
 
 export default function OrderAddressModifyPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderAddressLogic());
-  const styles = useStyles(makeStyles);
-  useEffect(() => {
-    logic.initData();
-    void logic.getModifyOrderAddress(orderId);
-  }, [logic, orderId]);
-  return (
-    <PageScope logic={logic}>
-      <View style={styles.page} testID="order-address-modify-page">
-        <AppBar
-          leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(true) }) })}
-          title={AppWidgets.appBarTitle('修改收货地址')}
-        />
-        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-          <AddressChoice orderId={orderId} />
-        </SafeAreaView>
-      </View>
-    </PageScope>
-  );
-}
-
-function AddressChoice({ orderId }: { orderId: string }): React.ReactNode {
-  const styles = useStyles(makeStyles);
-  const { rpx, sp, width } = styles.theme;
-  const logic = useScopedLogic(OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY);
+  useLogicUpdate(logic, SHOP_ORDER_ADDRESS_MODIFY);
   const [selectedAddressId, setSelectedAddressId] = useState('');
-  const data = logic.addressData;
+  const first = useFirstLoad(
+    () => {
+      logic.initData();
+      return logic.getModifyOrderAddress(orderId);
+    },
+    () => logic.addressData !== undefined,
+  );
+
   // One change at a time, also once a system back has closed the loading layer over the page.
   const submit = useOneAtATime(async () => {
     if (selectedAddressId === '') {
@@ -83,65 +69,88 @@ function AddressChoice({ orderId }: { orderId: string }): React.ReactNode {
       AppToast.showFailure(undefined, ADDRESS_TEXTS.failed);
     }
   });
-  if (!data) return AppWidgets.loading();
 
   return (
-    <View style={styles.body}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        <View style={styles.notice} testID="address-notice">
-          <MaterialIcons name="info-outline" size={sp(30)} color={css(ORANGE)} />
-          <AppText style={styles.noticeText}>{ADDRESS_TEXTS.notice}</AppText>
-        </View>
-        <AppText style={styles.heading}>原地址</AppText>
-        {data.address && (
-          <View style={[styles.card, styles.oldCard]} testID="address-old">
-            <AddressLines address={data.address} />
-          </View>
-        )}
-        <View style={styles.headingRow}>
-          <AppText style={styles.heading}>选择新的收货地址</AppText>
-          <Pressable
-            accessibilityRole="link"
-            testID="address-manage"
-            style={styles.manage}
-            onPress={() => void AppRouter.toNamed('/address_list')}
-          >
-            <MaterialIcons name="edit-location-alt" size={sp(30)} color={styles.red.color} />
-            <AppText style={styles.red}>地址管理</AppText>
-          </Pressable>
-        </View>
-        {data.addresses?.map((address, index) => (
-          <View
-            key={`${index}:${address.id ?? ''}`}
-            style={[styles.card, styles.choice]}
-            testID="address-choice"
-          >
-            <View style={styles.grow}>
-              <AddressLines address={address} />
-            </View>
-            <RoundCheckbox
-              value={address.id !== undefined && address.id === selectedAddressId}
-              onChanged={async (checked) => {
-                // A tap on the chosen box leaves the choice as it is.
-                if (!checked) return false;
-                setSelectedAddressId(address.id ?? '');
-                return address.id !== undefined && address.id !== '';
-              }}
-            />
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.bottomBar}>
-        <GradualButton
-          testID="address-submit"
-          text="提交修改"
-          width={width - rpx(60)}
-          height={rpx(76)}
-          gradient={SUBMIT_GRADIENT}
-          onTap={submit}
-        />
+    <PageFrame
+      testID="order-address-modify-page"
+      title="修改收货地址"
+      logic={logic}
+      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      load={{ ...first, ready: logic.addressData !== undefined }}
+      bottomBar={
+        logic.addressData && (
+          <AppButton
+            testID="address-submit"
+            variant="gradient"
+            size="wide"
+            text="提交修改"
+            gradient={SUBMIT_GRADIENT}
+            onTap={submit}
+          />
+        )
+      }
+    >
+      <AddressChoice selectedAddressId={selectedAddressId} onSelect={setSelectedAddressId} />
+    </PageFrame>
+  );
+}
+
+function AddressChoice({
+  selectedAddressId,
+  onSelect,
+}: {
+  selectedAddressId: string;
+  onSelect: (id: string) => void;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { sp } = styles.theme;
+  const data = useScopedLogic(OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY).addressData;
+  if (!data) return null;
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <View style={styles.notice} testID="address-notice">
+        <MaterialIcons name="info-outline" size={sp(30)} color={css(ORANGE)} />
+        <AppText style={styles.noticeText}>{ADDRESS_TEXTS.notice}</AppText>
       </View>
-    </View>
+      <AppText style={styles.heading}>原地址</AppText>
+      {data.address && (
+        <View style={[styles.card, styles.oldCard]} testID="address-old">
+          <AddressLines address={data.address} />
+        </View>
+      )}
+      <View style={styles.headingRow}>
+        <AppText style={styles.heading}>选择新的收货地址</AppText>
+        <Pressable
+          accessibilityRole="link"
+          testID="address-manage"
+          style={styles.manage}
+          onPress={() => void AppRouter.toNamed('/address_list')}
+        >
+          <MaterialIcons name="edit-location-alt" size={sp(30)} color={styles.red.color} />
+          <AppText style={styles.red}>地址管理</AppText>
+        </Pressable>
+      </View>
+      {data.addresses?.map((address, index) => (
+        <View
+          key={`${index}:${address.id ?? ''}`}
+          style={[styles.card, styles.choice]}
+          testID="address-choice"
+        >
+          <View style={styles.grow}>
+            <AddressLines address={address} />
+          </View>
+          <RoundCheckbox
+            value={address.id !== undefined && address.id === selectedAddressId}
+            onChanged={async (checked) => {
+              // A tap on the chosen box leaves the choice as it is.
+              if (!checked) return false;
+              onSelect(address.id ?? '');
+              return address.id !== undefined && address.id !== '';
+            }}
+          />
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -171,9 +180,7 @@ const makeStyles = (theme: AppTheme) => {
   return {
     theme,
     ...StyleSheet.create({
-      page: { flex: 1, backgroundColor: colors.bgColor },
-      body: { flex: 1 },
-      list: { flex: 1, backgroundColor: colors.bgColor2 },
+      list: { flex: 1 },
       content: { paddingHorizontal: rpx(20), paddingBottom: rpx(20) },
       notice: {
         flexDirection: 'row',
@@ -188,7 +195,7 @@ const makeStyles = (theme: AppTheme) => {
       headingRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
       manage: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
       red: { color: colors.palette.red, fontSize: sp(26) },
-      card: { padding: rpx(24), borderRadius: rpx(16), backgroundColor: colors.bgColor },
+      card: cardSurface(theme),
       oldCard: { backgroundColor: css(withAlpha(BLUE, 20)) },
       choice: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(20) },
       grow: { flex: 1 },
@@ -196,14 +203,6 @@ const makeStyles = (theme: AppTheme) => {
       receiver: { flexShrink: 1, marginRight: rpx(16), color: ink, fontSize: sp(30), fontWeight: '500' },
       mobile: { marginRight: rpx(16), color: colors.mobileColor, fontSize: sp(28) },
       address: { marginTop: rpx(12), color: ink, fontSize: sp(26) },
-      bottomBar: {
-        height: rpx(96),
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.bgColor,
-        borderTopWidth: StyleSheet.hairlineWidth,
-        borderTopColor: colors.scheme.divider,
-      },
     }),
   };
 };

@@ -7,17 +7,17 @@
  */
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppEvents, OrderDetailEvent } from '../../../config/AppEvents';
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
-import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { PageScope, usePageLogic, useScopedLogic, useSharedLogic } from '../../../core/PageScope';
+import { usePageLogic, useScopedLogic, useSharedLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderDetailLogic } from '../../../logic/OrderDetailLogic';
 import { ShopOrderLogic } from '../../../logic/ShopOrderLogic';
-import { AppBar } from '../../../widgets/AppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { useFirstLoad } from '../../../widgets/useFirstLoad';
 import { OrderDetailActionBar } from './widgets/OrderDetailActionBar';
 import {
   OrderAddressSection,
@@ -41,57 +41,57 @@ export default function OrderDetailPage({ args }: PageProps<OrderDetailArgs>): R
   const { id, orderState } = detailTarget(args);
   const logic = usePageLogic(() => new OrderDetailLogic(), { register: OrderDetailLogic });
   const actions = useSharedLogic(ShopOrderLogic, () => new ShopOrderLogic());
-  const styles = useStyles(makeStyles);
-
-  useEffect(() => {
-    void logic.openOrder(id, orderState, () =>
-      AppRouter.back({ result: new RouterResult(true), closeOverlays: true }),
-    );
-    return AppEvents.bus.on(OrderDetailEvent, () => void logic.loadUserOrderData(id));
-  }, [logic, id, orderState]);
-
-  return (
-    <PageScope logic={[logic, actions]}>
-      <View style={styles.page} testID="order-detail-page">
-        <AppBar
-          leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(false) }) })}
-          title={AppWidgets.appBarTitle('订单详情')}
-        />
-        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-          <DetailBody orderId={id} />
-        </SafeAreaView>
-      </View>
-    </PageScope>
+  useLogicUpdate(logic);
+  const first = useFirstLoad(
+    () =>
+      logic.openOrder(id, orderState, () =>
+        AppRouter.back({ result: new RouterResult(true), closeOverlays: true }),
+      ),
+    () => logic.orderData !== undefined,
   );
-}
 
-function DetailBody({ orderId }: { orderId: string }): React.ReactNode {
-  const styles = useStyles(makeStyles);
-  const logic = useScopedLogic(OrderDetailLogic);
+  useEffect(() => AppEvents.bus.on(OrderDetailEvent, () => void logic.loadUserOrderData(id)), [logic, id]);
+
   const order = logic.orderData;
-  if (!order) return AppWidgets.loading();
-  if (order.fettle !== 1) return <View testID="order-detail-empty" />;
   return (
-    <View style={styles.body}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="order-detail-list">
-        <OrderStateHeader order={order} />
-        <OrderAddressSection address={order.address} />
-        {order.stores.map((store, index) => (
-          <OrderStoreSection key={`${index}:${store.id}`} store={store} />
-        ))}
-        <OrderServiceSection stores={order.stores} />
-        <OrderAmountSection order={order} />
-        <OrderInfoSection order={order} />
-      </ScrollView>
-      <OrderDetailActionBar order={order} orderId={orderId} />
-    </View>
+    <PageFrame
+      testID="order-detail-page"
+      title="订单详情"
+      logic={[logic, actions]}
+      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      load={{
+        ...first,
+        ready: order !== undefined,
+        empty: order !== undefined && order.fettle !== 1,
+        emptyView: <View testID="order-detail-empty" />,
+      }}
+      bottomBar={order?.fettle === 1 && <OrderDetailActionBar order={order} orderId={id} />}
+    >
+      <DetailBody />
+    </PageFrame>
   );
 }
 
-const makeStyles = ({ colors, rpx }: AppTheme) =>
+function DetailBody(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const order = useScopedLogic(OrderDetailLogic).orderData;
+  if (!order) return null;
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="order-detail-list">
+      <OrderStateHeader order={order} />
+      <OrderAddressSection address={order.address} />
+      {order.stores.map((store, index) => (
+        <OrderStoreSection key={`${index}:${store.id}`} store={store} />
+      ))}
+      <OrderServiceSection stores={order.stores} />
+      <OrderAmountSection order={order} />
+      <OrderInfoSection order={order} />
+    </ScrollView>
+  );
+}
+
+const makeStyles = ({ rpx }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor },
-    body: { flex: 1 },
-    list: { flex: 1, backgroundColor: colors.bgColor2 },
+    list: { flex: 1 },
     content: { paddingHorizontal: rpx(20), paddingBottom: rpx(20) },
   });

@@ -5,20 +5,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents, OrderEvent } from '../../../config/AppEvents';
 import { AppLogger } from '../../../config/AppLogger';
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
-import { AppConstants } from '../../../config/AppThemes';
-import { AppWidgets } from '../../../config/AppWidgets';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { PageScope, usePageLogic, useSharedLogic } from '../../../core/PageScope';
+import { usePageLogic, useSharedLogic } from '../../../core/PageScope';
 import { ORDER_TABS, OrderListLogic } from '../../../logic/OrderListLogic';
 import { ShopOrderLogic } from '../../../logic/ShopOrderLogic';
 import { AppText } from '../../../widgets/AppText';
 import { FixTabBarView } from '../../../widgets/FixTabBarView';
 import { PageController } from '../../../widgets/PageController';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { TabController } from '../../../widgets/TabController';
 import { OrderListCards } from './widgets/OrderListCards';
 
@@ -26,7 +24,6 @@ export default function OrderListPage({ args }: PageProps<number | undefined>): 
   const logic = usePageLogic(() => new OrderListLogic(), { register: OrderListLogic });
   const actions = useSharedLogic(ShopOrderLogic, () => new ShopOrderLogic());
   const styles = useStyles(makeStyles);
-  const { top } = useSafeAreaInsets();
   const [controllers] = useState(() => {
     const initialIndex = Math.max(0, Math.min(ORDER_TABS.length - 1, args ?? 0));
     return {
@@ -47,31 +44,31 @@ export default function OrderListPage({ args }: PageProps<number | undefined>): 
   );
 
   return (
-    <PageScope logic={[logic, actions]}>
-      <View style={[styles.page, { paddingTop: top }]} testID="order-list-page">
-        <View style={styles.appBar}>
-          <View style={styles.side}>{AppWidgets.back()}</View>
-          <View style={styles.title}>{AppWidgets.appBarTitle('我的订单')}</View>
-          <View style={[styles.side, styles.right]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="搜索订单"
-              testID="order-list-search"
-              hitSlop={8}
-              onPress={() => void AppRouter.toNamed('/order_search')}
-            >
-              <MaterialIcons name="search" size={styles.icon.fontSize} color={styles.icon.color} />
-            </Pressable>
-          </View>
-        </View>
-        <OrderTabBar tabs={tabs} pages={pages} />
-        <FixTabBarView tabController={tabs} pageController={pages}>
-          {ORDER_TABS.map(({ type }) => (
-            <OrderListCards key={type} type={type} pageController={pages} />
-          ))}
-        </FixTabBarView>
-      </View>
-    </PageScope>
+    <PageFrame
+      testID="order-list-page"
+      title="我的订单"
+      logic={[logic, actions]}
+      // The tabs continue the bar.
+      divider={false}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索订单"
+          testID="order-list-search"
+          hitSlop={8}
+          onPress={() => void AppRouter.toNamed('/order_search')}
+        >
+          <MaterialIcons name="search" size={styles.icon.fontSize} color={styles.icon.color} />
+        </Pressable>
+      }
+    >
+      <OrderTabBar tabs={tabs} pages={pages} />
+      <FixTabBarView tabController={tabs} pageController={pages}>
+        {ORDER_TABS.map(({ type }) => (
+          <OrderListCards key={type} type={type} pageController={pages} />
+        ))}
+      </FixTabBarView>
+    </PageFrame>
   );
 }
 
@@ -110,16 +107,6 @@ function OrderTabBar({ tabs, pages }: { tabs: TabController; pages: PageControll
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) => {
   const ink = dark ? colors.palette.white : colors.palette.black;
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor2 },
-    appBar: {
-      height: AppConstants.appBarHeight,
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.scheme.appBarColor,
-    },
-    side: { width: AppConstants.leadingWidth, paddingHorizontal: rpx(24), justifyContent: 'center' },
-    right: { alignItems: 'flex-end' },
-    title: { flex: 1, alignItems: 'center' },
     icon: { fontSize: sp(44), color: dark ? colors.palette.white70 : colors.appBarIconColor },
     tabBar: { backgroundColor: colors.scheme.appBarColor },
     tabRow: { flexGrow: 1, justifyContent: 'space-around' },

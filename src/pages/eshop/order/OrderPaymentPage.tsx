@@ -3,15 +3,14 @@
  * still be paid on the server's clock, the two pay ways and the pay button. The payment itself is
  * the page's flow; while a payment waits, a mask takes every tap on the body.
  */
-import React, { useEffect, useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
-import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
 import {
   OrderPaymentFlow,
   PAY_REMAIN_TIME,
@@ -21,10 +20,12 @@ import {
 } from '../../../logic/OrderPaymentFlow';
 import { OrderPaymentLogic } from '../../../logic/OrderPaymentLogic';
 import { PAY_WAY_ALIPAY, PAY_WAY_WECHAT } from '../../../config/routeArguments';
+import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
-import { gradientStyle, type LinearGradient } from '../../../widgets/gradient';
-import { GradualButton } from '../../../widgets/GradualButton';
+import { cardSurface } from '../../../widgets/Card';
+import { gradientStyle } from '../../../widgets/gradient';
 import { KitColor, css } from '../../../widgets/kitColors';
+import { BAR_GRADIENT, PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { withAlpha } from '../../../widgets/RoundButton';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
@@ -48,72 +49,62 @@ function cashierHost(orderId: string): CashierHost {
 export default function OrderPaymentPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderPaymentLogic(), { register: OrderPaymentLogic });
   const flow = usePageLogic(() => new OrderPaymentFlow(orderId, { logic, host: cashierHost(orderId) }));
+  useLogicUpdate(logic);
+  const styles = useStyles(makeStyles);
   useEffect(() => {
     void flow.start();
   }, [flow]);
   return (
-    <PageScope logic={[logic, flow]}>
-      <CashierScaffold />
-    </PageScope>
-  );
-}
-
-function CashierScaffold(): React.ReactNode {
-  const styles = useStyles(makeStyles);
-  const flow = useScopedLogic(OrderPaymentFlow);
-  return (
-    <SafeAreaView edges={['top']} style={styles.page} testID="order-payment-page">
-      <View style={[styles.appBar, gradientStyle(BAND)]}>
-        <View style={styles.leading}>{AppWidgets.back({ isLight: false, onBack: () => flow.back() })}</View>
-        {AppWidgets.appBarTitle('收银台', { isLight: false })}
-        <View style={styles.leading} />
-      </View>
+    <PageFrame
+      testID="order-payment-page"
+      title="收银台"
+      look="gradient"
+      logic={[logic, flow]}
+      onBack={() => flow.back()}
+      load={{ state: logic.loadState, ready: logic.orderData != null, onRetry: () => void flow.retry() }}
+      cover={
+        logic.orderData != null &&
+        logic.isLoading && (
+          <View style={[StyleSheet.absoluteFill, styles.mask]} testID="payment-mask">
+            {AppWidgets.loading()}
+          </View>
+        )
+      }
+    >
       <CashierBody />
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 function CashierBody(): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const logic = useScopedLogic(OrderPaymentLogic);
-  const flow = useScopedLogic(OrderPaymentFlow);
-  const order = logic.orderData;
-  if (!order) {
-    if (logic.loadState === LoadState.error) return AppWidgets.error(() => void flow.retry());
-    return AppWidgets.loading();
-  }
+  const order = useScopedLogic(OrderPaymentLogic).orderData;
+  if (!order) return null;
   return (
-    <View style={styles.body}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.band, gradientStyle(BAND)]}>
-          <RmbRichText
-            testID="cashier-amount"
-            value={order.payAmount}
-            fontSize={styles.amountSmall.fontSize}
-            integerFontSize={styles.amountLarge.fontSize}
-            color={WHITE}
-            fontWeight="bold"
-          />
-          <RemainTime />
-          <View style={styles.orderCard}>
-            <Image source={MALL_LOGO} style={styles.logo} />
-            <View style={styles.orderText}>
-              <AppText style={styles.payTitle}>{order.payTitle ?? '订单已提交'}</AppText>
-              <AppText style={styles.payHint} numberOfLines={3} ellipsizeMode="tail">
-                {order.payHint}
-              </AppText>
-            </View>
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.band, gradientStyle(BAR_GRADIENT)]}>
+        <RmbRichText
+          testID="cashier-amount"
+          value={order.payAmount}
+          fontSize={styles.amountSmall.fontSize}
+          integerFontSize={styles.amountLarge.fontSize}
+          color={WHITE}
+          fontWeight="bold"
+        />
+        <RemainTime />
+        <View style={styles.orderCard}>
+          <Image source={MALL_LOGO} style={styles.logo} />
+          <View style={styles.orderText}>
+            <AppText style={styles.payTitle}>{order.payTitle ?? '订单已提交'}</AppText>
+            <AppText style={styles.payHint} numberOfLines={3} ellipsizeMode="tail">
+              {order.payHint}
+            </AppText>
           </View>
         </View>
-        <PayWays />
-        <PayButton amount={order.payAmount} />
-      </ScrollView>
-      {logic.isLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.mask]} testID="payment-mask">
-          {AppWidgets.loading()}
-        </View>
-      )}
-    </View>
+      </View>
+      <PayWays />
+      <PayButton amount={order.payAmount} />
+    </ScrollView>
   );
 }
 
@@ -166,15 +157,13 @@ function PayWays(): React.ReactNode {
 function PayButton({ amount }: { amount: string }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const flow = useScopedLogic(OrderPaymentFlow);
-  const { width } = useWindowDimensions();
-  const buttonWidth = useMemo(() => width - 2 * styles.content.paddingHorizontal, [width, styles]);
   return (
     <View style={styles.payButton}>
-      <GradualButton
+      <AppButton
         testID="cashier-pay"
+        variant="gradient"
+        size="wide"
         text={`支付 ￥${amount}`}
-        width={buttonWidth}
-        height={styles.payButton.height}
         onTap={() => flow.pay()}
       />
     </View>
@@ -182,16 +171,11 @@ function PayButton({ amount }: { amount: string }): React.ReactNode {
 }
 
 const WHITE = KitColor.white;
-const BAND: LinearGradient = { colors: [KitColor.gradientFrom, KitColor.gradientTo], direction: 'to bottom' };
 /** Black at 2 %: the mask is all but clear. */
 const MASK = css(withAlpha(KitColor.black, 5));
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor2 },
-    appBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-    leading: { width: rpx(84), alignItems: 'center' },
-    body: { flex: 1 },
     content: { paddingHorizontal: rpx(24), paddingBottom: rpx(40) },
     band: {
       marginHorizontal: -rpx(24),
@@ -204,11 +188,9 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     amountLarge: { fontSize: sp(64) },
     remain: { marginTop: rpx(12), color: colors.palette.white, fontSize: sp(26) },
     orderCard: {
+      ...cardSurface({ colors, rpx }),
       alignSelf: 'stretch',
       marginTop: rpx(30),
-      padding: rpx(24),
-      borderRadius: rpx(16),
-      backgroundColor: colors.bgColor,
       flexDirection: 'row',
       alignItems: 'center',
     },
@@ -216,13 +198,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     orderText: { flex: 1, marginLeft: rpx(20) },
     payTitle: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     payHint: { marginTop: rpx(8), fontSize: sp(24), color: colors.palette.grey },
-    card: {
-      marginTop: rpx(24),
-      paddingHorizontal: rpx(24),
-      paddingTop: rpx(24),
-      borderRadius: rpx(16),
-      backgroundColor: colors.bgColor,
-    },
+    card: { ...cardSurface({ colors, rpx }), marginTop: rpx(24), paddingBottom: 0 },
     heading: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     wayRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(20) },
     separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.scheme.divider },
@@ -230,7 +206,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     wayText: { flex: 1, marginLeft: rpx(20) },
     wayName: { fontSize: sp(28), fontWeight: 'bold', color: colors.scheme.onBackground },
     wayLine: { marginTop: rpx(6), fontSize: sp(22), color: colors.palette.grey },
-    payButton: { marginTop: rpx(60), height: rpx(88), alignItems: 'center' },
+    payButton: { marginTop: rpx(60), alignItems: 'center' },
     // Nearly clear, but it takes every tap on the body while a payment waits.
     mask: {
       alignItems: 'center',

@@ -5,17 +5,18 @@
  */
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRouter, RouterResult, usePopGuard, type PageProps } from '../../../config/AppRouter';
+import { AppThemes } from '../../../config/AppThemes';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { isAlipay, type PaySuccessArguments } from '../../../config/routeArguments';
 import { imageUrl } from '../../../utils/imageUrl';
+import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { DashLine } from '../../../widgets/DashLine';
 import { ImageLoader } from '../../../widgets/ImageLoader';
 import { KitColor } from '../../../widgets/kitColors';
-import { RoundButton } from '../../../widgets/RoundButton';
+import { PageFrame } from '../../../widgets/PageFrame';
 
 const IC_SUCCESS = require('../../../../assets/icons/ic_success.png') as number;
 
@@ -23,6 +24,9 @@ const IC_SUCCESS = require('../../../../assets/icons/ic_success.png') as number;
 export const ORDER_SUCCESS_GUIDE = '/assets/mobile/store/images/order/order_success_guide.png';
 /** Its width over its height. */
 const GUIDE_RATIO = 750 / 360;
+
+/** Dark icons over the white page, in either look. */
+const whitePageBars = () => ({ ...AppThemes.setNavigationBarTextColor(true), statusBarColor: 0xffffffff });
 
 /** "支付宝付款 ¥9.90", or "微信付款 ¥9.90" for any other pay way. */
 export function paidLine({ payWay, payAmount }: PaySuccessArguments): string {
@@ -35,21 +39,9 @@ function toOrders(): void {
   else void AppRouter.offAndToNamed('/order_list');
 }
 
-/** Black text on a clear pill, as both ways on are drawn. */
+/** Black text on a clear pill, as both ways on are drawn: the page is white in either look. */
 function OutlineButton({ text, onTap }: { text: string; onTap: () => void }): React.ReactNode {
-  const styles = useStyles(makeStyles);
-  return (
-    <RoundButton
-      text={text}
-      width={styles.button.width}
-      height={styles.button.height}
-      fontSize={styles.button.fontSize}
-      textColor={KitColor.black}
-      borderColor={KitColor.black}
-      bgColor={KitColor.transparent}
-      onTap={onTap}
-    />
-  );
+  return <AppButton text={text} accent={KitColor.black} onTap={onTap} />;
 }
 
 export default function OrderSuccessPage({ args }: PageProps<PaySuccessArguments>): React.ReactNode {
@@ -57,8 +49,13 @@ export default function OrderSuccessPage({ args }: PageProps<PaySuccessArguments
   const { width } = useWindowDimensions();
   usePopGuard(() => false);
   return (
-    <SafeAreaView edges={['top']} style={styles.page} testID="order-success-page">
-      <View style={styles.appBar}>
+    <PageFrame
+      testID="order-success-page"
+      look="clear"
+      leading={null}
+      background={styles.page.backgroundColor}
+      systemBars={whitePageBars()}
+      actions={
         <Pressable
           accessibilityRole="button"
           style={styles.done}
@@ -66,7 +63,8 @@ export default function OrderSuccessPage({ args }: PageProps<PaySuccessArguments
         >
           <AppText style={styles.doneText}>完成</AppText>
         </Pressable>
-      </View>
+      }
+    >
       <ScrollView bounces={false} overScrollMode="never">
         <View style={styles.block}>
           <View style={styles.blockText}>
@@ -95,15 +93,14 @@ export default function OrderSuccessPage({ args }: PageProps<PaySuccessArguments
           fit: 'cover',
         })}
       </ScrollView>
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.palette.white },
-    appBar: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-    done: { paddingHorizontal: rpx(30), height: 44, justifyContent: 'center' },
+    page: { backgroundColor: colors.palette.white },
+    done: { paddingLeft: rpx(30), alignSelf: 'stretch', justifyContent: 'center' },
     doneText: { fontSize: sp(30), color: colors.palette.black },
     block: {
       flexDirection: 'row',
@@ -117,5 +114,4 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     icon: { width: rpx(120), height: rpx(120) },
     dash: { height: rpx(2), marginHorizontal: rpx(40) },
     buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: rpx(50) },
-    button: { width: rpx(220), height: rpx(70), fontSize: sp(28) },
   });

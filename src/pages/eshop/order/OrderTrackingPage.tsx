@@ -1,29 +1,31 @@
 /**
  * "订单跟踪" ("/order_tracking", argument the order id): the order's products under the latest
  * logistics status, its courier (copy the number, call the company) or delivery person (call
- * them), and the trace as a line of steps. Asked once; a failed load keeps the loading view.
+ * them), and the trace as a line of steps. Asked once; a refused load shows the error view, whose
+ * tap asks again.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
-import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderTrackingLogic } from '../../../logic/OrderTrackingLogic';
 import type { OrderTrackingEntity } from '../../../model/OrderTrackingEntity';
 import { imageUrl } from '../../../utils/imageUrl';
 import { dialPhone } from '../../../utils/phoneCall';
-import { AppBar } from '../../../widgets/AppBar';
 import { AppText } from '../../../widgets/AppText';
+import { Card } from '../../../widgets/Card';
 import { NetworkImage } from '../../../widgets/ImageLoader';
 import { copyText } from './widgets/copyText';
 import { css } from '../../../widgets/kitColors';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { useFirstLoad } from '../../../widgets/useFirstLoad';
 import {
   carrierRowOf,
   productLine,
@@ -44,40 +46,39 @@ export const TRACKING_TOASTS = {
 
 export default function OrderTrackingPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderTrackingLogic());
-  const styles = useStyles(makeStyles);
-  useEffect(() => {
-    void logic.getOrderTrackingData(orderId);
-  }, [logic, orderId]);
+  useLogicUpdate(logic);
+  const first = useFirstLoad(
+    () => logic.getOrderTrackingData(orderId),
+    () => logic.trackingData !== undefined,
+  );
   return (
-    <PageScope logic={logic}>
-      <View style={styles.page} testID="order-tracking-page">
-        <AppBar
-          leading={AppWidgets.back({ onBack: () => AppRouter.back({ result: new RouterResult(false) }) })}
-          title={AppWidgets.appBarTitle('订单跟踪')}
-        />
-        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-          <TrackingBody />
-        </SafeAreaView>
-      </View>
-    </PageScope>
+    <PageFrame
+      testID="order-tracking-page"
+      title="订单跟踪"
+      logic={logic}
+      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      load={{ ...first, ready: logic.trackingData !== undefined }}
+    >
+      <TrackingBody />
+    </PageFrame>
   );
 }
 
 function TrackingBody(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const data = useScopedLogic(OrderTrackingLogic).trackingData;
-  if (!data) return <View style={styles.loading}>{AppWidgets.loading()}</View>;
+  if (!data) return null;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="order-tracking-list">
-      <View style={styles.card} testID="tracking-order">
+      <Card style={styles.gap} testID="tracking-order">
         <TrackedProducts data={data} />
         <Carrier row={carrierRowOf(data)} />
-      </View>
-      <View style={styles.card} testID="tracking-steps">
+      </Card>
+      <Card style={styles.gap} testID="tracking-steps">
         {traceStepsOf(data.steps).map((step, index) => (
           <TraceStep key={index} step={step} index={index} />
         ))}
-      </View>
+      </Card>
     </ScrollView>
   );
 }
@@ -232,16 +233,8 @@ const makeStyles = (theme: AppTheme) => {
   return {
     theme,
     ...StyleSheet.create({
-      page: { flex: 1, backgroundColor: colors.bgColor },
-      body: { flex: 1, backgroundColor: colors.bgColor2 },
-      loading: { flex: 1, paddingBottom: rpx(96) },
       content: { padding: rpx(20) },
-      card: {
-        marginBottom: rpx(20),
-        padding: rpx(24),
-        borderRadius: rpx(16),
-        backgroundColor: colors.bgColor,
-      },
+      gap: { marginBottom: rpx(20) },
       row: { flexDirection: 'row', alignItems: 'center' },
       grow: { flex: 1 },
       image: { width: rpx(140), height: rpx(140), borderRadius: rpx(8), overflow: 'hidden' },

@@ -6,18 +6,17 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConstants } from '../../../config/AppThemes';
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
 import type { GalleryData } from '../../../config/routeArguments';
 import { RouterResult } from '../../../config/RouterResult';
-import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { AppText } from '../../../widgets/AppText';
+import { useAppTheme } from '../../../config/useAppTheme';
 import { BackButton } from '../../../widgets/BackButton';
 import { KitColor, css } from '../../../widgets/kitColors';
+import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { useMotionKit } from '../../../widgets/useMotionKit';
 
+const BLACK = css(KitColor.black);
 const RING = 20;
 const RING_STROKE = 2;
 
@@ -96,7 +95,6 @@ function PhotoPage({ url, width, height }: { url: string; width: number; height:
 const close = () => AppRouter.back({ closeOverlays: true });
 
 export default function PhotoPreview({ args }: PageProps<GalleryData>): React.ReactNode {
-  const styles = useStyles(makeStyles);
   const { rpx } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { images } = args;
@@ -104,7 +102,28 @@ export default function PhotoPreview({ args }: PageProps<GalleryData>): React.Re
   const [tempSelect, setTempSelect] = useState(first + 1);
   const Gallery = useMotionKit()?.Gallery;
   return (
-    <View testID="photo-preview" style={styles.page}>
+    <PageFrame
+      testID="photo-preview"
+      background={BLACK}
+      // The photos fill the window under the bar.
+      barOverlay
+      edges={[]}
+      bar={
+        <FrameBar
+          testID="photo-bar"
+          look="clearOnDark"
+          title={`${images.length === 0 ? 0 : tempSelect}/${images.length}`}
+          leading={
+            <BackButton
+              isLight={false}
+              size={rpx(40)}
+              onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+            />
+          }
+        />
+      }
+      look="clearOnDark"
+    >
       {Gallery && images.length > 0 && (
         <Gallery
           data={[...images]}
@@ -119,33 +138,8 @@ export default function PhotoPreview({ args }: PageProps<GalleryData>): React.Re
           }}
         />
       )}
-      <SafeAreaView edges={['top']} style={styles.bar} pointerEvents="box-none">
-        <View style={[styles.barRow, { height: AppConstants.appBarHeight }]} pointerEvents="box-none">
-          <View style={styles.leading}>
-            <BackButton
-              isLight={false}
-              size={rpx(40)}
-              onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-            />
-          </View>
-          <AppText
-            testID="photo-title"
-            style={styles.title}
-          >{`${images.length === 0 ? 0 : tempSelect}/${images.length}`}</AppText>
-          <View style={styles.leading} />
-        </View>
-      </SafeAreaView>
-    </View>
+    </PageFrame>
   );
 }
 
 const fixed = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });
-
-const makeStyles = ({ rpx, sp }: AppTheme) =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: css(KitColor.black) },
-    bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
-    barRow: { flexDirection: 'row', alignItems: 'center' },
-    leading: { width: rpx(84), alignItems: 'center' },
-    title: { flex: 1, textAlign: 'center', color: css(KitColor.white), fontSize: sp(34), fontWeight: '500' },
-  });

@@ -9,15 +9,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../../config/AppRouter';
-import { AppThemes } from '../../../config/AppThemes';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { PageScope, usePageLogic, useScopedLogic } from '../../../core/PageScope';
-import { screen } from '../../../platform/screen';
+import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { AppText } from '../../../widgets/AppText';
 import { KitColor, css } from '../../../widgets/kitColors';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { FlyingBadges, ProductActionBar } from './product/ProductActionBar';
-import { SolidBar, TransparentBar } from './product/ProductBars';
+import { ProductBars } from './product/ProductBars';
 import { ProductInfoBlock } from './product/ProductInfoBlock';
 import {
   PRODUCT_BARS,
@@ -128,30 +127,30 @@ const productArgs = (args: ProductRouteArgs): ProductArgs => ({
 });
 
 export default function ProductPage({ args }: PageProps<ProductRouteArgs>): React.ReactNode {
-  const { rpx, dark } = useAppTheme();
+  const { rpx } = useAppTheme();
   const insets = useSafeAreaInsets();
   const state = usePageLogic(() => new ProductPageState(productArgs(args), rpx(88)));
+  // The bars and the list's offsets reckon with the status bar's inset.
   state.paddingTop = insets.top;
   useEffect(() => {
     state.loadProductData();
   }, [state]);
-  useEffect(() => {
-    void screen.setSystemBarsStyle(AppThemes.setNavigationBarTextColor(!dark)).catch(() => undefined);
-  }, [dark]);
+  // Its own two bars cross-fade as a whole, each with its buttons, over the list; the mask is the
+  // first load's view, as the sections must lie under it to be measured. The list runs under the
+  // bars and the action bar keeps the bottom inset.
   return (
-    <PageScope logic={state}>
+    <PageFrame testID="product-frame" logic={state} bar={null} edges={[]}>
       <PageBody>
         <View style={fixed.body}>
           <MainViews />
           <MaskLoading />
-          <TransparentBar />
+          <ProductBars />
           <PrescriptionHint />
-          <SolidBar />
         </View>
         <ProductActionBar />
         <FlyingBadges />
       </PageBody>
-    </PageScope>
+    </PageFrame>
   );
 }
 

@@ -11,9 +11,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppEvents, LocationEvent } from '../../../config/AppEvents';
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
-import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
+import { LoadState } from '../../../core/LoadState';
 import { usePageLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { MallStoreLogic, SHOP_STORE_PRODUCTS } from '../../../logic/MallStoreLogic';
@@ -25,12 +25,12 @@ import { ColorUtils } from '../../../utils/ColorUtils';
 import { decimalText } from '../../../utils/decimalText';
 import { imageUrl } from '../../../utils/imageUrl';
 import { isCatPrice } from '../../../utils/priceRule';
+import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../widgets/kitColors';
-import { PageAppBar } from '../../../widgets/PageAppBar';
+import { PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
-import { RoundButton } from '../../../widgets/RoundButton';
 import { ProductTags, RxBadge, STORE_CART, TAG, type TagSpec } from '../mall/widgets/productTags';
 import { cartBadgeText, getDistance, shortStoreName, soldText } from './offerTexts';
 
@@ -102,75 +102,57 @@ export default function StoreSelectPage({ args: skuId }: PageProps<string>): Rea
   };
 
   const offers = logic.storeProducts;
-  let body: React.ReactNode;
-  if (offers) {
-    body = (
-      <ScrollView testID="store-offers" contentContainerStyle={styles.list}>
-        {offers.map((offer, i) =>
-          i === 0 ? (
-            <MallItem key={offer.storeId} offer={offer} hasStores={offers.length > 1} />
-          ) : (
-            <StoreItem key={offer.storeId} offer={offer} isNearest={i === 1} />
-          ),
-        )}
-      </ScrollView>
-    );
-  } else if (noLocation || logic.failure !== undefined) {
-    body = (
-      <View style={styles.problem} testID="offers-problem">
-        <MaterialIcons
-          name={noLocation ? 'location-off' : 'cloud-off'}
-          size={48}
-          color={css(KitColor.grey)}
-        />
-        <AppText style={styles.problemText}>{noLocation ? NO_LOCATION_TEXT : logic.failure}</AppText>
-        <View style={styles.problemActions}>
-          <ProblemButton text="重新加载" onTap={() => void retry()} />
-          <ProblemButton text="选择位置" onTap={() => void choosePlace()} />
-        </View>
-      </View>
-    );
-  } else {
-    body = <View style={styles.problem}>{AppWidgets.loading()}</View>;
-  }
-
+  const problem = noLocation || logic.failure !== undefined;
   return (
-    <View style={styles.page} testID="store-select-page">
-      <PageAppBar
-        title={
-          <Pressable
-            testID="location-title"
-            accessibilityRole="button"
-            style={styles.title}
-            onPress={() => void choosePlace()}
-          >
-            <MaterialIcons name="location-on" size={styles.titleIcon.width} color={css(KitColor.red)} />
-            <AppText numberOfLines={1} style={styles.titleText}>
-              {locationName}
-            </AppText>
-          </Pressable>
-        }
-        actions={<CartButton />}
-      />
-      {body}
-    </View>
-  );
-}
-
-function ProblemButton({ text, onTap }: { text: string; onTap: () => void }): React.ReactNode {
-  const { rpx, sp } = useAppTheme();
-  return (
-    <RoundButton
-      text={text}
-      width={rpx(200)}
-      height={rpx(64)}
-      radius={rpx(32)}
-      fontSize={sp(26)}
-      textColor={KitColor.red}
-      borderColor={KitColor.red}
-      bgColor={KitColor.transparent}
-      onTap={onTap}
-    />
+    <PageFrame
+      testID="store-select-page"
+      title={
+        <Pressable
+          testID="location-title"
+          accessibilityRole="button"
+          style={styles.title}
+          onPress={() => void choosePlace()}
+        >
+          <MaterialIcons name="location-on" size={styles.titleIcon.width} color={css(KitColor.red)} />
+          <AppText numberOfLines={1} style={styles.titleText}>
+            {locationName}
+          </AppText>
+        </Pressable>
+      }
+      divider={false}
+      actions={<CartButton />}
+      // Without a place, or when the offers cannot be loaded, the page says which and offers both
+      // ways on: a retry (that locates first) and the choice of a place.
+      load={{
+        state: offers ? LoadState.complete : problem ? LoadState.error : LoadState.loading,
+        errorView: (
+          <View style={styles.problem} testID="offers-problem">
+            <MaterialIcons
+              name={noLocation ? 'location-off' : 'cloud-off'}
+              size={48}
+              color={css(KitColor.grey)}
+            />
+            <AppText style={styles.problemText}>{noLocation ? NO_LOCATION_TEXT : logic.failure}</AppText>
+            <View style={styles.problemActions}>
+              <AppButton text="重新加载" onTap={() => void retry()} />
+              <AppButton text="选择位置" onTap={() => void choosePlace()} />
+            </View>
+          </View>
+        ),
+      }}
+    >
+      {offers && (
+        <ScrollView testID="store-offers" contentContainerStyle={styles.list}>
+          {offers.map((offer, i) =>
+            i === 0 ? (
+              <MallItem key={offer.storeId} offer={offer} hasStores={offers.length > 1} />
+            ) : (
+              <StoreItem key={offer.storeId} offer={offer} isNearest={i === 1} />
+            ),
+          )}
+        </ScrollView>
+      )}
+    </PageFrame>
   );
 }
 
@@ -342,7 +324,6 @@ function ProductBlock({ offer }: { offer: StoreProductEntity }): React.ReactNode
 
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor2 },
     list: { padding: rpx(20) },
     fill: { flex: 1 },
     title: { maxWidth: rpx(580), flexDirection: 'row', alignItems: 'center' },

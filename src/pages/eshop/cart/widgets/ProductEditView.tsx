@@ -8,11 +8,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
-import { useAppTheme } from '../../../../config/useAppTheme';
 import { AppLocator } from '../../../../core/AppLocator';
 import { ShopCartLogic } from '../../../../logic/ShopCartLogic';
 import type { ShopCartEntity, ShopCartStoreProduct } from '../../../../model/ShopCartEntity';
-import { GradualButton } from '../../../../widgets/GradualButton';
+import { AppButton } from '../../../../widgets/AppButton';
 import { NumberBox } from '../../../../widgets/NumberBox';
 import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
 import { askLineDelete, runCartChange } from '../CartPageState';
@@ -42,7 +41,6 @@ export function ProductEditView({ cartEntity, onDeleted }: ProductEditViewProps)
   // Edit mode opens with nothing ticked, whatever the server holds; a later cart keeps its own ticks.
   useState(() => allCheckedChange(cartEntity, false));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { rpx } = useAppTheme();
   const cart = cartEntity;
 
   const onQuantityChanged = (line: ShopCartStoreProduct, quantity: number) =>
@@ -127,11 +125,11 @@ export function ProductEditView({ cartEntity, onDeleted }: ProductEditViewProps)
           }}
         />
         <View style={styles.fill} />
-        <GradualButton
+        <AppButton
           testID="cart-delete"
+          variant="gradient"
+          size="settle"
           text={label}
-          width={rpx(200)}
-          height={rpx(70)}
           onTap={() => void deleteChecked()}
         />
       </CartBottomBar>

@@ -14,7 +14,7 @@ import { HtmlView, type HtmlLook } from '../../../../widgets/HtmlView';
 import { KitColor, byLook, css } from '../../../../widgets/kitColors';
 import { Tappable } from '../../../../widgets/Tappable';
 import { HelpColor } from './helpColors';
-import { HelpPageFrame } from './HelpPageFrame';
+import { HelpPage } from './HelpPage';
 import { useHelpData } from './useHelpData';
 
 export const HELPFUL = '👍🏻 有帮助';
@@ -46,12 +46,12 @@ const PLAIN_TAGS = [
 
 export default function ImHelpAnswerPage({ args: id }: PageProps<string>): React.ReactNode {
   const logic = useSharedLogic(ImHelpLogic, () => new ImHelpLogic());
-  const answer = useHelpData(() => logic.getHelpAnswerData(id));
+  const { data: answer, load } = useHelpData(() => logic.getHelpAnswerData(id));
   const [mark, setMark] = useState<Mark>(-1);
   const styles = useStyles(makeStyles);
   const look = useAnswerLook();
   return (
-    <HelpPageFrame title="客服回答详情" loading={answer === undefined} testID="help-answer-page">
+    <HelpPage title="客服回答详情" load={load} testID="help-answer-page">
       {answer && (
         <ScrollView>
           <View style={styles.card}>
@@ -82,7 +82,7 @@ export default function ImHelpAnswerPage({ args: id }: PageProps<string>): React
           </View>
         </ScrollView>
       )}
-    </HelpPageFrame>
+    </HelpPage>
   );
 }
 

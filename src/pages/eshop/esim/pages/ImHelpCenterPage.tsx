@@ -5,10 +5,8 @@
  */
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, type PageProps } from '../../../../config/AppRouter';
-import { AppThemes } from '../../../../config/AppThemes';
 import { MALL_STORE_ID } from '../../../../config/linkTargets';
 import { HelpAnswerArgs, KefuimArgs } from '../../../../config/routeArguments';
 import { imageBase } from '../../../../config/settings';
@@ -21,10 +19,10 @@ import type { ImHelpClassify, ImHelpFAQType } from '../../../../model/chat/ImHel
 import { AppText } from '../../../../widgets/AppText';
 import { ImageLoader } from '../../../../widgets/ImageLoader';
 import { KitColor, byLook, css } from '../../../../widgets/kitColors';
-import { RoundButton } from '../../../../widgets/RoundButton';
+import { AppButton } from '../../../../widgets/AppButton';
 import { Tappable } from '../../../../widgets/Tappable';
 import { HelpColor } from './helpColors';
-import { HelpPageFrame } from './HelpPageFrame';
+import { HelpPage } from './HelpPage';
 import { HelpQuestionRow } from './HelpQuestionRow';
 import { useHelpData } from './useHelpData';
 
@@ -32,34 +30,28 @@ export const CONTACT_TEXT = '联系客服（08:00 ~ 20:00）';
 
 export default function ImHelpCenterPage({ args }: PageProps<KefuimArgs>): React.ReactNode {
   const logic = usePageLogic(() => new ImHelpLogic(), { register: ImHelpLogic });
-  const centre = useHelpData(() => logic.getHelpCenterData(args.storeId));
+  const { data: centre, load } = useHelpData(() => logic.getHelpCenterData(args.storeId));
   const styles = useStyles(makeStyles);
-  const insets = useSafeAreaInsets();
   return (
-    <HelpPageFrame title="客服中心" loading={centre === undefined} testID="help-centre-page">
-      {centre && (
-        <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <ScrollView style={[styles.content, { marginBottom: styles.barHeight.height + insets.bottom }]}>
-            {centre.classifyItems && <Classifies items={centre.classifyItems} styles={styles} />}
-            {centre.faqTypes && <FaqBlock types={centre.faqTypes} styles={styles} />}
-          </ScrollView>
-          <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="help-contact-bar">
-            <RoundButton
-              testID="help-contact"
-              text={CONTACT_TEXT}
-              width={styles.contact.width}
-              height={styles.contact.height}
-              fontSize={styles.contact.fontSize}
-              radius={styles.contact.height / 2}
-              textColor={KitColor.red}
-              borderColor={KitColor.red}
-              bgColor={styles.contact.bgColor}
-              onTap={contactService}
-            />
+    <HelpPage
+      title="客服中心"
+      load={load}
+      testID="help-centre-page"
+      bottomBar={
+        centre && (
+          <View testID="help-contact-bar">
+            <AppButton testID="help-contact" size="wide" onPanel text={CONTACT_TEXT} onTap={contactService} />
           </View>
-        </View>
+        )
+      }
+    >
+      {centre && (
+        <ScrollView style={styles.content}>
+          {centre.classifyItems && <Classifies items={centre.classifyItems} styles={styles} />}
+          {centre.faqTypes && <FaqBlock types={centre.faqTypes} styles={styles} />}
+        </ScrollView>
       )}
-    </HelpPageFrame>
+    </HelpPage>
   );
 }
 
@@ -150,18 +142,9 @@ function FaqBlock({ types, styles }: { types: ImHelpFAQType[]; styles: Styles })
 }
 
 const makeStyles = ({ colors, dark, rpx, sp, width }: AppTheme) => ({
-  barHeight: { height: rpx(96) },
-  contact: {
-    width: rpx(690),
-    height: rpx(76),
-    fontSize: sp(28),
-    /** The look's panel background, as ARGB for the button. */
-    bgColor: AppThemes.background,
-  },
   classifyIcon: { width: rpx(80), height: rpx(80) },
   rowHeight: { height: rpx(98) },
   ...StyleSheet.create({
-    body: { flex: 1 },
     content: { flex: 1, width },
     heading: {
       fontSize: sp(32),
@@ -214,19 +197,6 @@ const makeStyles = ({ colors, dark, rpx, sp, width }: AppTheme) => ({
     question: {
       fontSize: sp(27),
       color: byLook(dark, KitColor.white70, HelpColor.question),
-    },
-    bar: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      paddingTop: rpx(10),
-      paddingHorizontal: rpx(30),
-      minHeight: rpx(96),
-      alignItems: 'center',
-      borderTopWidth: rpx(1),
-      borderTopColor: byLook(dark, HelpColor.barLineDark, HelpColor.barLine),
-      backgroundColor: colors.bgColor,
     },
   }),
 });

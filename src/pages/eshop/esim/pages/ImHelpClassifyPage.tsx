@@ -9,17 +9,17 @@ import { useSharedLogic } from '../../../../core/PageScope';
 import { ImHelpLogic } from '../../../../logic/ImHelpLogic';
 import { KitColor, byLook } from '../../../../widgets/kitColors';
 import { HelpColor } from './helpColors';
-import { HelpPageFrame } from './HelpPageFrame';
+import { HelpPage } from './HelpPage';
 import { HelpQuestionRow } from './HelpQuestionRow';
 import { useHelpData } from './useHelpData';
 
 export default function ImHelpClassifyPage({ args }: PageProps<HelpAnswerArgs>): React.ReactNode {
   // The help centre beneath shares its controller.
   const logic = useSharedLogic(ImHelpLogic, () => new ImHelpLogic());
-  const items = useHelpData(() => logic.getHelpAskedItems(args.classifyId));
+  const { data: items, load } = useHelpData(() => logic.getHelpAskedItems(args.classifyId));
   const styles = useStyles(makeStyles);
   return (
-    <HelpPageFrame title={args.classifyName} loading={items === undefined} testID="help-classify-page">
+    <HelpPage title={args.classifyName} load={load} testID="help-classify-page">
       <FlatList
         testID="help-classify-list"
         data={items}
@@ -42,7 +42,7 @@ export default function ImHelpClassifyPage({ args }: PageProps<HelpAnswerArgs>):
           );
         }}
       />
-    </HelpPageFrame>
+    </HelpPage>
   );
 }
 

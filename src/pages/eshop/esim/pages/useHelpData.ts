@@ -1,21 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import type { FirstLoad } from '../../../../widgets/LoadStateView';
+import { useFirstLoad } from '../../../../widgets/useFirstLoad';
 
 /**
- * What a help page loads once, when it starts: none until a reply brings something. A reply that
- * comes after the page has closed is dropped.
+ * What a help page loads when it starts, with its first load for the page frame: no data until a
+ * reply brings something; a reply that brings nothing is a refusal, which a tap asks again. A reply
+ * that comes after the page has closed is dropped.
  */
-export function useHelpData<T>(load: () => Promise<T | undefined>): T | undefined {
+export function useHelpData<T>(load: () => Promise<T | undefined>): { data: T | undefined; load: FirstLoad } {
   const [data, setData] = useState<T>();
+  const got = useRef<T | undefined>(undefined);
+  const open = useRef(false);
   useEffect(() => {
-    let open = true;
-    void load().then((result) => {
-      if (open && result !== undefined) setData(result);
-    });
+    open.current = true;
     return () => {
-      open = false;
+      open.current = false;
     };
-    // The page loads once; a new page state loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return data;
+  const first = useFirstLoad(
+    async () => {
+      const result = await load();
+      if (!open.current || result === undefined) return;
+      got.current = result;
+      setData(result);
+    },
+    () => got.current !== undefined,
+  );
+  return { data, load: { ...first, ready: data !== undefined } };
 }

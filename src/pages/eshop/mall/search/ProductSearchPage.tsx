@@ -25,6 +25,7 @@ import { InlineBadge } from '../../../../widgets/InlineBadge';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PagedListView } from '../../../../widgets/PagedListView';
+import { PageFrame } from '../../../../widgets/PageFrame';
 import { PriceSortIcon } from '../../../../widgets/PriceSortIcon';
 import { RefreshController } from '../../../../widgets/RefreshController';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
@@ -101,30 +102,35 @@ export default function ProductSearchPage({ args }: PageProps<string>): React.Re
 
   const rows = logic.searchProducts;
   return (
-    <View style={styles.page} testID="product-search-page">
-      <SearchBox
-        value={args}
-        controller={controller}
-        focusNode={focusNode}
-        onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-        onChanged={(text) => text === '' && backToSearch()}
-        onCleared={backToSearch}
-        onSearch={(text) => {
-          keyword.current = text;
-          focusNode.unfocus();
-          onSearch(sortType);
-        }}
-      />
-      <View style={styles.body}>
-        <SearchSortBar sortType={sortType} onTap={sort} />
-        <View style={styles.list}>
-          {rows !== undefined && (
-            <SearchResults logic={logic} footer={footer} empty={logic.isLoading ? null : <EmptyResults />} />
-          )}
-        </View>
-        <SearchOverlay logic={logic} focusNode={focusNode} />
+    <PageFrame
+      testID="product-search-page"
+      background={styles.page.backgroundColor}
+      // The list runs under the bottom inset.
+      edges={['left', 'right']}
+      bar={
+        <SearchBox
+          value={args}
+          controller={controller}
+          focusNode={focusNode}
+          onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+          onChanged={(text) => text === '' && backToSearch()}
+          onCleared={backToSearch}
+          onSearch={(text) => {
+            keyword.current = text;
+            focusNode.unfocus();
+            onSearch(sortType);
+          }}
+        />
+      }
+      cover={<SearchOverlay logic={logic} focusNode={focusNode} />}
+    >
+      <SearchSortBar sortType={sortType} onTap={sort} />
+      <View style={styles.list}>
+        {rows !== undefined && (
+          <SearchResults logic={logic} footer={footer} empty={logic.isLoading ? null : <EmptyResults />} />
+        )}
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -319,8 +325,7 @@ function SearchOverlay({
 
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor },
-    body: { flex: 1 },
+    page: { backgroundColor: colors.bgColor },
     list: { flex: 1 },
     sortBar: {
       height: rpx(SORT_BAR_HEIGHT),

@@ -1,10 +1,13 @@
-/** The app bar of the search page and the keyword list: back, the round search box and "搜索". */
+/**
+ * The app bar of the search page and the keyword list (the page frame's `bar`): back, the round
+ * search box and "搜索".
+ */
 import React from 'react';
 
 import { useAppTheme } from '../../../../config/useAppTheme';
 import { AppText } from '../../../../widgets/AppText';
 import { KitColor, css } from '../../../../widgets/kitColors';
-import { PageAppBar } from '../../../../widgets/PageAppBar';
+import { FrameBar } from '../../../../widgets/PageFrame';
 import { Search } from '../../../../widgets/Search';
 import type { FocusNode, TextController } from '../../../../widgets/TextController';
 
@@ -33,9 +36,10 @@ export function SearchBox({
 }: SearchBoxProps): React.ReactNode {
   const { colors, dark, rpx, sp } = useAppTheme();
   return (
-    <PageAppBar
+    <FrameBar
       onBack={onBack}
-      backgroundColor={colors.bgColor}
+      color={colors.bgColor}
+      divider={false}
       title={
         <Search
           height={rpx(66)}

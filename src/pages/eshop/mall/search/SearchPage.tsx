@@ -16,16 +16,16 @@ import { useLogicUpdate } from '../../../../core/useLogic';
 import { SearchPageLogic } from '../../../../logic/SearchPageLogic';
 import type { CategoryEntity } from '../../../../model/CategoryEntity';
 import type { HotSearchEntity, SearchKeywordEntity } from '../../../../model/SearchEntity';
-import { screen } from '../../../../platform/screen';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { Dialogs } from '../../../../widgets/Dialogs';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
+import { PageFrame } from '../../../../widgets/PageFrame';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { RoundTags } from '../../../../widgets/RoundTags';
 import { Tag } from '../../../../widgets/Tag';
 import { FocusNode, TextController } from '../../../../widgets/TextController';
-import { useLeftEdgeDrag } from '../../../../widgets/useLeftEdgeDrag';
+import { useFirstLoad } from '../../../../widgets/useFirstLoad';
 import { highlightPieces } from './highlight';
 import { SearchBox } from './SearchBox';
 
@@ -41,9 +41,13 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
   const [focusNode] = useState(() => new FocusNode());
   useLogicUpdate(logic);
 
+  // The sections of an earlier visit show until the new ones come.
+  const first = useFirstLoad(
+    () => logic.loadSearchData(),
+    () => logic.searchEntity !== undefined,
+  );
   useEffect(() => {
     logic.setSearchText('');
-    logic.loadSearchData();
     const offFocus = focusNode.addListener(() => logic.setSearchFocus(focusNode.hasFocus));
     const offSearch = AppEvents.bus.on(SearchEvent, () => {
       void logic.loadUserSearches();
@@ -63,13 +67,11 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
     openResults(text);
   };
   const back = () => (isNewPage ? AppRouter.back() : AppRouter.backUntil('/'));
-  // On iOS a drag from the left edge runs the page's own back; the navigator's swipe is off here.
-  const edgeDrag = useLeftEdgeDrag(back, screen.os === 'ios');
 
   const { searchEntity, searchText, searchKeywords, searchFocus } = logic;
-  let body: React.ReactNode;
+  let body: React.ReactNode = null;
   if (!searchEntity) {
-    body = <View style={styles.centred}>{AppWidgets.loading()}</View>;
+    body = null;
   } else if (searchText !== '') {
     body = <SuggestionList keywords={searchKeywords} typed={searchText} onOpen={(text) => search(text)} />;
   } else {
@@ -83,18 +85,24 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
   }
 
   return (
-    <View style={styles.page} testID="search-page" {...edgeDrag}>
-      <SearchBox
-        controller={controller}
-        focusNode={focusNode}
-        onBack={back}
-        onChanged={(text) => logic.setSearchText(text)}
-        onCleared={() => logic.setSearchText('')}
-        onSearch={search}
-      />
-      <View style={styles.body}>
-        {body}
-        {searchFocus && (
+    <PageFrame
+      testID="search-page"
+      background={styles.page.backgroundColor}
+      // The navigator's swipe is off here: a drag from the left edge runs the page's own back.
+      edgeBack={back}
+      bar={
+        <SearchBox
+          controller={controller}
+          focusNode={focusNode}
+          onBack={back}
+          onChanged={(text) => logic.setSearchText(text)}
+          onCleared={() => logic.setSearchText('')}
+          onSearch={search}
+        />
+      }
+      load={{ ...first, ready: searchEntity !== undefined }}
+      cover={
+        searchFocus && (
           <Pressable
             testID="search-tap-layer"
             accessible={false}
@@ -105,9 +113,11 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
               logic.setSearchFocus(false);
             }}
           />
-        )}
-      </View>
-    </View>
+        )
+      }
+    >
+      {body}
+    </PageFrame>
   );
 }
 
@@ -270,9 +280,7 @@ function CategorySection({ categories }: { categories: CategoryEntity[] | undefi
 
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor },
-    body: { flex: 1 },
-    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    page: { backgroundColor: colors.bgColor },
     sections: { paddingHorizontal: rpx(30), paddingBottom: rpx(40), rowGap: rpx(10) },
     sectionHeader: {
       height: rpx(90),

@@ -35,7 +35,7 @@ import {
   type InvoiceInputs,
   type TitleType,
 } from './invoiceForm';
-import { backWithSuccess } from './widgets/InvoiceAppBar';
+import { backWithSuccess } from './widgets/invoiceBack';
 import { showAmountIllustration, showDetailIllustration } from './widgets/InvoiceIllustrations';
 
 export const APPLY_TOASTS = {

@@ -7,7 +7,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogger } from '../../../../config/AppLogger';
 import { AppRouter, RouterResult, type PageProps } from '../../../../config/AppRouter';
@@ -23,17 +22,17 @@ import { InvoiceState, type InvoiceDataEntity, type InvoiceEntity } from '../../
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { isEmail } from '../../../../utils/emailRule';
 import { imageUrl } from '../../../../utils/imageUrl';
+import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { Field } from '../../../../widgets/Field';
 import { gradientStyle } from '../../../../widgets/gradient';
-import { LoadStateView } from '../../../../widgets/LoadStateView';
+import { PageFrame } from '../../../../widgets/PageFrame';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
-import { RoundButton } from '../../../../widgets/RoundButton';
 import { Steps } from '../../../../widgets/Steps';
 import { TextController } from '../../../../widgets/TextController';
 import { ModalSheets } from '../../auth/ModalSheets';
 import { InfoRow, InvoiceCardFrame } from './widgets/InvoiceParts';
-import { InvoiceAppBar } from './widgets/InvoiceAppBar';
+import { backWithSuccess } from './widgets/invoiceBack';
 import { InvoiceOrder } from './widgets/InvoiceOrder';
 import { showAmountIllustration } from './widgets/InvoiceIllustrations';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
@@ -57,10 +56,6 @@ const STEPS = [{ title: '订单完成' }, { title: '申请开票' }, { title: '�
 const APPLIED_GRADIENT = [0xffff6e40, 0xfff44336];
 const ISSUED_GRADIENT = [0xd92196f3, 0xff448aff];
 const BLACK = 0xff000000;
-const DARK_GREY = 0xff616161;
-const WHITE_70 = 0xb3ffffff;
-const LIGHT_GREY = 0xffe0e0e0;
-const TRANSPARENT = 0x00000000;
 const WHITE_60 = 0x99ffffff;
 const BLACK_50 = 0x80000000;
 const css = ColorUtils.toCss;
@@ -103,7 +98,6 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
   const [loadState, setLoadState] = useState<LoadState>(LoadState.loading);
   const [attempt, setAttempt] = useState(0);
   const styles = useStyles(makeStyles);
-  const { bottom } = useSafeAreaInsets();
   const { rpx } = styles.theme;
 
   // The dialog's lock, with the timers that lift it; the page's own, gone with it.
@@ -189,51 +183,48 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
 
   const data = invoiceData;
   return (
-    <View style={styles.page} testID="invoice-detail-page">
-      <InvoiceAppBar title="发票详情" />
-      <LoadStateView state={loadState} onRetry={() => setAttempt((n) => n + 1)}>
-        {data ? (
-          <View style={{ flex: 1 }}>
-            <ScrollView contentContainerStyle={{ paddingBottom: bottom + rpx(120) }}>
-              <InvoiceSteps invoice={data.invoice} />
-              <InvoiceInfo invoice={data.invoice} />
-              <InvoiceOrder order={data.order} />
-            </ScrollView>
-            <View style={[styles.bottomBar, { paddingBottom: rpx(12) + bottom }]}>
-              {bottomButton('联系商家', 'invoice-contact', styles.theme.dark, rpx, () =>
-                AppRouter.toNamed('/mall_custom_service', { arguments: new KefuimArgs(data.order.storeId) }),
-              )}
-              {data.invoice.invoiceState === InvoiceState.issued ? (
-                <View style={{ marginLeft: rpx(26) }}>
-                  {bottomButton('发送邮箱', 'invoice-send', styles.theme.dark, rpx, onSendEmail)}
-                </View>
-              ) : null}
-            </View>
+    <PageFrame
+      testID="invoice-detail-page"
+      title="发票详情"
+      onBack={backWithSuccess}
+      load={{ state: loadState, ready: data !== undefined, onRetry: () => setAttempt((n) => n + 1) }}
+      bottomBar={
+        data && (
+          <View style={styles.bottomBar}>
+            <AppButton
+              testID="invoice-contact"
+              variant="grey"
+              size="pill"
+              text="联系商家"
+              onTap={() =>
+                void AppRouter.toNamed('/mall_custom_service', {
+                  arguments: new KefuimArgs(data.order.storeId),
+                })
+              }
+            />
+            {data.invoice.invoiceState === InvoiceState.issued ? (
+              <View style={{ marginLeft: rpx(26) }}>
+                <AppButton
+                  testID="invoice-send"
+                  variant="grey"
+                  size="pill"
+                  text="发送邮箱"
+                  onTap={onSendEmail}
+                />
+              </View>
+            ) : null}
           </View>
-        ) : null}
-      </LoadStateView>
-    </View>
-  );
-}
-
-function bottomButton(
-  text: string,
-  testID: string,
-  dark: boolean,
-  rpx: (v: number) => number,
-  onTap: () => unknown,
-): React.ReactNode {
-  return (
-    <RoundButton
-      testID={testID}
-      text={text}
-      height={rpx(58)}
-      fontSize={rpx(25)}
-      textColor={dark ? WHITE_70 : DARK_GREY}
-      borderColor={LIGHT_GREY}
-      bgColor={TRANSPARENT}
-      onTap={() => void onTap()}
-    />
+        )
+      }
+    >
+      {data && (
+        <ScrollView contentContainerStyle={{ paddingBottom: rpx(20) }}>
+          <InvoiceSteps invoice={data.invoice} />
+          <InvoiceInfo invoice={data.invoice} />
+          <InvoiceOrder order={data.order} />
+        </ScrollView>
+      )}
+    </PageFrame>
   );
 }
 
@@ -338,7 +329,6 @@ const makeStyles = (theme: AppTheme) => {
   return {
     theme,
     ...StyleSheet.create({
-      page: { flex: 1, backgroundColor: colors.bgColor2 },
       ink: { color: ink },
       pending: { color: css(WHITE_60) },
       header: { paddingTop: rpx(30), paddingHorizontal: rpx(20), paddingBottom: rpx(20) },
@@ -375,17 +365,10 @@ const makeStyles = (theme: AppTheme) => {
         marginVertical: rpx(20),
       },
       bottomBar: {
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
+        alignSelf: 'stretch',
         flexDirection: 'row',
         justifyContent: 'flex-end',
         paddingHorizontal: rpx(36),
-        paddingTop: rpx(12),
-        backgroundColor: colors.bgColor,
-        borderTopWidth: rpx(1),
-        borderTopColor: colors.scheme.divider,
       },
     }),
   };

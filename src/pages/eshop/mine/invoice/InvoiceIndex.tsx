@@ -10,7 +10,8 @@ import { useAppTheme } from '../../../../config/useAppTheme';
 import { Cell } from '../../../../widgets/Cell';
 import { CellGroup } from '../../../../widgets/CellGroup';
 import { HtmlView, escapeHtml, type HtmlLook } from '../../../../widgets/HtmlView';
-import { InvoiceAppBar } from './widgets/InvoiceAppBar';
+import { PageFrame } from '../../../../widgets/PageFrame';
+import { backWithSuccess } from './widgets/invoiceBack';
 
 /** The rules: each heading with its paragraphs. */
 export const INVOICE_NOTICE: readonly [string, readonly string[]][] = [
@@ -58,8 +59,7 @@ export default function InvoiceIndex(): React.ReactNode {
     [ink, rpx, sp],
   );
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bgColor2 }} testID="invoice-index-page">
-      <InvoiceAppBar title="发票中心" />
+    <PageFrame testID="invoice-index-page" title="发票中心" onBack={backWithSuccess}>
       <ScrollView>
         <CellGroup border style={{ marginTop: rpx(20) }}>
           <Cell
@@ -81,6 +81,6 @@ export default function InvoiceIndex(): React.ReactNode {
           <HtmlView testID="invoice-notice" html={NOTICE_HTML} look={look} />
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }

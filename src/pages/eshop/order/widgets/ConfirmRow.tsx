@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppText } from '../../../../widgets/AppText';
+import { cardSurface } from '../../../../widgets/Card';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 
 /** How a value text looks. */
@@ -95,12 +96,10 @@ export function AmountTotal({ label, amount, testID }: { label: string; amount: 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     card: {
+      ...cardSurface({ colors, rpx }),
       marginHorizontal: rpx(24),
       marginTop: rpx(20),
-      paddingHorizontal: rpx(24),
       paddingVertical: rpx(20),
-      borderRadius: rpx(16),
-      backgroundColor: colors.bgColor,
     },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.scheme.divider, marginTop: rpx(10) },
     total: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end', paddingTop: rpx(20) },

@@ -10,8 +10,8 @@ import type { ProductEntity } from '../../../../model/ProductEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
-import { KitColor, css } from '../../../../widgets/kitColors';
-import { RoundButton } from '../../../../widgets/RoundButton';
+import { css } from '../../../../widgets/kitColors';
+import { AppButton } from '../../../../widgets/AppButton';
 import { attrValues } from './orderTexts';
 
 /** The rows the card has room for; the rest are not shown. */
@@ -23,7 +23,7 @@ export type LowStockProductsViewProps = { onClose: () => void; products: readonl
 
 export function LowStockProductsView({ onClose, products }: LowStockProductsViewProps): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { rpx, sp } = styles.theme;
+  const { rpx } = styles.theme;
   return (
     // Scrolls on a screen too short for the card.
     <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
@@ -44,17 +44,7 @@ export function LowStockProductsView({ onClose, products }: LowStockProductsView
           </View>
         ))}
         <View style={styles.button}>
-          <RoundButton
-            testID="low-stocks-close"
-            text="知道了"
-            width={rpx(240)}
-            height={rpx(64)}
-            fontSize={sp(28)}
-            textColor={KitColor.red}
-            borderColor={KitColor.red}
-            bgColor={KitColor.white}
-            onTap={onClose}
-          />
+          <AppButton testID="low-stocks-close" onPanel text="知道了" onTap={onClose} />
         </View>
       </View>
     </ScrollView>

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import type { UserAddress } from '../../../../model/UserAddress';
 import { AppText } from '../../../../widgets/AppText';
+import { cardSurface } from '../../../../widgets/Card';
 import { AddressTagChip } from '../../address/widgets/AddressTagChip';
 
 export const NO_ADDRESS = '请选择收货地址';
@@ -45,14 +46,12 @@ export function OrderAddress({ address }: { address: UserAddress | undefined }):
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     card: {
+      ...cardSurface({ colors, rpx }),
       flexDirection: 'row',
       alignItems: 'center',
       marginHorizontal: rpx(24),
       marginTop: rpx(20),
-      paddingHorizontal: rpx(24),
       paddingVertical: rpx(30),
-      borderRadius: rpx(16),
-      backgroundColor: colors.bgColor,
     },
     icon: { width: sp(44), color: colors.palette.red },
     middle: { flex: 1, marginHorizontal: rpx(20) },

@@ -12,8 +12,9 @@ import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { useSharedLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import { ORDER_CANCEL, ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
+import { AppButton, GREY_INK } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
-import { RoundButton } from '../../../../widgets/RoundButton';
+import { KitColor } from '../../../../widgets/kitColors';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { BusyVeil } from './BusyVeil';
 import { CloseMark } from './CloseMark';
@@ -63,22 +64,21 @@ export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelView
       </View>
       <OrderCancelReasonList onChanged={(code) => (reason.code = code)} />
       <View style={[styles.buttons, { paddingBottom: bottom + rpx(20) }]}>
-        <RoundButton
+        <AppButton
           testID="order-cancel-later"
+          variant="grey"
+          size="wide"
+          width={styles.button.width}
+          edge={styles.outlineArgb}
           text="我再想想"
-          {...styles.button}
-          textColor={styles.outlineArgb}
-          borderColor={styles.outlineArgb}
-          bgColor={0x00000000}
           onTap={close}
         />
-        <RoundButton
+        <AppButton
           testID="order-cancel-submit"
+          variant="filled"
+          size="wide"
+          width={styles.button.width}
           text="提交"
-          {...styles.button}
-          textColor={0xffffffff}
-          borderColor={0xfff44336}
-          bgColor={0xfff44336}
           onTap={submit}
         />
       </View>
@@ -91,8 +91,9 @@ const makeStyles = (theme: AppTheme) => {
   const { colors, dark, rpx, sp } = theme;
   return {
     theme,
-    outlineArgb: dark ? 0xb3ffffff : 0xff616161,
-    button: { width: rpx(320), height: rpx(80), radius: rpx(40), fontSize: sp(30) },
+    /** The quiet button's edge: its text colour. */
+    outlineArgb: dark ? KitColor.white70 : GREY_INK,
+    button: { width: rpx(320) },
     ...StyleSheet.create({
       panel: {
         backgroundColor: colors.background,

@@ -15,10 +15,11 @@ import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import type { OrderEntity } from '../../../../model/OrderEntity';
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { imageUrl } from '../../../../utils/imageUrl';
+import { AppButton, GREY_EDGE_STRONG, type AppButtonProps } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
+import { KitColor } from '../../../../widgets/kitColors';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
-import { RoundButton } from '../../../../widgets/RoundButton';
 import { attrLine, CANNOT_EXTEND_RECEIPT } from './orderTexts';
 
 export { attrLine, CANNOT_EXTEND_RECEIPT };
@@ -44,13 +45,7 @@ const NO_STORE = '0';
 const ORANGE_RED = 0xfff75b2a;
 const GREY = 0xff939191;
 const RED = 0xfff44336;
-const RED_ACCENT = 0xffff5252;
 const DEEP_ORANGE = 0xffff5722;
-const DARK_GREY = 0xff616161;
-const BORDER_GREY = 0xff9e9e9e;
-const LIGHT_GREY = 0xffe0e0e0;
-const WHITE_70 = 0xb3ffffff;
-const TRANSPARENT = 0x00000000;
 // Nearly opaque: the strip's last image slides under it.
 const OVERLAY_LIGHT = 0xf2ffffff;
 const OVERLAY_DARK = 0xf2222222;
@@ -118,18 +113,13 @@ export function actionsOf(order: OrderEntity, props: OrderCardProps): Action[] {
   }
 }
 
-function buttonColors(weight: Weight, dark: boolean): { textColor: number; borderColor: number } {
-  switch (weight) {
-    case 'strong':
-      return { textColor: RED_ACCENT, borderColor: DEEP_ORANGE };
-    case 'again':
-      return { textColor: RED, borderColor: RED };
-    case 'plain':
-      return { textColor: dark ? WHITE_70 : DARK_GREY, borderColor: BORDER_GREY };
-    case 'light':
-      return { textColor: dark ? WHITE_70 : DARK_GREY, borderColor: LIGHT_GREY };
-  }
-}
+/** The preset of each weight of action. */
+const ACTION_LOOKS: Record<Weight, Pick<AppButtonProps, 'variant' | 'accent' | 'edge'>> = {
+  strong: { variant: 'outlined', accent: KitColor.redAccent, edge: DEEP_ORANGE },
+  again: { variant: 'outlined' },
+  plain: { variant: 'grey', edge: GREY_EDGE_STRONG },
+  light: { variant: 'grey' },
+};
 
 export function OrderCard(props: OrderCardProps): React.ReactNode {
   const { order, topMargin } = props;
@@ -178,13 +168,11 @@ export function OrderCard(props: OrderCardProps): React.ReactNode {
         <View style={styles.actions} testID="order-card-actions">
           {actions.map((action) => (
             <View key={action.text} style={{ marginLeft: rpx(26) }}>
-              <RoundButton
+              <AppButton
                 testID={`order-action-${action.text}`}
+                size="pill"
                 text={action.text}
-                height={rpx(56)}
-                fontSize={sp(24)}
-                bgColor={TRANSPARENT}
-                {...buttonColors(action.weight, dark)}
+                {...ACTION_LOOKS[action.weight]}
                 onTap={action.onTap}
               />
             </View>

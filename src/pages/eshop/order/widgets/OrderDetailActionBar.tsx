@@ -1,5 +1,6 @@
 /**
- * The order detail's bottom bar: the actions the order's state allows, against its right edge.
+ * The order detail's bottom bar (the page frame's): the actions the order's state allows, against
+ * its right edge.
  * An action reloads the order afterwards, tells the order lists, or closes the page. "去支付" and
  * "再次购买" put another page in place of the detail: what follows them touches none of its
  * controllers, which go with it.
@@ -18,9 +19,9 @@ import { useScopedLogic } from '../../../../core/PageScope';
 import { OrderDetailLogic } from '../../../../logic/OrderDetailLogic';
 import { ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import type { OrderDetailEntity } from '../../../../model/OrderDetailEntity';
-import { GradualButton } from '../../../../widgets/GradualButton';
+import { AppButton } from '../../../../widgets/AppButton';
+import { KitColor } from '../../../../widgets/kitColors';
 import { withAlpha } from '../../../../widgets/RoundButton';
-import { RoundButton } from '../../../../widgets/RoundButton';
 import { CANNOT_EXTEND_RECEIPT, ORDER_TOASTS } from './orderTexts';
 import { OrderDialogSheets } from './OrderDialogSheets';
 import { OrderModalSheets } from './OrderModalSheets';
@@ -32,6 +33,9 @@ export const BAR_TOASTS = {
 } as const;
 
 type Run = () => void;
+
+/** The edge of the quiet actions: black at alpha 40, on either look. */
+const SECONDARY_EDGE = withAlpha(KitColor.black, 40);
 
 function useActions(order: OrderDetailEntity, pageId: string): Record<DetailAction, Run> {
   const logic = useScopedLogic(OrderDetailLogic);
@@ -127,30 +131,27 @@ export function OrderDetailActionBar({
   orderId: string;
 }): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { rpx, sp } = styles.theme;
   const run = useActions(order, orderId);
   return (
     <View style={styles.bar} testID="order-action-bar">
       {detailActionsOf(order).map((label) => (
         <View key={label} style={styles.slot}>
           {PRIMARY_ACTIONS.includes(label) ? (
-            <GradualButton
+            <AppButton
               testID={`order-detail-action-${label}`}
+              variant="gradient"
+              size="bar"
               text={label}
-              width={rpx(156)}
-              height={rpx(60)}
               onTap={run[label]}
             />
           ) : (
-            <RoundButton
+            <AppButton
               testID={`order-detail-action-${label}`}
+              size="bar"
+              accent="ink"
+              edge={SECONDARY_EDGE}
+              onPanel
               text={label}
-              width={rpx(156)}
-              height={rpx(60)}
-              fontSize={sp(26)}
-              textColor={styles.theme.dark ? 0xffffffff : 0xff000000}
-              bgColor={styles.theme.dark ? 0xff222222 : 0xffffffff}
-              borderColor={withAlpha(0xff000000, 40)}
               onTap={run[label]}
             />
           )}
@@ -160,22 +161,9 @@ export function OrderDetailActionBar({
   );
 }
 
-const makeStyles = (theme: AppTheme) => {
-  const { colors, rpx } = theme;
-  return {
-    theme,
-    ...StyleSheet.create({
-      // The first action stands at the right edge; the free space is on the left.
-      bar: {
-        height: rpx(96),
-        flexDirection: 'row-reverse',
-        alignItems: 'center',
-        paddingRight: rpx(32),
-        backgroundColor: colors.bgColor,
-        borderTopWidth: StyleSheet.hairlineWidth,
-        borderTopColor: colors.scheme.divider,
-      },
-      slot: { marginLeft: rpx(20) },
-    }),
-  };
-};
+const makeStyles = ({ rpx }: AppTheme) =>
+  StyleSheet.create({
+    // The first action stands at the right edge; the free space is on the left.
+    bar: { alignSelf: 'stretch', flexDirection: 'row-reverse', alignItems: 'center', paddingRight: rpx(32) },
+    slot: { marginLeft: rpx(20) },
+  });

@@ -20,6 +20,7 @@ import type { ProductEntity } from '../../../../model/ProductEntity';
 import type { UserAddress } from '../../../../model/UserAddress';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
+import { cardSurface } from '../../../../widgets/Card';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { copyText } from './copyText';
@@ -359,12 +360,7 @@ const makeStyles = (theme: AppTheme) => {
         paddingVertical: rpx(8),
       },
       trackText: { color: colors.palette.white, fontSize: sp(24) },
-      card: {
-        marginTop: rpx(20),
-        padding: rpx(24),
-        borderRadius: rpx(16),
-        backgroundColor: colors.bgColor,
-      },
+      card: { ...cardSurface(theme), marginTop: rpx(20) },
       addressCard: { flexDirection: 'row', alignItems: 'center' },
       receiver: { color: ink, fontSize: sp(30), fontWeight: '500' },
       mobile: { marginLeft: rpx(20), color: colors.palette.grey, fontSize: sp(28) },

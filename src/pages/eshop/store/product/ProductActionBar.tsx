@@ -18,7 +18,7 @@ import { SHOP_PRODUCT_ACTIONS } from '../../../../logic/StoreProductLogic';
 import { AppText } from '../../../../widgets/AppText';
 import type { MaterialIconName } from '../../../../widgets/IconGlyph';
 import { KitColor, css } from '../../../../widgets/kitColors';
-import { RoundButton } from '../../../../widgets/RoundButton';
+import { AppButton } from '../../../../widgets/AppButton';
 import { AddAnimationView } from '../../cart/widgets/AddAnimationView';
 import { openProductAttrsSheet } from '../widgets/ProductAttrsView';
 import { addFrom, onAddTap, onBuyTap, onPickerBuy } from './productPurchase';
@@ -110,14 +110,7 @@ export function ProductActionBar(): React.ReactNode {
   const data = state.productData;
   if (!data) return <View testID="product-action-bar" style={{ height: 1 }} />;
   const { product } = data;
-  const button = {
-    height: rpx(76),
-    radius: rpx(38),
-    fontSize: rpx(28),
-    textColor: KitColor.white,
-    borderColor: KitColor.transparent,
-  };
-  const gradientButton = { ...button, width: rpx(210), bgColor: KitColor.transparent };
+  const half = rpx(210);
   return (
     <View testID="product-action-bar" style={[styles.bar, { marginBottom: insets.bottom }]}>
       <View style={styles.entries}>
@@ -141,29 +134,33 @@ export function ProductActionBar(): React.ReactNode {
         </View>
       </View>
       {product.isPrescription ? (
-        <RoundButton
+        <AppButton
           testID="product-consult"
-          text="咨询医生开药"
+          variant="filled"
+          size="settle"
           width={rpx(380)}
-          {...button}
-          bgColor={KitColor.red}
+          text="咨询医生开药"
         />
       ) : (
         <>
           <View ref={addButton} collapsable={false} style={styles.middle}>
-            <RoundButton
+            <AppButton
               testID="product-add"
-              text="加入购物车"
-              {...gradientButton}
+              variant="gradient"
+              size="settle"
+              width={half}
               gradient={CART_GRADIENT}
+              text="加入购物车"
               onTap={() => onAddTap(state, addButton.current, rpx(80))}
             />
           </View>
-          <RoundButton
+          <AppButton
             testID="product-buy"
-            text="立即购买"
-            {...gradientButton}
+            variant="gradient"
+            size="settle"
+            width={half}
             gradient={BUY_GRADIENT}
+            text="立即购买"
             onTap={() => onBuyTap(state)}
           />
         </>

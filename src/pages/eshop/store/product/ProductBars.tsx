@@ -118,12 +118,14 @@ function OpacityAppBar({ solid }: { solid: boolean }) {
   );
 }
 
-export function TransparentBar(): React.ReactNode {
-  return <OpacityAppBar solid={false} />;
-}
-
-export function SolidBar(): React.ReactNode {
-  return <OpacityAppBar solid />;
+/** The transparent bar, and the solid one fading in over it. */
+export function ProductBars(): React.ReactNode {
+  return (
+    <>
+      <OpacityAppBar solid={false} />
+      <OpacityAppBar solid />
+    </>
+  );
 }
 
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>

@@ -22,6 +22,7 @@ import type {
 import type { StoreEntity } from '../../../../model/StoreEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
+import { cardSurface } from '../../../../widgets/Card';
 import { InlineBadge } from '../../../../widgets/InlineBadge';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
@@ -311,13 +312,7 @@ export function ProductInfoBlock({ data }: { data: ProductDetailEntity }): React
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     block: { backgroundColor: colors.bgColor2 },
-    card: {
-      backgroundColor: colors.bgColor,
-      borderRadius: rpx(16),
-      marginHorizontal: rpx(20),
-      marginTop: rpx(20),
-      padding: rpx(24),
-    },
+    card: { ...cardSurface({ colors, rpx }), marginHorizontal: rpx(20), marginTop: rpx(20) },
     priceRow: { flexDirection: 'row', alignItems: 'center' },
     prices: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
     gap: { marginLeft: rpx(12), marginBottom: rpx(6) },

@@ -17,7 +17,7 @@ import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { RatingStars } from '../../../../widgets/RatingStars';
-import { RoundButton } from '../../../../widgets/RoundButton';
+import { AppButton } from '../../../../widgets/AppButton';
 import { SectionHeader } from './SectionHeader';
 import { specText } from './specText';
 
@@ -79,7 +79,7 @@ function AppraiseItem({ appraise }: { appraise: UserAppraiseEntity }): React.Rea
 
 export function ProductAppraiseView({ storeId, spuId, appraise }: ProductAppraiseViewProps): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { rpx, sp } = useAppTheme();
+  const { rpx } = useAppTheme();
   const openList = () => void AppRouter.toNamed('/product_appraise', { arguments: { storeId, spuId } });
   const none = appraise.rating <= 0 || appraise.sizeText === '0';
   return (
@@ -104,17 +104,7 @@ export function ProductAppraiseView({ storeId, spuId, appraise }: ProductApprais
             <AppraiseItem key={a.id} appraise={a} />
           ))}
           <View style={styles.all}>
-            <RoundButton
-              testID="appraise-all"
-              text="查看全部评价"
-              width={rpx(240)}
-              height={rpx(56)}
-              fontSize={sp(26)}
-              textColor={KitColor.red}
-              borderColor={KitColor.red}
-              bgColor={KitColor.transparent}
-              onTap={openList}
-            />
+            <AppButton testID="appraise-all" text="查看全部评价" width={rpx(240)} onTap={openList} />
           </View>
         </>
       )}

@@ -20,7 +20,7 @@ import { listOpt, mapOpt } from '../../../../model/json';
 import { ProductAttr, type ProductDetailEntity, type ProductEntity } from '../../../../model/ProductEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
-import { GradualButton } from '../../../../widgets/GradualButton';
+import { AppButton } from '../../../../widgets/AppButton';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { NumberBox } from '../../../../widgets/NumberBox';
@@ -236,11 +236,12 @@ export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHa
 
   const button = (text: string, width: number, buy: boolean, gradient?: { colors: number[] }) => (
     <View ref={buy ? undefined : cartButton} collapsable={false}>
-      <GradualButton
+      <AppButton
         testID={buy ? 'attrs-buy' : 'attrs-add'}
-        text={text}
+        variant="gradient"
+        size="wide"
         width={width}
-        height={rpx(80)}
+        text={text}
         gradient={gradient ? { colors: [...gradient.colors] } : undefined}
         onTap={() => void confirm(buy)}
       />

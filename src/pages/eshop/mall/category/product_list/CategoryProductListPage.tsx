@@ -25,8 +25,8 @@ import { AppText } from '../../../../../widgets/AppText';
 import { BackButton } from '../../../../../widgets/BackButton';
 import { NetworkImage } from '../../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../../widgets/kitColors';
-import { PageAppBar } from '../../../../../widgets/PageAppBar';
 import { PagedListView } from '../../../../../widgets/PagedListView';
+import { PageFrame } from '../../../../../widgets/PageFrame';
 import { RefreshController } from '../../../../../widgets/RefreshController';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
 import { RoundTags } from '../../../../../widgets/RoundTags';
@@ -120,50 +120,53 @@ export default function CategoryProductListPage({
   };
 
   return (
-    <View style={styles.page} testID="category-product-list">
-      <PageAppBar
-        leading={<BackButton size={styles.backIcon.width} />}
-        backgroundColor={styles.page.backgroundColor}
-        title={
-          <Search
-            height={styles.searchBox.height}
-            placeholder={SEARCH_PLACEHOLDER}
-            shape="round"
-            value=""
-            readonly
-            background={styles.searchBox.backgroundColor}
-            action={<AppText style={styles.searchAction}>搜索</AppText>}
-            onInputTap={() => AppRouter.toSearchPage({ isNewPage: true })}
-            onAction={() => AppRouter.toSearchPage({ isNewPage: true })}
-          />
-        }
-      />
-      <View style={styles.body}>
-        <PagedListView
-          testID="category-products"
-          logic={logic}
-          autoLoad={false}
-          enablePullDown={false}
-          loadMoreFrom={5}
-          controller={refreshController}
-          emptyText=""
-          emptyView={header}
-          loadingView={null}
-          ListHeaderComponent={header}
-          onScroll={onScroll}
-          keyExtractor={(product, index) => `${product.id}/${index}`}
-          renderItem={({ item }) => <CategoryProductItem product={item} storeId={storeId} />}
+    <PageFrame
+      testID="category-product-list"
+      leading={<BackButton size={styles.backIcon.width} />}
+      barColor={styles.page.backgroundColor}
+      divider={false}
+      // The list runs under the bottom inset.
+      edges={['left', 'right']}
+      title={
+        <Search
+          height={styles.searchBox.height}
+          placeholder={SEARCH_PLACEHOLDER}
+          shape="round"
+          value=""
+          readonly
+          background={styles.searchBox.backgroundColor}
+          action={<AppText style={styles.searchAction}>搜索</AppText>}
+          onInputTap={() => AppRouter.toSearchPage({ isNewPage: true })}
+          onAction={() => AppRouter.toSearchPage({ isNewPage: true })}
         />
-        {pinned && logic.categoryProducts && logic.categoryProducts.length > 0 && (
-          <View style={styles.pinned}>{sortBar(true)}</View>
-        )}
-        {logic.isReloading && (
+      }
+      cover={
+        logic.isReloading && (
           <View testID="category-loading" style={[StyleSheet.absoluteFill, styles.loadingLayer]}>
             {AppWidgets.loading()}
           </View>
-        )}
-      </View>
-    </View>
+        )
+      }
+    >
+      <PagedListView
+        testID="category-products"
+        logic={logic}
+        autoLoad={false}
+        enablePullDown={false}
+        loadMoreFrom={5}
+        controller={refreshController}
+        emptyText=""
+        emptyView={header}
+        loadingView={null}
+        ListHeaderComponent={header}
+        onScroll={onScroll}
+        keyExtractor={(product, index) => `${product.id}/${index}`}
+        renderItem={({ item }) => <CategoryProductItem product={item} storeId={storeId} />}
+      />
+      {pinned && logic.categoryProducts && logic.categoryProducts.length > 0 && (
+        <View style={styles.pinned}>{sortBar(true)}</View>
+      )}
+    </PageFrame>
   );
 }
 
@@ -246,8 +249,7 @@ function CategoryProductItem({
 
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.bgColor2 },
-    body: { flex: 1 },
+    page: { backgroundColor: colors.bgColor2 },
     backIcon: { width: rpx(45) },
     searchBox: { height: rpx(66), backgroundColor: colors.bgColor },
     searchAction: {

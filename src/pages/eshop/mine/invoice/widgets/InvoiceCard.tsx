@@ -9,7 +9,7 @@ import { useStyles, type AppTheme } from '../../../../../config/useAppTheme';
 import type { InvoiceOrderEntity } from '../../../../../model/InvoiceEntity';
 import { AppText } from '../../../../../widgets/AppText';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
-import { RoundButton } from '../../../../../widgets/RoundButton';
+import { AppButton } from '../../../../../widgets/AppButton';
 import { InvoiceCardFrame, InvoiceStoreRow, PieceCount, RecordProducts } from './InvoiceParts';
 
 /** The state text of an invoice that is out. */
@@ -17,10 +17,6 @@ export const ISSUED = '已开票';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
-const DARK_GREY = 0xff616161;
-const WHITE_70 = 0xb3ffffff;
-const LIGHT_GREY = 0xffe0e0e0;
-const TRANSPARENT = 0x00000000;
 
 export type InvoiceCardProps = {
   order: InvoiceOrderEntity;
@@ -31,7 +27,7 @@ export type InvoiceCardProps = {
 
 export function InvoiceCard({ order, topMargin, onTap }: InvoiceCardProps): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { dark, rpx, sp } = styles.theme;
+  const { dark, rpx } = styles.theme;
   return (
     <InvoiceCardFrame
       testID={`invoice-card-${order.id}`}
@@ -77,16 +73,7 @@ export function InvoiceCard({ order, topMargin, onTap }: InvoiceCardProps): Reac
       </Pressable>
       <View style={styles.actions}>
         <View style={{ width: rpx(26) }} />
-        <RoundButton
-          testID="invoice-card-detail"
-          text="查看详情"
-          height={rpx(56)}
-          fontSize={sp(24)}
-          textColor={dark ? WHITE_70 : DARK_GREY}
-          borderColor={LIGHT_GREY}
-          bgColor={TRANSPARENT}
-          onTap={onTap}
-        />
+        <AppButton testID="invoice-card-detail" variant="grey" size="pill" text="查看详情" onTap={onTap} />
       </View>
     </InvoiceCardFrame>
   );

@@ -1,5 +1,5 @@
 /**
- * The frame of the two invoice lists: the app bar whose arrow reports success, and the list of an
+ * The page of the two invoice lists: the frame's bar, whose arrow reports success, over the list of an
  * app-wide invoice controller, started over when the page opens and dropped when it closes, so
  * each visit shows the loading view first and never the rows of the last one.
  */
@@ -14,8 +14,9 @@ import type { PagedListLogic } from '../../../../../logic/PagedListLogic';
 import { ColorUtils } from '../../../../../utils/ColorUtils';
 import { AppText } from '../../../../../widgets/AppText';
 import { MALL_LOGO } from '../../../../../widgets/EmptyView';
+import { PageFrame } from '../../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../../widgets/PagedListView';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { backWithSuccess } from './invoiceBack';
 
 const WHITE_60 = ColorUtils.toCss(0x99ffffff);
 
@@ -94,22 +95,19 @@ export function InvoiceListFrame<T>({
   renderItem,
   endSpace,
 }: InvoiceListFrameProps<T>): React.ReactNode {
-  const { colors } = useAppTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bgColor2 }} testID={testID}>
-      <InvoiceAppBar title={title} />
-      <View style={{ flex: 1 }}>
-        <PagedListView
-          logic={logic}
-          autoLoad={false}
-          emptyText={emptyText}
-          emptyView={<InvoiceEmptyView text={emptyText} />}
-          loadMoreFrom={loadMoreFrom}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          contentContainerStyle={{ paddingBottom: endSpace }}
-        />
-      </View>
-    </View>
+    // The list runs under the bottom inset; the pages give the room after their last card.
+    <PageFrame testID={testID} title={title} onBack={backWithSuccess} edges={['left', 'right']}>
+      <PagedListView
+        logic={logic}
+        autoLoad={false}
+        emptyText={emptyText}
+        emptyView={<InvoiceEmptyView text={emptyText} />}
+        loadMoreFrom={loadMoreFrom}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={{ paddingBottom: endSpace }}
+      />
+    </PageFrame>
   );
 }

@@ -10,12 +10,9 @@ import type { OrderEntity } from '../../../../../model/OrderEntity';
 import { DateHelper } from '../../../../../utils/DateHelper';
 import { AppText } from '../../../../../widgets/AppText';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
-import { RoundButton } from '../../../../../widgets/RoundButton';
+import { AppButton } from '../../../../../widgets/AppButton';
 import { attrLine } from '../../../order/widgets/orderTexts';
 import { InvoiceCardFrame, InvoiceStoreRow, PieceCount, ProductImage, ProductStrip } from './InvoiceParts';
-
-const RED = 0xfff44336;
-const TRANSPARENT = 0x00000000;
 
 export type InvoiceOrderCardProps = {
   order: OrderEntity;
@@ -41,7 +38,7 @@ export function InvoiceOrderCard({
   onOpen,
 }: InvoiceOrderCardProps): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { rpx, sp } = styles.theme;
+  const { rpx } = styles.theme;
   const product = order.product;
   return (
     <InvoiceCardFrame
@@ -80,16 +77,7 @@ export function InvoiceOrderCard({
       </View>
       <View style={[styles.right, { marginTop: rpx(10) }]}>
         <View style={{ width: rpx(26) }} />
-        <RoundButton
-          testID="invoice-order-apply"
-          text="申请开票"
-          height={rpx(56)}
-          fontSize={sp(24)}
-          textColor={RED}
-          borderColor={RED}
-          bgColor={TRANSPARENT}
-          onTap={onApply}
-        />
+        <AppButton testID="invoice-order-apply" size="pill" text="申请开票" onTap={onApply} />
       </View>
     </InvoiceCardFrame>
   );
