@@ -101,7 +101,7 @@ describe('order reviews in the browser', () => {
     assert.equal(served.headers()['content-type'], 'image/png');
     await view.getByTestId('appraise-view-photo').click();
     await top('photo-preview').waitFor(VISIBLE);
-    assert.equal(await top('photo-title').innerText(), '1/1');
+    assert.equal(await top('photo-bar-title').innerText(), '1/1');
   });
 
   it('an order of one product opens straight into the form under "评价订单"; its submit closes the page', async () => {
