@@ -17,6 +17,7 @@ import {
   type EndpointName,
   type MallState,
 } from './api';
+import { PICTURE_HEADERS } from './api/uploads';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import {
   buildPageRoutes,
@@ -80,6 +81,16 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown): void
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+/** A picture, of the server's own or uploaded, with the headers that keep it a picture. */
+function sendPicture(res: http.ServerResponse, picture: { bytes: Buffer; contentType: string }): void {
+  res.writeHead(200, {
+    'content-type': picture.contentType,
+    'content-length': picture.bytes.length,
+    ...PICTURE_HEADERS,
+  });
+  res.end(picture.bytes);
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -215,8 +226,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such picture.');
         return;
       }
-      res.writeHead(200, { 'content-type': picture.contentType, 'content-length': picture.bytes.length });
-      res.end(picture.bytes);
+      sendPicture(res, picture);
     } else if (page) {
       const { status = 200, html } = page.handler(url.searchParams, state.of(page.module), state);
       res.writeHead(status, {
@@ -228,8 +238,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       });
       res.end(html);
     } else if (image && req.method === 'GET') {
-      res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.bytes.length });
-      res.end(image.bytes);
+      sendPicture(res, image);
     } else if (url.pathname.startsWith('/mall/api/')) {
       handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
     } else if (serverRoutes.has(url.pathname)) {

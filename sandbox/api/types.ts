@@ -56,8 +56,11 @@ export type MallState = {
   readonly startedAt: Date;
   /** Every API request received, in order. */
   readonly requests: { path: string; form: Record<string, string>; authorization: string }[];
-  /** Uploaded pictures by their path relative to the image base; the server serves them. */
-  readonly images: Map<string, { bytes: Buffer; contentType: string }>;
+  /**
+   * Files the server serves by their path relative to the image base: uploaded pictures (with the
+   * user who sent them) and files of the server's own. Kept in the order they came.
+   */
+  readonly images: Map<string, { bytes: Buffer; contentType: string; owner?: string }>;
   of<S>(module: MallModule<S>): S;
 };
 

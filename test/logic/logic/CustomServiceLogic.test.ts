@@ -1,4 +1,5 @@
 import type { ApiHandler, EndpointName } from '../../../sandbox/api';
+import { rgbPng } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
@@ -153,12 +154,12 @@ describe('the chat parties', () => {
 });
 
 describe('the picture upload', () => {
-  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const bytes = new Uint8Array(rgbPng(4, 4, () => [40, 120, 200]));
 
   it('sends the picture as picked and gives the path it is served at under the image base', async () => {
     filesStandIn.script.files.set('/photos/IMG_0001.png', bytes);
     const path = await logic.uploadChatImage('/photos/IMG_0001.png');
-    expect(path).toMatch(/^chat\/[0-9a-f-]{36}\.jpg$/);
+    expect(path).toMatch(/^chat\/[0-9a-f-]{36}\.png$/);
     expect(lastForm()).toEqual({});
     const image = await fetch(`${server.url}/${path}`);
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(bytes);
