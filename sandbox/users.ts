@@ -12,7 +12,11 @@ import { defineModule, ok, refuse } from './api/types';
 export type SandboxUser = {
   /** The user's id on the mall server (the message centre reads it in lower case). */
   userId: string;
-  /** The user's id as a chat party: the same letters, in lower case. */
+  /**
+   * The user's id as a chat party. The chat socket takes the id its connect packet names as the
+   * user, so the id is random and the server tells it only to its own signed-in user; the message
+   * centre, once built, must give this id as its "userId", which owns the chat store's conversations.
+   */
   chatId: string;
   name: string | undefined;
   nickName: string | undefined;
@@ -31,9 +35,12 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'velorin123';
 
+/** A chat id nobody can guess or count: lower-case hex, as the message centre lower-cases ids. */
+const newChatId = () => `u${randomBytes(12).toString('hex')}`;
+
 export const DEMO_USER: SandboxUser = {
   userId: 'U10086A',
-  chatId: 'u10086a',
+  chatId: newChatId(),
   name: '张伟',
   nickName: '小张',
   gender: '男',
@@ -216,7 +223,7 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
       const id = nextId++;
       const user: SandboxUser = {
         userId: `U${id}A`,
-        chatId: `u${id}a`,
+        chatId: newChatId(),
         name: undefined,
         nickName: undefined,
         gender: undefined,

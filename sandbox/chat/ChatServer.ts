@@ -1,8 +1,10 @@
 /**
  * The chat service of the local mall server: the web socket "/kefuim" speaking the app's packets.
  * A connection is accepted with the socket token; the user is whoever its connect packet names
- * (the protocol carries no proof of that). Agents answer, acknowledge and read at once. Agent
- * messages the user has not acknowledged come again, as an offline batch, after each connect.
+ * (the protocol carries no other proof), which is why chat ids are random and only their own user
+ * is told them. Agents answer, acknowledge and read at once. Agent messages the user has not
+ * acknowledged come again, as an offline batch, after each connect; only that user's own
+ * acknowledgements settle them.
  *
  * Test controls: kill() and restart() the service, hangUp() its connections, dropNext() frames
  * either way, agentSays().
@@ -165,7 +167,7 @@ export class SandboxChat {
     if (!waiting) return;
     this.pending.set(
       userId,
-      waiting.filter((m) => !ids.includes(text(m.id))),
+      waiting.filter((m) => m.targetId !== userId || !ids.includes(text(m.id))),
     );
   }
 
