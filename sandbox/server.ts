@@ -150,6 +150,8 @@ export type ApiCall = {
   authorization: string;
   contentType: string;
   body: Buffer;
+  /** The caller's network address, for what the server counts per caller. */
+  peer?: string;
 };
 
 /**
@@ -161,7 +163,12 @@ export async function answerApi(api: Api, call: ApiCall): Promise<ApiReply> {
   const route = api.routes.get(call.path);
   if (!route) return { status: 404, body: { success: false, errorMsg: `未知接口: ${call.path}` } };
   const token = requestToken(call.form, call.authorization);
-  const request: ApiRequest = { ...call, token, userId: userOf(api.modules, api.state, token) };
+  const request: ApiRequest = {
+    ...call,
+    peer: call.peer ?? 'in-process',
+    token,
+    userId: userOf(api.modules, api.state, token),
+  };
   api.state.requests.push({ path: call.path, form: call.form, authorization: call.authorization });
   // A user token that no module takes for a session is refused before any handler sees it.
   const caller =
@@ -193,6 +200,7 @@ async function handleApi(
     authorization: req.headers.authorization ?? '',
     contentType: req.headers['content-type'] ?? '',
     body,
+    peer: req.socket.remoteAddress ?? '',
   });
   sendJson(res, reply.status ?? 200, reply.body);
 }

@@ -47,6 +47,8 @@ export type ApiRequest = {
   userId: string | undefined;
   contentType: string;
   body: Buffer;
+  /** The caller's network address; "in-process" for a call answered without a socket. */
+  peer: string;
 };
 
 export type ApiReply = { status?: number; body: unknown };
