@@ -17,7 +17,8 @@ import {
   type EndpointName,
   type MallState,
 } from './api';
-import { PICTURE_HEADERS } from './api/uploads';
+import { PICTURE_HEADERS, UPLOAD_LIMIT } from './api/uploads';
+import { keepRecent, loggedAuthorization, loggedForm } from './requestLog';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import {
   buildPageRoutes,
@@ -70,7 +71,13 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-const MAX_BODY = 10 * 1024 * 1024;
+/** The largest form a request may post; a multipart upload may carry one picture besides. */
+const FORM_LIMIT = 1024 * 1024;
+const MULTIPART_LIMIT = UPLOAD_LIMIT + 64 * 1024;
+/** A body past this is not read to its end: the connection is dropped. */
+const DRAIN_LIMIT = 4 * MULTIPART_LIMIT;
+
+const BODY_TOO_LARGE = '请求内容过大';
 
 const SESSION_REFUSED = { 401: '登录已失效，请重新登录', 403: '帐号已被禁用' };
 
@@ -93,20 +100,18 @@ function sendPicture(res: http.ServerResponse, picture: { bytes: Buffer; content
   res.end(picture.bytes);
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** The body of a request, or `undefined` when it is longer than its kind may be (read and dropped). */
+function readBody(req: http.IncomingMessage): Promise<Buffer | undefined> {
+  const limit = (req.headers['content-type'] ?? '').startsWith('multipart/') ? MULTIPART_LIMIT : FORM_LIMIT;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > DRAIN_LIMIT) req.destroy();
+      else if (size <= limit) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -169,7 +174,11 @@ export async function answerApi(api: Api, call: ApiCall): Promise<ApiReply> {
     token,
     userId: userOf(api.modules, api.state, token),
   };
-  api.state.requests.push({ path: call.path, form: call.form, authorization: call.authorization });
+  keepRecent(api.state.requests, {
+    path: call.path,
+    form: loggedForm(call.form),
+    authorization: loggedAuthorization(call.authorization),
+  });
   // A user token that no module takes for a session is refused before any handler sees it.
   const caller =
     request.userId === undefined ? api.state.of(usersModule).caller(call.authorization) : undefined;
@@ -194,6 +203,11 @@ async function handleApi(
     return;
   }
   const body = await readBody(req);
+  if (!body) {
+    // Each upload's own limit, below this one, has its own words; this stops a body of any kind.
+    sendJson(res, 413, { success: false, errorMsg: BODY_TOO_LARGE });
+    return;
+  }
   const reply = await answerApi(api, {
     path: urlPath,
     form: parseForm(req, body),

@@ -56,7 +56,10 @@ export type ApiReply = { status?: number; body: unknown };
 /** The state of one server; a handler reaches another module's slice with `of`. */
 export type MallState = {
   readonly startedAt: Date;
-  /** Every API request received, in order. */
+  /**
+   * The recent API requests, oldest first (see `keepRecent`), each credential in them as its mark
+   * (`credentialMark`): never a token or password digest.
+   */
   readonly requests: { path: string; form: Record<string, string>; authorization: string }[];
   /**
    * Files the server serves by their path relative to the image base: uploaded pictures (with the

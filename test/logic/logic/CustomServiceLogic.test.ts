@@ -14,6 +14,7 @@ import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { filesStandIn } from '../../../src/platform/files';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 let server: MallServer;
 let toasts: ToastRecorder;
@@ -63,7 +64,7 @@ describe('the chat parties', () => {
       DEMO_USER.avatarUrl,
     ]);
     expect(server.state.requests.map((r) => [r.path, r.form])).toEqual([
-      [AppHttpApis.getImUserData, { token: DEMO_TOKEN }],
+      [AppHttpApis.getImUserData, { token: LOGGED_TOKEN }],
     ]);
   });
 
@@ -71,13 +72,13 @@ describe('the chat parties', () => {
     [
       'without an agent the form has no "customId" at all',
       undefined,
-      { token: DEMO_TOKEN, storeId: 's1001' },
+      { token: LOGGED_TOKEN, storeId: 's1001' },
       'k1001a',
     ],
     [
       'with one, "customId" follows "storeId"',
       'k1001b',
-      { token: DEMO_TOKEN, storeId: 's1001', customId: 'k1001b' },
+      { token: LOGGED_TOKEN, storeId: 's1001', customId: 'k1001b' },
       'k1001b',
     ],
   ])('%s', async (_label, customId, form, agentId) => {
@@ -92,7 +93,7 @@ describe('the chat parties', () => {
     const agent = await logic.getImStoreUser('k10000a');
     expect(agent).toBeInstanceOf(ImStoreUser);
     expect([agent?.storeId, agent?.storeName]).toEqual(['10000', 'Velorin商城']);
-    expect(lastForm()).toEqual({ token: DEMO_TOKEN, storeUserId: 'k10000a' });
+    expect(lastForm()).toEqual({ token: LOGGED_TOKEN, storeUserId: 'k10000a' });
   });
 
   it('a signed-out user’s request carries an empty token, is still sent, and is refused quietly', async () => {

@@ -1,7 +1,6 @@
 import { rgbPng } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
-import { DEMO_TOKEN } from '../../../sandbox/users';
-import { AppHttpApis } from '../../../src/config/AppHttpApis';
+import { uploadTo } from '../../support/sandboxPost';
 
 let server: MallServer;
 beforeAll(async () => {
@@ -14,18 +13,8 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, ...Buffer.from('JFIF\
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L')]);
 
-/** Uploads bytes as the app does: a multipart body, the file as "application/octet-stream". */
-async function upload(bytes: Buffer, { name = 'IMG_0001.jpg', type = 'application/octet-stream' } = {}) {
-  const form = new FormData();
-  form.append('token', DEMO_TOKEN);
-  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  const res = await fetch(server.url + AppHttpApis.uploadChatImage, {
-    method: 'POST',
-    headers: { authorization: `Basic token=${DEMO_TOKEN}:0` },
-    body: form,
-  });
-  return (await res.json()) as { success: boolean; data?: string; errorMsg?: string };
-}
+const upload = (bytes: Buffer, options: { fileName?: string; type?: string } = {}) =>
+  uploadTo(server, 'uploadChatImage', bytes, options);
 
 describe('a chat picture upload', () => {
   it.each([
@@ -54,9 +43,9 @@ describe('a chat picture upload', () => {
     ],
     ['a script', 'fetch("/mall/api/user/get_user_info.htm")', 'text/javascript', 'a.js'],
     ['a PNG cut after its first bytes', '\x89PNG', 'image/png', 'a.png'],
-  ])('refuses %s and keeps nothing', async (_kind, text, type, name) => {
+  ])('refuses %s and keeps nothing', async (_kind, text, type, fileName) => {
     const kept = server.state.images.size;
-    const reply = await upload(Buffer.from(text, 'latin1'), { type, name });
+    const reply = await upload(Buffer.from(text, 'latin1'), { type, fileName });
     expect(reply).toEqual({ success: false, errorMsg: '只能上传 PNG、JPEG、GIF 或 WebP 图片' });
     expect(server.state.images.size).toBe(kept);
   });

@@ -1,0 +1,46 @@
+/**
+ * What the server keeps of the requests it received, for tests to look at: the recent ones only,
+ * and no credential in them. A token, password digest or code is kept as a mark that is the same
+ * for the same value within this run, so a test can tell which credential a request carried, and
+ * that cannot be turned back into the value.
+ */
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { settings } from '../src/config/settings';
+
+/** A record list keeps at least this many of its newest entries, and at most twice as many. */
+export const RECENT_ENTRIES = 1_000;
+
+/** Appends to a record list, dropping its oldest entries once it holds twice `size`. */
+export function keepRecent<T>(list: T[], entry: T, size = RECENT_ENTRIES): void {
+  list.push(entry);
+  if (list.length >= 2 * size) list.splice(0, list.length - size);
+}
+
+const KEY = randomBytes(32);
+
+/** The mark a credential is logged as; "" stays "", so an empty token still shows. */
+export function credentialMark(value: string): string {
+  if (value === '') return '';
+  return `«${createHmac('sha256', KEY).update(value).digest('hex').slice(0, 16)}»`;
+}
+
+const CREDENTIAL = /token|password|smscode|^code$/i;
+
+/** A form as the log keeps it: every credential as its mark, in the order sent. */
+export function loggedForm(form: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(form).map(([key, value]) => [key, CREDENTIAL.test(key) ? credentialMark(value) : value]),
+  );
+}
+
+/**
+ * An Authorization header as the log keeps it: "Basic token=" with the token's mark and its flag.
+ * The app's guest token stays as it is: every copy of the app carries it, it opens no account.
+ */
+export function loggedAuthorization(header: string): string {
+  if (header === '') return '';
+  const basic = /^Basic token=(.*):([01])$/.exec(header);
+  if (!basic) return credentialMark(header);
+  return basic[1] === settings.guestToken ? header : `Basic token=${credentialMark(basic[1])}:${basic[2]}`;
+}
