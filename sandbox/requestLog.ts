@@ -4,7 +4,7 @@
  * for the same value within this run, so a test can tell which credential a request carried, and
  * that cannot be turned back into the value.
  */
-import { createHmac, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import { settings } from '../src/config/settings';
 
@@ -17,12 +17,12 @@ export function keepRecent<T>(list: T[], entry: T, size = RECENT_ENTRIES): void 
   if (list.length >= 2 * size) list.splice(0, list.length - size);
 }
 
-const KEY = randomBytes(32);
+const KEY = randomBytes(32).toString('hex');
 
 /** The mark a credential is logged as; "" stays "", so an empty token still shows. */
 export function credentialMark(value: string): string {
   if (value === '') return '';
-  return `«${createHmac('sha256', KEY).update(value).digest('hex').slice(0, 16)}»`;
+  return `«${hash('sha256', KEY + value).slice(0, 16)}»`;
 }
 
 const CREDENTIAL = /token|password|smscode|^code$/i;

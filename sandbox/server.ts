@@ -2,10 +2,8 @@
  * The local mall server: answers the app's "/mall/api/…" form POSTs with JSON and serves the web
  * build on the same origin. Test and demo infrastructure only; the app never imports it.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { SandboxChat } from './chat/ChatServer';
 import {
@@ -30,6 +28,7 @@ import {
   type Route,
 } from './state';
 import { domainModule, imageFor } from './domain';
+import { serveStatic } from './staticFiles';
 import { requestToken, usersModule } from './users';
 
 export type MallServerOptions = {
@@ -53,24 +52,6 @@ export type MallServer = {
   close(): Promise<void>;
 };
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
 /** The largest form a request may post; a multipart upload may carry one picture besides. */
 const FORM_LIMIT = 1024 * 1024;
 const MULTIPART_LIMIT = UPLOAD_LIMIT + 64 * 1024;
@@ -81,6 +62,11 @@ const BODY_TOO_LARGE = '请求内容过大';
 
 const SESSION_REFUSED = { 401: '登录已失效，请重新登录', 403: '帐号已被禁用' };
 
+/**
+ * A reply encoded once: the view to its text, whose bytes the socket writes straight from it;
+ * the length is counted, not encoded. (Handed bytes instead, Node writes the headers and the body
+ * apart, which costs more than the encoding it saves.)
+ */
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -120,30 +106,6 @@ function parseForm(req: http.IncomingMessage, body: Buffer): Record<string, stri
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('application/x-www-form-urlencoded')) return {};
   return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
-}
-
-/** Serves a file of the web build; unknown paths get index.html so deep links open the app. */
-function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse): void {
-  const root = path.resolve(webDir);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    // A malformed escape names no file; the app itself tells the user the address is unknown.
-    decoded = '/';
-  }
-  let file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-  if (!file.startsWith(root + path.sep) && file !== root) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The web build is missing.');
-    return;
-  }
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
 }
 
 export type Api = { routes: Map<string, Route>; modules: readonly AnyMallModule[]; state: MallState };
@@ -268,7 +230,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     } else if (sandboxRoutes.has(url.pathname)) {
       handleApi(req, res, url.pathname, { routes: sandboxRoutes, modules, state }).catch(done);
     } else if (options.webDir) {
-      serveStatic(options.webDir, url.pathname, res);
+      serveStatic(options.webDir, url.pathname, req.headers['accept-encoding'] ?? '', res);
     } else {
       sendJson(res, 404, { success: false, errorMsg: `未知地址: ${url.pathname}` });
     }
