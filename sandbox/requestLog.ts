@@ -18,6 +18,11 @@ export function keepRecent<T>(list: T[], entry: T, size = RECENT_ENTRIES): void 
 }
 
 const KEY = randomBytes(32).toString('hex');
+/**
+ * The marks of recent tokens: every request of a session carries its token, twice. Tokens only;
+ * the server holds them in its sessions anyway, while passwords and codes are not kept.
+ */
+const tokenMarks = new Map<string, string>();
 
 /** The mark a credential is logged as; "" stays "", so an empty token still shows. */
 export function credentialMark(value: string): string {
@@ -25,12 +30,26 @@ export function credentialMark(value: string): string {
   return `«${hash('sha256', KEY + value).slice(0, 16)}»`;
 }
 
-const CREDENTIAL = /token|password|smscode|^code$/i;
+function tokenMark(token: string): string {
+  let mark = tokenMarks.get(token);
+  if (mark === undefined) {
+    mark = credentialMark(token);
+    if (tokenMarks.size >= RECENT_ENTRIES) tokenMarks.delete(tokenMarks.keys().next().value!);
+    tokenMarks.set(token, mark);
+  }
+  return mark;
+}
+
+const TOKEN = /token/i;
+const SECRET = /password|smscode|^code$/i;
 
 /** A form as the log keeps it: every credential as its mark, in the order sent. */
 export function loggedForm(form: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(form).map(([key, value]) => [key, CREDENTIAL.test(key) ? credentialMark(value) : value]),
+    Object.entries(form).map(([key, value]) => [
+      key,
+      TOKEN.test(key) ? tokenMark(value) : SECRET.test(key) ? credentialMark(value) : value,
+    ]),
   );
 }
 
@@ -42,5 +61,5 @@ export function loggedAuthorization(header: string): string {
   if (header === '') return '';
   const basic = /^Basic token=(.*):([01])$/.exec(header);
   if (!basic) return credentialMark(header);
-  return basic[1] === settings.guestToken ? header : `Basic token=${credentialMark(basic[1])}:${basic[2]}`;
+  return basic[1] === settings.guestToken ? header : `Basic token=${tokenMark(basic[1])}:${basic[2]}`;
 }

@@ -199,9 +199,10 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: `服务器内部错误: ${String(e)}` });
       else res.destroy();
     };
-    const image = state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname);
-    const drawn = req.method === 'GET' ? pictures.get(url.pathname) : undefined;
-    const page = req.method === 'GET' ? pages.get(url.pathname) : undefined;
+    const get = req.method === 'GET';
+    const image = get ? (state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname)) : undefined;
+    const drawn = get ? pictures.get(url.pathname) : undefined;
+    const page = get ? pages.get(url.pathname) : undefined;
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
     } else if (drawn) {
@@ -221,7 +222,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
         'content-security-policy': "frame-ancestors 'self'",
       });
       res.end(html);
-    } else if (image && req.method === 'GET') {
+    } else if (image) {
       sendPicture(res, image);
     } else if (url.pathname.startsWith('/mall/api/')) {
       handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
