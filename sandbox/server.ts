@@ -2,10 +2,8 @@
  * The local mall server: answers the app's "/mall/api/…" form POSTs with JSON and serves the web
  * build on the same origin. Test and demo infrastructure only; the app never imports it.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { SandboxChat } from './chat/ChatServer';
 import {
@@ -17,6 +15,8 @@ import {
   type EndpointName,
   type MallState,
 } from './api';
+import { PICTURE_HEADERS, UPLOAD_LIMIT } from './api/uploads';
+import { keepRecent, loggedAuthorization, loggedForm } from './requestLog';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import {
   buildPageRoutes,
@@ -28,6 +28,7 @@ import {
   type Route,
 } from './state';
 import { domainModule, imageFor } from './domain';
+import { serveStatic } from './staticFiles';
 import { requestToken, usersModule } from './users';
 
 export type MallServerOptions = {
@@ -51,28 +52,21 @@ export type MallServer = {
   close(): Promise<void>;
 };
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+/** The largest form a request may post; a multipart upload may carry one picture besides. */
+const FORM_LIMIT = 1024 * 1024;
+const MULTIPART_LIMIT = UPLOAD_LIMIT + 64 * 1024;
+/** A body past this is not read to its end: the connection is dropped. */
+const DRAIN_LIMIT = 4 * MULTIPART_LIMIT;
 
-const MAX_BODY = 10 * 1024 * 1024;
+const BODY_TOO_LARGE = '请求内容过大';
 
 const SESSION_REFUSED = { 401: '登录已失效，请重新登录', 403: '帐号已被禁用' };
 
+/**
+ * A reply encoded once: the view to its text, whose bytes the socket writes straight from it;
+ * the length is counted, not encoded. (Handed bytes instead, Node writes the headers and the body
+ * apart, which costs more than the encoding it saves.)
+ */
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -82,20 +76,28 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown): void
   res.end(text);
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+/** A picture, of the server's own or uploaded, with the headers that keep it a picture. */
+function sendPicture(res: http.ServerResponse, picture: { bytes: Buffer; contentType: string }): void {
+  res.writeHead(200, {
+    'content-type': picture.contentType,
+    'content-length': picture.bytes.length,
+    ...PICTURE_HEADERS,
+  });
+  res.end(picture.bytes);
+}
+
+/** The body of a request, or `undefined` when it is longer than its kind may be (read and dropped). */
+function readBody(req: http.IncomingMessage): Promise<Buffer | undefined> {
+  const limit = (req.headers['content-type'] ?? '').startsWith('multipart/') ? MULTIPART_LIMIT : FORM_LIMIT;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > DRAIN_LIMIT) req.destroy();
+      else if (size <= limit) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -104,30 +106,6 @@ function parseForm(req: http.IncomingMessage, body: Buffer): Record<string, stri
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('application/x-www-form-urlencoded')) return {};
   return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
-}
-
-/** Serves a file of the web build; unknown paths get index.html so deep links open the app. */
-function serveStatic(webDir: string, urlPath: string, res: http.ServerResponse): void {
-  const root = path.resolve(webDir);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    // A malformed escape names no file; the app itself tells the user the address is unknown.
-    decoded = '/';
-  }
-  let file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-  if (!file.startsWith(root + path.sep) && file !== root) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The web build is missing.');
-    return;
-  }
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
 }
 
 export type Api = { routes: Map<string, Route>; modules: readonly AnyMallModule[]; state: MallState };
@@ -139,6 +117,8 @@ export type ApiCall = {
   authorization: string;
   contentType: string;
   body: Buffer;
+  /** The caller's network address, for what the server counts per caller. */
+  peer?: string;
 };
 
 /**
@@ -150,8 +130,17 @@ export async function answerApi(api: Api, call: ApiCall): Promise<ApiReply> {
   const route = api.routes.get(call.path);
   if (!route) return { status: 404, body: { success: false, errorMsg: `未知接口: ${call.path}` } };
   const token = requestToken(call.form, call.authorization);
-  const request: ApiRequest = { ...call, token, userId: userOf(api.modules, api.state, token) };
-  api.state.requests.push({ path: call.path, form: call.form, authorization: call.authorization });
+  const request: ApiRequest = {
+    ...call,
+    peer: call.peer ?? 'in-process',
+    token,
+    userId: userOf(api.modules, api.state, token),
+  };
+  keepRecent(api.state.requests, {
+    path: call.path,
+    form: loggedForm(call.form),
+    authorization: loggedAuthorization(call.authorization),
+  });
   // A user token that no module takes for a session is refused before any handler sees it.
   const caller =
     request.userId === undefined ? api.state.of(usersModule).caller(call.authorization) : undefined;
@@ -176,12 +165,18 @@ async function handleApi(
     return;
   }
   const body = await readBody(req);
+  if (!body) {
+    // Each upload's own limit, below this one, has its own words; this stops a body of any kind.
+    sendJson(res, 413, { success: false, errorMsg: BODY_TOO_LARGE });
+    return;
+  }
   const reply = await answerApi(api, {
     path: urlPath,
     form: parseForm(req, body),
     authorization: req.headers.authorization ?? '',
     contentType: req.headers['content-type'] ?? '',
     body,
+    peer: req.socket.remoteAddress ?? '',
   });
   sendJson(res, reply.status ?? 200, reply.body);
 }
@@ -204,9 +199,10 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: `服务器内部错误: ${String(e)}` });
       else res.destroy();
     };
-    const image = state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname);
-    const drawn = req.method === 'GET' ? pictures.get(url.pathname) : undefined;
-    const page = req.method === 'GET' ? pages.get(url.pathname) : undefined;
+    const get = req.method === 'GET';
+    const image = get ? (state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname)) : undefined;
+    const drawn = get ? pictures.get(url.pathname) : undefined;
+    const page = get ? pages.get(url.pathname) : undefined;
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
     } else if (drawn) {
@@ -215,8 +211,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such picture.');
         return;
       }
-      res.writeHead(200, { 'content-type': picture.contentType, 'content-length': picture.bytes.length });
-      res.end(picture.bytes);
+      sendPicture(res, picture);
     } else if (page) {
       const { status = 200, html } = page.handler(url.searchParams, state.of(page.module), state);
       res.writeHead(status, {
@@ -227,9 +222,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
         'content-security-policy': "frame-ancestors 'self'",
       });
       res.end(html);
-    } else if (image && req.method === 'GET') {
-      res.writeHead(200, { 'content-type': image.contentType, 'content-length': image.bytes.length });
-      res.end(image.bytes);
+    } else if (image) {
+      sendPicture(res, image);
     } else if (url.pathname.startsWith('/mall/api/')) {
       handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
     } else if (serverRoutes.has(url.pathname)) {
@@ -237,7 +231,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     } else if (sandboxRoutes.has(url.pathname)) {
       handleApi(req, res, url.pathname, { routes: sandboxRoutes, modules, state }).catch(done);
     } else if (options.webDir) {
-      serveStatic(options.webDir, url.pathname, res);
+      serveStatic(options.webDir, url.pathname, req.headers['accept-encoding'] ?? '', res);
     } else {
       sendJson(res, 404, { success: false, errorMsg: `未知地址: ${url.pathname}` });
     }

@@ -1,18 +1,26 @@
 /**
  * The server's accounts and sessions, and the sign-in endpoints. A sign-in issues a fresh session
  * token; the demo user also holds one seeded session, so tests and the demo can start signed in.
- * Passwords are kept only as digests, SMS codes only until they are used or expire. Every handler
+ * Passwords are kept only as digests, SMS codes only until they are used, missed five times or
+ * expire. Failed tries are counted per number and per peer, and a number or peer that failed too
+ * often is turned away for a while; codes are sent to a number at most once a minute and five
+ * times an hour. Every handler
  * is told the user of its call's token (`request.userId`) by this module, and a call whose user
  * token is no live session is refused with 401 (or 403, barred) before any handler sees it.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { defineModule, ok, refuse } from './api/types';
+import { Attempts, tooManyTries } from './throttle';
 
 export type SandboxUser = {
   /** The user's id on the mall server (the message centre reads it in lower case). */
   userId: string;
-  /** The user's id as a chat party: the same letters, in lower case. */
+  /**
+   * The user's id as a chat party. The chat socket takes the id its connect packet names as the
+   * user, so the id is random and the server tells it only to its own signed-in user; the message
+   * centre, once built, must give this id as its "userId", which owns the chat store's conversations.
+   */
   chatId: string;
   name: string | undefined;
   nickName: string | undefined;
@@ -31,9 +39,12 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'velorin123';
 
+/** A chat id nobody can guess or count: lower-case hex, as the message centre lower-cases ids. */
+const newChatId = () => `u${randomBytes(12).toString('hex')}`;
+
 export const DEMO_USER: SandboxUser = {
   userId: 'U10086A',
-  chatId: 'u10086a',
+  chatId: newChatId(),
   name: '张伟',
   nickName: '小张',
   gender: '男',
@@ -69,6 +80,17 @@ export type Caller =
 
 /** SMS codes stay valid for five minutes and are taken once. */
 export const SMS_CODE_TTL_MS = 5 * 60_000;
+/** A code missed this often is void: the next try needs a new code. */
+export const SMS_CODE_MISSES = 5;
+/** Failed sign-in tries (password or code) a number, or a peer, may make within the window. */
+export const TRIES_PER_NUMBER = 10;
+export const TRIES_PER_PEER = 30;
+export const TRY_WINDOW_MS = 15 * 60_000;
+/** Codes a number may be sent: one a minute, five an hour. */
+export const SMS_CODE_GAP_MS = 60_000;
+export const SMS_CODES_PER_HOUR = 5;
+/** Number checks a peer may make within the try window. */
+export const CHECKS_PER_PEER = 30;
 
 export type UserDirectory = {
   users: SandboxUser[];
@@ -92,12 +114,28 @@ export type UserDirectory = {
   forbid(token: string): void;
   /** Whether the digest the app sent (MD5 of the typed password) is the user's password. */
   passwordMatches(user: SandboxUser, sentDigest: string): boolean;
+  /** The server's clock in milliseconds; tests drive it. */
+  now: () => number;
   /** Makes a code for the number; printed to the server log, as a text message would bring it. */
-  sendSmsCode(mobile: string, now?: number): string;
+  sendSmsCode(mobile: string): string;
+  /** How long the number must wait for its next code, in milliseconds; 0 when one may be sent. */
+  smsCodeWait(mobile: string): number;
   /** The code most recently sent to the number, while it is valid (for tests). */
-  pendingSmsCode(mobile: string, now?: number): string | undefined;
-  /** Takes the code once: true when it was sent to this number and has not expired. */
-  takeSmsCode(mobile: string, code: string, now?: number): boolean;
+  pendingSmsCode(mobile: string): string | undefined;
+  /**
+   * Takes the code once: true when it was sent to this number and has not expired. A wrong code
+   * counts as a miss, and the code is void after `SMS_CODE_MISSES` of them.
+   */
+  takeSmsCode(mobile: string, code: string): boolean;
+  /**
+   * How long a try of a password or a code for the number, from the peer, must wait, in
+   * milliseconds; 0 when it may go.
+   */
+  tryWait(mobile: string, peer: string): number;
+  /** Counts a wrong password or code for the number from the peer. */
+  failedTry(mobile: string, peer: string): void;
+  /** Counts a number check of the peer; how long it must wait, 0 when this check may be answered. */
+  checkWait(peer: string): number;
   /** An account for a number first verified by SMS. */
   createByMobile(mobile: string): SandboxUser;
   /** A carrier's one-tap token for this number (what the carrier hands the phone), taken once. */
@@ -122,7 +160,13 @@ function headerToken(authorization: string): { token: string; strict: boolean } 
 export function createUsers(log: (line: string) => void = (l) => console.log(l)): UserDirectory {
   const users: SandboxUser[] = [{ ...DEMO_USER }];
   const sessions = new Map<string, Session>();
-  const codes = new Map<string, { code: string; expiresAt: number }>();
+  const codes = new Map<string, { code: string; expiresAt: number; misses: number }>();
+  const tries = {
+    number: new Attempts(TRIES_PER_NUMBER, TRY_WINDOW_MS),
+    peer: new Attempts(TRIES_PER_PEER, TRY_WINDOW_MS),
+    sends: new Attempts(SMS_CODES_PER_HOUR, 60 * 60_000),
+    checks: new Attempts(CHECKS_PER_PEER, TRY_WINDOW_MS),
+  };
   const carrierTokens = new Map<string, string>();
   let nextId = 10087;
 
@@ -196,27 +240,57 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
     passwordMatches(user, sentDigest) {
       return user.passwordHash !== undefined && sameText(md5(sentDigest), user.passwordHash);
     },
-    sendSmsCode(mobile, now = Date.now()) {
+    now: () => Date.now(),
+    sendSmsCode(mobile) {
+      const now = directory.now();
+      for (const [number, entry] of codes) if (entry.expiresAt <= now) codes.delete(number);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      codes.set(mobile, { code, expiresAt: now + SMS_CODE_TTL_MS });
+      codes.set(mobile, { code, expiresAt: now + SMS_CODE_TTL_MS, misses: 0 });
+      tries.sends.add(mobile, now);
       log(`[sandbox] SMS code for ${mobile}: ${code}`);
       return code;
     },
-    pendingSmsCode(mobile, now = Date.now()) {
-      const entry = codes.get(mobile);
-      return entry && entry.expiresAt > now ? entry.code : undefined;
+    smsCodeWait(mobile) {
+      const now = directory.now();
+      const last = tries.sends.last(mobile, now);
+      const gap = last === undefined ? 0 : last + SMS_CODE_GAP_MS - now;
+      return Math.max(gap, tries.sends.waitOf(mobile, now), 0);
     },
-    takeSmsCode(mobile, code, now = Date.now()) {
+    pendingSmsCode(mobile) {
       const entry = codes.get(mobile);
-      if (!entry || entry.expiresAt <= now || !sameText(entry.code, code)) return false;
+      return entry && entry.expiresAt > directory.now() ? entry.code : undefined;
+    },
+    takeSmsCode(mobile, code) {
+      const entry = codes.get(mobile);
+      if (!entry || entry.expiresAt <= directory.now()) return false;
+      if (!sameText(entry.code, code)) {
+        entry.misses += 1;
+        if (entry.misses >= SMS_CODE_MISSES) codes.delete(mobile);
+        return false;
+      }
       codes.delete(mobile);
       return true;
+    },
+    tryWait(mobile, peer) {
+      const now = directory.now();
+      return Math.max(tries.number.waitOf(mobile, now), tries.peer.waitOf(peer, now));
+    },
+    failedTry(mobile, peer) {
+      const now = directory.now();
+      tries.number.add(mobile, now);
+      tries.peer.add(peer, now);
+    },
+    checkWait(peer) {
+      const now = directory.now();
+      const wait = tries.checks.waitOf(peer, now);
+      if (wait === 0) tries.checks.add(peer, now);
+      return wait;
     },
     createByMobile(mobile) {
       const id = nextId++;
       const user: SandboxUser = {
         userId: `U${id}A`,
-        chatId: `u${id}a`,
+        chatId: newChatId(),
         name: undefined,
         nickName: undefined,
         gender: undefined,
@@ -254,6 +328,8 @@ export const MOBILE_REFUSED = '手机号码不正确';
 export const NOT_REGISTERED = '手机号码未注册';
 export const ONE_KEY_REFUSED = '本机号码认证失败';
 export const SIGN_IN_FIRST = '请先登录';
+export const TOO_MANY_CODES = '验证码发送过于频繁，请稍后再试';
+export const TOO_MANY_CHECKS = '查询过于频繁，请稍后再试';
 
 const MOBILE = /^1\d{10}$/;
 
@@ -281,16 +357,27 @@ export const usersModule = defineModule({
   seed: () => createUsers(),
   userOfToken: (token, directory) => directory.byToken(token)?.userId,
   routes: {
-    passwordLogin: ({ form }, users) => {
-      const user = users.byMobile(form.mobile ?? '');
+    passwordLogin: ({ form, peer }, users) => {
+      const mobile = form.mobile ?? '';
+      const wait = users.tryWait(mobile, peer);
+      if (wait > 0) return refuse(tooManyTries(wait));
+      const user = users.byMobile(mobile);
       // One answer for an unknown number and a wrong password: it tells nobody which numbers exist.
-      if (!user || !users.passwordMatches(user, form.password ?? '')) return refuse(SIGN_IN_REFUSED);
+      if (!user || !users.passwordMatches(user, form.password ?? '')) {
+        users.failedTry(mobile, peer);
+        return refuse(SIGN_IN_REFUSED);
+      }
       return signIn(users, user, SignInMethod.password, form.deviceId);
     },
 
-    smsCodeLogin: ({ form }, users) => {
+    smsCodeLogin: ({ form, peer }, users) => {
       const mobile = form.mobile ?? '';
-      if (!users.takeSmsCode(mobile, form.smsCode ?? '')) return refuse(CODE_REFUSED);
+      const wait = users.tryWait(mobile, peer);
+      if (wait > 0) return refuse(tooManyTries(wait));
+      if (!users.takeSmsCode(mobile, form.smsCode ?? '')) {
+        users.failedTry(mobile, peer);
+        return refuse(CODE_REFUSED);
+      }
       // A number's first verified sign-in opens its account.
       return signIn(
         users,
@@ -309,11 +396,18 @@ export const usersModule = defineModule({
     sendSmsCode: ({ form }, users) => {
       const mobile = form.mobile ?? '';
       if (!MOBILE.test(mobile)) return refuse(MOBILE_REFUSED);
+      // Sent or not, registered or not: the same answer for every number.
+      if (users.smsCodeWait(mobile) > 0) return refuse(TOO_MANY_CODES);
       users.sendSmsCode(mobile);
       return ok();
     },
 
-    checkMobile: ({ form }, users) => (users.byMobile(form.mobile ?? '') ? ok() : refuse(NOT_REGISTERED)),
+    // The registration and retrieval pages need to know whether a number is registered, so this
+    // answer tells; a peer may only ask so often.
+    checkMobile: ({ form, peer }, users) => {
+      if (users.checkWait(peer) > 0) return refuse(TOO_MANY_CHECKS);
+      return users.byMobile(form.mobile ?? '') ? ok() : refuse(NOT_REGISTERED);
+    },
 
     getUserInfo: ({ userId, token, form }, users) => {
       const user = users.users.find((u) => u.userId === userId);

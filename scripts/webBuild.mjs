@@ -32,7 +32,20 @@ export function exportWeb({ projectDir = PROJECT_DIR, outDir, sourceMaps = false
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps', 'external');
   const run = spawnSync('npx', args, { cwd: projectDir, env, encoding: 'utf8', maxBuffer: 64 << 20 });
-  return run.status === 0 ? { ok: true } : { ok: false, output: `${run.stdout}${run.stderr}` };
+  if (run.status !== 0) return { ok: false, output: `${run.stdout}${run.stderr}` };
+  // Last, once every file is final: the server sends these copies to browsers that take them.
+  const compressed = spawnSync(
+    process.execPath,
+    [path.join(PROJECT_DIR, 'scripts', 'precompress.mjs'), outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, UV_THREADPOOL_SIZE: '8' },
+      encoding: 'utf8',
+    },
+  );
+  return compressed.status === 0
+    ? { ok: true }
+    : { ok: false, output: `${compressed.stdout}${compressed.stderr}` };
 }
 
 export const jsDirOf = (webDir) => path.join(webDir, '_expo', 'static', 'js', 'web');

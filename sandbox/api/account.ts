@@ -7,7 +7,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { serverTimeText } from '../domain';
-import { DEMO_USER, usersModule, type SandboxUser } from '../users';
+import { tooManyTries } from '../throttle';
+import { DEMO_USER, usersModule, type SandboxUser, type UserDirectory } from '../users';
 import { appShell } from './app';
 import { defineModule, ok, refuse, type ApiRequest, type MallState } from './types';
 import { pictureKind, readMultipart, textPart } from './uploads';
@@ -113,6 +114,15 @@ function signedInDevices(user: SandboxUser, mall: MallState): DeviceView[] {
   return [...byDevice.values()].reverse();
 }
 
+/** Takes the number's code, counted as a try of the number and the peer; the refusal, if any. */
+function takeCode(users: UserDirectory, mobile: string, code: string, peer: string): string | undefined {
+  const wait = users.tryWait(mobile, peer);
+  if (wait > 0) return tooManyTries(wait);
+  if (users.takeSmsCode(mobile, code)) return undefined;
+  users.failedTry(mobile, peer);
+  return ACCOUNT_REFUSALS.code;
+}
+
 export const accountModule = defineModule({
   name: 'account',
   seed: () => ({
@@ -122,22 +132,24 @@ export const accountModule = defineModule({
     devices: new Map<string, DeviceView[]>([[DEMO_USER.userId, seededDevices(Date.now())]]),
   }),
   routes: {
-    userRegister: ({ form }, _account, mall) => {
+    userRegister: ({ form, peer }, _account, mall) => {
       const users = mall.of(usersModule);
       const mobile = form.mobile ?? '';
       if (!MOBILE.test(mobile)) return refuse(ACCOUNT_REFUSALS.mobile);
       if (users.byMobile(mobile)) return refuse(ACCOUNT_REFUSALS.registered);
       if (!DIGEST.test(form.password ?? '')) return refuse(ACCOUNT_REFUSALS.password);
-      if (!users.takeSmsCode(mobile, form.smsCode ?? '')) return refuse(ACCOUNT_REFUSALS.code);
+      const code = takeCode(users, mobile, form.smsCode ?? '', peer);
+      if (code !== undefined) return refuse(code);
       users.createByMobile(mobile).passwordHash = form.password;
       return ok();
     },
 
-    retrievePasswordVerify: ({ form }, account, mall) => {
+    retrievePasswordVerify: ({ form, peer }, account, mall) => {
       const users = mall.of(usersModule);
       const mobile = form.mobile ?? '';
       if (!users.byMobile(mobile)) return refuse(ACCOUNT_REFUSALS.notRegistered);
-      if (!users.takeSmsCode(mobile, form.smsCode ?? '')) return refuse(ACCOUNT_REFUSALS.code);
+      const code = takeCode(users, mobile, form.smsCode ?? '', peer);
+      if (code !== undefined) return refuse(code);
       account.verified.set(mobile, Date.now());
       return ok();
     },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sample from '../data/get_splash_data.json';
+import { keepRecent, loggedAuthorization, loggedForm } from '../requestLog';
 import { defineModule, ok, refuse } from './types';
 
 export type SplashAdvert = typeof sample.data;
@@ -17,7 +18,7 @@ export const appShell = defineModule({
   seed: () => ({
     /** The advert the app shows at its next start; none: the server has none. */
     splash: { ...sample.data } as SplashAdvert | undefined,
-    /** Usage reports received, newest last. */
+    /** The recent usage reports, newest last, credentials as their marks. */
     usageReports: [] as { form: Record<string, string>; authorization: string }[],
     latestApp: { versionNumber: 1, versionName: '1.0.0' },
   }),
@@ -32,7 +33,10 @@ export const appShell = defineModule({
       return ok(splash);
     },
     updateAppUsageInfo: ({ form, authorization }, state) => {
-      state.usageReports.push({ form, authorization });
+      keepRecent(state.usageReports, {
+        form: loggedForm(form),
+        authorization: loggedAuthorization(authorization),
+      });
       return ok({ versionNumber: state.latestApp.versionNumber, versionName: state.latestApp.versionName });
     },
   },

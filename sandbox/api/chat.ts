@@ -1,9 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import { agentById, agentOfStore } from '../chat/agents';
 import { usersModule } from '../users';
 import { defineModule, ok, refuse, type ApiRequest, type MallState } from './types';
-import { readMultipart } from './uploads';
+import { keepUpload, readMultipart, textPart } from './uploads';
 
 const SIGN_IN_FIRST = '请先登录';
 
@@ -18,12 +16,6 @@ function chatParty(request: ApiRequest, mall: MallState) {
     }
   );
 }
-
-const EXTENSIONS: Record<string, string> = {
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-};
 
 /** The chat's endpoints: its parties and the picture upload. */
 export const chatModule = defineModule({
@@ -50,16 +42,13 @@ export const chatModule = defineModule({
 
     uploadChatImage: async (request, _chat, mall) => {
       const form = await readMultipart(request);
-      const token = form?.get('token');
-      if (!mall.of(usersModule).byToken(typeof token === 'string' && token !== '' ? token : undefined))
-        return refuse(SIGN_IN_FIRST);
+      const token = textPart(form, 'token');
+      const user = mall.of(usersModule).byToken(token === '' ? undefined : token);
+      if (!user) return refuse(SIGN_IN_FIRST);
       const file = form?.get('file');
       if (!file || typeof file === 'string' || file.size === 0) return refuse('请选择图片');
-      const bytes = Buffer.from(await file.arrayBuffer());
-      // The stored name is the server's own; the upload's name never reaches a path.
-      const path = `chat/${randomUUID()}${EXTENSIONS[file.type] ?? '.jpg'}`;
-      mall.images.set(path, { bytes, contentType: file.type || 'application/octet-stream' });
-      return ok(path);
+      const kept = keepUpload(mall, user.userId, 'chat', Buffer.from(await file.arrayBuffer()));
+      return kept.ok ? ok(kept.path) : refuse(kept.errorMsg);
     },
   },
 });

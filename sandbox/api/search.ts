@@ -1,6 +1,6 @@
 /**
  * Product search over the shared world: the search page's data, suggestions for a typed prefix,
- * the history of each user (or, signed out, of each device), keyword results sorted and paged with
+ * the history of each user (or, signed out, of each device: see `ownerOf`), keyword results sorted and paged with
  * the keyword marked in each subtitle, and the barcode lookup. With the benchmark products
  * (MALL_BENCHMARK=1) "维生素" finds more than 1,000 products.
  */
@@ -18,10 +18,13 @@ export const SEARCH_SORTS: Readonly<Record<string, Sort>> = {
 
 export const BAD_SORT = '排序参数错误';
 export const NO_DEVICE = '缺少设备标识';
+export const OTHER_DEVICE = '设备标识与本机不符';
 export const UNKNOWN_BARCODE = '未找到该条码对应的商品';
 
 /** Most history entries kept per user or device, newest first. */
 export const HISTORY_SIZE = 10;
+/** Most devices whose guest history is kept; past it the device seen longest ago goes. */
+export const DEVICE_HISTORIES = 10_000;
 /** Most suggestions for one prefix. */
 export const SUGGESTION_COUNT = 8;
 
@@ -39,16 +42,36 @@ const HOT_SEARCHES = [
 export type SearchState = {
   /** History by "user:<id>" or "device:<id>". */
   histories: Map<string, string[]>;
+  /** The peer each device id a guest named was first named from. */
+  devices: Map<string, string>;
   /** Tests: refuse the search data with this text. */
   refuseData?: string;
   /** Tests: refuse clearing the history with this text. */
   refuseClear?: string;
 };
 
-/** Whose history a request touches: the signed-in user's, else the device's. */
-function ownerOf({ userId, form }: ApiRequest): string | undefined {
-  if (userId) return `user:${userId}`;
-  return form.deviceId ? `device:${form.deviceId}` : undefined;
+/**
+ * Whose history a request touches: the signed-in user's; else, for a guest, that of the device id
+ * it sends. A guest request carries no proof of its device beyond that id, so a device id belongs
+ * to the peer that first named it, and a request from another peer naming it is refused.
+ */
+function ownerOf(
+  { userId, form, peer }: ApiRequest,
+  state: SearchState,
+): { ok: true; owner: string } | { ok: false; errorMsg: string } {
+  if (userId) return { ok: true, owner: `user:${userId}` };
+  const device = form.deviceId ?? '';
+  if (device === '') return { ok: false, errorMsg: NO_DEVICE };
+  const bound = state.devices.get(device) ?? peer;
+  if (bound !== peer) return { ok: false, errorMsg: OTHER_DEVICE };
+  state.devices.delete(device);
+  state.devices.set(device, peer);
+  if (state.devices.size > DEVICE_HISTORIES) {
+    const oldest = state.devices.keys().next().value!;
+    state.devices.delete(oldest);
+    state.histories.delete(`device:${oldest}`);
+  }
+  return { ok: true, owner: `device:${device}` };
 }
 
 function historyOf(state: SearchState, owner: string): string[] {
@@ -107,32 +130,34 @@ function brandOf(spu: Spu): string {
 
 export const searchModule = defineModule<SearchState>({
   name: 'search',
-  seed: () => ({ histories: new Map([['user:U10086A', [...DEMO_HISTORY]]]) }),
+  seed: () => ({ histories: new Map([['user:U10086A', [...DEMO_HISTORY]]]), devices: new Map() }),
   routes: {
     fetchSearchData: (request, state, mall) => {
       if (state.refuseData) return refuse(state.refuseData);
-      const owner = ownerOf(request);
-      return ok(searchDataView(domainOf(mall), owner ? historyOf(state, owner) : []));
+      // The page's hot words and categories come whatever the history's owner.
+      const owner = ownerOf(request, state);
+      return ok(searchDataView(domainOf(mall), owner.ok ? historyOf(state, owner.owner) : []));
     },
     fetchSearchKeywords: ({ form }, _state, mall) => ok(suggestionsOf(domainOf(mall), form.keyword ?? '')),
     saveUserSearch: (request, state) => {
-      const owner = ownerOf(request);
-      if (!owner) return refuse(NO_DEVICE);
+      const owner = ownerOf(request, state);
+      if (!owner.ok) return refuse(owner.errorMsg);
       const search = request.form.search ?? '';
       if (search.trim() === '') return ok();
-      const rest = historyOf(state, owner).filter((s) => s !== search);
-      state.histories.set(owner, [search, ...rest].slice(0, HISTORY_SIZE));
+      const rest = historyOf(state, owner.owner).filter((s) => s !== search);
+      state.histories.set(owner.owner, [search, ...rest].slice(0, HISTORY_SIZE));
       return ok();
     },
     fetchUserSearches: (request, state) => {
-      const owner = ownerOf(request);
-      return ok(owner ? historyOf(state, owner) : []);
+      const owner = ownerOf(request, state);
+      if (!owner.ok) return owner.errorMsg === NO_DEVICE ? ok([]) : refuse(owner.errorMsg);
+      return ok(historyOf(state, owner.owner));
     },
     clearUserSearches: (request, state) => {
       if (state.refuseClear) return refuse(state.refuseClear);
-      const owner = ownerOf(request);
-      if (!owner) return refuse(NO_DEVICE);
-      state.histories.delete(owner);
+      const owner = ownerOf(request, state);
+      if (!owner.ok) return refuse(owner.errorMsg);
+      state.histories.delete(owner.owner);
       return ok();
     },
     fetchSearchProducts: ({ form }, _state, mall) => {

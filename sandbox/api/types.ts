@@ -47,6 +47,8 @@ export type ApiRequest = {
   userId: string | undefined;
   contentType: string;
   body: Buffer;
+  /** The caller's network address; "in-process" for a call answered without a socket. */
+  peer: string;
 };
 
 export type ApiReply = { status?: number; body: unknown };
@@ -54,10 +56,16 @@ export type ApiReply = { status?: number; body: unknown };
 /** The state of one server; a handler reaches another module's slice with `of`. */
 export type MallState = {
   readonly startedAt: Date;
-  /** Every API request received, in order. */
+  /**
+   * The recent API requests, oldest first (see `keepRecent`), each credential in them as its mark
+   * (`credentialMark`): never a token or password digest.
+   */
   readonly requests: { path: string; form: Record<string, string>; authorization: string }[];
-  /** Uploaded pictures by their path relative to the image base; the server serves them. */
-  readonly images: Map<string, { bytes: Buffer; contentType: string }>;
+  /**
+   * Files the server serves by their path relative to the image base: uploaded pictures (with the
+   * user who sent them) and files of the server's own. Kept in the order they came.
+   */
+  readonly images: Map<string, { bytes: Buffer; contentType: string; owner?: string }>;
   of<S>(module: MallModule<S>): S;
 };
 

@@ -1,8 +1,10 @@
 /**
  * The chat service of the local mall server: the web socket "/kefuim" speaking the app's packets.
  * A connection is accepted with the socket token; the user is whoever its connect packet names
- * (the protocol carries no proof of that). Agents answer, acknowledge and read at once. Agent
- * messages the user has not acknowledged come again, as an offline batch, after each connect.
+ * (the protocol carries no other proof), which is why chat ids are random and only their own user
+ * is told them. Agents answer, acknowledge and read at once. Agent messages the user has not
+ * acknowledged come again, as an offline batch, after each connect; only that user's own
+ * acknowledgements settle them.
  *
  * Test controls: kill() and restart() the service, hangUp() its connections, dropNext() frames
  * either way, agentSays().
@@ -15,6 +17,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { settings } from '../../src/config/settings';
 import { chatTime } from '../../src/model/chat/Message';
+import { keepRecent } from '../requestLog';
 import type { UserDirectory } from '../users';
 import { agentById } from './agents';
 
@@ -61,19 +64,24 @@ function reply(message: WireMessage): WireMessage {
   return { ...message, createTime: message.createTime ?? chatTime() };
 }
 
+/** The longest frame a client may send; a longer one ends its connection (close code 1009). */
+export const FRAME_LIMIT = 64 * 1024;
+/** The most agent messages kept for one user until acknowledged; the oldest go first. */
+export const PENDING_LIMIT = 200;
+
 export class SandboxChat {
-  /** Every frame either way. */
+  /** The recent frames either way (see `keepRecent`). */
   readonly frames: FrameRecord[] = [];
   /** Agent messages not yet acknowledged, by the user's chat id. */
   readonly pending = new Map<string, WireMessage[]>();
-  /** Every chat message users sent, repeats included. */
+  /** The recent chat messages users sent, repeats included. */
   readonly userMessages: WireMessage[] = [];
-  /** Every message agents wrote, in order. */
+  /** The recent messages agents wrote, in order. */
   readonly agentMessages: WireMessage[] = [];
   /** Agents answer each message; off, they only acknowledge and read. */
   autoReply = true;
 
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: FRAME_LIMIT });
   private readonly clients = new Set<Client>();
   private rules: DropRule[] = [];
   private alive = true;
@@ -110,7 +118,7 @@ export class SandboxChat {
   private receive(client: Client, frame: string): void {
     const packet = parse(frame);
     const dropped = this.takeDrop('toServer', packet?.action);
-    this.frames.push({ direction: 'toServer', userId: client.userId, text: frame, packet, dropped });
+    keepRecent(this.frames, { direction: 'toServer', userId: client.userId, text: frame, packet, dropped });
     if (dropped || !packet) return;
     const message = packet.message ?? {};
     if (packet.action === 1) {
@@ -150,7 +158,7 @@ export class SandboxChat {
   }
 
   private userSent(client: Client, userId: string, message: WireMessage): void {
-    this.userMessages.push(message);
+    keepRecent(this.userMessages, message);
     const id = text(message.id);
     this.send(client, 4, { id, targetId: userId });
     const agent = agentById(text(message.targetId));
@@ -165,7 +173,7 @@ export class SandboxChat {
     if (!waiting) return;
     this.pending.set(
       userId,
-      waiting.filter((m) => !ids.includes(text(m.id))),
+      waiting.filter((m) => m.targetId !== userId || !ids.includes(text(m.id))),
     );
   }
 
@@ -179,8 +187,8 @@ export class SandboxChat {
       data,
       createTime: chatTime(),
     };
-    this.agentMessages.push(message);
-    this.pending.set(userId, [...(this.pending.get(userId) ?? []), message]);
+    keepRecent(this.agentMessages, message);
+    this.pending.set(userId, [...(this.pending.get(userId) ?? []), message].slice(-PENDING_LIMIT));
     this.broadcast(userId, 2, message);
     return message;
   }
@@ -196,7 +204,7 @@ export class SandboxChat {
   private sendRaw(client: Client, packet: NonNullable<FrameRecord['packet']>): void {
     const frame = JSON.stringify(packet);
     const dropped = this.takeDrop('toClient', packet.action);
-    this.frames.push({ direction: 'toClient', userId: client.userId, text: frame, packet, dropped });
+    keepRecent(this.frames, { direction: 'toClient', userId: client.userId, text: frame, packet, dropped });
     if (!dropped && client.ws.readyState === WebSocket.OPEN) client.ws.send(frame);
   }
 

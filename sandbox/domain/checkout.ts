@@ -2,6 +2,7 @@ import type { Listing } from './catalog';
 import type { Coupon } from './mall';
 import type { MallDomain } from './MallDomain';
 import { cents, type Cents } from './money';
+import { checkHolding } from './orders';
 import { MINUTE, serverTimeText } from './ServerClock';
 import type { Store } from './stores';
 import {
@@ -272,6 +273,13 @@ export function submitPreview(
   const priced = pricePreview(d, userId, preview);
   const lowStocks = priced.flatMap((g) => g.listings.filter((l) => l.quantity > l.listing.offer.inventory));
   if (lowStocks.length > 0) return { ok: false, errorMsg: '商品库存不足', lowStocks };
+  const holding = checkHolding(
+    d,
+    userId,
+    priced.length,
+    priced.flatMap((g) => g.listings),
+  );
+  if (!holding.ok) return holding;
 
   const now = d.clock.now();
   const mainId = priced.length > 1 ? d.nextId('M') : undefined;

@@ -1,4 +1,5 @@
 import { addToCart } from './cart';
+import type { Listing } from './catalog';
 import type { MallDomain } from './MallDomain';
 import type { Cents } from './money';
 import { done, refused, type Done, type Order, type OrderState } from './userState';
@@ -33,6 +34,39 @@ export function closeOverdue(d: MallDomain, userId: string): void {
   for (const order of d.user(userId).orders)
     if (order.state === 'STATE_PAYMENT_WAITING' && order.endPayTime.getTime() <= now)
       release(d, userId, order, 'STATE_CLOSED');
+}
+
+/** The most unpaid orders a user may have at once: each holds its stock until paid or closed. */
+export const UNPAID_LIMIT = 5;
+export const TOO_MANY_UNPAID = '待付款订单过多，请先支付或取消已有订单';
+
+/**
+ * Whether the user may hold `lines` in `count` more unpaid orders: the unpaid orders stay within
+ * their limit, and a product's purchase limit counts what the user's unpaid orders already hold, so
+ * nobody can take a whole listing with several small orders and leave it unpaid.
+ */
+export function checkHolding(
+  d: MallDomain,
+  userId: string,
+  count: number,
+  lines: readonly { listing: Listing; quantity: number }[],
+): Done<true> {
+  closeOverdue(d, userId);
+  const unpaid = d.user(userId).orders.filter((o) => o.state === 'STATE_PAYMENT_WAITING');
+  if (unpaid.length + count > UNPAID_LIMIT) return refused(TOO_MANY_UNPAID);
+  const piecesOf = (spuId: string, of: readonly { spuId: string; quantity: number }[]) =>
+    of.filter((l) => l.spuId === spuId).reduce((sum, l) => sum + l.quantity, 0);
+  const asked = lines.map(({ listing, quantity }) => ({ spuId: listing.spu.id, quantity }));
+  for (const { spu } of new Set(lines.map((l) => l.listing))) {
+    const limit = spu.limitQuantity;
+    const held = piecesOf(
+      spu.id,
+      unpaid.flatMap((o) => o.lines),
+    );
+    if (limit > 0 && held + piecesOf(spu.id, asked) > limit)
+      return refused(`该商品限购${limit}件，待付款订单中已有${held}件`);
+  }
+  return done(true);
 }
 
 function release(d: MallDomain, userId: string, order: Order, state: OrderState): void {

@@ -14,7 +14,7 @@ export type MallRig = {
   readonly toasts: ToastRecorder;
   /** The error lines of the app's log during the test. */
   readonly errors: string[];
-  /** The last request the server received on `path`. */
+  /** The last request the server received on `path`; its token shows as `LOGGED_TOKEN` (support/loggedToken). */
   lastRequest(path: string): MallServer['state']['requests'][number];
   /** Answers `name` with `reply` while `run` runs. */
   answering<T>(name: EndpointName, reply: ApiReply, run: () => Promise<T>): Promise<T>;

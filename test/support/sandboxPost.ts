@@ -25,3 +25,24 @@ export async function postTo(
   });
   return { status: res.status, body: (await res.json()) as SandboxReply };
 }
+
+/**
+ * An upload to a running local mall server, as the app makes it: a multipart body with the user's
+ * token and one file part "file", sent as "application/octet-stream" unless `type` says otherwise.
+ */
+export async function uploadTo(
+  server: MallServer,
+  name: EndpointName,
+  bytes: Buffer,
+  { fileName = 'IMG_0001.jpg', type = 'application/octet-stream', token = DEMO_TOKEN } = {},
+): Promise<SandboxReply> {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), fileName);
+  const res = await fetch(server.url + AppHttpApis[name], {
+    method: 'POST',
+    headers: { authorization: `Basic token=${token}:0` },
+    body: form,
+  });
+  return (await res.json()) as SandboxReply;
+}

@@ -1,4 +1,5 @@
 import type { ApiHandler, EndpointName } from '../../../sandbox/api';
+import { rgbPng } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
@@ -13,6 +14,7 @@ import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { filesStandIn } from '../../../src/platform/files';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 let server: MallServer;
 let toasts: ToastRecorder;
@@ -62,7 +64,7 @@ describe('the chat parties', () => {
       DEMO_USER.avatarUrl,
     ]);
     expect(server.state.requests.map((r) => [r.path, r.form])).toEqual([
-      [AppHttpApis.getImUserData, { token: DEMO_TOKEN }],
+      [AppHttpApis.getImUserData, { token: LOGGED_TOKEN }],
     ]);
   });
 
@@ -70,13 +72,13 @@ describe('the chat parties', () => {
     [
       'without an agent the form has no "customId" at all',
       undefined,
-      { token: DEMO_TOKEN, storeId: 's1001' },
+      { token: LOGGED_TOKEN, storeId: 's1001' },
       'k1001a',
     ],
     [
       'with one, "customId" follows "storeId"',
       'k1001b',
-      { token: DEMO_TOKEN, storeId: 's1001', customId: 'k1001b' },
+      { token: LOGGED_TOKEN, storeId: 's1001', customId: 'k1001b' },
       'k1001b',
     ],
   ])('%s', async (_label, customId, form, agentId) => {
@@ -91,7 +93,7 @@ describe('the chat parties', () => {
     const agent = await logic.getImStoreUser('k10000a');
     expect(agent).toBeInstanceOf(ImStoreUser);
     expect([agent?.storeId, agent?.storeName]).toEqual(['10000', 'Velorin商城']);
-    expect(lastForm()).toEqual({ token: DEMO_TOKEN, storeUserId: 'k10000a' });
+    expect(lastForm()).toEqual({ token: LOGGED_TOKEN, storeUserId: 'k10000a' });
   });
 
   it('a signed-out user’s request carries an empty token, is still sent, and is refused quietly', async () => {
@@ -153,12 +155,12 @@ describe('the chat parties', () => {
 });
 
 describe('the picture upload', () => {
-  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const bytes = new Uint8Array(rgbPng(4, 4, () => [40, 120, 200]));
 
   it('sends the picture as picked and gives the path it is served at under the image base', async () => {
     filesStandIn.script.files.set('/photos/IMG_0001.png', bytes);
     const path = await logic.uploadChatImage('/photos/IMG_0001.png');
-    expect(path).toMatch(/^chat\/[0-9a-f-]{36}\.jpg$/);
+    expect(path).toMatch(/^chat\/[0-9a-f-]{36}\.png$/);
     expect(lastForm()).toEqual({});
     const image = await fetch(`${server.url}/${path}`);
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(bytes);

@@ -5,6 +5,7 @@ import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { HELP_REQUEST_ERROR, ImHelpLogic } from '../../../src/logic/ImHelpLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import type { EndpointName } from '../../../sandbox/api';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 
 const rig = mallServerForSuite();
@@ -31,7 +32,7 @@ describe('the help centre’s requests', () => {
     );
     expect(lastRequest().path).toBe(AppHttpApis.getHelpCenterData);
     expect(Object.entries(lastRequest().form)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['storeId', '10000'],
     ]);
   });
@@ -41,7 +42,7 @@ describe('the help centre’s requests', () => {
     expect(items?.map((i) => i.id)).toEqual(CLASSES.find((c) => c.id === 'h3')?.questions);
     expect(lastRequest()).toMatchObject({
       path: AppHttpApis.getHelpAskedItems,
-      form: { token: DEMO_TOKEN, id: 'h3' },
+      form: { token: LOGGED_TOKEN, id: 'h3' },
     });
     expect(Object.keys(lastRequest().form)).toEqual(['token', 'id']);
   });

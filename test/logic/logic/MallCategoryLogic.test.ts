@@ -7,6 +7,7 @@ import {
 import { LoginToken } from '../../../src/model/LoginToken';
 import type { ApiReply } from '../../../sandbox/api/types';
 import { DEMO_TOKEN } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
 
@@ -54,7 +55,7 @@ describe('MallCategoryLogic: requests', () => {
       limit: '10',
       start: '0',
     });
-    expect(request.authorization).toBe(`Basic token=${DEMO_TOKEN}:0`);
+    expect(request.authorization).toBe(`Basic token=${LOGGED_TOKEN}:0`);
   });
 
   it('asks for the tags with the category id alone', async () => {

@@ -5,6 +5,7 @@ import { domainOf } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 const rig = mallServerForFile();
 const signIn = () => LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
@@ -25,7 +26,7 @@ describe('MallCouponLogic: the coupons of a product', () => {
     expect(Object.entries(request.form)).toEqual([
       ['storeId', 's1001'],
       ['skuId', 'k20011'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     const held = new Set(
       domain()
@@ -90,7 +91,7 @@ describe('MallCouponLogic: receiving a coupon', () => {
     const first = await logic.saveUserCoupon(coupon.id);
     expect([first.success, first.data]).toEqual([true, true]);
     expect(Object.entries(rig.sent(AppHttpApis.saveUserCoupon)[0].form)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['couponId', coupon.id],
     ]);
     const after = await loaded(logic, 'k20011', 's1005');

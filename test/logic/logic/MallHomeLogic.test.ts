@@ -20,6 +20,7 @@ import type { ApiReply } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN } from '../../../sandbox/users';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { waitFor } from '../../support/waitFor';
 
 let server: MallServer;
@@ -359,7 +360,7 @@ describe('DemandTypeLogic', () => {
       {
         path: AppHttpApis.fetchMallDemandTypeProducts,
         form: { id: '2' },
-        authorization: `Basic token=${DEMO_TOKEN}:0`,
+        authorization: `Basic token=${LOGGED_TOKEN}:0`,
       },
     ]);
   });

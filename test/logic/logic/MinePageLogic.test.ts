@@ -20,6 +20,7 @@ import {
 import { LoginToken } from '../../../src/model/LoginToken';
 import { MineDataCache, MineDataEntity } from '../../../src/model/MineDataEntity';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { waitFor } from '../../support/waitFor';
 
 let server: MallServer;
@@ -128,7 +129,7 @@ describe('loading the personal centre', () => {
     await load();
     const [request] = sent(AppHttpApis.fetchMineData);
     expect(request.form).toEqual({});
-    expect(request.authorization).toContain(DEMO_TOKEN);
+    expect(request.authorization).toContain(LOGGED_TOKEN);
   });
 
   it('signed out, both loads still run: the guest gets entries without counters', async () => {
@@ -323,7 +324,7 @@ describe('recommendations', () => {
     await waitForUpdate(SHOP_MINE_RECOMMEND);
     expect(logic.recommendProducts?.map((p) => p.id)).toEqual(RECOMMENDED_SKUS);
     expect(logic.recommendProducts?.find((p) => p.id === 'k50011')?.isPrescription).toBe(true);
-    expect(sent(AppHttpApis.fetchMineRecommendProducts)[0].form).toEqual({ token: DEMO_TOKEN });
+    expect(sent(AppHttpApis.fetchMineRecommendProducts)[0].form).toEqual({ token: LOGGED_TOKEN });
   });
 
   it.each<[string, ApiReply, number | undefined]>([
@@ -346,7 +347,7 @@ describe('feedback and the app bar', () => {
     expect(await logic.saveUserFeedback('页面打不开', '功能异常')).toBe(true);
     const [request] = sent(AppHttpApis.saveUserFeedback);
     expect(Object.entries(request.form)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['tagName', '功能异常'],
       ['content', '页面打不开'],
     ]);

@@ -8,6 +8,7 @@ import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { settings } from '../../../src/config/settings';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 let server: MallServer;
 let logic: OrderAddressLogic;
@@ -75,7 +76,7 @@ describe('the change', () => {
     expect(await logic.modifyOrderAddress(DEMO_ADDRESSES.office, DEMO_ORDERS.unpaid)).toBe(true);
     const [form] = sent(AppHttpApis.modifyOrderSubmitAddress);
     expect(Object.entries(form)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['orderId', DEMO_ORDERS.unpaid],
       ['addressId', DEMO_ADDRESSES.office],
     ]);

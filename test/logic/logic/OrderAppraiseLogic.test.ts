@@ -7,6 +7,7 @@ import { LoadState } from '../../../src/core/LoadState';
 import { OrderAppraiseLogic, type AppraiseForm } from '../../../src/logic/OrderAppraiseLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { filesStandIn } from '../../../src/platform/files';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 
 const rig = mallServerForFile();
@@ -62,7 +63,7 @@ describe('the products of an order', () => {
     await logic.fetchOrderProducts(DEMO_ORDERS.partlyReviewed);
     await macrotask();
     expect(rig.sent(AppHttpApis.fetchAppraiseOrderProducts)[0].form).toEqual({
-      token: DEMO_TOKEN,
+      token: LOGGED_TOKEN,
       orderId: DEMO_ORDERS.partlyReviewed,
     });
     const lines = orderOf(DEMO_ORDERS.partlyReviewed).lines;
@@ -131,7 +132,7 @@ describe('saving a review', () => {
       'storeScore',
       'logisticsScore',
     ]);
-    expect(sent).toEqual({ token: DEMO_TOKEN, orderId: 'O90199', skuId: 'k0', ...values });
+    expect(sent).toEqual({ token: LOGGED_TOKEN, orderId: 'O90199', skuId: 'k0', ...values });
   });
 
   it('the server keeps it, with the photos uploaded for it, and the order counts as reviewed once both are', async () => {
@@ -261,7 +262,7 @@ describe('photos', () => {
     const run = () => logic.deleteAppraiseMediaItem('no-such-photo');
     await expect(handler ? answering('deleteAppraiseMediaItem', handler, run) : run()).resolves.toBe(false);
     expect(rig.sent(AppHttpApis.deleteAppraiseMediaItem).at(-1)?.form).toEqual({
-      token: DEMO_TOKEN,
+      token: LOGGED_TOKEN,
       mediaId: 'no-such-photo',
     });
   });
@@ -284,7 +285,7 @@ describe('one saved review', () => {
     const appraiseId = orderOf(DEMO_ORDERS.reviewedOne).lines[0].appraiseId!;
     const [review] = await heard(appraiseId);
     expect(rig.sent(AppHttpApis.fetchOrderProductAppraise)[0].form).toEqual({
-      token: DEMO_TOKEN,
+      token: LOGGED_TOKEN,
       appraiseId,
     });
     expect(review).toMatchObject({

@@ -17,6 +17,7 @@ import { UserAddress } from '../../../src/model/UserAddress';
 import type { ApiReply, EndpointName } from '../../../sandbox/api';
 import { DEMO_ADDRESSES, DEMO_CART, domainOf, findOrder, productView } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 
 const rig = mallServerForSuite();
@@ -100,7 +101,7 @@ describe('the first load', () => {
     AppEvents.currLocation = here;
     await logic.loadOrderConfirmData({ storeId: S1001, skuId: SKU, quantity: 3 });
     expect(lastRequest(AppHttpApis.fetchOrderConfirmData).form).toEqual({
-      token: DEMO_TOKEN,
+      token: LOGGED_TOKEN,
       longitude: '121.4737',
       latitude: '31.0',
       storeId: S1001,

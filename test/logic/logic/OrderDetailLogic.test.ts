@@ -10,6 +10,7 @@ import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { settings } from '../../../src/config/settings';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { ManualClock } from '../../support/manualClock';
 import { waitFor } from '../../support/waitFor';
 
@@ -70,7 +71,7 @@ describe('loading the order', () => {
     expect(rebuilds).toBe(1);
     const [form] = sent(AppHttpApis.fetchUserOrderData).slice(-1);
     expect(Object.keys(form)).toEqual(['token', 'orderId']);
-    expect(form).toEqual({ token: DEMO_TOKEN, orderId: DEMO_ORDERS.unpaid });
+    expect(form).toEqual({ token: LOGGED_TOKEN, orderId: DEMO_ORDERS.unpaid });
     expect(logic.orderData?.address.receiver).toBe('张伟');
   });
 
@@ -113,7 +114,7 @@ describe('the reminder and the close', () => {
   ])('reminding the store of %s: %s, always with event type 10', async (id, expected) => {
     expect(await logic.userReminderOrder(id)).toBe(expected);
     expect(sent(AppHttpApis.userReminderOrder).slice(-1)).toEqual([
-      { token: DEMO_TOKEN, orderId: id, eventType: '10' },
+      { token: LOGGED_TOKEN, orderId: id, eventType: '10' },
     ]);
   });
 

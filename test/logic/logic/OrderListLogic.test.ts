@@ -7,6 +7,7 @@ import { settings } from '../../../src/config/settings';
 import { ORDER_LIST, OrderListLogic } from '../../../src/logic/OrderListLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 let server: MallServer;
 let toasts: ToastRecorder;
@@ -52,7 +53,7 @@ describe('a tab asks for its pages by "start" only', () => {
     await logic.tab(3).reload();
     expect(sent().map((f) => Object.entries(f))).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['type', '3'],
         ['start', '0'],
       ],

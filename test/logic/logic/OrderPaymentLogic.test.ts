@@ -1,10 +1,10 @@
-import { DEMO_TOKEN } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { LoadState } from '../../../src/core/LoadState';
 import { LOAD_ERROR_TOAST, OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
 import { OrderPaymentEntity, PayResult } from '../../../src/model/OrderPaymentEntity';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import {
   ORDER_ID,
   paymentData,
@@ -51,7 +51,7 @@ describe('every request', () => {
     await run();
     const sent = pay.server.state.requests.at(-1);
     expect(sent?.path).toBe(path);
-    expect(sent?.form).toEqual({ token: DEMO_TOKEN, orderId: ORDER_ID });
+    expect(sent?.form).toEqual({ token: LOGGED_TOKEN, orderId: ORDER_ID });
   });
 });
 

@@ -12,6 +12,7 @@ import { DEMO_ORDERS, domainOf, findOrder, orderListView } from '../../../sandbo
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 // A fresh world for each test: requests change the seeded orders.
 let server: MallServer;
@@ -77,7 +78,7 @@ describe('the two loads', () => {
     expect([logic.refundDataState, logic.refundDetailState]).toContain(LoadState.complete);
     expect(sent(AppHttpApis[name])).toEqual([
       {
-        token: DEMO_TOKEN,
+        token: LOGGED_TOKEN,
         orderId: name === 'getOrderRefundData' ? DEMO_ORDERS.finished : DEMO_ORDERS.refundApplying,
       },
     ]);
@@ -131,7 +132,7 @@ describe('applying for the refund', () => {
     expect([result.success, result.code, result.errorMsg, result.data]).toEqual([true, 0, '', true]);
     const [form] = sent(AppHttpApis.applyOrderRefund);
     expect(Object.entries(form)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['orderId', DEMO_ORDERS.finished],
       ['reason', '0'],
       ['reasonText', '多拍/错拍/不想要'],
@@ -177,13 +178,13 @@ describe('revoking and reminding', () => {
     await logic.userReminderOrder(REMIND_AUDITED, DEMO_ORDERS.refundAudited);
     expect(sent(AppHttpApis.revokeOrderRefundApply).map(Object.entries)).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['orderId', DEMO_ORDERS.refundApplying],
       ],
     ]);
     expect(sent(AppHttpApis.userReminderOrder).map(Object.entries)).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['orderId', DEMO_ORDERS.refundAudited],
         ['eventType', '21'],
       ],
@@ -247,7 +248,7 @@ describe('the after-sales list', () => {
     await list.loadRefundOrders();
     expect(pages()).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['limit', '10'],
         ['start', '0'],
         ['type', '5'],

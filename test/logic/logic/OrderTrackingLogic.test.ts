@@ -4,6 +4,7 @@ import { LoginToken } from '../../../src/model/LoginToken';
 import { ok, refuse } from '../../../sandbox/api/types';
 import { DEMO_ORDERS } from '../../../sandbox/domain';
 import { DEMO_TOKEN } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 
 const mall = mallServerForSuite();
@@ -21,7 +22,7 @@ describe('the logistics of an order', () => {
     await logic.getOrderTrackingData(DEMO_ORDERS.shipped);
     const data = logic.trackingData!;
     expect(mall.lastRequest(AppHttpApis.getOrderTrackingData).form).toEqual({
-      token: DEMO_TOKEN,
+      token: LOGGED_TOKEN,
       orderId: DEMO_ORDERS.shipped,
     });
     expect([data.deliveryWay, data.orderDelivery, data.productSize, data.product?.name]).toEqual([

@@ -14,6 +14,7 @@ import { text, type JsonMap } from '../../../src/model/json';
 import { LoginToken } from '../../../src/model/LoginToken';
 import type { ServiceResult } from '../../../src/service/ServiceResult';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import {
   ROWS_ENDPOINT,
   pagedRowsModule,
@@ -252,8 +253,8 @@ describe('paging through a list of the local mall server', () => {
       const logic = new RowsLogic(false, 5);
       await run(logic, ['refresh', 'more']);
       expect(requests()).toEqual([
-        { token: DEMO_TOKEN, kind: 'all', limit: '5', start: '0' },
-        { token: DEMO_TOKEN, kind: 'all', limit: '5', start: '5' },
+        { token: LOGGED_TOKEN, kind: 'all', limit: '5', start: '0' },
+        { token: LOGGED_TOKEN, kind: 'all', limit: '5', start: '5' },
       ]);
       expect(logic.pageCount).toBe(5);
     } finally {

@@ -7,6 +7,7 @@ import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { DEMO_HISTORY, searchModule } from '../../../sandbox/api/search';
 import type { ApiReply } from '../../../sandbox/api/types';
 import { DEMO_TOKEN } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { GUEST_TOKEN, mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
 
@@ -59,7 +60,7 @@ describe('SearchPageLogic: what each request sends', () => {
         await waitFor(() => l.searchEntity !== undefined, 'the search data');
       },
       AppHttpApis.fetchSearchData,
-      { token: DEMO_TOKEN, deviceId: DEVICE },
+      { token: LOGGED_TOKEN, deviceId: DEVICE },
       false,
     ],
     [
@@ -69,35 +70,35 @@ describe('SearchPageLogic: what each request sends', () => {
         await waitFor(() => l.searchKeywords !== undefined, 'the suggestions');
       },
       AppHttpApis.fetchSearchKeywords,
-      { token: DEMO_TOKEN, keyword: '感冒' },
+      { token: LOGGED_TOKEN, keyword: '感冒' },
       true,
     ],
     [
       'a saved search',
       (l) => l.saveUserSearch('感冒'),
       AppHttpApis.saveUserSearch,
-      { token: DEMO_TOKEN, deviceId: DEVICE, search: '感冒' },
+      { token: LOGGED_TOKEN, deviceId: DEVICE, search: '感冒' },
       false,
     ],
     [
       'the history',
       (l) => l._fetchUserSearches(),
       AppHttpApis.fetchUserSearches,
-      { token: DEMO_TOKEN, deviceId: DEVICE },
+      { token: LOGGED_TOKEN, deviceId: DEVICE },
       false,
     ],
     [
       'clearing the history',
       (l) => l._clearUserSearches(),
       AppHttpApis.clearUserSearches,
-      { token: DEMO_TOKEN, deviceId: DEVICE },
+      { token: LOGGED_TOKEN, deviceId: DEVICE },
       false,
     ],
     [
       'a page of keyword results',
       (l) => loadProducts(l, { sortType: 21 }),
       AppHttpApis.fetchSearchProducts,
-      { token: DEMO_TOKEN, search: '感冒', sortType: '21', limit: '10', start: '0' },
+      { token: LOGGED_TOKEN, search: '感冒', sortType: '21', limit: '10', start: '0' },
       false,
     ],
     [
@@ -112,7 +113,7 @@ describe('SearchPageLogic: what each request sends', () => {
     await run(new SearchPageLogic());
     const [request] = sent(path);
     expect(Object.entries(request.form)).toEqual(Object.entries(form));
-    expect(request.authorization).toBe(asGuest ? GUEST : `Basic token=${DEMO_TOKEN}:0`);
+    expect(request.authorization).toBe(asGuest ? GUEST : `Basic token=${LOGGED_TOKEN}:0`);
   });
 
   it('sends "" as the token of a signed-out user', async () => {

@@ -18,6 +18,7 @@ import { cartCount, DEMO_CART, domainOf } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { deferred } from '../../support/deferred';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { waitFor } from '../../support/waitFor';
 
 let server: MallServer;
@@ -207,7 +208,7 @@ describe('the cart changes', () => {
       [
         ['checked', 'true'],
         ['id', DEMO_CART.unchecked],
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
       ],
       () => lineOf(DEMO_CART.unchecked)?.checked,
       true,
@@ -219,7 +220,7 @@ describe('the cart changes', () => {
       [
         ['checked', 'false'],
         ['storeId', 's1001'],
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
       ],
       () => lineOf(DEMO_CART.checked)?.checked,
       false,
@@ -230,7 +231,7 @@ describe('the cart changes', () => {
       AppHttpApis.setAllProductChecked,
       [
         ['checked', 'true'],
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
       ],
       // All but the lines holding more than their store has left, which the server leaves unticked.
       () =>
@@ -247,7 +248,7 @@ describe('the cart changes', () => {
       [
         ['id', DEMO_CART.checked],
         ['quantity', '3'],
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
       ],
       () => lineOf(DEMO_CART.checked)?.quantity,
       3,
@@ -259,7 +260,7 @@ describe('the cart changes', () => {
       [
         ['id', DEMO_CART.checked],
         ['quantity', '0'],
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
       ],
       () => lineOf(DEMO_CART.checked),
       undefined,
@@ -269,7 +270,7 @@ describe('the cart changes', () => {
       (l) => l.deleteCartProducts(`${DEMO_CART.checked},${DEMO_CART.soldOut}`, 0),
       AppHttpApis.deleteShopCartProducts,
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['type', '0'],
         ['ids', `${DEMO_CART.checked},${DEMO_CART.soldOut}`],
       ],
@@ -281,7 +282,7 @@ describe('the cart changes', () => {
       (l) => l.deleteCartProducts(null, 1),
       AppHttpApis.deleteShopCartProducts,
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['type', '1'],
       ],
       () => domainOf(mall().state).user(DEMO_USER.userId).cart.length,
@@ -421,7 +422,7 @@ describe('adding to the cart', () => {
       ['storeId', 's1002'],
       ['skuId', 'k20031'],
       ['quantity', '2'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     expect(toasts.texts).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { settings } from '../../../src/config/settings';
 import { ORDER_CANCEL, ORDER_DELETE, ShopOrderLogic } from '../../../src/logic/ShopOrderLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { waitFor } from '../../support/waitFor';
 
 let server: MallServer;
@@ -211,9 +212,9 @@ describe('what is sent', () => {
       run();
       await waitFor(() => sent(path).length === 1, 'the request');
       const form = sent(path)[0];
-      expect(Object.entries(form)).toEqual(Object.entries({ token: DEMO_TOKEN, ...values }));
+      expect(Object.entries(form)).toEqual(Object.entries({ token: LOGGED_TOKEN, ...values }));
       const auth = server.state.requests.find((r) => r.path === path)!.authorization;
-      expect(auth).toBe(`Basic token=${DEMO_TOKEN}:0`);
+      expect(auth).toBe(`Basic token=${LOGGED_TOKEN}:0`);
     },
   );
 });

@@ -5,6 +5,7 @@ import { LoginToken } from '../../../src/model/LoginToken';
 import { domainOf } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { mallServerForFile } from '../../support/mallRig';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 const rig = mallServerForFile();
 const signIn = () => LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
@@ -23,7 +24,7 @@ describe('StoreCartProductsLogic', () => {
     expect(lines.length).toBeGreaterThan(1);
     expect(logic.loadState).toBe(LoadState.complete);
     expect(Object.entries(rig.sent(AppHttpApis.getUserCartStoreProducts)[0].form)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['storeId', 's1001'],
     ]);
   });

@@ -9,6 +9,7 @@ import { STAGE_WITHOUT_TABS, UNKNOWN_STORE } from '../../../sandbox/api/store';
 import type { ApiReply } from '../../../sandbox/api/types';
 import { domainOf, isFavoriteStore, MALL_STORE_ID } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
 
@@ -150,7 +151,7 @@ describe('following', () => {
     expect(lastForm(AppHttpApis.saveUserStoreFavorite)).toEqual([
       ['storeId', 's1004'],
       ['isFavorite', sent],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     expect(isFavoriteStore(domain(), DEMO_USER.userId, 's1004')).toBe(wanted);
     expect(logic.data!.store.favoritesUsers).toBe(domain().catalog.store('s1004')!.favoritesUsers);
@@ -213,7 +214,7 @@ describe('the visit', () => {
     expect(lastForm(AppHttpApis.saveUserStoreVisit)).toEqual([
       ['storeId', 's1003'],
       ['deviceId', 'DEV-7'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     expect(domain().user(DEMO_USER.userId).visits.stores[0].storeId).toBe('s1003');
   });

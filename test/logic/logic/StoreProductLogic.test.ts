@@ -19,6 +19,7 @@ import { domainOf, isFavoriteProduct } from '../../../sandbox/domain';
 import { PRODUCT_GONE } from '../../../sandbox/api/product';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { startScriptedServer, type ScriptedServer } from '../../support/scriptedServer';
 import { waitFor } from '../../support/waitFor';
 
@@ -92,7 +93,7 @@ describe('the product page data', () => {
       ['storeId', 's1001'],
       ['skuId', 'k20011'],
       ['spuId', 'p2001'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     expect(toasts.texts).toEqual([]);
   });
@@ -111,7 +112,7 @@ describe('the product page data', () => {
     expect(lastForm(AppHttpApis.fetchProductData)).toEqual([
       ['storeId', '10000'],
       ['spuId', 'p2002'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
   });
 
@@ -177,7 +178,7 @@ describe('favourite and visit', () => {
       ['storeId', '10000'],
       ['skuId', 'k20021'],
       ['isFavorite', 'false'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     expect(isFavoriteProduct(d, DEMO_USER.userId, item)).toBe(false);
   });
@@ -194,7 +195,7 @@ describe('favourite and visit', () => {
       ['storeId', '10000'],
       ['skuId', 'k20021'],
       ['deviceId', 'DEV-1'],
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
     ]);
     expect(d.user(DEMO_USER.userId).visits.products[0]).toMatchObject(item);
   });

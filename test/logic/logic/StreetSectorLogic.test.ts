@@ -5,6 +5,7 @@ import { LoginToken } from '../../../src/model/LoginToken';
 import { RegionModel, RegionType } from '../../../src/model/UserAddress';
 import type { ApiReply } from '../../../sandbox/api';
 import { DEMO_TOKEN } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 import { waitFor } from '../../support/waitFor';
 
@@ -29,7 +30,7 @@ describe('a level', () => {
     expect(logic.regions![8]).toMatchObject({ id: '31', name: '上海市' });
     const request = lastRequest(AppHttpApis.fetchAddressRegions);
     expect(request.form).toEqual({ parentId: '0' });
-    expect(request.authorization).toBe(`Basic token=${DEMO_TOKEN}:0`);
+    expect(request.authorization).toBe(`Basic token=${LOGGED_TOKEN}:0`);
   });
 
   it('signed out, is asked with the guest token', async () => {

@@ -13,6 +13,7 @@ import { UserAddress } from '../../../src/model/UserAddress';
 import type { ApiReply } from '../../../sandbox/api';
 import { activateAddress, DEMO_ADDRESSES, domainOf } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 import { waitFor } from '../../support/waitFor';
 
@@ -82,8 +83,8 @@ describe('the requests', () => {
     await run(new UserAddressLogic());
     const request = lastRequest(path);
     expect(Object.keys(request.form)).toEqual(keys);
-    expect(request.form.token).toBe(DEMO_TOKEN);
-    expect(request.authorization).toBe(`Basic token=${DEMO_TOKEN}:0`);
+    expect(request.form.token).toBe(LOGGED_TOKEN);
+    expect(request.authorization).toBe(`Basic token=${LOGGED_TOKEN}:0`);
   });
 
   it('signed out, sends an empty token with the guest header', async () => {

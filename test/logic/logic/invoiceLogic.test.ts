@@ -12,6 +12,7 @@ import type { LoadOptions } from '../../../src/logic/PagedListLogic';
 import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { captureLog } from '../../support/captureLog';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 
 let server: MallServer;
 let toasts: ToastRecorder;
@@ -94,12 +95,12 @@ describe.each(lists)('%s', (_, make, path, row) => {
     await load({ isAppend: true });
     expect(sent(path).map((f) => Object.entries(f))).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['limit', '10'],
         ['start', '0'],
       ],
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['limit', '10'],
         ['start', '10'],
       ],
@@ -273,7 +274,7 @@ describe('getApplyInvoiceData', () => {
     ]);
     expect(sent(AppHttpApis.getApplyInvoiceData).map((f) => Object.entries(f))).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['orderId', DEMO_ORDERS.invoiceIssued],
       ],
     ]);
@@ -300,7 +301,7 @@ describe('sendOrderInvoice', () => {
     expect(accepted).toBe(true);
     expect(sent(AppHttpApis.sendOrderInvoice).map((f) => Object.entries(f))).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['orderId', DEMO_ORDERS.invoiceIssued],
         ['email', 'li@example.com'],
       ],

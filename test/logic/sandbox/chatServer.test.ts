@@ -1,7 +1,8 @@
 import { WebSocket } from 'ws';
 
 import { startMallServer, type MallServer } from '../../../sandbox/server';
-import { DEMO_USER } from '../../../sandbox/users';
+import { DEMO_TOKEN, DEMO_USER, usersModule } from '../../../sandbox/users';
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { waitFor } from '../../support/waitFor';
 
 let server: MallServer;
@@ -68,5 +69,53 @@ describe('the local chat socket', () => {
     c.send(3, { id: a.id! });
     c.send(8, { id: b.id! });
     await waitFor(() => (server.chat.pending.get(DEMO_USER.chatId) ?? []).length === 0, 'both settled');
+  });
+
+  it('acts on acknowledgements only of messages addressed to the connection’s own user', async () => {
+    const other = server.state.of(usersModule).createByMobile('15912345678');
+    const [mine, theirs] = [connect(), connect()];
+    await Promise.all([mine.opened, theirs.opened]);
+    mine.send(1, { senderId: DEMO_USER.chatId });
+    theirs.send(1, { senderId: other.chatId });
+    await waitFor(() => mine.frames.length === 1 && theirs.frames.length === 1, 'both connect replies');
+    const a = server.chat.agentSays('k1001a', DEMO_USER.chatId, '一');
+    const b = server.chat.agentSays('k1001a', other.chatId, '二');
+    theirs.send(3, { id: a.id! });
+    theirs.send(8, { id: `${a.id!},${b.id!}` });
+    await waitFor(() => (server.chat.pending.get(other.chatId) ?? []).length === 0, 'their own settled');
+    expect(server.chat.pending.get(DEMO_USER.chatId)).toEqual([a]);
+  });
+});
+
+describe('chat ids', () => {
+  const chatUser = async (token: string) => {
+    const res = await fetch(server.url + AppHttpApis.getImUserData, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic token=${token}:0`,
+      },
+      body: new URLSearchParams({ token }).toString(),
+    });
+    return (await res.json()) as { success: boolean; data?: { userId: string } };
+  };
+
+  it('are random, told apart neither by the user id nor by the order of sign-ups', () => {
+    const users = server.state.of(usersModule);
+    const ids = [
+      DEMO_USER.chatId,
+      ...['15912345671', '15912345672'].map((m) => users.createByMobile(m).chatId),
+    ];
+    for (const id of ids) expect(id).toMatch(/^u[0-9a-f]{24}$/);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids.some((id) => id.includes('10086') || id.includes('10087'))).toBe(false);
+  });
+
+  it('are told only to their own signed-in user', async () => {
+    await expect(chatUser(DEMO_TOKEN)).resolves.toMatchObject({ data: { userId: DEMO_USER.chatId } });
+    const other = server.state.of(usersModule).createByMobile('15912345678');
+    const session = server.state.of(usersModule).openSession(other);
+    await expect(chatUser(session.token)).resolves.toMatchObject({ data: { userId: other.chatId } });
+    await expect(chatUser('guessed-token')).resolves.toMatchObject({ success: false });
   });
 });

@@ -1,4 +1,11 @@
-import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER, usersModule } from '../../../sandbox/users';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  DEMO_USER,
+  usersModule,
+  type UserDirectory,
+} from '../../../sandbox/users';
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { AppEvents, LogoutEvent } from '../../../src/config/AppEvents';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
@@ -86,5 +93,112 @@ describe('signing in at the local mall server', () => {
     await flush();
     expect(rig.auth.isLogin).toBe(false);
     expect(LoginToken.userToken).toBe('');
+  });
+});
+
+describe('guessing at the local mall server', () => {
+  const TOO_MANY = '尝试次数过多，请15分钟后再试';
+  let users: UserDirectory;
+  let now: number;
+  beforeEach(() => {
+    users = rig.server.state.of(usersModule);
+    now = Date.now();
+    users.now = () => now;
+  });
+  const wrongPassword = (mobile: string) => rig.auth.passwordAuth('page', mobile, digest('guess-123'));
+
+  it('voids a code after five misses: the right code no longer signs in', async () => {
+    const mobile = '15912345678';
+    await rig.auth.sendSmsCode(mobile);
+    const code = printedCode(mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) await rig.auth.smsCodeAuth('page', mobile, wrong);
+    await expect(rig.auth.smsCodeAuth('page', mobile, code)).resolves.toBe(false);
+    expect(rig.failures()).toEqual(Array(6).fill('验证码不正确或已过期'));
+  });
+
+  it.each([
+    ['the demo account', DEMO_MOBILE],
+    ['a number without an account', '13912345678'],
+  ])(
+    'turns away the eleventh password try of %s for 15 minutes, then lets the number try again',
+    async (_l, mobile) => {
+      for (let i = 0; i < 10; i++) await wrongPassword(mobile);
+      await expect(rig.auth.passwordAuth('page', mobile, digest(DEMO_PASSWORD))).resolves.toBe(false);
+      expect(rig.failures()).toEqual([...Array(10).fill('手机号或密码不正确'), TOO_MANY]);
+
+      now += 15 * 60_000;
+      await expect(rig.auth.passwordAuth('page', mobile, digest(DEMO_PASSWORD))).resolves.toBe(
+        mobile === DEMO_MOBILE,
+      );
+    },
+  );
+
+  it('counts code misses with password misses against the number', async () => {
+    const mobile = '15912345678';
+    for (let i = 0; i < 9; i++) await wrongPassword(mobile);
+    await rig.auth.sendSmsCode(mobile);
+    await rig.auth.smsCodeAuth('page', mobile, 'nope');
+    await expect(rig.auth.smsCodeAuth('page', mobile, printedCode(mobile))).resolves.toBe(false);
+    expect(rig.failures().at(-1)).toBe(TOO_MANY);
+  });
+
+  it.each([
+    [
+      'registration',
+      AppHttpApis.userRegister,
+      '15912345678',
+      { password: 'e10adc3949ba59abbe56e057f20f883e' },
+    ],
+    ['the password retrieval', AppHttpApis.retrievePasswordVerify, DEMO_MOBILE, {}],
+  ])('counts the code tries of %s against the number', async (_what, path, mobile, extra) => {
+    const post = async (smsCode: string) => {
+      const res = await fetch(rig.server.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile, smsCode, ...extra }).toString(),
+      });
+      return ((await res.json()) as { errorMsg?: string }).errorMsg;
+    };
+    for (let i = 0; i < 10; i++) await post('000000');
+    users.sendSmsCode(mobile);
+    await expect(post(users.pendingSmsCode(mobile)!)).resolves.toBe(TOO_MANY);
+  });
+
+  it('turns away a peer that failed thirty times over many numbers, on a number it never tried', async () => {
+    for (let i = 0; i < 30; i++) await wrongPassword(`1391234${String(i % 10).padStart(4, '0')}`);
+    await expect(rig.auth.passwordAuth('page', DEMO_MOBILE, digest(DEMO_PASSWORD))).resolves.toBe(false);
+    expect(rig.failures().at(-1)).toBe(TOO_MANY);
+  });
+
+  it('sends a number one code a minute and five an hour, alike for every number', async () => {
+    const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+    const send = async (mobile: string) => (await rig.auth.sendSmsCode(mobile)).errorMsg;
+    for (const mobile of [DEMO_MOBILE, '13912345678']) {
+      const sent = [await send(mobile), await send(mobile)];
+      for (let i = 0; i < 5; i++) {
+        now += 60_000;
+        sent.push(await send(mobile));
+      }
+      expect(sent).toEqual(['', TOO_OFTEN, '', '', '', '', TOO_OFTEN]);
+    }
+    now += 60 * 60_000;
+    await expect(send(DEMO_MOBILE)).resolves.toBe('');
+  });
+
+  it('answers a peer thirty number checks in fifteen minutes, then asks it to wait', async () => {
+    const check = async () => {
+      const res = await fetch(rig.server.url + AppHttpApis.checkMobile, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile: '13912345678' }).toString(),
+      });
+      return ((await res.json()) as { errorMsg?: string }).errorMsg;
+    };
+    const answers = [];
+    for (let i = 0; i < 31; i++) answers.push(await check());
+    expect(answers).toEqual([...Array(30).fill('手机号码未注册'), '查询过于频繁，请稍后再试']);
+    now += 15 * 60_000;
+    await expect(check()).resolves.toBe('手机号码未注册');
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { refuse } from '../../../sandbox/api/types';
+import { credentialMark } from '../../../sandbox/requestLog';
 import { DEMO_MOBILE, DEMO_TOKEN, usersModule } from '../../../sandbox/users';
 import { AppRouter } from '../../../src/config/AppRouter';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
 import { loadFirst } from '../../support/firstLoads';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { accountRig, openPage, pass, serverProfile, settle, stack } from './rig';
 
 const rig = accountRig({ signedIn: false });
@@ -122,9 +124,9 @@ describe('changing a password', () => {
     type('password2', 'n3wpass');
     await press('modify-password-submit-button');
     expect(rig.mall.sent('modifyPassword')).toEqual([
-      { mobile: DEMO_MOBILE, password: CryptoUtils.encryptMD5('n3wpass', { count: 2 }) },
+      { mobile: DEMO_MOBILE, password: credentialMark(CryptoUtils.encryptMD5('n3wpass', { count: 2 })) },
     ]);
-    expect(rig.mall.state.requests.at(-1)?.authorization).toBe(`Basic token=${DEMO_TOKEN}:0`);
+    expect(rig.mall.state.requests.at(-1)?.authorization).toBe(`Basic token=${LOGGED_TOKEN}:0`);
     await expect(closed).resolves.toBeUndefined();
     expect(rig.auth.isLogin).toBe(true);
   });

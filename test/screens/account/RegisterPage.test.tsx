@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { refuse } from '../../../sandbox/api/types';
+import { credentialMark } from '../../../sandbox/requestLog';
 import { DEMO_MOBILE, usersModule } from '../../../sandbox/users';
 import { AppLogger } from '../../../src/config/AppLogger';
 import { AppRouter } from '../../../src/config/AppRouter';
@@ -145,8 +146,8 @@ describe('registering', () => {
     expect(rig.mall.sent('userRegister')).toEqual([
       expect.objectContaining({
         mobile: NEW_MOBILE,
-        smsCode: code,
-        password: CryptoUtils.encryptMD5('abc123', { count: 2 }),
+        smsCode: credentialMark(code),
+        password: credentialMark(CryptoUtils.encryptMD5('abc123', { count: 2 })),
         promoCode: '',
       }),
     ]);

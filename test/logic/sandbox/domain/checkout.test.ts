@@ -1,12 +1,15 @@
 import {
   addToCart,
+  cancelOrder,
   cents,
   DEMO_ADDRESSES,
   DEMO_CART,
+  DEMO_ORDERS,
   FAST_DELIVERY_FEE,
   findPreview,
   ordersToPay,
   PAY_WINDOW_MS,
+  payOrders,
   previewChanges,
   previewFromCart,
   previewOfSku,
@@ -249,5 +252,54 @@ describe('submitting a checkout', () => {
     value(addToCart(d, 'U20001B', { storeId: 's1002', skuId: 'k20031', quantity: 1 }));
     const { id } = value(previewFromCart(d, 'U20001B', [d.user('U20001B').cart[0].id]));
     expect(submitPreview(d, 'U20001B', id)).toEqual({ ok: false, errorMsg: '请选择收货地址' });
+  });
+});
+
+describe('what one user may hold unpaid', () => {
+  const order = (d: ReturnType<typeof freshWorld>, storeId: string, skuId: string, quantity: number) => {
+    const preview = value(previewOfSku(d, DEMO, { storeId, skuId, quantity }));
+    return submitPreview(d, DEMO, preview.id);
+  };
+  const stockOf = (d: ReturnType<typeof freshWorld>, storeId: string, skuId: string) =>
+    d.catalog.offer(storeId, skuId)!.inventory;
+
+  it('holds a limited product only up to its limit over all unpaid orders, until one is paid', () => {
+    const d = freshWorld();
+    // 连花清瘟胶囊 (limit 5) at 沐禾.
+    const first = order(d, 's1001', 'k20011', 3);
+    expect(first.ok).toBe(true);
+    const stock = stockOf(d, 's1001', 'k20011');
+    expect(order(d, 's1001', 'k20012', 3)).toEqual({
+      ok: false,
+      errorMsg: '该商品限购5件，待付款订单中已有3件',
+    });
+    expect(order(d, 's1002', 'k20011', 3).ok).toBe(false);
+    expect(stockOf(d, 's1001', 'k20011')).toBe(stock);
+
+    value(payOrders(d, DEMO, first.ok ? first.value.orderId : '', 'wxpay'));
+    expect(order(d, 's1001', 'k20011', 3).ok).toBe(true);
+  });
+
+  it('has at most five unpaid orders at once, and may order again once one is cancelled', () => {
+    const d = freshWorld();
+    // The demo user starts with two; 感冒灵颗粒 has no purchase limit.
+    const placed = [1, 2, 3].map(() => order(d, 's1002', 'k20021', 1));
+    expect(placed.every((p) => p.ok)).toBe(true);
+    const stock = stockOf(d, 's1002', 'k20021');
+    expect(order(d, 's1002', 'k20021', 1)).toEqual({
+      ok: false,
+      errorMsg: '待付款订单过多，请先支付或取消已有订单',
+    });
+    expect(stockOf(d, 's1002', 'k20021')).toBe(stock);
+
+    value(cancelOrder(d, DEMO, DEMO_ORDERS.unpaid, 0));
+    expect(order(d, 's1002', 'k20021', 1).ok).toBe(true);
+  });
+
+  it('counts an unpaid order whose time ran out as closed', () => {
+    const d = freshWorld();
+    [1, 2, 3].forEach(() => order(d, 's1002', 'k20021', 1));
+    d.clock.advance(PAY_WINDOW_MS);
+    expect(order(d, 's1002', 'k20021', 1).ok).toBe(true);
   });
 });

@@ -1,0 +1,38 @@
+// The local mall server alone in a process of its own, for bench/server.mjs: it tells its address
+// over IPC, answers "memory" with its heap after a full collection, and { answer } by taking that
+// many calls through its own request path (the form read, the log, the handler; no socket).
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc');
+
+const { startMallServer, answerApi } = await import('../../sandbox/server.ts');
+const { mallModules } = await import('../../sandbox/api/index.ts');
+const { buildRoutes } = await import('../../sandbox/state.ts');
+
+// The server prints every SMS code and sign-in; the figures want a quiet console.
+console.log = () => undefined;
+const server = await startMallServer({ port: 0 });
+const api = { routes: buildRoutes(mallModules), modules: mallModules, state: server.state };
+
+process.on('message', async (message) => {
+  if (message === 'memory') {
+    gc();
+    gc();
+    const { heapUsed, external, rss } = process.memoryUsage();
+    process.send({ heap: heapUsed + external, rss });
+  } else if (message === 'close') {
+    await server.close();
+    process.exit(0);
+  } else if (message.answer) {
+    const { count, calls } = message.answer;
+    for (let i = 0; i < count; i++) {
+      const call = calls[i % calls.length];
+      const reply = await answerApi(api, { ...call, form: { ...call.form }, body: Buffer.from(call.body) });
+      Buffer.from(JSON.stringify(reply.body));
+    }
+    process.send({ answered: count });
+  }
+});
+process.send({ url: server.url });
