@@ -14,6 +14,7 @@ import { mineModule } from './mine';
 import { orderDetailModule } from './orderDetail';
 import { orderReviewsModule } from './orderReviews';
 import { ordersModule } from './orders';
+import { orderSearchModule } from './orderSearch';
 import { paymentModule } from './payment';
 import { productModule } from './product';
 import { productListsModule } from './productLists';
@@ -65,4 +66,5 @@ export const mallModules: readonly AnyMallModule[] = [
   storeListsModule,
   storeModule,
   orderReviewsModule,
+  orderSearchModule,
 ];

@@ -1,11 +1,13 @@
 /**
- * Refunds without a return of the goods, over the shared order book: what the request form (and
- * the after-sales entry) shows of an order, the request, its detail and its revocation. Reminders
- * of a request come with the order reminders (`api/orderDetail.ts`, event types 20 and 21).
+ * After-sales requests over the shared order book: what the request forms (and the after-sales
+ * entry) show of an order; a refund without a return of the goods and a return with its refund,
+ * each with its request, detail and revocation; and the parcel of a return. Reminders of a request
+ * come with the order reminders (`api/orderDetail.ts`, event types 20 and 21).
  *
  * The merchant's side is the sandbox's own, outside "/mall/api/": POST "/sandbox/refund_merchant"
- * with the user's token, "orderId", "action" (audit, reject, payOut, finish) and, to reject,
- * "reason" moves the user's own request on. Tests call `merchantAct` on the world directly.
+ * with the user's token, "orderId", "action" (audit, reject, approveReturn, receiveGoods, payOut,
+ * finish) and, to reject, "reason" moves the user's own request on. Tests call `merchantAct` on the
+ * world directly.
  */
 import {
   afterSalesOrder,
@@ -17,12 +19,42 @@ import {
   refundDetailView,
   requestOf,
   revokeAfterSales,
+  sendReturnParcel,
+  type Done,
   type MerchantAction,
+  type Refund,
 } from '../domain';
 import { onOrder } from './orderDetail';
-import { defineModule, ok, refuse } from './types';
+import { defineModule, ok, refuse, type ApiReply } from './types';
 
 const REASON_CODE = /^\d$/;
+
+const answer = (result: Done<unknown>): ApiReply => (result.ok ? ok() : refuse(result.errorMsg));
+
+/** A request of `type` for the whole order, from the form's reason code, text and description. */
+const applyFor = (type: Refund['type']) =>
+  onOrder((mall, userId, { id: orderId }, form) => {
+    const reason = form.reason ?? '';
+    if (!REASON_CODE.test(reason)) return refuse('请选择退款原因');
+    return answer(
+      applyAfterSales(domainOf(mall), userId, orderId, type, {
+        reason: Number(reason),
+        reasonText: form.reasonText ?? '',
+        desc: form.refundDesc ?? '',
+      }),
+    );
+  });
+
+/** The order's request of `type` as its detail page shows it. */
+const detailOf = (type: Refund['type'] | undefined) =>
+  onOrder((mall, userId, { id: orderId }) => {
+    const d = domainOf(mall);
+    const found = requestOf(d, userId, orderId, type);
+    return found.ok ? ok(refundDetailView(d, found.value.order, found.value.refund)) : refuse(found.errorMsg);
+  });
+
+const revokeOf = (type: Refund['type']) =>
+  onOrder((mall, userId, { id: orderId }) => answer(revokeAfterSales(domainOf(mall), userId, orderId, type)));
 
 export const refundsModule = defineModule({
   name: 'refunds',
@@ -34,29 +66,23 @@ export const refundsModule = defineModule({
       return found.ok ? ok(refundDataView(d, found.value)) : refuse(found.errorMsg);
     }),
 
-    applyOrderRefund: onOrder((mall, userId, { id: orderId }, form) => {
-      const reason = form.reason ?? '';
-      if (!REASON_CODE.test(reason)) return refuse('请选择退款原因');
-      const applied = applyAfterSales(domainOf(mall), userId, orderId, 1, {
-        reason: Number(reason),
-        reasonText: form.reasonText ?? '',
-        desc: form.refundDesc ?? '',
-      });
-      return applied.ok ? ok() : refuse(applied.errorMsg);
-    }),
+    applyOrderRefund: applyFor(1),
+    // The refund-only detail shows whatever request the order holds.
+    getOrderRefundDetailData: detailOf(undefined),
+    revokeOrderRefundApply: revokeOf(1),
 
-    getOrderRefundDetailData: onOrder((mall, userId, { id: orderId }) => {
-      const d = domainOf(mall);
-      const found = requestOf(d, userId, orderId);
-      return found.ok
-        ? ok(refundDetailView(d, found.value.order, found.value.refund))
-        : refuse(found.errorMsg);
-    }),
+    applyOrderReturnGoods: applyFor(2),
+    getOrderReturnGoodsDetailData: detailOf(2),
+    revokeOrderReturnGoodsApply: revokeOf(2),
 
-    revokeOrderRefundApply: onOrder((mall, userId, { id: orderId }) => {
-      const revoked = revokeAfterSales(domainOf(mall), userId, orderId, 1);
-      return revoked.ok ? ok() : refuse(revoked.errorMsg);
-    }),
+    updateOrderReturnGoodsExpress: onOrder((mall, userId, { id: orderId }, form) =>
+      answer(
+        sendReturnParcel(domainOf(mall), userId, orderId, {
+          no: form.expressNo ?? '',
+          company: form.expressCompany ?? '',
+        }),
+      ),
+    ),
   },
 
   sandboxRoutes: {

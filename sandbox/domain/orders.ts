@@ -96,6 +96,26 @@ export function ordersOfTab(
   return { orders: all.slice(start, start + (page.limit ?? 10)), totalCount: all.length };
 }
 
+/**
+ * The user's orders that a search text finds, newest first: those with a product, the store or the
+ * receiver whose name holds the text (letters in either case; blanks around it do not count). An
+ * empty text finds every order.
+ */
+export function searchOrders(d: MallDomain, userId: string, query: string): Order[] {
+  const all = ordersOfTab(d, userId, 0, { limit: Infinity }).orders;
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return all;
+  const holds = (name: string | undefined) => (name ?? '').toLowerCase().includes(wanted);
+  return all.filter(
+    (o) => holds(o.storeName) || holds(o.address.receiver) || o.lines.some((line) => holds(line.name)),
+  );
+}
+
+/** The user's orders at one store, newest first. */
+export function storeOrdersOf(d: MallDomain, userId: string, storeId: string): Order[] {
+  return ordersOfTab(d, userId, 0, { limit: Infinity }).orders.filter((o) => o.storeId === storeId);
+}
+
 export function findOrder(d: MallDomain, userId: string, orderId: string): Done<Order> {
   closeOverdue(d, userId);
   const order = d.user(userId).orders.find((o) => o.id === orderId);

@@ -1,8 +1,9 @@
 /**
  * After-sales requests on the order book: what a request form shows of an order, a request for a
  * refund (1, the goods stay with the user) or a return (2), its revocation, the reminders to the
- * merchant, and the merchant's side (audit, reject, pay out, finish), which only tests and the demo
- * play. An order holds at most one request; a pending one may be filed again, which replaces it.
+ * merchant, the parcel of a return, and the merchant's side (audit, reject, approve a return,
+ * receive its goods, pay out, finish), which only tests and the demo play. An order holds at most
+ * one request; a pending one may be filed again, of either type, which replaces it.
  */
 import type { MallDomain } from './MallDomain';
 import { findOrder } from './orders';
@@ -41,6 +42,24 @@ const REVOCABLE: Record<Refund['type'], readonly RefundState[]> = {
   2: ['STATE_REFUND_APPLYING', 'STATE_REFUND_REJECTED', 'STATE_REFUND_AUDITED', 'STATE_WAITING_RETURN'],
 };
 
+/** A return's goods must have left the store: one not shipped yet can only be refunded. */
+const SHIPPED_STATES: readonly OrderState[] = ['STATE_RECEIVE_WAITING', 'STATE_FINISHED'];
+
+/** The states of a return whose goods the merchant waits for: the address is given, a parcel may go. */
+const RETURN_APPROVED: readonly RefundState[] = ['STATE_REFUND_AUDITED', 'STATE_WAITING_RETURN'];
+/** The states of a return in which the merchant's return address is shown. */
+const RETURN_ADDRESS_SHOWN: readonly RefundState[] = [
+  ...RETURN_APPROVED,
+  'STATE_RETURN_CONFIRMED',
+  'STATE_REFUND_SUBMITTED',
+  'STATE_REFUND_PROCESSING',
+  'STATE_REFUND_FINISHED',
+];
+
+/** What the server keeps of a parcel's courier company and tracking number. */
+export const EXPRESS_COMPANY_MAX = 20;
+const EXPRESS_NO = /^[A-Za-z0-9-]{4,32}$/;
+
 /** The reminder of a request that waits for the merchant, and of one the merchant approved. */
 export const REMIND_EVENTS: Record<string, readonly RefundState[]> = {
   '20': ['STATE_REFUND_APPLYING', 'STATE_RETURN_CONFIRMED'],
@@ -69,7 +88,7 @@ export type RequestForm = { reason: number; reasonText: string; desc: string };
 
 /**
  * Files a request of `type` for the whole order and the amount paid; a pending request of the
- * order is replaced (the user changed it).
+ * order is replaced, whatever its type (the user changed it, a return into a refund say).
  */
 export function applyAfterSales(
   d: MallDomain,
@@ -81,7 +100,7 @@ export function applyAfterSales(
   const found = afterSalesOrder(d, userId, orderId);
   if (!found.ok) return found;
   const order = found.value;
-  if (order.refund && order.refund.type !== type) return refused('该订单已申请其他售后');
+  if (type === 2 && !SHIPPED_STATES.includes(order.state)) return refused('商品尚未发货，请申请仅退款');
   if (!Number.isInteger(reason) || reason < 0 || reason >= REFUND_REASON_COUNT) {
     return refused('请选择退款原因');
   }
@@ -137,12 +156,41 @@ export function remindAfterSales(
   return done(true);
 }
 
-export type MerchantAction = 'audit' | 'reject' | 'payOut' | 'finish';
-export const MERCHANT_ACTIONS: readonly MerchantAction[] = ['audit', 'reject', 'payOut', 'finish'];
+/**
+ * The user tells the merchant how a return's goods were sent back, while the merchant waits for
+ * them; sent again, the newer parcel replaces the first.
+ */
+export function sendReturnParcel(
+  d: MallDomain,
+  userId: string,
+  orderId: string,
+  { no, company }: { no: string; company: string },
+): Done<Refund> {
+  const found = withRequest(d, userId, orderId, 2);
+  if (!found.ok) return found;
+  const { refund } = found.value;
+  if (!RETURN_APPROVED.includes(refund.state)) return refused('当前不能填写退货物流');
+  if (company === '' || company.length > EXPRESS_COMPANY_MAX) return refused('请选择快递公司');
+  if (no === '') return refused('快递单号不能为空');
+  if (!EXPRESS_NO.test(no)) return refused('快递单号格式不正确');
+  refund.express = { no, company };
+  return done(refund);
+}
+
+export type MerchantAction = 'audit' | 'reject' | 'approveReturn' | 'receiveGoods' | 'payOut' | 'finish';
+export const MERCHANT_ACTIONS: readonly MerchantAction[] = [
+  'audit',
+  'reject',
+  'approveReturn',
+  'receiveGoods',
+  'payOut',
+  'finish',
+];
 
 /**
  * The merchant's side of a request, with its time: approve or reject (with a reason) one under
- * review, pay out an approved refund (or a return whose goods came back), and record the money
+ * review; approve a return and wait for its goods ("待退货"), then take them in once the user has
+ * sent them; pay out an approved refund (or a return whose goods came back), and record the money
  * arriving in the user's account.
  */
 export function merchantAct(
@@ -167,6 +215,13 @@ export function merchantAct(
     case 'reject':
       if (rejectReason.trim() === '') return refused('请填写拒绝原因');
       return move(['STATE_REFUND_APPLYING'], 'STATE_REFUND_REJECTED', { auditTime: now, rejectReason });
+    case 'approveReturn':
+      if (refund.type !== 2) return refused('该申请不是退货退款');
+      return move(['STATE_REFUND_APPLYING'], 'STATE_WAITING_RETURN', { auditTime: now });
+    case 'receiveGoods':
+      if (refund.type !== 2) return refused('该申请不是退货退款');
+      if (!refund.express) return refused('买家尚未寄回商品');
+      return move(RETURN_APPROVED, 'STATE_RETURN_CONFIRMED', {});
     case 'payOut':
       return move(
         refund.type === 1 ? ['STATE_REFUND_AUDITED'] : ['STATE_RETURN_CONFIRMED'],
@@ -194,8 +249,22 @@ export function refundDataView(d: MallDomain, order: Order): JsonMap {
   };
 }
 
-/** An order's request as its detail page shows it. */
+/** Where a return's goods go, once the merchant approved it, and the parcel the user sent. */
+function returnGoodsView(d: MallDomain, order: Order, refund: Refund): JsonMap | undefined {
+  if (refund.type !== 2 || !RETURN_ADDRESS_SHOWN.includes(refund.state)) return undefined;
+  const to = d.catalog.store(order.storeId)?.returnTo;
+  return {
+    receiver: to?.receiver ?? '',
+    telecom: to?.telecom ?? '',
+    address: to?.address ?? '',
+    expressNo: refund.express?.no ?? '',
+    expressCompany: refund.express?.company ?? '',
+  };
+}
+
+/** An order's request as its detail page shows it; a return's address and parcel once approved. */
 export function refundDetailView(d: MallDomain, order: Order, refund: Refund): JsonMap {
+  const returnGoodsInfo = returnGoodsView(d, order, refund);
   return {
     orderId: order.id,
     refundState: refund.state,
@@ -210,6 +279,7 @@ export function refundDetailView(d: MallDomain, order: Order, refund: Refund): J
     paymentWay: order.paymentWay,
     refundRejectReason: refund.rejectReason ?? null,
     products: order.lines.map((line) => orderLineView(d, order, line)),
+    ...(returnGoodsInfo ? { returnGoodsInfo } : {}),
   };
 }
 
@@ -218,6 +288,7 @@ export function requestOf(
   d: MallDomain,
   userId: string,
   orderId: string,
+  type?: Refund['type'],
 ): Done<{ order: Order; refund: Refund }> {
-  return withRequest(d, userId, orderId);
+  return withRequest(d, userId, orderId, type);
 }

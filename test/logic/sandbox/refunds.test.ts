@@ -218,3 +218,134 @@ describe('a refund request, from the user and from the merchant', () => {
     });
   });
 });
+
+describe('a return with its refund', () => {
+  const applyReturn = (orderId: string, change: Record<string, string> = {}) =>
+    post('applyOrderReturnGoods', {
+      orderId,
+      reason: '0',
+      reasonText: '多拍/错拍/不想要',
+      refundDesc: '',
+      ...change,
+    });
+  const returnDetail = async (orderId: string) => {
+    const { body } = await post('getOrderReturnGoodsDetailData', { orderId });
+    expect(body).toMatchObject({ success: true });
+    return OrderRefundDetailEntity.fromJson(body.data as never);
+  };
+  const sendParcel = (orderId: string, expressCompany: string, expressNo: string) =>
+    post('updateOrderReturnGoodsExpress', { orderId, expressNo, expressCompany });
+  const storeOf = (orderId: string) => world().catalog.store(order(orderId).storeId)!;
+
+  it('applied, approved with the store’s address, sent back, received, paid out and finished', async () => {
+    const id = DEMO_ORDERS.finished;
+    expect((await applyReturn(id)).body).toEqual({ success: true });
+    expect(await returnDetail(id)).toMatchObject({
+      refundState: 'STATE_REFUND_APPLYING',
+      refundType: 2,
+      returnGoodsInfo: undefined,
+    });
+    const remind = () => post('userReminderOrder', { orderId: id, eventType: '20' });
+    expect((await remind()).body.success).toBe(true);
+
+    expect((await merchant({ orderId: id, action: 'receiveGoods' })).body.success).toBe(false);
+    expect((await merchant({ orderId: id, action: 'approveReturn' })).body).toMatchObject({
+      success: true,
+      data: { refundState: 'STATE_WAITING_RETURN' },
+    });
+    const { returnTo } = storeOf(id);
+    expect((await returnDetail(id)).returnGoodsInfo).toEqual(
+      expect.objectContaining({ ...returnTo, expressNo: '', expressCompany: '' }),
+    );
+    expect((await merchant({ orderId: id, action: 'receiveGoods' })).body).toEqual({
+      success: false,
+      errorMsg: '买家尚未寄回商品',
+    });
+
+    expect((await sendParcel(id, '顺丰速运', 'SF123')).body).toEqual({ success: true });
+    expect((await sendParcel(id, '中通快递', 'ZT7788990011')).body.success).toBe(true);
+    expect((await returnDetail(id)).returnGoodsInfo).toMatchObject({
+      expressCompany: '中通快递',
+      expressNo: 'ZT7788990011',
+    });
+
+    expect((await merchant({ orderId: id, action: 'receiveGoods' })).body.success).toBe(true);
+    expect((await remind()).body.success).toBe(true);
+    expect((await sendParcel(id, '顺丰速运', 'SF123')).body).toEqual({
+      success: false,
+      errorMsg: '当前不能填写退货物流',
+    });
+    expect((await merchant({ orderId: id, action: 'payOut' })).body.success).toBe(true);
+    expect((await merchant({ orderId: id, action: 'finish' })).body.success).toBe(true);
+    const finished = await returnDetail(id);
+    expect([finished.refundState, finished.returnGoodsInfo?.address]).toEqual([
+      'STATE_REFUND_FINISHED',
+      returnTo.address,
+    ]);
+  });
+
+  it('the merchant’s plain audit also gives the address; a return is not the refund-only detail’s alone', async () => {
+    const id = DEMO_ORDERS.finished;
+    await applyReturn(id);
+    merchantAct(world(), DEMO_USER.userId, id, 'audit');
+    expect((await returnDetail(id)).returnGoodsInfo?.receiver).toBe(storeOf(id).returnTo.receiver);
+    const { body } = await post('getOrderRefundDetailData', { orderId: id });
+    expect(body).toMatchObject({ success: true, data: { refundType: 2 } });
+  });
+
+  it('a pending return may be changed into a refund only, as "修改申请" does', async () => {
+    const id = DEMO_ORDERS.finished;
+    await applyReturn(id);
+    expect((await apply(id)).body).toEqual({ success: true });
+    expect(order(id).refund).toMatchObject({ type: 1, state: 'STATE_REFUND_APPLYING' });
+    expect((await post('getOrderReturnGoodsDetailData', { orderId: id })).body).toEqual({
+      success: false,
+      errorMsg: '该订单没有售后申请',
+    });
+  });
+
+  it.each([
+    ['an order not shipped yet', DEMO_ORDERS.paid, {}, '商品尚未发货，请申请仅退款'],
+    ['a return under way', DEMO_ORDERS.returnWaiting, {}, '该订单已申请售后'],
+    ['a reason beyond the list', DEMO_ORDERS.finished, { reason: '9' }, '请选择退款原因'],
+  ])('a return is refused for %s', async (_, orderId, change, errorMsg) => {
+    const before = order(orderId).refund;
+    expect((await applyReturn(orderId, change)).body).toEqual({ success: false, errorMsg });
+    expect(order(orderId).refund).toEqual(before);
+  });
+
+  it.each([
+    ['under review', DEMO_ORDERS.finished, '顺丰速运', 'SF123', '当前不能填写退货物流'],
+    ['without a company', DEMO_ORDERS.returnWaiting, '', 'SF123', '请选择快递公司'],
+    ['without a number', DEMO_ORDERS.returnWaiting, '顺丰速运', '', '快递单号不能为空'],
+    ['with a number of other signs', DEMO_ORDERS.returnWaiting, '顺丰速运', 'SF 123', '快递单号格式不正确'],
+    ['for a refund only', DEMO_ORDERS.refundApplying, '顺丰速运', 'SF123', '该订单没有售后申请'],
+  ])('a parcel is refused %s', async (_, orderId, company, no, errorMsg) => {
+    if (orderId === DEMO_ORDERS.finished) await applyReturn(orderId);
+    expect((await sendParcel(orderId, company, no)).body).toEqual({ success: false, errorMsg });
+    expect(order(orderId).refund?.express).toBeUndefined();
+  });
+
+  it.each([
+    ['waiting for the goods', DEMO_ORDERS.returnWaiting, { success: true }],
+    ['whose goods came back', DEMO_ORDERS.returnConfirmed, { success: false, errorMsg: '该申请不能撤销' }],
+    ['of a refund only', DEMO_ORDERS.refundApplying, { success: false, errorMsg: '该订单没有售后申请' }],
+  ])('revoking a return %s', async (_, orderId, reply) => {
+    expect((await post('revokeOrderReturnGoodsApply', { orderId })).body).toEqual(reply);
+    expect(order(orderId).refund === undefined).toBe(reply.success);
+  });
+
+  it('the merchant approves or takes in only a return', async () => {
+    const { body } = await merchant({ orderId: DEMO_ORDERS.refundApplying, action: 'approveReturn' });
+    expect(body).toEqual({ success: false, errorMsg: '该申请不是退货退款' });
+  });
+
+  it.each<EndpointName>([
+    'applyOrderReturnGoods',
+    'getOrderReturnGoodsDetailData',
+    'revokeOrderReturnGoodsApply',
+    'updateOrderReturnGoodsExpress',
+  ])('%s needs a signed-in user', async (name) => {
+    expect((await post(name, { orderId: DEMO_ORDERS.returnWaiting }, null)).status).toBe(401);
+  });
+});
