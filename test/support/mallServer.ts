@@ -1,6 +1,7 @@
 /**
  * The local mall server for a suite of controller tests: started once, the app's requests pointed
- * at it, toasts recorded and error lines kept for each test; closed after the suite.
+ * at it, toasts recorded and error lines kept for each test; closed after the suite. Tests that
+ * change the world (requests on orders) ask for `freshEachTest`: a server of its own for each.
  */
 import { AppLogger } from '../../src/config/AppLogger';
 import { recordToasts, type ToastRecorder } from '../../src/config/AppToast';
@@ -20,21 +21,28 @@ export type MallRig = {
   answering<T>(name: EndpointName, reply: ApiReply, run: () => Promise<T>): Promise<T>;
 };
 
-export function mallServerForSuite(): MallRig {
+export function mallServerForSuite({ freshEachTest = false }: { freshEachTest?: boolean } = {}): MallRig {
   let server: MallServer | undefined;
   let toasts: ToastRecorder | undefined;
   let restore: () => void = () => undefined;
   const errors: string[] = [];
   const { serverOrigin } = settings;
 
-  beforeAll(async () => {
+  const start = async () => {
     server = await startMallServer();
     settings.serverOrigin = server.url;
-  });
-  afterAll(async () => {
+  };
+  const stop = async () => {
     settings.serverOrigin = serverOrigin;
     await server?.close();
-  });
+  };
+  if (freshEachTest) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterAll(stop);
+  }
   beforeEach(() => {
     toasts = recordToasts();
     errors.length = 0;
