@@ -216,7 +216,7 @@ export const ROUTE_TABLE = [
   route('city_selector', none, () =>
     import('../pages/eshop/address/locationPages').then((m) => ({ default: m.CitySelectorPage })),
   ),
-  route('express_selector', none),
+  route('express_selector', none, () => import('../pages/eshop/order/ExpressSelectorPage')),
   route('/login', none, () => import('../pages/eshop/auth/LoginPage')),
   route('/scan', none),
   route('/scan_result', text),
@@ -306,7 +306,8 @@ export const ROUTE_TABLE = [
   route('/order_tracking', text, () => import('../pages/eshop/order/OrderTrackingPage')),
   route('/store_orders', text),
   route('/store_cart_products', text, () => import('../pages/eshop/cart/CartStoreProductsPage')),
-  // The entry, the refund form and its detail lead to each other: one chunk holds them.
+  // The entry, the two request forms, their details and the return's courier page lead to each
+  // other: one chunk holds them.
   route('/orderAfterSalesApply', text, () =>
     import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderAfterSalesApply })),
   ),
@@ -316,9 +317,15 @@ export const ROUTE_TABLE = [
   route('/order_refund_detail', text, () =>
     import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderRefundDetailPage })),
   ),
-  route('/order_return_goods_detail', text),
-  route('/order_return_goods_address', text),
-  route('/orderReturnGoods', text),
+  route('/order_return_goods_detail', text, () =>
+    import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderReturnGoodsDetailPage })),
+  ),
+  route('/order_return_goods_address', text, () =>
+    import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderReturnGoodsAddressPage })),
+  ),
+  route('/orderReturnGoods', text, () =>
+    import('../pages/eshop/order/afterSalesPages').then((m) => ({ default: m.OrderReturnGoodsPage })),
+  ),
   route('/address_list', optionalText, () => import('../pages/eshop/address/AddressListPage')),
   route('/address_add', none, () =>
     import('../pages/eshop/address/addressFormPages').then((m) => ({ default: m.AddressAddPage })),

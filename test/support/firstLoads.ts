@@ -71,3 +71,11 @@ export const STORE_PAGE_LOADS = [
 ];
 /** The order review pages' chunk (the review page, its form and view) and the form's stars. */
 export const APPRAISE_PAGE_LOADS = [() => AppRouter.preload('/order_appraise'), () => starRatingKit.load()];
+/** The after-sales chunk, the order sheets, the clipboard, and the courier picker with its list and pinyin. */
+export const RETURN_PAGE_LOADS = [
+  ...AFTER_SALES_LOADS,
+  () => import('../../src/platform/clipboard'),
+  () => AppRouter.preload('express_selector'),
+  () => import('../../assets/data/express.json'),
+  loadPinyin,
+];

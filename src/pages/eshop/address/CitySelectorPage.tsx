@@ -9,12 +9,9 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppEvents } from '@/config/AppEvents';
-import { AppLogger } from '@/config/AppLogger';
 import { AppRouter } from '@/config/AppRouter';
 import { RouterResult } from '@/config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { LoadState } from '@/core/LoadState';
-import { Logic } from '@/core/Logic';
 import { usePageLogic } from '@/core/PageScope';
 import { useLogicUpdate } from '@/core/useLogic';
 import type { RegionModel } from '@/model/UserAddress';
@@ -22,6 +19,7 @@ import { ColorUtils } from '@/utils/ColorUtils';
 import { HEADER_TAG } from '@/utils/pinyinIndex';
 import { AppButton, buttonSize } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
+import { ASSET_LOAD_DELAY_MS, AssetListState } from '@/widgets/AssetListState';
 import { IndexedList } from '@/widgets/IndexedList';
 import { PageFrame } from '@/widgets/PageFrame';
 import { useIndexedEntries } from '@/widgets/useIndexedEntries';
@@ -30,7 +28,7 @@ import { cityAsset, citiesOf, HOT_CITIES } from './cityAsset';
 
 export const UNKNOWN_CITY = '未知';
 /** The page's transition ends before the list is read. */
-export const CITY_LOAD_DELAY_MS = 200;
+export const CITY_LOAD_DELAY_MS = ASSET_LOAD_DELAY_MS;
 
 const ROW_HEIGHT = 50;
 const GROUP_HEADER_HEIGHT = 36;
@@ -39,46 +37,14 @@ const HOT_MARGIN = 20;
 /** Room the index bar takes at the right of the list. */
 const INDEX_WIDTH = 28;
 
-/** The list of one visit: read anew each time the page opens. */
-class CitySelectorPageState extends Logic {
-  /** Fixed when the page opens. */
+/** The list of one visit, with the city of the last location, fixed when the page opens. */
+class CitySelectorPageState extends AssetListState<RegionModel> {
   readonly currCity: string;
-  cities: RegionModel[] | undefined;
-  loadState = LoadState.loading;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  #opened = false;
 
   constructor() {
-    super();
+    super(async () => citiesOf(await cityAsset.read()));
     const last = AppEvents.lastLocation;
     this.currCity = last ? last.city : UNKNOWN_CITY;
-  }
-
-  open(): void {
-    if (this.#opened) return;
-    this.#opened = true;
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined;
-      void this.loadData();
-    }, CITY_LOAD_DELAY_MS);
-  }
-
-  /** Reads the asset; one that cannot be read or holds no usable city shows the error view. */
-  async loadData(): Promise<void> {
-    this.loadState = LoadState.loading;
-    this.update();
-    try {
-      this.cities = citiesOf(await cityAsset.read());
-      this.loadState = LoadState.complete;
-    } catch (error) {
-      AppLogger.error(error);
-      this.loadState = LoadState.error;
-    }
-    this.update();
-  }
-
-  override onClose(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
   }
 }
 
@@ -90,14 +56,13 @@ export default function CitySelectorPage(): React.ReactNode {
   const state = usePageLogic(() => new CitySelectorPageState());
   useLogicUpdate(state);
   useEffect(() => state.open(), [state]);
-  const entries = useIndexedEntries(state.cities ?? NO_CITIES, { header: true });
+  const entries = useIndexedEntries(state.items ?? NO_CITIES, { header: true });
   const hotHeight = useHotBlockHeight();
   const entryHeight = useCallback(
     (entry: RegionModel) => (entry.tagIndex === HEADER_TAG ? hotHeight : ROW_HEIGHT),
     [hotHeight],
   );
   const choose = (name: string) => AppRouter.back({ result: new RouterResult(true, name) });
-  const ready = state.cities !== undefined && entries !== undefined;
 
   return (
     <PageFrame
@@ -106,15 +71,7 @@ export default function CitySelectorPage(): React.ReactNode {
       logic={state}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       background={theme.colors.bgColor}
-      load={{
-        state: ready
-          ? LoadState.complete
-          : state.loadState === LoadState.error
-            ? LoadState.error
-            : LoadState.loading,
-        ready,
-        onRetry: () => void state.loadData(),
-      }}
+      load={state.firstLoad(entries !== undefined)}
     >
       <Pressable
         accessibilityRole="button"

@@ -1,27 +1,38 @@
 /**
- * The parts the after-sales detail pages share ("退款详情", "退货详情"): the banner with the state
- * and its steps, the panels under it (the merchant's two days, the rejection, the amount with the
- * money's way back), the information cards, the bar of outlined buttons, and the three actions:
- * remind the merchant, revoke the request (the page closes with success), modify it (the form
- * takes the page's place).
+ * The parts the after-sales detail pages share ("退款详情", "退货详情"): the page's frame, the banner
+ * with the state and its steps, the panels under it (the merchant's two days, the rejection, the
+ * amount with the money's way back), the information cards, the bar of buttons, and the three
+ * actions: remind the merchant, revoke the request (the page closes with success), modify it (the
+ * form takes the page's place).
+ *
+ *   <DetailFrame testID="order-refund-detail-page" title="退款详情" ids="refund" logic={logic}
+ *     load={() => logic.getOrderRefundDetailData(orderId)}
+ *     actions={(detail) => […]} progress={(detail) => <RefundProgress detail={detail} />}
+ *     info={(detail) => ({ title: '退款信息', rows: […] })} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import type { AfterSalesLogic } from '../../../../logic/AfterSalesLogic';
+import type { OrderRefundDetailEntity } from '../../../../model/OrderRefundEntity';
 import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { Card } from '../../../../widgets/Card';
 import { gradientStyle, type LinearGradient } from '../../../../widgets/gradient';
 import { KitColor, css } from '../../../../widgets/kitColors';
+import { PageFrame } from '../../../../widgets/PageFrame';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { withAlpha } from '../../../../widgets/RoundButton';
 import { Steps, type StepItem } from '../../../../widgets/Steps';
+import { AfterSalesProducts, AmountRow } from './AfterSalesProducts';
+import { copyText } from './copyText';
 
 export const DETAIL_TOASTS = {
   reminded: '商家收到您的催单请求',
@@ -33,6 +44,12 @@ export const DETAIL_TOASTS = {
 /** The refund-only banner: deep orange to orange, from the top down. */
 export const REFUND_GRADIENT: LinearGradient = {
   colors: [0xffff5722, KitColor.orange],
+  direction: 'to bottom',
+};
+
+/** The return's banner: red to red accent, from the top down. */
+export const RETURN_GRADIENT: LinearGradient = {
+  colors: [KitColor.red, KitColor.redAccent],
   direction: 'to bottom',
 };
 
@@ -164,42 +181,129 @@ export function InfoCard({ title, rows, testID }: { title: string; rows: InfoRow
 }
 
 /** The copy mark at the end of a row. */
-export function CopyMark({ onPress }: { onPress: () => void }): React.ReactNode {
+export function CopyMark({
+  onPress,
+  testID = 'after-sales-copy',
+}: {
+  onPress: () => void;
+  testID?: string;
+}): React.ReactNode {
   const styles = useStyles(makeStyles);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="复制"
-      testID="after-sales-copy"
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="复制" testID={testID} onPress={onPress}>
       <MaterialIcons name="content-copy" size={styles.copy.fontSize} color={styles.copy.color} />
     </Pressable>
   );
 }
 
-export type BarAction = { label: string; onTap: () => void };
+/** A button of the bar; `filled` draws it in red with white text (the return's "自行寄回"). */
+export type BarAction = { label: string; onTap: () => void; filled?: boolean };
 
-/** The bar's outlined buttons at its end, in order, 20 design units apart. */
+/** The bar's buttons at its end, in order, 20 design units apart; outlined unless `filled`. */
 export function DetailBar({ actions }: { actions: readonly BarAction[] }): React.ReactNode {
   const styles = useStyles(makeStyles);
   return (
     <View style={styles.bar} testID="after-sales-bar">
       {actions.map((action) => (
         <View key={action.label} style={styles.slot}>
-          <AppButton
-            testID={`after-sales-action-${action.label}`}
-            variant="outlined"
-            size="bar"
-            width={styles.button.width}
-            accent="ink"
-            edge={withAlpha(KitColor.black, 40)}
-            text={action.label}
-            onTap={action.onTap}
-          />
+          {action.filled ? (
+            <AppButton
+              testID={`after-sales-action-${action.label}`}
+              variant="filled"
+              size="bar"
+              width={styles.button.width}
+              text={action.label}
+              onTap={action.onTap}
+            />
+          ) : (
+            <AppButton
+              testID={`after-sales-action-${action.label}`}
+              variant="outlined"
+              size="bar"
+              width={styles.button.width}
+              accent="ink"
+              edge={withAlpha(KitColor.black, 40)}
+              text={action.label}
+              onTap={action.onTap}
+            />
+          )}
         </View>
       ))}
     </View>
+  );
+}
+
+/**
+ * A request's detail page: the loading view until the request has come (a refusal shows the error
+ * view, whose tap loads again), then the banner and its section (`progress`), the products with
+ * "合计退款", the request's card (`info`) and the order's ("订单信息", the number copied by its
+ * mark), with the bar of the state's `actions`. Its back arrow closes it with no success. The
+ * cards' test ids start with `ids` ("refund-total", "refund-info-退款原因", "refund-order").
+ */
+export function DetailFrame({
+  testID,
+  title,
+  ids,
+  logic,
+  load,
+  actions,
+  progress,
+  info,
+}: {
+  testID: string;
+  title: string;
+  ids: string;
+  logic: AfterSalesLogic;
+  /** Loads `logic.refundDetailData`. */
+  load: () => Promise<void>;
+  actions: (detail: OrderRefundDetailEntity) => BarAction[];
+  progress: (detail: OrderRefundDetailEntity) => React.ReactNode;
+  info: (detail: OrderRefundDetailEntity) => { title: string; rows: InfoRow[] };
+}): React.ReactNode {
+  useLogicUpdate(logic);
+  const styles = useStyles(makeStyles);
+  const reload = () => {
+    logic.refundDetailData = undefined;
+    void load();
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, [logic]);
+  const detail = logic.refundDetailData;
+  const bar = detail ? actions(detail) : [];
+  const card = detail ? info(detail) : undefined;
+  return (
+    <PageFrame
+      testID={testID}
+      title={title}
+      logic={logic}
+      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      load={{ state: logic.refundDetailState, ready: detail !== undefined, onRetry: reload }}
+      bottomBar={bar.length > 0 ? <DetailBar actions={bar} /> : null}
+    >
+      {detail && card ? (
+        <ScrollView contentContainerStyle={styles.content} testID={`${ids}-detail-list`}>
+          {progress(detail)}
+          <AfterSalesProducts
+            products={detail.products}
+            attrLines={2}
+            footer={<AmountRow label="合计退款" amount={detail.refundAmount} testID={`${ids}-total`} />}
+          />
+          <InfoCard title={card.title} testID={`${ids}-info`} rows={card.rows} />
+          <InfoCard
+            title="订单信息"
+            testID={`${ids}-order`}
+            rows={[
+              {
+                label: '订单编号',
+                value: detail.orderId,
+                end: <CopyMark onPress={() => void copyText(detail.orderId, DETAIL_TOASTS.copied)} />,
+              },
+              { label: '申请时间', value: detail.applyRefundTime },
+            ]}
+          />
+        </ScrollView>
+      ) : null}
+    </PageFrame>
   );
 }
 
@@ -234,6 +338,7 @@ const makeStyles = (theme: AppTheme) => {
     copy: { fontSize: sp(30), color: colors.palette.grey },
     button: { width: rpx(160) },
     ...StyleSheet.create({
+      content: { paddingBottom: rpx(30) },
       header: {
         marginHorizontal: rpx(20),
         marginTop: rpx(20),

@@ -1,13 +1,16 @@
 /**
  * The parts the after-sales request forms share ("仅退款", "退货退款"): the chosen reason, the card
- * with the reason, the amount and its note, the description card, the submit bar, and the submit
- * flow that puts the request's detail page in the form's place.
+ * with the reason, the amount and its note, the description card, the submit bar, the submit
+ * flow that puts the request's detail page in the form's place, and the whole form's frame.
  *
+ *   const logic = usePageLogic(() => new OrderReturnGoodsLogic());
  *   const form = useRequestForm();
- *   <ReasonCard form={form} paymentAmount={data.paymentAmount} />   // rows above it: `before`
- *   <DescriptionCard form={form} />
- *   bottomBar={<SubmitBar onSubmit={() => void submitRequest({ form, orderId,
- *     detailRoute: '/order_refund_detail', apply: () => logic.applyOrderRefund(...) })} />}
+ *   <RequestFormFrame testID="…" title="退货退款" logic={logic} form={form} orderId={orderId}
+ *     load={() => logic.getOrderReturnGoodsData(orderId)}
+ *     detailRoute="/order_return_goods_detail"
+ *     apply={() => logic.applyOrderReturnGoods(orderId, form.reasonIndex, form.reasonText,
+ *       form.description.text)}
+ *     before={<FormRow label="寄件方式">…</FormRow>} />        // rows above the reason
  *
  * The flow outlives the form: once the detail page has taken the form's place it waits for that
  * page to close, passes a close after a revoke on to the page beneath (`AppRouter.back` with
@@ -15,8 +18,8 @@
  * of the form, which is gone by then.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderDetailEvent } from '../../../../config/AppEvents';
 import { AppRouter } from '../../../../config/AppRouter';
@@ -24,12 +27,16 @@ import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import type { AfterSalesLogic } from '../../../../logic/AfterSalesLogic';
 import type { ServiceResult } from '../../../../service/ServiceResult';
 import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { Card } from '../../../../widgets/Card';
 import { Field, useTextController } from '../../../../widgets/Field';
+import { PageFrame } from '../../../../widgets/PageFrame';
 import { FocusNode, type TextController } from '../../../../widgets/TextController';
+import { AfterSalesProducts } from './AfterSalesProducts';
 import { OrderModalSheets } from './OrderModalSheets';
 
 export const REQUEST_TEXTS = {
@@ -85,6 +92,12 @@ export function FormRow({
       <View style={styles.value}>{children}</View>
     </View>
   );
+}
+
+/** A fixed value at the end of a form row ("寄件方式" "自行寄回"). */
+export function FormValue({ text }: { text: string }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return <AppText style={styles.chosen}>{text}</AppText>;
 }
 
 /**
@@ -196,6 +209,63 @@ export async function submitRequest({
   await followRequestDetail(detailRoute, orderId);
 }
 
+/**
+ * A request form's page: the loading view until the form's data has come (a refusal shows the
+ * error view, whose tap loads again), then the order's products, the reason card (`before` above
+ * the reason), the description and "提交". Its back arrow closes it with no success.
+ */
+export function RequestFormFrame({
+  testID,
+  title,
+  logic,
+  form,
+  orderId,
+  load,
+  detailRoute,
+  apply,
+  before,
+}: {
+  testID: string;
+  title: string;
+  logic: AfterSalesLogic;
+  form: RequestForm;
+  orderId: string;
+  /** Loads the form's data into `logic.refundData`. */
+  load: () => Promise<void>;
+  detailRoute: RequestDetailRoute;
+  apply: () => Promise<ServiceResult<boolean>>;
+  before?: React.ReactNode;
+}): React.ReactNode {
+  useLogicUpdate(logic);
+  const styles = useStyles(makeStyles);
+  const reload = () => {
+    logic.refundData = undefined;
+    void load();
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(reload, [logic, orderId]);
+  const data = logic.refundData;
+  const submit = () => void submitRequest({ form, orderId, detailRoute, apply });
+  return (
+    <PageFrame
+      testID={testID}
+      title={title}
+      logic={logic}
+      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      load={{ state: logic.refundDataState, ready: data !== undefined, onRetry: reload }}
+      bottomBar={data ? <SubmitBar onSubmit={submit} /> : null}
+    >
+      {data ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AfterSalesProducts products={data.products} />
+          <ReasonCard form={form} paymentAmount={data.paymentAmount} before={before} />
+          <DescriptionCard form={form} />
+        </ScrollView>
+      ) : null}
+    </PageFrame>
+  );
+}
+
 /** Puts the request's detail in place of the page on top and waits for it to close. */
 export async function followRequestDetail(detailRoute: RequestDetailRoute, orderId: string): Promise<void> {
   const closed = await AppRouter.offNamed(detailRoute, { arguments: orderId });
@@ -210,6 +280,7 @@ const makeStyles = (theme: AppTheme) => {
     theme,
     arrow: { fontSize: sp(32), color: colors.palette.grey },
     ...StyleSheet.create({
+      content: { paddingBottom: rpx(30) },
       card: { marginHorizontal: rpx(20), marginTop: rpx(20), paddingVertical: rpx(10) },
       row: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(80) },
       label: { fontSize: sp(28), color: colors.scheme.onBackground },
