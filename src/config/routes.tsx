@@ -276,7 +276,7 @@ export const ROUTE_TABLE = [
   route('/order_appraise', text, () =>
     import('../pages/eshop/order/appraisePages').then((m) => ({ default: m.OrderAppraise })),
   ),
-  route('/order_search', none),
+  route('/order_search', none, () => import('../pages/eshop/order/OrderSearchPage')),
   route('/order_product_appraise', record<AppraiseArgs>('AppraiseArgs'), () =>
     import('../pages/eshop/order/appraisePages').then((m) => ({ default: m.OrderProductAppraise })),
   ),
@@ -304,7 +304,7 @@ export const ROUTE_TABLE = [
     () => import('../pages/eshop/order/OrderDetailPage'),
   ),
   route('/order_tracking', text, () => import('../pages/eshop/order/OrderTrackingPage')),
-  route('/store_orders', text),
+  route('/store_orders', text, () => import('../pages/eshop/order/StoreOrdersPage')),
   route('/store_cart_products', text, () => import('../pages/eshop/cart/CartStoreProductsPage')),
   // The entry, the two request forms, their details and the return's courier page lead to each
   // other: one chunk holds them.

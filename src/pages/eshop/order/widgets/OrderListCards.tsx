@@ -6,9 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult } from '../../../../config/AppRouter';
-import { AppToast } from '../../../../config/AppToast';
-import { AppWidgets } from '../../../../config/AppWidgets';
+import { AppRouter } from '../../../../config/AppRouter';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { useScopedLogic } from '../../../../core/PageScope';
 import { OrderListLogic } from '../../../../logic/OrderListLogic';
@@ -20,8 +18,7 @@ import type { PageController } from '../../../../widgets/PageController';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { Image } from 'expo-image';
 import { OrderCard } from './OrderCard';
-import { OrderDialogSheets } from './OrderDialogSheets';
-import { OrderModalSheets } from './OrderModalSheets';
+import { orderCardCallbacks } from './orderCardActions';
 import { ORDER_TOASTS } from './orderTexts';
 
 export const NO_ORDERS = ' 您还没有相关订单';
@@ -74,33 +71,6 @@ function TypeOrders({ type }: { type: number }): React.ReactNode {
     void AppRouter.toNamed(name, { arguments: order.id }).then(reload);
   };
 
-  const onConfirmReceipt = (order: OrderEntity) => {
-    void OrderDialogSheets.showConfirmReceiptDialog(
-      AppRouter.context,
-      (close) => close(),
-      (close) => {
-        close();
-        void AppWidgets.showLoading(AppRouter.context, () => actions.orderConfirmReceived(order.id)).then(
-          (result) => {
-            if (RouterResult.isSuccess(result)) {
-              AppToast.showSuccess(undefined, ORDER_TOASTS.received);
-              reload();
-            } else {
-              AppToast.showError(ORDER_TOASTS.receiveFailed);
-            }
-          },
-        );
-      },
-    );
-  };
-
-  const onAgainBuy = (order: OrderEntity) => {
-    void AppWidgets.showLoading(undefined, () => actions.againBuyUserOrder(order.id)).then((result) => {
-      if (RouterResult.isSuccess(result)) void AppRouter.toNamed('/shopping_cart');
-      else AppToast.showError(ORDER_TOASTS.buyAgainFailed);
-    });
-  };
-
   const renderCard = (order: OrderEntity, index: number) => (
     <Pressable
       testID={`order-${order.id}`}
@@ -117,34 +87,7 @@ function TypeOrders({ type }: { type: number }): React.ReactNode {
       <OrderCard
         order={order}
         topMargin={index === 0 ? styles.firstMargin : 0}
-        onCancel={() =>
-          OrderModalSheets.showOrderCancel(
-            undefined,
-            () => {
-              AppToast.showSuccess(undefined, ORDER_TOASTS.cancelled);
-              reload();
-            },
-            order.id,
-          )
-        }
-        onDelete={() =>
-          void OrderModalSheets.showDeleteDialog(
-            undefined,
-            () => {
-              AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
-              reload();
-            },
-            order.id,
-          )
-        }
-        onAgainBuy={() => onAgainBuy(order)}
-        onPay={() => void AppRouter.toNamed('/order_payment', { arguments: order.id })}
-        onAppraise={() =>
-          void AppRouter.toNamed('/order_appraise', { arguments: order.id }).then((result) => {
-            if (RouterResult.isSuccess(result)) AppRouter.back({ result: new RouterResult(true) });
-          })
-        }
-        onConfirmReceipt={() => onConfirmReceipt(order)}
+        {...orderCardCallbacks(order, actions, { reload })}
         onRefundDetail={() => toRefundDetail(order)}
       />
     </Pressable>
