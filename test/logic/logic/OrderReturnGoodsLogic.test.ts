@@ -7,6 +7,7 @@ import type { ApiReply, EndpointName } from '../../../sandbox/api';
 import { ok, refuse } from '../../../sandbox/api/types';
 import { DEMO_ORDERS, domainOf, findOrder, merchantAct } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 
 const mall = mallServerForSuite({ freshEachTest: true });
@@ -92,7 +93,7 @@ describe('what each operation sends', () => {
     ],
   ])('%s: "token" first, then its values in order', async (_, run, path, values) => {
     await run(logic);
-    expect(sent(path).map(Object.entries)).toEqual([[['token', DEMO_TOKEN], ...values]]);
+    expect(sent(path).map(Object.entries)).toEqual([[['token', LOGGED_TOKEN], ...values]]);
   });
 });
 

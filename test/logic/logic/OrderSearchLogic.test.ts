@@ -9,6 +9,7 @@ import { ok, refuse } from '../../../sandbox/api/types';
 import { DEMO_ORDERS, domainOf, orderListView, storeOrderView } from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { deferred } from '../../support/deferred';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 
 const mall = mallServerForSuite({ freshEachTest: true });
@@ -152,13 +153,13 @@ describe('the order search', () => {
     await logic.loadUserOrders('');
     expect(sent(AppHttpApis.searchUserOrders).map(Object.entries)).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['query', ' 连花 '],
         ['limit', '5'],
         ['start', '0'],
       ],
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['query', ''],
         ['limit', '5'],
         ['start', '0'],
@@ -228,7 +229,7 @@ describe('the store orders picker', () => {
     await logic.loadStoreUserOrders();
     expect(sent(AppHttpApis.fetchStoreUserOrders).map(Object.entries)).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['storeId', store()],
         ['limit', '5'],
         ['start', '0'],
