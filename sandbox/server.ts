@@ -19,6 +19,7 @@ import { PICTURE_HEADERS, UPLOAD_LIMIT } from './api/uploads';
 import { keepRecent, loggedAuthorization, loggedForm } from './requestLog';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import {
+  buildDownloadRoutes,
   buildPageRoutes,
   buildPictureRoutes,
   buildRoutes,
@@ -119,6 +120,8 @@ export type ApiCall = {
   body: Buffer;
   /** The caller's network address, for what the server counts per caller. */
   peer?: string;
+  /** The origin the caller reached this server at, for addresses of its own. */
+  origin: string;
 };
 
 /**
@@ -177,6 +180,7 @@ async function handleApi(
     contentType: req.headers['content-type'] ?? '',
     body,
     peer: req.socket.remoteAddress ?? '',
+    origin: `http://${req.headers.host ?? 'localhost'}`,
   });
   sendJson(res, reply.status ?? 200, reply.body);
 }
@@ -191,6 +195,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const pictures = buildPictureRoutes(modules);
   const pages = buildPageRoutes(modules);
   const serverRoutes = buildSandboxRoutes(modules, 'serverRoutes');
+  const downloads = buildDownloadRoutes(modules);
   const state = createMallState(modules);
   const chat = new SandboxChat(state.of(usersModule));
   const server = http.createServer((req, res) => {
@@ -203,8 +208,21 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     const image = get ? (state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname)) : undefined;
     const drawn = get ? pictures.get(url.pathname) : undefined;
     const page = get ? pages.get(url.pathname) : undefined;
+    const download = get ? downloads.get(url.pathname) : undefined;
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
+    } else if (download) {
+      const file = download.handler(state.of(download.module), state);
+      if (!file) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such file.');
+        return;
+      }
+      res.writeHead(200, {
+        'content-type': file.contentType,
+        'content-length': file.bytes.length,
+        'cache-control': 'no-store',
+      });
+      res.end(file.bytes);
     } else if (drawn) {
       const picture = drawn.handler(url.searchParams, state.of(drawn.module), state);
       if (!picture) {

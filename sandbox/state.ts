@@ -3,7 +3,14 @@
  * table of the paths it answers, built from the modules' endpoint names.
  */
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import type { AnyMallModule, ApiHandler, MallState, PageHandler, PictureHandler } from './api';
+import type {
+  AnyMallModule,
+  ApiHandler,
+  DownloadHandler,
+  MallState,
+  PageHandler,
+  PictureHandler,
+} from './api';
 import { PAGE_ADDRESS_NAMES } from './api/types';
 
 export function createMallState(modules: readonly AnyMallModule[]): MallState {
@@ -123,6 +130,21 @@ export function buildPageRoutes(modules: readonly AnyMallModule[]): Map<string, 
           `${module.name}: ${pathname} is served by ${routes.get(pathname)!.module.name} already`,
         );
       routes.set(pathname, { module, handler: handler as PageHandler<unknown> });
+    }
+  }
+  return routes;
+}
+
+export type DownloadRoute = { module: AnyMallModule; handler: DownloadHandler<unknown> };
+
+/** Path → the module that hands out the file there; a path served twice is refused. */
+export function buildDownloadRoutes(modules: readonly AnyMallModule[]): Map<string, DownloadRoute> {
+  const routes = new Map<string, DownloadRoute>();
+  for (const module of modules) {
+    for (const [path, handler] of Object.entries(module.downloads ?? {})) {
+      const taken = routes.get(path);
+      if (taken) throw new Error(`${module.name}: ${path} is served by ${taken.module.name} already`);
+      routes.set(path, { module, handler: handler as DownloadHandler<unknown> });
     }
   }
   return routes;

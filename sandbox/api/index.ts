@@ -31,6 +31,7 @@ export type {
   ApiHandler,
   ApiReply,
   ApiRequest,
+  DownloadHandler,
   EndpointName,
   MallModule,
   MallState,

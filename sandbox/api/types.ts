@@ -49,6 +49,8 @@ export type ApiRequest = {
   body: Buffer;
   /** The caller's network address; "in-process" for a call answered without a socket. */
   peer: string;
+  /** The origin the caller reached this server at ("http://127.0.0.1:8080"), for addresses of its own. */
+  origin: string;
 };
 
 export type ApiReply = { status?: number; body: unknown };
@@ -80,6 +82,9 @@ export type HtmlPage = { status?: number; html: string };
 
 export type PageHandler<S> = (query: URLSearchParams, state: S, mall: MallState) => HtmlPage;
 
+/** A file the server hands out whole (an app package), or undefined when it has none now (404). */
+export type DownloadHandler<S> = (state: S, mall: MallState) => Picture | undefined;
+
 export type MallModule<S> = {
   /** Names the module in errors. */
   readonly name: string;
@@ -106,6 +111,8 @@ export type MallModule<S> = {
    * attribute lists), answered like its endpoints.
    */
   readonly serverRoutes?: { readonly [path: `/server/api/${string}`]: ApiHandler<S> };
+  /** Files the app downloads with a plain GET of their address, such as the newest app package. */
+  readonly downloads?: { readonly [path: `/download/${string}`]: DownloadHandler<S> };
   /** The module that keeps sessions (users): the user a token belongs to, if any. */
   userOfToken?(token: string, state: S): string | undefined;
 };

@@ -51,6 +51,10 @@ export const settings = {
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://www.velorin.cn/app/'),
   /** The company's web site, the page a product shared to WeChat links to. */
   companySiteUrl: env(process.env.EXPO_PUBLIC_COMPANY_SITE_URL, 'https://www.velorin.cn'),
+  /** The publisher's name, under a new version's name on the upgrade page. */
+  companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, '上海维洛林医药科技有限公司'),
+  /** The app's id in the App Store, where iOS users get a new version. */
+  appStoreId: env(process.env.EXPO_PUBLIC_APP_STORE_ID, '1573920486'),
   /** Application key of the push and one-tap sign-in service (24 hexadecimal digits). */
   jpushAppKey: env(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '5d3c8a1f0e7b49a2c6f1d804'),
   /** Key of the map and location service. */

@@ -203,6 +203,8 @@ export class UpgradeInfoEntity extends IEntityModel {
   packageSize!: string;
   url!: string;
   fileName!: string;
+  /** The package's SHA-256 in hex; a package without one is never installed. */
+  sha256: string | undefined;
 
   static fromJson(json: JsonMap): UpgradeInfoEntity {
     const record = new UpgradeInfoEntity();
@@ -212,6 +214,7 @@ export class UpgradeInfoEntity extends IEntityModel {
     record.packageSize = text(json, 'packageSize');
     record.url = textOr(json, 'url');
     record.fileName = textOr(json, 'fileName');
+    record.sha256 = textOpt(json, 'sha256');
     return record;
   }
 

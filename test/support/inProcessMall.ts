@@ -9,7 +9,7 @@
 import { mallModules, type ApiHandler, type EndpointName, type MallState } from '../../sandbox/api';
 import { domainOf, type MallDomain } from '../../sandbox/domain';
 import { answerApi, type Api } from '../../sandbox/server';
-import { buildRoutes, buildSandboxRoutes, createMallState } from '../../sandbox/state';
+import { buildDownloadRoutes, buildRoutes, buildSandboxRoutes, createMallState } from '../../sandbox/state';
 import { DEMO_TOKEN } from '../../sandbox/users';
 import { AppHttpApis } from '../../src/config/AppHttpApis';
 import { settings } from '../../src/config/settings';
@@ -31,16 +31,22 @@ const ORIGIN = 'http://mall.test';
 
 /** A reply read without streams, so that it arrives on promise turns alone (fake timers stop none). */
 function replyOf(status: number, text: string): Response {
-  const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
+  return bytesReply(status, new TextEncoder().encode(text), 'application/json; charset=utf-8');
+}
+
+function bytesReply(status: number, bytes: Uint8Array, contentType: string): Response {
+  const headers = new Headers({ 'content-type': contentType });
+  const text = () => new TextDecoder().decode(bytes);
   return {
     status,
     ok: status >= 200 && status < 300,
     type: 'basic',
     headers,
     body: null,
-    text: async () => text,
-    json: async () => JSON.parse(text) as unknown,
-    arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+    text: async () => text(),
+    json: async () => JSON.parse(text()) as unknown,
+    // A copy of its own: a Buffer's slice would share the pool's whole ArrayBuffer.
+    arrayBuffer: async () => new Uint8Array(bytes).buffer,
   } as unknown as Response;
 }
 
@@ -48,6 +54,7 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
   const routes = buildRoutes(mallModules);
   // The app's paths outside its endpoint table are answered alike.
   for (const [path, route] of buildSandboxRoutes(mallModules, 'serverRoutes')) routes.set(path, route);
+  const downloads = buildDownloadRoutes(mallModules);
   const state = createMallState(mallModules);
   const api: Api = { routes, modules: mallModules, state };
   const original = globalThis.fetch;
@@ -57,6 +64,13 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
 
   globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(String(input));
+    const download = (init?.method ?? 'GET') === 'GET' ? downloads.get(url.pathname) : undefined;
+    if (download) {
+      const file = download.handler(state.of(download.module), state);
+      return file
+        ? bytesReply(200, file.bytes, file.contentType)
+        : bytesReply(404, new Uint8Array(), 'text/plain');
+    }
     const headers = new Headers(init?.headers);
     const body = typeof init?.body === 'string' ? init.body : '';
     const reply = await answerApi(api, {
@@ -65,6 +79,7 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
       authorization: headers.get('authorization') ?? '',
       contentType: headers.get('content-type') ?? '',
       body: Buffer.from(body),
+      origin: url.origin,
     });
     return replyOf(reply.status ?? 200, JSON.stringify(reply.body));
   }) as typeof fetch;

@@ -193,9 +193,19 @@ describe('link and app-shell records', () => {
       'an upgrade defaults its texts',
       () => {
         const u = UpgradeInfoEntity.fromJson(upgrade);
-        return [u.versionNumber, u.content, u.url, u.fileName];
+        return [u.versionNumber, u.content, u.url, u.fileName, u.sha256];
       },
-      [210, '', '', ''],
+      [210, '', '', '', undefined],
+    ],
+    [
+      'an upgrade keeps the SHA-256 of its package',
+      () => UpgradeInfoEntity.fromJson(withKeys(upgrade, { sha256: 'ab'.repeat(32) })).sha256,
+      'ab'.repeat(32),
+    ],
+    [
+      'an upgrade whose SHA-256 is a number fails',
+      () => UpgradeInfoEntity.fromJson(withKeys(upgrade, { sha256: 12 })),
+      fails(JsonTypeError),
     ],
     [
       'an upgrade without a package size fails',

@@ -1,6 +1,7 @@
 import { alipay, alipayStandIn } from '../../../src/platform/alipay';
 import { appearance, appearanceStandIn } from '../../../src/platform/appearance';
 import { appProcess, appProcessStandIn } from '../../../src/platform/appProcess';
+import { appUpgrade, appUpgradeStandIn } from '../../../src/platform/appUpgrade';
 import { clipboard, clipboardStandIn } from '../../../src/platform/clipboard';
 import { crashReport, crashStandIn } from '../../../src/platform/crash';
 import { device, deviceStandIn } from '../../../src/platform/device';
@@ -26,6 +27,7 @@ const cases: [string, AnyStandIn, () => unknown][] = [
   ['payment app', payAppStandIn, () => payApp.notifyPaid({ prepayId: 'wx1' })],
   ['appearance', appearanceStandIn, () => appearanceStandIn.announce('dark')],
   ['process', appProcessStandIn, () => appProcess.exit(0)],
+  ['app upgrade', appUpgradeStandIn, () => appUpgrade.getVersionFromAppStore('1573920486', 'cn')],
   ['clipboard', clipboardStandIn, () => clipboard.setText('N1')],
   ['pictures', imagePickerStandIn, () => imagePicker.pick('gallery')],
   ['one-tap sign-in', jverifyStandIn, () => jverify.loginAuthSyncApi({ autoDismiss: false, timeout: 10000 })],
