@@ -223,7 +223,9 @@ export const ROUTE_TABLE = [
   route('/search', newPageFlag, () => import('../pages/eshop/mall/search/SearchPage')),
   route('/store_list', none, () => import('../pages/eshop/store/list/StoreListPage')),
   route('/product_search', text, () => import('../pages/eshop/mall/search/ProductSearchPage')),
-  route('/setting', none),
+  route('/setting', none, () =>
+    import('../pages/eshop/mine/settingPages').then((m) => ({ default: m.SettingPage })),
+  ),
   route('/account', none, () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.AccountPage })),
   ),
@@ -234,8 +236,12 @@ export const ROUTE_TABLE = [
   route('/register', none, () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.RegisterPage })),
   ),
-  route('/upgrade', none),
-  route('/theme', none),
+  route('/upgrade', none, () =>
+    import('../pages/eshop/mine/settingPages').then((m) => ({ default: m.UpgradePage })),
+  ),
+  route('/theme', none, () =>
+    import('../pages/eshop/mine/settingPages').then((m) => ({ default: m.ThemePage })),
+  ),
   route('/account_safe', none, () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.AccountSafePage })),
   ),
@@ -256,7 +262,7 @@ export const ROUTE_TABLE = [
   route('/im_help_answser', text, () =>
     import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpAnswerPage })),
   ),
-  route('/feedback', none),
+  route('/feedback', none, () => import('../pages/eshop/mine/FeedbackPage')),
   route('/device_list', none, () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.DeviceListPage })),
   ),

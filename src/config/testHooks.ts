@@ -5,6 +5,8 @@
  */
 import { AppLocator } from '../core/AppLocator';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
+import { appUpgrade } from '../platform/appUpgrade';
+import type { DownloadRecord } from '../platform/appUpgrade/types';
 import { Dialogs } from '../widgets/Dialogs';
 import { AppEvents } from './AppEvents';
 import { AppWidgets } from './AppWidgets';
@@ -18,9 +20,13 @@ export type TestHooks = {
   setDark(dark: boolean): void;
   /** Whether the app knows where the user is (a location was measured or chosen). */
   hasLocation(): boolean;
+  /** The records of the app-package downloads so far (a successful one was verified). */
+  downloadRecords(): DownloadRecord[];
 };
 
 export function installTestHooks(): void {
+  const downloads: DownloadRecord[] = [];
+  appUpgrade.onDownloadStatus((record) => void downloads.push(record));
   const hooks: TestHooks = {
     async showLoading(ms, ok, simpleLoading) {
       const task = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(ok), ms));
@@ -36,6 +42,9 @@ export function installTestHooks(): void {
     },
     hasLocation() {
       return AppEvents.lastLocation !== undefined;
+    },
+    downloadRecords() {
+      return [...downloads];
     },
   };
   (globalThis as { __velorinTest?: TestHooks }).__velorinTest = hooks;

@@ -29,6 +29,12 @@ export type CellProps = {
   testID?: string;
 };
 
+/** The inner space of a settings page's rows in design units: 30 left, top and bottom, 24 right. */
+export function useRowPadding(): PaddingInsets {
+  const { rpx } = useAppTheme();
+  return { paddingLeft: rpx(30), paddingTop: rpx(30), paddingBottom: rpx(30), paddingRight: rpx(24) };
+}
+
 /** A row of a settings-style page: icon and title, a label line, and at the end value, extra and arrow. */
 export function Cell({
   title,

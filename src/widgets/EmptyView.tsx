@@ -8,6 +8,15 @@ import { KitColor, css } from './kitColors';
 
 export const MALL_LOGO = require('../../assets/images/mall_logo.png') as number;
 export const LOAD_ERROR_TEXT = '加载网络资源出错啦~';
+export const SERVER_ERROR_TEXT = '网络出错啦，请尝试重新加载~';
+const SERVER_ERROR_LINES = [
+  '请检查您的网络连接，',
+  '然后点击页面尝试重新加载。',
+  '如果依然加载不到数据，',
+  '请将错误信息反馈给商城。',
+  '',
+  '感谢您的理解和支持！',
+];
 
 /** The box of the empty and error views: three quarters of the screen, the mall's logo on top. */
 function StateBox({ children, testID }: { children: React.ReactNode; testID: string }): React.ReactNode {
@@ -56,5 +65,39 @@ export function ErrorView({ onRetry }: { onRetry?: () => void }): React.ReactNod
     >
       {body}
     </Pressable>
+  );
+}
+
+/**
+ * What a page shows when the mall server could not be reached for its data: the logo, the red
+ * line and the advice to check the network. A page's frame puts the tap that loads again on it.
+ */
+export function ServerErrorView({ testID = 'server-error' }: { testID?: string }): React.ReactNode {
+  const { dark, rpx, sp } = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={{ flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Image
+        source={MALL_LOGO}
+        style={{ width: rpx(146), height: rpx(146) }}
+        accessibilityIgnoresInvertColors
+      />
+      <AppText style={{ marginTop: rpx(30), color: css(KitColor.red), fontWeight: 'bold', fontSize: sp(28) }}>
+        {SERVER_ERROR_TEXT}
+      </AppText>
+      <AppText
+        style={{
+          marginTop: rpx(12),
+          fontSize: sp(28),
+          textAlign: 'center',
+          color: css(dark ? KitColor.white70 : KitColor.grey),
+        }}
+      >
+        {SERVER_ERROR_LINES.join('\n')}
+      </AppText>
+      <View style={{ height: rpx(146) }} />
+    </View>
   );
 }

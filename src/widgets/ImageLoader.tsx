@@ -94,4 +94,12 @@ export const ImageLoader = {
   network(url: string, options: Omit<NetworkImageProps, 'url'> = {}): React.ReactElement {
     return <NetworkImage url={url} {...options} />;
   },
+
+  /**
+   * Drops the decoded pictures kept in memory for reuse; the downloaded files stay on disk. A
+   * browser keeps no such cache of the app's (false).
+   */
+  clearMemoryCache(): Promise<boolean> {
+    return Image.clearMemoryCache();
+  },
 };

@@ -79,3 +79,11 @@ export const RETURN_PAGE_LOADS = [
   () => import('../../assets/data/express.json'),
   loadPinyin,
 ];
+
+/** The settings pages' chunk (settings, dark mode, upgrade), the feedback page, and the notes' HTML. */
+export const SETTING_PAGE_LOADS = [
+  () => AppRouter.preload('/setting'),
+  () => AppRouter.preload('/feedback'),
+  () => AppRouter.preload('/login'),
+  loadHtmlRenderer,
+];

@@ -31,6 +31,7 @@ import { MallHomeLogic, SHOP_HEADER_OFFSET, SHOP_SCROLL_STOP } from '../../../lo
 import type { DemandTypeEntity, DemandTypeProductEntity } from '../../../model/MallHomeEntity';
 import { ColorUtils } from '../../../utils/ColorUtils';
 import { AppText } from '../../../widgets/AppText';
+import { ServerErrorView } from '../../../widgets/EmptyView';
 import { useLazyModule } from '../../../widgets/lazyModule';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { flashList } from '../../../widgets/PagedListView';
@@ -303,7 +304,7 @@ function MallPageState({
           state: homeLogic.loadState,
           ready: home !== undefined,
           onRetry: loadMallHomeData,
-          errorView: <ServerError />,
+          errorView: <ServerErrorView testID="mall-server-error" />,
         }}
       >
         <HeaderBand />
@@ -488,29 +489,6 @@ function ServiceButton() {
   );
 }
 
-const ERROR_LINES = [
-  '请检查您的网络连接，',
-  '然后点击页面尝试重新加载。',
-  '如果依然加载不到数据，',
-  '请将错误信息反馈给商城。',
-  '',
-  '感谢您的理解和支持！',
-];
-
-/** The home's own error view; the frame makes a tap on it load again. */
-function ServerError() {
-  const styles = useStyles(makeStyles);
-  const { rpx } = useAppTheme();
-  return (
-    <View testID="mall-server-error" style={styles.error}>
-      <Image source={MALL_LOGO} style={{ width: rpx(146), height: rpx(146) }} />
-      <AppText style={styles.errorTitle}>网络出错啦，请尝试重新加载~</AppText>
-      <AppText style={styles.errorText}>{ERROR_LINES.join('\n')}</AppText>
-      <View style={{ height: rpx(146) }} />
-    </View>
-  );
-}
-
 const css = ColorUtils.toCss;
 
 const makeStyles = ({ rpx, sp, dark, colors }: AppTheme) =>
@@ -537,18 +515,4 @@ const makeStyles = ({ rpx, sp, dark, colors }: AppTheme) =>
     },
     footer: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: rpx(30) },
     footerText: { color: colors.palette.grey, fontSize: sp(26) },
-    error: {
-      flex: 1,
-      width: rpx(750),
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.bgColor,
-    },
-    errorTitle: { marginTop: rpx(30), color: colors.palette.red, fontWeight: 'bold', fontSize: sp(28) },
-    errorText: {
-      marginTop: rpx(12),
-      fontSize: sp(28),
-      textAlign: 'center',
-      color: dark ? colors.palette.white70 : colors.palette.grey,
-    },
   });
