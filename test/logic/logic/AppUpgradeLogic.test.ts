@@ -14,6 +14,7 @@ import { LoginToken } from '../../../src/model/LoginToken';
 import { appUpgrade, appUpgradeStandIn } from '../../../src/platform/appUpgrade';
 import { DownloadStatus, type DownloadRecord } from '../../../src/platform/appUpgrade/types';
 import { deviceStandIn } from '../../../src/platform/device';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 
 const mall = mallServerForSuite();
@@ -115,7 +116,7 @@ describe('the version rule', () => {
     LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
     await checked();
     expect(mall.lastRequest(AppHttpApis.fetchAppPackageInfo).authorization).toBe(
-      `Basic token=${DEMO_TOKEN}:0`,
+      `Basic token=${LOGGED_TOKEN}:0`,
     );
   });
 });
