@@ -408,8 +408,13 @@ export const ROUTE_TABLE = [
   route('/vip_buy', text),
   route('/vip_buy_orders', none),
   route('/vip_type_list', none),
-  route('/coupon_index', none),
-  route('/coupon_get', none),
+  // My coupons and the coupon centre share their cards and rules dialog: one chunk holds both.
+  route('/coupon_index', none, () =>
+    import('../pages/eshop/mine/coupon/couponPages').then((m) => ({ default: m.CouponIndexPage })),
+  ),
+  route('/coupon_get', none, () =>
+    import('../pages/eshop/mine/coupon/couponPages').then((m) => ({ default: m.CouponGetPage })),
+  ),
   route('/news_detail', record('TopicMessageEntity')),
 ];
 

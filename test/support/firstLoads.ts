@@ -79,3 +79,6 @@ export const RETURN_PAGE_LOADS = [
   () => import('../../assets/data/express.json'),
   loadPinyin,
 ];
+
+/** My coupons and the coupon centre (one chunk) and the rules dialog's HTML renderer. */
+export const MY_COUPON_LOADS = [() => AppRouter.preload('/coupon_index'), loadHtmlRenderer];
