@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse } from '../../../sandbox/api/types';
 import { DEMO_COUPONS } from '../../../sandbox/domain';
-import { AppEvents } from '../../../src/config/AppEvents';
-import { AppNavigator, AppRouter } from '../../../src/config/AppRouter';
-import { AppThemes } from '../../../src/config/AppThemes';
-import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
+import { AppRouter } from '../../../src/config/AppRouter';
 import { COUPON_TAKE_FAILED } from '../../../src/logic/CouponGetLogic';
 import { EXCHANGE_LOCK_MS, EXCHANGE_TEXTS } from '../../../src/logic/CouponIndexLogic';
 import { CouponEntity } from '../../../src/model/CouponEntity';
@@ -13,9 +10,8 @@ import { COUPON_TAKEN } from '../../../src/pages/eshop/mine/coupon/CouponGetPage
 import { couponCardOf, type CouponCardLook } from '../../../src/pages/eshop/mine/coupon/widgets/CouponCard';
 import { couponRulesHtml, couponRulesLook } from '../../../src/pages/eshop/mine/coupon/widgets/PopDialog';
 import { MY_COUPON_LOADS, loadFirst } from '../../support/firstLoads';
-import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
-import { advance, settleTurns } from '../../support/fakeTime';
-import { designWindow } from '../../support/look';
+import { advance } from '../../support/fakeTime';
+import { finish, pageRig, press, topRoute } from '../../support/pageRig';
 import { standInPage, withTestPages } from '../../support/testPages';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
@@ -27,45 +23,12 @@ withTestPages({
 });
 loadFirst(...MY_COUPON_LOADS);
 
-let mall: InProcessMall;
-let toasts: ToastRecorder;
-
-beforeEach(() => {
-  designWindow(375);
-  mall = startInProcessMall();
-  toasts = recordToasts();
-});
-afterEach(() => {
-  mall.stop();
-  toasts.stop();
-  AppEvents.reset();
-});
-
-const settle = settleTurns;
-const finish = async () => {
-  advance(1000);
-  await settleTurns();
-};
-
-async function open(name: string): Promise<void> {
-  render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
-  await finish();
-  act(() => void AppRouter.toNamedUnchecked(name));
-  await finish();
-}
-
-const topName = () => {
-  const routes = AppRouter.context!.getRootState()!.routes;
-  return routes[routes.length - 1].name;
-};
-const press = async (node: Parameters<typeof fireEvent.press>[0]) => {
-  fireEvent.press(node);
-  await settle();
-};
+const rig = pageRig();
+const open = rig.open;
 const tap = (testID: string) => press(screen.getAllByTestId(testID)[0]);
 const titles = () => screen.queryAllByTestId('coupon-title').map((n) => n.props.children as string);
-const sentTypes = () => mall.sent('fetchUserCoupons').map((f) => [f.type, f.start]);
-const failures = () => toasts.ofKind('failure').map((t) => t.text);
+const sentTypes = () => rig.mall.sent('fetchUserCoupons').map((f) => [f.type, f.start]);
+const failures = () => rig.toasts.ofKind('failure').map((t) => t.text);
 const coupon = (fields: Record<string, unknown>) =>
   CouponEntity.fromJson({
     id: 'C1',
@@ -143,7 +106,7 @@ describe('the rules', () => {
     expect(within(dialog).getByTestId('coupon-rules')).toBeTruthy();
     await tap('pop-dialog-cancel-button');
     await finish();
-    expect([screen.queryByTestId('pop-dialog'), topName()]).toEqual([null, '/coupon_index']);
+    expect([screen.queryByTestId('pop-dialog'), topRoute()[0]]).toEqual([null, '/coupon_index']);
   });
 });
 
@@ -159,7 +122,7 @@ describe('my coupons', () => {
     'tab %i asks "start" 0 of its type and shows the loading view until the reply',
     async (tab) => {
       await open('/coupon_index');
-      const release = mall.hold('fetchUserCoupons');
+      const release = rig.mall.hold('fetchUserCoupons');
       await tap(`coupon-tab-${tab}`);
       expect(screen.queryAllByTestId('coupon-card')).toEqual([]);
       release();
@@ -178,7 +141,7 @@ describe('my coupons', () => {
   });
 
   it('an empty tab says so, without a pull', async () => {
-    mall.override('fetchUserCoupons', () => ok([], { totalCount: 0 }));
+    rig.mall.override('fetchUserCoupons', () => ok([], { totalCount: 0 }));
     await open('/coupon_index');
     await tap('coupon-tab-2');
     await finish();
@@ -190,49 +153,49 @@ describe('my coupons', () => {
     ['a coupon of certain products opens their list', 0, 'coupon-products'],
   ])('"去使用": %s with its store id; back there, the tab loads again', async (_what, couponType, page) => {
     await open('/coupon_index');
-    const seeded = mall.domain.catalog.coupons.filter(
+    const seeded = rig.mall.domain.catalog.coupons.filter(
       (c) => c.couponType === couponType && (DEMO_COUPONS.usable as readonly string[]).includes(c.id),
     );
     const card = screen
       .getAllByTestId('coupon-card')
       .find((c) => seeded.some((k) => within(c).queryByText(new RegExp(` ${k.name}$`))))!;
     const shown = seeded.find((k) => within(card).queryByText(new RegExp(` ${k.name}$`)))!;
-    const sent = mall.sent('fetchUserCoupons').length;
+    const sent = rig.mall.sent('fetchUserCoupons').length;
     await press(within(card).getByTestId('coupon-use-button'));
     await finish();
     expect(screen.getByTestId(`${page}-args`).props.children).toBe(JSON.stringify(shown.storeId));
     await tap(`${page}-close`);
     await finish();
-    expect([topName(), mall.sent('fetchUserCoupons').length]).toEqual(['/coupon_index', sent + 1]);
+    expect([topRoute()[0], rig.mall.sent('fetchUserCoupons').length]).toEqual(['/coupon_index', sent + 1]);
   });
 
   it('"去使用" of a plain coupon does nothing', async () => {
     await open('/coupon_index');
-    const plain = mall.domain.catalog.coupons.find(
+    const plain = rig.mall.domain.catalog.coupons.find(
       (c) => c.couponType === 2 && (DEMO_COUPONS.usable as readonly string[]).includes(c.id),
     )!;
     const card = screen.getAllByTestId('coupon-card').find((c) => within(c).queryByText(plain.name))!;
     await press(within(card).getByTestId('coupon-use-button'));
     await finish();
-    expect([topName(), mall.sent('fetchUserCoupons').length]).toEqual(['/coupon_index', 1]);
+    expect([topRoute()[0], rig.mall.sent('fetchUserCoupons').length]).toEqual(['/coupon_index', 1]);
   });
 
   it('"领券" opens the centre; a coupon taken there is among the usable ones after coming back', async () => {
     await open('/coupon_index');
     await tap('coupon-bar-get');
     await finish();
-    expect(topName()).toBe('/coupon_get');
+    expect(topRoute()[0]).toBe('/coupon_get');
     const name = (screen.getAllByTestId('coupon-title')[0].props.children as string).replace(
       /^满\d+减\d+/,
       '',
     );
     await press(screen.getAllByTestId('coupon-take-button')[0]);
     await finish();
-    expect(toasts.ofKind('success').map((t) => t.text)).toEqual([COUPON_TAKEN]);
-    expect(mall.sent('fetchUserCanGetCoupons').map((f) => f.start)).toEqual(['0', '0']);
+    expect(rig.toasts.ofKind('success').map((t) => t.text)).toEqual([COUPON_TAKEN]);
+    expect(rig.mall.sent('fetchUserCanGetCoupons').map((f) => f.start)).toEqual(['0', '0']);
     act(() => AppRouter.back());
     await finish();
-    expect(topName()).toBe('/coupon_index');
+    expect(topRoute()[0]).toBe('/coupon_index');
     expect(titles()[0]).toContain(name);
   });
 });
@@ -255,7 +218,7 @@ describe('the exchange dialog', () => {
     await exchange();
     expect(failures()).toEqual([EXCHANGE_TEXTS.empty, EXCHANGE_TEXTS.invalid]);
     expect(screen.getByText('兑换优惠券')).toBeTruthy();
-    expect(mall.sent('fetchUserCoupons')).toHaveLength(1);
+    expect(rig.mall.sent('fetchUserCoupons')).toHaveLength(1);
   });
 
   it('a code typed stays for the next opening; "取消" empties it', async () => {
@@ -275,10 +238,14 @@ describe('the exchange dialog', () => {
 
 describe('the coupon centre', () => {
   it.each<[string, () => void, string]>([
-    ['the server’s refusal', () => mall.override('saveUserCoupon', () => refuse('该券已领完')), '该券已领完'],
+    [
+      'the server’s refusal',
+      () => rig.mall.override('saveUserCoupon', () => refuse('该券已领完')),
+      '该券已领完',
+    ],
     [
       'another status',
-      () => mall.override('saveUserCoupon', () => ({ status: 500, body: {} })),
+      () => rig.mall.override('saveUserCoupon', () => ({ status: 500, body: {} })),
       COUPON_TAKE_FAILED,
     ],
   ])('a take that fails shows %s as a plain toast and keeps the list', async (_what, arrange, text) => {
@@ -286,12 +253,12 @@ describe('the coupon centre', () => {
     arrange();
     await press(screen.getAllByTestId('coupon-take-button')[0]);
     await finish();
-    expect(toasts.ofKind('plain').map((t) => t.text)).toEqual([text]);
-    expect(mall.sent('fetchUserCanGetCoupons')).toHaveLength(1);
+    expect(rig.toasts.ofKind('plain').map((t) => t.text)).toEqual([text]);
+    expect(rig.mall.sent('fetchUserCanGetCoupons')).toHaveLength(1);
   });
 
   it('an empty centre says so', async () => {
-    mall.override('fetchUserCanGetCoupons', () => ok([], { totalCount: 0 }));
+    rig.mall.override('fetchUserCanGetCoupons', () => ok([], { totalCount: 0 }));
     await open('/coupon_get');
     expect(within(screen.getByTestId('empty-view')).getByText('没有可领取的优惠券~')).toBeTruthy();
   });
