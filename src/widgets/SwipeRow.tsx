@@ -81,6 +81,20 @@ export function useSwipeGroup(): Pick<Group, 'closeAll'> {
   return useMemo(() => ({ closeAll: () => group?.closeAll() }), [group]);
 }
 
+// The row's drag of the touch going on, for its press.
+const RowContext = createContext<{ readonly current: boolean } | undefined>(undefined);
+
+/**
+ * The row's own tap: `onPress`, unless the touch dragged the row (on the web a click follows the
+ * drag when the mouse is let go over the row).
+ */
+export function useSwipeRowPress(onPress: () => void): () => void {
+  const dragged = useContext(RowContext);
+  return () => {
+    if (!dragged?.current) onPress();
+  };
+}
+
 export type SwipeRowProps = {
   actions: readonly SwipeAction[];
   /** The pane's share of the row's width, 0 to 1; its actions share it equally. */
@@ -96,6 +110,8 @@ export function SwipeRow({ actions, paneWidth, children, testID }: SwipeRowProps
   const { rpx, sp } = useAppTheme();
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const handle = useRef<RowHandle>(null);
+  // Whether the touch going on has dragged the row: its press is then no tap.
+  const dragged = useRef(false);
   // The group knows the row by one object for the row's life; it reaches the kit's row through it.
   const [row] = useState<RowHandle>(() => ({ close: () => handle.current?.close() }));
   const width = (rowWidth ?? windowWidth) * paneWidth;
@@ -129,23 +145,27 @@ export function SwipeRow({ actions, paneWidth, children, testID }: SwipeRowProps
       onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       // Seen on the way down, before the row's own press: the open row elsewhere closes.
       onStartShouldSetResponderCapture={() => {
+        dragged.current = false;
         group?.touched(row);
         return false;
       }}
     >
-      {kit ? (
-        <kit.SwipeableRow
-          handle={handle}
-          pane={pane}
-          paneWidth={width}
-          onOpen={() => group?.opened(row)}
-          onClose={() => group?.closed(row)}
-        >
-          {children}
-        </kit.SwipeableRow>
-      ) : (
-        children
-      )}
+      <RowContext.Provider value={dragged}>
+        {kit ? (
+          <kit.SwipeableRow
+            handle={handle}
+            pane={pane}
+            paneWidth={width}
+            onOpen={() => group?.opened(row)}
+            onClose={() => group?.closed(row)}
+            onDrag={() => (dragged.current = true)}
+          >
+            {children}
+          </kit.SwipeableRow>
+        ) : (
+          children
+        )}
+      </RowContext.Provider>
     </View>
   );
 }

@@ -32,6 +32,7 @@ export function SwipeableRow({
   paneWidth,
   onOpen,
   onClose,
+  onDrag,
   children,
 }: {
   handle: React.Ref<RowHandle>;
@@ -41,6 +42,8 @@ export function SwipeableRow({
   paneWidth: number;
   onOpen: () => void;
   onClose: () => void;
+  /** The row starts to move under the finger. */
+  onDrag: () => void;
   children: React.ReactNode;
 }): React.ReactNode {
   const row = useRef<SwipeableMethods>(null);
@@ -58,6 +61,8 @@ export function SwipeableRow({
       )}
       onSwipeableWillOpen={onOpen}
       onSwipeableClose={onClose}
+      onSwipeableOpenStartDrag={onDrag}
+      onSwipeableCloseStartDrag={onDrag}
     >
       {children}
     </ReanimatedSwipeable>

@@ -26,7 +26,13 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { RefreshController } from '../../../../widgets/RefreshController';
-import { SwipeGroup, SwipeRow, useSwipeGroup, type SwipeAction } from '../../../../widgets/SwipeRow';
+import {
+  SwipeGroup,
+  SwipeRow,
+  useSwipeGroup,
+  useSwipeRowPress,
+  type SwipeAction,
+} from '../../../../widgets/SwipeRow';
 import { BrowserMenu } from '../../../browser/BrowserMenu';
 import { ModalSheets } from '../../auth/ModalSheets';
 
@@ -266,12 +272,24 @@ function SavedList<T extends SavedRow, L extends SavedListLogic<T>>({
             paneWidth={config.kind === 'visits' ? 0.22 : 0.5}
             actions={actionsOf(item)}
           >
-            {config.row(item, () => config.open(item))}
+            <RowContent row={item} config={config} />
           </SwipeRow>
         </View>
       )}
     />
   );
+}
+
+/** A row inside its swipe row: a tap opens it, the end of a drag does not. */
+function RowContent<T extends SavedRow, L extends SavedListLogic<T>>({
+  row,
+  config,
+}: {
+  row: T;
+  config: SavedListConfig<T, L>;
+}): React.ReactNode {
+  const onPress = useSwipeRowPress(() => config.open(row));
+  return config.row(row, onPress);
 }
 
 function MenuButton({ onPress }: { onPress: () => void }): React.ReactNode {

@@ -30,10 +30,13 @@ export function couponRulesLook({ dark, rpx, sp }: Pick<AppTheme, 'dark' | 'rpx'
       ul: {
         marginTop: 0,
         marginBottom: 0,
-        paddingLeft: 0,
+        // Room for the markers, which stand in the text's column.
+        paddingLeft: sp(44),
         paddingTop: 0,
         paddingBottom: 0,
         listStyleType: dark ? 'disc' : 'decimal',
+        // The markers take the items' size.
+        fontSize: sp(30),
       },
       li: { fontSize: sp(30), marginTop: rpx(10), marginBottom: rpx(10) },
       b: { color: css(KitColor.red), marginTop: rpx(20), paddingTop: rpx(10), paddingBottom: rpx(10) },
