@@ -19,6 +19,7 @@ import {
 import { LoginToken } from '../../../src/model/LoginToken';
 import type { ServiceResult } from '../../../src/service/ServiceResult';
 import { DateHelper } from '../../../src/utils/DateHelper';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 
 const rig = mallServerForFile();
@@ -101,7 +102,7 @@ describe.each(CASES)('$name', (c) => {
     const logic = c.make();
     await logic.load();
     expect(formOf(AppHttpApis[c.list])).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['limit', '10'],
       ['start', '0'],
     ]);
@@ -122,7 +123,7 @@ describe.each(CASES)('$name', (c) => {
     const done = await c.removeOne(logic, first.id);
     expect([done.success, done.data]).toEqual([true, true]);
     expect(formOf(AppHttpApis[c.remove])).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['id', first.id],
     ]);
     expect(c.stored().map((e) => e.id)).not.toContain(first.id);
@@ -172,7 +173,7 @@ describe('pinning a favourite', () => {
     const result = await logic.topProductFavorite(entry.id, isTop);
     expect(result.success).toBe(true);
     expect(formOf(AppHttpApis.topUserFavoriteStore)).toEqual([
-      ['token', DEMO_TOKEN],
+      ['token', LOGGED_TOKEN],
       ['id', entry.id],
       ['isTop', sent],
     ]);

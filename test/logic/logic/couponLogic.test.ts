@@ -15,6 +15,7 @@ import {
 import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { deferred } from '../../support/deferred';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { ManualClock } from '../../support/manualClock';
 import { mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
@@ -39,7 +40,7 @@ describe('CouponIndexLogic: the coupons of a tab', () => {
       await logic.loadTypeCoupons({}, type);
       expect(forms(AppHttpApis.fetchUserCoupons)).toEqual([
         [
-          ['token', DEMO_TOKEN],
+          ['token', LOGGED_TOKEN],
           ['limit', '10'],
           ['start', '0'],
           ['type', String(type)],
@@ -166,7 +167,7 @@ describe('CouponGetLogic: the coupon centre', () => {
     await logic.loadUserCanGetCoupons();
     expect(forms(AppHttpApis.fetchUserCanGetCoupons)).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['limit', '10'],
         ['start', '0'],
       ],
@@ -182,7 +183,7 @@ describe('CouponGetLogic: the coupon centre', () => {
     expect([result.success, result.data, result.code, result.errorMsg]).toEqual([true, true, 0, '']);
     expect(forms(AppHttpApis.saveUserCoupon)).toEqual([
       [
-        ['token', DEMO_TOKEN],
+        ['token', LOGGED_TOKEN],
         ['couponId', first],
       ],
     ]);
