@@ -7,11 +7,7 @@ import { savedEntries } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { DateHelper } from '../../../src/utils/DateHelper';
-import { FAVORITE_PRODUCTS } from '../../../src/pages/eshop/mine/visit/FavoriteProductPage';
-import { FAVORITE_STORES } from '../../../src/pages/eshop/mine/visit/FavoriteStorePage';
-import { CLEAR_MENU, DELETE_TEXTS } from '../../../src/pages/eshop/mine/visit/SavedListPage';
-import { VISITED_PRODUCTS } from '../../../src/pages/eshop/mine/visit/VisitProductPage';
-import { VISITED_STORES } from '../../../src/pages/eshop/mine/visit/VisitStorePage';
+import { CLEAR_MENU } from '../../../src/pages/eshop/mine/visit/SavedListPage';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { SAVED_LIST_LOADS, loadFirst } from '../../support/firstLoads';
 import { finish, pageRig, press, push, topRoute } from '../../support/pageRig';
@@ -37,9 +33,18 @@ const successes = () => rig.toasts.ofKind('success').map((t) => t.text);
 const failures = () => rig.toasts.ofKind('failure').map((t) => t.text);
 const user = () => rig.mall.domain.user(DEMO_USER.userId);
 
+/** What a page shows, as the user reads it. */
+type Shows = {
+  title: string;
+  emptyText: string;
+  clear: { title: string; question: string; done: string; failed: string };
+  /** Favourites: the pin label of a row not pinned, the pin card's first word, the remove label. */
+  texts?: { pin: string; pinned: string; remove: string };
+};
+
 type Page = {
   route: string;
-  config: typeof FAVORITE_PRODUCTS | typeof FAVORITE_STORES | typeof VISITED_PRODUCTS | typeof VISITED_STORES;
+  shows: Shows;
   kind: 'favorites' | 'visits';
   what: 'products' | 'stores';
   list: EndpointName;
@@ -50,7 +55,17 @@ type Page = {
 const PAGES: Page[] = [
   {
     route: '/favorite_product',
-    config: FAVORITE_PRODUCTS,
+    shows: {
+      title: '商品收藏',
+      emptyText: '没有商品收藏记录~',
+      clear: {
+        title: '清空收藏记录',
+        question: '您确定要清空商品收藏记录吗？',
+        done: '清空商品收藏记录成功',
+        failed: '清空商品收藏记录失败',
+      },
+      texts: { pin: '置顶商品', pinned: '商品', remove: '取消收藏' },
+    },
     kind: 'favorites',
     what: 'products',
     list: 'fetchUserFavoriteProducts',
@@ -59,7 +74,17 @@ const PAGES: Page[] = [
   },
   {
     route: '/favorite_store',
-    config: FAVORITE_STORES,
+    shows: {
+      title: '店铺关注',
+      emptyText: '没有店铺关注记录~',
+      clear: {
+        title: '清空关注记录',
+        question: '您确定要清空店铺关注记录吗？',
+        done: '清空店铺关注记录成功',
+        failed: '清空店铺关注记录失败',
+      },
+      texts: { pin: '置顶店铺', pinned: '店铺', remove: '取消关注' },
+    },
     kind: 'favorites',
     what: 'stores',
     list: 'fetchUserFavoriteStores',
@@ -68,7 +93,16 @@ const PAGES: Page[] = [
   },
   {
     route: '/visit_product',
-    config: VISITED_PRODUCTS,
+    shows: {
+      title: '商品浏览',
+      emptyText: '没有商品浏览记录~',
+      clear: {
+        title: '清空浏览记录',
+        question: '您确定要清空商品浏览记录吗？',
+        done: '清空商品浏览记录成功',
+        failed: '清空商品浏览记录失败',
+      },
+    },
     kind: 'visits',
     what: 'products',
     list: 'fetchUserVisitProducts',
@@ -77,7 +111,16 @@ const PAGES: Page[] = [
   },
   {
     route: '/visit_store',
-    config: VISITED_STORES,
+    shows: {
+      title: '店铺浏览',
+      emptyText: '没有店铺浏览记录~',
+      clear: {
+        title: '清空浏览记录',
+        question: '您确定要清空店铺浏览记录吗？',
+        done: '清空店铺浏览记录成功',
+        failed: '清空店铺浏览记录失败',
+      },
+    },
     kind: 'visits',
     what: 'stores',
     list: 'fetchUserVisitStores',
@@ -97,11 +140,11 @@ const seededNames = (page: Page) =>
     );
 
 describe.each(PAGES)('$route', (page) => {
-  const { config } = page;
+  const { shows } = page;
 
   it('shows its title and its rows, ten to a page, and the back arrow hands back success', async () => {
     const { closed } = await open(page.route);
-    expect(within(screen.getByTestId('app-bar')).getByText(config.title)).toBeTruthy();
+    expect(within(screen.getByTestId('app-bar')).getByText(shows.title)).toBeTruthy();
     expect(names()).toEqual(seededNames(page));
     expect(rig.mall.sent(page.list).map((f) => f.start)).toEqual(['0']);
     await tap('app-bar-back');
@@ -116,15 +159,15 @@ describe.each(PAGES)('$route', (page) => {
       within(menu)
         .getAllByText(/./)
         .map((n) => n.props.children),
-    ).toContain(CLEAR_MENU.text);
+    ).toContain('清空记录');
     await tap(`page-menu-${CLEAR_MENU.id}`);
     const dialog = screen.getByTestId('confirm-view');
-    expect(within(dialog).getByText(config.clear.title)).toBeTruthy();
-    expect(within(dialog).getByText(config.clear.question)).toBeTruthy();
+    expect(within(dialog).getByText(shows.clear.title)).toBeTruthy();
+    expect(within(dialog).getByText(shows.clear.question)).toBeTruthy();
     await tap('confirm-ok-button');
-    expect(successes()).toEqual([config.clear.done]);
+    expect(successes()).toEqual([shows.clear.done]);
     expect(screen.queryByTestId('confirm-view')).toBeNull();
-    expect(within(screen.getByTestId('empty-view')).getByText(config.emptyText)).toBeTruthy();
+    expect(within(screen.getByTestId('empty-view')).getByText(shows.emptyText)).toBeTruthy();
     expect(user()[page.kind][page.what]).toEqual([]);
   });
 
@@ -136,7 +179,7 @@ describe.each(PAGES)('$route', (page) => {
     await tap(`page-menu-${CLEAR_MENU.id}`);
     await tap('confirm-ok-button');
     expect([failures(), rig.toasts.ofKind('plain'), screen.queryByTestId('confirm-view')]).toEqual([
-      [config.clear.failed],
+      [shows.clear.failed],
       [],
       null,
     ]);
@@ -180,9 +223,7 @@ describe.each(PAGES)('$route', (page) => {
 });
 
 describe.each(PAGES.filter((p) => p.kind === 'favorites'))('$route: pin and remove', (page) => {
-  const { config } = page;
-  if (config.kind !== 'favorites') throw new Error('a favourites page');
-  const { texts } = config;
+  const texts = page.shows.texts!;
   const top: EndpointName = page.what === 'products' ? 'topUserFavoriteProduct' : 'topUserFavoriteStore';
   const rows = () => screen.getAllByTestId('saved-row');
 
@@ -211,6 +252,7 @@ describe.each(PAGES.filter((p) => p.kind === 'favorites'))('$route: pin and remo
   it('removes a row: its card and the list loaded again without it', async () => {
     await open(page.route);
     const [name] = names();
+    expect(within(rows()[0]).getByText(texts.remove)).toBeTruthy();
     await press(within(rows()[0]).getByTestId('saved-remove'));
     await finish();
     expect(successes()).toEqual([`${texts.remove}成功`]);
@@ -289,7 +331,7 @@ describe.each(PAGES.filter((p) => p.kind === 'visits'))('$route: history', (page
     await press(screen.getAllByTestId('saved-delete')[0]);
     await finish();
     expect(rig.mall.sent(page.remove).map((f) => f.id)).toEqual([entry.id]);
-    expect(successes()).toEqual([DELETE_TEXTS.done]);
+    expect(successes()).toEqual(['删除记录成功']);
     expect(rig.mall.sent(page.list)).toHaveLength(2);
   });
 
@@ -301,10 +343,10 @@ describe.each(PAGES.filter((p) => p.kind === 'visits'))('$route: history', (page
       [],
     ],
     [
-      'another status shows "删除记录失败"',
+      'another status shows its failure card',
       () => rig.mall.override(page.remove, () => ({ status: 502, body: {} })),
       [],
-      [DELETE_TEXTS.failed],
+      ['删除记录失败'],
     ],
   ])('a delete that fails: %s, the rows stay', async (_what, arrange, plain, cards) => {
     arrange();
