@@ -1,8 +1,8 @@
 // Draws the app shell's placeholder pictures (logo, guide, location, tab icons), the cashier's
 // (pay-way icons, success mark), the delivery-way sheet's mark, the order detail's banner, the
-// tracking page's delivery person, the personal centre's (avatar, membership card, order icons)
-// and the local mall server's splash advert and order guide with Chromium, so they can be made
-// again: `node scripts/shell-art.mjs`
+// tracking page's delivery person, the personal centre's (avatar, membership card, order icons),
+// my coupons' stamps and bar entries, and the local mall server's splash advert and order guide
+// with Chromium, so they can be made again: `node scripts/shell-art.mjs`
 // (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -315,6 +315,29 @@ const orderIcon = (body) =>
       stroke="${RED}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
   );
 
+// My coupons' stamps on a used or expired card, and the bottom bar's two entries.
+const couponStamp = (size, word) =>
+  page(
+    size,
+    size,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${size}" height="${size}">
+      <g transform="rotate(-24 50 50)" fill="none" stroke="#BDBDBD">
+        <circle cx="50" cy="50" r="44" stroke-width="4"/><circle cx="50" cy="50" r="36" stroke-width="2"/>
+        <text x="50" y="58" font-size="22" font-weight="bold" text-anchor="middle" fill="#BDBDBD" stroke="none"
+          font-family="'WenQuanYi Micro Hei',sans-serif">${word}</text></g></svg>`,
+  );
+const couponEntry = (body) =>
+  page(
+    64,
+    64,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="64" height="64" fill="none"
+      stroke="${RED}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  );
+const getCoupon = couponEntry(
+  `<path d="M6 14h36v7a4 4 0 0 0 0 8v7H6v-7a4 4 0 0 0 0-8z"/><path d="M24 19v12M18 25h12"/>`,
+);
+const exchangeCoupon = couponEntry(`<path d="M10 17h26l-6-6M38 31H12l6 6"/>`);
+
 const jobs = [
   ['assets/icons/ic-kefu4.png', 172, 172, kefu],
   ['assets/icons/ic_notify.png', 64, 64, notify],
@@ -356,6 +379,10 @@ const jobs = [
   ['assets/images/vip_card_arrow.png', 24, 24, vipCardArrow],
   ['assets/images/vip_card_bottom.png', 750, 46, vipCardBottom('#F6F6F6')],
   ['assets/images/vip_card_bottom_dark.png', 750, 46, vipCardBottom('#141212')],
+  ['assets/icons/ic_coupon_used.png', 192, 192, couponStamp(192, '已使用')],
+  ['assets/icons/ic_coupon_expire.png', 216, 216, couponStamp(216, '已过期')],
+  ['assets/icons/ic_get_coupon.png', 64, 64, getCoupon],
+  ['assets/icons/ic_ex_coupon.png', 64, 64, exchangeCoupon],
 ];
 for (const [name, body] of Object.entries(ORDER_ICONS))
   jobs.push([`assets/icons/${name}.png`, 96, 96, orderIcon(body)]);

@@ -20,6 +20,7 @@ import { productModule } from './product';
 import { productListsModule } from './productLists';
 import { reviewsModule } from './reviews';
 import { refundsModule } from './refunds';
+import { savedListsModule } from './savedLists';
 import { searchModule } from './search';
 import { storeListsModule } from './storeLists';
 import { storeModule } from './store';
@@ -68,4 +69,5 @@ export const mallModules: readonly AnyMallModule[] = [
   storeModule,
   orderReviewsModule,
   orderSearchModule,
+  savedListsModule,
 ];

@@ -1,4 +1,5 @@
 import type { Listing } from './catalog';
+import { isExpired } from './coupons';
 import type { Coupon } from './mall';
 import type { MallDomain } from './MallDomain';
 import { cents, type Cents } from './money';
@@ -74,12 +75,15 @@ export function priceLines(
 
 const couponFits = (coupon: Coupon, goods: Cents) => coupon.couponType === 2 || goods >= coupon.preAmount;
 
-/** The user's unused coupons of a store that a goods amount may use, the largest first. */
+/** The user's unused, unexpired coupons of a store that a goods amount may use, the largest first. */
 export function usableCoupons(d: MallDomain, user: UserSlice, storeId: string, goods: Cents): Coupon[] {
   return user.coupons
     .filter((c) => c.usedBy === undefined)
     .map((c) => d.catalog.coupons.find((k) => k.id === c.couponId))
-    .filter((c): c is Coupon => c !== undefined && c.storeId === storeId && couponFits(c, goods))
+    .filter(
+      (c): c is Coupon =>
+        c !== undefined && c.storeId === storeId && couponFits(c, goods) && !isExpired(d, c),
+    )
     .sort((a, b) => b.amount - a.amount);
 }
 

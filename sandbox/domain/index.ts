@@ -45,13 +45,23 @@ export type {
   Shoppe,
 } from './mall';
 export { RegionTree, type Region, type Street } from './regions';
-export { DEMO_ADDRESSES, DEMO_CART, DEMO_ORDERS } from './seed';
+export {
+  DEMO_ADDRESSES,
+  DEMO_CART,
+  DEMO_COUPONS,
+  DEMO_FAVORITE_PRODUCTS,
+  DEMO_FOLLOWED_STORES,
+  DEMO_ORDERS,
+  DEMO_VISITED_PRODUCTS,
+  DEMO_VISITED_STORES,
+} from './seed';
 export * from './cart';
 export * from './checkout';
 export * from './orders';
 export * from './addresses';
 export * from './orderReviews';
 export * from './favorites';
+export * from './savedLists';
 export * from './coupons';
 export * from './refunds';
 export * from './views';

@@ -20,8 +20,11 @@ export type Coupon = {
   id: string;
   storeId: string;
   name: string;
-  /** 1 needs a spend of `preAmount`; 2 is a plain coupon without threshold. */
-  couponType: 1 | 2;
+  /**
+   * 1 needs a spend of `preAmount` in the whole store; 0 the same, on certain products of the store;
+   * 2 is a plain coupon without threshold.
+   */
+  couponType: 0 | 1 | 2;
   preAmount: Cents;
   amount: Cents;
   applicable: string;
@@ -123,7 +126,8 @@ export const ACTIVITIES: Activity[] = [
   { tagName: '活动', name: '健康节', text: '健康节 全场低至8折', mode: 0, url: '/coupon_get' },
 ];
 
-const RULE = (text: string) => `<p>${text}</p><p>每笔订单限用一张，不与其他优惠同享。</p>`;
+// The rules as list items: the app adds the item of what the coupon applies to after them.
+const RULE = (text: string) => `<li>${text}</li><li>每笔订单限用一张，不与其他优惠同享。</li>`;
 
 export const COUPONS: Coupon[] = [
   coupon('C8001', MALL_STORE_ID, '商城满减券', 1, '99', '10', '商城自营商品可用'),
@@ -133,18 +137,37 @@ export const COUPONS: Coupon[] = [
   coupon('C8005', 's1002', '无门槛立减券', 2, '0', '3', '青屿大药房全店可用'),
   coupon('C8006', 's1005', '夜间送药券', 1, '60', '6', '朗峰医药全店可用'),
   coupon('C8007', 's1008', '健康管理券', 1, '100', '15', '岚舟健康全店可用'),
+  coupon('C8008', 's1004', '澄川满减券', 1, '50', '5', '澄川大药房全店可用'),
+  coupon('C8009', 's1004', '维生素专享券', 0, '39', '4', '澄川大药房维生素类商品可用'),
+  coupon('C8010', 's1006', '芷溪新客券', 2, '0', '5', '芷溪药房全店可用'),
+  coupon('C8011', 's1006', '感冒专区券', 0, '29', '3', '芷溪药房感冒用药可用'),
+  coupon('C8012', 's1007', '维衡满减券', 1, '80', '8', '维衡药房全店可用'),
+  coupon('C8013', 's1007', '维衡无门槛券', 2, '0', '2', '维衡药房全店可用'),
+  coupon('C8014', 's1008', '器械专享券', 0, '60', '6', '岚舟健康医疗器械可用'),
+  coupon('C8015', 's1004', '会员日满减券', 1, '100', '12', '澄川大药房全店可用'),
+  coupon('C8016', 's1006', '冬季限时券', 1, '50', '10', '芷溪药房全店可用', '2023-12-31'),
+  coupon('C8017', 's1008', '周年庆无门槛券', 2, '0', '8', '岚舟健康全店可用', '2023-06-30'),
+  coupon('C8018', 's1007', '秋季养生券', 0, '40', '5', '维衡药房滋补类商品可用', '2023-10-31'),
+  coupon('C8019', 's1004', '开业满减券', 1, '60', '6', '澄川大药房全店可用'),
+  coupon('C8020', 's1006', '家庭药箱券', 2, '0', '4', '芷溪药房全店可用'),
+  coupon('C8021', 's1008', '岚舟满减券', 1, '90', '9', '岚舟健康全店可用'),
+  coupon('C8022', 's1006', '芷溪满减券', 1, '40', '4', '芷溪药房全店可用'),
+  coupon('C8023', 's1004', '口罩专享券', 0, '20', '2', '澄川大药房口罩类商品可用'),
 ];
 
+/** A coupon valid from 2024 until 2099, or, given `stopDate`, one of 2023 that has expired. */
 function coupon(
   id: string,
   storeId: string,
   name: string,
-  couponType: 1 | 2,
+  couponType: 0 | 1 | 2,
   preAmount: string,
   amount: string,
   applicable: string,
+  stopDate?: string,
 ): Coupon {
-  const needs = couponType === 1 ? `单笔订单满 ${preAmount} 元可用。` : '无门槛使用。';
+  const [from, until] = stopDate === undefined ? ['2024-01-01', '2099-12-31'] : ['2023-01-01', stopDate];
+  const needs = couponType === 2 ? '无门槛使用。' : `单笔订单满 ${preAmount} 元可用。`;
   return {
     id,
     storeId,
@@ -153,10 +176,10 @@ function coupon(
     preAmount: cents(preAmount),
     amount: cents(amount),
     applicable,
-    getBeginDate: '2024-01-01',
-    getEndDate: '2099-12-31',
-    startDate: '2024-01-01',
-    stopDate: '2099-12-31',
+    getBeginDate: from,
+    getEndDate: until,
+    startDate: from,
+    stopDate: until,
     usingRule: RULE(needs),
   };
 }

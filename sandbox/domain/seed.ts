@@ -12,6 +12,7 @@ import {
   type OrderLine,
   type OrderState,
   type Refund,
+  type SavedEntry,
   type UserSlice,
 } from './userState';
 
@@ -69,6 +70,98 @@ export const DEMO_CART = {
   /** 维生素C咀嚼片 at the mall's shop, checked. */
   mallShop: 'c506',
 } as const;
+
+/** The coupons the demo user holds, by the state they are in, and the ones left to take. */
+export const DEMO_COUPONS = {
+  /** Received and still valid: every type, more than a page of ten. */
+  usable: [
+    'C8001',
+    'C8002',
+    'C8003',
+    'C8004',
+    'C8005',
+    'C8008',
+    'C8009',
+    'C8010',
+    'C8011',
+    'C8012',
+    'C8013',
+    'C8014',
+    'C8015',
+  ],
+  /** Spent on one of the user's finished orders. */
+  used: ['C8019', 'C8020', 'C8021'],
+  /** Received, never spent, past the end of their validity. */
+  expired: ['C8016', 'C8017', 'C8018'],
+  /** Not taken yet: what the coupon centre offers. */
+  toTake: ['C8006', 'C8007', 'C8022', 'C8023'],
+} as const;
+
+/** The demo user's favourite products: id, store, SKU, days ago, pinned (their list shows pinned ones first). */
+export const DEMO_FAVORITE_PRODUCTS: [string, string, string, number, boolean][] = [
+  ['F101', MALL_STORE_ID, 'k40031', 10, true],
+  ['F102', 's1001', 'k20011', 3, false],
+  ['F103', 's1002', 'k20031', 1, false],
+  ['F104', 's1003', 'k20121', 2, false],
+  ['F105', 's1001', 'k30041', 4, true],
+  ['F106', 's1002', 'k40031', 5, false],
+  ['F107', MALL_STORE_ID, 'k30021', 6, false],
+  ['F108', 's1005', 'k30051', 8, false],
+  ['F109', 's1001', 'k50011', 9, false],
+  ['F110', 's1003', 'k60021', 12, false],
+  ['F111', 's1008', 'k30061', 15, false],
+  ['F112', 's1002', 'k20071', 20, false],
+  ['F113', MALL_STORE_ID, 'k40011', 26, false],
+];
+
+/**
+ * The stores the demo user follows: id, store, days ago, pinned. Stores the catalog lacks are left
+ * out; s1003, s1004 and s1006 stay unfollowed for the follow checks of the store pages.
+ */
+export const DEMO_FOLLOWED_STORES: [string, string, number, boolean][] = [
+  ['F201', 's1001', 30, true],
+  ['F202', MALL_STORE_ID, 12, false],
+  ['F203', 's1002', 2, false],
+  ['F204', 's1005', 5, true],
+  ['F205', 's1007', 8, false],
+  ['F206', 's1008', 20, false],
+  ['F207', 's1009', 25, false],
+  ['F208', 's1010', 32, false],
+  ['F209', 's1011', 40, false],
+  ['F210', 's1012', 45, false],
+  ['F211', 's1013', 50, false],
+];
+
+/** The demo user's product visits, newest first: id, store, SKU, days ago (several a day, back past a month). */
+export const DEMO_VISITED_PRODUCTS: [string, string, string, number][] = [
+  ['V101', 's1001', 'k20021', 0],
+  ['V102', MALL_STORE_ID, 'k30011', 0],
+  ['V105', 's1002', 'k20011', 0],
+  ['V106', 's1003', 'k20051', 1],
+  ['V107', 's1005', 'k30011', 1],
+  ['V103', MALL_STORE_ID, 'k40031', 2],
+  ['V108', 's1001', 'k40051', 2],
+  ['V109', 's1008', 'k30061', 5],
+  ['V110', 's1002', 'k30041', 9],
+  ['V104', 's1002', 'k20031', 16],
+  ['V111', 's1004', 'k80011', 24],
+  ['V112', 's1006', 'k20091', 33],
+  ['V113', 's1007', 'k20141', 40],
+];
+
+/** The demo user's store visits, newest first: id, store, days ago. s1008 stays unvisited. */
+export const DEMO_VISITED_STORES: [string, string, number][] = [
+  ['V201', 's1001', 0],
+  ['V203', MALL_STORE_ID, 0],
+  ['V204', 's1003', 1],
+  ['V205', 's1005', 1],
+  ['V202', 's1002', 2],
+  ['V206', 's1004', 5],
+  ['V207', 's1006', 16],
+  ['V208', 's1007', 33],
+  ['V209', 's1010', 36],
+  ['V210', 's1013', 41],
+];
 
 export const DEMO_ADDRESSES = { home: 'ad101', office: 'ad102' } as const;
 
@@ -191,10 +284,11 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
     { id: DEMO_CART.mallShop, storeId: MALL_STORE_ID, skuId: 'k30011', quantity: 1, checked: true },
   ];
 
-  user.coupons = ['C8001', 'C8002', 'C8003', 'C8004', 'C8005'].map((couponId, i) => ({
-    couponId,
-    receivedAt: ago((i + 1) * DAY),
-  }));
+  user.coupons = [
+    ...DEMO_COUPONS.usable.map((couponId, i) => ({ couponId, receivedAt: ago((i + 1) * DAY) })),
+    // Taken in their year, 2023, and never spent.
+    ...DEMO_COUPONS.expired.map((couponId, i) => ({ couponId, receivedAt: new Date(2023, 0, 2 + i) })),
+  ];
 
   let payWay = 0;
   const order = (id: string, storeId: string, items: Item[], age: number, state: OrderState): Order => {
@@ -343,6 +437,12 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
     if (o.id === DEMO_ORDERS.partlyReviewed) seedReviews(d, userId, o, o.lines.slice(0, 1));
   }
 
+  DEMO_COUPONS.used.forEach((couponId, i) => {
+    const usedBy = `O${90101 + i}`;
+    const receivedAt = new Date(user.orders.find((o) => o.id === usedBy)!.createTime.getTime() - DAY);
+    user.coupons.push({ couponId, receivedAt, usedBy });
+  });
+
   const invoiced = (id: string, storeId: string, items: Item[], age: number, applied: number) => {
     const o = order(id, storeId, items, age, 'STATE_FINISHED');
     const application: InvoiceApplication = {
@@ -392,23 +492,37 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
     { state: 2, invoiceTime: ago(17 * DAY), documentPath: `invoice/${DEMO_ORDERS.invoiceIssuedSeveral}.pdf` },
   );
 
-  user.favorites.products = [
-    { id: 'F101', storeId: MALL_STORE_ID, skuId: 'k40031', isTop: true, time: ago(10 * DAY) },
-    { id: 'F102', storeId: 's1001', skuId: 'k20011', isTop: false, time: ago(3 * DAY) },
-  ];
-  user.favorites.stores = [
-    { id: 'F201', storeId: 's1001', isTop: true, time: ago(30 * DAY) },
-    { id: 'F202', storeId: MALL_STORE_ID, isTop: false, time: ago(12 * DAY) },
-  ];
-  user.visits.products = [
-    { id: 'V101', storeId: 's1001', skuId: 'k20021', isTop: false, time: ago(HOUR) },
-    { id: 'V102', storeId: MALL_STORE_ID, skuId: 'k30011', isTop: false, time: ago(3 * HOUR) },
-    { id: 'V103', storeId: MALL_STORE_ID, skuId: 'k40031', isTop: false, time: ago(2 * DAY) },
-    { id: 'V104', storeId: 's1002', skuId: 'k20031', isTop: false, time: ago(16 * DAY) },
-  ];
-  user.visits.stores = [
-    { id: 'V201', storeId: 's1001', isTop: false, time: ago(HOUR) },
-    { id: 'V202', storeId: 's1002', isTop: false, time: ago(2 * DAY) },
-  ];
+  // Dates by the calendar: visits of one day share it, whatever the hour the server starts at.
+  const onDay = (daysAgo: number) => {
+    const day = new Date(now);
+    day.setDate(day.getDate() - daysAgo);
+    day.setHours(12, 0, 0, 0);
+    return new Date(Math.min(day.getTime(), now.getTime()));
+  };
+  const saved = (id: string, storeId: string, skuId: string | undefined, daysAgo: number, isTop = false) => ({
+    id,
+    storeId,
+    ...(skuId === undefined ? {} : { skuId }),
+    isTop,
+    time: onDay(daysAgo),
+  });
+  // Only stores the catalog has: the later ones join as more pharmacies open.
+  const inCatalog = (entry: SavedEntry) => d.catalog.store(entry.storeId) !== undefined;
+
+  const newestFirst = (a: SavedEntry, b: SavedEntry) => b.time.getTime() - a.time.getTime();
+  user.favorites.products = DEMO_FAVORITE_PRODUCTS.map(([id, storeId, skuId, daysAgo, isTop]) =>
+    saved(id, storeId, skuId, daysAgo, isTop),
+  ).sort(newestFirst);
+  user.favorites.stores = DEMO_FOLLOWED_STORES.map(([id, storeId, daysAgo, isTop]) =>
+    saved(id, storeId, undefined, daysAgo, isTop),
+  )
+    .filter(inCatalog)
+    .sort(newestFirst);
+  user.visits.products = DEMO_VISITED_PRODUCTS.map(([id, storeId, skuId, daysAgo]) =>
+    saved(id, storeId, skuId, daysAgo),
+  );
+  user.visits.stores = DEMO_VISITED_STORES.map(([id, storeId, daysAgo]) =>
+    saved(id, storeId, undefined, daysAgo),
+  ).filter(inCatalog);
   return user;
 }

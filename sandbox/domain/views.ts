@@ -127,9 +127,9 @@ export function storeProductView(d: MallDomain, { spu, sku, offer }: Listing, di
 
 /** "满30减5" for a coupon with a threshold, "5元无门槛" for a plain one. */
 export const couponLabel = (c: Coupon): string =>
-  c.couponType === 1
-    ? `满${wholeYuan(c.preAmount)}减${wholeYuan(c.amount)}`
-    : `${wholeYuan(c.amount)}元无门槛`;
+  c.couponType === 2
+    ? `${wholeYuan(c.amount)}元无门槛`
+    : `满${wholeYuan(c.preAmount)}减${wholeYuan(c.amount)}`;
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 

@@ -402,10 +402,19 @@ export const ROUTE_TABLE = [
     import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceDetailPage })),
   ),
   route('/invoice_preview', text),
-  route('/favorite_product', none),
-  route('/favorite_store', none),
-  route('/visit_product', none),
-  route('/visit_store', none),
+  // The four kept lists are one page with four configurations: one chunk holds them all.
+  route('/favorite_product', none, () =>
+    import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.FavoriteProductPage })),
+  ),
+  route('/favorite_store', none, () =>
+    import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.FavoriteStorePage })),
+  ),
+  route('/visit_product', none, () =>
+    import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.VisitProductPage })),
+  ),
+  route('/visit_store', none, () =>
+    import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.VisitStorePage })),
+  ),
   route('/shoppe_index', record('ShoppeEntity')),
   route('/vip_qrcode', none),
   route('/vip_privilege', text),
@@ -414,8 +423,13 @@ export const ROUTE_TABLE = [
   route('/vip_buy', text),
   route('/vip_buy_orders', none),
   route('/vip_type_list', none),
-  route('/coupon_index', none),
-  route('/coupon_get', none),
+  // My coupons and the coupon centre share their cards and rules dialog: one chunk holds both.
+  route('/coupon_index', none, () =>
+    import('../pages/eshop/mine/coupon/couponPages').then((m) => ({ default: m.CouponIndexPage })),
+  ),
+  route('/coupon_get', none, () =>
+    import('../pages/eshop/mine/coupon/couponPages').then((m) => ({ default: m.CouponGetPage })),
+  ),
   route('/news_detail', record('TopicMessageEntity')),
 ];
 

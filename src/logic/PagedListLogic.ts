@@ -81,6 +81,15 @@ export abstract class PagedListLogic<T> extends Logic {
   /** Fetches page `index` (from 0); one request, never throws. */
   protected abstract fetchPage(index: number): Promise<ServiceResult<Page<T>>>;
 
+  /**
+   * The rows to show once a page has arrived: all of them so far, the new page's last. A list whose
+   * rows show something of the rows around them (day headers) works it out here over the whole
+   * list; throwing fails the load, and the rows shown stay as they were.
+   */
+  protected arrange(rows: T[]): T[] {
+    return rows;
+  }
+
   /** A refused page, after `onError`; a feature shows its own message here. */
   protected onRefused(_result: ServiceResult<Page<T>>): void {}
 
@@ -156,18 +165,17 @@ export abstract class PagedListLogic<T> extends Logic {
         return;
       }
       const { rows, totalCount } = result.data;
+      const previous = this.list;
+      const appended = isAppend && previous !== undefined;
+      const shown = this.arrange(appended ? [...previous, ...rows] : rows);
       this.pageIndex = index;
       this.totalCount = totalCount;
       this.pageCount =
         totalCount !== undefined
           ? Math.max(0, Math.ceil(totalCount / this.pageSize))
           : index + (rows.length > 0 ? 2 : 1);
-      if (isAppend && this.list !== undefined) {
-        this.list = [...this.list, ...rows];
-      } else {
-        this.list = rows;
-        this.#generation++;
-      }
+      this.list = shown;
+      if (!appended) this.#generation++;
       this.loadState = LoadState.complete;
       onSuccess?.(rows.length > 0);
     } catch (error) {

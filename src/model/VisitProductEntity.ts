@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { DateHelper } from '../utils/DateHelper';
 import { IEntityModel } from './IEntityModel';
 import {
@@ -122,16 +120,16 @@ export class VisitStoreEntity extends IEntityModel implements VisitRecord {
 /**
  * Sets the day headers of a whole history list, in order: a row gets the day label of its visit
  * (今天, 昨天, …) unless its `visitTime` text equals the one of the last row that started a group.
- * Texts are compared whole, so only neighbours with exactly the same text share a header. A time the
- * date parser cannot read is shown as sent rather than failing the page.
+ * Texts are compared whole, so only neighbours with exactly the same text share a header; a row
+ * without a time gets none. A time that is not a date (or a date and time) fails the whole list,
+ * and then no label changes.
  */
 export function setVisitDateLabels(records: readonly VisitRecord[]): void {
-  for (const record of records) record.visitDateLabel = '';
   let last = '';
-  for (const record of records) {
-    if (record.visitTime === last) continue;
-    last = record.visitTime;
-    const time = dayjs(record.visitTime);
-    record.visitDateLabel = time.isValid() ? DateHelper.formatDate(time.toDate()) : record.visitTime;
-  }
+  const labels = records.map(({ visitTime }) => {
+    if (visitTime === last) return '';
+    last = visitTime;
+    return visitTime === '' ? '' : DateHelper.formatDate(DateHelper.parseServerTime(visitTime));
+  });
+  records.forEach((record, i) => (record.visitDateLabel = labels[i]));
 }

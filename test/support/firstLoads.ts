@@ -10,6 +10,7 @@ import { loadPinyin } from '../../src/utils/pinyinIndex';
 import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 import { flashList } from '../../src/widgets/PagedListView';
 import { starRatingKit } from '../../src/widgets/StarRatingInput';
+import { swipeKit } from '../../src/widgets/SwipeRow';
 import { motionKit } from '../../src/widgets/useMotionKit';
 import { vectors } from '../../src/widgets/vectors';
 
@@ -87,3 +88,9 @@ export const SETTING_PAGE_LOADS = [
   () => AppRouter.preload('/login'),
   loadHtmlRenderer,
 ];
+
+/** My coupons and the coupon centre (one chunk) and the rules dialog's HTML renderer. */
+export const MY_COUPON_LOADS = [() => AppRouter.preload('/coupon_index'), loadHtmlRenderer];
+
+/** The kept lists' chunk (favourites and history) and the swipe rows' gesture. */
+export const SAVED_LIST_LOADS = [() => AppRouter.preload('/favorite_product'), () => swipeKit.load()];

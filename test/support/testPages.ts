@@ -1,5 +1,8 @@
 import type React from 'react';
+import { createElement } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
+import { AppRouter, type PageProps } from '../../src/config/AppRouter';
 import { findRoute } from '../../src/config/routes';
 import { AppLocator } from '../../src/core/AppLocator';
 import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
@@ -25,4 +28,16 @@ export function withTestPages(pages: Record<string, React.ComponentType<never>>)
     for (const [name, load] of own) findRoute(name)!.load = load;
     jest.useRealTimers();
   });
+}
+
+/** A page that shows what it was opened with (`<testID>-args`) and closes on a tap (`<testID>-close`). */
+export function standInPage(testID: string): (props: PageProps<unknown>) => React.ReactNode {
+  return function StandIn({ args }: PageProps<unknown>) {
+    return createElement(
+      View,
+      { testID },
+      createElement(Text, { testID: `${testID}-args` }, JSON.stringify(args ?? null)),
+      createElement(Pressable, { testID: `${testID}-close`, onPress: () => void AppRouter.back() }),
+    );
+  };
 }

@@ -15,7 +15,7 @@ const table = AppHttpApis as unknown as Record<string, string>;
 const paths = fields.filter((f) => !(PAGE_FIELDS as readonly string[]).includes(f));
 
 /** Endpoints the app has requests for whose server side is not built yet (their pages are not either). */
-const NOT_BUILT = ['fetchUserCoupons'];
+const NOT_BUILT: string[] = [];
 
 /** Every field of the table that the app's code names, outside the table itself. */
 function fieldsTheAppUses(): Set<string> {

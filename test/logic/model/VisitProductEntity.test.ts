@@ -110,11 +110,30 @@ describe('day labels of the history', () => {
       ['今天', yesterday(), '今天'],
     ],
     ['rows without a visit time get none', ['', '', day(0)], ['', '', '今天']],
-    ['a time the date parser cannot read is shown as sent', ['上周', '上周'], ['上周', '']],
+    ['a row without a time between two days starts no group', [day(0), '', day(0)], ['今天', '', '今天']],
   ])('%s', (_label, times, labels) => {
     const list = rows(...times);
     setVisitDateLabels(list);
     expect(list.map((r) => r.visitDateLabel)).toEqual(labels);
+  });
+
+  it.each([
+    ['words', '上周'],
+    ['a day that does not exist', '2024-02-30'],
+    ['a date the other way round', '18/05/2024'],
+  ])('a time of %s fails the whole list and changes no label', (_what, bad) => {
+    const list = rows(day(0), day(1), bad);
+    expect(() => setVisitDateLabels(list)).toThrow();
+    expect(list.map((r) => r.visitDateLabel)).toEqual(['stale', 'stale', 'stale']);
+  });
+
+  it.each([
+    ['a date and a time', ' 09:30:00'],
+    ['a date and a "T" time', 'T09:30'],
+  ])('reads %s', (_what, time) => {
+    const list = rows(day(1, time));
+    setVisitDateLabels(list);
+    expect(list[0].visitDateLabel).toBe(yesterday());
   });
 
   it('labels parsed records of both kinds', () => {
