@@ -11,6 +11,7 @@ import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 import { flashList } from '../../src/widgets/PagedListView';
 import { starRatingKit } from '../../src/widgets/StarRatingInput';
 import { motionKit } from '../../src/widgets/useMotionKit';
+import { qrCodeKit } from '../../src/widgets/qrCodeKit';
 import { vectors } from '../../src/widgets/vectors';
 
 export const FIRST_LOAD_MS = 60_000;
@@ -86,4 +87,12 @@ export const SETTING_PAGE_LOADS = [
   () => AppRouter.preload('/feedback'),
   () => AppRouter.preload('/login'),
   loadHtmlRenderer,
+];
+/** The member's own pages (points, purchase records, member code), their list and the QR code package. */
+export const MEMBER_PAGE_LOADS = [
+  () => AppRouter.preload('/vip_integral'),
+  () => AppRouter.preload('/vip_buy_orders'),
+  () => AppRouter.preload('/vip_qrcode'),
+  () => flashList.load(),
+  () => qrCodeKit.load(),
 ];

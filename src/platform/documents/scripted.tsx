@@ -6,7 +6,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { files } from '../files';
+// By its folder's name, so screen tests reach the same stand-in the app's code does.
+import { files } from '../../platform/files';
 import { standIn } from '../standIn';
 import type { DocumentReply, DocumentViewProps } from './types';
 
