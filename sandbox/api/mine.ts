@@ -34,6 +34,7 @@ export const MINE_TOOLS: readonly [name: string, mode: number, url: string, auth
   ['发票管理', 0, '/invoice', 1],
   ['用药指南', 2, 'X010', 0],
   ['关于我们', 1, `${WEB}/about`, 0],
+  ['会员码', 0, '/vip_qrcode', 1],
 ];
 
 const MINE_BANNER = {
