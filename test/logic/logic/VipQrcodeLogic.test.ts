@@ -5,6 +5,7 @@ import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 
 const rig = mallServerForFile();
@@ -55,7 +56,7 @@ describe('the kept member code', () => {
     signInAnother();
     expect(logic.qrcodeData).toBeUndefined();
     await logic.loadUserQrcodeData();
-    expect([logic.qrcodeData?.mobile, requests().map((r) => r.form.token !== DEMO_TOKEN)]).toEqual([
+    expect([logic.qrcodeData?.mobile, requests().map((r) => r.form.token !== LOGGED_TOKEN)]).toEqual([
       OTHER_MOBILE,
       [false, true],
     ]);
@@ -113,8 +114,8 @@ describe('a load that brings nothing', () => {
   it('the request is the token alone, with the user verified', async () => {
     await new VipQrcodeLogic()._getVipUserQrcodeData();
     expect([requests()[0].form, requests()[0].authorization]).toEqual([
-      { token: DEMO_TOKEN },
-      `Basic token=${DEMO_TOKEN}:0`,
+      { token: LOGGED_TOKEN },
+      `Basic token=${LOGGED_TOKEN}:0`,
     ]);
   });
 });

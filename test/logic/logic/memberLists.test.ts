@@ -7,6 +7,7 @@ import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { UserIntegralLogic } from '../../../src/logic/UserIntegralLogic';
 import { VipBuyOrderLogic } from '../../../src/logic/VipBuyOrderLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
+import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 
 const rig = mallServerForFile();
@@ -46,7 +47,7 @@ describe('the purchase records', () => {
       false,
       [0, 10],
     ]);
-    expect(rig.server.state.requests[0].form).toEqual({ token: DEMO_TOKEN, limit: '10', start: '0' });
+    expect(rig.server.state.requests[0].form).toEqual({ token: LOGGED_TOKEN, limit: '10', start: '0' });
   });
 
   it.each(noPage)('%s is told to the caller and shows the load error toast once', async (_, handler) => {
