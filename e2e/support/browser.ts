@@ -123,6 +123,8 @@ export async function waitForConsole(session: AppSession, line: string | RegExp,
 export async function signInAsDemo(app: AppSession): Promise<void> {
   await app.context.addInitScript(
     ({ token, mobile }) => {
+      // The app runs in the top frame; a frame it shows (a PDF viewer's) may have no storage.
+      if (window !== window.top) return;
       (window as { __secureStoreSeed?: unknown }).__secureStoreSeed = {
         _token_: JSON.stringify({ token, validToken: 'e2e' }),
       };
@@ -259,6 +261,7 @@ export async function allowLocation(
  */
 export async function skipFirstRun(session: AppSession): Promise<void> {
   await session.context.addInitScript(() => {
+    if (window !== window.top) return;
     if (localStorage.getItem('key_guide') === null) localStorage.setItem('key_guide', 'false');
   });
 }

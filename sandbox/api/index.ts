@@ -10,6 +10,7 @@ import { couponsModule } from './coupons';
 import { helpCenterModule } from './helpCenter';
 import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
+import { memberRecordsModule } from './memberRecords';
 import { mineModule } from './mine';
 import { orderDetailModule } from './orderDetail';
 import { orderReviewsModule } from './orderReviews';
@@ -70,4 +71,5 @@ export const mallModules: readonly AnyMallModule[] = [
   orderReviewsModule,
   orderSearchModule,
   savedListsModule,
+  memberRecordsModule,
 ];

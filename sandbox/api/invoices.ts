@@ -16,6 +16,7 @@ import {
   type Order,
 } from '../domain';
 import type { JsonMap } from '../../src/model/json';
+import { offerInvoiceDocument } from './invoiceDocuments';
 import { pageOf } from './paging';
 import {
   defineModule,
@@ -134,11 +135,17 @@ function invoicedOrder(d: MallDomain, userId: string, orderId: string | undefine
   return found.ok && found.value.invoice ? found.value : undefined;
 }
 
-type Handler<S> = (d: MallDomain, userId: string, form: Record<string, string>, own: S) => ApiReply;
+type Handler<S> = (
+  d: MallDomain,
+  userId: string,
+  form: Record<string, string>,
+  own: S,
+  mall: MallState,
+) => ApiReply;
 
 function signedIn<S>(handle: Handler<S>) {
   return ({ userId, form }: ApiRequest, own: S, mall: MallState): ApiReply =>
-    userId ? handle(domainOf(mall), userId, form, own) : unauthorized();
+    userId ? handle(domainOf(mall), userId, form, own, mall) : unauthorized();
 }
 
 type InvoiceState = { sent: SentInvoice[] };
@@ -164,9 +171,10 @@ export const invoicesModule = defineModule<InvoiceState>({
       pageOf(invoicedOrders(d, userId).map(invoiceOrderView), form),
     ),
 
-    getApplyInvoiceData: signedIn((d, userId, form) => {
+    getApplyInvoiceData: signedIn((d, userId, form, _own, mall) => {
       const order = invoicedOrder(d, userId, form.orderId);
       if (!order) return refuse(INVOICE_REFUSALS.noRecord);
+      offerInvoiceDocument(mall, order);
       return ok({ invoice: invoiceView(order.invoice!), order: invoiceOrderView(order) });
     }),
 

@@ -11,6 +11,7 @@ import {
   domainOf,
   MALL_STORE_ID,
   ordersOfTab,
+  pointsBalance,
   productView,
   type MallDomain,
 } from '../domain';
@@ -33,6 +34,7 @@ export const MINE_TOOLS: readonly [name: string, mode: number, url: string, auth
   ['发票管理', 0, '/invoice', 1],
   ['用药指南', 2, 'X010', 0],
   ['关于我们', 1, `${WEB}/about`, 0],
+  ['会员码', 0, '/vip_qrcode', 1],
 ];
 
 const MINE_BANNER = {
@@ -71,8 +73,8 @@ export const RECOMMENDED_SKUS = [
   'k40041',
 ];
 
-/** The demo user's points. */
-export const DEMO_POINTS = 1280;
+/** The demo user's points, kept with the member's records of the shared world. */
+export { DEMO_POINTS } from '../domain';
 
 const toolIcon = (i: number) => `mine/tool${i + 1}.png`;
 
@@ -98,10 +100,10 @@ function toolsView(): JsonMap[] {
   }));
 }
 
-function userDataOf(d: MallDomain, userId: string, points: number): JsonMap {
+function userDataOf(d: MallDomain, userId: string): JsonMap {
   const count = (tab: number) => ordersOfTab(d, userId, tab, { limit: 1 }).totalCount;
   return {
-    currentIntegral: points,
+    currentIntegral: pointsBalance(d.user(userId)).current,
     waitPayOrders: count(1),
     waitDeliveryOrders: count(2),
     waitReceiveOrders: count(3),
@@ -123,7 +125,6 @@ export const mineModule = defineModule({
   seed: () => ({
     /** While set, the centre's data is refused with this text. */
     refuseMineData: undefined as string | undefined,
-    points: new Map<string, number>([['U10086A', DEMO_POINTS]]),
     feedback: [] as Feedback[],
   }),
   routes: {
@@ -131,7 +132,7 @@ export const mineModule = defineModule({
     fetchMineData: ({ userId }, state, mall) => {
       if (state.refuseMineData !== undefined) return refuse(state.refuseMineData);
       const data: JsonMap = { tools: toolsView(), banner: MINE_BANNER };
-      if (userId) data.userData = userDataOf(domainOf(mall), userId, state.points.get(userId) ?? 0);
+      if (userId) data.userData = userDataOf(domainOf(mall), userId);
       return ok(data);
     },
 

@@ -67,3 +67,4 @@ export * from './refunds';
 export * from './views';
 export { describePictures, imageFor, mapPng, rgbPng, type PictureCaption } from './images';
 export * from './userState';
+export * from './memberRecords';

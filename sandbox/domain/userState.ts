@@ -204,6 +204,23 @@ export type UserSlice = {
   coupons: UserCoupon[];
   /** The member card, which gives the member prices; none for a plain user. */
   membership?: { typeName: string; rebateRate: string };
+  /** Every change of the points balance, newest first; the balance is their sum. */
+  points: PointsChange[];
+  /** The membership cards bought, newest first. */
+  vipPurchases: VipPurchase[];
+};
+
+/** One change of the points balance: gained (0 and up) or spent (below 0). */
+export type PointsChange = { id: string; integral: number; action: string; time: Date };
+
+/** One membership card bought. */
+export type VipPurchase = {
+  id: string;
+  cardName: string;
+  amount: Cents;
+  months: number;
+  paymentWay: 'wxpay' | 'alipay';
+  time: Date;
 };
 
 export function emptySlice(userId: string): UserSlice {
@@ -216,6 +233,8 @@ export function emptySlice(userId: string): UserSlice {
     favorites: { products: [], stores: [] },
     visits: { products: [], stores: [] },
     coupons: [],
+    points: [],
+    vipPurchases: [],
   };
 }
 

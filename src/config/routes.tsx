@@ -401,7 +401,9 @@ export const ROUTE_TABLE = [
   route('/invoice_detail', text, () =>
     import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoiceDetailPage })),
   ),
-  route('/invoice_preview', text),
+  route('/invoice_preview', text, () =>
+    import('../pages/eshop/mine/invoice/InvoicePages').then((m) => ({ default: m.InvoicePreviewPage })),
+  ),
   // The four kept lists are one page with four configurations: one chunk holds them all.
   route('/favorite_product', none, () =>
     import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.FavoriteProductPage })),
@@ -416,12 +418,12 @@ export const ROUTE_TABLE = [
     import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.VisitStorePage })),
   ),
   route('/shoppe_index', record('ShoppeEntity')),
-  route('/vip_qrcode', none),
+  route('/vip_qrcode', none, () => import('../pages/eshop/mine/vip/VipQrcodePage')),
   route('/vip_privilege', text),
-  route('/vip_integral', none),
+  route('/vip_integral', none, () => import('../pages/eshop/mine/vip/VipIntegralPage')),
   route('/vip_user', none),
   route('/vip_buy', text),
-  route('/vip_buy_orders', none),
+  route('/vip_buy_orders', none, () => import('../pages/eshop/mine/vip/VipBuyOrdersPage')),
   route('/vip_type_list', none),
   // My coupons and the coupon centre share their cards and rules dialog: one chunk holds both.
   route('/coupon_index', none, () =>

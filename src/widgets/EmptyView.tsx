@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
@@ -17,6 +17,7 @@ const SERVER_ERROR_LINES = [
   '',
   '感谢您的理解和支持！',
 ];
+const WHITE_60 = 0x99ffffff;
 
 /** The box of the empty and error views: three quarters of the screen, the mall's logo on top. */
 function StateBox({ children, testID }: { children: React.ReactNode; testID: string }): React.ReactNode {
@@ -41,6 +42,41 @@ export function EmptyView({ text }: { text: string }): React.ReactNode {
     <StateBox testID="empty-view">
       <AppText style={{ color: css(KitColor.black54), fontSize: sp(28), marginTop: rpx(20) }}>{text}</AppText>
     </StateBox>
+  );
+}
+
+/**
+ * The empty look of the member and invoice lists: the mall's logo (146 wide) over a bold grey line,
+ * a little above the middle of the room it fills. `style` gives the room a ground of its own.
+ */
+export function LogoEmptyView({
+  text,
+  testID = 'logo-empty-view',
+  style,
+}: {
+  text: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactNode {
+  const { colors, dark, rpx, sp } = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[{ flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' }, style]}
+    >
+      <Image source={MALL_LOGO} style={{ width: rpx(146), height: rpx(146) }} contentFit="contain" />
+      <AppText
+        style={{
+          marginTop: rpx(30),
+          fontSize: sp(28),
+          fontWeight: 'bold',
+          color: dark ? css(WHITE_60) : colors.palette.black54,
+        }}
+      >
+        {text}
+      </AppText>
+      <View style={{ height: rpx(100) }} />
+    </View>
   );
 }
 

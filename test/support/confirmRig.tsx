@@ -18,6 +18,7 @@ import { UserAddress } from '../../src/model/UserAddress';
 import type { JsonMap } from '../../src/model/json';
 import { startInProcessMall, type InProcessMall } from './inProcessMall';
 import { designWindow } from './look';
+import { finish, settle } from './navigatorPage';
 import { withTestPages } from './testPages';
 
 type Close = { id: string; result: () => unknown };
@@ -85,17 +86,7 @@ afterEach(() => {
   AppEvents.reset();
 });
 
-/** Lets requests answer and the zero-delay rebuilds run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) {
-      await Promise.resolve();
-      jest.advanceTimersByTime(0);
-      for (let j = 0; j < 10; j++) await Promise.resolve();
-    }
-  });
-/** Ends the transitions of pushes and overlays. */
-export const finish = () => act(() => jest.advanceTimersByTime(1000));
+export { finish, settle };
 
 export const S1001 = 's1001';
 export const SKU = 'k20011';

@@ -12,6 +12,7 @@ import { flashList } from '../../src/widgets/PagedListView';
 import { starRatingKit } from '../../src/widgets/StarRatingInput';
 import { swipeKit } from '../../src/widgets/SwipeRow';
 import { motionKit } from '../../src/widgets/useMotionKit';
+import { qrCodeKit } from '../../src/widgets/qrCodeKit';
 import { vectors } from '../../src/widgets/vectors';
 
 export const FIRST_LOAD_MS = 60_000;
@@ -94,3 +95,11 @@ export const MY_COUPON_LOADS = [() => AppRouter.preload('/coupon_index'), loadHt
 
 /** The kept lists' chunk (favourites and history) and the swipe rows' gesture. */
 export const SAVED_LIST_LOADS = [() => AppRouter.preload('/favorite_product'), () => swipeKit.load()];
+/** The member's own pages (points, purchase records, member code), their list and the QR code package. */
+export const MEMBER_PAGE_LOADS = [
+  () => AppRouter.preload('/vip_integral'),
+  () => AppRouter.preload('/vip_buy_orders'),
+  () => AppRouter.preload('/vip_qrcode'),
+  () => flashList.load(),
+  () => qrCodeKit.load(),
+];

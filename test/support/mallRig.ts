@@ -6,6 +6,7 @@
 import { recordToasts, type ToastRecorder } from '../../src/config/AppToast';
 import { settings } from '../../src/config/settings';
 import { LoginToken } from '../../src/model/LoginToken';
+import type { ApiHandler, EndpointName } from '../../sandbox/api';
 import { startMallServer, type MallServer } from '../../sandbox/server';
 import { captureLog } from './captureLog';
 
@@ -17,6 +18,8 @@ export type MallRig = {
   readonly errors: string[];
   /** The requests to one path so far, in order. */
   sent(path: string): MallServer['state']['requests'];
+  /** Answers `name` another way until the returned function, or the test's end, puts it back. */
+  answer(name: EndpointName, handler: ApiHandler<unknown>): () => void;
 };
 
 export function mallServerForFile(): MallRig {
@@ -25,6 +28,7 @@ export function mallServerForFile(): MallRig {
   let errors: string[] = [];
   let restoreLog = () => undefined as void;
   const defaults = { ...settings };
+  const overrides: (() => void)[] = [];
 
   beforeAll(async () => {
     server = await startMallServer({ port: 0 });
@@ -39,6 +43,7 @@ export function mallServerForFile(): MallRig {
     ({ errors, restore: restoreLog } = captureLog());
   });
   afterEach(() => {
+    overrides.splice(0).forEach((restore) => restore());
     Object.assign(settings, defaults);
     toasts?.stop();
     restoreLog();
@@ -55,5 +60,10 @@ export function mallServerForFile(): MallRig {
       return errors;
     },
     sent: (path) => server!.state.requests.filter((r) => r.path === path),
+    answer(name, handler) {
+      const restore = server!.override(name, handler);
+      overrides.push(restore);
+      return restore;
+    },
   };
 }

@@ -12,8 +12,14 @@ export const files = {
   async temporaryDirectory() {
     return Paths.cache.uri.replace(/\/+$/, '');
   },
+  async documentDirectory() {
+    return Paths.document.uri.replace(/\/+$/, '');
+  },
   async exists(path) {
     return new File(path).exists;
+  },
+  async read(path) {
+    return new File(path).bytes();
   },
   async write(path, bytes) {
     const file = new File(path);

@@ -1,9 +1,11 @@
 /**
  * The web build and tests. A picked picture on the web is a blob or data address, read with fetch;
  * tests put files in by path. Written files live in memory, and in a browser also in its local
- * storage (as data addresses), so a file written on one visit is there on the next.
+ * storage (as data addresses), so a file written on one visit is there on the next. Documents are
+ * too large for local storage: a browser keeps them in IndexedDB instead, not in memory.
  */
 import { standIn } from '../standIn';
+import { documentStore, hasDocumentStore } from './documentStore';
 import type { Files } from './types';
 
 export const filesStandIn = standIn(() => ({
@@ -14,7 +16,12 @@ export const filesStandIn = standIn(() => ({
 }));
 
 const TEMPORARY = '/tmp';
+const DOCUMENTS = '/documents';
 const STORED = 'file:';
+
+const isDocument = (path: string) => path.startsWith(`${DOCUMENTS}/`);
+/** A document the browser keeps in IndexedDB (in tests, which have none, it stays in memory). */
+const inDocumentStore = (path: string) => isDocument(path) && hasDocumentStore();
 
 type Storage = {
   getItem(k: string): string | null;
@@ -61,21 +68,39 @@ export const files = {
   async temporaryDirectory() {
     return TEMPORARY;
   },
+  async documentDirectory() {
+    return DOCUMENTS;
+  },
   async exists(path) {
-    return filesStandIn.script.files.has(path) || storedUri(path) !== undefined;
+    if (filesStandIn.script.files.has(path)) return true;
+    return inDocumentStore(path) ? documentStore.has(path) : storedUri(path) !== undefined;
+  },
+  async read(path) {
+    filesStandIn.record.read.push(path);
+    const own = filesStandIn.script.files.get(path);
+    if (own !== undefined) return new Uint8Array(bytesOf(own));
+    const kept = inDocumentStore(path) ? await documentStore.get(path) : undefined;
+    if (kept) return kept;
+    const stored = storedUri(path);
+    if (stored === undefined) throw new Error(`No file at ${path}`);
+    return new Uint8Array(await (await fetch(stored)).arrayBuffer());
   },
   async write(path, bytes) {
     filesStandIn.record.written.push(path);
     const copy = new Uint8Array(bytes);
+    if (inDocumentStore(path)) return documentStore.put(path, copy);
     filesStandIn.script.files.set(path, copy);
-    storage()?.setItem(STORED + path, dataUri(copy));
+    if (!isDocument(path)) storage()?.setItem(STORED + path, dataUri(copy));
   },
   async move(from, to) {
     const content = filesStandIn.script.files.get(from);
+    if (content === undefined && inDocumentStore(from)) {
+      if (await documentStore.move(from, to)) return;
+    }
     if (content === undefined) throw new Error(`No file at ${from}`);
     filesStandIn.script.files.delete(from);
     filesStandIn.script.files.set(to, content);
-    const store = storage();
+    const store = isDocument(to) ? undefined : storage();
     if (store) {
       store.setItem(STORED + to, dataUri(bytesOf(content)));
       store.removeItem(STORED + from);
@@ -89,6 +114,7 @@ export const files = {
     filesStandIn.record.deleted.push(path);
     filesStandIn.script.files.delete(path);
     storage()?.removeItem(STORED + path);
+    if (inDocumentStore(path)) await documentStore.delete(path);
     // A picture the browser holds in memory (a picked or cropped one) is let go.
     if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   },

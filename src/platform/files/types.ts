@@ -11,7 +11,11 @@ export type Files = {
   readForUpload(path: string): Promise<FilePart>;
   /** The platform's directory for files it may clear, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
+  /** The app's own directory for documents it keeps, without a trailing "/". */
+  documentDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The whole file; fails when there is none. */
+  read(path: string): Promise<Uint8Array<ArrayBuffer>>;
   /** Writes the whole file, replacing one that is there. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Renames a file, replacing one already at `to`. */

@@ -20,7 +20,7 @@ import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { StreetSectorLogic } from '../../../src/logic/StreetSectorLogic';
 import { StoreProductLogic } from '../../../src/logic/StoreProductLogic';
 import { UserAddressLogic } from '../../../src/logic/UserAddressLogic';
-import { VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
+import { VipQrcodeEntity, VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
 import { crashStandIn } from '../../../src/platform/crash';
 import { deviceStandIn } from '../../../src/platform/device';
 import { locationChannelStandIn } from '../../../src/platform/locationChannel';
@@ -82,7 +82,7 @@ describe('start-up', () => {
 
   it('keeps one member-code controller for the run, which forgets its data when asked', () => {
     const codes = VipQrcodeLogic.ds;
-    codes.qrcodeData = { code: 'M1' };
+    codes.qrcodeData = VipQrcodeEntity.fromJson({ nickName: '小张', mobile: '13800138000', vipCardId: 'M1' });
     codes.initData();
     expect([VipQrcodeLogic.ds, codes.qrcodeData]).toEqual([codes, undefined]);
   });

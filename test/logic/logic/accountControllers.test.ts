@@ -9,7 +9,7 @@ import { CropImageLogic } from '../../../src/logic/CropImageLogic';
 import { DeviceListLogic } from '../../../src/logic/DeviceListLogic';
 import { SMS_COUNTDOWN, SmsCodeFormLogic } from '../../../src/logic/SmsCodeFormLogic';
 import { AVATAR_KEY } from '../../../src/logic/UserAuthLogic';
-import { VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
+import { VipQrcodeEntity, VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
 import { filesStandIn } from '../../../src/platform/files';
 import { imagePickerStandIn, type PickedImage } from '../../../src/platform/imagePicker';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
@@ -61,8 +61,9 @@ describe('against the local mall server', () => {
 
   beforeEach(async () => {
     codes = AppLocator.register(VipQrcodeLogic, new VipQrcodeLogic());
-    codes.qrcodeData = { cached: true };
     await signIn();
+    // Kept for this session, so only the account's changes can drop it.
+    codes.qrcodeData = VipQrcodeEntity.fromJson({ nickName: '小张', mobile: DEMO_MOBILE, vipCardId: 'M1' });
   });
 
   describe('the device list', () => {

@@ -27,6 +27,7 @@ import {
   VipUserEntity,
 } from '../../../src/model/VipUserEntity';
 import { VisitProductEntity, VisitStoreEntity } from '../../../src/model/VisitProductEntity';
+import { VipQrcodeEntity } from '../../../src/logic/VipQrcodeLogic';
 import { expectRoundTrip, one, sampleData } from './samples';
 
 // Each sample reply with the parse its controller applies to "data".
@@ -67,6 +68,7 @@ const samples: Record<string, (data: JsonValue) => unknown[]> = {
   query_vip_user_buy_orders: VipBuyOrderEntity.generateList,
   get_user_integral_data: one(UserIntegralEntity.fromJson),
   query_user_integral_records: IntegralGroup.generateList,
+  get_vip_user_qrcode: one(VipQrcodeEntity.fromJson),
 };
 
 const orders = () => OrderEntity.generateList(sampleData('query_user_orders'));

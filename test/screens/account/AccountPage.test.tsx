@@ -9,7 +9,7 @@ import { AVATAR_KEY } from '../../../src/logic/UserAuthLogic';
 import { UserInfo } from '../../../src/model/UserInfo';
 import { filesStandIn } from '../../../src/platform/files';
 import { imagePickerStandIn, type PickedImage } from '../../../src/platform/imagePicker';
-import { accountRig, openPage, pass, settle, stack } from './rig';
+import { KEPT_CODE, accountRig, openPage, pass, settle, stack } from './rig';
 
 const rig = accountRig();
 
@@ -75,7 +75,7 @@ describe('the nickname and name', () => {
     expect([valueOf('昵称'), rig.mall.sent('updateUserData'), rig.codes.qrcodeData]).toEqual([
       DEMO_USER.nickName,
       [],
-      { kept: true },
+      KEPT_CODE,
     ]);
   });
 });

@@ -13,7 +13,7 @@ import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
-import { VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
+import { VipQrcodeEntity, VipQrcodeLogic } from '../../../src/logic/VipQrcodeLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserInfo } from '../../../src/model/UserInfo';
 import { filesStandIn } from '../../../src/platform/files';
@@ -22,6 +22,13 @@ import { settleTurns } from '../../support/fakeTime';
 import { ACCOUNT_PAGE_LOADS, loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
+
+/** The member code kept when a test starts, which the account's changes drop. */
+export const KEPT_CODE = VipQrcodeEntity.fromJson({
+  nickName: DEMO_USER.nickName ?? '',
+  mobile: DEMO_USER.mobile,
+  vipCardId: 'M1',
+});
 
 export type AccountRig = {
   mall: InProcessMall;
@@ -58,7 +65,7 @@ export function accountRig({ signedIn = true }: { signedIn?: boolean } = {}): Ac
       rig.auth.userInfo = serverProfile(rig.mall);
     }
     rig.codes = AppLocator.register(VipQrcodeLogic, new VipQrcodeLogic());
-    rig.codes.qrcodeData = { kept: true };
+    rig.codes.qrcodeData = KEPT_CODE;
     rig.toasts = recordToasts();
     rig.shown = (kind) => rig.toasts.toasts.filter((t) => t.kind === kind).map((t) => t.text);
   });

@@ -5,7 +5,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { AppNavigator, AppRouter, RouterResult, usePopGuard } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
-import { findRoute } from '../../../src/config/routes';
+import { findRoute, ROUTE_TABLE } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
@@ -206,9 +206,11 @@ describe('unknown names', () => {
   });
 
   it('a name of the table whose page is not built yet opens UnknownPage under that name', async () => {
-    void open('/vip_qrcode');
+    // Any row still without its page will do: they are built one by one.
+    const unbuilt = ROUTE_TABLE.find((r) => r.load === undefined && r.args.kind === 'none')!.name;
+    void open(unbuilt);
     await screen.findByTestId('unknown-page');
-    expect(top().name).toBe('/vip_qrcode');
+    expect(top().name).toBe(unbuilt);
   });
 });
 

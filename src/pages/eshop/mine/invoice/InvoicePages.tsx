@@ -7,3 +7,4 @@ export { default as InvoiceDetailPage } from './InvoiceDetailPage';
 export { default as InvoiceIndex } from './InvoiceIndex';
 export { default as InvoiceListPage } from './InvoiceListPage';
 export { default as InvoiceOrderListPage } from './InvoiceOrderListPage';
+export { default as InvoicePreviewPage } from './InvoicePreviewPage';
