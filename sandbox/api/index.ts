@@ -12,6 +12,7 @@ import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
 import { memberRecordsModule } from './memberRecords';
 import { mineModule } from './mine';
+import { newsModule } from './news';
 import { orderDetailModule } from './orderDetail';
 import { orderReviewsModule } from './orderReviews';
 import { ordersModule } from './orders';
@@ -72,4 +73,5 @@ export const mallModules: readonly AnyMallModule[] = [
   orderSearchModule,
   savedListsModule,
   memberRecordsModule,
+  newsModule,
 ];
