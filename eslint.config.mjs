@@ -24,6 +24,7 @@ const uiPackages = [
 // Native services: only platform/ binds them (the preferences store is the one other door).
 const nativeSdks = [
   'expo-application',
+  'expo-camera',
   'expo-clipboard',
   'expo-constants',
   'expo-crypto',

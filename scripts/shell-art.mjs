@@ -1,8 +1,8 @@
 // Draws the app shell's placeholder pictures (logo, guide, location, tab icons), the cashier's
 // (pay-way icons, success mark), the delivery-way sheet's mark, the order detail's banner, the
 // tracking page's delivery person, the personal centre's (avatar, membership card, order icons),
-// my coupons' stamps and bar entries, and the local mall server's splash advert and order guide
-// with Chromium, so they can be made again: `node scripts/shell-art.mjs`
+// my coupons' stamps and bar entries, the scan result's header band, and the local mall server's
+// splash advert and order guide with Chromium, so they can be made again: `node scripts/shell-art.mjs`
 // (or name the files to draw: `node scripts/shell-art.mjs assets/images/mall_logo.png`).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -300,6 +300,17 @@ const vipCardBottom = (fill) =>
       <path d="M0 18C180 2 570 2 750 18V46H0z" fill="${fill}"/></svg>`,
   );
 
+// The scan result's header: a warm band behind the product, drawn faint by the page.
+const userHeadBg = page(
+  750,
+  200,
+  `<div style="width:750px;height:200px;background:linear-gradient(120deg,#F73027,#F7632A);position:relative;overflow:hidden">
+    <div style="position:absolute;right:-60px;top:-90px;width:300px;height:300px;border-radius:150px;
+      background:rgba(255,255,255,.18)"></div>
+    <div style="position:absolute;left:-40px;bottom:-120px;width:260px;height:260px;border-radius:130px;
+      background:rgba(255,255,255,.12)"></div></div>`,
+);
+
 const ORDER_ICONS = {
   ic_order_1: `<rect x="7" y="13" width="34" height="24" rx="4"/><path d="M7 20h34"/><circle cx="33" cy="29" r="2.5" fill="${RED}"/>`,
   ic_order_2: `<path d="M8 16l16-8 16 8v18l-16 8-16-8z"/><path d="M8 16l16 8 16-8M24 24v18"/>`,
@@ -383,6 +394,7 @@ const jobs = [
   ['assets/icons/ic_coupon_expire.png', 216, 216, couponStamp(216, '已过期')],
   ['assets/icons/ic_get_coupon.png', 64, 64, getCoupon],
   ['assets/icons/ic_ex_coupon.png', 64, 64, exchangeCoupon],
+  ['assets/images/user_head_bg.png', 750, 200, userHeadBg],
 ];
 for (const [name, body] of Object.entries(ORDER_ICONS))
   jobs.push([`assets/icons/${name}.png`, 96, 96, orderIcon(body)]);
