@@ -8,8 +8,10 @@
  */
 import type React from 'react';
 
+import type { TopicMessageEntity } from '../model/MessageEntity';
 import { ModifyField } from '../model/ModifyField';
 import { OrderEntity } from '../model/OrderEntity';
+import type { ShoppeEntity } from '../model/StoreEntity';
 import { UserDevice } from '../model/UserDevice';
 // Types only: the records load with the checkout, not with the table at start.
 import type { OrderCouponArgs, OrderRemarkArgs } from './pickerArguments';
@@ -211,7 +213,7 @@ const {
 export const ROUTE_TABLE = [
   route('splash', none, () => import('../pages/splash/SplashPage')),
   route('/unknown', none, () => import('../pages/common/UnknownPage')),
-  route('/notify', text),
+  route('/notify', text, () => import('../pages/eshop/mall/NotifyPage')),
   route('/', none, () => import('../pages/index/IndexPage')),
   route('city_selector', none, () =>
     import('../pages/eshop/address/locationPages').then((m) => ({ default: m.CitySelectorPage })),
@@ -417,7 +419,11 @@ export const ROUTE_TABLE = [
   route('/visit_store', none, () =>
     import('../pages/eshop/mine/visit/visitPages').then((m) => ({ default: m.VisitStorePage })),
   ),
-  route('/shoppe_index', record('ShoppeEntity')),
+  route(
+    '/shoppe_index',
+    record<ShoppeEntity>('ShoppeEntity'),
+    () => import('../pages/eshop/mall/ShoppeIndexPage'),
+  ),
   route('/vip_qrcode', none, () => import('../pages/eshop/mine/vip/VipQrcodePage')),
   route('/vip_privilege', text),
   route('/vip_integral', none, () => import('../pages/eshop/mine/vip/VipIntegralPage')),
@@ -432,7 +438,11 @@ export const ROUTE_TABLE = [
   route('/coupon_get', none, () =>
     import('../pages/eshop/mine/coupon/couponPages').then((m) => ({ default: m.CouponGetPage })),
   ),
-  route('/news_detail', record('TopicMessageEntity')),
+  route(
+    '/news_detail',
+    record<TopicMessageEntity>('TopicMessageEntity'),
+    () => import('../pages/eshop/news/NewsDetailPage'),
+  ),
 ];
 
 type Row = (typeof ROUTE_TABLE)[number];

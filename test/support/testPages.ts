@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type React from 'react';
 import { createElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -6,6 +7,7 @@ import { AppRouter, type PageProps } from '../../src/config/AppRouter';
 import { findRoute } from '../../src/config/routes';
 import { AppLocator } from '../../src/core/AppLocator';
 import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
+import { settleRebuilds } from './fakeTime';
 
 /**
  * For the whole file: fake timers, the given pages behind their route names, and a signed-in
@@ -40,4 +42,27 @@ export function standInPage(testID: string): (props: PageProps<unknown>) => Reac
       createElement(Pressable, { testID: `${testID}-close`, onPress: () => void AppRouter.back() }),
     );
   };
+}
+
+/**
+ * Pushes `name` over the page on top and lets its push and first load run (`ms` of fake time, then
+ * the rebuilds); `closed` is what the page closes with.
+ */
+export async function openPage(
+  name: string,
+  args?: unknown,
+  ms = 1000,
+): Promise<{ closed: Promise<unknown> }> {
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = AppRouter.toNamedUnchecked(name, { arguments: args });
+  });
+  await passTime(ms);
+  return { closed };
+}
+
+/** Lets `ms` of fake time pass at once, then the rebuilds and replies that follow. */
+export async function passTime(ms = 1000): Promise<void> {
+  await act(async () => void jest.advanceTimersByTime(ms));
+  await settleRebuilds();
 }

@@ -1,13 +1,12 @@
 /**
- * The main page's five tabs. A feature puts its page into its tab by replacing the tab's loader
- * with one of its own page module, whose default export takes no props:
+ * The main page's five tabs, each a loader of its page module, whose default export takes no props:
  *
  *   tab('商城', 'ic-mall-home', () => import('../eshop/mall/MallPage')),
  *
- * Until then a tab shows a plain page with its title. A tab's page loads the first time the tab is
- * shown, in a chunk of its own, and then stays alive with the main page.
+ * A tab's page loads the first time the tab is shown, in a chunk of its own, and then stays alive
+ * with the main page.
  */
-import React from 'react';
+import type React from 'react';
 
 export type TabPageModule = { default: React.ComponentType };
 
@@ -24,18 +23,12 @@ const tab = (label: string, icon: string, load: () => Promise<TabPageModule>): M
   load,
 });
 
-/** A tab without its feature yet. */
-const titled = (title: string) => () =>
-  import('./TabTitlePage').then(({ default: TabTitlePage }) => ({
-    default: () => <TabTitlePage title={title} />,
-  }));
-
 export const CART_TAB = 3;
 
 export const MAIN_TABS: readonly MainTab[] = [
   tab('商城', 'ic-mall-home', () => import('../eshop/mall/MallPage')),
   tab('门店', 'ic-mall-store', () => import('../eshop/store/nearby/NearbyStorePage')),
-  tab('健康', 'ic-mall-health', titled('健康')),
+  tab('健康', 'ic-mall-health', () => import('../eshop/news/NewsPage')),
   tab('购物车', 'ic-mall-cart', () => import('../eshop/cart/CartPage')),
   tab('我的', 'ic-mall-mine', () => import('../eshop/mine/MinePage')),
 ];

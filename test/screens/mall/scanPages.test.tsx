@@ -24,7 +24,8 @@ import { captureLog } from '../../support/captureLog';
 import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
-import { withTestPages } from '../../support/testPages';
+import { openPage, passTime, withTestPages } from '../../support/testPages';
+import { settleRebuilds } from '../../support/fakeTime';
 
 type Route = { name: string; params?: { arguments?: unknown } };
 const routes = () => AppRouter.context!.getRootState()!.routes as Route[];
@@ -41,18 +42,6 @@ loadFirst(
 let mall: InProcessMall;
 let toasts: ToastRecorder;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) {
-      for (let j = 0; j < 10; j++) await Promise.resolve();
-      jest.advanceTimersByTime(1);
-    }
-  });
-const pass = async (ms = 1000) => {
-  await act(async () => void jest.advanceTimersByTime(ms));
-  await settle();
-};
-
 beforeEach(() => {
   designWindow(750);
   mall = startInProcessMall();
@@ -68,19 +57,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Opens a page over the first one; `closed` is what it closes with. */
-async function open(name: '/scan' | '/scan_result', code?: string) {
-  let closed!: Promise<unknown>;
-  await act(async () => {
-    closed = AppRouter.toNamedUnchecked(name, { arguments: code });
-  });
-  await pass();
-  return { closed };
-}
-
 const scan = async (...codes: string[]) => {
   await act(async () => codes.forEach((code) => scannerStandIn.scan(code)));
-  await pass();
+  await passTime();
 };
 
 /** The seeded products the scan result shows: a prescription medicine and another. */
@@ -103,7 +82,7 @@ describe('the scanner', () => {
     ['ftp://files.velorin.cn/a', 'result'],
     ['6920010004321', 'result'],
   ])('%s opens the %s in the scanner’s place', async (code, target) => {
-    await open('/scan');
+    await openPage('/scan');
     expect(stack()).toEqual(['splash', '/scan']);
     await scan(code);
     if (target === 'browser') {
@@ -115,32 +94,32 @@ describe('the scanner', () => {
     }
     // Back from there is the page that opened the scanner.
     await act(async () => AppRouter.back());
-    await pass();
+    await passTime();
     expect(stack()).toEqual(['splash']);
   });
 
   it('handles only the first code it reads, however many follow', async () => {
-    await open('/scan');
+    await openPage('/scan');
     await scan('6920010004321', 'https://www.velorin.cn', '6900000000000');
     expect(stack()).toEqual(['splash', '/scan_result']);
     expect(argsOnTop()).toBe('6920010004321');
   });
 
   it('its back button closes it with nothing', async () => {
-    const { closed } = await open('/scan');
+    const { closed } = await openPage('/scan');
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    await pass();
+    await passTime();
     expect(stack()).toEqual(['splash']);
     await expect(closed).resolves.toBeUndefined();
   });
 
   it('each tap on the torch switches the light and the icon, starting from flash-on', async () => {
-    await open('/scan');
+    await openPage('/scan');
     const icon = () => within(screen.getByTestId('scan-torch')).UNSAFE_getByType(MaterialIcons).props.name;
     const icons = [icon()];
     for (let i = 0; i < 3; i++) {
       fireEvent.press(screen.getByTestId('scan-torch'));
-      await settle();
+      await settleRebuilds();
       icons.push(icon());
     }
     expect(icons).toEqual(['flash-on', 'flash-off', 'flash-on', 'flash-off']);
@@ -167,9 +146,9 @@ describe('the scanner', () => {
       imagePickerStandIn.script.picked.gallery = picked;
       if (decoded !== undefined) scannerStandIn.script.decoded[PICTURE.uri] = decoded;
       scannerStandIn.script.decodeError = error;
-      await open('/scan');
+      await openPage('/scan');
       fireEvent.press(screen.getByTestId('scan-gallery'));
-      await pass();
+      await passTime();
     }
 
     it('is asked for at most the screen’s width, and its code is handled like the camera’s', async () => {
@@ -212,7 +191,7 @@ describe('the scan result', () => {
 
   it('asks by the barcode as a guest and shows the medicine’s data, prescription included', async () => {
     const { spu, sku } = seeded().rx;
-    await open('/scan_result', spu.barcode);
+    await openPage('/scan_result', spu.barcode);
     const request = mall.state.requests.find((r) => r.path === AppHttpApis.getProductByBarcode)!;
     expect(request.form).toEqual({ barcode: spu.barcode });
     expect(request.authorization).toBe(`Basic token=${settings.guestToken}:1`);
@@ -233,18 +212,18 @@ describe('the scan result', () => {
 
   it('shows no prescription cell for another medicine, and "购买商品" opens where to buy its SKU', async () => {
     const { spu, sku } = seeded().otc;
-    await open('/scan_result', spu.barcode);
+    await openPage('/scan_result', spu.barcode);
     expect(screen.getByTestId('scan-cell-通用名称')).toBeTruthy();
     expect(screen.queryByTestId('scan-cell-处方药')).toBeNull();
     fireEvent.press(screen.getByText(BUY_TEXT));
-    await pass();
+    await passTime();
     expect([stack().at(-1), argsOnTop()]).toEqual(['/store_select', sku.id]);
   });
 
   it('its back button closes it as done', async () => {
-    const { closed } = await open('/scan_result', seeded().otc.spu.barcode);
+    const { closed } = await openPage('/scan_result', seeded().otc.spu.barcode);
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    await pass();
+    await passTime();
     await expect(closed).resolves.toEqual(new RouterResult(true));
   });
 
@@ -253,16 +232,16 @@ describe('the scan result', () => {
     ['a failed look-up', () => void mall.override('getProductByBarcode', () => ({ status: 500, body: {} }))],
   ])('%s shows "not found"; a tap asks again and the view stays until the answer', async (_what, arrange) => {
     arrange();
-    await open('/scan_result', '6999999999999');
+    await openPage('/scan_result', '6999999999999');
     expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
     expect(screen.getByText(NOT_FOUND_HINT)).toBeTruthy();
     const release = mall.hold('getProductByBarcode');
     fireEvent.press(screen.getByTestId('scan-not-found'));
-    await pass();
+    await passTime();
     expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     release();
-    await pass();
+    await passTime();
     expect(mall.sent('getProductByBarcode')).toEqual([
       { barcode: '6999999999999' },
       { barcode: '6999999999999' },
@@ -273,20 +252,20 @@ describe('the scan result', () => {
   it('a retry that finds the product shows it', async () => {
     const { spu } = seeded().otc;
     const undo = mall.override('getProductByBarcode', () => refuse('未找到该条码对应的商品'));
-    await open('/scan_result', spu.barcode);
+    await openPage('/scan_result', spu.barcode);
     undo();
     fireEvent.press(screen.getByTestId('scan-not-found'));
-    await pass();
+    await passTime();
     expect(screen.getByText(spu.name)).toBeTruthy();
   });
 
   it('shows the loading view until the answer', async () => {
     const { spu } = seeded().otc;
     const release = mall.hold('getProductByBarcode');
-    await open('/scan_result', spu.barcode);
+    await openPage('/scan_result', spu.barcode);
     expect(screen.getByTestId('page-loading-view')).toBeTruthy();
     release();
-    await pass();
+    await passTime();
     expect(screen.queryByTestId('page-loading-view')).toBeNull();
     expect(screen.getByText(spu.name)).toBeTruthy();
   });
@@ -297,7 +276,7 @@ describe('the scan result', () => {
       .spyOn(SearchPageLogic.prototype, 'getProductByBarcode')
       .mockRejectedValueOnce(new Error('the reply broke the page'));
     try {
-      await open('/scan_result', '6900000000001');
+      await openPage('/scan_result', '6900000000001');
     } finally {
       log.restore();
     }

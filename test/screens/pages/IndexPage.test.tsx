@@ -6,9 +6,11 @@ import { AppNavigator, AppRouter } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { AppLocator } from '../../../src/core/AppLocator';
+import { Sizer } from '../../../src/core/Sizer';
 import { AppCoreLogic } from '../../../src/logic/AppCoreLogic';
 import { AppThemeLogic } from '../../../src/logic/AppThemeLogic';
 import { MallHomeLogic } from '../../../src/logic/MallHomeLogic';
+import { MessageListLogic } from '../../../src/logic/MessageListLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LOCATION_FAILED_TEXT, LOCATION_TIMEOUT_LINE } from '../../../src/pages/index/IndexPageState';
@@ -16,11 +18,16 @@ import { locationChannelStandIn } from '../../../src/platform/locationChannel';
 import { locationPermissionStandIn } from '../../../src/platform/locationPermission';
 import { pushStandIn } from '../../../src/platform/push';
 import { ServiceResult } from '../../../src/service/ServiceResult';
+import { MAIN_TABS } from '../../../src/pages/index/tabs';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { advance, settle, wait } from '../../support/fakeTime';
+import { loadFirst } from '../../support/firstLoads';
 import { PLUGIN_FIX } from '../../support/locationFixtures';
 
 const TABS = ['商城', '门店', '健康', '购物车', '我的'];
+
+// The news tab's chunk, which a test opens.
+loadFirst(() => MAIN_TABS[2].load());
 
 let auth: UserAuthLogic;
 let cart: ShopCartLogic;
@@ -60,6 +67,8 @@ async function pressBack() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-21T09:00:00') });
+  // The root view's sizer, which the tabs' app bars read.
+  Sizer.init(375);
   AppLocator.reset();
   AppEvents.reset();
   AppLocator.register(AppThemeLogic, new AppThemeLogic());
@@ -83,8 +92,12 @@ beforeEach(() => {
     .spyOn(ShopCartLogic.prototype, 'fetchUserCartSize')
     .mockResolvedValue(ServiceResult.ok(3));
   usageReport = jest.spyOn(AppCoreLogic.prototype, 'updateAppUsageInfo').mockResolvedValue(undefined);
-  // The mall tab's home stays on its loading view: these tests are about the main page.
+  // The mall tab's home stays on its loading view and the news tab has none: these tests are about
+  // the main page.
   jest.spyOn(MallHomeLogic.prototype, 'loadMallHomeData').mockImplementation(() => undefined);
+  jest
+    .spyOn(MessageListLogic.prototype, 'fetchImageMessages')
+    .mockResolvedValue(ServiceResult.ok({ rows: [], totalCount: 0 }));
 });
 
 afterEach(() => {
@@ -118,11 +131,11 @@ describe('the main page', () => {
 
   it('builds a tab at its first visit and keeps it', async () => {
     await startMain();
-    expect(screen.queryByTestId('tab-page-健康')).toBeNull();
+    expect(screen.queryByTestId('news-page')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-2'));
-    await screen.findByTestId('tab-page-健康');
+    await screen.findByTestId('news-page');
     fireEvent.press(screen.getByTestId('tab-0'));
-    expect(screen.getByTestId('tab-page-健康', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('news-page', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('reports the usage 2 seconds after it starts, asking for the version, and sets up push', async () => {

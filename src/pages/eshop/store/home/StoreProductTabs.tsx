@@ -2,8 +2,8 @@
  * The store home's product tabs: the tab bar that pins under the app bar, and one block per tab
  * with its advert and its product rows, every block of a height known from its row count.
  */
-import React, { useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../../config/AppRouter';
 import { Palette } from '../../../../config/AppThemes';
@@ -14,6 +14,7 @@ import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
+import { ScrollTabBar } from '../../../../widgets/ScrollTabBar';
 import type { TabController } from '../../../../widgets/TabController';
 import { blockHeight } from './storeTabs';
 
@@ -22,14 +23,6 @@ const css = ColorUtils.toCss;
 
 /** The colours of the rows that the theme does not hold. */
 export const TabColor = { tag: 0xffec4749, border: 0xffeeeeee, borderDark: 0xff333333 } as const;
-
-function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.index,
-    () => controller.index,
-  );
-}
 
 /** The tabs side by side, each as wide as its name; the selected one in bold. */
 export function StoreTabBar({
@@ -41,38 +34,14 @@ export function StoreTabBar({
   controller: TabController;
   onTap: (index: number) => void;
 }): React.ReactNode {
-  const { sp, rpx, colors } = useAppTheme();
-  const index = useTabIndex(controller);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ alignItems: 'center', paddingHorizontal: rpx(10) }}
-    >
-      {tabs.map((tab, i) => (
-        <Pressable
-          key={`${tab.id}/${i}`}
-          testID={`store-tab-${i}`}
-          accessibilityRole="tab"
-          aria-selected={i === index}
-          style={{ paddingHorizontal: rpx(24), paddingVertical: rpx(12) }}
-          onPress={() => {
-            controller.animateTo(i);
-            onTap(i);
-          }}
-        >
-          <AppText
-            style={{
-              fontSize: sp(29),
-              color: colors.palette.black,
-              fontWeight: i === index ? 'bold' : 'normal',
-            }}
-          >
-            {tab.name}
-          </AppText>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <ScrollTabBar
+      labels={tabs.map((tab) => tab.name)}
+      controller={controller}
+      onTap={onTap}
+      fontSize={29}
+      testID="store-tab"
+    />
   );
 }
 

@@ -1,0 +1,84 @@
+/**
+ * A notice of the mall home ("/notify" with its id, "电子公告"): its text, which is the server's
+ * HTML, in a card. Until it has come the loading view shows; a refusal or a failure shows the error
+ * view, whose tap asks again.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AppLogger } from '../../../config/AppLogger';
+import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { LoadState } from '../../../core/LoadState';
+import { usePageLogic } from '../../../core/PageScope';
+import { MallNotifyLogic } from '../../../logic/MallNotifyLogic';
+import { textOpt } from '../../../model/json';
+import { Card } from '../../../widgets/Card';
+import { HtmlView } from '../../../widgets/HtmlView';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { useArticleLook } from './widgets/articleLook';
+
+export const NOTICE_TITLE = '电子公告';
+export const NOTICE_LOAD_FAILED = '加载数据失败';
+
+export default function NotifyPage({ args: id }: PageProps<string>): React.ReactNode {
+  const logic = usePageLogic(() => new MallNotifyLogic(), { register: MallNotifyLogic });
+  const [content, setContent] = useState<string>();
+  const [state, setState] = useState(LoadState.loading);
+
+  const loadContentData = useCallback(async () => {
+    setState(LoadState.loading);
+    try {
+      const result = await logic.getNotifyContent(id);
+      if (logic.isClosed) return;
+      if (!result.success) {
+        setState(LoadState.error);
+        return;
+      }
+      // A notice the server keeps no text for shows an empty card: nothing more will come.
+      setContent(result.data ? (textOpt(result.data, 'content') ?? '') : '');
+      setState(LoadState.complete);
+    } catch (error) {
+      AppLogger.error(error);
+      if (logic.isClosed) return;
+      AppToast.show(NOTICE_LOAD_FAILED);
+      setState(LoadState.error);
+    }
+  }, [logic, id]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // Once when the page opens, also where effects run twice.
+    if (opened.current) return;
+    opened.current = true;
+    void loadContentData();
+  }, [loadContentData]);
+
+  return (
+    <PageFrame
+      testID="notify-page"
+      title={NOTICE_TITLE}
+      logic={logic}
+      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      load={{ state, ready: content !== undefined, onRetry: () => void loadContentData() }}
+    >
+      {content !== undefined && <NoticeBody html={content} />}
+    </PageFrame>
+  );
+}
+
+function NoticeBody({ html }: { html: string }): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { rpx } = useAppTheme();
+  const look = useArticleLook();
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Card testID="notice-card">
+        <HtmlView testID="notice-html" html={html} look={look} contentWidth={rpx(750 - 40 - 48)} />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const makeStyles = ({ rpx }: AppTheme) => StyleSheet.create({ list: { padding: rpx(20) } });
