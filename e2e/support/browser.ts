@@ -46,7 +46,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args`: further switches of Chromium's own (its fake camera, say). */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -60,6 +61,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
@@ -78,12 +80,18 @@ export type AppSession = {
 
 export const WEB_DIR = path.join(__dirname, '..', '..', 'dist');
 
+/** Chromium's camera is a made-up one that shows a moving test picture, and needs no prompt. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** A fresh server, browser and phone-sized page with its console recorded. */
-export async function openApp(webDir = WEB_DIR): Promise<AppSession> {
+export async function openApp(
+  webDir = WEB_DIR,
+  { browserArgs = [] }: { browserArgs?: readonly string[] } = {},
+): Promise<AppSession> {
   if (!existsSync(path.join(webDir, 'index.html')))
     throw new Error(`No web build in ${path.relative(process.cwd(), webDir)}/: run npm run build:web`);
   const server = await startMallServer({ port: 0, webDir });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserArgs);
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const lines: string[] = [];
