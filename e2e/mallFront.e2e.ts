@@ -42,6 +42,11 @@ describe('the mall front in the browser: news, notices and the scanner', () => {
 
   it('a notice of the mall home opens "电子公告" with its text', async () => {
     await page().getByTestId('mall-page').waitFor();
+    // The scanner and its decoder come with the scan page, not with the start.
+    assert.deepEqual(
+      requested.filter((url) => /ScanPage|zxing/.test(url)),
+      [],
+    );
     // The notices take turns in their strip: the first one is tapped while it is the one shown.
     const shown = page().locator(
       '[data-testid="notices"] [data-testid="marquee-track"] > :not([aria-hidden="true"]) [data-testid="notice-n301"]',

@@ -103,3 +103,12 @@ export const MEMBER_PAGE_LOADS = [
   () => flashList.load(),
   () => qrCodeKit.load(),
 ];
+
+/** The mall front's routed pages (notice, shoppe, scanner and scan result) and the notice's HTML. */
+export const MALL_FRONT_PAGE_LOADS = [
+  () => AppRouter.preload('/notify'),
+  () => AppRouter.preload('/shoppe_index'),
+  () => AppRouter.preload('/scan'),
+  () => AppRouter.preload('/scan_result'),
+  loadHtmlRenderer,
+];

@@ -13,20 +13,15 @@ import { ShoppeEntity } from '../../../src/model/StoreEntity';
 import { NOTICE_LOAD_FAILED, NOTICE_TITLE } from '../../../src/pages/eshop/mall/NotifyPage';
 import { SHOPPE_TABS } from '../../../src/pages/eshop/mall/ShoppeIndexPage';
 import { ColorUtils } from '../../../src/utils/ColorUtils';
-import { loadHtmlRenderer } from '../../../src/widgets/HtmlView';
 import { captureLog } from '../../support/captureLog';
-import { loadFirst } from '../../support/firstLoads';
+import { loadFirst, MALL_FRONT_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
 import { openPage, passTime, withTestPages } from '../../support/testPages';
 import { settleRebuilds } from '../../support/fakeTime';
 
 withTestPages({});
-loadFirst(
-  () => AppRouter.preload('/notify'),
-  () => AppRouter.preload('/shoppe_index'),
-  loadHtmlRenderer,
-);
+loadFirst(...MALL_FRONT_PAGE_LOADS);
 
 let mall: InProcessMall;
 let toasts: ToastRecorder;

@@ -21,7 +21,7 @@ import {
 import { imagePickerStandIn, type PickedImage } from '../../../src/platform/imagePicker';
 import { scannerStandIn } from '../../../src/platform/scanner';
 import { captureLog } from '../../support/captureLog';
-import { loadFirst } from '../../support/firstLoads';
+import { loadFirst, MALL_FRONT_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { openPage, passTime, withTestPages } from '../../support/testPages';
@@ -34,10 +34,7 @@ const argsOnTop = () => routes()[routes().length - 1].params?.arguments;
 
 // The browser and where-to-buy are other pages' business: here they only show they were opened.
 withTestPages({ browser: () => <View testID="browser-stub" />, '/store_select': () => <View /> });
-loadFirst(
-  () => AppRouter.preload('/scan'),
-  () => AppRouter.preload('/scan_result'),
-);
+loadFirst(...MALL_FRONT_PAGE_LOADS);
 
 let mall: InProcessMall;
 let toasts: ToastRecorder;
