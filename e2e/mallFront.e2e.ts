@@ -5,6 +5,8 @@ import { seededArticles } from '../sandbox/api/news';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import { domainOf, seededDomain } from '../sandbox/domain';
 import { DateHelper } from '../src/utils/DateHelper';
+import type { TestHooks } from '../src/config/testHooks';
+import type { JsonMap } from '../src/model/json';
 import { codePicture } from './support/barcodes';
 import {
   allowLocation,
@@ -22,14 +24,21 @@ const medicine = seed.catalog.spus.find((s) => s.isPrescription)!;
 const medicineSku = seed.catalog.skusOf(medicine.id)[0];
 const WEB_ADDRESS = 'https://www.velorin.cn/h5/festival';
 
-describe('the mall front in the browser: news, notices and the scanner', () => {
+type HookWindow = { __velorinTest?: TestHooks };
+
+describe('the mall front in the browser: news, notices, shoppes and the scanner', () => {
   let app: AppSession;
   const requested: string[] = [];
+  /** The shoppes as the mall home's reply gives them. */
+  let homeShoppes: Promise<JsonMap[]>;
   before(async () => {
     app = await openApp(undefined, { browserArgs: FAKE_CAMERA });
     await allowLocation(app);
     await app.context.grantPermissions(['camera'], { origin: app.server.url });
     app.page.on('request', (r) => void requested.push(r.url()));
+    homeShoppes = app.page
+      .waitForResponse((r) => r.url().includes(AppHttpApis.fetchMallHomeData))
+      .then(async (r) => ((await r.json()) as { data: { shoppes: JsonMap[] } }).data.shoppes);
     // The scanned web address opens in the in-app browser; its page stays on this machine.
     await app.context.route('https://www.velorin.cn/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<html><body>健康节</body></html>' }),
@@ -58,6 +67,45 @@ describe('the mall front in the browser: news, notices and the scanner', () => {
     await notice.getByTestId('notice-card').getByText('元旦期间配送时间调整通知').waitFor();
     await notice.getByTestId('app-bar-back').click();
     await notice.waitFor({ state: 'detached' });
+  });
+
+  it('a shoppe opens under its name with its banner and the two tabs, "全部" chosen; a tab only moves the choice', async () => {
+    const [first] = await homeShoppes;
+    const seeded = seed.catalog.shoppes.find((s) => s.id === first.id)!;
+    await page().waitForFunction(() => (window as HookWindow).__velorinTest !== undefined);
+    const asked = app.server.state.requests.length;
+    // The record crosses into the page as plain JSON text.
+    await page().evaluate(
+      (shoppe) => (window as HookWindow).__velorinTest!.openShoppe(JSON.parse(shoppe) as JsonMap),
+      JSON.stringify(first),
+    );
+    const shoppe = page().getByTestId('shoppe-page');
+    await shoppe.waitFor();
+    assert.equal(await shoppe.getByTestId('app-bar-title').innerText(), seeded.name);
+    // 750 design units across a 390-wide window; the banner is 10 higher than the shoppe says.
+    const banner = await shoppe.getByTestId('shoppe-banner').boundingBox();
+    const perUnit = 390 / 750;
+    assert.ok(banner && Math.abs(banner.width - 390) < 1, `banner width ${banner?.width}`);
+    assert.ok(
+      Math.abs(banner.height - ((first.bannerHeight as number) + 10) * perUnit) < 1,
+      `banner height ${banner.height}`,
+    );
+    const tabs = shoppe.getByRole('tab');
+    assert.deepEqual(await tabs.allInnerTexts(), ['全部', '感冒发烧']);
+    assert.equal(await tabs.nth(0).getAttribute('aria-selected'), 'true');
+    await tabs.nth(1).click();
+    await until(
+      async () => (await tabs.nth(1).getAttribute('aria-selected')) === 'true',
+      'the second tab chosen',
+    );
+    assert.equal(await tabs.nth(0).getAttribute('aria-selected'), 'false');
+    assert.deepEqual(
+      app.server.state.requests.slice(asked).map((r) => r.path),
+      [],
+      'the shoppe page asks the server nothing',
+    );
+    await shoppe.getByTestId('app-bar-back').click();
+    await shoppe.waitFor({ state: 'detached' });
   });
 
   it('the news tab lists five articles, loads 5 and 2 more, then has no more; an article opens its detail', async () => {

@@ -5,10 +5,13 @@
  */
 import { AppLocator } from '../core/AppLocator';
 import { AppThemeLogic } from '../logic/AppThemeLogic';
+import type { JsonMap } from '../model/json';
+import { ShoppeEntity } from '../model/StoreEntity';
 import { appUpgrade } from '../platform/appUpgrade';
 import type { DownloadRecord } from '../platform/appUpgrade/types';
 import { Dialogs } from '../widgets/Dialogs';
 import { AppEvents } from './AppEvents';
+import { AppRouter } from './AppRouter';
 import { AppWidgets } from './AppWidgets';
 
 export type TestHooks = {
@@ -22,6 +25,8 @@ export type TestHooks = {
   hasLocation(): boolean;
   /** The records of the app-package downloads so far (a successful one was verified). */
   downloadRecords(): DownloadRecord[];
+  /** Opens the shoppe page of a shoppe as the mall home's reply holds it (no page links there). */
+  openShoppe(shoppe: JsonMap): void;
 };
 
 export function installTestHooks(): void {
@@ -45,6 +50,9 @@ export function installTestHooks(): void {
     },
     downloadRecords() {
       return [...downloads];
+    },
+    openShoppe(shoppe) {
+      void AppRouter.toNamed('/shoppe_index', { arguments: ShoppeEntity.fromJson(shoppe) });
     },
   };
   (globalThis as { __velorinTest?: TestHooks }).__velorinTest = hooks;
