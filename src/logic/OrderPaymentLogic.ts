@@ -10,19 +10,13 @@ import { LoadState } from '../core/LoadState';
 import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import type { RequestResult } from '../http/RequestResult';
-import { isJsonMap, map, type JsonMap } from '../model/json';
+import { map, type JsonMap } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
 import { OrderPaymentEntity, PayResult } from '../model/OrderPaymentEntity';
 import { ServiceResult } from '../service/ServiceResult';
+import { accepted, payCheckOf, wxpayParamsOf } from './paymentRequests';
 
 export const LOAD_ERROR_TOAST = '请求网络出错，请稍后重试';
-
-/** The server's code of a WeChat Pay it refuses for this order. */
-export const WXPAY_REFUSED = 4406;
-
-/** A successful reply: status 200 and "success" true. */
-const accepted = (result: RequestResult): result is RequestResult & { data: JsonMap } =>
-  result.code === 200 && isJsonMap(result.data) && ServiceResult.isSuccess(result.data);
 
 export class OrderPaymentLogic extends Logic {
   /** The payment mask is on: the cashier lays its translucent layer over the body. */
@@ -84,13 +78,7 @@ export class OrderPaymentLogic extends Logic {
    */
   async getWxpayInfo(orderId: string): Promise<JsonMap | null> {
     try {
-      const result = await this.post(AppHttpApis.getWxpayInfo, orderId);
-      if (accepted(result)) return { ...map(result.data, 'data'), errorCode: 0 };
-      const reply = result.data;
-      if (result.code === 200 && isJsonMap(reply) && reply.errorCode === WXPAY_REFUSED) {
-        return { errorCode: WXPAY_REFUSED, errorMsg: reply.errorMsg ?? null };
-      }
-      return null;
+      return wxpayParamsOf(await this.post(AppHttpApis.getWxpayInfo, orderId));
     } catch (error) {
       AppLogger.error(String(error));
       return null;
@@ -122,8 +110,7 @@ export class OrderPaymentLogic extends Logic {
 
   private async checkOrder(path: string, orderId: string): Promise<PayResult | null> {
     try {
-      const result = await this.post(path, orderId);
-      return accepted(result) ? PayResult.fromJson(map(result.data, 'data')) : null;
+      return payCheckOf(await this.post(path, orderId), PayResult.fromJson);
     } catch (error) {
       AppLogger.error(String(error));
       return null;

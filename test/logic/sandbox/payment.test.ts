@@ -13,7 +13,7 @@ import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { settings } from '../../../src/config/settings';
 import { OrderPaymentLogic } from '../../../src/logic/OrderPaymentLogic';
-import { wechatPayRequestOf } from '../../../src/logic/OrderPaymentFlow';
+import { wechatPayRequestOf } from '../../../src/logic/PaymentFlow';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { DateHelper } from '../../../src/utils/DateHelper';
 
