@@ -1,9 +1,11 @@
 /**
  * Payment at the cashier, over the shared order book: the payment data of an order (or of a
  * checkout of several), the WeChat Pay parameters and the Alipay order string, and the checks,
- * which answer from the order's real state. A payment provider's notice marks the order paid; here
+ * which answer from the order's real state. A payment provider's notice marks what was paid; here
  * the web build's payment-app stand-in sends it to "/sandbox/pay" with what it was handed, and
- * only a prepay id or an order string this server issued is taken.
+ * only a prepay id or an order string this server issued is taken. Other modules issue payments
+ * of their own through `issueWxpay` and `issueAlipay` (a membership card), which the same notice
+ * settles.
  *
  * Test switches (`server.state.of(paymentModule)`): `undecidedChecks`, how many of the next checks
  * answer 1 (not decided yet); `wxpayRefused`, the orders whose WeChat Pay is refused with 4406.
@@ -14,7 +16,7 @@ import path from 'node:path';
 
 import { settings } from '../../src/config/settings';
 import { DEMO_ORDERS, domainOf, money, paymentOf, payOrders, serverTimeText } from '../domain';
-import type { MallDomain } from '../domain';
+import type { Cents, Done, MallDomain } from '../domain';
 import {
   defineModule,
   ok,
@@ -25,20 +27,31 @@ import {
   type MallState,
 } from './types';
 
-type Way = 'wxpay' | 'alipay';
+export type PayWay = 'wxpay' | 'alipay';
 
-/** What one issued prepay id or order string pays. */
-type Issued = { userId: string; orderId: string; way: Way };
+/** What one issued prepay id or order string pays, and how the server tells and settles it. */
+export type Payable = {
+  userId: string;
+  /** What it pays for: an order (or a checkout's main id), a membership card's order. */
+  orderId: string;
+  way: PayWay;
+  /** What the payment app shows the user is paying for. */
+  subject: string;
+  /** The amount due now, or why it cannot be paid. */
+  amount(mall: MallState): Done<Cents>;
+  /** Marks it paid, once: the amount paid, or why it cannot be paid (paid already, say). */
+  settle(mall: MallState): Done<Cents>;
+};
 
 export type PaymentState = {
-  /** Prepay ids and order strings handed out, with the payment each stands for. */
-  issued: Map<string, Issued>;
+  /** Prepay ids and order strings handed out, with what each pays. */
+  issued: Map<string, Payable>;
   /** The next this many checks answer 1: the provider has not told the server yet. */
   undecidedChecks: number;
   /** Orders whose WeChat Pay the server refuses (4406). */
   wxpayRefused: Set<string>;
   /** Every provider notice taken, in order. */
-  notices: Issued[];
+  notices: Payable[];
   /** Signs what the server issues; made anew for each server. */
   key: Buffer;
 };
@@ -63,6 +76,66 @@ const nonce = (bytes = 16) => randomBytes(bytes).toString('hex');
 
 function sign(state: PaymentState, text: string): string {
   return createHmac('sha256', state.key).update(text).digest('hex').toUpperCase();
+}
+
+/**
+ * The WeChat Pay parameters of a new prepay id for `payable`, signed; the notice of that id
+ * settles it.
+ */
+export function issueWxpay(mall: MallState, payable: Payable): Record<string, string> {
+  const state = mall.of(paymentModule);
+  const prepayId = `wx${nonce(14)}`;
+  state.issued.set(prepayId, payable);
+  const params = {
+    appid: settings.wechatAppId,
+    partnerid: WX_PARTNER_ID,
+    prepayid: prepayId,
+    package: 'Sign=WXPay',
+    noncestr: nonce(),
+    timestamp: String(Math.floor(domainOf(mall).clock.now().getTime() / 1000)),
+  };
+  const signed = Object.entries(params)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  return { ...params, sign: sign(state, signed) };
+}
+
+/** A new signed Alipay order string for `payable` of `amount` fen; its notice settles it. */
+export function issueAlipay(mall: MallState, payable: Payable, amount: Cents): string {
+  const state = mall.of(paymentModule);
+  const content = JSON.stringify({
+    out_trade_no: payable.orderId,
+    total_amount: money(amount),
+    subject: payable.subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const unsigned = [
+    `app_id=${ALIPAY_APP_ID}`,
+    `biz_content=${encodeURIComponent(content)}`,
+    'charset=utf-8',
+    'method=alipay.trade.app.pay',
+    'sign_type=RSA2',
+    `timestamp=${encodeURIComponent(domainOf(mall).clock.text())}`,
+    'version=1.0',
+  ].join('&');
+  const orderString = `${unsigned}&sign=${sign(state, unsigned)}`;
+  state.issued.set(orderString, payable);
+  return orderString;
+}
+
+/** The payment of an order (or of a checkout of several) of the user. */
+function orderPayable(userId: string, orderId: string, way: PayWay): Payable {
+  return {
+    userId,
+    orderId,
+    way,
+    subject: PAY_SUBJECT,
+    amount: (mall) => {
+      const p = paymentOf(domainOf(mall), userId, orderId);
+      return p.ok ? { ok: true, value: p.value.payAmount } : p;
+    },
+    settle: (mall) => payOrders(domainOf(mall), userId, orderId, way),
+  };
 }
 
 /** The payment of the caller's order, or the reply that refuses it. */
@@ -124,52 +197,22 @@ export const paymentModule = defineModule({
     getWxpayInfo: (request, state, mall) => {
       const found = payment(request, mall);
       if (isReply(found)) return found;
-      const { d, userId, orderId, p } = found;
+      const { userId, orderId, p } = found;
       if (!p.ok) return refuse(p.errorMsg);
       if (state.wxpayRefused.has(orderId)) {
         return { body: { success: false, errorCode: 4406, errorMsg: WXPAY_REFUSED_MESSAGE } };
       }
       if (p.value.orderState !== 'STATE_PAYMENT_WAITING') return refuse('订单已关闭或已支付');
-      const prepayId = `wx${nonce(14)}`;
-      state.issued.set(prepayId, { userId, orderId, way: 'wxpay' });
-      const params = {
-        appid: settings.wechatAppId,
-        partnerid: WX_PARTNER_ID,
-        prepayid: prepayId,
-        package: 'Sign=WXPay',
-        noncestr: nonce(),
-        timestamp: String(Math.floor(d.clock.now().getTime() / 1000)),
-      };
-      const signed = Object.entries(params)
-        .map(([k, v]) => `${k}=${v}`)
-        .join('&');
-      return ok({ ...params, sign: sign(state, signed) });
+      return ok(issueWxpay(mall, orderPayable(userId, orderId, 'wxpay')));
     },
 
-    getAlipayInfo: (request, state, mall) => {
+    getAlipayInfo: (request, _state, mall) => {
       const found = payment(request, mall);
       if (isReply(found)) return found;
-      const { d, userId, orderId, p } = found;
+      const { userId, orderId, p } = found;
       if (!p.ok) return refuse(p.errorMsg);
       if (p.value.orderState !== 'STATE_PAYMENT_WAITING') return refuse('订单已关闭或已支付');
-      const content = JSON.stringify({
-        out_trade_no: orderId,
-        total_amount: money(p.value.payAmount),
-        subject: PAY_SUBJECT,
-        product_code: 'QUICK_MSECURITY_PAY',
-      });
-      const unsigned = [
-        `app_id=${ALIPAY_APP_ID}`,
-        `biz_content=${encodeURIComponent(content)}`,
-        'charset=utf-8',
-        'method=alipay.trade.app.pay',
-        'sign_type=RSA2',
-        `timestamp=${encodeURIComponent(d.clock.text())}`,
-        'version=1.0',
-      ].join('&');
-      const orderString = `${unsigned}&sign=${sign(state, unsigned)}`;
-      state.issued.set(orderString, { userId, orderId, way: 'alipay' });
-      return ok(orderString);
+      return ok(issueAlipay(mall, orderPayable(userId, orderId, 'alipay'), p.value.payAmount));
     },
 
     checkWxpayOrder: check,
@@ -184,16 +227,16 @@ export const paymentModule = defineModule({
     '/sandbox/pay_info': ({ form }, state, mall) => {
       const issued = state.issued.get(form.prepayId ?? form.orderString ?? '');
       if (!issued) return { status: 404, body: { success: false, errorMsg: '未知的支付' } };
-      const p = paymentOf(domainOf(mall), issued.userId, issued.orderId);
-      if (!p.ok) return refuse(p.errorMsg);
-      return ok({ subject: PAY_SUBJECT, amount: money(p.value.payAmount) });
+      const amount = issued.amount(mall);
+      if (!amount.ok) return refuse(amount.errorMsg);
+      return ok({ subject: issued.subject, amount: money(amount.value) });
     },
 
     /** A provider's notice: the prepay id or the order string as the payment app was handed it. */
     '/sandbox/pay': ({ form }, state, mall) => {
       const issued = state.issued.get(form.prepayId ?? form.orderString ?? '');
       if (!issued) return { status: 404, body: { success: false, errorMsg: '未知的支付' } };
-      const paid = payOrders(domainOf(mall), issued.userId, issued.orderId, issued.way);
+      const paid = issued.settle(mall);
       if (!paid.ok) return refuse(paid.errorMsg);
       state.notices.push(issued);
       return ok({ orderId: issued.orderId, payAmount: money(paid.value) });
