@@ -376,6 +376,8 @@ export abstract class PaymentFlow extends Logic {
   async wxpayCallback(response: WechatPayResponse): Promise<void> {
     const { texts } = this.rules;
     payDebug(`wxpay listen, errCode: ${response.errCode}`);
+    // Once paid (the page closing) or gone, an answer has nothing left to settle.
+    if (!this.inFront) return;
     const early = this.sdkAnswered();
     if (response.errCode === 0) {
       this.enter('confirming');
@@ -522,8 +524,9 @@ export abstract class PaymentFlow extends Logic {
       if (result?.errCode === 0) {
         this.cancelCheckTimer();
         this.toPaymentSuccess(result.payAmount);
-      } else if (result && this.rules.isNotPaid(result.errCode)) {
-        // The first "not paid" ends the wait, whatever the tick.
+      } else if (result && this.rules.isNotPaid(result.errCode) && this.source.isLoading) {
+        // The first "not paid" ends the wait, whatever the tick; a wait ended meanwhile (the
+        // payment app said cancelled) is not ended twice.
         payDebug(`未支付检查--${tick ?? ''}`);
         this.cancelCheckTimer();
         const { notPaid } = this.rules.texts;

@@ -34,3 +34,14 @@ export const WX_PAY_REQUEST = {
   timeStamp: 1716000181,
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
 };
+
+/** WeChat's answers other than paid, with the card each shows: its "errStr", else the texts'. */
+export const wechatFailures = (texts: {
+  userCanceled: string;
+  payFailed: string;
+}): [errCode: number, errStr: string | undefined, shown: string][] => [
+  [-2, undefined, texts.userCanceled],
+  [-1, '签名错误', '签名错误'],
+  [-1, undefined, texts.payFailed],
+  [-5, undefined, texts.payFailed],
+];

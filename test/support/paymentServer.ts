@@ -1,6 +1,7 @@
 /**
- * The mall server with its five cashier endpoints answered by a script the test holds: the order's
- * payment data, the WeChat and Alipay parameters and the answers of the payment checks, in order.
+ * The mall server with five payment endpoints answered by a script the test holds: the data the
+ * page loads, the WeChat and Alipay parameters and the answers of the payment checks, in order.
+ * The cashier's by default; `CARD_PURCHASE` scripts the membership card's.
  */
 import type { ApiReply, ApiRequest, EndpointName } from '../../sandbox/api';
 import { startMallServer, type MallServer } from '../../sandbox/server';
@@ -26,18 +27,67 @@ export type PaymentScript = {
   holdParams: boolean;
 };
 
-const CASHIER: EndpointName[] = [
-  'getOrderPaymentData',
-  'getWxpayInfo',
-  'getAlipayInfo',
-  'checkWxpayOrder',
-  'checkAlipayOrder',
-];
+/** A payment's endpoints by their part, and what each answers at the start of a test. */
+export type PaymentEndpoints = {
+  load: EndpointName;
+  wxpay: EndpointName;
+  alipay: EndpointName;
+  checkWxpay: EndpointName;
+  checkAlipay: EndpointName;
+  /** The script's start; checks and holds start empty. */
+  answers(): Pick<PaymentScript, 'load' | 'wxpay' | 'alipay'>;
+  /** The amount a check answers with. */
+  payAmount: string;
+};
+
+const CASHIER: PaymentEndpoints = {
+  load: 'getOrderPaymentData',
+  wxpay: 'getWxpayInfo',
+  alipay: 'getAlipayInfo',
+  checkWxpay: 'checkWxpayOrder',
+  checkAlipay: 'checkAlipayOrder',
+  answers: () => ({
+    load: ok(paymentData()),
+    wxpay: ok(wxParams()),
+    alipay: ok(`app_id=2021000000000000&biz_content={"out_trade_no":"${ORDER_ID}"}&sign=abc`),
+  }),
+  payAmount: '36.92',
+};
+
+/** The card order a scripted card payment pays. */
+export const CARD_ORDER_ID = 'VB000042';
+export const CARD_ORDER_STRING = `app_id=2021000000000000&biz_content={"out_trade_no":"${CARD_ORDER_ID}"}&sign=abc`;
+
+export const CARD_PURCHASE: PaymentEndpoints = {
+  load: 'getVipCardBuyData',
+  wxpay: 'getVipWxpayInfo',
+  alipay: 'getVipAlipayInfo',
+  checkWxpay: 'checkVipWxpayOrder',
+  checkAlipay: 'checkVipAlipayOrder',
+  answers: () => ({
+    load: ok({
+      cardType: {
+        id: 'VT2',
+        name: '黄金会员',
+        image: 'vip/card/gold.png',
+        udLevelType: 2,
+        cardColor: '#D4A95C',
+      },
+      typePrices: [
+        { id: 'PP21', duration: 3, price: 39 },
+        { id: 'PP23', duration: 12, price: 118 },
+      ],
+    }),
+    wxpay: ok({ orderId: CARD_ORDER_ID, ...wxParams() }),
+    alipay: ok({ orderId: CARD_ORDER_ID, payInfo: CARD_ORDER_STRING }),
+  }),
+  payAmount: '118.00',
+};
 
 export type PaymentServer = {
   server: MallServer;
   script: PaymentScript;
-  /** The requests to the cashier's endpoints, by endpoint name. */
+  /** The requests to the payment's endpoints, by endpoint name. */
   calls(name?: EndpointName): { name: EndpointName; form: Record<string, string> }[];
   /** Lets the held requests answer. */
   release(): void;
@@ -45,20 +95,17 @@ export type PaymentServer = {
   close(): Promise<void>;
 };
 
-const ok = (data: unknown): ApiReply => ({ body: { success: true, data } });
+function ok(data: unknown): ApiReply {
+  return { body: { success: true, data } };
+}
 
-function freshScript(): PaymentScript {
-  return {
-    load: ok(paymentData()),
-    wxpay: ok(wxParams()),
-    alipay: ok(`app_id=2021000000000000&biz_content={"out_trade_no":"${ORDER_ID}"}&sign=abc`),
+export async function startPaymentServer(endpoints: PaymentEndpoints = CASHIER): Promise<PaymentServer> {
+  const freshScript = (): PaymentScript => ({
+    ...endpoints.answers(),
     checks: [],
     holdChecks: false,
     holdParams: false,
-  };
-}
-
-export async function startPaymentServer(): Promise<PaymentServer> {
+  });
   const server = await startMallServer({ port: 0 });
   const defaults = { ...settings };
   settings.serverOrigin = server.url;
@@ -70,23 +117,23 @@ export async function startPaymentServer(): Promise<PaymentServer> {
   const check = async (): Promise<ApiReply> => {
     if (script.holdChecks) await new Promise<void>((resolve) => held.push(resolve));
     const next = script.checks.length > 0 ? script.checks.shift()! : -1;
-    return typeof next === 'number' ? ok({ errCode: next, payAmount: '36.92' }) : next;
+    return typeof next === 'number' ? ok({ errCode: next, payAmount: endpoints.payAmount }) : next;
   };
   const params = async (reply: () => ApiReply): Promise<ApiReply> => {
     if (script.holdParams) await new Promise<void>((resolve) => held.push(resolve));
     return reply();
   };
-  const answers: Partial<Record<EndpointName, () => ApiReply | Promise<ApiReply>>> = {
-    getOrderPaymentData: () => script.load,
-    getWxpayInfo: () => params(() => script.wxpay),
-    getAlipayInfo: () => params(() => script.alipay),
-    checkWxpayOrder: check,
-    checkAlipayOrder: check,
-  };
-  for (const name of CASHIER) {
+  const answers: [EndpointName, () => ApiReply | Promise<ApiReply>][] = [
+    [endpoints.load, () => script.load],
+    [endpoints.wxpay, () => params(() => script.wxpay)],
+    [endpoints.alipay, () => params(() => script.alipay)],
+    [endpoints.checkWxpay, check],
+    [endpoints.checkAlipay, check],
+  ];
+  for (const [name, answer] of answers) {
     server.override(name, (request: ApiRequest) => {
       calls.push({ name, form: request.form });
-      return answers[name]!();
+      return answer();
     });
   }
 

@@ -30,6 +30,7 @@ import {
   WX_PAY_REQUEST,
   type PaymentServer,
 } from '../../support/paymentServer';
+import { wechatFailures } from '../../support/paymentFixtures';
 import { waitFor } from '../../support/waitFor';
 import type { ApiReply } from '../../../sandbox/api';
 
@@ -432,12 +433,7 @@ describe('WeChat Pay', () => {
     expect([checks(), host.toSuccess.mock.calls.length]).toEqual([3, 1]);
   });
 
-  it.each<[number, string | undefined, string]>([
-    [-2, undefined, Texts.userCanceled],
-    [-1, '签名错误', '签名错误'],
-    [-1, undefined, Texts.payFailed],
-    [-5, undefined, Texts.payFailed],
-  ])(
+  it.each(wechatFailures(Texts))(
     'WeChat answers %i (%s): the failure card "%s" on the root, the mask off',
     async (errCode, errStr, text) => {
       await open();
