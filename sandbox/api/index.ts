@@ -27,6 +27,7 @@ import { searchModule } from './search';
 import { storeListsModule } from './storeLists';
 import { storeModule } from './store';
 import type { AnyMallModule } from './types';
+import { vipModule } from './vip';
 import { webPagesModule } from './webPages';
 
 export type {
@@ -74,4 +75,5 @@ export const mallModules: readonly AnyMallModule[] = [
   savedListsModule,
   memberRecordsModule,
   newsModule,
+  vipModule,
 ];

@@ -16,6 +16,9 @@ import { defineModule, ok, refuse, type HtmlPage, type MallState } from './types
 
 export const UNKNOWN_PAGE = '页面不存在';
 
+/** The membership agreement's title, as the purchase page names it. */
+export const VIP_AGREEMENT_TITLE = 'Velorin会员服务协议';
+
 /** The set-up of each demo page: "X010" is the sample reply's, with a dark app bar. */
 export const WEBAPI_CONFIGS: Record<string, Record<string, unknown>> = {
   X004: { name: '品牌集合页', bgColor: '#ffffff', appbarTheme: 'light', appbarBgColor: '#ffffff' },
@@ -204,6 +207,10 @@ export const webPagesModule = defineModule({
         '您的收货地址、联系方式仅用于订单配送与售后服务。',
       ]),
     vipProtocolUrl: () =>
-      agreement('会员协议', ['开通会员即表示您同意本协议。会员权益以会员中心页面展示为准。']),
+      agreement(VIP_AGREEMENT_TITLE, [
+        '开通会员即表示您同意本协议。会员权益以会员中心页面展示为准。',
+        '会员卡自支付成功之日起生效；续费同等级会员卡时，有效期自原有效期结束之日起顺延。',
+        '会员卡为虚拟服务，一经开通不支持退款。',
+      ]),
   },
 });

@@ -110,6 +110,7 @@ const ROOTS = [
   'logistics',
   'mine',
   'help',
+  'vip',
 ];
 
 /** What a feature says one of its pictures shows: a word on a tile, or a title on a wide poster. */

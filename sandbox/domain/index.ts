@@ -68,3 +68,4 @@ export * from './views';
 export { describePictures, imageFor, mapPng, rgbPng, type PictureCaption } from './images';
 export * from './userState';
 export * from './memberRecords';
+export * from './membership';

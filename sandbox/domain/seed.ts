@@ -1,6 +1,7 @@
 import { DEMO_USER } from '../users';
 import { newOrder, orderLineOf, priceLines } from './checkout';
 import type { MallDomain } from './MallDomain';
+import { demoMembership } from './membership';
 import { seedMemberRecords } from './memberRecords';
 import { writeOrderReview } from './orderReviews';
 import { DAY, HOUR, MINUTE } from './ServerClock';
@@ -272,7 +273,7 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
   const user = emptySlice(userId);
   const now = d.clock.now();
   const ago = (ms: number) => new Date(now.getTime() - ms);
-  user.membership = { typeName: '健康会员', rebateRate: '9.5' };
+  user.membership = demoMembership(now);
   seedMemberRecords(user, now);
   user.addressBook.addresses = demoAddresses();
   const [home] = user.addressBook.addresses;

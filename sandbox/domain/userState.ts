@@ -202,8 +202,8 @@ export type UserSlice = {
   favorites: { products: SavedEntry[]; stores: SavedEntry[] };
   visits: { products: SavedEntry[]; stores: SavedEntry[] };
   coupons: UserCoupon[];
-  /** The member card, which gives the member prices; none for a plain user. */
-  membership?: { typeName: string; rebateRate: string };
+  /** The member card bought, which gives the member prices; none for a plain user. */
+  membership?: Membership;
   /** Every change of the points balance, newest first; the balance is their sum. */
   points: PointsChange[];
   /** The membership cards bought, newest first. */
@@ -212,6 +212,19 @@ export type UserSlice = {
 
 /** One change of the points balance: gained (0 and up) or spent (below 0). */
 export type PointsChange = { id: string; integral: number; action: string; time: Date };
+
+/** A paid membership card and its term (`membership.ts` holds the card types). */
+export type Membership = {
+  cardTypeId: string;
+  /** The card type's name and the discount it gives, as the checkout shows them. */
+  typeName: string;
+  rebateRate: string;
+  /** The member card number. */
+  cardNo: string;
+  /** The term: from its start (or its last start after running out) to its end. */
+  startedAt: Date;
+  expiresAt: Date;
+};
 
 /** One membership card bought. */
 export type VipPurchase = {
