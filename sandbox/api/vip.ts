@@ -77,7 +77,8 @@ const SCENE_IMAGES = [
 ];
 
 describePictures([
-  ...CARD_TYPES.map((t) => [t.image, { poster: t.name, line: 'Velorin 会员卡', aspect: 710 / 380 }] as const),
+  // No second line: the card's number lies over the lower part.
+  ...CARD_TYPES.map((t) => [t.image, { poster: t.name, aspect: 710 / 380 }] as const),
   ...CARD_TYPES.flatMap(privilegesOf).map((p) => [p.icon, { icon: p.name }] as const),
   ...MEMBER_TASKS.map((t) => [t.icon, { icon: t.name }] as const),
 ]);
@@ -102,6 +103,24 @@ const privilegeView = (p: Privilege): JsonMap => ({
 });
 
 const levelOf = (d: MallDomain, userId: string) => memberCardOf(d, userId).type.level;
+
+/** The member as the membership centre reads it. */
+export function memberView(mall: MallState, userId: string): JsonMap {
+  const d = domainOf(mall);
+  const card = memberCardOf(d, userId);
+  const user = mall.of(usersModule).users.find((u) => u.userId === userId);
+  return {
+    nickName: user?.nickName ?? '',
+    avatarUrl: user?.avatarUrl ?? '',
+    vipCardId: card.cardNo,
+    currentIntegral: pointsBalance(d.user(userId)).current,
+    expiryDate: serverDateText(card.expiresAt),
+    ...cardDays(d, card),
+    cardType: cardTypeView(card.type, card.type.level),
+    vipPrivileges: privilegesOf(card.type).map(privilegeView),
+    vipTasks: MEMBER_TASKS.map((t) => ({ ...t })),
+  };
+}
 
 /** A handler for signed-in callers only. */
 function signedIn(
@@ -177,22 +196,7 @@ export const vipModule = defineModule({
   name: 'vip',
   seed: (): VipState => ({ orders: new Map(), next: 1, wxpayRefusedTypes: new Set(['VT3']) }),
   routes: {
-    getVipUserData: signedIn((userId, _form, _state, mall) => {
-      const d = domainOf(mall);
-      const card = memberCardOf(d, userId);
-      const user = mall.of(usersModule).users.find((u) => u.userId === userId);
-      return ok({
-        nickName: user?.nickName ?? '',
-        avatarUrl: user?.avatarUrl ?? '',
-        vipCardId: card.cardNo,
-        currentIntegral: pointsBalance(d.user(userId)).current,
-        expiryDate: serverDateText(card.expiresAt),
-        ...cardDays(d, card),
-        cardType: cardTypeView(card.type, card.type.level),
-        vipPrivileges: privilegesOf(card.type).map(privilegeView),
-        vipTasks: MEMBER_TASKS.map((t) => ({ ...t })),
-      });
-    }),
+    getVipUserData: signedIn((userId, _form, _state, mall) => ok(memberView(mall, userId))),
 
     getVipCardTypes: signedIn((userId, _form, _state, mall) => {
       const level = levelOf(domainOf(mall), userId);

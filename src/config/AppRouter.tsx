@@ -386,10 +386,38 @@ export const AppRouter = {
    */
   backUntil(name: RouteName): void {
     const routes = stackRoutes();
-    let at = routes.length - 1;
-    while (at > 0 && (isOverlay(routes[at]) || nameOf(routes[at]) !== name)) at--;
-    const count = routes.length - 1 - at;
+    const count = routes.length - 1 - topmostPage(routes, name);
     if (count > 0) ownDispatch(StackActions.pop(count));
+  },
+
+  /**
+   * Opens the named page directly above the topmost page named `above`, closing every page and
+   * dialog over that one; without such a page, above the main page "/" (else above the first page).
+   * The opener of the first page closed, if it still waits, gets what the new page closes with, as
+   * the new page stands in its place; every other closed page's opener gets nothing. Resolves with
+   * what the new page hands back.
+   */
+  toNamedAbove<N extends RouteName>(above: RouteName, name: N, ...[options]: PushRest<N>): Promise<unknown> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    const routes = stackRoutes();
+    let at = topmostPage(routes, above, -1);
+    if (at < 0) at = topmostPage(routes, '/');
+    const route = AppRouter.generateRoute({ name, arguments: options?.arguments });
+    const closed = awaitClose(route.params.id);
+    const replaced = routes[at + 1]?.params?.id;
+    const opener = replaced === undefined ? undefined : waiting.get(replaced);
+    if (replaced !== undefined && opener) {
+      waiting.delete(replaced);
+      void closed.then(opener);
+    }
+    const kept = routes.slice(0, at + 1);
+    ownDispatch(
+      CommonActions.reset({
+        index: kept.length,
+        routes: [...kept, { name: route.screen, params: route.params }],
+      }),
+    );
+    return closed;
   },
 
   /**
@@ -522,6 +550,14 @@ function pushFaded(name: RouteName, args: unknown, replace: boolean): void {
   }
   const route = AppRouter.generateRoute({ name, arguments: args });
   navigationRef.dispatch(StackActions.push(route.screen, { ...route.params, fade: true }));
+}
+
+/** The index of the topmost page named `name` (dialogs skipped); `otherwise` when there is none. */
+function topmostPage(routes: StackRoute[], name: string, otherwise = 0): number {
+  for (let at = routes.length - 1; at >= 0; at--) {
+    if (!isOverlay(routes[at]) && nameOf(routes[at]) === name) return at;
+  }
+  return otherwise;
 }
 
 function routeWithId(id: string): StackRoute | undefined {

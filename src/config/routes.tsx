@@ -425,12 +425,21 @@ export const ROUTE_TABLE = [
     () => import('../pages/eshop/mall/ShoppeIndexPage'),
   ),
   route('/vip_qrcode', none, () => import('../pages/eshop/mine/vip/VipQrcodePage')),
-  route('/vip_privilege', text),
+  // The membership pages open each other and share their parts: one chunk holds them.
+  route('/vip_privilege', text, () =>
+    import('../pages/eshop/mine/vip/vipPages').then((m) => ({ default: m.VipPrivilegePage })),
+  ),
   route('/vip_integral', none, () => import('../pages/eshop/mine/vip/VipIntegralPage')),
-  route('/vip_user', none),
-  route('/vip_buy', text),
+  route('/vip_user', none, () =>
+    import('../pages/eshop/mine/vip/vipPages').then((m) => ({ default: m.VipUserPage })),
+  ),
+  route('/vip_buy', text, () =>
+    import('../pages/eshop/mine/vip/vipPages').then((m) => ({ default: m.VipBuyPage })),
+  ),
   route('/vip_buy_orders', none, () => import('../pages/eshop/mine/vip/VipBuyOrdersPage')),
-  route('/vip_type_list', none),
+  route('/vip_type_list', none, () =>
+    import('../pages/eshop/mine/vip/vipPages').then((m) => ({ default: m.VipTypeListPage })),
+  ),
   // My coupons and the coupon centre share their cards and rules dialog: one chunk holds both.
   route('/coupon_index', none, () =>
     import('../pages/eshop/mine/coupon/couponPages').then((m) => ({ default: m.CouponIndexPage })),

@@ -112,3 +112,6 @@ export const MALL_FRONT_PAGE_LOADS = [
   () => AppRouter.preload('/scan_result'),
   loadHtmlRenderer,
 ];
+
+/** The membership pages' chunk (the centre, the card types, the purchase and the privileges). */
+export const VIP_PAGE_LOADS = [() => AppRouter.preload('/vip_user')];

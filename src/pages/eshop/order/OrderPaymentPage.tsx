@@ -19,7 +19,6 @@ import {
   type CashierHost,
 } from '../../../logic/OrderPaymentFlow';
 import { OrderPaymentLogic } from '../../../logic/OrderPaymentLogic';
-import { PAY_WAY_ALIPAY, PAY_WAY_WECHAT } from '../../../config/routeArguments';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { cardSurface } from '../../../widgets/Card';
@@ -28,11 +27,9 @@ import { KitColor, css } from '../../../widgets/kitColors';
 import { BAR_GRADIENT, PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { withAlpha } from '../../../widgets/RoundButton';
-import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
+import { PayWayRows } from '../../../widgets/PayWayRows';
 
 const MALL_LOGO = require('../../../../assets/images/mall_logo.png') as number;
-const IC_WEIXIN = require('../../../../assets/icons/ic_weixin.png') as number;
-const IC_ALIPAY = require('../../../../assets/icons/ic_alipay.png') as number;
 
 /** What the flow asks of the page: its dialogs on the navigator, its closing, the success page. */
 function cashierHost(orderId: string): CashierHost {
@@ -118,38 +115,19 @@ function RemainTime(): React.ReactNode {
   );
 }
 
-const WAYS = [
-  { code: PAY_WAY_WECHAT, icon: IC_WEIXIN, name: '微信', line: '亿万用户的选择，更快更安全' },
-  { code: PAY_WAY_ALIPAY, icon: IC_ALIPAY, name: '支付宝', line: '10亿用户都在用，真安全，更放心' },
-];
-
 function PayWays(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const flow = useScopedLogic(OrderPaymentFlow, PAY_WAY, PAY_STATE);
   return (
     <View style={styles.card}>
       <AppText style={styles.heading}>支付方式</AppText>
-      {WAYS.map((way, i) => (
-        <View
-          key={way.code}
-          style={[styles.wayRow, i === 0 && styles.separated]}
-          testID={`pay-way-${way.code}`}
-        >
-          <Image source={way.icon} style={styles.wayIcon} />
-          <View style={styles.wayText}>
-            <AppText style={styles.wayName}>{way.name}</AppText>
-            <AppText style={styles.wayLine}>{way.line}</AppText>
-          </View>
-          <RoundCheckbox
-            value={flow.payWay === way.code}
-            onChanged={async (checked) => {
-              flow.setPayWay(way.code);
-              // The tapped box ends checked when its way is the chosen one, unchecked otherwise.
-              return checked === (flow.payWay === way.code);
-            }}
-          />
-        </View>
-      ))}
+      <PayWayRows
+        payWay={flow.payWay}
+        onChoose={(code) => {
+          flow.setPayWay(code);
+          return flow.payWay;
+        }}
+      />
     </View>
   );
 }
@@ -200,12 +178,6 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     payHint: { marginTop: rpx(8), fontSize: sp(24), color: colors.palette.grey },
     card: { ...cardSurface({ colors, rpx }), marginTop: rpx(24), paddingBottom: 0 },
     heading: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
-    wayRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(20) },
-    separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.scheme.divider },
-    wayIcon: { width: rpx(60), height: rpx(60) },
-    wayText: { flex: 1, marginLeft: rpx(20) },
-    wayName: { fontSize: sp(28), fontWeight: 'bold', color: colors.scheme.onBackground },
-    wayLine: { marginTop: rpx(6), fontSize: sp(22), color: colors.palette.grey },
     payButton: { marginTop: rpx(60), alignItems: 'center' },
     // Nearly clear, but it takes every tap on the body while a payment waits.
     mask: {

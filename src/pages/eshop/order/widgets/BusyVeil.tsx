@@ -5,16 +5,28 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { ColorUtils } from '../../../../utils/ColorUtils';
 
-const VEIL = ColorUtils.toCss(0x03000000);
+const VEIL = 0x03000000;
 
-export function BusyVeil({ testID }: { testID: string }): React.ReactNode {
+export function BusyVeil({
+  testID,
+  color = VEIL,
+}: {
+  testID: string;
+  /** The veil's colour (ARGB); black at 1 % when absent. */
+  color?: number;
+}): React.ReactNode {
   return (
-    <Pressable testID={testID} accessible={false} onPress={() => undefined} style={styles.veil}>
+    <Pressable
+      testID={testID}
+      accessible={false}
+      onPress={() => undefined}
+      style={[styles.veil, { backgroundColor: ColorUtils.toCss(color) }]}
+    >
       {AppWidgets.loading()}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: VEIL },
+  veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
