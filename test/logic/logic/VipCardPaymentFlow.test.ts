@@ -497,3 +497,36 @@ describe('Alipay', () => {
     },
   );
 });
+
+describe('the debug lines', () => {
+  const secrets = [
+    WX_PAY_REQUEST.sign,
+    WX_PAY_REQUEST.prepayId,
+    CARD_ORDER_STRING,
+    'alipay_trade_app_pay_response',
+  ];
+
+  it('are written in development, and carry no payment parameter nor Alipay’s result', async () => {
+    await open();
+    pay.script.checks = [refused(), refused(), 0];
+    await handOverToWechat();
+    wechatStandIn.respond({ errCode: 0 });
+    await waitFor(() => checks() === 2 && !flow.isChecking, 'the polling');
+    await pollTick();
+    await waitFor(() => host.close.mock.calls.length === 1, 'the WeChat purchase');
+
+    flow.close();
+    pay.reset();
+    pay.script.checks = [0];
+    await open();
+    await handOverToAlipay();
+    alipayStandIn.answer('paid');
+    await waitFor(() => host.close.mock.calls.length === 2, 'the Alipay purchase');
+
+    const lines = log.printed;
+    for (const start of ['payWithWeChat>> ', 'wxpay listen, errCode: ', 'Pay#loopTimes=', 'check#PayOrder']) {
+      expect(lines.some((l) => l.startsWith(start))).toBe(true);
+    }
+    expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
+  });
+});
