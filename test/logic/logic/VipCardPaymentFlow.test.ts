@@ -204,11 +204,26 @@ describe('before the payment app has it', () => {
       Texts.paramsError,
       'alipay',
     ],
+    // The loading dialog closes without success: WeChat did not take the request.
+    [
+      'WeChat refusing the request',
+      () => (wechatStandIn.script.takesPayment = false),
+      Texts.paramsError,
+      'wepay',
+    ],
+    [
+      'WeChat failing the request',
+      () => (wechatStandIn.script.payError = new Error('sdk')),
+      Texts.paramsError,
+      'wepay',
+    ],
   ];
+  /** The rows whose parameters reached a payment app, which did not take them. */
+  const handed = ['WeChat refusing the request', 'WeChat failing the request'];
 
   it.each(rows)(
     '%s: the failure card, no payment app, no mask, and pay works again',
-    async (_l, arrange, text, way) => {
+    async (label, arrange, text, way) => {
       await open();
       arrange();
       flow.setPayWay(way);
@@ -216,7 +231,9 @@ describe('before the payment app has it', () => {
       await waitFor(() => shown('failure').length > 0, 'the failure card');
       clock.advance(3000);
       expect(shown('failure').map((t) => [t.text, t.page])).toEqual([[text, 'page']]);
-      expect([wechatStandIn.record.payments, alipayStandIn.record.orders]).toEqual([[], []]);
+      const given = handed.includes(label) ? [WX_PAY_REQUEST] : [];
+      expect([wechatStandIn.record.payments, alipayStandIn.record.orders]).toEqual([given, []]);
+      expect(dialogs.every((d) => d instanceof RouterResult)).toBe(true);
       expect([logic.loading, flow.phase, clock.pending]).toEqual([
         false,
         'idle',
