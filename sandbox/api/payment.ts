@@ -78,6 +78,14 @@ function sign(state: PaymentState, text: string): string {
   return createHmac('sha256', state.key).update(text).digest('hex').toUpperCase();
 }
 
+/** Payments handed out and kept per server; the oldest go first. */
+const MOST_ISSUED = 2000;
+
+function keepIssued(state: PaymentState, id: string, payable: Payable): void {
+  if (state.issued.size >= MOST_ISSUED) state.issued.delete(state.issued.keys().next().value!);
+  state.issued.set(id, payable);
+}
+
 /**
  * The WeChat Pay parameters of a new prepay id for `payable`, signed; the notice of that id
  * settles it.
@@ -85,7 +93,7 @@ function sign(state: PaymentState, text: string): string {
 export function issueWxpay(mall: MallState, payable: Payable): Record<string, string> {
   const state = mall.of(paymentModule);
   const prepayId = `wx${nonce(14)}`;
-  state.issued.set(prepayId, payable);
+  keepIssued(state, prepayId, payable);
   const params = {
     appid: settings.wechatAppId,
     partnerid: WX_PARTNER_ID,
@@ -119,7 +127,7 @@ export function issueAlipay(mall: MallState, payable: Payable, amount: Cents): s
     'version=1.0',
   ].join('&');
   const orderString = `${unsigned}&sign=${sign(state, unsigned)}`;
-  state.issued.set(orderString, payable);
+  keepIssued(state, orderString, payable);
   return orderString;
 }
 

@@ -63,7 +63,7 @@ export type VipState = {
 
 /** What the payment apps show the user is paying for. */
 export const CARD_SUBJECT = 'Velorin会员卡';
-/** Unpaid card orders kept per server; the oldest go first. */
+/** Card orders kept per server; the oldest go first (a paid one is in the buyer's records). */
 const MOST_ORDERS = 500;
 
 /** The scene layouts and images the privileges reply carries (the app reads them, shows none). */
@@ -154,10 +154,7 @@ function openOrder(
     way,
     paid: false,
   };
-  if (state.orders.size >= MOST_ORDERS) {
-    const oldest = [...state.orders.values()].find((o) => !o.paid);
-    if (oldest) state.orders.delete(oldest.id);
-  }
+  if (state.orders.size >= MOST_ORDERS) state.orders.delete(state.orders.keys().next().value!);
   state.orders.set(order.id, order);
   return { ok: true, value: order };
 }

@@ -3,6 +3,7 @@
  * demo member, the card types, purchase options and privileges, and a card's payment, which the
  * provider's notice at "/sandbox/pay" settles once.
  */
+import { issueWxpay, paymentModule } from '../../../sandbox/api/payment';
 import { CARD_SUBJECT, vipModule } from '../../../sandbox/api/vip';
 import { CARD_TYPES, DAY, DEMO_PURCHASES, domainOf, MEMBER_TASKS } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
@@ -187,6 +188,16 @@ describe('paying for a card', () => {
     const stranger = server.state.of(vipModule).orders.get(params.orderId as string)!;
     stranger.userId = 'U99';
     expect(await buy.checkAlipayOrder(params.orderId as string)).toBeNull();
+  });
+
+  it('keeps a bounded number of card orders and payments handed out; the oldest go first', async () => {
+    const first = (await buy.getWxpayInfo('PP21', 'VT2'))!;
+    const payable = server.state.of(paymentModule).issued.get(wechatPayRequestOf(first).prepayId)!;
+    for (let i = 0; i < 2000; i++) issueWxpay(server.state, payable);
+    expect((await notify({ prepayId: wechatPayRequestOf(first).prepayId })).status).toBe(404);
+    for (let i = 0; i < 500; i++) await buy.getAlipayInfo('PP21', 'VT2');
+    expect(await buy.checkWxpayOrder(first.orderId as string)).toBeNull();
+    expect(server.state.of(vipModule).orders.size).toBe(500);
   });
 
   it('an expired card bought again starts a new term from now', async () => {
