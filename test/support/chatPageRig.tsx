@@ -1,0 +1,139 @@
+/**
+ * The chat page as the app runs it, for screen tests under fake timers: the navigator, the seeded
+ * mall in this process, its chat service on in-process sockets, the chat store on SQLite in a
+ * temporary directory, and the connection service of start-up.
+ *
+ *   beforeEach(async () => (rig = await startChatPage()));
+ *   afterEach(() => rig.stop());
+ *   await rig.open('s1001');
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { act, render } from '@testing-library/react-native';
+
+import type { SandboxChat } from '../../sandbox/chat/ChatServer';
+import { DEMO_TOKEN, DEMO_USER } from '../../sandbox/users';
+import { chatParties } from '../../src/config/chatParties';
+import { AppNavigator, AppRouter } from '../../src/config/AppRouter';
+import { AppThemes } from '../../src/config/AppThemes';
+import { recordToasts, type ToastRecorder } from '../../src/config/AppToast';
+import { KefuimArgs } from '../../src/config/routeArguments';
+import { settings } from '../../src/config/settings';
+import { AppLocator } from '../../src/core/AppLocator';
+import { CustomServiceLogic } from '../../src/logic/CustomServiceLogic';
+import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
+import { Message } from '../../src/model/chat/Message';
+import { ImStoreUser } from '../../src/model/KefuimUserEntity';
+import { LoginToken } from '../../src/model/LoginToken';
+import { UserInfo } from '../../src/model/UserInfo';
+import { sqliteStandIn } from '../../src/platform/sqlite';
+import { ImClientService } from '../../src/service/chat/ImClientService';
+import { ImStorageService } from '../../src/service/chat/ImStorageService';
+import { agentById } from '../../sandbox/chat/agents';
+import { captureLog } from './captureLog';
+import { advance, settle } from './fakeTime';
+import { startInProcessMall, type InProcessMall } from './inProcessMall';
+import { inProcessChat } from './inProcessChat';
+import { designWindow } from './look';
+
+export type ChatPageRig = {
+  mall: InProcessMall;
+  chat: SandboxChat;
+  storage: ImStorageService;
+  client: ImClientService;
+  toasts: ToastRecorder;
+  log: ReturnType<typeof captureLog>;
+  /** The signed-in user's chat id. */
+  me: string;
+  /** Draws the app and opens the chat of a store; resolves once the page has loaded its parties. */
+  open(storeId?: string, customId?: string): Promise<{ closed: Promise<unknown> }>;
+  /** Lets frames, replies and rebuilds through, `ms` of time in steps. */
+  flush(ms?: number): Promise<void>;
+  /** Stores messages of a conversation as the connection service would have. */
+  seed(agentId: string, messages: Partial<Message>[]): Promise<void>;
+  stop(): Promise<void>;
+};
+
+export const agentRecord = (id: string): ImStoreUser => ImStoreUser.fromJson({ ...agentById(id)! });
+
+export async function startChatPage({ signedIn = true } = {}): Promise<ChatPageRig> {
+  const log = captureLog();
+  designWindow(750);
+  AppThemes.isDarkMode = false;
+  AppLocator.reset();
+  const defaults = { ...settings };
+  const auth = AppLocator.register(UserAuthLogic, new UserAuthLogic());
+  const mall = startInProcessMall({ signedIn });
+  settings.imageBase = 'http://img.test';
+  settings.webSocketUrl = 'ws://mall.test/kefuim';
+  const me = DEMO_USER.chatId;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  if (signedIn) {
+    auth.loginToken = LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
+    auth.userInfo = UserInfo.fromJson({ mobile: DEMO_USER.mobile });
+  }
+  const { chat, socketFactory } = inProcessChat(mall.state);
+  const dir = mkdtempSync(path.join(tmpdir(), 'chat-page-'));
+  sqliteStandIn.reset();
+  sqliteStandIn.script.directory = dir;
+  const storage = await new ImStorageService().init();
+  AppLocator.register(ImStorageService, storage);
+  const requests = AppLocator.register(CustomServiceLogic, new CustomServiceLogic());
+  const client = AppLocator.register(
+    ImClientService,
+    new ImClientService({ parties: chatParties(requests), socketFactory }),
+  );
+  const toasts = recordToasts();
+
+  const flush = async (ms = 0) => {
+    await settle();
+    for (let left = ms; left > 0; left -= 100) {
+      advance(Math.min(100, left));
+      await settle();
+    }
+    advance(1);
+    await settle();
+  };
+
+  return {
+    mall,
+    chat,
+    storage,
+    client,
+    toasts,
+    log,
+    me,
+    async open(storeId = 's1001', customId) {
+      render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
+      let closed!: Promise<unknown>;
+      await act(async () => {
+        closed = AppRouter.toNamed('/mall_custom_service', { arguments: new KefuimArgs(storeId, customId) });
+      });
+      await flush(800);
+      return { closed };
+    },
+    flush,
+    async seed(agentId, messages) {
+      const agent = agentRecord(agentId);
+      for (const fields of messages) {
+        const message = new Message({ type: 'text', targetId: agentId, senderId: me, ...fields });
+        await storage.saveChatMessage(message, agent, me, message.status);
+      }
+    },
+    async stop() {
+      client.setTargetUser(null);
+      client.channel?.detach();
+      chat.close();
+      toasts.stop();
+      mall.stop();
+      await storage.close().catch(() => undefined);
+      Object.assign(settings, defaults);
+      AppLocator.reset();
+      log.restore();
+      jest.restoreAllMocks();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
