@@ -2,7 +2,7 @@ import { settings } from '../../../src/config/settings';
 import { Message } from '../../../src/model/chat/Message';
 import { OrderData } from '../../../src/model/chat/OrderData';
 import { ProductData } from '../../../src/model/chat/ProductData';
-import { StoreOrderProduct } from '../../../src/model/OrderEntity';
+import { StoreOrderProduct, storeProductAttrs } from '../../../src/model/OrderEntity';
 import {
   EMOJIS,
   convertMessageContent,
@@ -12,7 +12,6 @@ import {
   modeAfterTyping,
   modeLook,
   orderRowHeight,
-  productAttrs,
   productTitle,
   rightButtonAction,
   showsTimeChip,
@@ -181,7 +180,7 @@ describe('the cards’ texts and rows', () => {
     ['no spec', '规格', undefined, '规格 '],
     ['neither', undefined, undefined, ''],
   ])('an order product with %s', (_label, attrType, attrSpec, text) => {
-    expect(productAttrs(StoreOrderProduct.fromJson({ attrType, attrSpec }))).toBe(text);
+    expect(storeProductAttrs(StoreOrderProduct.fromJson({ attrType, attrSpec }))).toBe(text);
   });
 
   it('a product card’s title runs name, type and spec together', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse } from '../../../sandbox/api/types';
+import { agentById } from '../../../sandbox/chat/agents';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { Message } from '../../../src/model/chat/Message';
 import { urlLauncherStandIn } from '../../../src/platform/urlLauncher';
@@ -75,7 +76,7 @@ describe('opening the chat', () => {
     expect(screen.queryByTestId('chat-content')).toBeNull();
     release();
     await rig.flush(100);
-    expect(screen.getByTestId('app-bar-title').props.children).toBe('沐禾大药房（静安寺店）');
+    expect(screen.getByTestId('app-bar-title').props.children).toBe(agentRecord(AGENT).storeName);
     expect(rig.mall.sent('getImChatUsers')).toEqual([expect.objectContaining({ storeId: 's1001' })]);
   });
 
@@ -309,7 +310,7 @@ describe('live events', () => {
     await rig.flush(500);
     expect(marks()).toEqual(['已读']);
     expect(screen.getAllByTestId('chat-agent-row')).toHaveLength(1);
-    expect(texts()).toEqual(['你好😀', '您好，沐禾药师小李已收到您的消息。']);
+    expect(texts()).toEqual(['你好😀', `您好，${agentById(AGENT)!.name}已收到您的消息。`]);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 

@@ -13,13 +13,14 @@ import type { AppraiseItem } from '../../../../model/chat/AppraiseItem';
 import type { Message } from '../../../../model/chat/Message';
 import { OrderData } from '../../../../model/chat/OrderData';
 import { ProductData } from '../../../../model/chat/ProductData';
+import { storeProductAttrs } from '../../../../model/OrderEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, byLook, css } from '../../../../widgets/kitColors';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { BubbleRow, bubbleCorners } from './ChatBubbles';
-import { hasMoreProducts, orderRowHeight, productAttrs, productTitle } from './chatRules';
+import { hasMoreProducts, orderRowHeight, productTitle } from './chatRules';
 import { CHAT_MESSAGES, MallCustomServicePageState } from './MallCustomServicePageState';
 
 export const APPRAISE_ASK = '请对客服的服务进行评价';
@@ -74,7 +75,7 @@ export function OrderCard({ message }: { message: Message }): React.ReactNode {
     <View style={look.productLine}>
       <NetworkImage url={imageUrl(product.image)} width={rpx(80)} height={rpx(80)} fit="fill" />
       <AppText testID="chat-order-product" numberOfLines={2} style={look.orderProduct}>
-        {`${product.name} ${productAttrs(product)}`}
+        {`${product.name} ${storeProductAttrs(product)}`}
       </AppText>
     </View>
   );

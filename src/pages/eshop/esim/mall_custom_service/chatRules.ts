@@ -7,7 +7,6 @@ import { GalleryData } from '../../../../config/routeArguments';
 import { parseChatTime, type Message } from '../../../../model/chat/Message';
 import type { OrderData } from '../../../../model/chat/OrderData';
 import type { ProductData } from '../../../../model/chat/ProductData';
-import type { StoreOrderProduct } from '../../../../model/OrderEntity';
 import { splitGraphemes, type GraphemeSplitter } from '../../../../utils/graphemes';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { escapeHtml } from '../../../../widgets/htmlText';
@@ -185,14 +184,6 @@ export function galleryData(messages: readonly Message[], id: string): GalleryDa
 /** A product card's title: name, type and spec run together. */
 export const productTitle = (product: ProductData): string =>
   `${product.name}${product.attrType}${product.attrSpec}`;
-
-/** The type, a blank and the spec of an order's product, each only when there; "" without either. */
-export function productAttrs({
-  attrType,
-  attrSpec,
-}: Pick<StoreOrderProduct, 'attrType' | 'attrSpec'>): string {
-  return `${attrType ? `${attrType} ` : ''}${attrSpec ?? ''}`;
-}
 
 /** The order card's row height (design units): lower for an order of one product. */
 export const orderRowHeight = (order: OrderData): number => (order.productCount === 1 ? 300 : 380);
