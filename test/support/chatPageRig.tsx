@@ -37,6 +37,8 @@ import { advance, settle } from './fakeTime';
 import { startInProcessMall, type InProcessMall } from './inProcessMall';
 import { inProcessChat } from './inProcessChat';
 import { designWindow } from './look';
+import { loadFirst } from './firstLoads';
+import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
 
 export type ChatPageRig = {
   mall: InProcessMall;
@@ -136,4 +138,46 @@ export async function startChatPage({ signedIn = true } = {}): Promise<ChatPageR
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The day and hour the chat's screen tests run at (fake timers). */
+export const CHAT_TEST_NOW = new Date(2024, 4, 8, 10, 0, 0);
+
+/**
+ * A chat page rig for each test of the file, under fake timers at `CHAT_TEST_NOW`, with the page's
+ * chunk and the HTML renderer loaded first; read the rig through the getter.
+ */
+export function chatPageForEachTest(): () => ChatPageRig {
+  let rig: ChatPageRig | undefined;
+  loadFirst(() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer);
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: CHAT_TEST_NOW });
+    rig = await startChatPage();
+  });
+  afterEach(async () => {
+    await rig?.stop();
+    rig = undefined;
+    jest.useRealTimers();
+  });
+  return () => rig!;
+}
+
+/** A chat time `minutes` (and `seconds`) after `CHAT_TEST_NOW`. */
+export function chatTimeAt(minutes: number, seconds = 0): string {
+  const d = new Date(CHAT_TEST_NOW.getTime() + minutes * 60_000 + seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`;
+}
+
+/** Every text drawn under a rendered node, joined. */
+export function textOf(node: { children?: unknown[] }): string {
+  const parts: string[] = [];
+  const walk = (n: unknown) => {
+    if (typeof n === 'string') parts.push(n);
+    else if (n && typeof n === 'object' && 'children' in n)
+      ((n as { children: unknown[] }).children ?? []).forEach(walk);
+  };
+  walk(node);
+  return parts.join('');
 }

@@ -12,52 +12,23 @@ import type { Message } from '../../../src/model/chat/Message';
 import { StoreOrderEntity, StoreOrderProduct } from '../../../src/model/OrderEntity';
 import { ProductEntity } from '../../../src/model/ProductEntity';
 import { imagePickerStandIn } from '../../../src/platform/imagePicker';
-import { loadHtmlRenderer } from '../../../src/widgets/HtmlView';
-import { startChatPage, type ChatPageRig } from '../../support/chatPageRig';
-import { loadFirst } from '../../support/firstLoads';
+import { chatTimeAt, textOf, chatPageForEachTest, type ChatPageRig } from '../../support/chatPageRig';
 import { styleOf } from '../../support/look';
 
+const rigOf = chatPageForEachTest();
 let rig: ChatPageRig;
-
-loadFirst(() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer);
-
-const NOW = new Date(2024, 4, 8, 10, 0, 0);
-const AGENT = 'k1001a';
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  rig = await startChatPage();
+beforeEach(() => {
+  rig = rigOf();
   imagePickerStandIn.reset();
 });
 
-afterEach(async () => {
-  await rig.stop();
-  jest.useRealTimers();
-});
-
-/** A chat time `minutes` (and `seconds`) after ten o'clock of the test's day. */
-function at(minutes: number, seconds = 0): string {
-  const d = new Date(NOW.getTime() + minutes * 60_000 + seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `2024-05-08 ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`;
-}
+const AGENT = 'k1001a';
+const at = chatTimeAt;
 
 async function openWith(messages: Partial<Message>[]) {
   await rig.seed(AGENT, messages);
   await rig.open('s1001');
   await rig.flush(100);
-}
-
-/** Every text drawn under `node`, joined. */
-function textOf(node: { children?: unknown[] }): string {
-  const parts: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') parts.push(n);
-    else if (n && typeof n === 'object' && 'children' in n)
-      ((n as { children: unknown[] }).children ?? []).forEach(walk);
-  };
-  walk(node);
-  return parts.join('');
 }
 
 /** Routes the page opens, answered by `answers` (by name); the rest open nothing. */

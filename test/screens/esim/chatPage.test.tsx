@@ -5,34 +5,21 @@ import { agentById } from '../../../sandbox/chat/agents';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { Message } from '../../../src/model/chat/Message';
 import { urlLauncherStandIn } from '../../../src/platform/urlLauncher';
-import { loadHtmlRenderer } from '../../../src/widgets/HtmlView';
-import { agentRecord, startChatPage, type ChatPageRig } from '../../support/chatPageRig';
-import { loadFirst } from '../../support/firstLoads';
+import {
+  agentRecord,
+  chatTimeAt,
+  textOf,
+  chatPageForEachTest,
+  type ChatPageRig,
+} from '../../support/chatPageRig';
 import { styleOf } from '../../support/look';
 
+const rigOf = chatPageForEachTest();
 let rig: ChatPageRig;
+beforeEach(() => (rig = rigOf()));
 
-loadFirst(() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer);
-
-const NOW = new Date(2024, 4, 8, 10, 0, 0);
 const AGENT = 'k1001a';
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  rig = await startChatPage();
-});
-
-afterEach(async () => {
-  await rig.stop();
-  jest.useRealTimers();
-});
-
-/** A chat time `minutes` after ten o'clock of the test's day. */
-const at = (minutes: number) => {
-  const d = new Date(NOW.getTime() + minutes * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `2024-05-08 ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`;
-};
+const at = (minutes: number) => chatTimeAt(minutes);
 
 /** `n` messages of the agent, one a minute, the newest a minute ago; texts "消息1" … */
 const history = (n: number) =>
@@ -47,16 +34,6 @@ const history = (n: number) =>
 /** What the list holds, in order (rows are drawn as they scroll into view). */
 const listed = () => (screen.getByTestId('chat-messages').props.data as Message[]).map((m) => m.data);
 const texts = () => screen.queryAllByTestId('chat-text').map((t) => textOf(t));
-function textOf(node: { props: { children?: unknown }; children?: unknown[] }): string {
-  const parts: string[] = [];
-  const walk = (n: unknown) => {
-    if (typeof n === 'string') parts.push(n);
-    else if (n && typeof n === 'object' && 'children' in n)
-      ((n as { children: unknown[] }).children ?? []).forEach(walk);
-  };
-  walk(node);
-  return parts.join('');
-}
 
 const top = () => {
   const routes = AppRouter.context!.getRootState()!.routes;
