@@ -5,6 +5,7 @@ import { agentById } from '../../../sandbox/chat/agents';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { Message } from '../../../src/model/chat/Message';
 import { urlLauncherStandIn } from '../../../src/platform/urlLauncher';
+import { FocusNode } from '../../../src/widgets/TextController';
 import {
   agentRecord,
   chatTimeAt,
@@ -440,6 +441,15 @@ describe('the input panel', () => {
     }
     expect(look()).toEqual(expected);
     expect(rig.chat.userMessages.map((m) => m.data)).toEqual(sent);
+  });
+
+  it('a tap beside the controls takes the focus from the field', async () => {
+    await rig.open('s1001');
+    await connected();
+    const unfocus = jest.spyOn(FocusNode.prototype, 'unfocus');
+    fireEvent(screen.getByTestId('chat-input'), 'focus');
+    fireEvent.press(screen.getByTestId('chat-content'));
+    expect(unfocus).toHaveBeenCalledTimes(1);
   });
 
   it('the field asks "请输入你想咨询的问题" and its keyboard key sends', async () => {

@@ -45,14 +45,17 @@ export function ChatContent(): React.ReactNode {
   const { dark } = useAppTheme();
   if (!state.chatUsers) return <View style={styles.fill} />;
   return (
-    <View
+    // A tap beside the controls closes the keyboard.
+    <Pressable
       testID="chat-content"
+      accessible={false}
+      onPress={() => state.focusNode.unfocus()}
       style={[styles.fill, { backgroundColor: css(dark ? KitColor.black : 0xfff0f0f0) }]}
     >
       <ConnectHint />
       <ChatMessages />
       <ChatQuickActions />
-    </View>
+    </Pressable>
   );
 }
 
