@@ -37,7 +37,7 @@ const RECORD_MARKS = `(() => {
     }
     // The broken banner's icon is a glyph of the icon font: only the words count.
     const banner = document.querySelector('[data-testid="chat-connect-hint"]')?.textContent;
-    push(window.__banners, banner?.match(/连接已断开|重新连接中\.\.\./)?.[0]);
+    push(window.__banners, banner?.match(/连接已断开|重新连接中[.]{3}/)?.[0]);
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
 

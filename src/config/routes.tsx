@@ -197,7 +197,8 @@ const kefuimArgs: ArgSpec<KefuimArgs> = {
     if (!isPlainMap(v)) return refuse(route, 'the store to chat with', v);
     const { storeId, customId } = v;
     if (typeof storeId !== 'string') return refuse(route, 'the text "storeId"', storeId);
-    if (!absent(customId) && typeof customId !== 'string') return refuse(route, 'the text "customId"', customId);
+    if (!absent(customId) && typeof customId !== 'string')
+      return refuse(route, 'the text "customId"', customId);
     return new KefuimArgs(storeId, absent(customId) ? undefined : (customId as string));
   },
 };
@@ -271,11 +272,15 @@ export const ROUTE_TABLE = [
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.ModifyPasswordPage })),
   ),
   // One page under two names, in one chunk.
-  route('/store_custom_service', kefuimArgs, () =>
-    import('../pages/eshop/esim/mall_custom_service/MallCustomServicePage'),
+  route(
+    '/store_custom_service',
+    kefuimArgs,
+    () => import('../pages/eshop/esim/mall_custom_service/MallCustomServicePage'),
   ),
-  route('/mall_custom_service', kefuimArgs, () =>
-    import('../pages/eshop/esim/mall_custom_service/MallCustomServicePage'),
+  route(
+    '/mall_custom_service',
+    kefuimArgs,
+    () => import('../pages/eshop/esim/mall_custom_service/MallCustomServicePage'),
   ),
   route('/im_service_center', record('KefuimArgs', KefuimArgs), () =>
     import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpCenterPage })),

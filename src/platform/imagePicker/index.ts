@@ -8,7 +8,13 @@ import { files } from '../files';
 import { standIn } from '../standIn';
 import { cropInBrowser, hasBrowserWindow, pickInBrowser } from './browser';
 import { fitWidth, pixelRect, type PixelRect } from './pixelRect';
-import { jpegQuality, type FractionRect, type ImagePicker, type ImageSource, type PickedImage } from './types';
+import {
+  jpegQuality,
+  type FractionRect,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from './types';
 
 export type { FractionRect, ImageSource, PickedImage, PickOptions } from './types';
 
