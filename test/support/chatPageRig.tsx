@@ -37,8 +37,7 @@ import { advance, settle } from './fakeTime';
 import { startInProcessMall, type InProcessMall } from './inProcessMall';
 import { inProcessChat } from './inProcessChat';
 import { designWindow } from './look';
-import { loadFirst } from './firstLoads';
-import { loadHtmlRenderer } from '../../src/widgets/HtmlView';
+import { CHAT_PAGE_LOADS, loadFirst } from './firstLoads';
 
 export type ChatPageRig = {
   mall: InProcessMall;
@@ -149,7 +148,7 @@ export const CHAT_TEST_NOW = new Date(2024, 4, 8, 10, 0, 0);
  */
 export function chatPageForEachTest(): () => ChatPageRig {
   let rig: ChatPageRig | undefined;
-  loadFirst(() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer);
+  loadFirst(...CHAT_PAGE_LOADS);
   beforeEach(async () => {
     jest.useFakeTimers({ now: CHAT_TEST_NOW });
     rig = await startChatPage();
