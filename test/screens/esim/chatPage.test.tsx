@@ -88,6 +88,24 @@ describe('opening the chat', () => {
     );
   });
 
+  it('a message that comes while the history is read shows once, after it', async () => {
+    await rig.seed(AGENT, history(3));
+    const read = rig.storage.getChatMessages.bind(rig.storage);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(rig.storage, 'getChatMessages').mockImplementationOnce(async (...args) => {
+      await gate;
+      return read(...args);
+    });
+    await rig.open('s1001');
+    await connected();
+    rig.chat.agentSays(AGENT, rig.me, '刚到的消息');
+    await rig.flush(100);
+    release();
+    await rig.flush(100);
+    expect(listed()).toEqual([...history(3).map((m) => m.data), '刚到的消息']);
+  });
+
   it.each([
     ['signed out', () => rig.mall.override('getImChatUsers', () => refuse('请先登录'))],
     ['a store without service', () => rig.mall.override('getImChatUsers', () => refuse('该店铺暂无客服'))],
