@@ -80,6 +80,14 @@ describe('the customer-service chat', () => {
     await page().getByTestId('chat-send').click();
     await page().getByTestId('chat-own-row').getByText('已读').waitFor(VISIBLE);
     assert.deepEqual(await recorded('__marks'), ['sending', 'sent', '未读', '已读']);
+    // The click on the send button took no line from the one typing: the field is there for the next.
+    assert.equal(
+      await page()
+        .getByTestId('chat-input')
+        .evaluate((el) => el === document.activeElement),
+      true,
+    );
+    assert.equal(await page().getByTestId('chat-emoji-grid').count(), 0);
     await until(async () => (await agentTexts()).length === 1, 'the agent’s answer');
     assert.deepEqual(await agentTexts(), [`您好，${agent.name}已收到您的消息。`]);
     assert.deepEqual(

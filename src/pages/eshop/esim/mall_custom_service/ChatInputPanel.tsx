@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { useScopedLogic } from '../../../../core/PageScope';
@@ -131,6 +131,7 @@ function RightButton(): React.ReactNode {
   if (button === 'send') {
     return (
       <Pressable
+        ref={keepFocusOnClick}
         testID="chat-send"
         accessibilityRole="button"
         accessibilityLabel="发送"
@@ -150,6 +151,18 @@ function RightButton(): React.ReactNode {
       onPress={() => state.onRightButton()}
     />
   );
+}
+
+/**
+ * A browser's click moves the focus to what it presses, which here would close the keyboard under
+ * the line being typed; a phone keeps it. The send button leaves the focus where it is.
+ */
+function keepFocusOnClick(node: unknown): void {
+  if (Platform.OS !== 'web' || !node) return;
+  const element = node as {
+    addEventListener?: (type: string, listener: (e: { preventDefault(): void }) => void) => void;
+  };
+  element.addEventListener?.('mousedown', (event) => event.preventDefault());
 }
 
 function IconButton({
