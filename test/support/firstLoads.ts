@@ -112,5 +112,6 @@ export const MALL_FRONT_PAGE_LOADS = [
   () => AppRouter.preload('/scan_result'),
   loadHtmlRenderer,
 ];
+
 /** The chat page's chunk and the HTML renderer of its text bubbles. */
 export const CHAT_PAGE_LOADS = [() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer];
