@@ -2,12 +2,13 @@
  * The chat service of the local mall server: the web socket "/kefuim" speaking the app's packets.
  * A connection is accepted with the socket token; the user is whoever its connect packet names
  * (the protocol carries no other proof), which is why chat ids are random and only their own user
- * is told them. Agents answer, acknowledge and read at once. Agent messages the user has not
- * acknowledged come again, as an offline batch, after each connect; only that user's own
- * acknowledgements settle them.
+ * is told them. Agents acknowledge, read and answer each message: those of a paced store (s1001)
+ * as a person would, half a pace and a pace later, so the marks of a sent message move on screen;
+ * the others at once. Agent messages the user has not acknowledged come again, as an offline
+ * batch, after each connect; only that user's own acknowledgements settle them.
  *
  * Test controls: kill() and restart() the service, hangUp() its connections, dropNext() frames
- * either way, agentSays().
+ * either way, agentSays(), `pace` (cleared: every agent at once), attach() a socket of the test's own.
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -45,7 +46,10 @@ export type FrameRecord = {
 
 type DropRule = { direction: Direction; action?: number; remaining: number };
 
-type Client = { ws: WebSocket; userId?: string };
+/** What the service needs of a connection: a `ws` socket, or a test's own in-process one. */
+export type PeerSocket = Pick<WebSocket, 'readyState' | 'send' | 'close' | 'terminate' | 'on'>;
+
+type Client = { ws: PeerSocket; userId?: string };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -68,6 +72,9 @@ function reply(message: WireMessage): WireMessage {
 export const FRAME_LIMIT = 64 * 1024;
 /** The most agent messages kept for one user until acknowledged; the oldest go first. */
 export const PENDING_LIMIT = 200;
+/** The store whose agents take their time, and how long: acknowledged half a pace on, read and answered a pace on. */
+export const PACED_STORE = 's1001';
+export const AGENT_PACE_MS = 1000;
 
 export class SandboxChat {
   /** The recent frames either way (see `keepRecent`). */
@@ -80,11 +87,15 @@ export class SandboxChat {
   readonly agentMessages: WireMessage[] = [];
   /** Agents answer each message; off, they only acknowledge and read. */
   autoReply = true;
+  /** How long the agents of a store take over a message, by store id; a store not listed acts at once. */
+  readonly pace = new Map<string, number>([[PACED_STORE, AGENT_PACE_MS]]);
 
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: FRAME_LIMIT });
   private readonly clients = new Set<Client>();
   private rules: DropRule[] = [];
   private alive = true;
+  /** Agents' answers still to come; ended with the service. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly users: UserDirectory,
@@ -102,10 +113,16 @@ export class SandboxChat {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
   }
 
-  private accept(ws: WebSocket): void {
+  /** Whether the service takes new connections (it is not killed). */
+  get running(): boolean {
+    return this.alive;
+  }
+
+  /** Serves a connection already made: one of the upgrade's, or a test's in-process socket. */
+  attach(ws: PeerSocket): void {
     const client: Client = { ws };
     this.clients.add(client);
     ws.on('message', (data, isBinary) => {
@@ -163,9 +180,27 @@ export class SandboxChat {
     this.send(client, 4, { id, targetId: userId });
     const agent = agentById(text(message.targetId));
     if (!agent) return;
-    this.broadcast(userId, 3, { id, senderId: agent.userId, targetId: userId });
-    this.broadcast(userId, 5, { senderId: agent.userId, targetId: userId });
-    if (this.autoReply) this.agentSays(agent.userId, userId, `您好，${agent.name}已收到您的消息。`);
+    const signed = () => this.broadcast(userId, 3, { id, senderId: agent.userId, targetId: userId });
+    const readAndAnswer = () => {
+      this.broadcast(userId, 5, { senderId: agent.userId, targetId: userId });
+      if (this.autoReply) this.agentSays(agent.userId, userId, `您好，${agent.name}已收到您的消息。`);
+    };
+    const pace = this.pace.get(agent.storeId) ?? 0;
+    if (pace <= 0) {
+      signed();
+      readAndAnswer();
+      return;
+    }
+    this.later(pace / 2, signed);
+    this.later(pace, readAndAnswer);
+  }
+
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private settle(userId: string, ids: string[]): void {
@@ -259,6 +294,8 @@ export class SandboxChat {
 
   close(): void {
     this.kill();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.wss.close();
   }
 }

@@ -827,8 +827,11 @@ function isPlainData(value: unknown): boolean {
 export function pathOfRoute(name: string, args: unknown): string {
   const path = name === 'splash' ? '/' : name.startsWith('/') ? name : `/${name}`;
   if (findRoute(name)?.args.inAddress === false) return path;
-  // A record of a route that an address may carry (the checkout's) is written as its own fields.
-  if (typeof args === 'object' && args !== null && !isPlainData(args)) args = { ...args };
+  // A record of a route that an address may carry (the checkout's, the chat's) is written as its
+  // own fields; one it leaves unset is left out, as JSON leaves it.
+  if (typeof args === 'object' && args !== null && !isPlainData(args)) {
+    args = Object.fromEntries(Object.entries(args).filter(([, value]) => value !== undefined));
+  }
   if (args === undefined || !isPlainData(args)) return path;
   return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
 }

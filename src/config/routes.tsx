@@ -185,6 +185,24 @@ export const Args = {
   } as ArgSpec<OrderConfirmArguments>,
 };
 
+/**
+ * The chat's store and service user, from its record or from the plain map of a web address
+ * (a reload of the chat page), each checked for its kind.
+ */
+const kefuimArgs: ArgSpec<KefuimArgs> = {
+  kind: '{storeId, customId?}',
+  inAddress: true,
+  read: (v, route) => {
+    if (v instanceof KefuimArgs) return v;
+    if (!isPlainMap(v)) return refuse(route, 'the store to chat with', v);
+    const { storeId, customId } = v;
+    if (typeof storeId !== 'string') return refuse(route, 'the text "storeId"', storeId);
+    if (!absent(customId) && typeof customId !== 'string')
+      return refuse(route, 'the text "customId"', customId);
+    return new KefuimArgs(storeId, absent(customId) ? undefined : (customId as string));
+  },
+};
+
 export type RouteEntry<N extends string = string, A = unknown> = {
   readonly name: N;
   readonly args: ArgSpec<A>;
@@ -253,8 +271,17 @@ export const ROUTE_TABLE = [
   route('/modify_password', text, () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.ModifyPasswordPage })),
   ),
-  route('/store_custom_service', record('KefuimArgs', KefuimArgs)),
-  route('/mall_custom_service', record('KefuimArgs', KefuimArgs)),
+  // One page under two names, in one chunk.
+  route(
+    '/store_custom_service',
+    kefuimArgs,
+    () => import('../pages/eshop/esim/mall_custom_service/MallCustomServicePage'),
+  ),
+  route(
+    '/mall_custom_service',
+    kefuimArgs,
+    () => import('../pages/eshop/esim/mall_custom_service/MallCustomServicePage'),
+  ),
   route('/im_service_center', record('KefuimArgs', KefuimArgs), () =>
     import('../pages/eshop/esim/pages/helpPages').then((m) => ({ default: m.ImHelpCenterPage })),
   ),

@@ -173,6 +173,11 @@ export class StoreOrderProduct extends IEntityModel {
   }
 }
 
+/** "attrType attrSpec" of an order's product: each part only when it is there and not empty. */
+export function storeProductAttrs({ attrType, attrSpec }: Pick<StoreOrderProduct, 'attrType' | 'attrSpec'>) {
+  return `${attrType ? `${attrType} ` : ''}${attrSpec ?? ''}`;
+}
+
 /** One order of the user at one store, as the chat's order picker lists it. */
 export class StoreOrderEntity extends IEntityModel {
   id!: string;

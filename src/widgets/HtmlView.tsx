@@ -16,7 +16,10 @@ import { View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { AppLogger } from '../config/AppLogger';
 import { AppText } from './AppText';
+import { htmlToText } from './htmlText';
 import { lazyModule, useLazyModule } from './lazyModule';
+
+export { escapeHtml, htmlToText } from './htmlText';
 
 import type { CustomTextualRenderer } from '@native-html/render';
 
@@ -75,29 +78,6 @@ export function loadHtmlRenderer(): Promise<Renderer> {
 }
 
 const useRenderer = (): Renderer | undefined => useLazyModule(renderer);
-
-/** `text` safe to put inside HTML: markup characters written as entities. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
-/** The text of an HTML fragment without its markup (what shows before the renderer is here). */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]{2,8});/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    });
-}
 
 const isWebLink = (href: string) => /^https?:\/\//i.test(href.trim());
 

@@ -26,6 +26,13 @@ export const ICON_FONT_STAND_INS: Readonly<Record<number, MaterialIconName>> = {
   [MENU_GLYPH]: 'apps',
   0xe680: 'delete-sweep',
   0xe747: 'card-membership',
+  0xe8bc: 'phone-in-talk',
+  0xe612: 'add-circle-outline',
+  0xe611: 'highlight-off',
+  0xe640: 'keyboard',
+  0xe681: 'sentiment-satisfied-alt',
+  0xe679: 'shopping-bag',
+  0xe890: 'delete-outline',
 };
 
 export function Glyph({

@@ -21,6 +21,8 @@ export type NetworkImageProps = {
   fit?: ImageContentFit;
   height?: number;
   width?: number;
+  /** The picture's own size in pixels, once it has loaded (a box that follows its proportions). */
+  onSize?: (width: number, height: number) => void;
 };
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -31,6 +33,7 @@ export function NetworkImage({
   fit = 'scale-down',
   height,
   width,
+  onSize,
 }: NetworkImageProps): React.ReactNode {
   const { dark } = useAppTheme();
   // What happened to which address: a new address starts loading again, and a late answer about
@@ -67,7 +70,11 @@ export function NetworkImage({
         style={{ height, width }}
         contentFit={fit}
         cachePolicy="memory-disk"
-        onLoad={() => setState({ url, phase: 'loaded' })}
+        onLoad={(event) => {
+          setState({ url, phase: 'loaded' });
+          const { width: w, height: h } = event?.source ?? {};
+          if (onSize && w && h) onSize(w, h);
+        }}
         onError={() => setState({ url, phase: 'failed' })}
       />
       {phase === 'loading' ? (

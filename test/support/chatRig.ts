@@ -56,6 +56,8 @@ export const agent = (id: string): ImStoreUser => ImStoreUser.fromJson({ ...agen
 
 export async function startChatRig({ signedIn = true } = {}): Promise<ChatRig> {
   const server = await startMallServer({ port: 0 });
+  // The client's tests decide when agents answer: every agent at once.
+  server.chat.pace.clear();
   const dir = mkdtempSync(path.join(tmpdir(), 'chat-'));
   const defaults = { ...settings };
   settings.serverOrigin = server.url;

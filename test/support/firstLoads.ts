@@ -115,3 +115,5 @@ export const MALL_FRONT_PAGE_LOADS = [
 
 /** The membership pages' chunk (the centre, the card types, the purchase and the privileges). */
 export const VIP_PAGE_LOADS = [() => AppRouter.preload('/vip_user')];
+/** The chat page's chunk and the HTML renderer of its text bubbles. */
+export const CHAT_PAGE_LOADS = [() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer];

@@ -42,14 +42,20 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
 }
 
 /** `source`'s part of `image` drawn at `width` × `height`, as a JPEG at a new object address. */
-async function drawn(image: HTMLImageElement, source: PixelRect, width: number, height: number) {
+async function drawn(
+  image: HTMLImageElement,
+  source: PixelRect,
+  width: number,
+  height: number,
+  quality = 0.9,
+) {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('This browser cannot draw pictures');
   context.drawImage(image, source.originX, source.originY, source.width, source.height, 0, 0, width, height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   if (!blob) throw new Error('The picture cannot be written');
   const uri = URL.createObjectURL(blob);
   return { path: uri, uri, width, height };
@@ -58,6 +64,7 @@ async function drawn(image: HTMLImageElement, source: PixelRect, width: number, 
 export async function pickInBrowser(
   source: ImageSource,
   fit: (width: number, height: number) => { width: number; height: number },
+  quality?: number,
 ): Promise<PickedImage | undefined> {
   const file = await chooseFile(source);
   if (!file) return undefined;
@@ -68,7 +75,7 @@ export async function pickInBrowser(
     const size = fit(width, height);
     if (size.width === width) return { path: uri, uri, width, height };
     const whole = { originX: 0, originY: 0, width, height };
-    const scaled = await drawn(image, whole, size.width, size.height);
+    const scaled = await drawn(image, whole, size.width, size.height, quality);
     URL.revokeObjectURL(uri);
     return scaled;
   } catch (error) {

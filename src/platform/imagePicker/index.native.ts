@@ -12,26 +12,26 @@ import {
 import { File } from 'expo-file-system';
 
 import { fitWidth, pixelRect } from './pixelRect';
-import type { ImagePicker, PickedImage } from './types';
+import { jpegQuality, type ImagePicker, type PickedImage } from './types';
 
 export type { FractionRect, ImageSource, PickedImage, PickOptions } from './types';
-
-const SAVE = { format: SaveFormat.JPEG, compress: 0.9 };
 
 async function render(
   uri: string,
   edit: (context: ReturnType<typeof ImageManipulator.manipulate>) => void,
+  compress = jpegQuality(undefined),
 ): Promise<PickedImage> {
   const context = ImageManipulator.manipulate(uri);
   edit(context);
   const image = await context.renderAsync();
-  const saved = await image.saveAsync(SAVE);
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress });
   return { path: saved.uri, uri: saved.uri, width: saved.width, height: saved.height };
 }
 
 export const imagePicker = {
-  async pick(source, { maxWidth } = {}) {
-    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9 };
+  async pick(source, { maxWidth, quality } = {}) {
+    const compress = jpegQuality(quality);
+    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: compress };
     if (source === 'camera') {
       const permission = await requestCameraPermissionsAsync();
       if (!permission.granted) return undefined;
@@ -44,7 +44,7 @@ export const imagePicker = {
     const picked = { path: asset.uri, uri: asset.uri, width: asset.width, height: asset.height };
     const size = fitWidth(asset.width, asset.height, maxWidth);
     if (size.width === asset.width) return picked;
-    const scaled = await render(asset.uri, (c) => void c.resize({ width: size.width }));
+    const scaled = await render(asset.uri, (c) => void c.resize({ width: size.width }), compress);
     // The full-size photo is the app's own and no longer needed; a gallery picture is the user's.
     if (source === 'camera') new File(asset.uri).delete();
     return scaled;

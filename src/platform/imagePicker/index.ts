@@ -8,7 +8,13 @@ import { files } from '../files';
 import { standIn } from '../standIn';
 import { cropInBrowser, hasBrowserWindow, pickInBrowser } from './browser';
 import { fitWidth, pixelRect, type PixelRect } from './pixelRect';
-import type { FractionRect, ImagePicker, ImageSource, PickedImage } from './types';
+import {
+  jpegQuality,
+  type FractionRect,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from './types';
 
 export type { FractionRect, ImageSource, PickedImage, PickOptions } from './types';
 
@@ -28,7 +34,7 @@ export const imagePickerStandIn = standIn(() => ({
     cropError: undefined as string | undefined,
   },
   record: {
-    picks: [] as { source: ImageSource; maxWidth?: number }[],
+    picks: [] as { source: ImageSource; maxWidth?: number; quality?: number }[],
     crops: [] as { from: string; rect: FractionRect; pixels: PixelRect; scale: number; path: string }[],
   },
 }));
@@ -36,13 +42,13 @@ export const imagePickerStandIn = standIn(() => ({
 let written = 0;
 
 export const imagePicker = {
-  async pick(source, { maxWidth } = {}) {
+  async pick(source, { maxWidth, quality } = {}) {
     const { script, record } = imagePickerStandIn;
-    record.picks.push({ source, maxWidth });
+    record.picks.push(quality === undefined ? { source, maxWidth } : { source, maxWidth, quality });
     const scripted = script.picked[source];
     if (scripted !== undefined) return scripted ?? undefined;
     if (!hasBrowserWindow()) return undefined;
-    return pickInBrowser(source, (w, h) => fitWidth(w, h, maxWidth));
+    return pickInBrowser(source, (w, h) => fitWidth(w, h, maxWidth), jpegQuality(quality));
   },
   async crop(image, rect, scale = 1) {
     const { script, record } = imagePickerStandIn;

@@ -28,7 +28,15 @@ export type FractionRect = { left: number; top: number; right: number; bottom: n
 export type PickOptions = {
   /** A wider picture is scaled down to this width, its proportions kept. */
   maxWidth?: number;
+  /** The JPEG quality of a picture the picker writes, 1 to 100; 90 when absent. */
+  quality?: number;
 };
+
+/** The JPEG quality of a written picture, 0 to 1. */
+export function jpegQuality(quality: number | undefined): number {
+  if (quality === undefined || !Number.isFinite(quality)) return 0.9;
+  return Math.min(100, Math.max(1, quality)) / 100;
+}
 
 export type ImagePicker = {
   /**

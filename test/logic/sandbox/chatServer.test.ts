@@ -85,6 +85,48 @@ describe('the local chat socket', () => {
     await waitFor(() => (server.chat.pending.get(other.chatId) ?? []).length === 0, 'their own settled');
     expect(server.chat.pending.get(DEMO_USER.chatId)).toEqual([a]);
   });
+
+  describe('an agent answering a message', () => {
+    async function sendTo(agentId: string) {
+      const c = connect();
+      await c.opened;
+      c.send(1, { senderId: DEMO_USER.chatId });
+      await waitFor(() => c.frames.length === 1, 'the connect reply');
+      c.send(2, { id: 'm1', type: 'text', senderId: DEMO_USER.chatId, targetId: agentId, data: '在吗' });
+      await waitFor(() => c.frames.some((f) => f.action === 2), 'the answer');
+      return c.frames.slice(1);
+    }
+
+    it('of a paced store is delivered at once, then acknowledged, read and answered a pace on', async () => {
+      server.chat.pace.set('s1001', 300);
+      const started = Date.now();
+      let signedAt = 0;
+      const c = connect();
+      await c.opened;
+      c.ws.on('message', (data) => {
+        const action = (JSON.parse(String(data)) as { action: number }).action;
+        if (action === 3) signedAt = Date.now() - started;
+      });
+      c.send(1, { senderId: DEMO_USER.chatId });
+      await waitFor(() => c.frames.length === 1, 'the connect reply');
+      c.send(2, { id: 'm1', type: 'text', senderId: DEMO_USER.chatId, targetId: 'k1001a', data: '在吗' });
+      await waitFor(() => c.frames.some((f) => f.action === 2), 'the answer');
+      expect(c.frames.slice(1).map((f) => f.action)).toEqual([4, 3, 5, 2]);
+      expect(signedAt).toBeGreaterThanOrEqual(150);
+      expect(c.frames[2].message).toMatchObject({ id: 'm1', senderId: 'k1001a', targetId: DEMO_USER.chatId });
+    });
+
+    it.each([
+      ['another store', 'k1002a', undefined],
+      ['the paced store with its pace cleared', 'k1001a', () => server.chat.pace.clear()],
+    ])('of %s answers at once', async (_label, agentId, before) => {
+      // Paced, the answer would come long after the wait for it ends.
+      server.chat.pace.set('s1001', 60_000);
+      before?.();
+      const frames = await sendTo(agentId);
+      expect(frames.map((f) => f.action)).toEqual([4, 3, 5, 2]);
+    });
+  });
 });
 
 describe('chat ids', () => {

@@ -23,7 +23,7 @@ import { AppCoreLogic } from '../../../src/logic/AppCoreLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
-import { OrderConfirmArguments, WebapiArguments } from '../../../src/config/routeArguments';
+import { KefuimArgs, OrderConfirmArguments, WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
 import { FIRST_LOAD_MS } from '../../support/firstLoads';
 
@@ -51,8 +51,8 @@ const TABLE: [string, string][] = [
   ['/account_safe', 'none'],
   ['/retrieve_password', 'none'],
   ['/modify_password', 'text'],
-  ['/store_custom_service', 'KefuimArgs'],
-  ['/mall_custom_service', 'KefuimArgs'],
+  ['/store_custom_service', '{storeId, customId?}'],
+  ['/mall_custom_service', '{storeId, customId?}'],
   ['/im_service_center', 'KefuimArgs'],
   ['/im_help_classify', 'HelpAnswerArgs'],
   ['/im_help_answser', 'text'],
@@ -179,8 +179,13 @@ describe('argument readers', () => {
   const search = findRoute('/search')!.args;
   const checkout = findRoute('/order_confirm')!.args;
   const direct = new OrderConfirmArguments(false, '', 's1001', 'k20011', 2);
+  const chat = findRoute('/mall_custom_service')!.args;
+  const kefuim = new KefuimArgs('s1001', 'k1001a');
 
   it.each([
+    ['chat by its record', chat, kefuim, kefuim],
+    ['chat from the plain fields of an address', chat, { storeId: 's1001', customId: 'k1001a' }, kefuim],
+    ['chat without a service user', chat, { storeId: 's1001' }, new KefuimArgs('s1001')],
     ['checkout by its record', checkout, direct, direct],
     [
       'checkout from the plain fields of an address',
@@ -231,6 +236,8 @@ describe('argument readers', () => {
     ['a record of another class', field, { label: 'a', value: 'b', name: 'c' }],
     ['a search page with a text flag', search, 'true'],
     ['a browser with a plain map', findRoute('browser')!.args, { title: 't', url: 'https://a.cn' }],
+    ['a chat without its store', chat, { customId: 'k1001a' }],
+    ['a chat whose service user is a number', chat, { storeId: 's1001', customId: 7 }],
     ['a checkout without its quantity', checkout, { isFromCart: true, ids: 'c1', storeId: '', skuId: '' }],
     [
       'a checkout of a decimal quantity',
@@ -301,6 +308,12 @@ describe('web addresses', () => {
       '/order_confirm',
       new OrderConfirmArguments(false, '', 's1', 'k1', 2),
       `/order_confirm?args=${encodeURIComponent('{"isFromCart":false,"ids":"","storeId":"s1","skuId":"k1","quantity":2}')}`,
+    ],
+    // The chat's record travels as its fields; a service user left unset stays out.
+    [
+      '/mall_custom_service',
+      new KefuimArgs('s1001'),
+      `/mall_custom_service?args=${encodeURIComponent('{"storeId":"s1001"}')}`,
     ],
     // A record stays out of the address even when it is a plain object.
     ['webapi', { url: 'https://mall.example/h5' }, '/webapi'],

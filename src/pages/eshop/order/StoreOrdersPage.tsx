@@ -13,7 +13,7 @@ import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { SHOP_STORE_ORDERS, StoreOrdersLogic } from '../../../logic/StoreOrdersLogic';
-import type { StoreOrderEntity, StoreOrderProduct } from '../../../model/OrderEntity';
+import { storeProductAttrs, type StoreOrderEntity, type StoreOrderProduct } from '../../../model/OrderEntity';
 import { imageUrl } from '../../../utils/imageUrl';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
@@ -31,11 +31,6 @@ export const NO_STORE_ORDERS_HINT = '去商城挑选商品提交订单再来咨�
 
 /** Load-more is on from this many orders: a full page. */
 export const STORE_ORDERS_MORE_FROM = 5;
-
-/** "attrType attrSpec": each part only when it is there and not empty. */
-export function storeProductAttrs({ attrType, attrSpec }: Pick<StoreOrderProduct, 'attrType' | 'attrSpec'>) {
-  return `${attrType ? `${attrType} ` : ''}${attrSpec ?? ''}`;
-}
 
 const pick = (data: StoreOrderEntity | StoreOrderProduct) =>
   AppRouter.back({ result: new RouterResult(true, data) });
