@@ -11,6 +11,7 @@ import { helpCenterModule } from './helpCenter';
 import { invoicesModule } from './invoices';
 import { mallHomeModule } from './mallHome';
 import { memberRecordsModule } from './memberRecords';
+import { messagesModule } from './messages';
 import { mineModule } from './mine';
 import { newsModule } from './news';
 import { orderDetailModule } from './orderDetail';
@@ -76,4 +77,5 @@ export const mallModules: readonly AnyMallModule[] = [
   memberRecordsModule,
   newsModule,
   vipModule,
+  messagesModule,
 ];
