@@ -14,7 +14,9 @@ import { StreetSectorLogic } from '../logic/StreetSectorLogic';
 import { UserAddressLogic } from '../logic/UserAddressLogic';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { UserInvoiceLogic } from '../logic/UserInvoiceLogic';
+import { UserMessageLogic } from '../logic/UserMessageLogic';
 import { VipQrcodeLogic } from '../logic/VipQrcodeLogic';
+import { ImStorageService } from '../service/chat/ImStorageService';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
 export const appControllers: [ClassKey<unknown>, () => unknown][] = [
@@ -29,6 +31,8 @@ export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [OrderInvoiceLogic, () => new OrderInvoiceLogic()],
   [VipQrcodeLogic, () => new VipQrcodeLogic()],
   [UserAuthLogic, () => new UserAuthLogic()],
+  // The chat store is registered by start-up; the centre reads conversations from it, if it opened.
+  [UserMessageLogic, () => new UserMessageLogic(() => AppLocator.tryFind(ImStorageService))],
 ];
 
 export function registerControllers(): void {
