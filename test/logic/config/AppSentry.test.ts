@@ -9,6 +9,7 @@ import { AppSentry } from '../../../src/config/AppSentry';
 import { appControllers, registerControllers } from '../../../src/config/controllers';
 import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
+import { UserMessageLogic } from '../../../src/logic/UserMessageLogic';
 import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
 import { AppLocator, type ClassKey } from '../../../src/core/AppLocator';
 import { CustomServiceLogic } from '../../../src/logic/CustomServiceLogic';
@@ -67,6 +68,7 @@ describe('start-up', () => {
       OrderInvoiceLogic,
       VipQrcodeLogic,
       UserAuthLogic,
+      UserMessageLogic,
     ]);
     expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
   });
