@@ -252,7 +252,9 @@ export const ROUTE_TABLE = [
   route('/modify_field', record('ModifyField', ModifyField), () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.ModifyFieldPage })),
   ),
-  route('/message', none),
+  route('/message', none, () =>
+    import('../pages/eshop/mine/message/messagePages').then((m) => ({ default: m.MessagePage })),
+  ),
   route('/register', none, () =>
     import('../pages/eshop/auth/accountPages').then((m) => ({ default: m.RegisterPage })),
   ),
@@ -301,11 +303,21 @@ export const ROUTE_TABLE = [
   route('/category_list', text, () =>
     import('../pages/eshop/store/storePages').then((m) => ({ default: m.CategoryListPage })),
   ),
-  route('/message_trade_list', none),
-  route('/message_center', none),
-  route('/message_promo_list', none),
-  route('/message_notify_list', none),
-  route('/message_account_list', none),
+  route('/message_trade_list', none, () =>
+    import('../pages/eshop/mine/message/messagePages').then((m) => ({ default: m.MessageTradeListPage })),
+  ),
+  route('/message_center', none, () =>
+    import('../pages/eshop/mine/message/messagePages').then((m) => ({ default: m.MessageCenterPage })),
+  ),
+  route('/message_promo_list', none, () =>
+    import('../pages/eshop/mine/message/messagePages').then((m) => ({ default: m.MessagePromoListPage })),
+  ),
+  route('/message_notify_list', none, () =>
+    import('../pages/eshop/mine/message/messagePages').then((m) => ({ default: m.MessageNotifyListPage })),
+  ),
+  route('/message_account_list', none, () =>
+    import('../pages/eshop/mine/message/messagePages').then((m) => ({ default: m.MessageAccountListPage })),
+  ),
   route('/map_location', none, () => import('../pages/eshop/address/MapLocationPage')),
   // The review pages: the form and the view also sit inside the order review page; one chunk.
   route('/order_appraise', text, () =>

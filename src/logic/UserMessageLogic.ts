@@ -7,6 +7,7 @@
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
+import { LoadState } from '../core/LoadState';
 import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import type { UserSnapshot } from '../model/chat/UserSnapshot';
@@ -39,6 +40,11 @@ export function sortByTime(messages: readonly MessageEntity[]): MessageEntity[] 
 export class UserMessageLogic extends Logic {
   /** The centre's entries; undefined until the first load succeeds. */
   messages: MessageEntity[] | undefined = undefined;
+  /**
+   * Where the first load is: a refused one ends in the error state, so the centre offers to load
+   * again rather than spin for ever. Later loads leave it complete.
+   */
+  loadState: LoadState = LoadState.none;
   /** The owner id of the conversations shown (the server's user id in lower case). */
   ownerId: string | undefined = undefined;
   #loadedFor: string | undefined;
@@ -55,6 +61,7 @@ export class UserMessageLogic extends Logic {
   open(): void {
     if (this.#loadedFor !== undefined && this.#loadedFor !== LoginToken.userToken) {
       this.messages = undefined;
+      this.loadState = LoadState.none;
       this.ownerId = undefined;
       this.#loadedFor = undefined;
     }
@@ -72,8 +79,20 @@ export class UserMessageLogic extends Logic {
   async #load(): Promise<void> {
     const ticket = ++this.#ticket;
     const token = LoginToken.userToken;
+    if (this.messages === undefined && this.loadState !== LoadState.loading) {
+      this.loadState = LoadState.loading;
+      this.update([SHOP_MESSAGE_LIST]);
+    }
     const result = await this._fetchUserMessages();
-    if (this.isClosed || ticket !== this.#ticket || !result.success || !result.data) return;
+    if (this.isClosed || ticket !== this.#ticket) return;
+    if (!result.success || !result.data) {
+      // Otherwise silent: a list shown stays as it was.
+      if (this.messages === undefined) {
+        this.loadState = LoadState.error;
+        this.update([SHOP_MESSAGE_LIST]);
+      }
+      return;
+    }
     const reply = result.data;
     try {
       const ownerId = reply.userId.toLowerCase();
@@ -84,6 +103,7 @@ export class UserMessageLogic extends Logic {
       this.ownerId = ownerId;
       this.#loadedFor = token;
       this.messages = [...reply.messages, ...chats];
+      this.loadState = LoadState.complete;
       this.messages = sortByTime(this.messages);
       this.update([SHOP_MESSAGE_LIST]);
     } catch (error) {

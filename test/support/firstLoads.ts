@@ -117,3 +117,10 @@ export const MALL_FRONT_PAGE_LOADS = [
 export const VIP_PAGE_LOADS = [() => AppRouter.preload('/vip_user')];
 /** The chat page's chunk and the HTML renderer of its text bubbles. */
 export const CHAT_PAGE_LOADS = [() => AppRouter.preload('/mall_custom_service'), loadHtmlRenderer];
+
+/** The message centre and its lists (one chunk), the lists' virtualised list and the centre's swipe rows. */
+export const MESSAGE_PAGE_LOADS = [
+  () => AppRouter.preload('/message_center'),
+  () => flashList.load(),
+  () => motionKit.load(),
+];

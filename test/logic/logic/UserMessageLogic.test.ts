@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
+import { LoadState } from '../../../src/core/LoadState';
 import { SHOP_MESSAGE_LIST, UserMessageLogic } from '../../../src/logic/UserMessageLogic';
 import { Message } from '../../../src/model/chat/Message';
 import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
@@ -60,16 +61,13 @@ async function chatWith(storeId: string, time: string, owner = OWNER, data = '�
   return agent;
 }
 
-/** Loads, and waits for the list's update when there is one. */
+/** A turn of the event loop, when the controller's updates are sent. */
+const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+
+/** Loads, then lets its updates go out. */
 async function loaded(): Promise<void> {
-  const updated = new Promise<void>((resolve) => {
-    const off = logic.subscribe(SHOP_MESSAGE_LIST, () => {
-      off();
-      resolve();
-    });
-  });
   await logic.loadUserMessages();
-  await updated;
+  await nextTurn();
 }
 
 const entry = (id: string, msgTime: string, type = 1) => ({ id, type, title: id, content: '', msgTime });
@@ -161,15 +159,19 @@ describe('the merged list', () => {
     let rebuilt = 0;
     logic.subscribe(SHOP_MESSAGE_LIST, () => rebuilt++);
     await logic.loadUserMessages();
-    // Updates are sent on the next turn.
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTurn();
     expect([logic.messages, rebuilt, mall.toasts.texts]).toEqual([before, 0, []]);
   });
 
-  it('a first load that fails leaves no list', async () => {
-    mall.server.override('fetchUserMessages', () => refuse('系统繁忙'));
-    await logic.loadUserMessages();
-    expect(logic.messages).toBeUndefined();
+  it('a first load that fails leaves no list and ends in the error state, which a later load leaves', async () => {
+    const undo = mall.server.override('fetchUserMessages', () => refuse('系统繁忙'));
+    const loading = logic.loadUserMessages();
+    expect(logic.loadState).toBe(LoadState.loading);
+    await loading;
+    expect([logic.messages, logic.loadState, mall.toasts.texts]).toEqual([undefined, LoadState.error, []]);
+    undo();
+    await loaded();
+    expect(logic.loadState).toBe(LoadState.complete);
   });
 
   it('another user opening the centre does not see the list kept from before', async () => {
