@@ -85,6 +85,9 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   // The swipe rows by entry, and the one open: opening another closes it.
   const rows = useRef(new Map<string, SwipeRow>());
   const openRow = useRef<SwipeRow | undefined>(undefined);
+  // The row under the finger was dragged since it went down: its release is no tap (on the web
+  // the release of a swipe still presses the row).
+  const dragged = useRef(false);
 
   useEffect(() => logic.open(), [logic]);
   const reload = () => void logic.loadUserMessages();
@@ -94,7 +97,12 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   };
 
   const open = (entry: MessageEntity) => {
-    closeOpenRow();
+    if (dragged.current) return;
+    // A tap while a row is open only closes it.
+    if (openRow.current) {
+      closeOpenRow();
+      return;
+    }
     if (entry.type === MessageType.kefuim) {
       void AppRouter.toNamed('/mall_custom_service', {
         arguments: new KefuimArgs(entry.storeId, entry.id),
@@ -112,7 +120,9 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   };
 
   const row = (entry: MessageEntity) => {
-    const content = <EntryRow entry={entry} onTap={() => open(entry)} />;
+    const content = (
+      <EntryRow entry={entry} onPressIn={() => (dragged.current = false)} onTap={() => open(entry)} />
+    );
     if (!kit) return content;
     const { ReanimatedSwipeable } = kit;
     return (
@@ -141,6 +151,11 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
         ref={(methods) => {
           if (!methods) return;
           rows.current.set(entry.id, methods);
+        }}
+        onSwipeableOpenStartDrag={() => (dragged.current = true)}
+        onSwipeableCloseStartDrag={() => (dragged.current = true)}
+        onSwipeableClose={() => {
+          if (openRow.current === rows.current.get(entry.id)) openRow.current = undefined;
         }}
         onSwipeableOpen={() => {
           const opened = rows.current.get(entry.id);
@@ -226,12 +241,20 @@ export function UnreadBadge({ count, testID }: { count: number; testID?: string 
   );
 }
 
-function EntryRow({ entry, onTap }: { entry: MessageEntity; onTap: () => void }): React.ReactNode {
+function EntryRow({
+  entry,
+  onTap,
+  onPressIn,
+}: {
+  entry: MessageEntity;
+  onTap: () => void;
+  onPressIn?: () => void;
+}): React.ReactNode {
   const styles = useStyles(makeStyles);
   const testID = `message-entry-${entry.id}`;
   const glyph = ENTRY_ICONS[entry.type] ?? NOTICE_ICON;
   return (
-    <Pressable testID={testID} style={styles.entry} onPress={onTap}>
+    <Pressable testID={testID} style={styles.entry} onPressIn={onPressIn} onPress={onTap}>
       {entry.type === MessageType.kefuim ? (
         <View style={styles.entryIcon}>
           <NetworkImage url={imageUrl(entry.avatarUrl)} fit="cover" />
@@ -301,6 +324,8 @@ const makeStyles = ({ colors, rpx, sp, dark, width }: AppTheme) =>
       backgroundColor: colors.scheme.divider,
     },
     entry: {
+      // A mouse drag that swipes the row on the web would otherwise select its text.
+      userSelect: 'none',
       flexDirection: 'row',
       alignItems: 'center',
       width,

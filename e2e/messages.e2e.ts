@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { messagesModule } from '../sandbox/api/messages';
+import { DEMO_USER } from '../sandbox/users';
+import { openApp, openMainPage, settled, signInAsDemo, type AppSession } from './support/browser';
+
+const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+const GONE = { state: 'detached', timeout: 15_000 } as const;
+
+describe('消息', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+    await signInAsDemo(app);
+  });
+  after(() => app.close());
+
+  const page = () => app.page;
+  const lists = () => app.server.state.of(messagesModule).byUser.get(DEMO_USER.userId)!;
+  const back = async () => {
+    await page().getByTestId('app-bar-back').last().click();
+    await settled(app);
+  };
+
+  it('from "我的": the box and the summaries the server keeps', async () => {
+    await openMainPage(app);
+    await page().getByTestId('tab-4').click();
+    await page().getByTestId('mine-messages').click();
+    await page().getByTestId('message-center-page').waitFor(VISIBLE);
+    const box = page().getByTestId('message-box');
+    for (const label of ['交易物流', '账户通知', '服务通知']) await box.getByText(label).waitFor(VISIBLE);
+    for (const id of ['M1', 'M2', 'M3']) await page().getByTestId(`message-entry-${id}`).waitFor(VISIBLE);
+    const unread = lists().trade.filter((m) => m.fettle === '0').length;
+    assert.equal(await page().getByTestId('message-entry-M2-count').textContent(), String(unread));
+  });
+
+  it('交易物流: an unread message opens its order; back on the list its dot is gone', async () => {
+    await page().getByTestId('message-box').getByText('交易物流').click();
+    await page().getByTestId('message-trade-list-page').waitFor(VISIBLE);
+    const message = lists().trade.find((m) => m.fettle === '0')!;
+    await page().getByTestId(`message-${message.id}-unread`).waitFor(VISIBLE);
+    await page().getByTestId(`message-${message.id}`).click();
+    await page().getByTestId('order-detail-page').waitFor(VISIBLE);
+    await settled(app);
+    await back();
+    await page().getByTestId(`message-${message.id}-unread`).waitFor(GONE);
+    assert.equal(lists().trade.find((m) => m.id === message.id)!.fettle, '1');
+  });
+
+  it('a long press asks, "确定" deletes it and the list loads again without it', async () => {
+    const message = lists().trade[0];
+    // Held as a finger would, past the long-press time.
+    await page().getByTestId(`message-${message.id}`).click({ delay: 900 });
+    await page().getByText('删除确认').waitFor(VISIBLE);
+    await page().getByText('您确定要删除当前消息？').waitFor(VISIBLE);
+    await page().getByTestId('confirm-ok-button').click();
+    await page().getByText('删除消息成功').waitFor(VISIBLE);
+    await page().getByTestId(`message-${message.id}`).waitFor(GONE);
+    await page().getByText('删除确认').waitFor(GONE);
+    assert.equal(
+      lists().trade.some((m) => m.id === message.id),
+      false,
+    );
+    await back();
+  });
+});
