@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import { messagesModule } from '../sandbox/api/messages';
 import { DEMO_USER } from '../sandbox/users';
-import { openApp, openMainPage, settled, signInAsDemo, type AppSession } from './support/browser';
+import {
+  openApp,
+  openMainPage,
+  restingBox,
+  settled,
+  signInAsDemo,
+  until,
+  type AppSession,
+} from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
@@ -63,5 +71,22 @@ describe('消息', () => {
       false,
     );
     await back();
+  });
+
+  it('swiping the promotion summary open and pressing "删除" clears the promotions on the server', async () => {
+    assert.ok(lists().promo.length > 0);
+    // Once the page is back at rest: a drag during its slide is no swipe.
+    const box = await restingBox(page().getByTestId('message-entry-M1'));
+    const y = box.y + box.height / 2;
+    await page().mouse.move(box.x + box.width - 20, y);
+    await page().mouse.down();
+    await page().mouse.move(box.x + box.width - 200, y, { steps: 12 });
+    await page().mouse.up();
+    const action = await restingBox(page().getByTestId('message-entry-delete-M1'));
+    await page().mouse.click(action.x + action.width / 2, action.y + action.height / 2);
+    await page().getByTestId('message-entry-M1').waitFor(GONE);
+    await until(() => lists().promo.length === 0, 'the promotions cleared');
+    await page().getByText('删除消息成功').last().waitFor(VISIBLE);
+    assert.equal(await page().getByTestId('message-center-page').count(), 1);
   });
 });

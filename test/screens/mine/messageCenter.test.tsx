@@ -78,6 +78,9 @@ const entries = () =>
   screen
     .queryAllByTestId(/^message-entry-[^-]+$/)
     .map((e) => String(e.props.testID).replace('message-entry-', ''));
+/** A finger's press on a row, near its start. */
+const tapRow = (id: string) =>
+  fireEvent.press(screen.getByTestId(`message-entry-${id}`), { nativeEvent: { pageX: 40, pageY: 300 } });
 const fetches = () => rig.mall.sent('fetchUserMessages').length;
 
 async function openCentre() {
@@ -147,7 +150,7 @@ describe('消息', () => {
   ])('a summary of type %i opens %s, and the centre does not load again on return', async (type, route) => {
     serveEntries(entry('A', type));
     await openCentre();
-    fireEvent.press(screen.getByTestId('message-entry-A'));
+    tapRow('A');
     await settle();
     expect(rig.stack().at(-1)).toBe(route);
     fireEvent.press(screen.getByTestId(`page${route.replace(/\//g, '-')}-close`));
@@ -166,7 +169,7 @@ describe('消息', () => {
     store.snapshots = [snapshot('k1', '2024-05-03 15:00:00.000')];
     serveEntries();
     await openCentre();
-    fireEvent.press(screen.getByTestId('message-entry-k1'));
+    tapRow('k1');
     await settle();
     expect(rig.topArgs()).toEqual(new KefuimArgs('s1001', 'k1'));
     fireEvent.press(screen.getByTestId('page-mall_custom_service-close'));

@@ -18,7 +18,7 @@ import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { KefuimArgs } from '../../../../config/routeArguments';
 import { RouterResult } from '../../../../config/RouterResult';
-import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { usePageLogic } from '../../../../core/PageScope';
 import { useFind } from '../../../../core/useLogic';
 import { PromoMessageLogic } from '../../../../logic/MessageListLogic';
@@ -81,6 +81,7 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   const logic = useFind(UserMessageLogic, SHOP_MESSAGE_LIST);
   const promo = usePageLogic(() => new PromoMessageLogic(), { register: PromoMessageLogic });
   const styles = useStyles(makeStyles);
+  const { width } = useAppTheme();
   const kit = useMotionKit();
   // The swipe rows by entry, and the one open: opening another closes it.
   const rows = useRef(new Map<string, SwipeRow>());
@@ -96,8 +97,13 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
     openRow.current = undefined;
   };
 
-  const open = (entry: MessageEntity) => {
+  const open = (entry: MessageEntity, pageX: number) => {
     if (dragged.current) return;
+    // On the web the press on an open row's pane reaches the row under it: there it is the action.
+    if (openRow.current && openRow.current === rows.current.get(entry.id) && pageX >= (width * 4) / 5) {
+      remove(entry);
+      return;
+    }
     // A tap while a row is open only closes it.
     if (openRow.current) {
       closeOpenRow();
@@ -121,7 +127,11 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
 
   const row = (entry: MessageEntity) => {
     const content = (
-      <EntryRow entry={entry} onPressIn={() => (dragged.current = false)} onTap={() => open(entry)} />
+      <EntryRow
+        entry={entry}
+        onPressIn={() => (dragged.current = false)}
+        onTap={(pageX) => open(entry, pageX)}
+      />
     );
     if (!kit) return content;
     const { ReanimatedSwipeable } = kit;
@@ -154,6 +164,9 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
         }}
         onSwipeableOpenStartDrag={() => (dragged.current = true)}
         onSwipeableCloseStartDrag={() => (dragged.current = true)}
+        // The web presses the row only after these, and after its own press-in.
+        onSwipeableWillOpen={() => (dragged.current = true)}
+        onSwipeableWillClose={() => (dragged.current = true)}
         onSwipeableClose={() => {
           if (openRow.current === rows.current.get(entry.id)) openRow.current = undefined;
         }}
@@ -247,14 +260,20 @@ function EntryRow({
   onPressIn,
 }: {
   entry: MessageEntity;
-  onTap: () => void;
+  /** Given where the press was, across the window. */
+  onTap: (pageX: number) => void;
   onPressIn?: () => void;
 }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const testID = `message-entry-${entry.id}`;
   const glyph = ENTRY_ICONS[entry.type] ?? NOTICE_ICON;
   return (
-    <Pressable testID={testID} style={styles.entry} onPressIn={onPressIn} onPress={onTap}>
+    <Pressable
+      testID={testID}
+      style={styles.entry}
+      onPressIn={onPressIn}
+      onPress={(e) => onTap(e.nativeEvent.pageX)}
+    >
       {entry.type === MessageType.kefuim ? (
         <View style={styles.entryIcon}>
           <NetworkImage url={imageUrl(entry.avatarUrl)} fit="cover" />
