@@ -33,6 +33,7 @@ export const ICON_FONT_STAND_INS: Readonly<Record<number, MaterialIconName>> = {
   0xe681: 'sentiment-satisfied-alt',
   0xe679: 'shopping-bag',
   0xe890: 'delete-outline',
+  0xe635: 'settings',
 };
 
 export function Glyph({
