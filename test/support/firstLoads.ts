@@ -122,5 +122,5 @@ export const CHAT_PAGE_LOADS = [() => AppRouter.preload('/mall_custom_service'),
 export const MESSAGE_PAGE_LOADS = [
   () => AppRouter.preload('/message_center'),
   () => flashList.load(),
-  () => motionKit.load(),
+  () => swipeKit.load(),
 ];

@@ -9,7 +9,7 @@
  * own, registered while it lives, for the clearing alone.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../../config/AppRouter';
@@ -18,10 +18,10 @@ import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { KefuimArgs } from '../../../../config/routeArguments';
 import { RouterResult } from '../../../../config/RouterResult';
-import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { usePageLogic } from '../../../../core/PageScope';
 import { useFind } from '../../../../core/useLogic';
-import { PromoMessageLogic } from '../../../../logic/MessageListLogic';
+import { PromoMessageLogic } from '../../../../logic/UserMessageListLogic';
 import { SHOP_MESSAGE_LIST, UserMessageLogic } from '../../../../logic/UserMessageLogic';
 import { MessageType, type MessageEntity } from '../../../../model/MessageEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
@@ -31,7 +31,7 @@ import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { gradientStyle } from '../../../../widgets/gradient';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
-import { useMotionKit } from '../../../../widgets/useMotionKit';
+import { SwipeGroup, SwipeRow, useSwipeGroup, useSwipeRowPress } from '../../../../widgets/SwipeRow';
 import { DELETE_TEXTS } from './MessageListPages';
 
 /** The category box: label, icon and list. "帐户通知" is the list's own title. */
@@ -75,40 +75,15 @@ async function deleteUnderOverlay(task: () => Promise<boolean>, reload: () => vo
   }
 }
 
-type SwipeRow = { close(): void };
-
 export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   const logic = useFind(UserMessageLogic, SHOP_MESSAGE_LIST);
   const promo = usePageLogic(() => new PromoMessageLogic(), { register: PromoMessageLogic });
   const styles = useStyles(makeStyles);
-  const { width } = useAppTheme();
-  const kit = useMotionKit();
-  // The swipe rows by entry, and the one open: opening another closes it.
-  const rows = useRef(new Map<string, SwipeRow>());
-  const openRow = useRef<SwipeRow | undefined>(undefined);
-  // The row under the finger was dragged since it went down: its release is no tap (on the web
-  // the release of a swipe still presses the row).
-  const dragged = useRef(false);
 
   useEffect(() => logic.open(), [logic]);
   const reload = () => void logic.loadUserMessages();
-  const closeOpenRow = () => {
-    openRow.current?.close();
-    openRow.current = undefined;
-  };
 
-  const open = (entry: MessageEntity, pageX: number) => {
-    if (dragged.current) return;
-    // On the web the press on an open row's pane reaches the row under it: there it is the action.
-    if (openRow.current && openRow.current === rows.current.get(entry.id) && pageX >= (width * 4) / 5) {
-      remove(entry);
-      return;
-    }
-    // A tap while a row is open only closes it.
-    if (openRow.current) {
-      closeOpenRow();
-      return;
-    }
+  const open = (entry: MessageEntity) => {
     if (entry.type === MessageType.kefuim) {
       void AppRouter.toNamed('/mall_custom_service', {
         arguments: new KefuimArgs(entry.storeId, entry.id),
@@ -118,68 +93,31 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
     }
   };
 
+  // Types 2, 3 and others have nothing to delete on the server: the pane only closes.
   const remove = (entry: MessageEntity) => {
-    closeOpenRow();
     if (entry.type === MessageType.promo) void deleteUnderOverlay(() => promo.clearPromoMessages(), reload);
     else if (entry.type === MessageType.kefuim)
       void deleteUnderOverlay(() => logic.clearKefuimMessages(entry.id), reload);
   };
 
-  const row = (entry: MessageEntity) => {
-    const content = (
-      <EntryRow
-        entry={entry}
-        onPressIn={() => (dragged.current = false)}
-        onTap={(pageX) => open(entry, pageX)}
-      />
-    );
-    if (!kit) return content;
-    const { ReanimatedSwipeable } = kit;
-    return (
-      <ReanimatedSwipeable
-        testID={`message-entry-swipe-${entry.id}`}
-        friction={2}
-        rightThreshold={40}
-        overshootRight={false}
-        renderRightActions={(_progress, _translation, methods) => (
-          <Pressable
-            testID={`message-entry-delete-${entry.id}`}
-            style={styles.deleteAction}
-            onPress={() => {
-              methods.close();
-              remove(entry);
-            }}
-          >
-            <MaterialIcons
-              name="delete"
-              size={styles.deleteText.fontSize * 1.6}
-              color={css(KitColor.white)}
-            />
-            <AppText style={styles.deleteText}>删除</AppText>
-          </Pressable>
-        )}
-        ref={(methods) => {
-          if (!methods) return;
-          rows.current.set(entry.id, methods);
-        }}
-        onSwipeableOpenStartDrag={() => (dragged.current = true)}
-        onSwipeableCloseStartDrag={() => (dragged.current = true)}
-        // The web presses the row only after these, and after its own press-in.
-        onSwipeableWillOpen={() => (dragged.current = true)}
-        onSwipeableWillClose={() => (dragged.current = true)}
-        onSwipeableClose={() => {
-          if (openRow.current === rows.current.get(entry.id)) openRow.current = undefined;
-        }}
-        onSwipeableOpen={() => {
-          const opened = rows.current.get(entry.id);
-          if (openRow.current && openRow.current !== opened) openRow.current.close();
-          openRow.current = opened;
-        }}
-      >
-        {content}
-      </ReanimatedSwipeable>
-    );
-  };
+  const row = (entry: MessageEntity) => (
+    <SwipeRow
+      testID={`message-entry-swipe-${entry.id}`}
+      paneWidth={0.2}
+      actions={[
+        {
+          key: 'delete',
+          text: '删除',
+          icon: { family: 'material', name: 'delete' },
+          color: KitColor.red,
+          onPress: () => remove(entry),
+          testID: `message-entry-delete-${entry.id}`,
+        },
+      ]}
+    >
+      <EntryRow entry={entry} onTap={() => open(entry)} />
+    </SwipeRow>
+  );
   const messages = logic.messages;
   return (
     <PageFrame
@@ -207,17 +145,34 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
     >
       <View style={styles.page}>
         <View style={styles.band} />
-        <FlatList
-          testID="message-center-list"
-          data={messages ?? []}
-          keyExtractor={(entry) => `${entry.type}-${entry.id}`}
-          ListHeaderComponent={<CategoryBox />}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          renderItem={({ item }) => row(item)}
-          onScrollBeginDrag={closeOpenRow}
-        />
+        <SwipeGroup>
+          <EntryList messages={messages ?? []} row={row} />
+        </SwipeGroup>
       </View>
     </PageFrame>
+  );
+}
+
+/** The box, then the entries; a scroll closes the open row. */
+function EntryList({
+  messages,
+  row,
+}: {
+  messages: readonly MessageEntity[];
+  row: (entry: MessageEntity) => React.ReactElement;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const { closeAll } = useSwipeGroup();
+  return (
+    <FlatList
+      testID="message-center-list"
+      data={messages}
+      keyExtractor={(entry) => `${entry.type}-${entry.id}`}
+      ListHeaderComponent={<CategoryBox />}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      renderItem={({ item }) => row(item)}
+      onScrollBeginDrag={closeAll}
+    />
   );
 }
 
@@ -254,26 +209,14 @@ export function UnreadBadge({ count, testID }: { count: number; testID?: string 
   );
 }
 
-function EntryRow({
-  entry,
-  onTap,
-  onPressIn,
-}: {
-  entry: MessageEntity;
-  /** Given where the press was, across the window. */
-  onTap: (pageX: number) => void;
-  onPressIn?: () => void;
-}): React.ReactNode {
+function EntryRow({ entry, onTap }: { entry: MessageEntity; onTap: () => void }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const testID = `message-entry-${entry.id}`;
+  // No tap when the touch swiped the row.
+  const press = useSwipeRowPress(onTap);
   const glyph = ENTRY_ICONS[entry.type] ?? NOTICE_ICON;
   return (
-    <Pressable
-      testID={testID}
-      style={styles.entry}
-      onPressIn={onPressIn}
-      onPress={(e) => onTap(e.nativeEvent.pageX)}
-    >
+    <Pressable testID={testID} style={styles.entry} onPress={press}>
       {entry.type === MessageType.kefuim ? (
         <View style={styles.entryIcon}>
           <NetworkImage url={imageUrl(entry.avatarUrl)} fit="cover" />
@@ -377,13 +320,6 @@ const makeStyles = ({ colors, rpx, sp, dark, width }: AppTheme) =>
       backgroundColor: css(KitColor.red),
     },
     countText: { fontSize: sp(20), color: css(KitColor.white) },
-    deleteAction: {
-      width: width / 5,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: css(KitColor.red),
-    },
-    deleteText: { fontSize: sp(24), color: css(KitColor.white) },
   });
 
 /** "/message": an empty page the centre opens for a summary of another kind. */

@@ -23,8 +23,8 @@ import {
   NotifyMessageLogic,
   PromoMessageLogic,
   TradeMessageLogic,
-  type MessageListLogic,
-} from '../../../../logic/MessageListLogic';
+  type UserMessageListLogic,
+} from '../../../../logic/UserMessageListLogic';
 import type {
   AccountMessageEntity,
   NotifyMessageEntity,
@@ -76,7 +76,7 @@ export function confirmDelete(remove: () => Promise<boolean>, reload: () => void
 type Message = { id: string; sendTime: string };
 
 /** The frame of one list: its own controller, the states, the cards under their time labels. */
-function MessageListFrame<T extends Message, L extends MessageListLogic<T>>({
+function MessageListFrame<T extends Message, L extends UserMessageListLogic<T>>({
   testID,
   title,
   type,
