@@ -206,11 +206,17 @@ describe('unknown names', () => {
   });
 
   it('a name of the table whose page is not built yet opens UnknownPage under that name', async () => {
-    // Any row still without its page will do: they are built one by one.
-    const unbuilt = ROUTE_TABLE.find((r) => r.load === undefined && r.args.kind === 'none')!.name;
-    void open(unbuilt);
-    await screen.findByTestId('unknown-page');
-    expect(top().name).toBe(unbuilt);
+    // A row of its own without its page, as each was until it was built.
+    const row = ROUTE_TABLE.find((r) => r.args.kind === 'none' && r.name.startsWith('/message'))!;
+    const load = row.load;
+    row.load = undefined;
+    try {
+      void open(row.name);
+      await screen.findByTestId('unknown-page');
+      expect(top().name).toBe(row.name);
+    } finally {
+      row.load = load;
+    }
   });
 });
 
