@@ -1,7 +1,9 @@
 // The mall home tab in Chromium at a phone's size with a 4× slower CPU: the median time from the
 // navigation until the home's first section shows its text, for the seeded home and for the large
-// one (about 1 MB, 500 products in its first demand type), beside the bare Expo app's first page.
-// Then the large home's grid is scrolled to its end: only the cards near the screen may be mounted.
+// one (about 1 MB, 500 products in its first demand type), beside the bare Expo app's first page,
+// and when the loads passed each start-up mark on the way (the splash, its hand-over to the main
+// page, the main page, the end of its fade, the mall tab, the home's data, the list's package and
+// its first draw). Then the large home's grid is scrolled to its end: only the cards near the screen may be mounted.
 // Timings are printed only; the count of mounted cards is the goal (deterministic: the list's
 // window decides it, not the machine's speed).
 /* global document, localStorage -- page code */
@@ -14,6 +16,7 @@ import {
   measure,
   median,
   print,
+  printMilestones,
   seconds,
 } from './support/pageLoads.mjs';
 
@@ -25,6 +28,18 @@ const { appShell } = await import('../sandbox/api/app.ts');
 /** Most product cards that may be mounted at once while the 500-product grid scrolls. */
 const MOUNTED_CARDS_GOAL = 50;
 const FIRST_SECTION = '[data-testid="search-band"]';
+const HOME_MARKS = [
+  'splash',
+  'to-main',
+  'index',
+  'fade-end',
+  'mall',
+  'home-request',
+  'home-data',
+  'list-package',
+  'list',
+  'drawn',
+];
 
 // A returning user: no privacy prompt and no guide on the way to the main page.
 function returningUser() {
@@ -109,6 +124,7 @@ try {
     const bare = median(targets[0].times);
     print(`seeded home to the bare page: ${(median(targets[1].times) / bare).toFixed(2)}×`);
     print(`large home to the bare page: ${(median(targets[2].times) / bare).toFixed(2)}×`);
+    for (const t of targets.slice(1)) printMilestones(t, HOME_MARKS);
   } catch (error) {
     // A run the machine could not finish says so and fails nothing: timings are figures.
     print(`home not timed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);

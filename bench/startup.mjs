@@ -1,7 +1,9 @@
 // Start-up against a bare Expo app of the same versions: both web builds served side by side and
-// loaded in turn in Chromium at a phone's size with a 4× slower CPU. Figures: the median time until
-// the first page is drawn by React, the JS loaded before it (raw and gzip), and the ratio of the
-// two times. It prints figures only; the start-up chunk's budget is checked by bench/bundle.mjs.
+// loaded in turn in Chromium at a phone's size with a 4× slower CPU, as a first run (empty storage).
+// Figures: the median time until the first page is drawn by React and until the first text shows
+// (the bare app's page; the app's privacy prompt), the JS loaded before the first page (raw and
+// gzip), the ratios of the times, and where the app's time goes by its start-up marks. It prints
+// figures only; the start-up chunk's budget is checked by bench/bundle.mjs.
 import { FAILED } from './support/goals.mjs';
 import {
   APP_WEB_DIR,
@@ -13,11 +15,13 @@ import {
   measure,
   median,
   print,
+  printPhases,
+  seconds,
 } from './support/pageLoads.mjs';
 
 const targets = [
-  { name: 'bare Expo app', webDir: BARE_WEB_DIR, selector: '[data-testid="bare-page"]' },
-  { name: 'app', webDir: APP_WEB_DIR, selector: '[data-testid="splash-page"]' },
+  { name: 'bare Expo app', webDir: BARE_WEB_DIR, selector: '[data-testid="bare-page"]', firstText: true },
+  { name: 'app', webDir: APP_WEB_DIR, selector: '[data-testid="splash-page"]', firstText: true },
 ];
 try {
   buildBoth();
@@ -34,8 +38,20 @@ try {
 }
 for (const t of targets) {
   const bytes = bytesOf(t.webDir, t.scripts);
-  print(`${t.name}: first page drawn after ${(median(t.times) / 1000).toFixed(2)} s (median of ${LOADS})`);
-  print(`${t.name}: JS loaded before it ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip`);
+  print(
+    `${t.name}: first page drawn after ${seconds(median(t.times))}, first text after ${seconds(median(t.textTimes))} (medians of ${LOADS})`,
+  );
+  print(`${t.name}: JS loaded before the first page ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip`);
 }
 const [bare, app] = targets;
-print(`ratio to the bare Expo app: ${(median(app.times) / median(bare.times)).toFixed(2)}×`);
+print(
+  `ratio to the bare Expo app: first page ${(median(app.times) / median(bare.times)).toFixed(2)}×, first text ${(median(app.textTimes) / median(bare.textTimes)).toFixed(2)}×`,
+);
+printPhases(app, [
+  ['script', 'navigation', 'main'],
+  ['main()', 'main', 'main-end'],
+  ['theme', 'main-end', 'services'],
+  ['store wait', 'services', 'services-end'],
+  ['first render', 'services-end', 'splash'],
+  ['paint', 'splash', 'drawn'],
+]);

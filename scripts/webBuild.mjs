@@ -1,6 +1,6 @@
 // The web export and its chunks: shared by the build script, the benchmarks and the bundle check.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,11 +13,25 @@ export const PROJECT_DIR = path.resolve(path.dirname(new URL(import.meta.url).pa
 export const STARTUP_BUDGET = 350_000;
 
 /**
- * Exports the web build of a project into `outDir`; the app's build points at the server it is
- * served from, and has no test hooks unless `env` asks for them. Returns the exporter's output
- * when it fails.
+ * A script that starts with this comment has every function compiled by V8 as it streams in, on a
+ * background thread, instead of each at its first call on the main thread: most of what start-up
+ * and a page's first draw run is called once, and compiling it lazily was the largest cost of the
+ * first page.
  */
-export function exportWeb({ projectDir = PROJECT_DIR, outDir, sourceMaps = false, env: extra = {} }) {
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Exports the web build of a project into `outDir`; the app's build points at the server it is
+ * served from, and has no test hooks unless `env` asks for them. Its scripts carry the
+ * eager-compile hint unless `eagerCompile` is false. Returns the exporter's output when it fails.
+ */
+export function exportWeb({
+  projectDir = PROJECT_DIR,
+  outDir,
+  sourceMaps = false,
+  eagerCompile = true,
+  env: extra = {},
+}) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -33,6 +47,8 @@ export function exportWeb({ projectDir = PROJECT_DIR, outDir, sourceMaps = false
   if (sourceMaps) args.push('--source-maps', 'external');
   const run = spawnSync('npx', args, { cwd: projectDir, env, encoding: 'utf8', maxBuffer: 64 << 20 });
   if (run.status !== 0) return { ok: false, output: `${run.stdout}${run.stderr}` };
+  // Before compressing: the copies must carry the hint too.
+  if (eagerCompile) hintEagerCompile(path.resolve(projectDir, outDir));
   // Last, once every file is final: the server sends these copies to browsers that take them.
   const compressed = spawnSync(
     process.execPath,
@@ -46,6 +62,26 @@ export function exportWeb({ projectDir = PROJECT_DIR, outDir, sourceMaps = false
   return compressed.status === 0
     ? { ok: true }
     : { ok: false, output: `${compressed.stdout}${compressed.stderr}` };
+}
+
+/**
+ * Puts the eager-compile hint on the first line of every script of a web build (the page's own and
+ * the chunks it fetches), and shifts their source maps one line down to match.
+ */
+export function hintEagerCompile(webDir) {
+  for (const file of readdirSync(jsDirOf(webDir)).filter((f) => f.endsWith('.js'))) {
+    const script = path.join(jsDirOf(webDir), file);
+    const code = readFileSync(script, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(script, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${script}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // A ";" starts the next generated line; an index map moves its sections instead.
+    if (map.sections) for (const section of map.sections) section.offset.line += 1;
+    else map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
 }
 
 export const jsDirOf = (webDir) => path.join(webDir, '_expo', 'static', 'js', 'web');

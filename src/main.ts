@@ -7,8 +7,10 @@ import { registerControllers } from './config/controllers';
 import { MyApp } from './MyApp';
 import { installSessionDialogs } from './pages/eshop/auth/installSessionDialogs';
 import { crashReport } from './platform/crash';
+import { markStartup } from './utils/startupMarks';
 
 export function main(): void {
+  markStartup('main');
   registerControllers();
   installSessionDialogs();
   // The first page's code is fetched while start-up runs; a failure shows on that page, with a retry.
@@ -20,6 +22,7 @@ export function main(): void {
     import('./config/testHooks').then((m) => m.installTestHooks()).catch(() => undefined);
   // Not waited for; the guarded run reports a start-up that fails.
   crashReport.runWithReporting(() => AppSentry.init(() => runApp(React.createElement(MyApp))));
+  markStartup('main-end');
 }
 
 export { AppHost };

@@ -11,7 +11,7 @@ import { PROJECT_DIR, exportWeb } from '../../scripts/webBuild.mjs';
 const { launchBrowser, PHONE_CONTEXT } = await import('../../e2e/support/browser.ts');
 const { startMallServer } = await import('../../sandbox/server.ts');
 
-export const LOADS = 7;
+export const LOADS = 9;
 export const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
 const LOAD_ATTEMPTS = 3;
@@ -81,30 +81,43 @@ function build(what, options) {
 /** Builds the bare Expo app and the app as users get it; throws when a build fails. */
 export function buildBoth() {
   writeBareApp(BARE_DIR);
-  build('the bare Expo app', { projectDir: BARE_DIR, outDir: 'dist' });
+  // The bare app as Expo writes it.
+  build('the bare Expo app', { projectDir: BARE_DIR, outDir: 'dist', eagerCompile: false });
   build('the app', { outDir: APP_WEB_DIR });
 }
 
-// Runs in the page before its own scripts: notes the first frame in which the element shows text
-// or a loaded image (the app's first page is its logo alone).
-function watchFirstDraw(selector) {
+// Runs in the page before its own scripts: notes, for each watch, the first frame in which its
+// element shows text or a loaded image (the app's first page is its logo alone); a `text` watch
+// counts text only.
+function watchFirstDraws(watches) {
+  window.__draws = {};
+  let left = watches;
   const check = () => {
-    const page = document.querySelector(selector);
-    if (!page || !(page.textContent.trim() || page.querySelector('img'))) return false;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__firstDraw = performance.now();
+    left = left.filter(({ key, selector, text }) => {
+      const element = document.querySelector(selector);
+      if (!element || !(element.textContent.trim() || (!text && element.querySelector('img')))) return true;
+      requestAnimationFrame(() => {
+        window.__draws[key] = performance.now();
+      });
+      return false;
     });
-    return true;
+    if (left.length === 0) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** What a load of `target` watches: its page, and the first text anywhere when asked for. */
+const watchesOf = (target) => [
+  { key: 'page', selector: target.selector },
+  ...(target.firstText ? [{ key: 'text', selector: '#root', text: true }] : []),
+];
+
 /**
- * One cold load of `target` ({ url, selector, init? }): a new context (empty cache and storage)
- * with the CPU slowed down; `init` runs in the page before its scripts. Gives the time of the
- * first draw and the scripts fetched before it.
+ * One cold load of `target` ({ url, selector, firstText?, init? }): a new context (empty cache
+ * and storage) with the CPU slowed down; `init` runs in the page before its scripts. Gives the
+ * times of the first draws, the app's start-up marks ("app:…", without the prefix) and the
+ * scripts fetched before the page was drawn.
  */
 async function loadOnce(browser, target) {
   const context = await browser.newContext(PHONE_CONTEXT);
@@ -113,18 +126,25 @@ async function loadOnce(browser, target) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (target.init) await page.addInitScript(target.init);
-    await page.addInitScript(watchFirstDraw, target.selector);
+    const watches = watchesOf(target);
+    await page.addInitScript(watchFirstDraws, watches);
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstDraw !== undefined, undefined, {
+    await page.waitForFunction((n) => Object.keys(window.__draws ?? {}).length === n, watches.length, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 50,
     });
     return await page.evaluate(() => ({
-      ms: window.__firstDraw,
+      draws: window.__draws,
+      marks: Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('app:'))
+          .map((m) => [m.name.slice(4), m.startTime]),
+      ),
       // Scripts and workers fetched before the first draw.
       scripts: performance
         .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= window.__firstDraw && new URL(e.name).pathname.endsWith('.js'))
+        .filter((e) => e.responseEnd <= window.__draws.page && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname),
     }));
   } finally {
@@ -145,7 +165,8 @@ async function load(browser, target) {
 
 /**
  * LOADS cold loads of every target, interleaved. A target is served by its own local mall server
- * (`server`, or one started for its `webDir`); each gets `times` and the `scripts` of its last load.
+ * (`server`, or one started for its `webDir`); each gets `times` (its page drawn), `textTimes`
+ * (with `firstText`), the `marks` of every load and the `scripts` of its last load.
  */
 export async function measure(targets) {
   const own = await Promise.all(
@@ -154,14 +175,22 @@ export async function measure(targets) {
   const browser = await launchBrowser();
   try {
     targets.forEach((t, i) =>
-      Object.assign(t, { url: `${(t.server ?? own[i]).url}/`, times: [], scripts: [] }),
+      Object.assign(t, {
+        url: `${(t.server ?? own[i]).url}/`,
+        times: [],
+        textTimes: [],
+        marks: [],
+        scripts: [],
+      }),
     );
     for (let round = 0; round < LOADS; round++) {
       // Interleaved, and each goes first in every other round.
       const order = round % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) {
-        const { ms, scripts } = await load(browser, target);
-        target.times.push(ms);
+        const { draws, marks, scripts } = await load(browser, target);
+        target.times.push(draws.page);
+        if (draws.text !== undefined) target.textTimes.push(draws.text);
+        target.marks.push({ ...marks, drawn: draws.page });
         target.scripts = scripts;
       }
     }
@@ -181,4 +210,27 @@ export function bytesOf(webDir, paths) {
     gzip += gzipSync(code).length;
   }
   return { raw, gzip };
+}
+
+/**
+ * Prints the median length of each phase of a target's loads: `phases` are [label, from, to] with
+ * the names of start-up marks ("navigation" is the load's start, "drawn" its page's first draw).
+ * A phase some load did not pass (a mark it never reached) is left out.
+ */
+export function printPhases(target, phases) {
+  const at = (marks, name) => (name === 'navigation' ? 0 : marks[name]);
+  const parts = phases.flatMap(([label, from, to]) => {
+    const spans = target.marks.map((m) => at(m, to) - at(m, from)).filter((span) => Number.isFinite(span));
+    return spans.length === target.marks.length ? [`${label} ${Math.round(median(spans))} ms`] : [];
+  });
+  print(`${target.name}, phases (medians): ${parts.join(', ')}`);
+}
+
+/** Prints the median time since navigation at which a target's loads passed each start-up mark. */
+export function printMilestones(target, names) {
+  const parts = names.flatMap((name) => {
+    const times = target.marks.map((m) => m[name]).filter((t) => t !== undefined);
+    return times.length === target.marks.length ? [`${name} ${seconds(median(times))}`] : [];
+  });
+  print(`${target.name}, marks (medians since navigation): ${parts.join(', ')}`);
 }

@@ -13,6 +13,7 @@ import { ImClientService } from '../service/chat/ImClientService';
 import { ImStorageService } from '../service/chat/ImStorageService';
 import { DeviceHelper } from '../utils/DeviceHelper';
 import { LocationHelper } from '../utils/LocationHelper';
+import { markStartup } from '../utils/startupMarks';
 import { AppLogger } from './AppLogger';
 import { chatParties } from './chatParties';
 import { settings } from './settings';
@@ -29,7 +30,9 @@ export const AppSentry = {
     void AppLocator.find(UserAuthLogic).init();
     LocationHelper.init();
     await AppLocator.find(AppThemeLogic).readThemeNode();
+    markStartup('services');
     await AppSentry.initServices();
+    markStartup('services-end');
     runner();
     start(screen.setPreferredOrientations(['portraitUp', 'portraitDown']));
     if (screen.os === 'android') {
