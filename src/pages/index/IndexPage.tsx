@@ -2,8 +2,16 @@
  * The main page "/": five tabs with the cart badge, and the location overlay over them until the
  * first location attempt ends. The work it starts lives in its own controller.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,16 +20,18 @@ import { useAppTheme, useStyles, type AppTheme } from '../../config/useAppTheme'
 import { usePageLogic, useScopedLogic } from '../../core/PageScope';
 import { useLogicUpdate } from '../../core/useLogic';
 import { SHOP_CART_SIZE } from '../../logic/ShopCartLogic';
+import { markStartup } from '../../utils/startupMarks';
 import { AppText } from '../../widgets/AppText';
 import { PageFrame } from '../../widgets/PageFrame';
 import { FetchLocationPage } from '../location/FetchLocationPage';
 import { FADE_MS, INDEX_LOCATION, IndexPageState } from './IndexPageState';
-import { CART_TAB, TAB_ICONS, type MainTab } from './tabs';
+import { CART_TAB, MAIN_TABS, TAB_ICONS, type MainTab } from './tabs';
 
 export default function IndexPage(): React.ReactNode {
   const state = usePageLogic(() => new IndexPageState());
   useEffect(() => state.initState(), [state]);
   useBackPress(state);
+  useStartupMarks();
   const { dark, colors } = useAppTheme();
   const bar = dark ? 0xff101010 : 0xffffffff;
   // The tabs draw their own bars (they leave the system bars to this page); the tab bar keeps the
@@ -44,6 +54,15 @@ export default function IndexPage(): React.ReactNode {
       <LocationOverlay />
     </PageFrame>
   );
+}
+
+/** The first main page's commit and the end of its fade, on the start-up marks. */
+function useStartupMarks(): void {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  useLayoutEffect(() => {
+    markStartup('index');
+    return navigation.addListener('transitionEnd', () => markStartup('fade-end'));
+  }, [navigation]);
 }
 
 /** Back presses go to the main page while it is on top; they never close it. */
@@ -123,6 +142,17 @@ function TabScaffold(): React.ReactNode {
 // Tab pages by loader, once fetched: a tab shown again, or on a later main page, draws at once.
 const loadedTabs = new Map<MainTab['load'], React.ComponentType>();
 
+function loadTab(tab: MainTab): Promise<React.ComponentType> {
+  return tab.load().then(({ default: page }) => {
+    loadedTabs.set(tab.load, page);
+    return page;
+  });
+}
+
+// The first tab is what the main page shows first: its code is fetched with the main page's, so the
+// page draws it in its first frame (the splash loads the main page ahead of time).
+loadTab(MAIN_TABS[0]).catch(() => undefined);
+
 function TabBody({ tab }: { tab: MainTab }): React.ReactNode {
   const [Page, setPage] = useState<React.ComponentType | undefined>(() => loadedTabs.get(tab.load));
   const [failed, setFailed] = useState(false);
@@ -130,11 +160,8 @@ function TabBody({ tab }: { tab: MainTab }): React.ReactNode {
   useEffect(() => {
     if (Page || failed) return;
     let live = true;
-    tab.load().then(
-      ({ default: page }) => {
-        loadedTabs.set(tab.load, page);
-        if (live) setPage(() => page);
-      },
+    loadTab(tab).then(
+      (page) => live && setPage(() => page),
       () => live && setFailed(true),
     );
     return () => {

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { Palette } from '../../config/AppThemes';
 import { useStyles, type AppTheme } from '../../config/useAppTheme';
 import { PageScope, usePageLogic, useScopedLogic } from '../../core/PageScope';
 import { ColorUtils } from '../../utils/ColorUtils';
+import { markStartup } from '../../utils/startupMarks';
 import { AppText } from '../../widgets/AppText';
 import { useSystemBars } from '../../widgets/useSystemBars';
 import { GuideViews } from './GuideViews';
@@ -17,6 +18,7 @@ const WHITE = Palette.white;
 /** The first page: the advert or the logo, or the first-run guide; then the main page. */
 export default function SplashPage(): React.ReactNode {
   const state = usePageLogic(() => new SplashPageState());
+  useLayoutEffect(() => markStartup('splash'), []);
   useEffect(() => void state._initAsync(), [state]);
   return (
     <PageScope logic={state}>

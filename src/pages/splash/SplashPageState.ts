@@ -9,6 +9,7 @@ import { Logic } from '../../core/Logic';
 import type { SplashModel } from '../../model/SiteEntity';
 import { SplashService, type LocalFile } from '../../service/SplashService';
 import { AsyncStorage } from '../../utils/AsyncStorage';
+import { markStartup } from '../../utils/startupMarks';
 import { TimerHelper } from '../../utils/TimerHelper';
 
 export const SPLASH = 'SPLASH';
@@ -73,6 +74,9 @@ export class SplashPageState extends Logic {
       await ModalSheets.showPrivacyProtocolDialog(AppRouter.context);
     }
     if (this.isClosed) return;
+    // The main page (and its first tab) loads in the pause before it; on a first run only once the
+    // prompt has been answered, so as not to hold the prompt up.
+    AppRouter.preload('/').catch(() => undefined);
     this.#delay = setTimeout(() => void this._initViews(), VIEWS_DELAY_MS);
   }
 
@@ -133,6 +137,7 @@ export class SplashPageState extends Logic {
   /** The main page in this page's place, unless the advert's page is open. */
   _goMain(): void {
     if (this.linkOpened || this.isClosed) return;
+    markStartup('to-main');
     void AppRouter.offNamed('/');
   }
 

@@ -7,7 +7,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -30,6 +30,7 @@ import { DemandTypeLogic } from '../../../logic/DemandTypeLogic';
 import { MallHomeLogic, SHOP_HEADER_OFFSET, SHOP_SCROLL_STOP } from '../../../logic/MallHomeLogic';
 import type { DemandTypeEntity, DemandTypeProductEntity } from '../../../model/MallHomeEntity';
 import { ColorUtils } from '../../../utils/ColorUtils';
+import { markStartup } from '../../../utils/startupMarks';
 import { AppText } from '../../../widgets/AppText';
 import { ServerErrorView } from '../../../widgets/EmptyView';
 import { useLazyModule } from '../../../widgets/lazyModule';
@@ -70,6 +71,7 @@ export const ANCHOR_DELAY_MS = 100;
 export default function MallPage(): React.ReactNode {
   const homeLogic = usePageLogic(() => new MallHomeLogic());
   const demandTypeLogic = usePageLogic(() => new DemandTypeLogic());
+  useLayoutEffect(() => markStartup('mall'), []);
   return <MallPageState homeLogic={homeLogic} demandTypeLogic={demandTypeLogic} />;
 }
 
@@ -171,12 +173,20 @@ function MallPageState({
 
   const loadMallHomeData = useCallback(() => {
     homeLogic.initData();
+    markStartup('home-request');
+    // The list's package loads while the home is on its way.
+    flashList.load().catch(() => undefined);
     homeLogic.loadMallHomeData(
       () => later(addListeners),
       () => {
         demandTypes.current = [];
       },
-      { onSuccess: (home) => takeDemandTypes(home.demandTypes) },
+      {
+        onSuccess: (home) => {
+          markStartup('home-data');
+          takeDemandTypes(home.demandTypes);
+        },
+      },
     );
   }, [homeLogic, later, addListeners, takeDemandTypes]);
 
@@ -349,6 +359,9 @@ function MallList({
   useRefreshState(refreshController);
   // The list's package comes with the first page that draws a list.
   const lists = useLazyModule(flashList);
+  useLayoutEffect(() => {
+    if (lists) markStartup('list-package');
+  }, [lists]);
   const sticky = useMemo(() => pinnedIndices(sections), [sections]);
   const renderItem = useCallback(
     ({ item, target }: ListRenderItemInfo<MallSection>) => (
@@ -381,6 +394,7 @@ function MallList({
       scrollEventThrottle={16}
       onEndReached={onLoading}
       onEndReachedThreshold={0.1}
+      onLoad={onListDrawn}
       refreshControl={
         <RefreshControl
           testID="mall-refresh"
@@ -396,6 +410,7 @@ function MallList({
   );
 }
 
+const onListDrawn = () => markStartup('list');
 const keyOf = (s: MallSection) => s.key;
 const kindOf = (s: MallSection) => s.kind;
 const spanOf = (layout: { span?: number }, s: MallSection) => {
