@@ -1,8 +1,9 @@
 /**
  * The one way the app shows HTML it is given (search subtitles, help answers, notices): drawn as
  * native text and views by @native-html/render, never handed to a browser as markup, so no script,
- * frame or form in it runs on the web either. The renderer is loaded on first use; until it is
- * here the text shows plain. Links do nothing unless the caller takes them, and then only http(s)
+ * frame or form in it runs on the web either. Text with only a few inline marks (a search's
+ * highlights) is drawn as nested texts without the renderer; for anything richer the renderer is
+ * loaded on first use, and until it is here the text shows plain. Links do nothing unless the caller takes them, and then only http(s)
  * links reach it; pictures show only where the look allows them.
  *
  *   const look = useMemo<HtmlLook>(() => ({ baseStyle: { fontSize: sp(24) }, numberOfLines: 2 }), [sp]);
@@ -77,7 +78,46 @@ export function loadHtmlRenderer(): Promise<Renderer> {
   });
 }
 
-const useRenderer = (): Renderer | undefined => useLazyModule(renderer);
+// The highlight marks drawn without the renderer, with the renderer's own default looks.
+const INLINE_MARKS: Record<string, TextStyle> = {
+  em: { fontStyle: 'italic' },
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+};
+
+type Piece = { text: string; mark?: string };
+
+// Named entities beyond the few the plain text knows are the renderer's to decode.
+const hasUnknownEntity = (text: string) =>
+  [...text.matchAll(/&[a-z][a-z0-9]*;/gi)].some(([entity]) => htmlToText(entity) === entity);
+
+/**
+ * The pieces of a fragment that is only text and inline marks without attributes, not nested;
+ * nothing for any richer HTML. White space collapses as HTML's does.
+ */
+export function inlinePieces(html: string): Piece[] | undefined {
+  const pieces: Piece[] = [];
+  let mark: string | undefined;
+  for (const token of html.split(/(<[^<>]*>)/)) {
+    if (token === '') continue;
+    const tag = /^<(\/?)([a-z]+)>$/i.exec(token);
+    if (!tag) {
+      if (token.includes('<') || token.includes('>') || hasUnknownEntity(token)) return undefined;
+      pieces.push({ text: htmlToText(token.replace(/[ \t\n\r\f]+/g, ' ')), mark });
+      continue;
+    }
+    const name = tag[2].toLowerCase();
+    if (!(name in INLINE_MARKS)) return undefined;
+    if (tag[1] ? mark !== name : mark !== undefined) return undefined;
+    mark = tag[1] ? undefined : name;
+  }
+  if (mark !== undefined) return undefined;
+  if (pieces.length > 0) {
+    pieces[0].text = pieces[0].text.trimStart();
+    pieces[pieces.length - 1].text = pieces[pieces.length - 1].text.trimEnd();
+  }
+  return pieces;
+}
 
 const isWebLink = (href: string) => /^https?:\/\//i.test(href.trim());
 
@@ -143,7 +183,8 @@ export function HtmlScope({
   look: HtmlLook;
   children: React.ReactNode;
 }): React.ReactNode {
-  const html = useRenderer();
+  // Only its views ask for the renderer, and only for HTML they cannot draw without it.
+  const html = useLazyModule(renderer, false);
   if (!html) return children;
   const config = configFor(look);
   return (
@@ -164,11 +205,27 @@ export type HtmlViewProps = {
 };
 
 export function HtmlView({ html, look, contentWidth, testID }: HtmlViewProps): React.ReactNode {
-  const module = useRenderer();
+  const pieces = useMemo(() => inlinePieces(html), [html]);
+  const module = useLazyModule(renderer, pieces === undefined);
   const scope = useContext(ScopeContext);
   const { width } = useWindowDimensions();
   const cut = look.numberOfLines !== undefined;
   const source = useMemo(() => ({ html: cut ? `<${LINES_TAG}>${html}</${LINES_TAG}>` : html }), [html, cut]);
+  if (pieces) {
+    return (
+      <AppText testID={testID} numberOfLines={look.numberOfLines} style={look.baseStyle as TextStyle}>
+        {pieces.map(({ text, mark }, i) =>
+          mark ? (
+            <AppText key={i} style={[INLINE_MARKS[mark], look.tagsStyles?.[mark] as TextStyle]}>
+              {text}
+            </AppText>
+          ) : (
+            text
+          ),
+        )}
+      </AppText>
+    );
+  }
   if (!module) {
     return (
       <AppText testID={testID} numberOfLines={look.numberOfLines} style={look.baseStyle as TextStyle}>

@@ -55,12 +55,12 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   };
 }
 
-/** The module once it is here; asks for it on first use. */
-export function useLazyModule<M>(module: LazyModule<M>): M | undefined {
+/** The module once it is here; asks for it on first use unless `ask` is false (it only waits then). */
+export function useLazyModule<M>(module: LazyModule<M>, ask = true): M | undefined {
   return useSyncExternalStore(
     (onChange) => {
       const off = module.subscribe(onChange);
-      if (!module.current) module.load().catch(() => undefined);
+      if (ask && !module.current) module.load().catch(() => undefined);
       return off;
     },
     () => module.current,
