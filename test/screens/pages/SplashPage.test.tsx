@@ -35,6 +35,7 @@ const advert = (changes: Record<string, unknown> = {}) =>
 let fetched: SplashModel | undefined;
 let downloads: string[];
 let launched: jest.SpyInstance;
+let preloads: jest.SpyInstance;
 
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 const countingDown = shown('splash-countdown');
@@ -87,6 +88,7 @@ beforeEach(async () => {
     return new SplashService().localSplashImage(image);
   });
   launched = jest.spyOn(AppRouter, 'launcher').mockResolvedValue(undefined);
+  preloads = jest.spyOn(AppRouter, 'preload');
 });
 
 afterEach(() => {
@@ -98,8 +100,12 @@ describe('the first start', () => {
   it('without network: "" is kept, the privacy prompt, then the guide; its button opens the main page', async () => {
     await start();
     expect(await stored()).toBe('');
-    fireEvent.press(await screen.findByText('同意并继续'));
+    const agree = await screen.findByText('同意并继续');
+    // The main page's code waits for the prompt's answer, not to hold the prompt up.
+    expect(preloads).not.toHaveBeenCalledWith('/');
+    fireEvent.press(agree);
     await until(shown('guide'));
+    expect(preloads).toHaveBeenCalledWith('/');
     expect(onMain()).toBe(false);
     fireEvent.press(screen.getByText('打开新版本'));
     await wait(1000);
@@ -241,7 +247,7 @@ describe('a later start', () => {
     ['an advert on the server without a picture', advert({ image: '' }), false],
     ['a cached advert whose picture is gone', undefined, true],
   ])(
-    'with %s, the logo shows and the main page follows after 500 ms',
+    'with %s, the logo shows and the main page follows after 500 ms, its code fetched meanwhile',
     async (_label, server, cachedWithoutPicture) => {
       fetched = server;
       if (cachedWithoutPicture) await cache(advert(), false);
@@ -249,6 +255,7 @@ describe('a later start', () => {
       expect(screen.getByTestId('splash-page')).toBeTruthy();
       await wait(400);
       expect(onMain()).toBe(false);
+      expect(preloads).toHaveBeenCalledWith('/');
       await wait(200);
       expect(onMain()).toBe(true);
       if (!cachedWithoutPicture) expect(await stored()).toBe('');
