@@ -86,7 +86,8 @@ describe('a page with shared chunks in the browser', () => {
     );
 
     await app.page.goto(`${app.server.url}/login`);
-    const retry = app.page.getByTestId('route-retry');
+    // The main page beneath may share that chunk and offer its own retry: the sign-in page's is on top.
+    const retry = app.page.getByTestId('route-retry').last();
     await retry.waitFor({ state: 'visible', timeout: 15_000 });
     assert.ok(refused > 0);
     assert.equal(await app.page.getByTestId('login-page').count(), 0);
