@@ -174,16 +174,16 @@ describe('the gallery a picture opens', () => {
 
 describe('the cards’ texts and rows', () => {
   it.each<[string, string | undefined, string | undefined, string]>([
-    ['type and spec', '规格', '0.3g*24粒', '规格 0.3g*24粒'],
+    ['type and pack size', '规格', '0.3g*24粒', '规格 0.3g*24粒'],
     ['no type', '', '0.3g*24粒', '0.3g*24粒'],
     ['no type at all', undefined, '10ml', '10ml'],
-    ['no spec', '规格', undefined, '规格 '],
+    ['no pack size', '规格', undefined, '规格 '],
     ['neither', undefined, undefined, ''],
   ])('an order product with %s', (_label, attrType, attrSpec, text) => {
     expect(storeProductAttrs(StoreOrderProduct.fromJson({ attrType, attrSpec }))).toBe(text);
   });
 
-  it('a product card’s title runs name, type and spec together', () => {
+  it('a product card’s title runs name, type and pack size together', () => {
     expect(
       productTitle(new ProductData({ name: '布洛芬缓释胶囊', attrType: '盒装', attrSpec: '24粒' })),
     ).toBe('布洛芬缓释胶囊盒装24粒');

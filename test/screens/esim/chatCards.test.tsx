@@ -159,7 +159,7 @@ describe('cards', () => {
       ],
       ['no count', {}, { height: 380, panel: false, count: '共 0 件商品', line: '维生素C片 盒装 100片' }],
       [
-        'a product with a spec only',
+        'a product with a pack size only',
         { productCount: 1, product: { name: '维生素C片', image: 'v.png', attrType: '', attrSpec: '100片' } },
         { height: 300, panel: false, count: '共 1 件商品', line: '维生素C片 100片' },
       ],
@@ -183,7 +183,7 @@ describe('cards', () => {
     expect(within(card).queryByText('N100')).toBeNull();
   });
 
-  it('a product card runs name, type and spec together and opens that product', async () => {
+  it('a product card runs name, type and pack size together and opens that product', async () => {
     await openWith([
       {
         id: 'p',

@@ -393,7 +393,7 @@ describe('the store orders picker', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a type and a spec', { attrType: '盒装', attrSpec: '24粒' }, '盒装 24粒'],
+    ['a type and a pack size', { attrType: '盒装', attrSpec: '24粒' }, '盒装 24粒'],
     ['an empty type', { attrType: '', attrSpec: '24粒' }, '24粒'],
     ['a type alone', { attrType: '盒装', attrSpec: null }, '盒装 '],
     ['neither', { attrType: null, attrSpec: null }, ''],

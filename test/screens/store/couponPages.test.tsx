@@ -523,11 +523,11 @@ describe('the store cart picker', () => {
 
   it.each<[string, object, string]>([
     [
-      'a type and a spec, each with its label',
+      'a type and a pack size, each with its label',
       { typeLabel: '包装', attrType: '盒装', specLabel: '规格', attrSpec: '24粒' },
       '盒装;24粒',
     ],
-    ['no type label: the spec alone', { attrType: '盒装', specLabel: '规格', attrSpec: '24粒' }, '24粒'],
+    ['no type label: the pack size alone', { attrType: '盒装', specLabel: '规格', attrSpec: '24粒' }, '24粒'],
     ['a type alone keeps its ";"', { typeLabel: '包装', attrType: '盒装', specLabel: '规格' }, '盒装;'],
     ['neither', {}, ''],
   ])('the spec text: %s', (_what, fields, text) => {

@@ -76,7 +76,7 @@ describe('the review summary', () => {
   });
 
   it.each<[string, JsonMap, string]>([
-    ['a type and a spec', { attrType: '规格A', attrSpec: '10片' }, '规格A；10片'],
+    ['a type and a pack size', { attrType: '规格A', attrSpec: '10片' }, '规格A；10片'],
     ['a type alone', { attrType: '规格A' }, '规格A；'],
     ['a spec alone', { attrSpec: '10片' }, '10片'],
     ['neither', {}, ''],

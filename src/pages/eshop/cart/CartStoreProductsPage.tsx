@@ -27,7 +27,7 @@ export const CART_EMPTY = '购物车是空的~';
 export const CART_EMPTY_HINT = '去商城挑选商品加入到购物车';
 export const CART_LOAD_ERROR = '请求数据出错了，请重新加载看看~';
 
-/** The spec text of a card: the type value and ";" where there is a type label, then the spec value. */
+/** The pack text of a card: the type value and ";" where there is a type label, then the pack size. */
 export function cartProductAttrs(product: ProductEntity): string {
   let text = '';
   if (product.typeLabel != null && product.attrType) text += `${product.attrType};`;

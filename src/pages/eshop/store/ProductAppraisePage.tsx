@@ -147,7 +147,7 @@ function AppraiseCard({ appraise }: { appraise: UserAppraiseEntity }): React.Rea
       <View style={styles.starsRow}>
         <AppraiseStars score={appraise.starScore} size={rpx(26)} />
         <View style={styles.separator} />
-        <AppText testID="appraise-spec" numberOfLines={1} style={styles.spec}>
+        <AppText testID="appraise-size" numberOfLines={1} style={styles.size}>
           {specText(appraise.attrType, appraise.attrSpec)}
         </AppText>
       </View>
@@ -199,7 +199,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     time: { fontSize: sp(22), color: css(KitColor.grey) },
     starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(16) },
     separator: { width: 1, height: rpx(24), backgroundColor: css(KitColor.grey), marginHorizontal: rpx(16) },
-    spec: { flex: 1, fontSize: sp(24), color: css(KitColor.grey) },
+    size: { flex: 1, fontSize: sp(24), color: css(KitColor.grey) },
     content: { fontSize: sp(28), lineHeight: sp(42), color: colors.scheme.onBackground, marginTop: rpx(16) },
     media: { marginTop: rpx(16) },
     thumb: { marginRight: rpx(12), borderRadius: rpx(8), overflow: 'hidden' },

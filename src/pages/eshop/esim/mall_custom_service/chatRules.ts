@@ -181,7 +181,7 @@ export function galleryData(messages: readonly Message[], id: string): GalleryDa
   );
 }
 
-/** A product card's title: name, type and spec run together. */
+/** A product card's title: name, type and pack size run together. */
 export const productTitle = (product: ProductData): string =>
   `${product.name}${product.attrType}${product.attrSpec}`;
 
