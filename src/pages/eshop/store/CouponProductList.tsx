@@ -6,7 +6,7 @@
  * store.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
@@ -27,8 +27,11 @@ import { RefreshController } from '../../../widgets/RefreshController';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { Search } from '../../../widgets/Search';
 import { SearchTypeDelegate } from '../../../widgets/SearchTypeDelegate';
-import { SortType } from '../../../widgets/SortType';
-import { categoryRowTags, categorySortCode } from '../mall/category/product_list/categoryRows';
+import {
+  categoryRowTags,
+  categorySortCode,
+  useCategorySorting,
+} from '../mall/category/product_list/categoryRows';
 import { ProductTags, RxBadge, STORE_CART } from '../mall/widgets/productTags';
 
 /** The category these lists show, under its tag of every product. */
@@ -42,16 +45,12 @@ export const SUMMARY_HINT = '已满足优惠条件，下单使用该券可立减
 /** A row's extent in design units; rows never measure themselves. */
 export const COUPON_ROW_EXTENT = 260;
 
-type Sorting = { sortIndex: number; sortType: SortType };
-
 export function CouponProductList({ args: storeId }: PageProps<string>): React.ReactNode {
   const styles = useStyles(makeStyles);
   // The page's own rows: a category list beneath keeps its own when the user comes back.
   const logic = usePageLogic(() => new MallCategoryLogic());
   const [refreshController] = useState(() => new RefreshController());
-  // Read by the sort bar's two callbacks of one tap, so kept outside React's batched state.
-  const sorting = useRef<Sorting>({ sortIndex: 0, sortType: SortType.NONE });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { sorting, onTap, onSort } = useCategorySorting(() => loadFirstPage());
 
   const loadFirstPage = () => {
     const { sortIndex, sortType } = sorting.current;
@@ -72,21 +71,6 @@ export function CouponProductList({ args: storeId }: PageProps<string>): React.R
     // The page's opening, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const set = (change: Partial<Sorting>) => {
-    sorting.current = { ...sorting.current, ...change };
-    redraw();
-  };
-  const onTap = (index: number) => {
-    if (index === sorting.current.sortIndex) return;
-    set({ sortIndex: index, sortType: index === 2 ? SortType.ASC : SortType.NONE });
-    if (index !== 2) loadFirstPage();
-  };
-  const onSort = (type: SortType) => {
-    if (type === SortType.NONE) return;
-    set({ sortType: type });
-    loadFirstPage();
-  };
 
   const openSearch = () => AppRouter.toSearchPage({ isNewPage: true });
   return (

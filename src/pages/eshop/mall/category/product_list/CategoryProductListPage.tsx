@@ -3,7 +3,7 @@
  * tag chips, the sort bar pinned once the chips have scrolled away, and the paged rows. A store id
  * limits the rows to that store and makes a row open its product page instead of where-to-buy.
  */
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../../../config/AppRouter';
@@ -32,16 +32,13 @@ import { RmbRichText } from '../../../../../widgets/RmbRichText';
 import { RoundTags } from '../../../../../widgets/RoundTags';
 import { Search } from '../../../../../widgets/Search';
 import { SearchTypeDelegate } from '../../../../../widgets/SearchTypeDelegate';
-import { SortType } from '../../../../../widgets/SortType';
 import { soldText } from '../../../store/offerTexts';
 import { SEARCH_PLACEHOLDER } from '../../search/SearchBox';
 import { ProductTags, RxBadge } from '../../widgets/productTags';
-import { categoryRowTags, categorySortCode } from './categoryRows';
+import { categoryRowTags, categorySortCode, useCategorySorting } from './categoryRows';
 
 /** A row's extent in design units; rows never measure themselves. */
 export const CATEGORY_ROW_EXTENT = 284;
-
-type Sorting = { sortIndex: number; sortType: SortType; tagName: string };
 
 export default function CategoryProductListPage({
   args: { categoryId, storeId },
@@ -49,9 +46,7 @@ export default function CategoryProductListPage({
   const styles = useStyles(makeStyles);
   const [logic] = useState(() => AppLocator.find(MallCategoryLogic));
   const [refreshController] = useState(() => new RefreshController());
-  // Read by the sort bar's two callbacks of one tap, so kept outside React's batched state.
-  const sorting = useRef<Sorting>({ sortIndex: 0, sortType: SortType.NONE, tagName: '全部' });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { sorting, set, onTap, onSort } = useCategorySorting(() => loadFirstPage());
   const [pinned, setPinned] = useState(false);
   const tagsHeight = useRef(0);
   useLogicUpdate(logic, SHOP_CATEGORY_PRODUCTS);
@@ -77,20 +72,6 @@ export default function CategoryProductListPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const set = (change: Partial<Sorting>) => {
-    sorting.current = { ...sorting.current, ...change };
-    redraw();
-  };
-  const onTap = (index: number) => {
-    if (index === sorting.current.sortIndex) return;
-    set({ sortIndex: index, sortType: index === 2 ? SortType.ASC : SortType.NONE });
-    if (index !== 2) loadFirstPage();
-  };
-  const onSort = (type: SortType) => {
-    if (type === SortType.NONE) return;
-    set({ sortType: type });
-    loadFirstPage();
-  };
   const onTag = (text: string) => {
     if (text === sorting.current.tagName) return;
     set({ tagName: text });
