@@ -4,11 +4,10 @@
  * lists that tag's reviews from the first page; a review's photo opens the photo preview.
  */
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
-import { GalleryData } from '../../../config/routeArguments';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
@@ -27,7 +26,7 @@ import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { PagedListView } from '../../../widgets/PagedListView';
 import { RoundTags } from '../../../widgets/RoundTags';
-import { AppraiseStars } from './widgets/ProductAppraiseView';
+import { AppraisePhotos, AppraiseStars } from './widgets/ProductAppraiseView';
 import { specText } from './widgets/specText';
 
 /** A chip's label: "全部" alone, any other tag with its count ("好评(12)"). */
@@ -152,21 +151,7 @@ function AppraiseCard({ appraise }: { appraise: UserAppraiseEntity }): React.Rea
         </AppText>
       </View>
       <AppText style={styles.content}>{appraise.content}</AppText>
-      {urls.length > 0 && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.media}>
-          {urls.map((url, index) => (
-            <Pressable
-              key={`${index}:${url}`}
-              testID={`appraise-photo-${index}`}
-              accessibilityRole="imagebutton"
-              style={styles.thumb}
-              onPress={() => AppRouter.toPhotoPreview(new GalleryData(urls, index, 'horizontal'))}
-            >
-              <NetworkImage url={url} width={thumb} height={thumb} fit="cover" />
-            </Pressable>
-          ))}
-        </ScrollView>
-      )}
+      {urls.length > 0 && <AppraisePhotos urls={urls} size={thumb} style={styles.media} />}
     </Card>
   );
 }
@@ -202,5 +187,4 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     size: { flex: 1, fontSize: sp(24), color: css(KitColor.grey) },
     content: { fontSize: sp(28), lineHeight: sp(42), color: colors.scheme.onBackground, marginTop: rpx(16) },
     media: { marginTop: rpx(16) },
-    thumb: { marginRight: rpx(12), borderRadius: rpx(8), overflow: 'hidden' },
   });

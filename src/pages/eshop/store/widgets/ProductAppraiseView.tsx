@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppRouter } from '../../../../config/AppRouter';
 import { GalleryData } from '../../../../config/routeArguments';
@@ -36,6 +36,34 @@ export function AppraiseStars({ score, size }: { score: number | undefined; size
   );
 }
 
+/** A review's photos in a row; a tap opens them in the gallery at that photo. */
+export function AppraisePhotos({
+  urls,
+  size,
+  style,
+}: {
+  urls: string[];
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style}>
+      {urls.map((url, index) => (
+        <Pressable
+          key={`${index}:${url}`}
+          testID={`appraise-photo-${index}`}
+          accessibilityRole="imagebutton"
+          style={styles.thumb}
+          onPress={() => AppRouter.toPhotoPreview(new GalleryData(urls, index, 'horizontal'))}
+        >
+          <NetworkImage url={url} width={size} height={size} fit="cover" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
 function AppraiseItem({ appraise }: { appraise: UserAppraiseEntity }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const { rpx } = useAppTheme();
@@ -56,19 +84,7 @@ function AppraiseItem({ appraise }: { appraise: UserAppraiseEntity }): React.Rea
       <AppText numberOfLines={2} style={styles.content}>
         {appraise.content}
       </AppText>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.media}>
-        {urls.map((url, index) => (
-          <Pressable
-            key={`${index}:${url}`}
-            testID={`appraise-photo-${index}`}
-            accessibilityRole="imagebutton"
-            style={styles.thumb}
-            onPress={() => AppRouter.toPhotoPreview(new GalleryData(urls, index, 'horizontal'))}
-          >
-            <NetworkImage url={url} width={thumb} height={thumb} fit="cover" />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <AppraisePhotos urls={urls} size={thumb} style={styles.media} />
       <AppText numberOfLines={1} style={styles.spec}>
         {specText(appraise.attrType, appraise.attrSpec)}
       </AppText>
