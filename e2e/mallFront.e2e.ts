@@ -169,7 +169,8 @@ describe('the mall front in the browser: news, notices, shoppes and the scanner'
     await result.getByText(medicine.name).waitFor({ timeout: 15_000 });
     assert.equal(await result.getByTestId('scan-cell-处方药').getByText('是').count(), 1);
     assert.equal(await result.getByTestId('scan-cell-药品本位码').getByText(medicine.barcode).count(), 1);
-    assert.equal(await page().getByTestId('scan-page').count(), 0, 'the result took the scanner’s place');
+    // The result took the scanner's place, which leaves once its exit slide ends.
+    await page().getByTestId('scan-page').waitFor({ state: 'detached', timeout: 5_000 });
 
     // The decoder's wasm came with the app, from its own server.
     const wasm = requested.filter((url) => url.endsWith('.wasm') && url.includes('zxing_reader'));
@@ -206,7 +207,8 @@ describe('the mall front in the browser: news, notices, shoppes and the scanner'
     const browser = page().getByTestId('browser-page');
     await browser.waitFor({ timeout: 15_000 });
     assert.equal(await browser.getByTestId('app-bar-title').innerText(), '扫码结果');
-    assert.equal(await page().getByTestId('scan-page').count(), 0);
+    // The browser takes the scanner's place; the scanner leaves once its exit slide ends.
+    await page().getByTestId('scan-page').waitFor({ state: 'detached', timeout: 5_000 });
     await browser.getByTestId('app-bar-back').click();
     await browser.waitFor({ state: 'detached' });
     await page().getByTestId('mall-page').waitFor();
