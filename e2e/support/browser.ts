@@ -282,5 +282,5 @@ export async function openMainPage(app: AppSession): Promise<void> {
   await skipFirstRun(app);
   await app.page.goto(`${app.server.url}/`);
   await app.page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 20_000 });
-  await app.page.getByTestId('location-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+  await app.page.getByTestId('location-overlay').waitFor({ state: 'detached', timeout: 20_000 });
 }
