@@ -1,10 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { nextFrames, openApp, type AppSession } from './support/browser';
 import { buildKit } from './support/kit';
+
+/**
+ * Pauses the page's clock just ahead of its time. On a busy machine the page's time can pass the
+ * chosen moment before the pause reaches it, which the clock refuses, so it chooses again.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const at = (await page.evaluate(() => Date.now())) + 50;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt >= 4 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
 
 describe('the kit in the web build', () => {
   let app: AppSession;
@@ -99,7 +115,7 @@ describe('the kit in the web build', () => {
     const first = await inView();
     assert.ok(first.height > 0, 'the marquee has its height');
     // Time moves only as the test says: 100 ms at a time, 4 seconds in all.
-    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1);
+    await pauseSoon(app.page);
     const arrivals: { step: number; text: string }[] = [];
     for (let step = 0; step < 40; step++) {
       await app.page.clock.runFor(100);
