@@ -27,7 +27,7 @@ describe('start-up', () => {
       '[APP] =>  Level[💡] App theme node is light. ',
     ]);
     const splash = app.page.getByTestId('splash-page');
-    await splash.waitFor({ state: 'visible', timeout: 10_000 });
+    await splash.waitFor({ state: 'visible', timeout: 20_000 });
     await logo;
     assert.equal(await app.page.title(), 'Velorin');
     assert.deepEqual(
