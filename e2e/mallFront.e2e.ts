@@ -117,6 +117,8 @@ describe('the mall front in the browser: news, notices, shoppes and the scanner'
     await page().getByTestId('tab-2').click();
     await page().getByTestId('news-page').waitFor();
     await page().getByTestId(`news-card-${articles[0].id}`).waitFor();
+    // The server dates its articles by its running clock, so the first page was dated between these two.
+    const fetchedBy = seededArticles(domainOf(app.server.state).clock.now());
     assert.deepEqual(starts(), ['0']);
     // The list loads a page more each time it is scrolled to its end, until it says there is none.
     const end = page().getByTestId('news-page').getByText('没有更多数据了');
@@ -139,9 +141,10 @@ describe('the mall front in the browser: news, notices, shoppes and the scanner'
     const detail = page().getByTestId('news-detail-page');
     await detail.waitFor();
     assert.equal(await detail.getByTestId('news-detail-author').innerText(), first.author);
-    assert.equal(
-      await detail.getByTestId('news-detail-time').innerText(),
-      DateHelper.formatTime(String(first.updateTime)),
+    const shownTime = await detail.getByTestId('news-detail-time').innerText();
+    assert.ok(
+      [first, fetchedBy[0]].some((a) => DateHelper.formatTime(String(a.updateTime)) === shownTime),
+      shownTime,
     );
     await detail.getByText('外出时佩戴口罩，回家后及时清洗鼻腔，可以明显减少发作。').waitFor();
     await detail.getByTestId('app-bar-back').click();
