@@ -113,9 +113,10 @@ function ChatMessages(): React.ReactNode {
         message={item}
         previous={index > 0 ? state.messages[index - 1] : undefined}
         hasMany={hasMany}
+        look={look}
       />
     ),
-    [state, hasMany],
+    [state, hasMany, look],
   );
   return (
     <View style={styles.fill}>
@@ -148,16 +149,19 @@ function MessageRow({
   message,
   previous,
   hasMany,
+  look,
 }: {
   message: Message;
   previous: Message | undefined;
   hasMany: boolean;
+  /** The list's bubble look: the one its scope shares a parser for. */
+  look: HtmlLook;
 }): React.ReactNode {
   const time = showsTimeChip(message, previous, new Date()) ? parseChatTime(message.createTime) : undefined;
   return (
     <View testID="chat-row">
       {time && <TimeChip testID="chat-time" text={formatDate(time, new Date())} />}
-      <MessageView message={message} hasMany={hasMany} />
+      <MessageView message={message} hasMany={hasMany} look={look} />
     </View>
   );
 }
@@ -175,14 +179,22 @@ function TimeChip({ text, testID }: { text: string; testID: string }): React.Rea
   );
 }
 
-function MessageView({ message, hasMany }: { message: Message; hasMany: boolean }): React.ReactNode {
+function MessageView({
+  message,
+  hasMany,
+  look,
+}: {
+  message: Message;
+  hasMany: boolean;
+  look: HtmlLook;
+}): React.ReactNode {
   switch (message.type) {
     case 'connect':
       return hasMany ? null : <ConnectNotice message={message} />;
     case 'appraise':
       return <AppraiseCard />;
     case 'text':
-      return <TextBubble message={message} />;
+      return <TextBubble message={message} look={look} />;
     case 'product':
       return <ProductCard message={message} />;
     case 'order':
@@ -194,9 +206,8 @@ function MessageView({ message, hasMany }: { message: Message; hasMany: boolean 
   }
 }
 
-function TextBubble({ message }: { message: Message }): React.ReactNode {
+function TextBubble({ message, look }: { message: Message; look: HtmlLook }): React.ReactNode {
   const own = useIsOwn(message);
-  const look = useBubbleLook();
   const { dark, rpx } = useAppTheme();
   const ground = own ? OWN_BUBBLE : AGENT_BUBBLE;
   const padding = rpx(20);

@@ -34,7 +34,7 @@ import { showActionSheet } from '../../../../widgets/ActionSheet';
 import { RefreshController } from '../../../../widgets/RefreshController';
 import { FocusNode, TextController } from '../../../../widgets/TextController';
 import { ModalSheets } from '../../auth/ModalSheets';
-import { OptionMode, rightButtonAction } from './chatRules';
+import { OptionMode, modeAfterTyping, rightButtonAction } from './chatRules';
 
 /** The app bar (its title). */
 export const CHAT_BAR = 'CHAT_BAR';
@@ -79,8 +79,6 @@ export class MallCustomServicePageState extends Logic {
   connectState: number = ConnectState.none;
   /** The face chosen on the rating card; -1 for none. */
   selectedAppraise = -1;
-  imUser: ImUser | undefined;
-  imStoreUser: ImStoreUser | undefined;
   readonly appraiseItems = AppraiseItem.buildItems();
   /** The oldest page of history shown; page 0 holds the 20 newest messages. */
   pageIndex = 0;
@@ -112,6 +110,14 @@ export class MallCustomServicePageState extends Logic {
     void loadGraphemeSplitter().then(() => this.update([CHAT_MESSAGES]));
   }
 
+  get imUser(): ImUser | undefined {
+    return this.chatUsers?.user;
+  }
+
+  get imStoreUser(): ImStoreUser | undefined {
+    return this.chatUsers?.storeUser;
+  }
+
   get title(): string {
     return this.chatUsers?.storeUser.storeName ?? '客服';
   }
@@ -122,8 +128,6 @@ export class MallCustomServicePageState extends Logic {
     // A page closed meanwhile must not become the connection's conversation.
     if (!users || this.isClosed) return;
     this.chatUsers = users;
-    this.imUser = users.user;
-    this.imStoreUser = users.storeUser;
     void this.client.setImUser(users.user);
     this.attach(users.storeUser);
     void this.loadHistoryMessages();
@@ -274,7 +278,7 @@ export class MallCustomServicePageState extends Logic {
   /** The user changed the text (the page's own changes do not come here). */
   onTextChanged(text: string): void {
     this.textController.text = text;
-    this.setMode(text === '' ? OptionMode.idle : OptionMode.typing);
+    this.setMode(modeAfterTyping(text));
   }
 
   onEmojiButton(): void {
