@@ -213,6 +213,19 @@ describe('the swipe action "删除"', () => {
     expect([rig.successes(), fetches(), entries()]).toEqual([[DELETE_TEXTS.done], 2, ['M2', 'M3']]);
   });
 
+  it('a double tap on it clears the promotions once', async () => {
+    await openCentre();
+    const action = screen.getByTestId('message-entry-delete-M1');
+    fireEvent.press(action);
+    fireEvent.press(action);
+    await settle();
+    await settle();
+    expect([rig.mall.sent('clearUserPromoMessages').length, rig.successes()]).toEqual([
+      1,
+      [DELETE_TEXTS.done],
+    ]);
+  });
+
   it('a refused clear: "删除消息失败", no new load', async () => {
     rig.mall.override('clearUserPromoMessages', () => refuse('系统繁忙'));
     await openCentre();

@@ -14,8 +14,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../../config/AppRouter';
 import { AppThemes } from '../../../../config/AppThemes';
-import { AppToast } from '../../../../config/AppToast';
-import { AppWidgets } from '../../../../config/AppWidgets';
 import { KefuimArgs } from '../../../../config/routeArguments';
 import { RouterResult } from '../../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
@@ -32,7 +30,8 @@ import { gradientStyle } from '../../../../widgets/gradient';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { SwipeGroup, SwipeRow, useSwipeGroup, useSwipeRowPress } from '../../../../widgets/SwipeRow';
-import { DELETE_TEXTS } from './MessageListPages';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
+import { deleteUnderOverlay } from './MessageListPages';
 
 /** The category box: label, icon and list. "帐户通知" is the list's own title. */
 export const MESSAGE_BOX = [
@@ -64,17 +63,6 @@ export function entryRoute(
   }
 }
 
-/** Runs a deletion under the loading overlay and tells how it went; a success loads the list again. */
-async function deleteUnderOverlay(task: () => Promise<boolean>, reload: () => void): Promise<void> {
-  const result = await AppWidgets.showLoading(undefined, task);
-  if (result.success) {
-    AppToast.showSuccess(undefined, DELETE_TEXTS.done);
-    reload();
-  } else {
-    AppToast.showFailure(undefined, DELETE_TEXTS.failed);
-  }
-}
-
 export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   const logic = useFind(UserMessageLogic, SHOP_MESSAGE_LIST);
   const promo = usePageLogic(() => new PromoMessageLogic(), { register: PromoMessageLogic });
@@ -93,12 +81,13 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
     }
   };
 
-  // Types 2, 3 and others have nothing to delete on the server: the pane only closes.
-  const remove = (entry: MessageEntity) => {
-    if (entry.type === MessageType.promo) void deleteUnderOverlay(() => promo.clearPromoMessages(), reload);
+  // Types 2, 3 and others have nothing to delete on the server: the pane only closes. A second tap
+  // while the pane closes would send the delete again.
+  const remove = useOneAtATime(async (entry: MessageEntity) => {
+    if (entry.type === MessageType.promo) await deleteUnderOverlay(() => promo.clearPromoMessages(), reload);
     else if (entry.type === MessageType.kefuim)
-      void deleteUnderOverlay(() => logic.clearKefuimMessages(entry.id), reload);
-  };
+      await deleteUnderOverlay(() => logic.clearKefuimMessages(entry.id), reload);
+  });
 
   const row = (entry: MessageEntity) => (
     <SwipeRow

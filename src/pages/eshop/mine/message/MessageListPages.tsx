@@ -46,6 +46,25 @@ export const DELETE_TEXTS = {
 } as const;
 
 /**
+ * Runs a deletion under the loading overlay and tells how it went; a success loads the list again.
+ * `overlayClosed` runs between the overlay and the toast.
+ */
+export async function deleteUnderOverlay(
+  task: () => Promise<boolean>,
+  reload: () => void,
+  overlayClosed: () => void = () => {},
+): Promise<void> {
+  const result = await AppWidgets.showLoading(undefined, task);
+  overlayClosed();
+  if (result.success) {
+    AppToast.showSuccess(undefined, DELETE_TEXTS.done);
+    reload();
+  } else {
+    AppToast.showFailure(undefined, DELETE_TEXTS.failed);
+  }
+}
+
+/**
  * Asks to delete a message; on "确定" deletes it under the loading overlay, closes the dialog and
  * tells how it went, reloading the first page after a success.
  */
@@ -59,14 +78,7 @@ export function confirmDelete(remove: () => Promise<boolean>, reload: () => void
       // A second tap before the overlay shows would send the delete again.
       if (started) return;
       started = true;
-      const result = await AppWidgets.showLoading(undefined, remove);
-      close();
-      if (result.success) {
-        AppToast.showSuccess(undefined, DELETE_TEXTS.done);
-        reload();
-      } else {
-        AppToast.showFailure(undefined, DELETE_TEXTS.failed);
-      }
+      await deleteUnderOverlay(remove, reload, close);
     },
     DELETE_TEXTS.title,
     { cancelText: '取消', confirmText: '确定' },
