@@ -257,6 +257,15 @@ describe('the coupon centre', () => {
     expect(rig.mall.sent('fetchUserCanGetCoupons')).toHaveLength(1);
   });
 
+  it('a double tap on "立即领券" takes the coupon once', async () => {
+    await open('/coupon_get');
+    const take = screen.getAllByTestId('coupon-take-button')[0];
+    fireEvent.press(take);
+    await press(take);
+    await finish();
+    expect(rig.mall.sent('saveUserCoupon')).toHaveLength(1);
+  });
+
   it('an empty centre says so', async () => {
     rig.mall.override('fetchUserCanGetCoupons', () => ok([], { totalCount: 0 }));
     await open('/coupon_get');

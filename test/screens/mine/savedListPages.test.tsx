@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { EndpointName } from '../../../sandbox/api';
 import { savedProductView, savedStoreView } from '../../../sandbox/api/savedLists';
@@ -333,6 +333,15 @@ describe.each(PAGES.filter((p) => p.kind === 'visits'))('$route: history', (page
     expect(rig.mall.sent(page.remove).map((f) => f.id)).toEqual([entry.id]);
     expect(successes()).toEqual(['删除记录成功']);
     expect(rig.mall.sent(page.list)).toHaveLength(2);
+  });
+
+  it('a double tap on "删除" deletes the record once', async () => {
+    await open(page.route);
+    const action = screen.getAllByTestId('saved-delete')[0];
+    fireEvent.press(action);
+    await press(action);
+    await finish();
+    expect([rig.mall.sent(page.remove).length, successes()]).toEqual([1, ['删除记录成功']]);
   });
 
   it.each<[string, () => () => void, string[], string[]]>([

@@ -15,6 +15,7 @@ import { PageFrame } from '../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { CouponCard, CouponEmptyView } from './widgets/CouponCard';
 import { PopDialog } from './widgets/PopDialog';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 
 export const COUPON_TAKEN = '优惠券领取成功';
 
@@ -26,7 +27,8 @@ export function CouponGetPage(): React.ReactNode {
     void logic.loadUserCanGetCoupons();
   }, [logic]);
 
-  const onTake = async (coupon: CouponEntity) => {
+  // A second tap of "立即领券" comes before the overlay can be drawn: it is dropped.
+  const onTake = useOneAtATime(async (coupon: CouponEntity) => {
     let kept: ServiceResult<boolean> | undefined;
     const closed = await AppWidgets.showLoading(undefined, async () => {
       kept = await logic.saveUserCoupon(coupon.id);
@@ -38,7 +40,7 @@ export function CouponGetPage(): React.ReactNode {
     } else if (kept) {
       AppToast.show(kept.errorMsg);
     }
-  };
+  });
 
   return (
     <PageFrame testID="coupon-get-page" logic={logic} title="领券中心">
@@ -54,7 +56,7 @@ export function CouponGetPage(): React.ReactNode {
             coupon={item}
             place="centre"
             onRules={() => PopDialog.showCouponApplicable(undefined, item)}
-            onAction={() => void onTake(item)}
+            onAction={() => onTake(item)}
           />
         )}
       />

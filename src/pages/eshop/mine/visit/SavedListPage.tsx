@@ -26,6 +26,7 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { RefreshController } from '../../../../widgets/RefreshController';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import {
   SwipeGroup,
   SwipeRow,
@@ -135,23 +136,26 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
 
   // A reload after a change leaves the pull-down and the footer as they are.
   const reload = () => void logic.load();
+  // A second tap of a posting action comes before the overlay can be drawn: it is dropped.
+  const change = useOneAtATime(changeRow);
+  const clearAll = useOneAtATime(async (close: () => void) => {
+    // The dialog stays under the loading overlay, and closes once the answer has shown.
+    const closed = await AppWidgets.showLoading(undefined, () => config.clearList(logic));
+    if (RouterResult.isSuccess(closed)) {
+      AppToast.showSuccess(undefined, config.clear.done);
+      reload();
+    } else {
+      AppToast.showFailure(undefined, config.clear.failed);
+    }
+    close();
+  });
 
   const showClearDialog = () =>
     void ModalSheets.showConfirmDialog(
       undefined,
       config.clear.question,
       (close) => close(),
-      async (close) => {
-        // The dialog stays under the loading overlay, and closes once the answer has shown.
-        const closed = await AppWidgets.showLoading(undefined, () => config.clearList(logic));
-        if (RouterResult.isSuccess(closed)) {
-          AppToast.showSuccess(undefined, config.clear.done);
-          reload();
-        } else {
-          AppToast.showFailure(undefined, config.clear.failed);
-        }
-        close();
-      },
+      clearAll,
       config.clear.title,
     );
 
@@ -169,7 +173,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
           text: DELETE_TEXTS.action,
           icon: BIN,
           color: KitColor.red,
-          onPress: () => void changeRow(() => config.remove(logic, row.id), DELETE_TEXTS, reload),
+          onPress: () => change(() => config.remove(logic, row.id), DELETE_TEXTS, reload),
         },
       ];
     }
@@ -183,7 +187,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
         icon: SHARE,
         color: pin.color,
         onPress: () =>
-          void changeRow(
+          change(
             () => config.pin(logic, row.id, row.isTop),
             { done: pin.done, failed: `${pin.label}失败` },
             reload,
@@ -196,7 +200,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
         icon: BIN,
         color: KitColor.red,
         onPress: () =>
-          void changeRow(
+          change(
             () => config.remove(logic, row.id),
             { done: `${texts.remove}成功`, failed: `${texts.remove}失败` },
             reload,
