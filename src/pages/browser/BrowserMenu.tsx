@@ -17,7 +17,7 @@ import { MALL_STORE_ID } from '../../config/linkTargets';
 import { KefuimArgs } from '../../config/routeArguments';
 import type { RouteName } from '../../config/routes';
 import { useAppTheme } from '../../config/useAppTheme';
-import { BarMenuItem, CLEAR_CACHE_ID } from '../../model/BarMenuItem';
+import { BarMenuItem, CLEAR_CACHE_ID, type BarMenuItemInit } from '../../model/BarMenuItem';
 import { gradientStyle } from '../../widgets/gradient';
 import { Glyph, MENU_GLYPH } from '../../widgets/IconGlyph';
 import { ImageLoader } from '../../widgets/ImageLoader';
@@ -88,6 +88,13 @@ export class BrowserMenu {
       { kind: 'dialog', dismissOnBackdropPress: true, backdropColor: 0x26000000 },
     );
     await handle.closed;
+  }
+
+  /** Shows the menu with the opener's one entry; a pick of it runs `onPick`. */
+  static showOwnEntry(context: unknown, entry: BarMenuItemInit, onPick: () => void): Promise<void> {
+    return BrowserMenu.showMenus(context, (item) => item.id === entry.id && onPick(), {
+      miItems: [new BarMenuItem(entry)],
+    });
   }
 
   /** The built-in entry for ids 0 to 8 (whatever text or icon came with it); any other as it is. */

@@ -11,9 +11,9 @@ import { AppWidgets } from '../../config/AppWidgets';
 import { useAppTheme } from '../../config/useAppTheme';
 import { useLogicUpdate } from '../../core/useLogic';
 import { webView } from '../../platform/webview';
-import { Glyph, MENU_GLYPH } from '../../widgets/IconGlyph';
 import { KitColor, css } from '../../widgets/kitColors';
 import { PageFrame } from '../../widgets/PageFrame';
+import { PageMenuButton } from '../../widgets/PageMenuButton';
 import { BRIDGE_CHANNEL } from './javascriptBridge';
 import type { WebPageLogic } from './WebPageLogic';
 
@@ -23,18 +23,7 @@ const useNativeDriver = false;
 
 /** The menu button: the menu glyph in black (the frame keeps 24 design units of room after it). */
 export function WebMenuButton({ onPress }: { onPress: () => void }): React.ReactNode {
-  const { rpx } = useAppTheme();
-  return (
-    <Pressable
-      testID="web-page-menu"
-      accessibilityRole="button"
-      accessibilityLabel="更多功能"
-      hitSlop={8}
-      onPress={onPress}
-    >
-      <Glyph icon={{ family: 'iconfont', code: MENU_GLYPH }} size={rpx(46)} color={css(KitColor.black)} />
-    </Pressable>
-  );
+  return <PageMenuButton testID="web-page-menu" onPress={onPress} ink={KitColor.black} />;
 }
 
 export function WebPageFrame({

@@ -22,13 +22,14 @@ import { AppText } from '../../../../widgets/AppText';
 import { Card } from '../../../../widgets/Card';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { PageMenuButton } from '../../../../widgets/PageMenuButton';
 import { PayWayRows } from '../../../../widgets/PayWayRows';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
 import { BusyVeil } from '../../order/widgets/BusyVeil';
 import { useFirstLoad } from './useFirstLoad';
 import { VipColor } from './vipColors';
-import { CardPicture, CardStrip, ForwardArrow, PageMenuButton, showVipMenu } from './widgets/VipParts';
+import { CardPicture, CardStrip, ForwardArrow, showVipMenu } from './widgets/VipParts';
 
 export const AGREEMENT_TITLE = 'Velorin会员服务协议';
 /** Black at 2 %: the payment mask is all but clear. */
@@ -70,7 +71,12 @@ export default function VipBuyPage({ args: typeId }: PageProps<string>): React.R
       testID="vip-buy-page"
       title="会员购买"
       logic={[logic, flow]}
-      actions={<PageMenuButton onPress={() => void showVipMenu('/vip_buy', '会员升级', toVipTypeList)} />}
+      actions={
+        <PageMenuButton
+          testID="vip-page-menu"
+          onPress={() => void showVipMenu('/vip_buy', '会员升级', toVipTypeList)}
+        />
+      }
       // A failed load has said "加载数据失败"; the error view loads again.
       load={{ state: logic.loadState, ready: data !== undefined, onRetry: load }}
       bottomBar={data ? <BuyBar /> : null}

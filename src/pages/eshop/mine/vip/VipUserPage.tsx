@@ -22,6 +22,7 @@ import { Card } from '../../../../widgets/Card';
 import { ImageLoader } from '../../../../widgets/ImageLoader';
 import { css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { PageMenuButton } from '../../../../widgets/PageMenuButton';
 import { useFirstLoad } from './useFirstLoad';
 import { VipColor } from './vipColors';
 import {
@@ -37,7 +38,6 @@ import {
   CardPicture,
   CardStrip,
   ForwardArrow,
-  PageMenuButton,
   PrivilegeGrid,
   showVipMenu,
 } from './widgets/VipParts';
@@ -61,6 +61,7 @@ export default function VipUserPage(): React.ReactNode {
       logic={logic}
       actions={
         <PageMenuButton
+          testID="vip-page-menu"
           onPress={() =>
             void showVipMenu('/vip_user', '购买记录', () => void AppRouter.toNamed('/vip_buy_orders'))
           }

@@ -6,7 +6,7 @@
  * configuration: its controller, texts, row and the controller's calls.
  */
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../../../../config/AppRouter';
@@ -17,13 +17,13 @@ import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useApp
 import { usePageLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import type { SavedListLogic } from '../../../../logic/SavedListLogic';
-import { BarMenuItem } from '../../../../model/BarMenuItem';
 import type { VisitRecord } from '../../../../model/VisitProductEntity';
 import type { ServiceResult } from '../../../../service/ServiceResult';
 import { AppText } from '../../../../widgets/AppText';
-import { Glyph, MENU_GLYPH, type IconGlyph } from '../../../../widgets/IconGlyph';
+import type { IconGlyph } from '../../../../widgets/IconGlyph';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { PageMenuButton } from '../../../../widgets/PageMenuButton';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { RefreshController } from '../../../../widgets/RefreshController';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
@@ -159,10 +159,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
       config.clear.title,
     );
 
-  const openMenu = () =>
-    void BrowserMenu.showMenus(undefined, (item) => item.id === CLEAR_MENU.id && showClearDialog(), {
-      miItems: [new BarMenuItem(CLEAR_MENU)],
-    });
+  const openMenu = () => void BrowserMenu.showOwnEntry(undefined, CLEAR_MENU, showClearDialog);
 
   const actionsOf = (row: T): SwipeAction[] => {
     if (config.kind === 'visits') {
@@ -215,7 +212,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
       logic={logic}
       title={config.title}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-      actions={<MenuButton onPress={openMenu} />}
+      actions={<PageMenuButton testID="saved-menu" onPress={openMenu} />}
       edges={['left', 'right']}
     >
       <SwipeGroup>
@@ -294,25 +291,6 @@ function RowContent<T extends SavedRow, L extends SavedListLogic<T>>({
 }): React.ReactNode {
   const onPress = useSwipeRowPress(() => config.open(row));
   return config.row(row, onPress);
-}
-
-function MenuButton({ onPress }: { onPress: () => void }): React.ReactNode {
-  const { dark, rpx } = useAppTheme();
-  return (
-    <Pressable
-      testID="saved-menu"
-      accessibilityRole="button"
-      accessibilityLabel="更多功能"
-      hitSlop={8}
-      onPress={onPress}
-    >
-      <Glyph
-        icon={{ family: 'iconfont', code: MENU_GLYPH }}
-        size={rpx(46)}
-        color={css(dark ? KitColor.white : KitColor.black)}
-      />
-    </Pressable>
-  );
 }
 
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>

@@ -1,52 +1,26 @@
 /**
- * Parts the membership pages share: the app bar's menu button and its menu, a card type's picture
+ * Parts the membership pages share: the app bar's menu, a card type's picture
  * with what lies over its lower edge, a block's title row and the privileges grid.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme, useStyles, type AppTheme } from '../../../../../config/useAppTheme';
-import { BarMenuItem } from '../../../../../model/BarMenuItem';
 import type { VipPrivilege } from '../../../../../model/VipUserEntity';
 import { imageUrl } from '../../../../../utils/imageUrl';
 import { AppText } from '../../../../../widgets/AppText';
-import { Glyph, MENU_GLYPH } from '../../../../../widgets/IconGlyph';
 import { ImageLoader } from '../../../../../widgets/ImageLoader';
-import { KitColor, css } from '../../../../../widgets/kitColors';
+import { css } from '../../../../../widgets/kitColors';
 import { BrowserMenu } from '../../../../browser/BrowserMenu';
 import { VipColor } from '../vipColors';
 
-/** The membership pages' own menu entries take this id. */
-export const VIP_MENU_ID = 100;
-/** The glyph of their entries. */
-export const VIP_MENU_GLYPH = 0xe747;
+/** The membership pages' own menu entry: its id and glyph, with the page's text. */
+const VIP_MENU = { id: 100, icon: 0xe747 } as const;
 
 /** The page's one menu entry; a pick of it runs `onPick`. */
 export function showVipMenu(page: string, text: string, onPick: () => void): Promise<void> {
-  return BrowserMenu.showMenus(page, (item) => item.id === VIP_MENU_ID && onPick(), {
-    miItems: [new BarMenuItem({ id: VIP_MENU_ID, text, icon: VIP_MENU_GLYPH })],
-  });
-}
-
-/** The app bar's menu button: the menu glyph, black (white in the dark look). */
-export function PageMenuButton({ onPress }: { onPress: () => void }): React.ReactNode {
-  const { dark, rpx } = useAppTheme();
-  return (
-    <Pressable
-      testID="vip-page-menu"
-      accessibilityRole="button"
-      accessibilityLabel="更多功能"
-      hitSlop={8}
-      onPress={onPress}
-    >
-      <Glyph
-        icon={{ family: 'iconfont', code: MENU_GLYPH }}
-        size={rpx(46)}
-        color={css(dark ? KitColor.white : KitColor.black)}
-      />
-    </Pressable>
-  );
+  return BrowserMenu.showOwnEntry(page, { ...VIP_MENU, text }, onPick);
 }
 
 /**
