@@ -7,10 +7,10 @@ import type { JsonMap } from '../../src/model/json';
 import {
   domainOf,
   groupByMonth,
+  memberCardOf,
   money,
   pointsBalance,
   serverTimeText,
-  vipCardIdOf,
   type PointsChange,
   type VipPurchase,
 } from '../domain';
@@ -64,7 +64,8 @@ export const memberRecordsModule = defineModule({
         nickName: user.nickName ?? user.mobile,
         avatarUrl: user.avatarUrl ?? '',
         mobile: user.mobile,
-        vipCardId: vipCardIdOf(user.userId),
+        // The number the membership centre shows on the card.
+        vipCardId: memberCardOf(domainOf(mall), user.userId).cardNo,
       });
     },
   },

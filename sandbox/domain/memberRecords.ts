@@ -1,11 +1,8 @@
 /**
  * A member's own records beside the card: the points balance with its changes, the cards bought,
- * and the member card number the member code shows. The demo user's are seeded; a user seen first
+ * and the demo user's member card number. The demo user's are seeded; a user seen first
  * has none and a balance of 0.
  */
-import { createHash } from 'node:crypto';
-
-import { DEMO_USER } from '../users';
 import { cents } from './money';
 import { DAY, HOUR } from './ServerClock';
 import type { PointsChange, UserSlice, VipPurchase } from './userState';
@@ -111,14 +108,4 @@ export function groupByMonth<T>(
     else groups.push({ monthGroup: month, integrals: [view(change)] });
   }
   return groups;
-}
-
-/** The member card number of a user: the demo user's own, else one made from the user's id. */
-export function vipCardIdOf(userId: string): string {
-  if (userId === DEMO_USER.userId) return DEMO_VIP_CARD_ID;
-  const digits = BigInt(`0x${createHash('sha256').update(userId).digest('hex').slice(0, 12)}`)
-    .toString()
-    .padStart(8, '0')
-    .slice(-8);
-  return `8866 ${digits.slice(0, 4)} ${digits.slice(4)}`;
 }

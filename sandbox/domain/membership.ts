@@ -5,6 +5,7 @@
  * or from now once it has run out); a card of another level takes its place with a term from now.
  */
 import type { MallDomain } from './MallDomain';
+import { DEMO_VIP_CARD_ID } from './memberRecords';
 import type { Cents } from './money';
 import { DAY } from './ServerClock';
 import { done, refused, type Done, type Membership, type VipPurchase } from './userState';
@@ -159,7 +160,7 @@ export function demoMembership(now: Date): Membership {
     cardTypeId: type.id,
     typeName: type.name,
     rebateRate: type.rebateRate,
-    cardNo: '8866 0012 3456',
+    cardNo: DEMO_VIP_CARD_ID,
     startedAt,
     expiresAt: new Date(startedAt.getTime() + 365 * DAY),
   };
