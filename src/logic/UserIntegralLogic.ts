@@ -4,14 +4,12 @@
  * Refused or unreadable replies change nothing and say nothing; the page shows its error view.
  */
 import { AppHttpApis } from '../config/AppHttpApis';
-import { AppLogger } from '../config/AppLogger';
-import { AppToast } from '../config/AppToast';
-import { HttpClient } from '../http/HttpClient';
 import { asMap } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
 import { IntegralGroup, UserIntegralEntity } from '../model/VipUserEntity';
 import { ServiceResult } from '../service/ServiceResult';
-import { LOAD_ERROR_TOAST, PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
+import { fetchOrderData, loadQuietly } from './orderRequests';
+import { PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
 
 export const SHOP_INTEGRAL_LIST = 'SHOP_INTEGRAL_LIST';
 
@@ -32,27 +30,20 @@ export class UserIntegralLogic extends PagedListLogic<IntegralGroup> {
 
   /** One request for the balance; a reply without "data" is a balance of nothing. Never throws. */
   getUserIntegralData(): Promise<ServiceResult<UserIntegralEntity>> {
-    return ServiceResult.guard(async () => {
-      const result = await HttpClient.post(AppHttpApis.getUserIntegralData, { token: LoginToken.userToken });
-      return ServiceResult.of(result, ({ data }) =>
-        data === undefined || data === null
-          ? UserIntegralEntity.empty
-          : UserIntegralEntity.fromJson(asMap(data, 'data')),
-      );
-    });
+    return fetchOrderData(AppHttpApis.getUserIntegralData, {}, ({ data }) =>
+      data === undefined || data === null
+        ? UserIntegralEntity.empty
+        : UserIntegralEntity.fromJson(asMap(data, 'data')),
+    );
   }
 
   /** Loads the balance; the page rebuilds when it has come. A refused one is dropped. */
-  async loadUserIntegral(): Promise<void> {
-    try {
-      const result = await this.getUserIntegralData();
-      if (!result.success || !result.data) return;
-      this.userIntegral = result.data;
-      this.update();
-    } catch (error) {
-      AppToast.showError(LOAD_ERROR_TOAST);
-      AppLogger.error(error);
-    }
+  loadUserIntegral(): Promise<void> {
+    return loadQuietly(
+      () => this.getUserIntegralData(),
+      (data) => (this.userIntegral = data),
+      () => this.update(),
+    );
   }
 
   /** The first page of changes, or with `isAppend` the next one. */
