@@ -97,11 +97,18 @@ export class InvoicePreviewLogic extends Logic {
     this.update();
   }
 
-  /** The viewer could not show the copy: the page says the file did not load. */
-  viewFailed(error: unknown): void {
+  /**
+   * The viewer could not show the copy: the page says the file did not load, and the copy goes, so
+   * the next opening fetches the document again rather than failing on it every time.
+   */
+  viewFailed(error: unknown): Promise<void> {
     AppLogger.error(error);
+    const path = this.filePath;
     this.filePath = undefined;
     this.update();
+    return path === undefined
+      ? Promise.resolve()
+      : files.delete(path).catch((e: unknown) => AppLogger.error(e));
   }
 
   /** The body of a 2xx reply that is a PDF, within the time-out; anything else fails. */

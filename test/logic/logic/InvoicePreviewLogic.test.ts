@@ -72,6 +72,15 @@ describe('an issued invoice of the local mall server', () => {
     expect([again.filePath, asked()]).toEqual([path, [url]]);
   });
 
+  it('a copy the viewer cannot show is dropped, and the next opening fetches the document again', async () => {
+    const first = await preview(url);
+    await first.viewFailed(new Error('broken file'));
+    expect([first.filePath, stored()]).toEqual([undefined, []]);
+    const again = await preview(url);
+    const path = await again.localPath();
+    expect([again.filePath, stored(), asked()]).toEqual([path, [path], [url, url]]);
+  });
+
   it('sends no Authorization header and follows no redirect', async () => {
     const seen: Record<string, string | undefined>[] = [];
     const spy = jest.spyOn(globalThis, 'fetch');

@@ -38,7 +38,7 @@ export default function InvoicePreviewPage({ args: url }: PageProps<string>): Re
       <documents.View
         testID="invoice-preview-document"
         path={logic.filePath}
-        onError={(error) => logic.viewFailed(error)}
+        onError={(error) => void logic.viewFailed(error)}
       />
     );
   }
