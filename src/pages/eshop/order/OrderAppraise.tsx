@@ -9,13 +9,12 @@
  * back button hands a failed result.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppraiseArgs } from '../../../config/appraiseArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
 import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderAppraiseLogic } from '../../../logic/OrderAppraiseLogic';
@@ -27,6 +26,7 @@ import { Card } from '../../../widgets/Card';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { Line } from '../../../widgets/Line';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { useStartOnce } from '../../../widgets/useStartOnce';
 import { RatingStars } from '../../../widgets/RatingStars';
 import { starRatingKit } from '../../../widgets/StarRatingInput';
 import { OrderProductAppraise } from './OrderProductAppraise';
@@ -46,15 +46,12 @@ export function OrderAppraise({ args: orderId }: PageProps<string>): React.React
   useLogicUpdate(logic);
 
   const load = () => void logic.fetchOrderProducts(orderId);
-  useEffect(() => {
-    // Once per visit, also where effects run twice.
-    if (logic.loadState !== LoadState.none) return;
+  useStartOnce(logic, () => {
     logic.products = null;
     load();
     // The form's stars are likely next: their package comes now rather than with the form.
     starRatingKit.load().catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
+  });
 
   const products = logic.products;
   const single = products?.length === 1 ? products[0] : undefined;

@@ -4,7 +4,7 @@
  * page shows its figures and sends every change. A submitted order goes on to the cashier in this
  * page's place; a submit refused for stock names the products, then the page closes.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderEvent } from '../../../config/AppEvents';
@@ -13,7 +13,6 @@ import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderConfirmArguments } from '../../../config/routeArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
 import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderConfirmLogic, SHOP_ORDER_ADDRESS, type SubmitData } from '../../../logic/OrderConfirmLogic';
@@ -23,6 +22,7 @@ import type { ProductEntity } from '../../../model/ProductEntity';
 import { UserAddress } from '../../../model/UserAddress';
 import { AppButton } from '../../../widgets/AppButton';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { useStartOnce } from '../../../widgets/useStartOnce';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { BusyVeil } from './widgets/BusyVeil';
 import { AmountTotal, ConfirmCard, ConfirmRow } from './widgets/ConfirmRow';
@@ -46,13 +46,10 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgumen
       void logic.loadOrderConfirmData({ storeId: args.storeId, skuId: args.skuId, quantity: args.quantity });
   };
 
-  useEffect(() => {
-    // Once per visit, also where effects run twice.
-    if (logic.loadState !== LoadState.none) return;
+  useStartOnce(logic, () => {
     logic.orderData = null;
     loadOrderData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
+  });
 
   const data = logic.orderData;
   return (

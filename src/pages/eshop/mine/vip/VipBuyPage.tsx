@@ -27,7 +27,7 @@ import { PayWayRows } from '../../../../widgets/PayWayRows';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
 import { BusyVeil } from '../../order/widgets/BusyVeil';
-import { useFirstLoad } from './useFirstLoad';
+import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { VipColor } from './vipColors';
 import { CardPicture, CardStrip, ForwardArrow, showVipMenu } from './widgets/VipParts';
 
@@ -59,7 +59,7 @@ export default function VipBuyPage({ args: typeId }: PageProps<string>): React.R
   const flow = usePageLogic(() => new VipCardPaymentFlow(typeId, { logic, host: purchaseHost(typeId) }));
   useLogicUpdate(logic);
   const load = () => void logic.loadCardBuyData(typeId);
-  useFirstLoad(logic, () => {
+  useStartOnce(logic, () => {
     flow.start();
     logic.initData();
     load();

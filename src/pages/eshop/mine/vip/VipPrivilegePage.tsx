@@ -15,7 +15,7 @@ import { VipPrivilegeLogic } from '../../../../logic/VipPrivilegeLogic';
 import { Card } from '../../../../widgets/Card';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { VipPrivilegeEntity } from './VipPrivilegeEntity';
-import { useFirstLoad } from './useFirstLoad';
+import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { privilegeCardText } from './vipRules';
 import { BlockTitle, CardPicture, CardStrip, PrivilegeGrid } from './widgets/VipParts';
 
@@ -28,7 +28,7 @@ export default function VipPrivilegePage({ args: typeId }: PageProps<string>): R
   const logic: PrivilegeLogic = usePageLogic(() => new VipPrivilegeLogic(VipPrivilegeEntity.fromJson));
   useLogicUpdate(logic);
   const load = () => void logic.loadVipCardPrivileges(typeId);
-  useFirstLoad(logic, () => {
+  useStartOnce(logic, () => {
     logic.initData();
     load();
   });

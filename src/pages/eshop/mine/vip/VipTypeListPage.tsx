@@ -18,7 +18,7 @@ import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
-import { useFirstLoad } from './useFirstLoad';
+import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { typeEntryOf } from './vipRules';
 import { VipColor } from './vipColors';
 import { CardPicture } from './widgets/VipParts';
@@ -28,7 +28,7 @@ export const NO_DATA = '没有数据显示';
 export default function VipTypeListPage(): React.ReactNode {
   const logic = usePageLogic(() => new VipTypeListLogic());
   useLogicUpdate(logic);
-  useFirstLoad(logic, () => {
+  useStartOnce(logic, () => {
     logic.initData();
     void logic.loadVipCardTypes();
   });

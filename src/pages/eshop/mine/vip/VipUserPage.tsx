@@ -23,7 +23,7 @@ import { ImageLoader } from '../../../../widgets/ImageLoader';
 import { css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { PageMenuButton } from '../../../../widgets/PageMenuButton';
-import { useFirstLoad } from './useFirstLoad';
+import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { VipColor } from './vipColors';
 import {
   cardTermOf,
@@ -49,7 +49,7 @@ export default function VipUserPage(): React.ReactNode {
   useLogicUpdate(logic);
   const load = () => void logic.loadVipUserData();
   // Every opening starts from the loading view.
-  useFirstLoad(logic, () => {
+  useStartOnce(logic, () => {
     logic.initData();
     load();
   });
