@@ -14,7 +14,7 @@ import { map, type JsonMap } from '../model/json';
 import { LoginToken } from '../model/LoginToken';
 import { OrderPaymentEntity, PayResult } from '../model/OrderPaymentEntity';
 import { ServiceResult } from '../service/ServiceResult';
-import { accepted, payCheckOf, wxpayParamsOf } from './paymentRequests';
+import { accepted, orNull, payCheckOf, wxpayParamsOf } from './paymentRequests';
 
 export const LOAD_ERROR_TOAST = '请求网络出错，请稍后重试';
 
@@ -76,28 +76,20 @@ export class OrderPaymentLogic extends Logic {
    * The WeChat Pay parameters as the server sent them, "errorCode" set to 0; for a refused payment
    * only "errorCode" 4406 and the server's "errorMsg"; otherwise null.
    */
-  async getWxpayInfo(orderId: string): Promise<JsonMap | null> {
-    try {
-      return wxpayParamsOf(await this.post(AppHttpApis.getWxpayInfo, orderId));
-    } catch (error) {
-      AppLogger.error(String(error));
-      return null;
-    }
+  getWxpayInfo(orderId: string): Promise<JsonMap | null> {
+    return orNull(async () => wxpayParamsOf(await this.post(AppHttpApis.getWxpayInfo, orderId)));
   }
 
   /** The Alipay order string the server signed; null without one. */
-  async getAlipayInfo(orderId: string): Promise<string | null> {
-    try {
+  getAlipayInfo(orderId: string): Promise<string | null> {
+    return orNull(async () => {
       const result = await this.post(AppHttpApis.getAlipayInfo, orderId);
       if (!accepted(result)) return null;
       const data = result.data.data;
       // No order string is no payment: the text "null" would only make Alipay fail.
       if (data === undefined || data === null) return null;
       return typeof data === 'string' ? data : JSON.stringify(data);
-    } catch (error) {
-      AppLogger.error(String(error));
-      return null;
-    }
+    });
   }
 
   checkWxpayOrder(orderId: string): Promise<PayResult | null> {
@@ -108,13 +100,8 @@ export class OrderPaymentLogic extends Logic {
     return this.checkOrder(AppHttpApis.checkAlipayOrder, orderId);
   }
 
-  private async checkOrder(path: string, orderId: string): Promise<PayResult | null> {
-    try {
-      return payCheckOf(await this.post(path, orderId), PayResult.fromJson);
-    } catch (error) {
-      AppLogger.error(String(error));
-      return null;
-    }
+  private checkOrder(path: string, orderId: string): Promise<PayResult | null> {
+    return orNull(async () => payCheckOf(await this.post(path, orderId), PayResult.fromJson));
   }
 
   /** Switches the payment mask on or off. */

@@ -5,7 +5,6 @@
  * throws to the page: each request ends in a result or a null.
  */
 import { AppHttpApis } from '../config/AppHttpApis';
-import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
 import { LoadState } from '../core/LoadState';
 import { Logic } from '../core/Logic';
@@ -17,7 +16,7 @@ import { LoginToken } from '../model/LoginToken';
 import { VipCardBuyEntity, VipPayResult, type VipCardTypePrice } from '../model/VipUserEntity';
 import type { ServiceResult } from '../service/ServiceResult';
 import { fetchOrderData } from './orderRequests';
-import { accepted, payCheckOf, wxpayParamsOf } from './paymentRequests';
+import { accepted, orNull, payCheckOf, wxpayParamsOf } from './paymentRequests';
 import { loadRecord } from './vipRequests';
 
 /** The purchase options could not be loaded (or offer no price to buy). */
@@ -81,24 +80,18 @@ export class VipCardBuyLogic extends Logic {
    * The WeChat Pay parameters of the price option, "errorCode" set to 0 (the card order's "orderId"
    * among them); for a refused payment only "errorCode" 4406 and the server's "errorMsg"; else null.
    */
-  async getWxpayInfo(priceId: string, typeId: string): Promise<JsonMap | null> {
-    try {
-      return wxpayParamsOf(await this.post(AppHttpApis.getVipWxpayInfo, { typeId, priceId }));
-    } catch (error) {
-      AppLogger.error(String(error));
-      return null;
-    }
+  getWxpayInfo(priceId: string, typeId: string): Promise<JsonMap | null> {
+    return orNull(async () =>
+      wxpayParamsOf(await this.post(AppHttpApis.getVipWxpayInfo, { typeId, priceId })),
+    );
   }
 
   /** The Alipay parameters of the price option ("orderId", "payInfo"); null without them. */
-  async getAlipayInfo(priceId: string, typeId: string): Promise<JsonMap | null> {
-    try {
+  getAlipayInfo(priceId: string, typeId: string): Promise<JsonMap | null> {
+    return orNull(async () => {
       const result = await this.post(AppHttpApis.getVipAlipayInfo, { typeId, priceId });
       return accepted(result) ? (mapOpt(result.data, 'data') ?? null) : null;
-    } catch (error) {
-      AppLogger.error(String(error));
-      return null;
-    }
+    });
   }
 
   checkWxpayOrder(orderId: string): Promise<VipPayResult | null> {
@@ -109,12 +102,7 @@ export class VipCardBuyLogic extends Logic {
     return this.checkOrder(AppHttpApis.checkVipAlipayOrder, orderId);
   }
 
-  private async checkOrder(path: string, orderId: string): Promise<VipPayResult | null> {
-    try {
-      return payCheckOf(await this.post(path, { orderId }), VipPayResult.fromJson);
-    } catch (error) {
-      AppLogger.error(String(error));
-      return null;
-    }
+  private checkOrder(path: string, orderId: string): Promise<VipPayResult | null> {
+    return orNull(async () => payCheckOf(await this.post(path, { orderId }), VipPayResult.fromJson));
   }
 }

@@ -3,6 +3,7 @@
  * WeChat Pay parameters (or the server's refusal 4406), the data of an accepted reply, and a
  * payment check. Each gives null for a reply that does not say yes.
  */
+import { AppLogger } from '../config/AppLogger';
 import type { RequestResult } from '../http/RequestResult';
 import { isJsonMap, map, type JsonMap } from '../model/json';
 import { ServiceResult } from '../service/ServiceResult';
@@ -29,4 +30,14 @@ export function wxpayParamsOf(result: RequestResult): JsonMap | null {
 /** A payment check's answer read from an accepted reply's "data"; null otherwise. Throws on a bad "data". */
 export function payCheckOf<T>(result: RequestResult, fromJson: (data: JsonMap) => T): T | null {
   return accepted(result) ? fromJson(map(result.data, 'data')) : null;
+}
+
+/** What `read` gives, or null (logged) when the request or the reading fails. */
+export async function orNull<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    AppLogger.error(String(error));
+    return null;
+  }
 }
