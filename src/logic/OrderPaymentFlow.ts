@@ -22,7 +22,7 @@ import {
   type PaymentSource,
 } from './PaymentFlow';
 
-export { PAY_STATE, PAY_WAY, type PayState } from './PaymentFlow';
+export { PAY_STATE, PAY_WAY } from './PaymentFlow';
 
 /** Update ids of the cashier's views. */
 export const PAY_REMAIN_TIME = 'PAY_REMAIN_TIME';

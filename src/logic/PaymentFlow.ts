@@ -150,7 +150,7 @@ function alipayTradeSucceeded(result: string): boolean {
  * Debug lines of a payment. They never carry what a payment app is handed or answers (signs,
  * prepay ids, order strings, signed results), and release builds write none.
  */
-export function payDebug(line: string): void {
+function payDebug(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__) AppLogger.debug(line);
 }
 

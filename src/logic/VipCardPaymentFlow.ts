@@ -33,16 +33,16 @@ export const VipPayTexts = {
 } as const;
 
 /** What the purchase hands back once a card is bought. */
-export const PURCHASED = 1;
+const PURCHASED = 1;
 export const purchasedResult = (): RouterResult<number> => new RouterResult(true, PURCHASED);
 /** Whether a page closed with the result of a card bought. */
 export const isPurchased = (result: unknown): boolean =>
   RouterResult.isSuccess(result) && result.data === PURCHASED;
 
-export const VIP_POLL_INTERVAL_MS = 2000;
+const VIP_POLL_INTERVAL_MS = 2000;
 /** Checks at ticks 0 to 29 (and one at the start); the tick with counter 30 gives up. */
-export const VIP_POLL_LIMIT = 30;
-export const VIP_ALIPAY_MASK_DELAY_MS = 1000;
+const VIP_POLL_LIMIT = 30;
+const VIP_ALIPAY_MASK_DELAY_MS = 1000;
 
 /** Update id of the agreement tick. */
 export const VIP_AGREED = 'VIP_AGREED';

@@ -26,7 +26,7 @@ const IC_WEIXIN = require('../../../../../assets/icons/ic_weixin.png') as number
 const IC_ALIPAY = require('../../../../../assets/icons/ic_alipay.png') as number;
 
 /** The channel's icon: WeChat Pay for "wxpay", Alipay for anything else. */
-export const channelIcon = (paymentWay: string): number => (paymentWay === 'wxpay' ? IC_WEIXIN : IC_ALIPAY);
+const channelIcon = (paymentWay: string): number => (paymentWay === 'wxpay' ? IC_WEIXIN : IC_ALIPAY);
 
 const back = () => AppRouter.back({ result: new RouterResult(false) });
 

@@ -33,13 +33,13 @@ const QR_MARGIN_POINTS = 10;
 const AVATAR = 128;
 
 /** The modules' colour: black, light grey on the dark card (ARGB). */
-export const qrColor = (dark: boolean): number => (dark ? 0xffe0e0e0 : KitColor.black);
+const qrColor = (dark: boolean): number => (dark ? 0xffe0e0e0 : KitColor.black);
 
 /**
  * The package's quiet zone for a blank margin of `points` inside a code drawn `size` points wide:
  * it widens the drawing's box by twice the zone and scales it back into `size`.
  */
-export const quietZoneFor = (size: number, points: number): number => (points * size) / (size - 2 * points);
+const quietZoneFor = (size: number, points: number): number => (points * size) / (size - 2 * points);
 
 export default function VipQrcodePage(): React.ReactNode {
   const logic = useFind(VipQrcodeLogic);

@@ -8,9 +8,9 @@ import type { VipCardTypeEntity, VipTask } from '../../../../model/VipUserEntity
 /** The level every user receives at the first sign-in or registration. */
 export const ORDINARY_LEVEL = 0;
 /** The top level: offered no upgrade, only a renewal once it runs out soon. */
-export const TOP_LEVEL = 3;
+const TOP_LEVEL = 3;
 /** The top card is offered a renewal from this many days left. */
-export const RENEWAL_DAYS = 15;
+const RENEWAL_DAYS = 15;
 
 export const ORDINARY_CARD_TEXT = '商城普通会员，首次登录/注册时系统赠送';
 export const EXPIRED_RENEWAL = '・您的会员已过期，续费继续享受会员权益';

@@ -62,18 +62,16 @@ export function CardPicture({
 export function CardStrip({
   text,
   right,
-  height = 80,
   testID,
 }: {
   text: string;
   right?: React.ReactNode;
-  height?: number;
   testID?: string;
 }): React.ReactNode {
   const styles = useStyles(makeStyles);
   const { rpx } = styles.theme;
   return (
-    <View testID={testID} style={[styles.strip, { height: rpx(height) }]}>
+    <View testID={testID} style={[styles.strip, { height: rpx(80) }]}>
       <AppText style={styles.stripText} numberOfLines={1}>
         {text}
       </AppText>
