@@ -5,12 +5,12 @@
  *
  *   <ScrollTabBar labels={tabs.map((t) => t.name)} controller={controller} fontSize={29} testID="store-tab" />
  */
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
-import type { TabController } from './TabController';
+import { useTabIndex, type TabController } from './TabController';
 
 export function ScrollTabBar({
   labels,
@@ -31,11 +31,7 @@ export function ScrollTabBar({
   testID: string;
 }): React.ReactNode {
   const { sp, rpx, colors } = useAppTheme();
-  const selected = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.index,
-    () => controller.index,
-  );
+  const selected = useTabIndex(controller);
   return (
     <ScrollView
       horizontal

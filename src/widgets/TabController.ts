@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { Listenable } from './Listenable';
 
 /**
@@ -46,4 +48,13 @@ export class TabController extends Listenable {
   #clamp(index: number): number {
     return Math.max(0, Math.min(this.length - 1, Math.trunc(index)));
   }
+}
+
+/** The selected tab of `controller`; the component draws again when it changes. */
+export function useTabIndex(controller: TabController): number {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.index,
+    () => controller.index,
+  );
 }

@@ -4,14 +4,7 @@
  */
 import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +16,7 @@ import { SHOP_CART_SIZE } from '../../logic/ShopCartLogic';
 import { markStartup } from '../../utils/startupMarks';
 import { AppText } from '../../widgets/AppText';
 import { PageFrame } from '../../widgets/PageFrame';
+import { useTabIndex } from '../../widgets/TabController';
 import { FetchLocationPage } from '../location/FetchLocationPage';
 import { FADE_MS, INDEX_LOCATION, IndexPageState } from './IndexPageState';
 import { CART_TAB, MAIN_TABS, TAB_ICONS, type MainTab } from './tabs';
@@ -79,12 +73,7 @@ function useBackPress(state: IndexPageState): void {
 }
 
 function useSelectedTab(state: IndexPageState): number {
-  const controller = state._tabController;
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.index,
-    () => controller.index,
-  );
+  return useTabIndex(state._tabController);
 }
 
 function TabScaffold(): React.ReactNode {

@@ -4,7 +4,7 @@
  * pinned (the list's pinned copy of the row), shrunk to its minimum extent.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../config/AppRouter';
@@ -15,7 +15,7 @@ import { UserAuthLogic } from '../../../logic/UserAuthLogic';
 import type { DemandTypeEntity, HintEntity, NotifyEntity } from '../../../model/MallHomeEntity';
 import { AppText } from '../../../widgets/AppText';
 import { Marquee } from '../../../widgets/Marquee';
-import type { TabController } from '../../../widgets/TabController';
+import { useTabIndex, type TabController } from '../../../widgets/TabController';
 
 const NOTIFY_ICON = require('../../../../assets/icons/ic_notify.png');
 
@@ -213,14 +213,6 @@ export class MallStickyTabbarDelegate {
   build(pinned: boolean): React.ReactNode {
     return <MallStickyTabbar delegate={this} pinned={pinned} />;
   }
-}
-
-function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.index,
-    () => controller.index,
-  );
 }
 
 function MallStickyTabbar({ delegate, pinned }: { delegate: MallStickyTabbarDelegate; pinned: boolean }) {

@@ -3,7 +3,7 @@
  * first (none: "全部"). Every order event from another page reloads the tab on screen.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderEvent } from '../../../config/AppEvents';
@@ -17,7 +17,7 @@ import { AppText } from '../../../widgets/AppText';
 import { FixTabBarView } from '../../../widgets/FixTabBarView';
 import { PageController } from '../../../widgets/PageController';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { TabController } from '../../../widgets/TabController';
+import { TabController, useTabIndex } from '../../../widgets/TabController';
 import { OrderListCards } from './widgets/OrderListCards';
 
 export default function OrderListPage({ args }: PageProps<number | undefined>): React.ReactNode {
@@ -75,11 +75,7 @@ export default function OrderListPage({ args }: PageProps<number | undefined>): 
 /** The five titles; the selected one red with a short red line under it. A tap jumps at once. */
 function OrderTabBar({ tabs, pages }: { tabs: TabController; pages: PageController }): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const index = useSyncExternalStore(
-    tabs.subscribe,
-    () => tabs.index,
-    () => tabs.index,
-  );
+  const index = useTabIndex(tabs);
   return (
     <View style={styles.tabBar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
