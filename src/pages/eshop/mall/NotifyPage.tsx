@@ -3,20 +3,20 @@
  * HTML, in a card. Until it has come the loading view shows; a refusal or a failure shows the error
  * view, whose tap asks again.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLogger } from '../../../config/AppLogger';
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
 import { usePageLogic } from '../../../core/PageScope';
 import { MallNotifyLogic } from '../../../logic/MallNotifyLogic';
 import { textOpt } from '../../../model/json';
 import { Card } from '../../../widgets/Card';
 import { HtmlView } from '../../../widgets/HtmlView';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { useFirstLoad } from '../../../widgets/useFirstLoad';
 import { useArticleLook } from './widgets/articleLook';
 
 export const NOTICE_TITLE = '电子公告';
@@ -24,36 +24,21 @@ export const NOTICE_LOAD_FAILED = '加载数据失败';
 
 export default function NotifyPage({ args: id }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new MallNotifyLogic(), { register: MallNotifyLogic });
-  const [content, setContent] = useState<string>();
-  const [state, setState] = useState(LoadState.loading);
-
-  const loadContentData = useCallback(async () => {
-    setState(LoadState.loading);
-    try {
-      const result = await logic.getNotifyContent(id);
-      if (logic.isClosed) return;
-      if (!result.success) {
-        setState(LoadState.error);
-        return;
+  // The notice's text once it has come.
+  const content = useRef<string>(undefined);
+  const first = useFirstLoad(
+    async () => {
+      try {
+        const result = await logic.getNotifyContent(id);
+        // A notice the server keeps no text for shows an empty card: nothing more will come.
+        if (result.success) content.current = result.data ? (textOpt(result.data, 'content') ?? '') : '';
+      } catch (error) {
+        AppLogger.error(error);
+        if (!logic.isClosed) AppToast.show(NOTICE_LOAD_FAILED);
       }
-      // A notice the server keeps no text for shows an empty card: nothing more will come.
-      setContent(result.data ? (textOpt(result.data, 'content') ?? '') : '');
-      setState(LoadState.complete);
-    } catch (error) {
-      AppLogger.error(error);
-      if (logic.isClosed) return;
-      AppToast.show(NOTICE_LOAD_FAILED);
-      setState(LoadState.error);
-    }
-  }, [logic, id]);
-
-  const opened = useRef(false);
-  useEffect(() => {
-    // Once when the page opens, also where effects run twice.
-    if (opened.current) return;
-    opened.current = true;
-    void loadContentData();
-  }, [loadContentData]);
+    },
+    () => content.current !== undefined,
+  );
 
   return (
     <PageFrame
@@ -61,9 +46,9 @@ export default function NotifyPage({ args: id }: PageProps<string>): React.React
       title={NOTICE_TITLE}
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-      load={{ state, ready: content !== undefined, onRetry: () => void loadContentData() }}
+      load={{ ...first, ready: content.current !== undefined }}
     >
-      {content !== undefined && <NoticeBody html={content} />}
+      {content.current !== undefined && <NoticeBody html={content.current} />}
     </PageFrame>
   );
 }
