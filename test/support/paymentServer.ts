@@ -8,6 +8,10 @@ import { startMallServer, type MallServer } from '../../sandbox/server';
 import { DEMO_TOKEN } from '../../sandbox/users';
 import { settings } from '../../src/config/settings';
 import { LoginToken } from '../../src/model/LoginToken';
+import { alipayStandIn } from '../../src/platform/alipay';
+import { lifecycleStandIn } from '../../src/platform/lifecycle';
+import { payAppStandIn } from '../../src/platform/payApp';
+import { wechatStandIn } from '../../src/platform/wechat';
 import { ORDER_ID, paymentData, wxParams } from './paymentFixtures';
 
 export { ORDER_ID, paymentData, wxParams, WX_PAY_REQUEST } from './paymentFixtures';
@@ -158,3 +162,17 @@ export async function startPaymentServer(endpoints: PaymentEndpoints = CASHIER):
     },
   };
 }
+
+/**
+ * Resets the WeChat, Alipay, lifecycle and payment-app stand-ins before a payment test. The
+ * scripted checks say what the server knows: the payment app tells it nothing here.
+ */
+export function resetPaymentStandIns(): void {
+  [wechatStandIn, alipayStandIn, lifecycleStandIn, payAppStandIn].forEach((s) => s.reset());
+  payAppStandIn.script.notify = async () => undefined;
+}
+
+/** A reply of the server that says no, with what `body` adds. */
+export const refusedReply = (body: Record<string, unknown> = { errorMsg: '请稍后再试' }): ApiReply => ({
+  body: { success: false, ...body },
+});

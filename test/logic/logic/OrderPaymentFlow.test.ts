@@ -18,7 +18,6 @@ import { PaySuccessArguments } from '../../../src/config/routeArguments';
 import { alipayStandIn } from '../../../src/platform/alipay';
 import type { AlipayResult } from '../../../src/platform/alipay/types';
 import { lifecycleStandIn } from '../../../src/platform/lifecycle';
-import { payAppStandIn } from '../../../src/platform/payApp';
 import { wechatStandIn } from '../../../src/platform/wechat';
 import { captureLog } from '../../support/captureLog';
 import { ManualClock } from '../../support/manualClock';
@@ -28,10 +27,13 @@ import {
   startPaymentServer,
   wxParams,
   WX_PAY_REQUEST,
+  refusedReply,
+  resetPaymentStandIns,
   type PaymentServer,
 } from '../../support/paymentServer';
 import { wechatFailures } from '../../support/paymentFixtures';
 import { waitFor } from '../../support/waitFor';
+import { ok } from '../../../sandbox/api/types';
 import type { ApiReply } from '../../../sandbox/api';
 
 let pay: PaymentServer;
@@ -57,9 +59,6 @@ const host = {
   toSuccess: jest.fn<void, [PaySuccessArguments, RouterResult]>(),
 } satisfies CashierHost;
 
-const okReply = (data: unknown) => ({ body: { success: true, data } });
-const refused = (body: Record<string, unknown>) => ({ body: { success: false, ...body } });
-
 beforeAll(async () => {
   pay = await startPaymentServer();
 });
@@ -67,9 +66,7 @@ afterAll(() => pay.close());
 
 beforeEach(() => {
   pay.reset();
-  [wechatStandIn, alipayStandIn, lifecycleStandIn, payAppStandIn].forEach((s) => s.reset());
-  // The scripted checks say what the server knows; the payment app tells it nothing here.
-  payAppStandIn.script.notify = async () => undefined;
+  resetPaymentStandIns();
   clock = new ManualClock();
   toasts = recordToasts();
   log = captureLog();
@@ -92,7 +89,7 @@ afterEach(() => {
 
 /** Opens the cashier of the scripted order and waits for its load. */
 async function open(order: Record<string, unknown> = {}): Promise<void> {
-  pay.script.load = okReply(paymentData(order));
+  pay.script.load = ok(paymentData(order));
   logic = new OrderPaymentLogic();
   flow = new OrderPaymentFlow(ORDER_ID, { logic, host, clock });
   await flow.start();
@@ -195,12 +192,12 @@ describe('the count-down', () => {
   });
 
   it('a failed load can be tried again, and then counts down', async () => {
-    pay.script.load = refused({ errorMsg: '订单不存在' });
+    pay.script.load = refusedReply({ errorMsg: '订单不存在' });
     logic = new OrderPaymentLogic();
     flow = new OrderPaymentFlow(ORDER_ID, { logic, host, clock });
     await flow.start();
     expect([logic.loadState, clock.pending.intervals]).toEqual([LoadState.error, 0]);
-    pay.script.load = okReply(paymentData());
+    pay.script.load = ok(paymentData());
     await flow.retry();
     expect([logic.loadState, flow.remainTime, clock.pending.intervals]).toEqual([
       LoadState.complete,
@@ -217,7 +214,7 @@ describe('before the payment app has it', () => {
     ['Alipay not installed', () => (alipayStandIn.script.installed = false), Texts.noAlipay, true],
     [
       'no WeChat parameters',
-      () => (pay.script.wxpay = refused({ errorCode: 4400 })),
+      () => (pay.script.wxpay = refusedReply({ errorCode: 4400 })),
       Texts.paramsError,
       false,
     ],
@@ -229,31 +226,31 @@ describe('before the payment app has it', () => {
     ],
     [
       'no Alipay order string',
-      () => (pay.script.alipay = refused({ errorMsg: 'x' })),
+      () => (pay.script.alipay = refusedReply({ errorMsg: 'x' })),
       Texts.paramsError,
       true,
     ],
     [
       'WeChat Pay refused for the order (4406)',
-      () => (pay.script.wxpay = refused({ errorCode: 4406, errorMsg: '该订单暂不支持微信支付' })),
+      () => (pay.script.wxpay = refusedReply({ errorCode: 4406, errorMsg: '该订单暂不支持微信支付' })),
       '该订单暂不支持微信支付',
       false,
     ],
     [
       'a 4406 without a message',
-      () => (pay.script.wxpay = refused({ errorCode: 4406 })),
+      () => (pay.script.wxpay = refusedReply({ errorCode: 4406 })),
       Texts.payRefused,
       false,
     ],
     [
       'a "timestamp" that is no whole number',
-      () => (pay.script.wxpay = okReply(wxParams({ timestamp: '1716000181.5' }))),
+      () => (pay.script.wxpay = ok(wxParams({ timestamp: '1716000181.5' }))),
       Texts.paramsError,
       false,
     ],
     [
       'a parameter missing',
-      () => (pay.script.wxpay = okReply(wxParams({ sign: undefined }))),
+      () => (pay.script.wxpay = ok(wxParams({ sign: undefined }))),
       Texts.paramsError,
       false,
     ],
@@ -545,12 +542,12 @@ describe('WeChat Pay', () => {
 
 describe('a payment the server recorded while the cashier could not learn of it', () => {
   const PAID_ELSEWHERE = '订单已关闭或已支付';
-  const recordedAsPaid = () => (pay.script.load = okReply(paymentData({ orderState: STATE_PAID })));
+  const recordedAsPaid = () => (pay.script.load = ok(paymentData({ orderState: STATE_PAID })));
   const noAnswer = { status: 500, body: {} };
 
   it.each([
-    ['WeChat', 'wepay', () => (pay.script.wxpay = refused({ errorMsg: PAID_ELSEWHERE }))],
-    ['Alipay', 'alipay', () => (pay.script.alipay = refused({ errorMsg: PAID_ELSEWHERE }))],
+    ['WeChat', 'wepay', () => (pay.script.wxpay = refusedReply({ errorMsg: PAID_ELSEWHERE }))],
+    ['Alipay', 'alipay', () => (pay.script.alipay = refusedReply({ errorMsg: PAID_ELSEWHERE }))],
   ] as const)(
     'every check failed until the wait timed out; a second %s tap, refused for the paid order, goes to the success page',
     async (_l, way, refuse) => {
@@ -576,7 +573,7 @@ describe('a payment the server recorded while the cashier could not learn of it'
 
   it('a refused tap for an order that is not paid still says the parameters failed', async () => {
     await open();
-    pay.script.wxpay = refused({ errorMsg: PAID_ELSEWHERE });
+    pay.script.wxpay = refusedReply({ errorMsg: PAID_ELSEWHERE });
     flow.pay();
     await waitFor(() => shown('failure').length > 0, 'the failure card');
     expect([texts('failure'), host.toSuccess.mock.calls.length, flow.state]).toEqual([
@@ -608,7 +605,7 @@ describe('a payment the server recorded while the cashier could not learn of it'
 
   it.each([
     ['the order still waiting', () => undefined],
-    ['the order cancelled', () => (pay.script.load = okReply(paymentData({ orderState: STATE_CANCELED })))],
+    ['the order cancelled', () => (pay.script.load = ok(paymentData({ orderState: STATE_CANCELED })))],
   ])('at the deadline, %s on the server: "%s" is said and the cashier closes', async (_l, order) => {
     await atTheDeadline(order);
     expect([texts('success'), host.close.mock.calls]).toEqual([

@@ -14,8 +14,8 @@ import {
 import { alipayStandIn } from '../../../src/platform/alipay';
 import type { AlipayResult } from '../../../src/platform/alipay/types';
 import { lifecycleStandIn } from '../../../src/platform/lifecycle';
-import { payAppStandIn } from '../../../src/platform/payApp';
 import { wechatStandIn } from '../../../src/platform/wechat';
+import { ok } from '../../../sandbox/api/types';
 import type { ApiReply } from '../../../sandbox/api';
 import { captureLog } from '../../support/captureLog';
 import { ManualClock } from '../../support/manualClock';
@@ -26,6 +26,8 @@ import {
   startPaymentServer,
   wxParams,
   WX_PAY_REQUEST,
+  refusedReply,
+  resetPaymentStandIns,
   type PaymentServer,
 } from '../../support/paymentServer';
 import { wechatFailures } from '../../support/paymentFixtures';
@@ -53,11 +55,6 @@ const host = {
   close: jest.fn<void, [RouterResult]>(),
 } satisfies CardPurchaseHost;
 
-const okReply = (data: unknown): ApiReply => ({ body: { success: true, data } });
-const refused = (body: Record<string, unknown> = { errorMsg: '请稍后再试' }): ApiReply => ({
-  body: { success: false, ...body },
-});
-
 beforeAll(async () => {
   pay = await startPaymentServer(CARD_PURCHASE);
 });
@@ -65,9 +62,7 @@ afterAll(() => pay.close());
 
 beforeEach(() => {
   pay.reset();
-  [wechatStandIn, alipayStandIn, lifecycleStandIn, payAppStandIn].forEach((s) => s.reset());
-  // The scripted checks say what the server knows; the payment app tells it nothing here.
-  payAppStandIn.script.notify = async () => undefined;
+  resetPaymentStandIns();
   clock = new ManualClock();
   toasts = recordToasts();
   log = captureLog();
@@ -136,15 +131,15 @@ describe('the purchase options', () => {
   });
 
   it.each<[string, ApiReply]>([
-    ['refused', refused()],
+    ['refused', refusedReply()],
     ['a server error', { status: 500, body: {} }],
     [
       'an empty "typePrices"',
-      okReply({ cardType: { id: 'VT2', name: 'x', image: 'i', udLevelType: 2 }, typePrices: [] }),
+      ok({ cardType: { id: 'VT2', name: 'x', image: 'i', udLevelType: 2 }, typePrices: [] }),
     ],
     [
       'a price without "duration"',
-      okReply({
+      ok({
         cardType: { id: 'VT2', name: 'x', image: 'i', udLevelType: 2 },
         typePrices: [{ id: 'P', price: 1 }],
       }),
@@ -165,7 +160,7 @@ describe('before the payment app has it', () => {
   const rows: Row[] = [
     ['WeChat not installed', () => (wechatStandIn.script.installed = false), Texts.noWechat, 'wepay'],
     ['Alipay not installed', () => (alipayStandIn.script.installed = false), Texts.noAlipay, 'alipay'],
-    ['WeChat parameters refused', () => (pay.script.wxpay = refused()), Texts.paramsError, 'wepay'],
+    ['WeChat parameters refused', () => (pay.script.wxpay = refusedReply()), Texts.paramsError, 'wepay'],
     [
       'a WeChat server error',
       () => (pay.script.wxpay = { status: 500, body: {} }),
@@ -174,33 +169,32 @@ describe('before the payment app has it', () => {
     ],
     [
       'refused with 4406 and a message',
-      () => (pay.script.wxpay = refused({ errorCode: 4406, errorMsg: '该会员卡暂不支持微信支付' })),
+      () => (pay.script.wxpay = refusedReply({ errorCode: 4406, errorMsg: '该会员卡暂不支持微信支付' })),
       '该会员卡暂不支持微信支付',
       'wepay',
     ],
     [
       'refused with 4406 alone',
-      () => (pay.script.wxpay = refused({ errorCode: 4406 })),
+      () => (pay.script.wxpay = refusedReply({ errorCode: 4406 })),
       Texts.payRefused,
       'wepay',
     ],
     [
       'a "timestamp" that is no whole number',
-      () =>
-        (pay.script.wxpay = okReply({ orderId: CARD_ORDER_ID, ...wxParams({ timestamp: '17160001.5' }) })),
+      () => (pay.script.wxpay = ok({ orderId: CARD_ORDER_ID, ...wxParams({ timestamp: '17160001.5' }) })),
       Texts.paramsError,
       'wepay',
     ],
     [
       'WeChat parameters without the order',
-      () => (pay.script.wxpay = okReply(wxParams())),
+      () => (pay.script.wxpay = ok(wxParams())),
       Texts.paramsError,
       'wepay',
     ],
-    ['Alipay parameters refused', () => (pay.script.alipay = refused()), Texts.paramsError, 'alipay'],
+    ['Alipay parameters refused', () => (pay.script.alipay = refusedReply()), Texts.paramsError, 'alipay'],
     [
       'Alipay parameters without "payInfo"',
-      () => (pay.script.alipay = okReply({ orderId: CARD_ORDER_ID })),
+      () => (pay.script.alipay = ok({ orderId: CARD_ORDER_ID })),
       Texts.paramsError,
       'alipay',
     ],
@@ -334,7 +328,7 @@ describe('WeChat Pay', () => {
 
   it('a check that fails every time: "支付等待超时" 62 s after the polling began, after 31 checks', async () => {
     await open();
-    pay.script.checks = Array<ApiReply>(40).fill(refused());
+    pay.script.checks = Array<ApiReply>(40).fill(refusedReply());
     await handOverToWechat();
     wechatStandIn.respond({ errCode: 0 });
     // The one check of the answer, then the polling's at its start.
@@ -437,7 +431,7 @@ describe('the return to the foreground', () => {
 
   it('while a check is in flight asks nothing more at once; the polling starts again from counter 0', async () => {
     await open();
-    pay.script.checks = Array<ApiReply>(40).fill(refused());
+    pay.script.checks = Array<ApiReply>(40).fill(refusedReply());
     await handOverToWechat();
     lifecycleStandIn.announce('paused');
     // Going away stops nothing; coming back starts a polling run, which asks at once.
@@ -504,7 +498,7 @@ describe('Alipay', () => {
     '%s: no word and no check of its own; the polling begun on the return settles it',
     async (_l, result) => {
       await open();
-      pay.script.checks = [refused(), 0];
+      pay.script.checks = [refusedReply(), 0];
       await handOverToAlipay();
       alipayStandIn.answer(result);
       await waitFor(() => checks() === 1 && !flow.isChecking, 'the check at the return');
@@ -525,7 +519,7 @@ describe('the debug lines', () => {
 
   it('are written in development, and carry no payment parameter nor Alipay’s result', async () => {
     await open();
-    pay.script.checks = [refused(), refused(), 0];
+    pay.script.checks = [refusedReply(), refusedReply(), 0];
     await handOverToWechat();
     wechatStandIn.respond({ errCode: 0 });
     await waitFor(() => checks() === 2 && !flow.isChecking, 'the polling');
