@@ -129,11 +129,15 @@ describe('the kit in the web build', () => {
       new Set(moves.slice(0, 3).map((a) => a.text)),
       new Set(['会员日双倍积分', '新店开业', '春季大促满减']),
     );
-    // One move a second.
-    assert.deepEqual(
-      moves.slice(1).map((a, i) => a.step - moves[i].step),
-      moves.slice(1).map(() => 10),
+    // One move a second. A move ends on an animation frame, which can fall either side of a
+    // 100 ms step, so one gap may read a step long and the next a step short; the mean cannot.
+    const gaps = moves.slice(1).map((a, i) => a.step - moves[i].step);
+    assert.ok(
+      gaps.every((g) => Math.abs(g - 10) <= 1),
+      `steps between moves: ${gaps.join(', ')}`,
     );
+    const mean = gaps.reduce((sum, g) => sum + g, 0) / gaps.length;
+    assert.ok(Math.abs(mean - 10) <= 0.5, `steps between moves: ${gaps.join(', ')}`);
   });
 
   it('order tabs: a tapped tab shows its page, a scrolled page selects its tab', async () => {

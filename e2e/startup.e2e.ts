@@ -26,7 +26,8 @@ describe('start-up', () => {
       'All services started...',
       '[APP] =>  Level[💡] App theme node is light. ',
     ]);
-    const splash = app.page.getByTestId('splash-page');
+    // The logo shows until the server's advert, fetched on this first start too, takes its place.
+    const splash = app.page.getByTestId('splash-page').or(app.page.getByTestId('splash-advert')).first();
     await splash.waitFor({ state: 'visible', timeout: 20_000 });
     await logo;
     assert.equal(await app.page.title(), 'Velorin');
