@@ -19,6 +19,7 @@ export type NetworkImageProps = {
   bgColor?: string;
   /** How the image fits its box; it only shrinks when not given. */
   fit?: ImageContentFit;
+  /** Sides not given fill the parent's box: a picture has no size of its own before it loads. */
   height?: number;
   width?: number;
   /** The picture's own size in pixels, once it has loaded (a box that follows its proportions). */
@@ -40,14 +41,14 @@ export function NetworkImage({
   // an old one changes nothing.
   const [state, setState] = useState<{ url: string; phase: Phase } | null>(null);
   const phase: Phase = state?.url === url ? state.phase : url ? 'loading' : 'failed';
+  const box = { width: width ?? '100%', height: height ?? '100%' } as const;
 
   if (phase === 'failed') {
     return (
       <View
         testID="image-error"
         style={{
-          height,
-          width,
+          ...box,
           backgroundColor: bgColor ?? css(0xfff6f6f6),
           alignItems: 'center',
           justifyContent: 'center',
@@ -63,11 +64,11 @@ export function NetworkImage({
   }
 
   return (
-    <View style={{ height, width }}>
+    <View style={box}>
       <Image
         testID="network-image"
         source={{ uri: url }}
-        style={{ height, width }}
+        style={box}
         contentFit={fit}
         cachePolicy="memory-disk"
         onLoad={(event) => {

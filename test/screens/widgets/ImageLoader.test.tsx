@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { AppThemes } from '../../../src/config/AppThemes';
 import { ImageLoader, NetworkImage } from '../../../src/widgets/ImageLoader';
-import { styleOf } from '../../support/hostStyle';
+import { closestStyled, styleOf } from '../../support/hostStyle';
 
 const URL = 'https://img.example.cn/store/S1001/logo.png';
 const image = () => screen.getByTestId('network-image');
@@ -52,14 +52,14 @@ describe('while loading', () => {
 
 describe('when it cannot be loaded', () => {
   it.each([
-    ['height 40: the small icon', 40, 28],
-    ['height 41: the large icon', 41, 44],
-    ['no height: the small icon', undefined, 28],
-  ])('%s', (_name, height, size) => {
+    ['height 40: the small icon', 40, 40, 28],
+    ['height 41: the large icon', 41, 41, 44],
+    ['no height: the small icon, as high as the parent', undefined, '100%', 28],
+  ])('%s', (_name, height, boxHeight, size) => {
     render(ImageLoader.network(URL, { height, width: 80 }));
     fail();
     expect(screen.queryByTestId('network-image')).toBeNull();
-    expect(styleOf(failed()!)).toMatchObject({ height, backgroundColor: '#f6f6f6' });
+    expect(styleOf(failed()!)).toMatchObject({ height: boxHeight, width: 80, backgroundColor: '#f6f6f6' });
     expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'image', size });
   });
 
@@ -77,6 +77,22 @@ describe('when it cannot be loaded', () => {
   it('an empty address shows the error look at once', () => {
     render(ImageLoader.network('', { height: 60 }));
     expect(failed()).not.toBeNull();
+  });
+});
+
+// A picture has no size of its own before it loads: given none, it takes its parent's box.
+describe('the box of a picture', () => {
+  it.each([
+    ['no size', {}, { width: '100%', height: '100%' }],
+    ['a width only', { width: 80 }, { width: 80, height: '100%' }],
+    ['a height only', { height: 60 }, { width: '100%', height: 60 }],
+    ['both', { width: 80, height: 60 }, { width: 80, height: 60 }],
+  ])('%s: the picture, its holder and its error look take that box', (_name, size, box) => {
+    render(ImageLoader.network(URL, size));
+    expect(styleOf(image())).toMatchObject(box);
+    expect(styleOf(closestStyled(image().parent!, 'height'))).toMatchObject(box);
+    fail();
+    expect(styleOf(failed()!)).toMatchObject(box);
   });
 });
 

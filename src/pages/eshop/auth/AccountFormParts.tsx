@@ -37,12 +37,15 @@ export function FormPanel({ children }: { children: React.ReactNode }): React.Re
   );
 }
 
-/** A labelled input of these forms: the label at 28 units, weight 500, in the look's ink. */
+/**
+ * A labelled input of these forms: the label at 28 units, weight 500, in the look's ink. The label
+ * area holds four characters and no more, so that the longest placeholder fits beside it.
+ */
 export function FormField(props: FieldProps & { label: string }): React.ReactNode {
   const { dark, colors, rpx, sp } = useAppTheme();
   return (
     <Field
-      labelWidth={rpx(150)}
+      labelWidth={rpx(120)}
       labelStyle={{
         fontSize: sp(28),
         fontWeight: '500',

@@ -65,7 +65,7 @@ export function MessageCard({
   return (
     <Pressable
       testID={testID}
-      style={[styles.card, !wide && styles.fixedWidth]}
+      style={[styles.card, !wide && styles.fixedWidth, promo === 'ended' && styles.endedRoom]}
       onPress={onTap}
       onLongPress={onLongPress}
     >
@@ -128,6 +128,8 @@ const makeStyles = ({ colors, rpx, sp, dark }: AppTheme) =>
       boxShadow: `0px ${rpx(2)}px ${rpx(10)}px ${dark ? css(0x33000000) : css(0x14000000)}`,
     },
     fixedWidth: { width: rpx(710), alignSelf: 'center' },
+    // A short card without a banner still holds the whole stamp.
+    endedRoom: { minHeight: rpx(160 + 2 * 20) },
     banner: {
       height: rpx(270),
       borderTopLeftRadius: rpx(12),
