@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { ADDRESS_REFUSED_TEXT } from '../src/config/addressRoutes';
 import { openApp, type AppSession } from './support/browser';
 
 describe('route addresses on the web', () => {
@@ -24,14 +25,29 @@ describe('route addresses on the web', () => {
     assert.equal(await app.page.getByTestId('login-page').count(), 0);
   });
 
-  it('an address of a route that takes a record shows its error view, not the page', async () => {
+  it('an address of a route that takes a record says in words it cannot open there, not the page', async () => {
     const record = encodeURIComponent(JSON.stringify({ url: 'https://evil.example/', title: 'x' }));
-    for (const name of ['webapi', 'browser', 'photo_preview']) {
-      await app.page.goto(`${app.server.url}/${name}?args=${record}`);
-      const error = app.page.getByTestId('route-error');
-      await error.waitFor({ state: 'visible', timeout: 15_000 });
-      assert.match(await error.innerText(), /cannot be opened from a web address/);
+    for (const path of [
+      `/webapi?args=${record}`,
+      `/browser?args=${record}`,
+      '/photo_preview',
+      '/shoppe_index',
+    ]) {
+      await app.page.goto(`${app.server.url}${path}`);
+      const refused = app.page.getByTestId('unknown-page').last();
+      await refused.getByText(ADDRESS_REFUSED_TEXT).waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal(await app.page.getByTestId('route-error').count(), 0);
+      assert.doesNotMatch(await app.page.locator('body').innerText(), /RouteArgumentError/);
+      assert.equal(await app.page.locator('iframe').count(), 0);
     }
+  });
+
+  it('an address no page answers shows the empty page, whose back leads to the main page', async () => {
+    await app.page.goto(`${app.server.url}/no_such_page`);
+    const unknown = app.page.getByTestId('unknown-page').last();
+    await unknown.getByTestId('app-bar-back').click();
+    await app.page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(new URL(app.page.url()).pathname, '/');
   });
 
   it('a malformed address shows the empty page', async () => {

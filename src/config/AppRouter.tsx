@@ -34,6 +34,7 @@ import { InScope, ScopeSlotProvider, type ScopeSlot, type ScopeValue } from '../
 import { UserAuthLogic } from '../logic/UserAuthLogic';
 import { ColorUtils } from '../utils/ColorUtils';
 import { FixedTextScale } from '../widgets/AppText';
+import { ADDRESS_REFUSED_TEXT, readAtAddress } from './addressRoutes';
 import { AppLogger } from './AppLogger';
 import type { ThemeScheme } from './AppThemes';
 import {
@@ -48,7 +49,6 @@ import {
 import { BrowserArguments, KefuimArgs, WebapiArguments, type GalleryData } from './routeArguments';
 import {
   ROUTE_TABLE,
-  RouteArgumentError,
   findRoute,
   type AnyRoute,
   type PageLoader,
@@ -56,6 +56,7 @@ import {
   type RouteArgs,
   type RouteName,
   type RouteRequest,
+  type UnknownPageProps,
 } from './routes';
 import { useStyles, type AppTheme } from './useAppTheme';
 
@@ -728,15 +729,29 @@ function BuiltPage({
   entry: AnyRoute | undefined;
   request: RouteRequest;
 }): React.ReactNode {
-  // A crafted link must not open a page on a record of its own making (the in-app browser or the
-  // web-API page with its bridge, on any address): such a route shows its error view instead.
-  if (request.fromAddress && entry && !entry.args.inAddress) {
-    throw new RouteArgumentError(`"${request.name}" cannot be opened from a web address`);
-  }
+  const reading = request.fromAddress && entry?.load ? readAtAddress(entry, request) : undefined;
+  if (reading && 'refused' in reading)
+    return <RefusedAtAddress error={reading.refused} name={request.name} />;
   // The arguments are read before the page's code is fetched: a route that cannot be built says so at once.
-  const args: unknown = entry?.load ? entry.args.read(request.arguments, request.name) : undefined;
-  const Page = usePageComponent(loaderOf(entry));
-  return <Page args={args} name={request.name} />;
+  const args: unknown = reading
+    ? reading.args
+    : entry?.load
+      ? entry.args.read(request.arguments, request.name)
+      : undefined;
+  return <LoadedPage load={loaderOf(entry)} args={args} name={request.name} />;
+}
+
+function LoadedPage({ load, args, name }: { load: PageLoader<unknown>; args: unknown; name: string }) {
+  const Page = usePageComponent(load);
+  return <Page args={args} name={name} />;
+}
+
+/** A page its address cannot open: the empty page with a sentence and its back; the reason is logged. */
+function RefusedAtAddress({ error, name }: { error: Error; name: string }): React.ReactNode {
+  const reason = error.message;
+  useEffect(() => AppLogger.error(`${error.name}: ${reason}`), [error.name, reason]);
+  const Page = usePageComponent(loaderOf(undefined)) as React.ComponentType<UnknownPageProps>;
+  return <Page args={undefined} name={name} notice={ADDRESS_REFUSED_TEXT} />;
 }
 
 /** What a page shows while its code loads: its plain background. */

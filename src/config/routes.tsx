@@ -32,6 +32,9 @@ export type RouteRequest = { name: string; arguments?: unknown; fromAddress?: bo
 /** What a page receives: the arguments its row read, and the name it was pushed under. */
 export type PageProps<A> = { args: A; name: string };
 
+/** The empty page's: `notice` is the sentence it shows in place of a page that could not open. */
+export type UnknownPageProps = PageProps<unknown> & { notice?: string };
+
 export type PageModule<A> = { default: React.ComponentType<PageProps<A>> };
 
 /** `() => import('../pages/…')`: the page's own chunk, fetched at its first push. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CommonActions } from '@react-navigation/native';
@@ -203,6 +203,14 @@ describe('unknown names', () => {
     await screen.findByTestId('unknown-page');
     expect(top().name).toBe('/unknown');
     expect(AppRouter.currentRoute).toBe(name);
+  });
+
+  it('UnknownPage has a back button that closes it', async () => {
+    const closed = open('/no_such_page');
+    const page = await screen.findByTestId('unknown-page');
+    await act(async () => fireEvent.press(within(page).getByTestId('app-bar-back')));
+    await expect(closed).resolves.toBeUndefined();
+    expect(stack()).toEqual(['splash']);
   });
 
   it('a name of the table whose page is not built yet opens UnknownPage under that name', async () => {

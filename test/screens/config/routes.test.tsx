@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   routeOfPath,
   stateOfPath,
 } from '../../../src/config/AppRouter';
+import { ADDRESS_REFUSED_TEXT } from '../../../src/config/addressRoutes';
 import { AppThemes } from '../../../src/config/AppThemes';
 import {
   Args,
@@ -25,6 +26,7 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { KefuimArgs, OrderConfirmArguments, WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
+import { captureLog } from '../../support/captureLog';
 import { FIRST_LOAD_MS } from '../../support/firstLoads';
 
 // Every route of the app with the arguments its page reads.
@@ -372,15 +374,49 @@ describe('pages opened at their web address', () => {
 
   const records = TABLE.filter(([, kind]) => /^[A-Z]/.test(kind)).map(([name]) => [name]);
 
-  it.each(records)('a record route, %s, shows its error view at an address', async (name) => {
-    standIn(name, 'record-page');
-    auth.loginToken = { userToken: 't' } as never;
-    auth.userInfo = {} as never;
-    const query = encodeURIComponent(JSON.stringify({ url: 'https://evil.example/' }));
-    await openAt(`/${name.replace(/^\//, '')}?args=${query}`);
-    expect(screen.getByTestId('route-error')).toBeTruthy();
-    expect(screen.getByText(/cannot be opened from a web address/)).toBeTruthy();
-    expect(screen.queryByTestId('record-page')).toBeNull();
+  /** The empty page over the main page, saying in words why the address cannot open its page. */
+  async function expectRefused(path: string, reason: RegExp) {
+    const log = captureLog();
+    try {
+      await openAt(path);
+      const page = (await screen.findAllByTestId('unknown-page')).at(-1)!;
+      expect(within(page).getByText(ADDRESS_REFUSED_TEXT)).toBeTruthy();
+      expect(within(page).getByTestId('app-bar-back')).toBeTruthy();
+      expect(screen.queryByTestId('route-error')).toBeNull();
+      expect(screen.queryByText(/RouteArgumentError/)).toBeNull();
+      expect(log.errors).toEqual([expect.stringMatching(reason)]);
+      await act(async () => fireEvent.press(within(page).getByTestId('app-bar-back')));
+      expect(stack()).toEqual(['/']);
+    } finally {
+      log.restore();
+    }
+  }
+
+  it.each(records)(
+    'a record route, %s, at an address says it cannot open there and logs why',
+    async (name) => {
+      standIn('/', 'first-page');
+      standIn(name, 'record-page');
+      auth.loginToken = { userToken: 't' } as never;
+      auth.userInfo = {} as never;
+      const query = encodeURIComponent(JSON.stringify({ url: 'https://evil.example/' }));
+      await expectRefused(
+        `/${name.replace(/^\//, '')}?args=${query}`,
+        /^RouteArgumentError: .* cannot be opened from a web address$/,
+      );
+      expect(screen.queryByTestId('record-page')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['without its text', '/store_home'],
+    ['with a number for its text', '/store_home?args=7'],
+    ['with a map lacking a key', `/product?args=${encodeURIComponent('{"storeId":"1"}')}`],
+  ])('a page at an address %s says it cannot open there and logs why', async (_case, path) => {
+    standIn('/', 'first-page');
+    standIn(path.split('?')[0], 'plain-page');
+    await expectRefused(path, /^RouteArgumentError: "\/(store_home|product)" needs /);
+    expect(screen.queryByTestId('plain-page')).toBeNull();
   });
 
   it('a record route pushed by the app still opens with its record', async () => {
