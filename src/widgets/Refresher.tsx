@@ -2,8 +2,16 @@
  * The pull-to-refresh wrapper of paged lists: a pull-down header and a load-more footer around a
  * list element (FlashList, FlatList or SectionList), both driven by the page's `RefreshController`.
  */
-import React, { cloneElement, useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { cloneElement, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/useAppTheme';
@@ -76,6 +84,30 @@ export function RefreshFooter({ state, variant, onRetry }: FooterProps): React.R
   );
 }
 
+/** How near the end, in heights of the list's window, a scroll toward it loads the next page. */
+const END_THRESHOLD = 0.2;
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * The scroll handler that loads more: a scroll of the user's toward the end that comes within
+ * `END_THRESHOLD` of it, while the list's page is on top. The list's own end report is not
+ * enough: a list under another page (hidden, so without height) or in a tab not shown reports its
+ * end reached with nobody scrolling it, and would load page after page by itself.
+ */
+export function useLoadMoreOnScroll(loadMore: (() => void) | undefined): ScrollHandler {
+  const navigation = useContext(NavigationContext);
+  const lastOffset = useRef(0);
+  return (event) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const towardEnd = contentOffset.y > lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    const window = layoutMeasurement.height;
+    if (!loadMore || !towardEnd || window <= 0 || navigation?.isFocused() === false) return;
+    if (contentOffset.y + window >= contentSize.height - END_THRESHOLD * window) loadMore();
+  };
+}
+
 export type RefresherProps = {
   /** A list element; it receives the refresh control, the end-reached handler and the footer. */
   list: React.ReactElement;
@@ -127,16 +159,24 @@ export function Refresher({
     />
   ) : undefined;
   // A load starts from an idle footer only, and never while the list is refreshing.
-  const onEndReached =
+  const loadMore =
     enablePullUp && onLoading
       ? () => {
           if (controller.footerState === 'idle' && !controller.isRefreshing) startLoading();
         }
       : undefined;
+  const element = list as React.ReactElement<{ onScroll?: ScrollHandler }>;
+  const onListScroll = element.props.onScroll;
+  const loadOnScroll = useLoadMoreOnScroll(loadMore);
+  const onScroll: ScrollHandler | undefined = loadMore
+    ? (event) => {
+        onListScroll?.(event);
+        loadOnScroll(event);
+      }
+    : onListScroll;
   return cloneElement(list as React.ReactElement<Record<string, unknown>>, {
     refreshControl,
-    onEndReached,
-    onEndReachedThreshold: 0.2,
+    onScroll,
     ListFooterComponent:
       footer === 'none' ? undefined : (
         <RefreshFooter

@@ -29,3 +29,26 @@ export function FlashList(props: Props): React.ReactNode {
     props.ListFooterComponent,
   );
 }
+
+let scrolled = 0;
+
+/**
+ * The user scrolls a list down to its end (the list as the test finds it, its props set by the
+ * refresher): a scroll toward the end that comes within reach of it, the scroll a load-more answers.
+ */
+export function scrollToEnd(list: { props: { onScroll?: (event: unknown) => void } }): void {
+  scrolled += 1000;
+  const size = { width: 375, height: 800 };
+  list.props.onScroll?.({
+    nativeEvent: {
+      contentOffset: { x: 0, y: scrolled },
+      contentSize: { width: size.width, height: scrolled + size.height },
+      layoutMeasurement: size,
+    },
+  });
+}
+
+/** The refresher listens to the list's scrolling for a load-more (the list itself scrolls no handler). */
+export function loadMoreOffered(list: { props: { onScroll?: unknown } }): boolean {
+  return typeof list.props.onScroll === 'function';
+}

@@ -10,6 +10,7 @@ import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { styleOf } from '../../support/look';
 import { DEMO, closeTop, invoiceRig, openPage, settle, topRoute } from './rig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -89,14 +90,14 @@ describe('the records', () => {
       13,
     );
     await open();
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it('a pull-up with no page left says so without a request; a pull-down lets it load again', async () => {
     serveRecords([{}, {}, {}]);
     await open();
     act(() => {
-      list().props.onEndReached();
+      scrollToEnd(list());
     });
     await settle();
     expect([footer(), requests()]).toEqual([FOOTER_TEXTS.noMore, [0]]);
@@ -104,7 +105,7 @@ describe('the records', () => {
     await act(async () => list().props.refreshControl.props.onRefresh());
     await settle();
     act(() => {
-      list().props.onEndReached();
+      scrollToEnd(list());
     });
     await settle();
     expect([cards().length, requests()]).toEqual([15, [0, 0, 10]]);

@@ -7,6 +7,7 @@ import { RouterResult } from '../../../src/config/AppRouter';
 import { OrderEntity } from '../../../src/model/OrderEntity';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { DEMO, closeTop, invoiceRig, openPage, settle, topRoute } from './rig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -21,7 +22,7 @@ const card = (id: string) => within(screen.getByTestId(`invoice-order-${id}`));
 const list = () => screen.UNSAFE_getByType(FlashList);
 const reachEnd = async () => {
   act(() => {
-    list().props.onEndReached();
+    scrollToEnd(list());
   });
   await settle();
 };
@@ -97,7 +98,7 @@ describe('paging', () => {
   ])('a first page of %i orders offers load-more: %s', async (count, offered) => {
     serveOrders(count);
     await open();
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it('with one page in all, a pull-up says there is no more without a request', async () => {

@@ -19,6 +19,7 @@ import { settleRebuilds } from '../../support/fakeTime';
 import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -69,7 +70,7 @@ async function openTab() {
 }
 
 async function loadMore() {
-  await act(async () => list().props.onEndReached());
+  await act(async () => scrollToEnd(list()));
   await settleRebuilds();
 }
 
@@ -107,7 +108,7 @@ describe('the health-news tab', () => {
   ])('with %i articles load-more is on: %s', async (count, on) => {
     mall.override('fetchImageMessages', () => answer(seeded().slice(0, count), 12));
     await openTab();
-    expect(list().props.onEndReached !== undefined).toBe(on);
+    expect(loadMoreOffered(list())).toBe(on);
   });
 
   it('a failed further page keeps the articles and the footer retries the same page', async () => {

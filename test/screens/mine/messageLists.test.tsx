@@ -12,6 +12,7 @@ import { echoPage } from '../../support/echoPage';
 import { loadFirst, MESSAGE_PAGE_LOADS } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from '../order/detailRig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -62,7 +63,7 @@ const list = () => screen.UNSAFE_getByType(FlashList);
 const footer = () => screen.queryByTestId('footer-text')?.props.children as string | undefined;
 const reachEnd = async () => {
   act(() => {
-    list().props.onEndReached();
+    scrollToEnd(list());
   });
   await settle();
 };
@@ -196,7 +197,7 @@ describe('paging', () => {
   ])('a first page of %i: load-more offered %s', async (count, offered) => {
     serve('fetchUserNotifyMessages', count, plain);
     await openList('/message_notify_list', 'message-notify-list-page');
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it.each<[number, string[], number, string]>([

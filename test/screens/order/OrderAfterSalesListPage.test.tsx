@@ -8,6 +8,7 @@ import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { loadFirst } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -29,7 +30,7 @@ const pullDown = async () => {
 };
 const reachEnd = async () => {
   act(() => {
-    list().props.onEndReached();
+    scrollToEnd(list());
   });
   await settle();
 };
@@ -87,7 +88,7 @@ describe('退款/售后', () => {
   ])('%i orders: load-more offered %s', async (count, offered) => {
     serveOrders(count, 20);
     await openList();
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it.each<[string, number | null, number[], number]>([

@@ -12,6 +12,7 @@ import { startInProcessMall, type InProcessMall } from '../../support/inProcessM
 import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -64,7 +65,7 @@ const showTab = async (type: number) => {
 const list = (type: number) => tab(type).UNSAFE_getByType(FlashList);
 const reachEnd = async (type: number) => {
   act(() => {
-    list(type).props.onEndReached();
+    scrollToEnd(list(type));
   });
   await settle();
 };
@@ -163,7 +164,7 @@ describe('paging', () => {
   ])('a first page of %i orders offers load-more: %s', async (count, offered) => {
     serveOrders(count);
     await openList();
-    expect(list(0).props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list(0))).toBe(offered);
   });
 
   it('after ten orders an empty second page ends the list', async () => {

@@ -14,6 +14,7 @@ import { deferred } from '../../support/deferred';
 import { loadFirst } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -39,7 +40,7 @@ const list = () => screen.UNSAFE_getByType(FlashList);
 const footer = () => screen.queryByTestId('footer-text')?.props.children as string | undefined;
 const reachEnd = async () => {
   act(() => {
-    list().props.onEndReached();
+    scrollToEnd(list());
   });
   await settle();
 };
@@ -175,7 +176,7 @@ describe('the order search', () => {
     serveResults(count, 20);
     await openSearch();
     await search('x');
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it.each<[string, number, string[][], number, string]>([
@@ -241,7 +242,7 @@ describe('the order search', () => {
     await search('x');
     const release = rig.mall.hold('searchUserOrders');
     act(() => {
-      list().props.onEndReached();
+      scrollToEnd(list());
     });
     await settle();
     expect(screen.getByTestId('order-search-veil')).toBeTruthy();
@@ -474,7 +475,7 @@ describe('the store orders picker', () => {
   ])('%i orders: load-more offered %s', async (count, offered) => {
     serveOrders(count, 20);
     await openPicker();
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it.each<[string, number, string[], number, string]>([

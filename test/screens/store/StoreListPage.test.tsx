@@ -17,6 +17,7 @@ import { settleRebuilds } from '../../support/fakeTime';
 import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
+import { scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -177,7 +178,7 @@ describe('the store search', () => {
   it('loads more from a full page until the last, then says so and asks no more', async () => {
     await openPage();
     for (let page = 1; page <= 3; page++) {
-      await act(async () => list().props.onEndReached());
+      await act(async () => scrollToEnd(list()));
       await settleRebuilds();
     }
     expect(shownNames()).toEqual(namesFor(''));
@@ -200,7 +201,7 @@ describe('the store search', () => {
     expect(namesFor('药').length).toBeGreaterThan(10);
     await act(async () => list().props.refreshControl.props.onRefresh());
     await settleRebuilds();
-    await act(async () => list().props.onEndReached());
+    await act(async () => scrollToEnd(list()));
     await settleRebuilds();
     expect(mall.sent('fetchAvailableStores').map((f) => [f.query, f.start])).toEqual([
       ['', '0'],

@@ -26,6 +26,7 @@ import { startInProcessMall, type InProcessMall } from '../../support/inProcessM
 import { designWindow } from '../../support/look';
 import { echoPage } from '../../support/echoPage';
 import { withTestPages } from '../../support/testPages';
+import { scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -294,7 +295,7 @@ describe('the coupon and promotion product lists', () => {
   it('tells the footer of a refused further page', async () => {
     await open('/coupon_product_list', 's1002');
     mall.override('loadMallCategoryProducts', () => refuse('忙'));
-    act(() => void screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    act(() => scrollToEnd(screen.UNSAFE_getByType(FlashList)));
     await settle();
     expect(screen.getByTestId('footer-text').props.children).toBe(FOOTER_TEXTS.failed);
   });
@@ -474,7 +475,7 @@ describe('the reviews list', () => {
     await open('/product_appraise', PRODUCT);
     const list = () => screen.UNSAFE_getByType(FlashList);
     for (let i = 0; i < 3; i++) {
-      act(() => void list().props.onEndReached());
+      act(() => scrollToEnd(list()));
       await settle();
     }
     expect(pages().map(([, start]) => start)).toEqual(['0', '10', '20']);

@@ -9,6 +9,7 @@ import { RouterResult } from '../../../src/config/AppRouter';
 import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { memberRig, openPage, settle } from './rig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -87,14 +88,14 @@ it.each([
 ])('with %i records load-more is offered: %s', async (count, offered) => {
   serve(count);
   await open();
-  expect(list().props.onEndReached !== undefined).toBe(offered);
+  expect(loadMoreOffered(list())).toBe(offered);
 });
 
 it('pull-ups load the rest, then say there is no more without a request', async () => {
   await open();
   for (let i = 0; i < 2; i++) {
     act(() => {
-      list().props.onEndReached();
+      scrollToEnd(list());
     });
     await settle();
   }
@@ -105,7 +106,7 @@ it('a refused next page says so; the footer’s retry asks for that page again',
   await open();
   const restore = rig.mall.override('fetchVipBuyOrders', () => refuse('系统繁忙'));
   act(() => {
-    list().props.onEndReached();
+    scrollToEnd(list());
   });
   await settle();
   expect([footer(), rig.toasts.texts]).toEqual([FOOTER_TEXTS.failed, [LOAD_ERROR_TOAST]]);

@@ -8,6 +8,7 @@ import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { styleOf } from '../../support/look';
 import { memberRig, openPage, settle, topRoute } from './rig';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -178,14 +179,14 @@ describe('the records', () => {
   ])('with %i months load-more is offered: %s', async (count, offered) => {
     rig.mall.override('fetchUserIntegralRecords', groups(count, 30));
     await open();
-    expect(list().props.onEndReached !== undefined).toBe(offered);
+    expect(loadMoreOffered(list())).toBe(offered);
   });
 
   it('a pull-up with no page left says so without a request', async () => {
     rig.mall.override('fetchUserIntegralRecords', groups(5, 10));
     await open();
     act(() => {
-      list().props.onEndReached();
+      scrollToEnd(list());
     });
     await settle();
     expect([footer(), starts()]).toEqual([FOOTER_TEXTS.noMore, [0]]);
@@ -195,7 +196,7 @@ describe('the records', () => {
     await open();
     for (let i = 0; i < 3; i++) {
       act(() => {
-        list().props.onEndReached();
+        scrollToEnd(list());
       });
       await settle();
     }

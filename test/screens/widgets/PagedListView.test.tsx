@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
@@ -8,6 +9,7 @@ import { AppText } from '../../../src/widgets/AppText';
 import { PagedListView } from '../../../src/widgets/PagedListView';
 import { CUSTOM_FOOTER_TEXTS, FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { designWindow } from '../../support/look';
+import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -78,7 +80,7 @@ const pullDown = (): void => {
 };
 const reachEnd = (): void => {
   act(() => {
-    list().props.onEndReached();
+    scrollToEnd(list());
   });
 };
 const refreshing = () => list().props.refreshControl.props.refreshing as boolean;
@@ -204,7 +206,7 @@ describe('load-more', () => {
       const logic = new ScriptedLogic();
       show(logic, { loadMoreFrom });
       await logic.answer({ rows, total: 30 });
-      expect(list().props.onEndReached !== undefined).toBe(on);
+      expect(loadMoreOffered(list())).toBe(on);
       expect(screen.getByTestId('refresh-footer')).toBeTruthy();
     },
   );
@@ -216,6 +218,64 @@ describe('load-more', () => {
     await act(async () => void logic.load());
     await logic.answer({ rows: 10, total: 20 });
     expect(footerText()).toBe(FOOTER_TEXTS.idle);
+  });
+});
+
+describe('load-more on the user’s scroll of a list on screen', () => {
+  /** A scroll event of the list: its offset, its content's height and its window's. */
+  const scrollTo = (y: number, content: number, window: number): void => {
+    act(() => {
+      list().props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: content },
+          layoutMeasurement: { width: 375, height: window },
+        },
+      });
+    });
+  };
+
+  it('a list that reports its end by itself loads nothing', async () => {
+    const logic = await withFirstPage();
+    act(() => {
+      list().props.onEndReached?.();
+    });
+    expect(logic.asked).toEqual([0]);
+    expect(footerText()).toBe(FOOTER_TEXTS.idle);
+  });
+
+  it.each<[string, [number, number, number][], number[]]>([
+    ['a scroll down into reach of the end', [[1000, 1700, 800]], [0, 1]],
+    ['a scroll down that stays far from the end', [[100, 1700, 800]], [0]],
+    ['a scroll event that does not move, within reach of the end', [[0, 800, 800]], [0]],
+    ['a list without height (hidden under another page)', [[10, 0, 0]], [0]],
+  ])('%s asks for the pages %p', async (_case, scrolls, asked) => {
+    const logic = await withFirstPage();
+    for (const [y, content, window] of scrolls) scrollTo(y, content, window);
+    expect(logic.asked).toEqual(asked);
+  });
+
+  it.each([
+    [true, [0, 1]],
+    [false, [0]],
+  ])('scrolled to its end while its page is on top (%s) it asks for %p', async (focused, asked) => {
+    const logic = new ScriptedLogic();
+    const navigation = { isFocused: () => focused } as unknown as React.ContextType<typeof NavigationContext>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <PagedListView
+          logic={logic}
+          emptyText="暂无消息"
+          keyExtractor={(row) => row}
+          renderItem={({ item }) => <AppText>{item}</AppText>}
+        />
+      </NavigationContext.Provider>,
+    );
+    await logic.answer({ rows: 10, total: 25 });
+    act(() => {
+      scrollToEnd(list());
+    });
+    expect(logic.asked).toEqual(asked);
   });
 });
 
