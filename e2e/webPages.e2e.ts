@@ -57,6 +57,21 @@ describe('the web pages', () => {
     await page().getByTestId('login-page').waitFor(VISIBLE);
   });
 
+  it('the browser’s Back closes the in-app browser after a link inside it, as the back control does', async () => {
+    await page().goto(`${app.server.url}/login`);
+    await page().getByTestId('login-page').getByText('帐号/密码登录').click();
+    await page().getByTestId('agreement-text').getByText('《Velorin用户协议》').click();
+    await frame().getByRole('heading', { name: '用户协议' }).waitFor(VISIBLE);
+    await frame().locator('#privacy').click();
+    await frame().getByRole('heading', { name: '隐私政策' }).waitFor(VISIBLE);
+    await page().getByTestId('web-page-loading').waitFor(GONE);
+
+    await page().goBack();
+    await page().getByTestId('browser-page').waitFor(GONE);
+    await page().getByTestId('login-page').waitFor(VISIBLE);
+    assert.equal(new URL(page().url()).pathname, '/login');
+  });
+
   it('the mall home’s brands open the web-API page, which drives the app over the bridge', async () => {
     await openMainPage(app);
     const more = page().getByTestId('brands-more');

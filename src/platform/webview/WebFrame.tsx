@@ -1,8 +1,10 @@
 /**
  * The web build's web view: an iframe. A page of the app's own origin gets the channel once it has
- * loaded (its "<channel>Ready" event tells it), its links pass the navigation rule, and scripts run
- * in it; a page of another origin can only post the channel's envelope to the app itself, and its
- * navigation cannot be refused. Messages count only from this frame.
+ * loaded (its "<channel>Ready" event tells it), its links pass the navigation rule and take the
+ * place of the page in the tab's history (so that Back closes the web page, as on the phones), and
+ * scripts run in it; a page of another origin can only post the channel's envelope to the app
+ * itself, and its navigation can be neither refused nor kept out of the history. Messages count
+ * only from this frame.
  */
 import React, { useEffect, useRef, useState } from 'react';
 
@@ -63,6 +65,15 @@ export function WebFrame(props: WebViewProps): React.ReactNode {
       if (leaves && !samePage) {
         shown = url;
         latest.current.onPageStarted(url);
+        // The frame's own navigations would add entries to the tab's history, and the browser's
+        // Back would step back inside the frame before it closed the page: replace the entry.
+        const win = ownWindow(frame);
+        const plainClick =
+          event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
+        if (win && plainClick && /^https?:/i.test(url)) {
+          event.preventDefault();
+          win.location.replace(url);
+        }
       }
     };
 
