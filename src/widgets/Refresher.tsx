@@ -48,7 +48,7 @@ type FooterProps = { state: FooterState; variant: FooterVariant; onRetry?: () =>
 
 /** The load-more footer: always there, showing the state of the last load. */
 export function RefreshFooter({ state, variant, onRetry }: FooterProps): React.ReactNode {
-  const { rpx, sp } = useAppTheme();
+  const { colors, rpx, sp } = useAppTheme();
   const insets = useSafeAreaInsets();
   const custom = variant === 'custom';
   // The compact footer takes room only while something is going on.
@@ -60,7 +60,12 @@ export function RefreshFooter({ state, variant, onRetry }: FooterProps): React.R
     ) : (
       <AppText
         testID="footer-text"
-        style={state === 'noMore' && !custom ? { color: css(KitColor.grey), fontSize: sp(26) } : undefined}
+        // The look's text colour unless grey: a dark page must not get the browser's black.
+        style={
+          state === 'noMore' && !custom
+            ? { color: css(KitColor.grey), fontSize: sp(26) }
+            : { color: colors.scheme.onBackground }
+        }
       >
         {texts[state]}
       </AppText>

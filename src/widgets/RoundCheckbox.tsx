@@ -15,6 +15,7 @@ import { useConfirmedValue } from './useConfirmedValue';
 
 const css = ColorUtils.toCss;
 const RED = css(0xfff44336);
+const WHITE = css(0xffffffff);
 
 export type RoundCheckboxProps = {
   onChanged: OnChanged<boolean>;
@@ -27,7 +28,7 @@ export type RoundCheckboxProps = {
   /** A soft shadow around the circle, in the light theme only. */
   boxShadow?: boolean;
   checkSize?: number;
-  /** Behind the circle and the label. */
+  /** Behind the circle and the label; white in the light theme, none of its own in the dark one. */
   color?: string;
   disabled?: boolean;
   height?: number;
@@ -40,11 +41,11 @@ export type RoundCheckboxProps = {
 export function RoundCheckbox({
   onChanged,
   value,
-  backgroundColor = css(0xffffffff),
+  backgroundColor = WHITE,
   borderColor = css(0xff878787),
   boxShadow = true,
   checkSize = 14,
-  color = css(0xffffffff),
+  color,
   disabled = false,
   height = 20,
   labelText,
@@ -77,7 +78,12 @@ export function RoundCheckbox({
     >
       <View
         style={[
-          { backgroundColor: color, flexDirection: 'row', alignItems: 'center' },
+          // A white square would stand out on every dark row the box sits in.
+          {
+            backgroundColor: color ?? (dark ? 'transparent' : WHITE),
+            flexDirection: 'row',
+            alignItems: 'center',
+          },
           padding ?? { padding: rpx(20) },
         ]}
       >
@@ -96,7 +102,7 @@ export function RoundCheckbox({
             boxShadow && !dark ? { boxShadow: `0px 0px 10px 1px ${css(0xfff8f8f8)}` } : null,
           ]}
         >
-          {checked ? <MaterialIcons name="check" size={checkSize} color={css(0xffffffff)} /> : null}
+          {checked ? <MaterialIcons name="check" size={checkSize} color={WHITE} /> : null}
         </View>
         {labelText !== undefined ? (
           <AppText

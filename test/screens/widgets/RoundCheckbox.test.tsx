@@ -122,4 +122,14 @@ describe('the look', () => {
     expect(styleOf(area)).toMatchObject({ backgroundColor: '#eeeeee', ...expected });
     if (padding) expect(styleOf(area).padding).toBeUndefined();
   });
+
+  it.each([
+    ['white in the light theme', false, undefined, '#ffffff'],
+    ['none of its own in the dark theme', true, undefined, 'transparent'],
+    ['the page’s own in the dark theme', true, '#222222', '#222222'],
+  ])('the area behind circle and label is %s', (_name, dark, color, ground) => {
+    AppThemes.isDarkMode = dark;
+    show({ color, labelText: '全选' });
+    expect(styleOf(box().children[0] as never).backgroundColor).toBe(ground);
+  });
 });

@@ -86,7 +86,8 @@ function makeStyles(theme: AppTheme) {
     ...StyleSheet.create({
       list: { paddingTop: rpx(20), paddingBottom: rpx(20) },
       emptyGround: { backgroundColor: colors.bgColor },
-      card: { marginHorizontal: rpx(20), marginBottom: rpx(20) },
+      // The theme's card colour: a dark grey that stands off the dark page.
+      card: { marginHorizontal: rpx(20), marginBottom: rpx(20), backgroundColor: colors.background },
       line: { flexDirection: 'row', alignItems: 'center' },
       second: { marginTop: rpx(20) },
       name: {

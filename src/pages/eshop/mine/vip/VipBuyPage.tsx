@@ -232,7 +232,8 @@ const makeStyles = (theme: AppTheme) => {
   const { colors, rpx, sp } = theme;
   return StyleSheet.create({
     content: { alignItems: 'center', paddingTop: rpx(20), paddingBottom: rpx(40) },
-    box: { width: rpx(710), marginTop: rpx(20) },
+    // The theme's card colour: a dark grey that stands off the dark page.
+    box: { width: rpx(710), marginTop: rpx(20), backgroundColor: colors.background },
     heading: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     detail: { flexDirection: 'row', alignItems: 'center' },
     detailText: { fontSize: sp(26), color: css(VipColor.stripText) },

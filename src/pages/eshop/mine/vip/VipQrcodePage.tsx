@@ -68,7 +68,7 @@ function MemberCode({ data }: { data: VipQrcodeEntity }): React.ReactNode {
   const avatar = rpx(AVATAR);
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.card}>
+      <View testID="vip-qrcode-card" style={styles.card}>
         <AppText testID="vip-qrcode-name" style={styles.name}>
           {data.nickName}
         </AppText>
@@ -119,7 +119,8 @@ function makeStyles(theme: AppTheme) {
       page: { paddingTop: rpx(94), paddingHorizontal: rpx(20), paddingBottom: rpx(40) },
       card: {
         borderRadius: rpx(16),
-        backgroundColor: colors.bgColor,
+        // The theme's card colour: a dark grey that stands off the dark page.
+        backgroundColor: colors.background,
         alignItems: 'center',
         paddingTop: rpx(80),
         paddingBottom: rpx(60),

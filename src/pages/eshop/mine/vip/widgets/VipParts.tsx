@@ -137,7 +137,7 @@ export function PrivilegeGrid({
 }
 
 const makeStyles = (theme: AppTheme) => {
-  const { colors, rpx, sp } = theme;
+  const { colors, dark, rpx, sp } = theme;
   return {
     theme,
     ...StyleSheet.create({
@@ -158,7 +158,11 @@ const makeStyles = (theme: AppTheme) => {
       hint: { fontSize: sp(25), color: colors.palette.grey },
       grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: rpx(20) },
       cell: { alignItems: 'center', paddingTop: rpx(15) },
-      cellName: { marginTop: rpx(10), fontSize: sp(26), color: css(VipColor.darkGrey) },
+      cellName: {
+        marginTop: rpx(10),
+        fontSize: sp(26),
+        color: dark ? colors.palette.white70 : css(VipColor.darkGrey),
+      },
     }),
   };
 };
