@@ -5,7 +5,7 @@ import { helpCenterModule } from '../sandbox/api/helpCenter';
 import { DEMO_POINTS, mineModule } from '../sandbox/api/mine';
 import { domainOf, ordersOfTab } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
-import { openApp, openMainPage, signInAsDemo, until, type AppSession } from './support/browser';
+import { openApp, openMainPage, pullDown, signInAsDemo, until, type AppSession } from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
@@ -37,39 +37,8 @@ describe('我的', () => {
         title: Number(getComputedStyle(bar.querySelector('[data-testid="mine-app-bar-title"]')!).opacity),
         background: getComputedStyle(bar).backgroundColor,
       }));
-  /** A finger pulling the list down by `by` pixels in steps, lifted or still down. */
-  const pull = (by: number, lift: boolean) =>
-    page()
-      .getByTestId('mine-list')
-      .evaluate(
-        (list, { by, lift }) => {
-          // No inner functions: the test runner's compiler would name them with a helper the page lacks.
-          const box = list.getBoundingClientRect();
-          const x = box.left + box.width / 2;
-          const top = box.top + 100;
-          const steps: [string, number][] = [['touchstart', top]];
-          for (let y = 0; y <= by; y += 20) steps.push(['touchmove', top + y]);
-          if (lift) steps.push(['touchend', top + by]);
-          for (const [type, y] of steps) {
-            const touch = new Touch({
-              identifier: 1,
-              target: list,
-              clientX: x,
-              clientY: y,
-              pageX: x,
-              pageY: y,
-            });
-            const event = new TouchEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              touches: type === 'touchend' ? [] : [touch],
-              changedTouches: [touch],
-            });
-            list.dispatchEvent(event);
-          }
-        },
-        { by, lift },
-      );
+  /** A finger pulling the list down by `by` pixels, lifted or still down. */
+  const pull = (by: number, lift: boolean) => pullDown(page().getByTestId('mine-list'), by, lift);
   const badge = (label: string) => page().getByTestId(`order-badge-${label}`);
 
   it('greets a guest, then shows the signed-in user with points and order badges; the bar fades in', async () => {

@@ -284,3 +284,32 @@ export async function openMainPage(app: AppSession): Promise<void> {
   await app.page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 20_000 });
   await app.page.getByTestId('location-overlay').waitFor({ state: 'detached', timeout: 20_000 });
 }
+
+/**
+ * A finger pulling `target` down by `by` pixels in steps of 20, from 100 pixels below its top;
+ * lifted at the end when `lift`, else still down.
+ */
+export function pullDown(target: Locator, by: number, lift: boolean): Promise<void> {
+  return target.evaluate(
+    (el, { by, lift }) => {
+      // No inner functions: the test runner's compiler would name them with a helper the page lacks.
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const top = box.top + 100;
+      const steps: [string, number][] = [['touchstart', top]];
+      for (let y = 0; y <= by; y += 20) steps.push(['touchmove', top + y]);
+      if (lift) steps.push(['touchend', top + by]);
+      for (const [type, y] of steps) {
+        const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y });
+        const event = new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch],
+          changedTouches: [touch],
+        });
+        el.dispatchEvent(event);
+      }
+    },
+    { by, lift },
+  );
+}

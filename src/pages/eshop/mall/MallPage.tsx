@@ -13,7 +13,6 @@ import {
   Easing,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -36,6 +35,7 @@ import { ServerErrorView } from '../../../widgets/EmptyView';
 import { useLazyModule } from '../../../widgets/lazyModule';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { flashList } from '../../../widgets/PagedListView';
+import { PullRefreshControl } from '../../../widgets/PullRefreshControl';
 import { RefreshController, type FooterState } from '../../../widgets/RefreshController';
 import { useRefreshState } from '../../../widgets/Refresher';
 import { TabController } from '../../../widgets/TabController';
@@ -280,6 +280,12 @@ function MallPageState({
     );
   }, [homeLogic, refreshController, later, takeDemandTypes]);
 
+  // The web's pull reports its distance instead of a negative scroll offset: the band follows it.
+  const onPull = useCallback(
+    (distance: number) => homeLogic.setHeaderOffset(headerOffsetFor(-distance)),
+    [homeLogic],
+  );
+
   const onLoading = useCallback(() => {
     if (refreshController.footerState !== 'idle' || refreshController.isRefreshing) return;
     refreshController.requestLoading();
@@ -325,6 +331,7 @@ function MallPageState({
             scrollOffset={scrollOffset}
             onNotification={onNotification}
             onRefresh={onRefresh}
+            onPull={onPull}
             onLoading={onLoading}
             refreshController={refreshController}
           />
@@ -341,6 +348,7 @@ function MallList({
   scrollOffset,
   onNotification,
   onRefresh,
+  onPull,
   onLoading,
   refreshController,
 }: {
@@ -349,6 +357,7 @@ function MallList({
   scrollOffset: React.RefObject<number>;
   onNotification: (note: ScrollNote) => boolean;
   onRefresh: () => void;
+  onPull: (distance: number) => void;
   onLoading: () => void;
   refreshController: RefreshController;
 }) {
@@ -396,13 +405,14 @@ function MallList({
       onEndReachedThreshold={0.1}
       onLoad={onListDrawn}
       refreshControl={
-        <RefreshControl
+        // The kit's pull: the platform's own on the phones, a pull of its own on the web.
+        <PullRefreshControl
           testID="mall-refresh"
           refreshing={refreshController.isRefreshing}
           onRefresh={onRefresh}
-          colors={['#FFFFFF']}
-          tintColor="rgba(255, 255, 255, 0.7)"
-          progressBackgroundColor="rgba(0, 0, 0, 0.12)"
+          onPull={onPull}
+          spinnerColor={css(MallColor.pullDots)}
+          progressBackgroundColor={css(MallColor.pullBacking)}
         />
       }
       ListFooterComponent={<MallFooter state={refreshController.footerState} />}

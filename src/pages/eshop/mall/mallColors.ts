@@ -20,4 +20,7 @@ export const MallColor = {
   track: 0xffeeeeee,
   veryLightGrey: 0xfff5f5f5,
   cream: 0xfffff8e1,
+  /** The pull-down header: its dots, and the backing of the phones' spinner (black at 12 %). */
+  pullDots: Palette.white70,
+  pullBacking: 0x1f000000,
 } as const;
