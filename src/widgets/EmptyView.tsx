@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { KitColor, css } from './kitColors';
 
@@ -80,7 +81,13 @@ export function LogoEmptyView({
   );
 }
 
-/** What a page shows when its data could not be loaded; with `onRetry`, a tap loads it again. */
+/** The caption of the button that loads again, as the kit's other error views show it. */
+export const RETRY_TEXT = '重新加载';
+
+/**
+ * What a page shows when its data could not be loaded. With `onRetry` a tap anywhere loads it
+ * again, and a "重新加载" button under the line says so.
+ */
 export function ErrorView({ onRetry }: { onRetry?: () => void }): React.ReactNode {
   const { sp, rpx } = useAppTheme();
   const body = (
@@ -88,17 +95,17 @@ export function ErrorView({ onRetry }: { onRetry?: () => void }): React.ReactNod
       <AppText style={{ color: css(KitColor.red), fontSize: sp(28), marginTop: rpx(20) }}>
         {LOAD_ERROR_TEXT}
       </AppText>
+      {onRetry ? (
+        <View style={{ marginTop: rpx(40) }}>
+          <AppButton testID="error-retry-button" variant="outlined" text={RETRY_TEXT} onTap={onRetry} />
+        </View>
+      ) : null}
       <View style={{ height: rpx(120) }} />
     </StateBox>
   );
   if (!onRetry) return body;
   return (
-    <Pressable
-      testID="error-retry"
-      accessibilityRole="button"
-      accessibilityLabel={LOAD_ERROR_TEXT}
-      onPress={onRetry}
-    >
+    <Pressable testID="error-retry" accessibilityLabel={LOAD_ERROR_TEXT} onPress={onRetry}>
       {body}
     </Pressable>
   );

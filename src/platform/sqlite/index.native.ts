@@ -22,5 +22,6 @@ export const sqlite = {
       const file = new File(folder, name + suffix);
       if (file.exists) await file.move(new File(folder, asideName + suffix));
     }
+    return 'renamed';
   },
 } satisfies SqlPlatform;

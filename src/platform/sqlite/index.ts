@@ -49,5 +49,6 @@ export const sqlite = {
     // A journal left behind would be played back into the new file of that name.
     for (const journal of ['-journal', '-wal'])
       await deleteDatabaseAsync(name + journal, directory).catch(() => undefined);
+    return script.rename ? 'renamed' : 'deleted';
   },
 } satisfies SqlPlatform;

@@ -22,6 +22,9 @@ export type SqlDatabase = SqlExecutor & {
   close(): Promise<void>;
 };
 
+/** What became of a file put aside: kept under its new name, or deleted. */
+export type AsideOutcome = 'renamed' | 'deleted';
+
 export type SqlPlatform = {
   /** Where the app keeps its databases. */
   databasesDirectory(): Promise<string>;
@@ -30,6 +33,7 @@ export type SqlPlatform = {
   /**
    * Puts the closed database file `name` out of the way with its journals, kept as `asideName`
    * beside it where the platform can rename a file (a phone); a browser's storage can only delete.
+   * Answers which of the two it did.
    */
-  moveAside(directory: string, name: string, asideName: string): Promise<void>;
+  moveAside(directory: string, name: string, asideName: string): Promise<AsideOutcome>;
 };

@@ -161,7 +161,8 @@ export class ImStorageService {
   /**
    * Opens the file, or begins a new one in place of a file that is no database or a damaged one:
    * kept, that would fail every save and read on every start. The old file is put aside under a
-   * name with its time; what the server has not had acknowledged comes again in an offline batch.
+   * name with its time (a browser can only delete it); what the server has not had acknowledged
+   * comes again in an offline batch.
    */
   private async openStore(directory: string, anew = false): Promise<SqlDatabase> {
     let db: SqlDatabase | undefined;
@@ -178,10 +179,10 @@ export class ImStorageService {
       }
       await db?.close().catch(() => undefined);
       const asideName = `${DATABASE_NAME}.damaged-${fileTime(new Date())}`;
-      await sqlite.moveAside(directory, DATABASE_NAME, asideName);
-      AppLogger.error(
-        `The chat database could not be read (${errorText(error)}): kept as ${asideName}, begun anew`,
-      );
+      const outcome = await sqlite.moveAside(directory, DATABASE_NAME, asideName);
+      // A browser's storage cannot rename a file, only delete it: the line says which happened.
+      const fate = outcome === 'renamed' ? `kept as ${asideName}` : 'deleted';
+      AppLogger.error(`The chat database could not be read (${errorText(error)}): ${fate}, begun anew`);
       return this.openStore(directory, true);
     }
   }

@@ -173,8 +173,11 @@ describe('opening', () => {
       await store.close();
       writeFileSync(file(), randomBytes(8192));
       writeFileSync(`${file()}-journal`, randomBytes(512));
+      log.errors.length = 0;
       store = await new ImStorageService().init();
       expect(readdirSync(dir)).toEqual(['esim.db']);
+      // The line tells what became of the file: nothing was kept.
+      expect(log.errors).toEqual([expect.stringMatching(/could not be read \(.+\): deleted, begun anew$/)]);
       await store.saveChatMessage(text('k1001a', OWNER), A, OWNER);
       expect(await store.getChatMessages(OWNER, 'k1001a', 0)).toHaveLength(1);
     });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRouter } from '../../../src/config/AppRouter';
 import { AppWidgets } from '../../../src/config/AppWidgets';
 import { LoadState } from '../../../src/core/LoadState';
-import { LOAD_ERROR_TEXT } from '../../../src/widgets/EmptyView';
+import { LOAD_ERROR_TEXT, RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { bounceKeyframes } from '../../../src/widgets/LoadingView';
 import { AppText } from '../../../src/widgets/AppText';
 import { LoadStateView } from '../../../src/widgets/LoadStateView';
@@ -118,6 +118,16 @@ describe('the empty and error views', () => {
     expect(screen.queryByTestId('error-retry')).toBeNull();
     rerender(AppWidgets.error(retry));
     fireEvent.press(screen.getByTestId('error-retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('the error view that loads again says so: its line, then the button "重新加载", which loads once a tap', () => {
+    const retry = jest.fn();
+    const { rerender } = render(AppWidgets.error());
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    rerender(AppWidgets.error(retry));
+    expect(screen.getByText(LOAD_ERROR_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
