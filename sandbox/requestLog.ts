@@ -10,12 +10,58 @@ import { settings } from '../src/config/settings';
 
 /** A record list keeps at least this many of its newest entries, and at most twice as many. */
 export const RECENT_ENTRIES = 1_000;
+/**
+ * A list whose entries carry what a peer sent is bounded by their size too: past twice this many
+ * bytes it keeps its newest entries up to this many (the newest one always).
+ */
+export const RECENT_BYTES = 4 * 1024 * 1024;
 
-/** Appends to a record list, dropping its oldest entries once it holds twice `size`. */
-export function keepRecent<T>(list: T[], entry: T, size = RECENT_ENTRIES): void {
+export type RecentBound<T> = {
+  entries?: number;
+  bytes?: number;
+  /** The size of an entry in bytes, for a list bounded by size as well as by count. */
+  weigh?: (entry: T) => number;
+};
+
+/** The bytes a weighed list held after its last append (a list a test emptied is counted again). */
+const heldBytes = new WeakMap<object, number>();
+
+/**
+ * Appends to a record list, dropping its oldest entries once it holds twice `entries` of them, or,
+ * when weighed, twice `bytes` of them.
+ */
+export function keepRecent<T>(
+  list: T[],
+  entry: T,
+  { entries = RECENT_ENTRIES, bytes = RECENT_BYTES, weigh }: RecentBound<T> = {},
+): void {
   list.push(entry);
-  if (list.length >= 2 * size) list.splice(0, list.length - size);
+  if (list.length >= 2 * entries) list.splice(0, list.length - entries);
+  if (!weigh) return;
+  const held = (heldBytes.get(list) ?? 0) + weigh(entry);
+  if (held <= 2 * bytes) {
+    heldBytes.set(list, held);
+    return;
+  }
+  let kept = weigh(entry);
+  let from = list.length - 1;
+  while (from > 0 && kept + weigh(list[from - 1]) <= bytes) kept += weigh(list[--from]);
+  list.splice(0, from);
+  heldBytes.set(list, kept);
 }
+
+/** The size of a logged request: its form's names and values and its header, in UTF-8. */
+export const loggedBytes = ({
+  form,
+  authorization,
+}: {
+  form: Record<string, string>;
+  authorization: string;
+}) => {
+  let size = Buffer.byteLength(authorization);
+  for (const key in form) size += Buffer.byteLength(key) + Buffer.byteLength(form[key]);
+  return size;
+};
 
 const KEY = randomBytes(32).toString('hex');
 /**

@@ -4,6 +4,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { SandboxChat } from './chat/ChatServer';
 import {
@@ -16,7 +17,7 @@ import {
   type MallState,
 } from './api';
 import { PICTURE_HEADERS, UPLOAD_LIMIT } from './api/uploads';
-import { keepRecent, loggedAuthorization, loggedForm } from './requestLog';
+import { keepRecent, loggedAuthorization, loggedBytes, loggedForm } from './requestLog';
 import { AppHttpApis } from '../src/config/AppHttpApis';
 import {
   buildDownloadRoutes,
@@ -29,6 +30,7 @@ import {
   type Route,
 } from './state';
 import { domainModule, imageFor } from './domain';
+import { consoleLog, guarded, type ServerLog } from './guard';
 import { serveStatic } from './staticFiles';
 import { requestToken, usersModule } from './users';
 
@@ -40,6 +42,25 @@ export type MallServerOptions = {
   webDir?: string;
   /** The modules that answer; all of them unless a test names its own. */
   modules?: readonly AnyMallModule[];
+  /** How long a peer may take over what it sends; tests set them short. */
+  timeouts?: Partial<ServerTimeouts>;
+  /** Where a handler's failure is written; the console's error stream unless a test takes it. */
+  log?: ServerLog;
+};
+
+export type ServerTimeouts = {
+  /** From a connection's first byte (or its last request) to the end of a request's headers. */
+  headersMs: number;
+  /** From a request's first byte to the end of its body. */
+  requestMs: number;
+  /** From a chat socket's upgrade to its connect packet. */
+  chatConnectMs: number;
+};
+
+export const SERVER_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  chatConnectMs: 5_000,
 };
 
 export type MallServer = {
@@ -62,6 +83,20 @@ const DRAIN_LIMIT = 4 * MULTIPART_LIMIT;
 const BODY_TOO_LARGE = '请求内容过大';
 
 const SESSION_REFUSED = { 401: '登录已失效，请重新登录', 403: '帐号已被禁用' };
+
+const SERVER_FAILED = '服务器内部错误';
+
+/** A bare reply on a raw socket, for upgrades and tunnels the server does not take. */
+const rawReply = (status: string) => `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+
+/**
+ * The path of a request in origin form ("/…"); undefined for any other form, which no route of
+ * this server answers. Read against a fixed origin, so "//x/y" stays a path and names no host.
+ */
+function pathOf(req: http.IncomingMessage): URL | undefined {
+  const target = req.url ?? '';
+  return target.startsWith('/') ? new URL(`http://localhost${target}`) : undefined;
+}
 
 /**
  * A reply encoded once: the view to its text, whose bytes the socket writes straight from it;
@@ -87,10 +122,13 @@ function sendPicture(res: http.ServerResponse, picture: { bytes: Buffer; content
   res.end(picture.bytes);
 }
 
-/** The body of a request, or `undefined` when it is longer than its kind may be (read and dropped). */
-function readBody(req: http.IncomingMessage): Promise<Buffer | undefined> {
+/**
+ * The body of a request, `undefined` when it is longer than its kind may be (read and dropped), or
+ * `null` when the peer broke it off (nobody is left to answer).
+ */
+function readBody(req: http.IncomingMessage): Promise<Buffer | undefined | null> {
   const limit = (req.headers['content-type'] ?? '').startsWith('multipart/') ? MULTIPART_LIMIT : FORM_LIMIT;
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
@@ -99,7 +137,7 @@ function readBody(req: http.IncomingMessage): Promise<Buffer | undefined> {
       else if (size <= limit) chunks.push(c);
     });
     req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => resolve(null));
   });
 }
 
@@ -139,11 +177,15 @@ export async function answerApi(api: Api, call: ApiCall): Promise<ApiReply> {
     token,
     userId: userOf(api.modules, api.state, token),
   };
-  keepRecent(api.state.requests, {
-    path: call.path,
-    form: loggedForm(call.form),
-    authorization: loggedAuthorization(call.authorization),
-  });
+  keepRecent(
+    api.state.requests,
+    {
+      path: call.path,
+      form: loggedForm(call.form),
+      authorization: loggedAuthorization(call.authorization),
+    },
+    { weigh: loggedBytes },
+  );
   // A user token that no module takes for a session is refused before any handler sees it.
   const caller =
     request.userId === undefined ? api.state.of(usersModule).caller(call.authorization) : undefined;
@@ -168,6 +210,7 @@ async function handleApi(
     return;
   }
   const body = await readBody(req);
+  if (body === null) return;
   if (!body) {
     // Each upload's own limit, below this one, has its own words; this stops a body of any kind.
     sendJson(res, 413, { success: false, errorMsg: BODY_TOO_LARGE });
@@ -197,13 +240,19 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const serverRoutes = buildSandboxRoutes(modules, 'serverRoutes');
   const downloads = buildDownloadRoutes(modules);
   const state = createMallState(modules);
-  const chat = new SandboxChat(state.of(usersModule));
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const done = (e: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: `服务器内部错误: ${String(e)}` });
-      else res.destroy();
-    };
+  const log = options.log ?? consoleLog;
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const chat = new SandboxChat(state.of(usersModule), undefined, {
+    log,
+    connectMs: timeouts.chatConnectMs,
+  });
+
+  const answer = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    const url = pathOf(req);
+    if (!url) {
+      sendJson(res, 400, { success: false, errorMsg: '请求地址不正确' });
+      return;
+    }
     const get = req.method === 'GET';
     const image = get ? (state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname)) : undefined;
     const drawn = get ? pictures.get(url.pathname) : undefined;
@@ -243,21 +292,60 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     } else if (image) {
       sendPicture(res, image);
     } else if (url.pathname.startsWith('/mall/api/')) {
-      handleApi(req, res, url.pathname, { routes, modules, state }).catch(done);
+      await handleApi(req, res, url.pathname, { routes, modules, state });
     } else if (serverRoutes.has(url.pathname)) {
-      handleApi(req, res, url.pathname, { routes: serverRoutes, modules, state }).catch(done);
+      await handleApi(req, res, url.pathname, { routes: serverRoutes, modules, state });
     } else if (sandboxRoutes.has(url.pathname)) {
-      handleApi(req, res, url.pathname, { routes: sandboxRoutes, modules, state }).catch(done);
+      await handleApi(req, res, url.pathname, { routes: sandboxRoutes, modules, state });
     } else if (options.webDir) {
+      if (!get && req.method !== 'HEAD') {
+        res.writeHead(405, { allow: 'GET, HEAD', 'content-length': 0 }).end();
+        return;
+      }
       serveStatic(options.webDir, url.pathname, req.headers['accept-encoding'] ?? '', res);
     } else {
       sendJson(res, 404, { success: false, errorMsg: `未知地址: ${url.pathname}` });
     }
+  };
+
+  const server = http.createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // The time-outs are checked this often; Node's default (30 s) would let a slow peer stay long past them.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
+    (req, res) => {
+      // A peer that goes away mid-request ends its own request, nothing else.
+      req.on('error', () => undefined);
+      res.on('error', () => undefined);
+      guarded(
+        log,
+        `${req.method} ${(req.url ?? '').split('?')[0]}`,
+        () => answer(req, res),
+        () => {
+          if (!res.headersSent) sendJson(res, 500, { success: false, errorMsg: SERVER_FAILED });
+          else res.destroy();
+        },
+      );
+    },
+  );
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => undefined);
+    guarded(
+      log,
+      `upgrade ${(req.url ?? '').split('?')[0]}`,
+      () => {
+        if (pathOf(req)?.pathname === '/kefuim') chat.handleUpgrade(req, socket, head);
+        else socket.end(rawReply('404 Not Found'));
+      },
+      () => socket.destroy(),
+    );
   });
-  server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname === '/kefuim')
-      chat.handleUpgrade(req, socket, head);
-    else socket.destroy();
+  // The server is no proxy: a tunnel request is refused, not left hanging.
+  server.on('connect', (_req: http.IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => undefined);
+    socket.end(rawReply('405 Method Not Allowed'));
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

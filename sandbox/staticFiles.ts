@@ -36,7 +36,14 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ] as const;
 
-const fileStats = (file: string): Stats | undefined => statSync(file, { throwIfNoEntry: false });
+/** The file's stats; none for a path the system takes for no file (too long, not readable). */
+function fileStats(file: string): Stats | undefined {
+  try {
+    return statSync(file, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+}
 
 /** Whether an Accept-Encoding header takes the encoding (named, or "*", without q=0). */
 function accepts(header: string, encoding: string): boolean {
@@ -61,6 +68,11 @@ export function serveStatic(
   } catch {
     // A malformed escape names no file; the app itself tells the user the address is unknown.
     decoded = '/';
+  }
+  // No file name holds a NUL; the file system would throw on it.
+  if (decoded.includes('\0')) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad path.');
+    return;
   }
   let file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
   if (!file.startsWith(root + path.sep) && file !== root) {
@@ -93,5 +105,8 @@ export function serveStatic(
   }
   headers['content-length'] = stats.size;
   res.writeHead(200, headers);
-  createReadStream(sent).pipe(res);
+  createReadStream(sent)
+    // A file gone or unreadable since its stat ends this reply only.
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import packageSample from '../data/get_app_package_info.json';
 import sample from '../data/get_splash_data.json';
-import { keepRecent, loggedAuthorization, loggedForm } from '../requestLog';
+import { keepRecent, loggedAuthorization, loggedBytes, loggedForm } from '../requestLog';
 import { defineModule, ok, refuse, type Picture } from './types';
 
 export type SplashAdvert = typeof sample.data;
@@ -79,10 +79,11 @@ export const appShell = defineModule({
       return ok(splash);
     },
     updateAppUsageInfo: ({ form, authorization }, state) => {
-      keepRecent(state.usageReports, {
-        form: loggedForm(form),
-        authorization: loggedAuthorization(authorization),
-      });
+      keepRecent(
+        state.usageReports,
+        { form: loggedForm(form), authorization: loggedAuthorization(authorization) },
+        { weigh: loggedBytes },
+      );
       return ok({ versionNumber: state.latestApp.versionNumber, versionName: state.latestApp.versionName });
     },
     // iOS builds come from the App Store: their info names no package.

@@ -2,7 +2,7 @@
  * Electronic invoices over the shared order book: the finished orders that can still be invoiced,
  * the application (which moves its order into the records, waiting for the store), the records
  * with their state, one record's detail, and sending an issued invoice to an e-mail address. The
- * application lives on its order; this module keeps the mails it sent.
+ * application lives on its order; this module keeps the recent mails it sent.
  */
 import {
   domainOf,
@@ -16,6 +16,7 @@ import {
   type Order,
 } from '../domain';
 import type { JsonMap } from '../../src/model/json';
+import { keepRecent } from '../requestLog';
 import { offerInvoiceDocument } from './invoiceDocuments';
 import { pageOf } from './paging';
 import {
@@ -184,7 +185,7 @@ export const invoicesModule = defineModule<InvoiceState>({
       if (order.invoice!.state !== 2) return refuse(INVOICE_REFUSALS.notIssued);
       const email = form.email ?? '';
       if (!acceptsEmail(email)) return refuse(INVOICE_REFUSALS.badEmail);
-      own.sent.push({ userId, orderId: order.id, email, time: d.clock.now() });
+      keepRecent(own.sent, { userId, orderId: order.id, email, time: d.clock.now() });
       return ok();
     }),
   },

@@ -3,7 +3,7 @@
  * counters of the shared order book), the recommended products at its foot, and the feedback form.
  *
  * Test switches (`server.state.of(mineModule)`): `refuseMineData` refuses the centre's data with
- * that text; `feedback` holds every feedback received.
+ * that text; `feedback` holds the recent feedback received (see `keepRecent`).
  */
 import type { JsonMap } from '../../src/model/json';
 import {
@@ -15,6 +15,7 @@ import {
   productView,
   type MallDomain,
 } from '../domain';
+import { keepRecent } from '../requestLog';
 import { defineModule, ok, refuse } from './types';
 
 const WEB = 'https://www.velorin.cn/h5';
@@ -142,7 +143,11 @@ export const mineModule = defineModule({
       if (!userId) return refuse(FEEDBACK_SIGN_IN);
       const content = (form.content ?? '').trim();
       if (content === '') return refuse(FEEDBACK_EMPTY);
-      state.feedback.push({ userId, tagName: form.tagName ?? '', content });
+      keepRecent(
+        state.feedback,
+        { userId, tagName: form.tagName ?? '', content },
+        { weigh: (f) => Buffer.byteLength(f.tagName) + Buffer.byteLength(f.content) },
+      );
       return ok();
     },
   },

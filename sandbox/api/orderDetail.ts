@@ -12,7 +12,7 @@
  * after-sales request under review or approved (`remindAfterSales`).
  *
  * Test controls: `setPayDeadline(domain, userId, orderId, at)` moves an unpaid order's deadline;
- * `server.state.of(orderDetailModule)` holds `reminders` (every reminder taken, with its event
+ * `server.state.of(orderDetailModule)` holds `reminders` (the recent reminders taken, with its event
  * type) and `riders` (the orders delivered by a person, with the person).
  */
 import {
@@ -34,6 +34,7 @@ import {
   type Order,
 } from '../domain';
 import { hashUnit } from '../domain/products';
+import { keepRecent } from '../requestLog';
 import {
   defineModule,
   ok,
@@ -215,7 +216,7 @@ export const orderDetailModule = defineModule<OrderDetailState>({
           const taken = remindAfterSales(domainOf(mall), userId, order.id, eventType);
           if (!taken.ok) return refuse(taken.errorMsg);
         }
-        state.reminders.push({ userId, orderId: order.id, eventType });
+        keepRecent(state.reminders, { userId, orderId: order.id, eventType });
         return ok();
       })(request, state, mall),
 

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { settings } from '../../src/config/settings';
 import { DEMO_ORDERS, domainOf, money, paymentOf, payOrders, serverTimeText } from '../domain';
 import type { Cents, Done, MallDomain } from '../domain';
+import { keepRecent } from '../requestLog';
 import {
   defineModule,
   ok,
@@ -50,7 +51,7 @@ export type PaymentState = {
   undecidedChecks: number;
   /** Orders whose WeChat Pay the server refuses (4406). */
   wxpayRefused: Set<string>;
-  /** Every provider notice taken, in order. */
+  /** The recent provider notices taken, in order (see `keepRecent`). */
   notices: Payable[];
   /** Signs what the server issues; made anew for each server. */
   key: Buffer;
@@ -246,7 +247,7 @@ export const paymentModule = defineModule({
       if (!issued) return { status: 404, body: { success: false, errorMsg: '未知的支付' } };
       const paid = issued.settle(mall);
       if (!paid.ok) return refuse(paid.errorMsg);
-      state.notices.push(issued);
+      keepRecent(state.notices, issued);
       return ok({ orderId: issued.orderId, payAmount: money(paid.value) });
     },
   },

@@ -18,6 +18,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { settings } from '../../src/config/settings';
 import { chatTime } from '../../src/model/chat/Message';
+import { consoleLog, guarded, type ServerLog } from '../guard';
 import { keepRecent } from '../requestLog';
 import type { UserDirectory } from '../users';
 import { agentById } from './agents';
@@ -75,6 +76,19 @@ export const PENDING_LIMIT = 200;
 /** The store whose agents take their time, and how long: acknowledged half a pace on, read and answered a pace on. */
 export const PACED_STORE = 's1001';
 export const AGENT_PACE_MS = 1000;
+/** A socket that has named no user by then is closed (close code 4008). */
+export const CONNECT_WITHIN_MS = 5_000;
+
+export type ChatOptions = {
+  /** Where a frame's failure is written. */
+  log?: ServerLog;
+  /** How long an upgraded socket may go without its connect packet. */
+  connectMs?: number;
+};
+
+/** The frame logs are bounded by the text they hold, whatever the number of frames. */
+const frameBytes = (f: FrameRecord) => Buffer.byteLength(f.text);
+const messageBytes = (m: WireMessage) => Buffer.byteLength(JSON.stringify(m));
 
 export class SandboxChat {
   /** The recent frames either way (see `keepRecent`). */
@@ -97,10 +111,17 @@ export class SandboxChat {
   /** Agents' answers still to come; ended with the service. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  private readonly log: ServerLog;
+  private readonly connectMs: number;
+
   constructor(
     private readonly users: UserDirectory,
     readonly socketToken = settings.socketToken,
-  ) {}
+    { log = consoleLog, connectMs = CONNECT_WITHIN_MS }: ChatOptions = {},
+  ) {
+    this.log = log;
+    this.connectMs = connectMs;
+  }
 
   /** The HTTP server's upgrade of "/kefuim". */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -113,7 +134,14 @@ export class SandboxChat {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const client = this.attach(ws);
+      // A socket that never says who it is holds a connection for nothing.
+      const timer = setTimeout(() => {
+        if (!client.userId) ws.close(4008, 'no connect packet');
+      }, this.connectMs);
+      ws.on('close', () => clearTimeout(timer));
+    });
   }
 
   /** Whether the service takes new connections (it is not killed). */
@@ -122,20 +150,31 @@ export class SandboxChat {
   }
 
   /** Serves a connection already made: one of the upgrade's, or a test's in-process socket. */
-  attach(ws: PeerSocket): void {
+  attach(ws: PeerSocket): Client {
     const client: Client = { ws };
     this.clients.add(client);
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) this.receive(client, String(data));
+      if (isBinary) return;
+      guarded(
+        this.log,
+        'chat frame',
+        () => this.receive(client, String(data)),
+        () => ws.close(1011, 'server error'),
+      );
     });
     ws.on('close', () => this.clients.delete(client));
     ws.on('error', () => this.clients.delete(client));
+    return client;
   }
 
   private receive(client: Client, frame: string): void {
     const packet = parse(frame);
     const dropped = this.takeDrop('toServer', packet?.action);
-    keepRecent(this.frames, { direction: 'toServer', userId: client.userId, text: frame, packet, dropped });
+    keepRecent(
+      this.frames,
+      { direction: 'toServer', userId: client.userId, text: frame, packet, dropped },
+      { weigh: frameBytes },
+    );
     if (dropped || !packet) return;
     const message = packet.message ?? {};
     if (packet.action === 1) {
@@ -175,7 +214,7 @@ export class SandboxChat {
   }
 
   private userSent(client: Client, userId: string, message: WireMessage): void {
-    keepRecent(this.userMessages, message);
+    keepRecent(this.userMessages, message, { weigh: messageBytes });
     const id = text(message.id);
     this.send(client, 4, { id, targetId: userId });
     const agent = agentById(text(message.targetId));
@@ -198,7 +237,7 @@ export class SandboxChat {
   private later(ms: number, task: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      task();
+      guarded(this.log, 'chat agent', task, () => undefined);
     }, ms);
     this.timers.add(timer);
   }
@@ -222,7 +261,7 @@ export class SandboxChat {
       data,
       createTime: chatTime(),
     };
-    keepRecent(this.agentMessages, message);
+    keepRecent(this.agentMessages, message, { weigh: messageBytes });
     this.pending.set(userId, [...(this.pending.get(userId) ?? []), message].slice(-PENDING_LIMIT));
     this.broadcast(userId, 2, message);
     return message;
@@ -239,7 +278,11 @@ export class SandboxChat {
   private sendRaw(client: Client, packet: NonNullable<FrameRecord['packet']>): void {
     const frame = JSON.stringify(packet);
     const dropped = this.takeDrop('toClient', packet.action);
-    keepRecent(this.frames, { direction: 'toClient', userId: client.userId, text: frame, packet, dropped });
+    keepRecent(
+      this.frames,
+      { direction: 'toClient', userId: client.userId, text: frame, packet, dropped },
+      { weigh: frameBytes },
+    );
     if (!dropped && client.ws.readyState === WebSocket.OPEN) client.ws.send(frame);
   }
 
