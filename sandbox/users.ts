@@ -4,7 +4,8 @@
  * Passwords are kept only as digests, SMS codes only until they are used, missed five times or
  * expire. Failed tries are counted per number and per peer, and a number or peer that failed too
  * often is turned away for a while; codes are sent to a number at most once a minute and five
- * times an hour. Every handler
+ * times an hour, and from a peer to ten numbers an hour. Whether a number has an account is told
+ * only within a count of lookups per peer and per number, checked before the lookup. Every handler
  * is told the user of its call's token (`request.userId`) by this module, and a call whose user
  * token is no live session is refused with 401 (or 403, barred) before any handler sees it.
  */
@@ -89,8 +90,11 @@ export const TRY_WINDOW_MS = 15 * 60_000;
 /** Codes a number may be sent: one a minute, five an hour. */
 export const SMS_CODE_GAP_MS = 60_000;
 export const SMS_CODES_PER_HOUR = 5;
-/** Number checks a peer may make within the try window. */
+/** Codes one peer may have sent within an hour, to any numbers. */
+export const SMS_CODES_PER_PEER = 10;
+/** Lookups of whether a number has an account a peer, or a number, may have answered within the try window. */
 export const CHECKS_PER_PEER = 30;
+export const CHECKS_PER_NUMBER = 30;
 
 export type UserDirectory = {
   users: SandboxUser[];
@@ -116,10 +120,16 @@ export type UserDirectory = {
   passwordMatches(user: SandboxUser, sentDigest: string): boolean;
   /** The server's clock in milliseconds; tests drive it. */
   now: () => number;
-  /** Makes a code for the number; printed to the server log, as a text message would bring it. */
-  sendSmsCode(mobile: string): string;
-  /** How long the number must wait for its next code, in milliseconds; 0 when one may be sent. */
-  smsCodeWait(mobile: string): number;
+  /**
+   * Makes a code for the number, asked for by the peer; printed to the server log, as a text
+   * message would bring it.
+   */
+  sendSmsCode(mobile: string, peer?: string): string;
+  /**
+   * How long the number, or the peer asking, must wait for its next code, in milliseconds; 0 when
+   * one may be sent.
+   */
+  smsCodeWait(mobile: string, peer?: string): number;
   /** The code most recently sent to the number, while it is valid (for tests). */
   pendingSmsCode(mobile: string): string | undefined;
   /**
@@ -134,8 +144,11 @@ export type UserDirectory = {
   tryWait(mobile: string, peer: string): number;
   /** Counts a wrong password or code for the number from the peer. */
   failedTry(mobile: string, peer: string): void;
-  /** Counts a number check of the peer; how long it must wait, 0 when this check may be answered. */
-  checkWait(peer: string): number;
+  /**
+   * Counts a lookup of whether the number has an account, by the peer: how long it must wait (for
+   * its lookups or for its failed tries), 0 when this one may be answered.
+   */
+  lookupWait(mobile: string, peer: string): number;
   /** An account for a number first verified by SMS. */
   createByMobile(mobile: string): SandboxUser;
   /** A carrier's one-tap token for this number (what the carrier hands the phone), taken once. */
@@ -165,7 +178,9 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
     number: new Attempts(TRIES_PER_NUMBER, TRY_WINDOW_MS),
     peer: new Attempts(TRIES_PER_PEER, TRY_WINDOW_MS),
     sends: new Attempts(SMS_CODES_PER_HOUR, 60 * 60_000),
+    peerSends: new Attempts(SMS_CODES_PER_PEER, 60 * 60_000),
     checks: new Attempts(CHECKS_PER_PEER, TRY_WINDOW_MS),
+    numberChecks: new Attempts(CHECKS_PER_NUMBER, TRY_WINDOW_MS),
   };
   const carrierTokens = new Map<string, string>();
   let nextId = 10087;
@@ -241,20 +256,22 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
       return user.passwordHash !== undefined && sameText(md5(sentDigest), user.passwordHash);
     },
     now: () => Date.now(),
-    sendSmsCode(mobile) {
+    sendSmsCode(mobile, peer) {
       const now = directory.now();
       for (const [number, entry] of codes) if (entry.expiresAt <= now) codes.delete(number);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       codes.set(mobile, { code, expiresAt: now + SMS_CODE_TTL_MS, misses: 0 });
       tries.sends.add(mobile, now);
+      if (peer !== undefined) tries.peerSends.add(peer, now);
       log(`[sandbox] SMS code for ${mobile}: ${code}`);
       return code;
     },
-    smsCodeWait(mobile) {
+    smsCodeWait(mobile, peer) {
       const now = directory.now();
       const last = tries.sends.last(mobile, now);
       const gap = last === undefined ? 0 : last + SMS_CODE_GAP_MS - now;
-      return Math.max(gap, tries.sends.waitOf(mobile, now), 0);
+      const ofPeer = peer === undefined ? 0 : tries.peerSends.waitOf(peer, now);
+      return Math.max(gap, tries.sends.waitOf(mobile, now), ofPeer, 0);
     },
     pendingSmsCode(mobile) {
       const entry = codes.get(mobile);
@@ -280,10 +297,17 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
       tries.number.add(mobile, now);
       tries.peer.add(peer, now);
     },
-    checkWait(peer) {
+    lookupWait(mobile, peer) {
       const now = directory.now();
-      const wait = tries.checks.waitOf(peer, now);
-      if (wait === 0) tries.checks.add(peer, now);
+      const wait = Math.max(
+        directory.tryWait(mobile, peer),
+        tries.checks.waitOf(peer, now),
+        tries.numberChecks.waitOf(mobile, now),
+      );
+      if (wait === 0) {
+        tries.checks.add(peer, now);
+        tries.numberChecks.add(mobile, now);
+      }
       return wait;
     },
     createByMobile(mobile) {
@@ -393,20 +417,21 @@ export const usersModule = defineModule({
       return signIn(users, users.byMobile(mobile) ?? users.createByMobile(mobile), SignInMethod.oneKey);
     },
 
-    sendSmsCode: ({ form }, users) => {
+    sendSmsCode: ({ form, peer }, users) => {
       const mobile = form.mobile ?? '';
       if (!MOBILE.test(mobile)) return refuse(MOBILE_REFUSED);
       // Sent or not, registered or not: the same answer for every number.
-      if (users.smsCodeWait(mobile) > 0) return refuse(TOO_MANY_CODES);
-      users.sendSmsCode(mobile);
+      if (users.smsCodeWait(mobile, peer) > 0) return refuse(TOO_MANY_CODES);
+      users.sendSmsCode(mobile, peer);
       return ok();
     },
 
     // The registration and retrieval pages need to know whether a number is registered, so this
     // answer tells; a peer may only ask so often.
     checkMobile: ({ form, peer }, users) => {
-      if (users.checkWait(peer) > 0) return refuse(TOO_MANY_CHECKS);
-      return users.byMobile(form.mobile ?? '') ? ok() : refuse(NOT_REGISTERED);
+      const mobile = form.mobile ?? '';
+      if (users.lookupWait(mobile, peer) > 0) return refuse(TOO_MANY_CHECKS);
+      return users.byMobile(mobile) ? ok() : refuse(NOT_REGISTERED);
     },
 
     getUserInfo: ({ userId, token, form }, users) => {

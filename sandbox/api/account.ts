@@ -114,6 +114,13 @@ function signedInDevices(user: SandboxUser, mall: MallState): DeviceView[] {
   return [...byDevice.values()].reverse();
 }
 
+/**
+ * Who passed a verification, as far as the server can tell: the address the request came from and
+ * the device id it carried (none from the app's retrieval pages). Callers behind one address
+ * without device ids are one caller to it.
+ */
+const callerOf = ({ peer, form }: ApiRequest) => JSON.stringify([peer, form.deviceId ?? '']);
+
 /** Takes the number's code, counted as a try of the number and the peer; the refusal, if any. */
 function takeCode(users: UserDirectory, mobile: string, code: string, peer: string): string | undefined {
   const wait = users.tryWait(mobile, peer);
@@ -126,8 +133,8 @@ function takeCode(users: UserDirectory, mobile: string, code: string, peer: stri
 export const accountModule = defineModule({
   name: 'account',
   seed: () => ({
-    /** Numbers whose retrieval code was verified, and when. */
-    verified: new Map<string, number>(),
+    /** Numbers whose retrieval code was verified: when, and by which caller. */
+    verified: new Map<string, { at: number; caller: string }>(),
     /** Devices of earlier sign-ins, by user. */
     devices: new Map<string, DeviceView[]>([[DEMO_USER.userId, seededDevices(Date.now())]]),
   }),
@@ -136,6 +143,9 @@ export const accountModule = defineModule({
       const users = mall.of(usersModule);
       const mobile = form.mobile ?? '';
       if (!MOBILE.test(mobile)) return refuse(ACCOUNT_REFUSALS.mobile);
+      // Throttled before the lookup: the answer tells whether the number has an account.
+      const wait = users.lookupWait(mobile, peer);
+      if (wait > 0) return refuse(tooManyTries(wait));
       if (users.byMobile(mobile)) return refuse(ACCOUNT_REFUSALS.registered);
       if (!DIGEST.test(form.password ?? '')) return refuse(ACCOUNT_REFUSALS.password);
       const code = takeCode(users, mobile, form.smsCode ?? '', peer);
@@ -144,13 +154,16 @@ export const accountModule = defineModule({
       return ok();
     },
 
-    retrievePasswordVerify: ({ form, peer }, account, mall) => {
+    retrievePasswordVerify: (request, account, mall) => {
+      const { form, peer } = request;
       const users = mall.of(usersModule);
       const mobile = form.mobile ?? '';
+      const wait = users.lookupWait(mobile, peer);
+      if (wait > 0) return refuse(tooManyTries(wait));
       if (!users.byMobile(mobile)) return refuse(ACCOUNT_REFUSALS.notRegistered);
       const code = takeCode(users, mobile, form.smsCode ?? '', peer);
       if (code !== undefined) return refuse(code);
-      account.verified.set(mobile, Date.now());
+      account.verified.set(mobile, { at: Date.now(), caller: callerOf(request) });
       return ok();
     },
 
@@ -159,9 +172,13 @@ export const accountModule = defineModule({
       const mobile = form.mobile ?? '';
       const user = mall.of(usersModule).byMobile(mobile);
       if (!user) return refuse(ACCOUNT_REFUSALS.notRegistered);
-      // The form proves nothing: a code verified just now for the number, or its own user's session.
-      const verifiedAt = account.verified.get(mobile);
-      const verified = verifiedAt !== undefined && Date.now() - verifiedAt <= RETRIEVAL_TTL_MS;
+      // The form proves nothing: a code verified just now for the number by this same caller, or
+      // its own user's session.
+      const verification = account.verified.get(mobile);
+      const verified =
+        verification !== undefined &&
+        verification.caller === callerOf(request) &&
+        Date.now() - verification.at <= RETRIEVAL_TTL_MS;
       if (!verified && request.userId !== user.userId) return refuse(ACCOUNT_REFUSALS.unverified);
       if (!DIGEST.test(form.password ?? '')) return refuse(ACCOUNT_REFUSALS.password);
       account.verified.delete(mobile);

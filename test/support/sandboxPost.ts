@@ -2,6 +2,8 @@
  * A form POST to a running local mall server, as the app makes it: the user's token in the form and
  * in the header, or the guest token alone when `token` is null.
  */
+import http from 'node:http';
+
 import type { EndpointName } from '../../sandbox/api';
 import type { MallServer } from '../../sandbox/server';
 import { DEMO_TOKEN } from '../../sandbox/users';
@@ -45,4 +47,38 @@ export async function uploadTo(
     body: form,
   });
   return (await res.json()) as SandboxReply;
+}
+
+/**
+ * A guest's form POST from another loopback address (127.0.0.2 and up reach a server on 127.0.0.1),
+ * so the server sees another peer: the reply's body.
+ */
+export function postFrom(
+  server: MallServer,
+  name: EndpointName,
+  form: Record<string, string>,
+  from = '127.0.0.1',
+): Promise<SandboxReply> {
+  const body = new URLSearchParams(form).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      server.url + AppHttpApis[name],
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          authorization: 'Basic token=guest:1',
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as SandboxReply));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -6,7 +6,7 @@ import { UserDevice } from '../../../src/model/UserDevice';
 import { filesStandIn } from '../../../src/platform/files';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
-import { postTo } from '../../support/sandboxPost';
+import { postFrom, postTo } from '../../support/sandboxPost';
 import { sessionRigPerTest } from '../../support/sessionRig';
 
 const rig = sessionRigPerTest();
@@ -101,6 +101,35 @@ describe('retrieving and changing a password', () => {
     expect(rig.auth.isLogin).toBe(true);
     await rig.auth.setLogout();
     await signInAsDemo('n3wpass');
+  });
+
+  it('lets only the caller that verified the code set the password, once', async () => {
+    const device = { deviceId: 'phone-of-owner' };
+    await rig.auth.sendSmsCode(DEMO_MOBILE);
+    const smsCode = users().pendingSmsCode(DEMO_MOBILE)!;
+    const verify = await postFrom(rig.server, 'retrievePasswordVerify', {
+      mobile: DEMO_MOBILE,
+      smsCode,
+      ...device,
+    });
+    expect(verify.success).toBe(true);
+    const before = users().byMobile(DEMO_MOBILE)!.passwordHash;
+    const change = (from: string, form: Record<string, string>) =>
+      postFrom(
+        rig.server,
+        'modifyPassword',
+        { mobile: DEMO_MOBILE, password: twice('taken1'), ...form },
+        from,
+      );
+    const unverified = { success: false, errorMsg: ACCOUNT_REFUSALS.unverified };
+    // Another address, with the same device id or none; the same address with another device, or none.
+    await expect(change('127.0.0.2', device)).resolves.toEqual(unverified);
+    await expect(change('127.0.0.2', {})).resolves.toEqual(unverified);
+    await expect(change('127.0.0.1', { deviceId: 'phone-of-another' })).resolves.toEqual(unverified);
+    await expect(change('127.0.0.1', {})).resolves.toEqual(unverified);
+    expect(users().byMobile(DEMO_MOBILE)!.passwordHash).toBe(before);
+    await expect(change('127.0.0.1', device)).resolves.toEqual({ success: true });
+    await expect(change('127.0.0.1', device)).resolves.toEqual(unverified);
   });
 
   it('verifies only a registered number with the code it was sent', async () => {

@@ -10,6 +10,7 @@ import { AppEvents, LogoutEvent } from '../../../src/config/AppEvents';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
+import { postFrom } from '../../support/sandboxPost';
 import { sessionRigPerTest } from '../../support/sessionRig';
 
 const rig = sessionRigPerTest();
@@ -184,6 +185,56 @@ describe('guessing at the local mall server', () => {
     }
     now += 60 * 60_000;
     await expect(send(DEMO_MOBILE)).resolves.toBe('');
+  });
+
+  const unknown = (i: number) => `1391234${String(i).padStart(4, '0')}`;
+  const lookups: [string, 'userRegister' | 'retrievePasswordVerify', Record<string, string>, string][] = [
+    ['registration', 'userRegister', { password: digest('abc123'), smsCode: '000000' }, '手机号码已注册'],
+    ['the password retrieval', 'retrievePasswordVerify', { smsCode: '000000' }, '手机号码未注册'],
+  ];
+
+  it.each(lookups)(
+    'answers a peer thirty lookups of numbers by %s, then turns it away before telling any',
+    async (_what, name, form, tells) => {
+      const answers = [];
+      for (let i = 0; i < 30; i++)
+        answers.push((await postFrom(rig.server, name, { mobile: unknown(i), ...form })).errorMsg);
+      expect(answers.filter((a) => a === tells)).toHaveLength(name === 'userRegister' ? 0 : 30);
+      for (const mobile of [DEMO_MOBILE, unknown(99)]) {
+        await expect(postFrom(rig.server, name, { mobile, ...form })).resolves.toEqual({
+          success: false,
+          errorMsg: TOO_MANY,
+        });
+      }
+      // Another peer is answered.
+      const other = await postFrom(rig.server, name, { mobile: DEMO_MOBILE, ...form }, '127.0.0.2');
+      expect(other.errorMsg).not.toBe(TOO_MANY);
+    },
+  );
+
+  it.each(lookups)(
+    'answers thirty lookups of one number by %s, then turns away every peer asking about it',
+    async (_what, name, form, tells) => {
+      for (let i = 0; i < 30; i++)
+        await postFrom(rig.server, 'checkMobile', { mobile: DEMO_MOBILE }, `127.0.0.${2 + i}`);
+      const reply = await postFrom(rig.server, name, { mobile: DEMO_MOBILE, ...form }, '127.0.0.40');
+      expect(reply.errorMsg).not.toBe(tells);
+      expect(reply).toEqual({ success: false, errorMsg: TOO_MANY });
+      const another = await postFrom(rig.server, name, { mobile: unknown(1), ...form }, '127.0.0.40');
+      expect(another.errorMsg).not.toBe(TOO_MANY);
+    },
+  );
+
+  it('sends codes from one peer to ten numbers an hour, then refuses it alone', async () => {
+    const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+    const send = async (i: number, from = '127.0.0.1') =>
+      (await postFrom(rig.server, 'sendSmsCode', { mobile: unknown(i) }, from)).errorMsg ?? '';
+    const sent = [];
+    for (let i = 0; i < 11; i++) sent.push(await send(i));
+    expect(sent).toEqual([...Array(10).fill(''), TOO_OFTEN]);
+    await expect(send(11, '127.0.0.2')).resolves.toBe('');
+    now += 60 * 60_000;
+    await expect(send(12)).resolves.toBe('');
   });
 
   it('answers a peer thirty number checks in fifteen minutes, then asks it to wait', async () => {
