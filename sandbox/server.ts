@@ -49,7 +49,10 @@ export type MallServerOptions = {
 };
 
 export type ServerTimeouts = {
-  /** From a connection's first byte (or its last request) to the end of a request's headers. */
+  /**
+   * From a request's first byte to the end of its headers; also how long a connection may stay
+   * silent (before its first request, or a reply's reader that stopped reading).
+   */
   headersMs: number;
   /** From a request's first byte to the end of its body. */
   requestMs: number;
@@ -330,6 +333,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       );
     },
   );
+  // A connection that never sends a request: the time-outs above start only with its first byte.
+  server.timeout = timeouts.headersMs;
   server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => undefined);
     guarded(
