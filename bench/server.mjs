@@ -1,6 +1,7 @@
 // The local mall server against a bare Node server that sends the same bytes: requests per second on
 // the home, product and cart endpoints (interleaved runs, medians), and the server's heap after
-// 100,000 requests (through its request path, in its own process) and after 30 uploads of 9 MB.
+// 100,000 requests (through its request path, in its own process), after 30 uploads of 9 MB and
+// after 2,000 chat frames of 60 KB.
 // Each server runs in a process of its own; the load comes from this one. BENCH_ROUNDS=9 gives
 // steadier figures than CI's quick three.
 import { fork } from 'node:child_process';
@@ -9,6 +10,7 @@ import { URLSearchParams } from 'node:url';
 import { performance } from 'node:perf_hooks';
 
 import { Pool } from 'undici';
+import { WebSocket } from 'ws';
 
 import { MISSED_GOAL } from './support/goals.mjs';
 
@@ -23,10 +25,13 @@ const CONNECTIONS = 16;
 const REQUESTS = 100_000;
 const UPLOADS = 30;
 const UPLOAD_BYTES = 9 * 1024 * 1024;
+const FRAMES = 2_000;
+const FRAME_BYTES = 60 * 1024;
 /** What the issue aims at; a figure only for now (see the README): the views' encoding stands in the way. */
 const RATIO_TARGET = 0.5;
 const REQUESTS_MEMORY_GOAL = 10 * 1024 * 1024;
 const UPLOADS_MEMORY_GOAL = 30 * 1024 * 1024;
+const FRAMES_MEMORY_GOAL = 30 * 1024 * 1024;
 
 const print = (line) => process.stdout.write(`${line}\n`);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -56,6 +61,32 @@ const CHEAP = {
   authorization: user,
   body: form({ token: DEMO_TOKEN }),
 };
+
+/**
+ * Chat frames of `size` bytes from one signed-in socket, sent as fast as it drains; resolves once the
+ * server answered the last (each message gets a receipt).
+ */
+async function sendFrames(url, chatId, socketToken, count, size) {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/kefuim?token=${socketToken}`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  ws.send(JSON.stringify({ action: 1, message: { senderId: chatId, targetId: 'kefu' } }));
+  const data = 'x'.repeat(size - 100);
+  let receipts = 0;
+  const all = new Promise((resolve) =>
+    ws.on('message', (frame) => {
+      if (JSON.parse(String(frame)).action === 4 && ++receipts === count) resolve();
+    }),
+  );
+  for (let i = 0; i < count; i++) {
+    ws.send(JSON.stringify({ action: 2, message: { id: `b${i}`, targetId: 'nobody', data } }));
+    if (ws.bufferedAmount > 4 * 1024 * 1024) await new Promise((r) => setTimeout(r, 5));
+  }
+  await all;
+  ws.close();
+}
 
 /** Starts a child process and waits for its first message. */
 function start(file, options = {}) {
@@ -116,7 +147,7 @@ function uploadBody(size) {
 
 const mall = start('mallServerProcess.mjs', { execArgv: ['--import', 'tsx'] });
 const bare = start('bareServerProcess.mjs');
-const [{ url: mallUrl }, { url: bareUrl }] = await Promise.all([mall.first, bare.first]);
+const [{ url: mallUrl, chatId, socketToken }, { url: bareUrl }] = await Promise.all([mall.first, bare.first]);
 const mallPool = new Pool(mallUrl, { connections: CONNECTIONS });
 const barePool = new Pool(bareUrl, { connections: CONNECTIONS });
 let failed = false;
@@ -181,10 +212,18 @@ try {
   const upload = { path: AppHttpApis.uploadChatImage, authorization: user, body };
   for (let i = 0; i < UPLOADS; i++) await (await post(mallPool, upload, contentType)).body.dump();
   const afterUploads = await ask(mall.child, 'memory');
+  await sendFrames(mallUrl, chatId, socketToken, FRAMES, FRAME_BYTES);
+  const afterFrames = await ask(mall.child, 'memory');
 
   const grownByRequests = afterRequests.heap - before.heap;
   const grownByUploads = afterUploads.heap - afterRequests.heap;
-  if (grownByRequests > REQUESTS_MEMORY_GOAL || grownByUploads > UPLOADS_MEMORY_GOAL) failed = true;
+  const grownByFrames = afterFrames.heap - afterUploads.heap;
+  if (
+    grownByRequests > REQUESTS_MEMORY_GOAL ||
+    grownByUploads > UPLOADS_MEMORY_GOAL ||
+    grownByFrames > FRAMES_MEMORY_GOAL
+  )
+    failed = true;
   print(`memory of the mall server (heap and buffers after a full collection; rss beside it):`);
   print(`  at the start               ${mb(before.heap)}  (rss ${mb(before.rss)})`);
   print(
@@ -194,6 +233,10 @@ try {
   print(
     `  after ${UPLOADS} uploads of ${mb(UPLOAD_BYTES)} ${grownByUploads >= 0 ? '+' : ''}${mb(grownByUploads)}` +
       `  (rss ${mb(afterUploads.rss)}; goal ≤ ${mb(UPLOADS_MEMORY_GOAL)})`,
+  );
+  print(
+    `  after ${FRAMES.toLocaleString('en')} chat frames of ${FRAME_BYTES / 1024} KB ${grownByFrames >= 0 ? '+' : ''}${mb(grownByFrames)}` +
+      `  (rss ${mb(afterFrames.rss)}; goal ≤ ${mb(FRAMES_MEMORY_GOAL)})`,
   );
 } finally {
   await Promise.all([mallPool.close(), barePool.close()]);

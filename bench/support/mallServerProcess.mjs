@@ -1,5 +1,5 @@
 // The local mall server alone in a process of its own, for bench/server.mjs: it tells its address
-// over IPC, answers "memory" with its heap after a full collection, and { answer } by taking that
+// (and the demo user's chat id, for the chat probe) over IPC, answers "memory" with its heap after a full collection, and { answer } by taking that
 // many calls through its own request path (the form read, the log, the handler; no socket).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -10,6 +10,7 @@ const gc = runInNewContext('gc');
 const { startMallServer, answerApi } = await import('../../sandbox/server.ts');
 const { mallModules } = await import('../../sandbox/api/index.ts');
 const { buildRoutes } = await import('../../sandbox/state.ts');
+const { DEMO_USER } = await import('../../sandbox/users.ts');
 
 // The server prints every SMS code and sign-in; the figures want a quiet console.
 console.log = () => undefined;
@@ -35,4 +36,5 @@ process.on('message', async (message) => {
     process.send({ answered: count });
   }
 });
-process.send({ url: server.url });
+// The chat probe signs in as the demo user, whose chat id this process alone knows.
+process.send({ url: server.url, chatId: DEMO_USER.chatId, socketToken: server.chat.socketToken });
