@@ -58,6 +58,12 @@ module.exports = {
       moduleNameMapper: {
         '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
         // Screens run against the platform stand-ins, which tests can script, not the native bindings.
+        // The gesture library's sources, as the phone's bundle takes them: its CommonJS build hides
+        // `Gesture.Pan()` behind a module object, so the worklet plugin leaves the swipe row's gesture
+        // callbacks plain beside its worklets and every swipe row logs the library's mixed-callbacks error.
+        '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
+        '^react-native-gesture-handler/ReanimatedSwipeable$':
+          '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
         '^\\.{1,2}/(?:.*/)?platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
         '^@/platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
