@@ -28,6 +28,9 @@ module.exports = {
   // A worker grows past a gigabyte over a run (it keeps what each file loaded); on a machine shared
   // with other runs, half the cores and a fresh worker past 1 GB keep the run clear of the memory's end.
   maxWorkers: '50%',
+  // A run prints what failed and the totals, not a line per passing file. What a test logs stays in
+  // its buffer (a console.error or console.warn it did not declare fails it: test/setup/consoleGuard.ts).
+  reporters: [['summary', { summaryThreshold: 0 }]],
   workerIdleMemoryLimit: '1GB',
   projects: [
     {
@@ -42,6 +45,7 @@ module.exports = {
       },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup/logic.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/consoleGuard.ts'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
@@ -54,6 +58,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/screens/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup/screens.setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/consoleGuard.ts',
+        '<rootDir>/test/setup/screens.afterEnv.ts',
+      ],
+      // React checks on a microtask that an async act was awaited; under faked microtasks a timer run
+      // inside that act would make the check before the await has begun.
+      fakeTimers: { doNotFake: ['queueMicrotask'] },
       transformIgnorePatterns,
       moduleNameMapper: {
         '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',

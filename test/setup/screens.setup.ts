@@ -14,6 +14,15 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 require('react-native-gesture-handler/jestSetup');
+// React Native's own mocks report version 1000.0.0; the stack navigator reads the version to leave the
+// deprecated InteractionManager alone from 0.82 on, as it does in the app.
+{
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

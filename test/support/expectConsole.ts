@@ -1,0 +1,110 @@
+/**
+ * A test run prints nothing but its results: a console.error or console.warn that a test did not
+ * declare fails it (the guard is installed by test/setup/consoleGuard.ts). A test that checks that
+ * something is logged declares it, for itself only:
+ *
+ *   const logged = expectConsole('error', /Crash report/);
+ *   …
+ *   expect(logged).toEqual([expect.stringContaining('boom')]);
+ *
+ * The declaration ends with the test; the texts it matched are returned for the test to check.
+ */
+import { format } from 'node:util';
+
+export type ConsoleLevel = 'error' | 'warn';
+
+type Allowance = { level: ConsoleLevel; pattern: string | RegExp; seen: string[] };
+type Unexpected = { level: ConsoleLevel; text: string; where: string; during: string };
+type GuardState = { allowances: Allowance[]; unexpected: Unexpected[] };
+
+// On the global object: a test that resets its modules gets a fresh copy of this file, yet it must
+// declare into the same guard as the set-up's copy.
+const KEY = Symbol.for('velorin.consoleGuard');
+const state = (): GuardState => {
+  const g = globalThis as { [KEY]?: GuardState };
+  return (g[KEY] ??= { allowances: [], unexpected: [] });
+};
+
+/**
+ * Declares that this test expects console[level] calls whose text contains `pattern` (a string) or
+ * matches it (a RegExp); returns the texts of the calls it let through, in order.
+ */
+export function expectConsole(level: ConsoleLevel, pattern: string | RegExp): string[] {
+  const allowance: Allowance = { level, pattern, seen: [] };
+  state().allowances.push(allowance);
+  return allowance.seen;
+}
+
+/**
+ * Notices that libraries print on their own, whatever the app does, matched by their exact text.
+ * Keep each with the reason it cannot be mended here.
+ */
+const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [];
+
+const matches = (pattern: string | RegExp, text: string) =>
+  typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
+
+/** The first frames of the caller that are not the guard's or a package's: where to look. */
+function whereFrom(stack: string): string {
+  const frames = stack
+    .split('\n')
+    .slice(1)
+    .map((l) => l.trim())
+    .filter((l) => l.startsWith('at ') && !l.includes('expectConsole.ts') && !l.includes('<anonymous>'));
+  const own = frames.filter((l) => !l.includes('node_modules') && !l.includes('node:'));
+  // Without the "at ": jest would take these lines for the failure's own stack and drop the packages' frames.
+  const shown = (own.length > 0 ? own : frames)
+    .slice(0, 3)
+    .map((l) => l.slice(3).replace(`${process.cwd()}/`, ''));
+  return shown.length > 0 ? shown.join('\n      ') : '(no frames: a promise or timer of a package)';
+}
+
+function currentTest(): string {
+  const name = (expect.getState() as { currentTestName?: string }).currentTestName;
+  return name ? `test "${name}"` : 'outside any test (a hook, the file body or a late callback)';
+}
+
+/** The console method that records an undeclared call instead of printing it. */
+export function guarded(level: ConsoleLevel): (...args: unknown[]) => void {
+  return (...args: unknown[]) => {
+    const text = format(...args);
+    if (LIBRARY_NOTICES.some((n) => n.level === level && n.text === text)) return;
+    const allowance = state().allowances.find((a) => a.level === level && matches(a.pattern, text));
+    if (allowance) {
+      allowance.seen.push(text);
+      return;
+    }
+    state().unexpected.push({
+      level,
+      text,
+      where: whereFrom(new Error().stack ?? ''),
+      during: currentTest(),
+    });
+  };
+}
+
+/** Ends the test's declarations; returns the failure for the undeclared calls, if there were any. */
+export function takeUnexpected(): Error | undefined {
+  const s = state();
+  s.allowances.length = 0;
+  const calls = s.unexpected.splice(0);
+  if (calls.length === 0) return undefined;
+  const shown = calls.slice(0, 5).map((c, i) => {
+    const text = c.text
+      .split('\n')
+      .filter((l) => l.trim() !== '')
+      .slice(0, 8)
+      .join('\n      ');
+    return `${i + 1}. console.${c.level} during ${c.during}:\n      ${text}\n    from:\n      ${c.where}`;
+  });
+  const more = calls.length > shown.length ? `\n  … and ${calls.length - shown.length} more.` : '';
+  const error = new Error(
+    `${calls.length} console call(s) this test did not declare:\n  ${shown.join('\n\n  ')}${more}\n\n` +
+      'A test run prints nothing but results. Mend the cause (await what the test starts, wrap state ' +
+      'changes in act, end what it opened). If the test checks that this is logged, declare it in the test:\n' +
+      "  import { expectConsole } from '<root>/test/support/expectConsole';\n" +
+      `  const logged = expectConsole('${calls[0].level}', /a part of the message/);`,
+  );
+  error.stack = error.message; // the guard's own frames say nothing
+  return error;
+}
