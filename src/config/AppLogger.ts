@@ -1,7 +1,9 @@
 /**
  * The app's log. `info` writes one formatted line under the name "APP"; `error` writes the text of
- * what it is given, in debug builds only. Lines go to a sink that tests can replace.
+ * what it is given in debug builds, and hands it to the crash reports in release builds, stripped of
+ * tokens, codes and numbers. Lines go to a sink that tests can replace.
  */
+import { crashReport } from '../platform/crash';
 
 export type LogSink = (line: string, name: string) => void;
 
@@ -62,6 +64,32 @@ function formatLine(message: unknown, { methodCount = 0, showTime = false }: Inf
   return `=> ${time} Level[${INFO_MARK}] ${textOf(message)} ${stack}`;
 }
 
+// A crash report leaves the phone: secrets after their names, long runs of letters and digits (a
+// token, a signature) and every number (a phone, an SMS code, an order, an amount) are blanked.
+const SECRET_FIELD =
+  /\b(token|validToken|password|pwd|code|sign|secret|key)(["']?\s*[:=]\s*["']?)[^\s&"',;}]+/gi;
+const LONG_RUN = /[A-Za-z0-9+/_-]{16,}/g;
+const blank = (text: string) =>
+  text
+    .replace(SECRET_FIELD, '$1$2…')
+    .replace(LONG_RUN, (run) => (/\d/.test(run) ? '…' : run))
+    .replace(/\d+/g, '#');
+
+/** What a release build reports of a logged value: its kind, its blanked text and its stack frames. */
+function reportable(value: unknown): Error {
+  const name = value instanceof Error ? value.name : 'Error';
+  const message = value instanceof Error ? value.message : textOf(value);
+  const error = new Error(blank(message));
+  error.name = name;
+  const stack = value instanceof Error ? value.stack : undefined;
+  const head = `${name}: ${message}`;
+  // The frames name the app's code, not the user; the stack's head repeats the message.
+  error.stack = stack?.startsWith(head)
+    ? `${name}: ${error.message}${stack.slice(head.length)}`
+    : `${name}: ${error.message}`;
+  return error;
+}
+
 /** The mark of the information level. */
 const INFO_MARK = '💡';
 
@@ -74,10 +102,13 @@ export const AppLogger = {
     sink(formatLine(message, options), 'APP');
   },
 
-  /** Writes the text of `value` unchanged; only debug builds keep this log. */
+  /**
+   * Writes the text of `value` unchanged in debug builds; a release build reports it to the crash
+   * reports instead, without what could name a user or open an account.
+   */
   error(value: unknown): void {
-    if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
-    errorSink(textOf(value));
+    if (typeof __DEV__ !== 'undefined' && !__DEV__) crashReport.report(reportable(value));
+    else errorSink(textOf(value));
   },
 
   /** A plain line on the debug console, as start-up and a few services print them. */

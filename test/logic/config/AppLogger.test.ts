@@ -1,4 +1,6 @@
 import { AppLogger, localTimestamp } from '../../../src/config/AppLogger';
+import { crashStandIn } from '../../../src/platform/crash';
+import { expectConsole } from '../../support/expectConsole';
 
 let lines: { line: string; name: string }[];
 let errors: string[];
@@ -58,6 +60,51 @@ describe('AppLogger.error', () => {
     AppLogger.error(new TypeError('bad'));
     AppLogger.error('plain');
     expect(errors).toEqual(['TypeError: bad', 'plain']);
+    expect(crashStandIn.record.reports).toEqual([]);
+  });
+
+  describe('in a release build', () => {
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    let printed: string[];
+    beforeEach(() => {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+      crashStandIn.record.reports = [];
+      printed = expectConsole('error', 'Crash report:'); // the stand-in prints what it is given
+    });
+    afterEach(() => void ((globalThis as { __DEV__?: boolean }).__DEV__ = dev));
+
+    const reported = () => crashStandIn.record.reports as Error[];
+
+    it('reports the error to the crash reports and writes nothing to the log', () => {
+      AppLogger.error(new TypeError('bad reply'));
+      expect(errors).toEqual([]);
+      expect(reported().map((e) => [e instanceof Error, e.name, e.message])).toEqual([
+        [true, 'TypeError', 'bad reply'],
+      ]);
+      expect(reported()[0].stack).toMatch(/^TypeError: bad reply\n\s+at /);
+      expect(printed).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'a token in a query',
+        'GET /mall/api/x.htm?token=eyJhbGciOi.J9x&page=2 failed',
+        'GET /mall/api/x.htm?token=…&page=# failed',
+      ],
+      ['a token in a form', '{"token":"abc","validToken":"v-1"}', '{"token":"…","validToken":"…"}'],
+      ['an SMS code', 'code=483920 refused', 'code=… refused'],
+      ['a phone and an order number', '13800138000 ordered 2026051300001234', '# ordered …'],
+      ['a long signature', 'sign mismatch a3f9c2e81b7d4f60aa12', 'sign mismatch …'],
+      ['an amount', 'paid 128.50 of 300', 'paid #.# of #'],
+    ])('blanks %s', (_label, text, blanked) => {
+      AppLogger.error(new Error(text));
+      AppLogger.error(text);
+      expect(reported().map((e) => e.message)).toEqual([blanked, blanked]);
+      expect(reported().map((e) => e.stack!.split('\n')[0])).toEqual([
+        `Error: ${blanked}`,
+        `Error: ${blanked}`,
+      ]);
+    });
   });
 });
 
