@@ -26,7 +26,8 @@ const run = spawnSync(
     // A file that hangs fails instead of holding up the run. The bound covers a whole file (each
     // runs as one test): the longest takes about 70 s on two busy cores.
     '--test-timeout=600000',
-    '--test-reporter=spec', // node:test's readable reporter
+    // One line per file and what failed; every test goes to the TAP file.
+    `--test-reporter=${path.join(here, 'fileReporter.mjs')}`,
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,
