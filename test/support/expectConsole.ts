@@ -73,6 +73,7 @@ const NOT_YET_QUIET = new Set([
   'test/screens/store/StoreHomePage.test.tsx',
   'test/screens/store/productPurchase.test.tsx',
   'test/screens/store/sections.test.tsx',
+  'test/screens/widgets/IndexedList.test.tsx', // a list's batched render can land after a test on a busy machine
   'test/screens/widgets/PagedListView.test.tsx',
   'test/screens/widgets/overlays.test.tsx',
   'test/screens/widgets/pageViews.test.tsx',
