@@ -47,8 +47,9 @@ export function exportWeb({
   if (sourceMaps) args.push('--source-maps', 'external');
   const run = spawnSync('npx', args, { cwd: projectDir, env, encoding: 'utf8', maxBuffer: 64 << 20 });
   if (run.status !== 0) return { ok: false, output: `${run.stdout}${run.stderr}` };
-  // Before compressing: the copies must carry the hint too.
+  // Before compressing: the copies must carry the hint and the launch look too.
   if (eagerCompile) hintEagerCompile(path.resolve(projectDir, outDir));
+  if (projectDir === PROJECT_DIR) writeLaunchLook(path.resolve(projectDir, outDir));
   // Last, once every file is final: the server sends these copies to browsers that take them.
   const compressed = spawnSync(
     process.execPath,
@@ -82,6 +83,39 @@ export function hintEagerCompile(webDir) {
     else map.mappings = `;${map.mappings}`;
     writeFileSync(mapFile, JSON.stringify(map));
   }
+}
+
+/** The id of the launch look's element; the splash page removes it (platform/launchScreen). */
+export const LAUNCH_ELEMENT_ID = 'launch';
+/** The splash page's logo: 140 of the 750 design units of the window's width, on white. */
+const LAUNCH_LOGO_WIDTH = `${((140 / 750) * 100).toFixed(4)}vw`;
+
+/**
+ * Writes the splash page's placeholder look into the page as markup and inline style, so that it
+ * is painted before any script has run: the logo at the splash page's place and size, on white,
+ * over the app's root until the splash page has drawn the same. The logo is the file the splash
+ * page shows, fetched early, so that page finds it loaded.
+ */
+export function writeLaunchLook(webDir) {
+  const imagesDir = path.join(webDir, 'assets', 'assets', 'images');
+  const logo = readdirSync(imagesDir).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f));
+  if (!logo) throw new Error(`no logo in ${imagesDir}`);
+  const src = `/assets/assets/images/${logo}`;
+  const file = path.join(webDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(`id="${LAUNCH_ELEMENT_ID}"`)) return;
+  const head =
+    `<link rel="preload" as="image" href="${src}" fetchpriority="high" />\n` +
+    `<style>#${LAUNCH_ELEMENT_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;` +
+    `align-items:center;justify-content:center;background:#fff;pointer-events:none}` +
+    `#${LAUNCH_ELEMENT_ID} img{width:${LAUNCH_LOGO_WIDTH};height:${LAUNCH_LOGO_WIDTH}}</style>\n`;
+  const body =
+    `<div id="${LAUNCH_ELEMENT_ID}" aria-hidden="true">` +
+    `<img src="${src}" alt="" elementtiming="launch-logo" fetchpriority="high" /></div>\n`;
+  const out = html.replace('</head>', `${head}</head>`).replace('<div id="root">', `${body}<div id="root">`);
+  if (out === html || !out.includes(body))
+    throw new Error('index.html has no head or root to put the launch look in');
+  writeFileSync(file, out);
 }
 
 export const jsDirOf = (webDir) => path.join(webDir, '_expo', 'static', 'js', 'web');

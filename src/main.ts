@@ -7,10 +7,13 @@ import { registerControllers } from './config/controllers';
 import { MyApp } from './MyApp';
 import { installSessionDialogs } from './pages/eshop/auth/installSessionDialogs';
 import { crashReport } from './platform/crash';
+import { launchScreen } from './platform/launchScreen';
 import { markStartup } from './utils/startupMarks';
 
 export function main(): void {
   markStartup('main');
+  // The launch look stays until the splash page has drawn the same look under it.
+  launchScreen.hold();
   registerControllers();
   installSessionDialogs();
   // The first page's code is fetched while start-up runs; a failure shows on that page, with a retry.

@@ -1,7 +1,7 @@
 // Cold page loads in Chromium at a phone's size with a 4× slower CPU, for the start-up and page
 // benchmarks: the bare Expo app they compare against, the web builds, and the timing of a load
 // until a chosen element first shows text.
-/* global document, window, performance, requestAnimationFrame, MutationObserver -- page code */
+/* global document, window, performance, requestAnimationFrame, MutationObserver, PerformanceObserver -- page code */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -91,7 +91,14 @@ export function buildBoth() {
 // counts text only.
 function watchFirstDraws(watches) {
   window.__draws = {};
-  let left = watches;
+  // An `element` watch: the paint of the page's own markup marked with that element timing.
+  for (const { key, element } of watches.filter((w) => w.element)) {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === element);
+      if (entry) window.__draws[key] = entry.renderTime || entry.loadTime;
+    }).observe({ type: 'element', buffered: true });
+  }
+  let left = watches.filter((w) => !w.element);
   const check = () => {
     left = left.filter(({ key, selector, text }) => {
       const element = document.querySelector(selector);
@@ -107,14 +114,18 @@ function watchFirstDraws(watches) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** What a load of `target` watches: its page, and the first text anywhere when asked for. */
+/**
+ * What a load of `target` watches: its page, the first text anywhere and the paint of the launch
+ * look's logo when asked for.
+ */
 const watchesOf = (target) => [
   { key: 'page', selector: target.selector },
   ...(target.firstText ? [{ key: 'text', selector: '#root', text: true }] : []),
+  ...(target.launch ? [{ key: 'launch', element: 'launch-logo' }] : []),
 ];
 
 /**
- * One cold load of `target` ({ url, selector, firstText?, init? }): a new context (empty cache
+ * One cold load of `target` ({ url, selector, firstText?, launch?, init? }): a new context (empty cache
  * and storage) with the CPU slowed down; `init` runs in the page before its scripts. Gives the
  * times of the first draws, the app's start-up marks ("app:…", without the prefix) and the
  * scripts fetched before the page was drawn.
@@ -166,7 +177,7 @@ async function load(browser, target) {
 /**
  * LOADS cold loads of every target, interleaved. A target is served by its own local mall server
  * (`server`, or one started for its `webDir`); each gets `times` (its page drawn), `textTimes`
- * (with `firstText`), the `marks` of every load and the `scripts` of its last load.
+ * (with `firstText`), `launchTimes` (with `launch`), the `marks` of every load and the `scripts` of its last load.
  */
 export async function measure(targets) {
   const own = await Promise.all(
@@ -179,6 +190,7 @@ export async function measure(targets) {
         url: `${(t.server ?? own[i]).url}/`,
         times: [],
         textTimes: [],
+        launchTimes: [],
         marks: [],
         scripts: [],
       }),
@@ -190,6 +202,7 @@ export async function measure(targets) {
         const { draws, marks, scripts } = await load(browser, target);
         target.times.push(draws.page);
         if (draws.text !== undefined) target.textTimes.push(draws.text);
+        if (draws.launch !== undefined) target.launchTimes.push(draws.launch);
         target.marks.push({ ...marks, drawn: draws.page });
         target.scripts = scripts;
       }

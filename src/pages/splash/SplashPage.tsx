@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../../config/AppThemes';
 import { useStyles, type AppTheme } from '../../config/useAppTheme';
 import { PageScope, usePageLogic, useScopedLogic } from '../../core/PageScope';
+import { launchScreen } from '../../platform/launchScreen';
 import { ColorUtils } from '../../utils/ColorUtils';
 import { markStartup } from '../../utils/startupMarks';
 import { AppText } from '../../widgets/AppText';
@@ -37,11 +38,27 @@ function SplashBody(): React.ReactNode {
 function LogoView(): React.ReactNode {
   const styles = useStyles(makeStyles);
   useSystemBars({ statusBarColor: WHITE, navigationBarColor: WHITE, navigationBarDividerColor: WHITE });
+  // Whatever comes after the logo, the launch look does not outlive it.
+  useEffect(() => () => launchScreen.release(), []);
   return (
     <View style={styles.logoPage} testID="splash-page">
-      <Image source={LOGO} style={styles.logo} accessibilityLabel="Velorin" />
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        accessibilityLabel="Velorin"
+        onLoad={releaseAfterFrame}
+        onError={releaseAfterFrame}
+      />
     </View>
   );
+}
+
+/**
+ * The launch look goes once the logo under it has been on screen for a frame: the first frame
+ * draws it, the second has it without the launch look, so no frame shows the blank page.
+ */
+function releaseAfterFrame(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => launchScreen.release()));
 }
 
 function GuideView(): React.ReactNode {
