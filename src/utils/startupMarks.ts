@@ -20,6 +20,8 @@ export type StartupMark =
   | 'mall'
   | 'home-request'
   | 'home-data'
+  /** The home's first screen drawn in plain views, before the list. */
+  | 'first-screen'
   | 'list-package'
   /** The home's list has drawn its first items. */
   | 'list';

@@ -28,6 +28,12 @@ export type NetworkImageProps = {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Addresses already shown in this run: a view drawn again in a new place (a row handed to a list)
+ * shows its picture at once, without the loading box over it for a frame.
+ */
+const shownUrls = new Set<string>();
+
 export function NetworkImage({
   url,
   bgColor,
@@ -40,7 +46,8 @@ export function NetworkImage({
   // What happened to which address: a new address starts loading again, and a late answer about
   // an old one changes nothing.
   const [state, setState] = useState<{ url: string; phase: Phase } | null>(null);
-  const phase: Phase = state?.url === url ? state.phase : url ? 'loading' : 'failed';
+  const phase: Phase =
+    state?.url === url ? state.phase : !url ? 'failed' : shownUrls.has(url) ? 'loaded' : 'loading';
   const box = { width: width ?? '100%', height: height ?? '100%' } as const;
 
   if (phase === 'failed') {
@@ -72,6 +79,7 @@ export function NetworkImage({
         contentFit={fit}
         cachePolicy="memory-disk"
         onLoad={(event) => {
+          shownUrls.add(url);
           setState({ url, phase: 'loaded' });
           const { width: w, height: h } = event?.source ?? {};
           if (onSize && w && h) onSize(w, h);

@@ -40,6 +40,7 @@ import { RefreshController, type FooterState } from '../../../widgets/RefreshCon
 import { useRefreshState } from '../../../widgets/Refresher';
 import { TabController } from '../../../widgets/TabController';
 import { MallColor } from './mallColors';
+import { MallFirstScreen } from './MallFirstScreen';
 import { MallSectionView } from './MallHomeScenes';
 import { MallModalSheets } from './MallModalSheets';
 import { MallPageContext, type MallPageValue } from './mallPageContext';
@@ -366,7 +367,8 @@ function MallList({
   const phases = useMemo(() => new ScrollPhases('vertical', (note) => report.current(note)), []);
   useEffect(() => () => phases.dispose(), [phases]);
   useRefreshState(refreshController);
-  // The list's package comes with the first page that draws a list.
+  // The list's package comes with the first page that draws a list; the first screen is drawn
+  // without it meanwhile.
   const lists = useLazyModule(flashList);
   useLayoutEffect(() => {
     if (lists) markStartup('list-package');
@@ -385,7 +387,7 @@ function MallList({
     },
     [phases, scrollOffset],
   );
-  if (!lists) return null;
+  if (!lists) return <MallFirstScreen sections={sections} />;
   return (
     <lists.FlashList
       ref={listRef}
