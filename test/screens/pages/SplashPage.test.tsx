@@ -11,6 +11,7 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { SplashModel } from '../../../src/model/SiteEntity';
 import { appProcessStandIn } from '../../../src/platform/appProcess';
 import { filesStandIn } from '../../../src/platform/files';
+import { launchScreenStandIn } from '../../../src/platform/launchScreen';
 import { SPLASH_KEY, SplashService } from '../../../src/service/SplashService';
 import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 import { captureLog } from '../../support/captureLog';
@@ -94,6 +95,32 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('the launch look', () => {
+  beforeEach(() => launchScreenStandIn.reset());
+
+  it('stays over the first page until its logo has been on screen for a frame, then goes once', async () => {
+    await start();
+    const { calls } = launchScreenStandIn.record;
+    const logo = screen.getByLabelText('Velorin', { includeHiddenElements: true });
+    expect(calls).toEqual([]);
+    fireEvent(logo, 'load');
+    // Not in the turn that loaded the logo: only once frames have drawn it.
+    expect(calls).toEqual([]);
+    advance(50);
+    expect(calls).toEqual(['release']);
+    fireEvent(logo, 'load');
+    advance(40);
+    expect(calls).toEqual(['release']);
+  });
+
+  it('goes even when the logo cannot be drawn', async () => {
+    await start();
+    fireEvent(screen.getByLabelText('Velorin', { includeHiddenElements: true }), 'error');
+    advance(40);
+    expect(launchScreenStandIn.record.calls).toEqual(['release']);
+  });
 });
 
 describe('the first start', () => {
