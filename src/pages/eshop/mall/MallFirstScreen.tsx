@@ -3,7 +3,7 @@
  * package and its first layout take a while, and until then the page would show only its band.
  * The list takes the same rows at the same places when it is ready, in the same commit.
  */
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '../../../config/useAppTheme';
@@ -45,6 +45,27 @@ export function firstScreenRows(
     top += leastHeight(section, rpx);
   }
   return rows;
+}
+
+/**
+ * Whether the first screen has been painted, so the list may take over: the list's first layout is
+ * long, and run before the first paint it would hold the first screen up even when its package is
+ * already there.
+ */
+export function useFirstScreenPainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame's paint; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }
 
 export function MallFirstScreen({ sections }: { sections: readonly MallSection[] }): React.ReactNode {

@@ -40,7 +40,7 @@ import { RefreshController, type FooterState } from '../../../widgets/RefreshCon
 import { useRefreshState } from '../../../widgets/Refresher';
 import { TabController } from '../../../widgets/TabController';
 import { MallColor } from './mallColors';
-import { MallFirstScreen } from './MallFirstScreen';
+import { MallFirstScreen, useFirstScreenPainted } from './MallFirstScreen';
 import { MallSectionView } from './MallHomeScenes';
 import { MallModalSheets } from './MallModalSheets';
 import { MallPageContext, type MallPageValue } from './mallPageContext';
@@ -370,6 +370,7 @@ function MallList({
   // The list's package comes with the first page that draws a list; the first screen is drawn
   // without it meanwhile.
   const lists = useLazyModule(flashList);
+  const firstScreenPainted = useFirstScreenPainted();
   useLayoutEffect(() => {
     if (lists) markStartup('list-package');
   }, [lists]);
@@ -387,7 +388,7 @@ function MallList({
     },
     [phases, scrollOffset],
   );
-  if (!lists) return <MallFirstScreen sections={sections} />;
+  if (!lists || !firstScreenPainted) return <MallFirstScreen sections={sections} />;
   return (
     <lists.FlashList
       ref={listRef}
