@@ -50,6 +50,20 @@ describe('while loading', () => {
   });
 });
 
+describe('drawn again', () => {
+  it('an address already shown comes without the loading box; a new one still has it', () => {
+    const shown = 'https://img.example.cn/store/S1002/banner.png';
+    const first = render(ImageLoader.network(shown, { width: 100, height: 60 }));
+    fireEvent(image(), 'load', { nativeEvent: { source: { url: shown, width: 10, height: 10 } } });
+    first.unmount();
+    render(ImageLoader.network(shown, { width: 100, height: 60 }));
+    expect(loading()).toBeNull();
+    screen.unmount();
+    render(ImageLoader.network('https://img.example.cn/store/S1002/other.png', { width: 100, height: 60 }));
+    expect(loading()).not.toBeNull();
+  });
+});
+
 describe('when it cannot be loaded', () => {
   it.each([
     ['height 40: the small icon', 40, 40, 28],
