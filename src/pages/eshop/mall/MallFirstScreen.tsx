@@ -16,6 +16,11 @@ function leastHeight(section: MallSection, rpx: (units: number) => number): numb
   switch (section.kind) {
     case 'search':
       return rpx(136);
+    case 'swiper':
+      return rpx(section.banner.height);
+    case 'sites':
+      // Rows of five entries, each its icon and its name.
+      return Math.ceil(section.site.items.length / 5) * rpx(section.site.iconHeight + 62);
     case 'advert':
       return rpx(section.advert.height);
     case 'categories':
