@@ -19,7 +19,7 @@ import { VipQrcodeLogic } from '../logic/VipQrcodeLogic';
 import { ImStorageService } from '../service/chat/ImStorageService';
 import { AppEvents, LogoutEvent } from './AppEvents';
 
-export const appControllers: [ClassKey<unknown>, () => unknown][] = [
+const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [MallCategoryLogic, () => new MallCategoryLogic()],
   [StoreProductLogic, () => new StoreProductLogic()],
   [ShopCartLogic, () => new ShopCartLogic()],
@@ -29,10 +29,10 @@ export const appControllers: [ClassKey<unknown>, () => unknown][] = [
   [AppThemeLogic, () => new AppThemeLogic()],
   [UserInvoiceLogic, () => new UserInvoiceLogic()],
   [OrderInvoiceLogic, () => new OrderInvoiceLogic()],
-  [VipQrcodeLogic, () => new VipQrcodeLogic()],
-  [UserAuthLogic, () => new UserAuthLogic()],
   // The chat store is registered by start-up; the centre reads conversations from it, if it opened.
   [UserMessageLogic, () => new UserMessageLogic(() => AppLocator.tryFind(ImStorageService))],
+  [VipQrcodeLogic, () => new VipQrcodeLogic()],
+  [UserAuthLogic, () => new UserAuthLogic()],
 ];
 
 export function registerControllers(): void {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Store from '@react-native-async-storage/async-storage';
 
 import { AppSentry } from '../../../src/config/AppSentry';
-import { appControllers, registerControllers } from '../../../src/config/controllers';
+import { registerControllers } from '../../../src/config/controllers';
 import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { UserMessageLogic } from '../../../src/logic/UserMessageLogic';
@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('registers the app-wide controllers lazily, in order', () => {
-    expect(appControllers.map(([key]) => key)).toEqual([
+    const order: ClassKey<unknown>[] = [
       MallCategoryLogic,
       StoreProductLogic,
       ShopCartLogic,
@@ -66,11 +66,15 @@ describe('start-up', () => {
       AppThemeLogic,
       UserInvoiceLogic,
       OrderInvoiceLogic,
+      UserMessageLogic,
       VipQrcodeLogic,
       UserAuthLogic,
-      UserMessageLogic,
-    ]);
-    expect(AppLocator.isRegistered(UserAuthLogic)).toBe(true);
+    ];
+    AppLocator.reset();
+    const registerLazy = jest.spyOn(AppLocator, 'registerLazy');
+    registerControllers();
+    expect(registerLazy.mock.calls.map(([key]) => key)).toEqual(order);
+    expect(order.every((key) => AppLocator.isRegistered(key))).toBe(true);
   });
 
   it.each<[string, ClassKey<PagedListLogic<unknown>>]>([
