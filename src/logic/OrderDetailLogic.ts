@@ -17,6 +17,7 @@ import { map } from '../model/json';
 import { OrderDetailEntity } from '../model/OrderDetailEntity';
 import type { ServiceResult } from '../service/ServiceResult';
 import type { Clock } from '../utils/clock';
+import { oncePerKey } from '../utils/throttle';
 import { OrderCountDown } from './OrderCountDown';
 import { fetchOrderData, LOAD_ERROR_TOAST } from './orderRequests';
 
@@ -52,6 +53,8 @@ export class OrderDetailLogic extends Logic {
   readonly countDown: OrderCountDown;
   /** The id the count-down's order was opened with. */
   private countDownId = '';
+  /** One reminder per order at a time. */
+  readonly #once = oncePerKey();
 
   constructor({ clock }: { clock?: Clock } = {}) {
     super();
@@ -151,10 +154,16 @@ export class OrderDetailLogic extends Logic {
     return (await fetchOrderData(AppHttpApis.closeExpireOrder, { orderId }, () => true)).success;
   }
 
-  /** Hurries the store with the shipment; true when the server took the reminder. */
-  async userReminderOrder(orderId: string): Promise<boolean> {
+  /**
+   * Hurries the store with the shipment; true when the server took the reminder. A second call for
+   * the order while one is under way sends nothing and is handed the same answer.
+   */
+  userReminderOrder(orderId: string): Promise<boolean> {
     const values = { orderId, eventType: String(REMINDER_EVENT_TYPE) };
-    return (await fetchOrderData(AppHttpApis.userReminderOrder, values, () => true)).success;
+    return this.#once(
+      orderId,
+      async () => (await fetchOrderData(AppHttpApis.userReminderOrder, values, () => true)).success,
+    );
   }
 
   override onClose(): void {

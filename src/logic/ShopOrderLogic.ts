@@ -3,6 +3,11 @@
  * confirm receipt. It holds no order data; one instance is shared by the order pages and the
  * sheets opened over them, which watch its busy flag through "ORDER_CANCEL" and "ORDER_DELETE".
  * What follows an action (closing a sheet, a toast, a reload, an event) is the caller's business.
+ *
+ * One request per action and order at a time, whoever asks: a second cancel or delete of an order
+ * whose first is under way sends nothing and runs neither its callback nor a toast (the server would
+ * refuse it once the first went through); a second buy-again or receipt is handed the answer of the
+ * one under way.
  */
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
@@ -12,6 +17,7 @@ import { HttpClient } from '../http/HttpClient';
 import type { FormParams } from '../http/formEncoder';
 import { LoginToken } from '../model/LoginToken';
 import { ServiceResult } from '../service/ServiceResult';
+import { oncePerKey } from '../utils/throttle';
 
 export const ORDER_CANCEL = 'ORDER_CANCEL';
 export const ORDER_DELETE = 'ORDER_DELETE';
@@ -24,29 +30,33 @@ export class ShopOrderLogic extends Logic {
   /** True from the start of a cancel or delete until its reply has been handled. */
   isLoading = false;
 
+  readonly #once = oncePerKey();
+
   /**
    * Cancels the order with a cancel-reason code; `onSuccess` runs once accepted. Callers need not
    * wait: the promise only tells when the reply has been handled, and never fails.
    */
   cancelUserOrder(onSuccess: () => void, orderId: string, reason: number): Promise<void> {
-    return this.#busyAction(ORDER_CANCEL, CANCEL_FAILED, onSuccess, () =>
-      this._cancelUserOrder(orderId, reason),
+    return this.#once(`cancel ${orderId}`, () =>
+      this.#busyAction(ORDER_CANCEL, CANCEL_FAILED, onSuccess, () => this._cancelUserOrder(orderId, reason)),
     );
   }
 
   /** Deletes the order; `onSuccess` runs once accepted. The promise is as `cancelUserOrder`'s. */
   deleteUserOrder(onSuccess: () => void, orderId: string): Promise<void> {
-    return this.#busyAction(ORDER_DELETE, DELETE_FAILED, onSuccess, () => this._deleteUserOrder(orderId));
+    return this.#once(`delete ${orderId}`, () =>
+      this.#busyAction(ORDER_DELETE, DELETE_FAILED, onSuccess, () => this._deleteUserOrder(orderId)),
+    );
   }
 
   /** Puts the order's products into the cart again; true when the server accepted. */
   againBuyUserOrder(orderId: string): Promise<boolean> {
-    return this.#answer(() => this._againBuyUserOrder(orderId));
+    return this.#once(`again ${orderId}`, () => this.#answer(() => this._againBuyUserOrder(orderId)));
   }
 
   /** Marks the order received; true when the server accepted. */
   orderConfirmReceived(orderId: string): Promise<boolean> {
-    return this.#answer(() => this._orderConfirmReceived(orderId));
+    return this.#once(`receive ${orderId}`, () => this.#answer(() => this._orderConfirmReceived(orderId)));
   }
 
   _cancelUserOrder(orderId: string, reason: number): Promise<ServiceResult<boolean>> {

@@ -18,3 +18,18 @@ export function throttle<A extends unknown[], T>(
     }
   };
 }
+
+/**
+ * One run per key at a time: a call for a key whose run is under way starts nothing and is handed
+ * that run's promise. A key is free again once its run has ended, however it ended.
+ */
+export function oncePerKey(): <T>(key: string, operation: () => Promise<T>) => Promise<T> {
+  const running = new Map<string, Promise<unknown>>();
+  return <T>(key: string, operation: () => Promise<T>): Promise<T> => {
+    const current = running.get(key) as Promise<T> | undefined;
+    if (current) return current;
+    const run = operation().finally(() => running.delete(key));
+    running.set(key, run);
+    return run;
+  };
+}

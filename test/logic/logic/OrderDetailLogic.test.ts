@@ -118,6 +118,16 @@ describe('the reminder and the close', () => {
     ]);
   });
 
+  it('a second reminder of the order while one is under way sends nothing and has the same answer', async () => {
+    await expect(
+      Promise.all([logic.userReminderOrder(DEMO_ORDERS.paid), logic.userReminderOrder(DEMO_ORDERS.paid)]),
+    ).resolves.toEqual([true, true]);
+    expect(sent(AppHttpApis.userReminderOrder)).toHaveLength(1);
+    // Once answered, a reminder goes out again.
+    await logic.userReminderOrder(DEMO_ORDERS.paid);
+    expect(sent(AppHttpApis.userReminderOrder)).toHaveLength(2);
+  });
+
   it('the server refuses a close before the deadline and takes it once the deadline has come', async () => {
     expect(await logic.closeExpireOrder(DEMO_ORDERS.unpaid)).toBe(false);
     expect(order(DEMO_ORDERS.unpaid).state).toBe('STATE_PAYMENT_WAITING');

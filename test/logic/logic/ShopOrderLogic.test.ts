@@ -140,6 +140,53 @@ describe.each(BUSY)('$name', ({ id, failure, start, accepted, refused, after }) 
   });
 });
 
+describe('one request per action and order at a time', () => {
+  it.each(BUSY)(
+    'a second $name of the order under way sends nothing, calls nothing and says nothing',
+    async ({ id, start, accepted }) => {
+      const release = holdReplies(id === ORDER_CANCEL ? 'cancelUserOrder' : 'deleteUserOrder');
+      const calls: string[] = [];
+      start(() => calls.push('first'), accepted);
+      start(() => calls.push('second'), accepted);
+      release();
+      await waitFor(() => !logic.isLoading, 'the reply');
+      await macrotask();
+      const path =
+        id === ORDER_CANCEL
+          ? '/mall/api/order/cancel_user_order.htm'
+          : '/mall/api/order/delete_user_order.htm';
+      expect([sent(path).length, calls, errorToasts()]).toEqual([1, ['first'], []]);
+      // Once it has ended, the action may be asked for again (the server decides).
+      start(() => calls.push('third'), accepted);
+      await waitFor(() => sent(path).length === 2, 'the next request');
+    },
+  );
+
+  it('a cancel of another order is not held back by one under way', async () => {
+    const release = holdReplies('cancelUserOrder');
+    void logic.cancelUserOrder(() => undefined, DEMO_ORDERS.unpaid, 7);
+    void logic.cancelUserOrder(() => undefined, 'O2', 7);
+    await waitFor(() => sent('/mall/api/order/cancel_user_order.htm').length === 2, 'both requests');
+    release();
+  });
+
+  it.each([
+    [
+      'buy again',
+      '/mall/api/order/again_buy_user_order.htm',
+      () => logic.againBuyUserOrder(DEMO_ORDERS.paid),
+    ],
+    [
+      'confirm receipt',
+      '/mall/api/order/order_confirm_received.htm',
+      () => logic.orderConfirmReceived(DEMO_ORDERS.shipped),
+    ],
+  ])('a second %s of the order under way sends nothing and has the same answer', async (_what, path, run) => {
+    await expect(Promise.all([run(), run()])).resolves.toEqual([true, true]);
+    expect(sent(path).length).toBe(1);
+  });
+});
+
 describe('the busy flag and its rebuilds', () => {
   it.each([
     [
