@@ -11,6 +11,7 @@ import { clipboardStandIn } from '../../../src/platform/clipboard';
 import { styleOf } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 import { barLabels, detailRig, seconds, settle } from './detailRig';
+import { ACTION_DIALOGS, confirmTwice, pressTwice, type OrderAction } from './doubleTaps';
 
 withTestPages({});
 const rig = detailRig();
@@ -585,6 +586,39 @@ describe('the action bar', () => {
       [],
       loads,
     ]);
+  });
+
+  describe('a double tap sends one request and says only that it worked', () => {
+    it.each<[string, string, OrderAction]>([
+      ['取消订单', DEMO_ORDERS.unpaid, 'cancelUserOrder'],
+      ['删除订单', DEMO_ORDERS.cancelled, 'deleteUserOrder'],
+      ['确认收货', DEMO_ORDERS.shipped, 'orderConfirmReceived'],
+    ])('"%s" and its dialog', async (label, id, action) => {
+      await openDetail(id);
+      pressTwice(screen.getByTestId(`order-detail-action-${label}-button`));
+      await settle();
+      await seconds(1);
+      confirmTwice(action);
+      await settle();
+      await seconds(1);
+      expect([rig.mall.sent(action).length, rig.successes(), rig.errors()]).toEqual([
+        1,
+        [ACTION_DIALOGS[action].success],
+        [],
+      ]);
+    });
+
+    it('"我要催单"', async () => {
+      await openDetail(DEMO_ORDERS.paid);
+      pressTwice(screen.getByTestId('order-detail-action-我要催单-button'));
+      await settle();
+      await seconds(1);
+      expect([rig.mall.sent('userReminderOrder').length, rig.successes(), rig.errors()]).toEqual([
+        1,
+        ['商家收到您的催单请求'],
+        [],
+      ]);
+    });
   });
 
   it('"删除订单": the server deletes it, 203, and the page closes with success', async () => {

@@ -13,6 +13,7 @@ import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { ACTION_DIALOGS, confirmTwice, pressTwice, type OrderAction } from './doubleTaps';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -281,6 +282,49 @@ describe('the cards', () => {
     await settle();
     expect([successes(), errors(), stateOf(DEMO_ORDERS.shipped)]).toEqual([success, error, after]);
     expect(requests()).toEqual(accepted ? ['3@0', '3@0'] : ['3@0']);
+  });
+
+  it.each<[string, number, string, OrderAction]>([
+    ['取消订单', 1, DEMO_ORDERS.unpaid, 'cancelUserOrder'],
+    ['the delete icon', 0, DEMO_ORDERS.cancelled, 'deleteUserOrder'],
+    ['确认收货', 3, DEMO_ORDERS.shipped, 'orderConfirmReceived'],
+  ])(
+    'a double tap on %s and on its dialog sends one request and says only that it worked',
+    async (action, type, id, endpoint) => {
+      if (type === 0) serveOnly(id);
+      await openList(type);
+      pressTwice(
+        type === 0
+          ? card(type, id).getByTestId('order-card-delete')
+          : card(type, id).getByTestId(`order-action-${action}-button`),
+      );
+      await settle();
+      finish();
+      confirmTwice(endpoint);
+      await settle();
+      finish();
+      await settle();
+      expect([mall.sent(endpoint).length, successes(), errors()]).toEqual([
+        1,
+        [ACTION_DIALOGS[endpoint].success],
+        [],
+      ]);
+    },
+  );
+
+  it('a double tap on "再次购买" asks the server once', async () => {
+    const release = mall.hold('againBuyUserOrder');
+    await openList(2);
+    pressTwice(card(2, DEMO_ORDERS.paid).getByTestId('order-action-再次购买-button'));
+    release();
+    await settle();
+    finish();
+    await settle();
+    expect([mall.sent('againBuyUserOrder').length, AppRouter.currentRoute, errors()]).toEqual([
+      1,
+      '/shopping_cart',
+      [],
+    ]);
   });
 
   it.each([

@@ -3,6 +3,9 @@
  * progress of an after-sales request and the buttons its state allows. Every button calls back
  * into the list that built the card, except "订单跟踪" and "延长收货", which the card handles, as
  * it does the store row. The card itself takes no tap: the list wraps it.
+ *
+ * A callback may hand back a promise of what it started (a sheet, a request): until it settles the
+ * card's buttons take no tap, so a quick double tap opens or sends nothing twice.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
@@ -20,23 +23,26 @@ import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor } from '../../../../widgets/kitColors';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { attrLine, CANNOT_EXTEND_RECEIPT } from './orderTexts';
 
 export { attrLine, CANNOT_EXTEND_RECEIPT };
+
+type Callback = () => unknown;
 
 export type OrderCardProps = {
   order: OrderEntity;
   /** The lists give their first card 20 rpx and every other 0. */
   topMargin: number;
-  onCancel?: () => void;
-  onAgainBuy?: () => void;
+  onCancel?: Callback;
+  onAgainBuy?: Callback;
   /** "删除记录", and the delete icon of a cancelled order. */
-  onDelete?: () => void;
-  onPay?: () => void;
-  onAppraise?: () => void;
-  onConfirmReceipt?: () => void;
+  onDelete?: Callback;
+  onPay?: Callback;
+  onAppraise?: Callback;
+  onConfirmReceipt?: Callback;
   /** "退款详情" or "售后详情". */
-  onRefundDetail?: () => void;
+  onRefundDetail?: Callback;
 };
 
 /** The mall's own shop: its name is not a store one can open. */
@@ -70,7 +76,8 @@ export function refundBox(order: OrderEntity): { title: string; text: string } |
 }
 
 type Weight = 'strong' | 'again' | 'plain' | 'light';
-type Action = { text: string; weight: Weight; onTap?: () => void };
+/** `own`: the card's own action, which posts nothing and needs no guard against a second tap. */
+type Action = { text: string; weight: Weight; onTap?: Callback; own?: true };
 
 /** The buttons of the order's action row, left to right. */
 export function actionsOf(order: OrderEntity, props: OrderCardProps): Action[] {
@@ -95,10 +102,16 @@ export function actionsOf(order: OrderEntity, props: OrderCardProps): Action[] {
       return [{ text: '再次购买', weight: 'again', onTap: props.onAgainBuy }];
     case OrderState.RECEIVE_WAITING:
       return [
-        { text: '延长收货', weight: 'light', onTap: () => AppToast.showError(CANNOT_EXTEND_RECEIPT) },
+        {
+          text: '延长收货',
+          weight: 'light',
+          own: true,
+          onTap: () => AppToast.showError(CANNOT_EXTEND_RECEIPT),
+        },
         {
           text: '订单跟踪',
           weight: 'light',
+          own: true,
           onTap: () => void AppRouter.toNamed('/order_tracking', { arguments: order.id }),
         },
         { text: '确认收货', weight: 'strong', onTap: props.onConfirmReceipt },
@@ -128,6 +141,7 @@ export function OrderCard(props: OrderCardProps): React.ReactNode {
   const noStore = order.storeId === NO_STORE;
   const box = refundBox(order);
   const actions = actionsOf(order, props);
+  const tap = useOneAtATime((run: Callback | undefined) => run?.());
 
   return (
     <View style={[styles.card, { marginTop: topMargin }]} testID={`order-card-${order.id}`}>
@@ -151,7 +165,7 @@ export function OrderCard(props: OrderCardProps): React.ReactNode {
             color={dark ? styles.palette.white70 : noStore ? 'transparent' : styles.storeName.color}
           />
         </Pressable>
-        <StateIndicator order={order} onDelete={props.onDelete} />
+        <StateIndicator order={order} onDelete={() => tap(props.onDelete)} />
       </View>
       <View style={{ marginTop: rpx(24) }}>
         {order.products < 2 ? <SingleProduct order={order} /> : <ImageStrip order={order} />}
@@ -173,7 +187,7 @@ export function OrderCard(props: OrderCardProps): React.ReactNode {
                 size="pill"
                 text={action.text}
                 {...ACTION_LOOKS[action.weight]}
-                onTap={action.onTap}
+                onTap={action.own ? action.onTap : () => tap(action.onTap)}
               />
             </View>
           ))}

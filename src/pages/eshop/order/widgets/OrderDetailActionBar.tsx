@@ -4,6 +4,8 @@
  * An action reloads the order afterwards, tells the order lists, or closes the page. "去支付" and
  * "再次购买" put another page in place of the detail: what follows them touches none of its
  * controllers, which go with it.
+ * An action that posts or opens a sheet hands back what it started: until that has ended the bar
+ * takes no tap, so a quick double tap opens or sends nothing twice.
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +25,8 @@ import { AppButton } from '../../../../widgets/AppButton';
 import { KitColor } from '../../../../widgets/kitColors';
 import { withAlpha } from '../../../../widgets/RoundButton';
 import { CANNOT_EXTEND_RECEIPT, ORDER_TOASTS } from './orderTexts';
-import { OrderDialogSheets } from './OrderDialogSheets';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
+import { confirmReceipt } from './confirmReceipt';
 import { OrderModalSheets } from './OrderModalSheets';
 import { detailActionsOf, PRIMARY_ACTIONS, type DetailAction } from './orderDetailActions';
 
@@ -32,7 +35,7 @@ export const BAR_TOASTS = {
   remindFailed: '催单请求失败',
 } as const;
 
-type Run = () => void;
+type Run = () => unknown;
 
 /** The edge of the quiet actions: black at alpha 40, on either look. */
 const SECONDARY_EDGE = withAlpha(KitColor.black, 40);
@@ -70,27 +73,18 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
       ),
     修改地址: () => void open('/order_address_modify').then(reload),
     我要催单: () =>
-      void AppWidgets.showLoading(undefined, () => logic.userReminderOrder(id)).then((result) => {
+      AppWidgets.showLoading(undefined, () => logic.userReminderOrder(id)).then((result) => {
         if (RouterResult.isSuccess(result)) AppToast.showSuccess(undefined, BAR_TOASTS.reminded);
         else AppToast.showError(BAR_TOASTS.remindFailed);
       }),
     确认收货: () =>
-      void OrderDialogSheets.showConfirmReceiptDialog(
-        AppRouter.context,
-        (close) => close(),
-        (close) => {
-          close();
-          void AppWidgets.showLoading(undefined, () => shop.orderConfirmReceived(id)).then((result) => {
-            if (!RouterResult.isSuccess(result)) {
-              AppToast.showError(ORDER_TOASTS.receiveFailed);
-              return;
-            }
-            AppToast.showSuccess(undefined, ORDER_TOASTS.received);
-            fire(OrderEvent.ORDER_RECEIVE);
-            reload();
-          });
-        },
-      ),
+      confirmReceipt(shop, id).then((received) => {
+        if (received === false) AppToast.showError(ORDER_TOASTS.receiveFailed);
+        if (!received) return;
+        AppToast.showSuccess(undefined, ORDER_TOASTS.received);
+        fire(OrderEvent.ORDER_RECEIVE);
+        reload();
+      }),
     订单跟踪: () => void open('/order_tracking'),
     延迟收货: () => AppToast.showError(CANNOT_EXTEND_RECEIPT),
     申请退款: () => void open('/order_refund').then(reload),
@@ -101,12 +95,12 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
         OrderStatus.isReturnGoods(order.refundType) ? '/order_return_goods_detail' : '/order_refund_detail',
       ).then(reloadOnSuccess),
     再次购买: () =>
-      void AppWidgets.showLoading(undefined, () => shop.againBuyUserOrder(id)).then((result) => {
+      AppWidgets.showLoading(undefined, () => shop.againBuyUserOrder(id)).then((result) => {
         if (RouterResult.isSuccess(result)) void AppRouter.offNamed('/shopping_cart');
         else AppToast.showError(ORDER_TOASTS.buyAgainFailed);
       }),
     删除订单: () =>
-      void OrderModalSheets.showDeleteDialog(
+      OrderModalSheets.showDeleteDialog(
         undefined,
         () => {
           AppToast.showSuccess(undefined, ORDER_TOASTS.deleted);
@@ -131,7 +125,8 @@ export function OrderDetailActionBar({
   orderId: string;
 }): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const run = useActions(order, orderId);
+  const actions = useActions(order, orderId);
+  const run = useOneAtATime((label: DetailAction) => actions[label]());
   return (
     <View style={styles.bar} testID="order-action-bar">
       {detailActionsOf(order).map((label) => (
@@ -142,7 +137,7 @@ export function OrderDetailActionBar({
               variant="gradient"
               size="bar"
               text={label}
-              onTap={run[label]}
+              onTap={() => run(label)}
             />
           ) : (
             <AppButton
@@ -152,7 +147,7 @@ export function OrderDetailActionBar({
               edge={SECONDARY_EDGE}
               onPanel
               text={label}
-              onTap={run[label]}
+              onTap={() => run(label)}
             />
           )}
         </View>

@@ -13,7 +13,8 @@ const views = lazyOverlays(() => import('./orderSheetViews'));
 
 type Views = typeof import('./orderSheetViews');
 
-export type DialogCallback = (close: () => void) => void;
+/** A dialog button's callback; while what it returns is under way, the button takes no second tap. */
+export type DialogCallback = (close: () => void) => unknown;
 
 /** Opens the card `body` in a dialog a tap outside does not close; completes when it has closed. */
 function openDialog(body: (views: Views, close: () => void) => React.ReactNode): Promise<void> {

@@ -4,12 +4,19 @@ import { ScrollView } from 'react-native';
 
 import { useAppTheme } from '../../../../config/useAppTheme';
 import { DialogButtons } from '../../../../widgets/DialogButtons';
+import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { DialogCard } from './DialogCard';
 
-export type ReceiptConfirmViewProps = { onCancel: () => void; onConfirm: () => void };
+export type ReceiptConfirmViewProps = {
+  onCancel: () => void;
+  /** Closes the card and sends the receipt; "确定" takes no second tap until what it returns ends. */
+  onConfirm: () => unknown;
+};
 
 export function ReceiptConfirmView({ onCancel, onConfirm }: ReceiptConfirmViewProps): React.ReactNode {
   const { colors } = useAppTheme();
+  // The card is still drawn while it closes: a quick second tap would send a second receipt.
+  const confirm = useOneAtATime(onConfirm);
   return (
     // Scrolls on a screen too short for the card.
     <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
@@ -25,7 +32,7 @@ export function ReceiptConfirmView({ onCancel, onConfirm }: ReceiptConfirmViewPr
             cancelText="取消"
             confirmText="确定"
             onCancel={onCancel}
-            onConfirm={onConfirm}
+            onConfirm={confirm}
           />
         }
       />

@@ -3,6 +3,7 @@
  * cancel and delete through their sheets, buy again, pay, review and confirm receipt, each
  * reloading the page's list once the server took it. A page adds what is its own through `hooks`:
  * the search tells the order lists of each change and reloads after the cart and the cashier.
+ * Each callback hands back what it started, so the card takes no other tap until that has ended.
  */
 import { AppRouter, RouterResult } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
@@ -10,7 +11,7 @@ import { AppWidgets } from '../../../../config/AppWidgets';
 import type { ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import type { OrderEntity } from '../../../../model/OrderEntity';
 import type { OrderCardProps } from './OrderCard';
-import { OrderDialogSheets } from './OrderDialogSheets';
+import { confirmReceipt } from './confirmReceipt';
 import { OrderModalSheets } from './OrderModalSheets';
 import { ORDER_TOASTS } from './orderTexts';
 
@@ -45,9 +46,10 @@ export function orderCardCallbacks(
     onCancel: () =>
       OrderModalSheets.showOrderCancel(undefined, () => done(ORDER_TOASTS.cancelled, 'cancel'), order.id),
     onDelete: () =>
-      void OrderModalSheets.showDeleteDialog(undefined, () => done(ORDER_TOASTS.deleted, 'delete'), order.id),
+      OrderModalSheets.showDeleteDialog(undefined, () => done(ORDER_TOASTS.deleted, 'delete'), order.id),
     onAgainBuy: () =>
-      void AppWidgets.showLoading(undefined, () => actions.againBuyUserOrder(order.id)).then((result) => {
+      AppWidgets.showLoading(undefined, () => actions.againBuyUserOrder(order.id)).then((result) => {
+        // The cart is not waited for: the card is free again once it has opened.
         if (RouterResult.isSuccess(result))
           void AppRouter.toNamed('/shopping_cart').then(() => cartClosed?.());
         else AppToast.showError(ORDER_TOASTS.buyAgainFailed);
@@ -60,18 +62,9 @@ export function orderCardCallbacks(
         if (RouterResult.isSuccess(result)) AppRouter.back({ result: new RouterResult(true) });
       }),
     onConfirmReceipt: () =>
-      void OrderDialogSheets.showConfirmReceiptDialog(
-        AppRouter.context,
-        (close) => close(),
-        (close) => {
-          close();
-          void AppWidgets.showLoading(AppRouter.context, () => actions.orderConfirmReceived(order.id)).then(
-            (result) => {
-              if (RouterResult.isSuccess(result)) done(ORDER_TOASTS.received, 'receive');
-              else AppToast.showError(ORDER_TOASTS.receiveFailed);
-            },
-          );
-        },
-      ),
+      confirmReceipt(actions, order.id).then((received) => {
+        if (received) done(ORDER_TOASTS.received, 'receive');
+        else if (received === false) AppToast.showError(ORDER_TOASTS.receiveFailed);
+      }),
   };
 }
