@@ -41,6 +41,9 @@ export class MessageListLogic extends PagedListLogic<TopicMessageEntity> {
     return this.load(options);
   }
 
+  // Every page that fails says so, one that could not be read as well.
+  protected override readonly toastsUnreadablePage = true;
+
   protected override onRefused(result: ServiceResult<Page<TopicMessageEntity>>): void {
     AppToast.showError(LOAD_ERROR_TOAST);
     AppLogger.error(`health news refused (${result.code}): ${result.errorMsg}`);

@@ -14,9 +14,6 @@ import { PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
 export const SHOP_INVOICE_ORDER_LIST = 'SHOP_INVOICE_ORDER_LIST';
 
 export class OrderInvoiceLogic extends PagedListLogic<OrderEntity> {
-  // The list's views tell a page that could not be read; only a throw toasts.
-  protected override readonly toastsUnreadablePage = false;
-
   constructor() {
     super(SHOP_INVOICE_ORDER_LIST);
   }

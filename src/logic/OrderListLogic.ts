@@ -25,9 +25,6 @@ export const ORDER_TABS = [
 
 /** The orders of one tab. */
 export class OrderTypeList extends PagedListLogic<OrderEntity> {
-  // The tab's own views tell a page that could not be read; the order list shows no toast.
-  protected override readonly toastsUnreadablePage = false;
-
   /** The last first-page load failed in the app rather than being refused by the server. */
   firstPageThrew = false;
 

@@ -15,8 +15,6 @@ export const ORDER_SEARCH = 'ORDER_SEARCH';
 export const SEARCH_PAGE_SIZE = 5;
 
 export class OrderSearchLogic extends QueryListLogic<OrderEntity, string> {
-  protected override readonly toastsUnreadablePage = false;
-
   constructor() {
     super(ORDER_SEARCH, '', SEARCH_PAGE_SIZE);
   }

@@ -24,10 +24,10 @@
  * - The page index moves on only when its page arrived: a failed load-more asks for the same page
  *   again, and a failed refresh keeps the index, the count and the rows shown.
  * - A refused page reaches `onError` like a thrown one, so the pull gesture and the footer end.
- *   A thrown error, or a reply that could not be read (code 4600), shows the toast
- *   "请求网络出错，请稍后重试" (a list whose views already tell an unreadable reply turns the
- *   latter off with `toastsUnreadablePage`); a feature shows its own text for a refusal in
- *   `onRefused`.
+ *   A thrown error shows the toast "请求网络出错，请稍后重试". A reply that could not be read
+ *   (code 4600) shows nothing, as a refused one does: the list keeps what it showed, or its
+ *   error view. A list that says so of every failed page turns `toastsUnreadablePage` on and
+ *   shows its text for a refusal in `onRefused`.
  * - A reply overtaken by a newer load of the same list is dropped: no rows, no callbacks.
  */
 import { AppToast } from '../config/AppToast';
@@ -94,7 +94,7 @@ export abstract class PagedListLogic<T> extends Logic {
   protected onRefused(_result: ServiceResult<Page<T>>): void {}
 
   /** Whether a page reply that could not be read (code 4600) shows the load error toast. */
-  protected readonly toastsUnreadablePage: boolean = true;
+  protected readonly toastsUnreadablePage: boolean = false;
 
   /** Back to the start: no rows, first page, no count. A load still under way is dropped. */
   initData(): void {

@@ -55,7 +55,6 @@ export class StoreCategoryLogic extends QueryListLogic<ProductEntity, StoreCateg
   categories: CategoryEntity[] | undefined;
   /** The last category request was refused or failed. */
   categoriesFailed = false;
-  protected override readonly toastsUnreadablePage = false;
   readonly #timers = new Set<Timer>();
 
   constructor(private readonly clock: Clock = systemClock) {

@@ -46,6 +46,9 @@ class AvailableStoreList extends QueryListLogic<StoreEntity, string> {
     return this.owner.fetchAvailableStores(query, index);
   }
 
+  // Every failed search says so, one whose page could not be read as well.
+  protected override readonly toastsUnreadablePage = true;
+
   // The server's own text is not shown: every failed search says the same.
   protected override onRefused(result: ServiceResult<Page<StoreEntity>>): void {
     AppLogger.error(`[${result.code}], errorMsg: ${result.errorMsg}`);

@@ -13,8 +13,6 @@ export const SHOP_STORE_ORDERS = 'SHOP_STORE_ORDERS';
 export const STORE_ORDERS_PAGE_SIZE = 5;
 
 export class StoreOrdersLogic extends PagedListLogic<StoreOrderEntity> {
-  protected override readonly toastsUnreadablePage = false;
-
   constructor(readonly storeId: string) {
     super(SHOP_STORE_ORDERS, STORE_ORDERS_PAGE_SIZE);
   }

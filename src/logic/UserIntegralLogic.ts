@@ -14,8 +14,6 @@ import { PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
 export const SHOP_INTEGRAL_LIST = 'SHOP_INTEGRAL_LIST';
 
 export class UserIntegralLogic extends PagedListLogic<IntegralGroup> {
-  protected override readonly toastsUnreadablePage = false;
-
   /** The balance; none until it has come. */
   userIntegral: UserIntegralEntity | undefined = undefined;
 

@@ -18,9 +18,6 @@ import { PagedListLogic, type LoadOptions, type Page } from './PagedListLogic';
 const invoiceRecords = () => import('../model/InvoiceEntity');
 
 export class UserInvoiceLogic extends PagedListLogic<InvoiceOrderEntity> {
-  // The records page's views tell a page that could not be read; only a throw toasts.
-  protected override readonly toastsUnreadablePage = false;
-
   constructor() {
     super(SHOP_INVOICE_ORDER_LIST);
   }

@@ -64,6 +64,9 @@ export abstract class UserMessageListLogic<T> extends PagedListLogic<T> {
     );
   }
 
+  // Every page that fails says so, one that could not be read as well.
+  protected override readonly toastsUnreadablePage = true;
+
   protected override onRefused(): void {
     AppToast.showError(LOAD_ERROR_TOAST);
   }

@@ -36,6 +36,9 @@ export class VipBuyOrderLogic extends PagedListLogic<VipBuyOrderEntity> {
     return this.fetchBuyOrders(index);
   }
 
+  // Every page that fails says so, one that could not be read as well.
+  protected override readonly toastsUnreadablePage = true;
+
   protected override onRefused(): void {
     AppToast.showError(LOAD_ERROR_TOAST);
   }

@@ -124,7 +124,7 @@ describe('MallCategoryLogic: products', () => {
     expect(productRequests().map((r) => r.form.start)).toEqual(['0', '10', '10']);
   });
 
-  it('a reply without "totalCount" keeps the rows and shows the toast', async () => {
+  it('a reply without "totalCount" keeps the rows and says nothing', async () => {
     const logic = new MallCategoryLogic();
     await load(logic);
     const rows = logic.categoryProducts;
@@ -134,7 +134,7 @@ describe('MallCategoryLogic: products', () => {
     expect(await load(logic, { sortType: 1 })).toEqual(['error']);
     restore();
     expect(logic.categoryProducts).toBe(rows);
-    expect(rig.toasts.texts).toEqual(['请求网络出错，请稍后重试']);
+    expect(rig.toasts.texts).toEqual([]);
   });
 
   it('is reloading during a fresh load only, with the old rows kept under it', async () => {

@@ -1,7 +1,7 @@
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
+import { AppToast, recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
 import { settings } from '../../../src/config/settings';
 import { LoadState } from '../../../src/core/LoadState';
 import {
@@ -52,6 +52,20 @@ class RowsLogic extends PagedListLogic<Row> {
   }
   protected override onRefused(result: ServiceResult<Page<Row>>) {
     this.refused.push(result);
+  }
+}
+
+/** A list that says so of every page that failed. */
+class ToastingRows extends RowsLogic {
+  protected override readonly toastsUnreadablePage = true;
+  protected override onRefused(result: ServiceResult<Page<Row>>) {
+    AppToast.showError(result.errorMsg);
+  }
+}
+
+class UnarrangedRows extends RowsLogic {
+  protected override arrange(): Row[] {
+    throw new Error('rows out of order');
   }
 }
 
@@ -115,7 +129,6 @@ describe('paging through a list of the local mall server', () => {
     starts: number[];
     heard: string[];
     state?: LoadState;
-    toast?: boolean;
   };
 
   it.each<[string, Case]>([
@@ -193,7 +206,6 @@ describe('paging through a list of the local mall server', () => {
         count: 3,
         starts: [0, 10, 10],
         heard: ['rows', 'error', 'rows'],
-        toast: true,
       },
     ],
     [
@@ -231,7 +243,6 @@ describe('paging through a list of the local mall server', () => {
         count: 3,
         starts: [0, 0],
         heard: ['error', 'rows'],
-        toast: true,
       },
     ],
   ])('%s', async (_case, c) => {
@@ -243,7 +254,8 @@ describe('paging through a list of the local mall server', () => {
     expect(starts()).toEqual(c.starts);
     expect(heard).toEqual(c.heard);
     expect(logic.loadState).toBe(c.state ?? LoadState.complete);
-    expect(toasts.texts).toEqual(c.toast ? [LOAD_ERROR_TOAST] : []);
+    // A page that could not be read says nothing, as a refused one does.
+    expect(toasts.texts).toEqual([]);
     expect(logic.isLoading).toBe(false);
   });
 
@@ -286,7 +298,27 @@ describe('paging through a list of the local mall server', () => {
     const heard = await run(logic, ['refresh']);
     expect(heard).toEqual(['error']);
     expect(logic.loadState).toBe(LoadState.error);
-    expect(toasts.texts).toEqual([LOAD_ERROR_TOAST]);
+    expect(toasts.texts).toEqual([]);
+  });
+
+  it.each<[string, () => RowsLogic, Step[], string[]]>([
+    [
+      'a list that says so of every failure: a page that could not be read',
+      () => new ToastingRows(),
+      ['break', 'refresh'],
+      [LOAD_ERROR_TOAST],
+    ],
+    [
+      'a list that says so of every failure: a refused page, its own text',
+      () => new ToastingRows(),
+      ['refuse', 'refresh'],
+      ['列表暂时不可用'],
+    ],
+    ['any list: rows it cannot arrange', () => new UnarrangedRows(), ['refresh'], [LOAD_ERROR_TOAST]],
+  ])('the load error toast: %s', async (_what, make, steps, shown) => {
+    const logic = make();
+    expect(await run(logic, steps)).toEqual(['error']);
+    expect([logic.loadState, toasts.texts]).toEqual([LoadState.error, shown]);
   });
 
   it('initData and clearData forget the rows; toFirstPage forgets the position', async () => {

@@ -109,6 +109,21 @@ describe.each(CASES)('$name', (c) => {
     expect(logic.list?.length).toBe(Math.min(10, c.stored().length));
   });
 
+  it('a reply whose "data" is not a list says nothing, on the first load and on a pull', async () => {
+    const logic = c.make();
+    const undo = rig.server.override(c.list, () => ok('not a list', { totalCount: 1 }));
+    const heard: string[] = [];
+    await logic.load({ onError: () => heard.push('first load') });
+    expect([logic.list, logic.loadState]).toEqual([undefined, LoadState.error]);
+    undo();
+    await logic.load();
+    const rows = logic.list;
+    const again = rig.server.override(c.list, () => ok('not a list', { totalCount: 1 }));
+    await logic.load({ onError: () => heard.push('pull') });
+    again();
+    expect([heard, logic.list, rig.toasts.texts]).toEqual([['first load', 'pull'], rows, []]);
+  });
+
   it('a list that fails to come passes its status on', async () => {
     const undo = rig.server.override(c.list, () => ({ status: 502, body: {} }));
     const refused: unknown[] = [];

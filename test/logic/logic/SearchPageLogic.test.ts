@@ -1,6 +1,5 @@
 import { AppEvents } from '../../../src/config/AppEvents';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { SearchPageLogic, type SearchLoadOptions } from '../../../src/logic/SearchPageLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
@@ -194,7 +193,7 @@ describe('SearchPageLogic: keyword results', () => {
     expect(logic.searchProducts).toEqual([]);
   });
 
-  it('a reply without "totalCount" keeps the rows, ends the loading and shows the toast', async () => {
+  it('a reply without "totalCount" keeps the rows, ends the loading and says nothing', async () => {
     const logic = new SearchPageLogic();
     await loadProducts(logic);
     const rows = logic.searchProducts;
@@ -202,7 +201,7 @@ describe('SearchPageLogic: keyword results', () => {
     expect(await loadProducts(logic, { sortType: 1 })).toEqual(['error']);
     restore();
     expect([logic.searchProducts, logic.isLoading]).toEqual([rows, false]);
-    expect(rig.toasts.texts).toEqual([LOAD_ERROR_TOAST]);
+    expect(rig.toasts.texts).toEqual([]);
   });
 
   it('is loading from the start of a load until its reply is handled, and rebuilds both times', async () => {

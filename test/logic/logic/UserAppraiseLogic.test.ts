@@ -124,7 +124,7 @@ describe('UserAppraiseLogic: paging', () => {
 
   it.each<[string, object, string[]]>([
     ['refused', { success: false, errorMsg: '忙' }, []],
-    ['without "totalCount"', { success: true, data: [] }, ['请求网络出错，请稍后重试']],
+    ['without "totalCount"', { success: true, data: [] }, []],
   ])(
     'a further page %s: the rows and the page index stay, onError hears it, a retry asks that page again',
     async (_what, body, toasts) => {

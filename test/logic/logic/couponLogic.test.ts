@@ -12,7 +12,6 @@ import {
   EXCHANGE_TEXTS,
   SHOP_COUPON_LIST,
 } from '../../../src/logic/CouponIndexLogic';
-import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { deferred } from '../../support/deferred';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
@@ -94,7 +93,7 @@ describe('CouponIndexLogic: the coupons of a tab', () => {
     await logic.loadTypeCoupons({ onError: (e) => errors.push(e) });
     undo();
     expect([logic.userCoupons, logic.loadState, errors.length]).toEqual([undefined, LoadState.error, 1]);
-    expect(rig.toasts.texts).toEqual([LOAD_ERROR_TOAST]);
+    expect(rig.toasts.texts).toEqual([]);
   });
 
   it('a tab change clears the list and rebuilds its views', async () => {
@@ -162,6 +161,26 @@ describe('CouponIndexLogic: the exchange button', () => {
 });
 
 describe('CouponGetLogic: the coupon centre', () => {
+  it('one coupon whose amount is not whole fails the page: nothing shown, on the first load and on a pull', async () => {
+    const d = domain();
+    const coupons = d.catalog.coupons.slice(0, 2).map((c) => couponView(d, c, DEMO_USER.userId));
+    const broken = () =>
+      rig.server.override('fetchUserCanGetCoupons', () =>
+        ok([coupons[0], { ...coupons[1], amount: 10.5 }], { totalCount: 2 }),
+      );
+    const logic = new CouponGetLogic();
+    let undo = broken();
+    await logic.loadUserCanGetCoupons();
+    undo();
+    expect([logic.canGetCoupons, logic.loadState]).toEqual([undefined, LoadState.error]);
+    await logic.loadUserCanGetCoupons();
+    const shown = logic.canGetCoupons;
+    undo = broken();
+    await logic.loadUserCanGetCoupons();
+    undo();
+    expect([logic.canGetCoupons, rig.toasts.texts]).toEqual([shown, []]);
+  });
+
   it('posts the token, "limit" and "start", and lists what is left to take', async () => {
     const logic = new CouponGetLogic();
     await logic.loadUserCanGetCoupons();
