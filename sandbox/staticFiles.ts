@@ -2,7 +2,8 @@
  * The web build as the local mall server sends it: the compressed copy the build wrote beside a file
  * when the browser takes that encoding (brotli before gzip), chunks whose name carries their hash
  * kept by the browser for a year, and index.html asked again each time, so a new build shows at the
- * next load. Unknown paths get index.html, so deep links open the app.
+ * next load. Unknown page addresses get index.html, so deep links open the app; an unknown picture
+ * gets a 404, so an image view shows its error rather than trying to draw the page.
  */
 import { createReadStream, statSync, type Stats } from 'node:fs';
 import type http from 'node:http';
@@ -28,6 +29,8 @@ const MIME: Record<string, string> = {
 
 /** The exporter names chunks and assets by their content's hash: "index-<32 hex>.js", "logo.<32 hex>.png". */
 const HASHED = /[.-][0-9a-f]{16,}(?:@\dx)?\.\w+$/;
+/** A picture's name; no page address of the app ends like one. */
+const PICTURE = /\.(png|jpe?g|gif|webp|svg|ico|bmp)$/i;
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /** The copies the build writes beside a file, in the order the server prefers them. */
@@ -80,6 +83,10 @@ export function serveStatic(
     return;
   }
   let stats = fileStats(file);
+  if (!stats && PICTURE.test(file)) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No such picture.');
+    return;
+  }
   if (!stats || stats.isDirectory()) {
     file = path.join(root, 'index.html');
     stats = fileStats(file);

@@ -5,7 +5,15 @@
  * few unread), promotions not started, running and ended against the server's clock, notices with
  * every picture layout. Deleting, reading and clearing change them, and the summaries follow.
  */
-import { domainOf, serverTimeText, DAY, HOUR, type MallDomain, type Order } from '../domain';
+import {
+  describePictures,
+  domainOf,
+  serverTimeText,
+  DAY,
+  HOUR,
+  type MallDomain,
+  type Order,
+} from '../domain';
 import { usersModule } from '../users';
 import { pageOf } from './paging';
 import { defineModule, ok, refuse, unauthorized, type ApiHandler, type MallState } from './types';
@@ -143,6 +151,13 @@ function promoRows(now: Date): Row[] {
     },
   ];
 }
+
+// The pictures of the account, notice and promotion messages show their titles.
+describePictures(
+  [...accountRows(new Date(0)), ...notifyRows(new Date(0)), ...promoRows(new Date(0))]
+    .filter((row) => row.image !== undefined)
+    .map((row) => [row.image, { poster: row.title, line: 'Velorin 药品商城' }] as const),
+);
 
 function tradeTitle(order: Order): string {
   if (order.refund) return order.refund.type === 1 ? '退款进度通知' : '退货进度通知';

@@ -111,6 +111,8 @@ const ROOTS = [
   'mine',
   'help',
   'vip',
+  'news',
+  'message',
 ];
 
 /** What a feature says one of its pictures shows: a word on a tile, or a title on a wide poster. */
@@ -222,6 +224,10 @@ function fallback(key: string): Subject {
       return { kind: 'person', look: 'agent' };
     case 'logistics':
       return { kind: 'tile', word: file.toUpperCase(), style: 'square' };
+    case 'message':
+      return { kind: 'tile', word: '消息', style: 'round' };
+    case 'news':
+      return { kind: 'poster', title: '健康资讯', line: 'Velorin 药品商城', aspect: 702 / 300 };
     case 'banner':
     case 'advert':
     case 'stage':
