@@ -327,13 +327,24 @@ export function orderDetailView(d: MallDomain, order: Order): JsonMap {
 }
 
 /** An order of one store, as the chat's order picker lists it. */
+/** The labels the order pages give the states; the chat shows a store order's state as one. */
+export const ORDER_STATE_LABELS: Readonly<Record<Order['state'], string>> = {
+  STATE_PAYMENT_WAITING: '等待付款',
+  STATE_DELIVERY_WAITING: '待发货',
+  STATE_RECEIVE_WAITING: '待收货',
+  STATE_FINISHED: '交易完成',
+  STATE_CANCELED: '已取消',
+  STATE_CLOSED: '已关闭',
+};
+
+/** An order as the chat's order picker lists it: its state as the words a shopper reads. */
 export function storeOrderView(order: Order): JsonMap {
   return {
     id: order.id,
     orderNo: order.orderNo,
     storeId: order.storeId,
     amount: money(order.amounts.pay),
-    orderState: order.state,
+    orderState: ORDER_STATE_LABELS[order.state],
     paymentState: paymentState(order),
     orderTime: serverTimeText(order.createTime),
     products: order.lines.map((l) => ({

@@ -77,6 +77,24 @@ describe('query_store_user_orders', () => {
     );
   });
 
+  it.each<[keyof typeof DEMO_ORDERS, string]>([
+    ['unpaid', '等待付款'],
+    ['paid', '待发货'],
+    ['shipped', '待收货'],
+    ['cancelled', '已取消'],
+    ['closed', '已关闭'],
+    ['finished', '交易完成'],
+  ])('tells the state of the %s order in the words the order pages use: %s', async (which, label) => {
+    const target = order(DEMO_ORDERS[which]);
+    const { body } = await postTo(server, 'fetchStoreUserOrders', {
+      storeId: target.storeId,
+      limit: '100',
+      start: '0',
+    });
+    const row = StoreOrderEntity.generateList(body.data as never).find((r) => r.id === target.id);
+    expect(row?.orderState).toBe(label);
+  });
+
   it('a store without the user’s orders gives none; an unknown store is refused', async () => {
     const storeId = world().catalog.stores.find((s) => !orders().some((o) => o.storeId === s.id))?.id;
     expect(storeId).toBeDefined();

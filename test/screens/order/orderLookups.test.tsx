@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { EndpointName } from '../../../sandbox/api';
 import { ok, refuse, type ApiReply } from '../../../sandbox/api/types';
-import { DEMO_ORDERS, orderListView, storeOrderView } from '../../../sandbox/domain';
+import { DEMO_ORDERS, ORDER_STATE_LABELS, orderListView, storeOrderView } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { OrderEvent } from '../../../src/config/AppEvents';
@@ -389,7 +389,7 @@ describe('the store orders picker', () => {
     expect(cards()).toEqual(orders.slice(0, 5).map((o) => o.id));
     const first = within(screen.getByTestId(`store-order-${orders[0].id}`));
     expect(first.getByText(`订单编号: ${orders[0].orderNo}`)).toBeTruthy();
-    expect(first.getByTestId('store-order-state').props.children).toBe(orders[0].state);
+    expect(first.getByTestId('store-order-state').props.children).toBe(ORDER_STATE_LABELS[orders[0].state]);
     expect(first.queryAllByTestId(/^store-order-product-/)).toHaveLength(orders[0].lines.length);
   });
 
