@@ -12,6 +12,7 @@ import type { JsonMap } from '../../src/model/json';
 import {
   CARD_TYPES,
   MEMBER_TASKS,
+  SOLD_CARD_TYPES,
   buyCard,
   cardDays,
   cardPriceOf,
@@ -197,7 +198,7 @@ export const vipModule = defineModule({
 
     getVipCardTypes: signedIn((userId, _form, _state, mall) => {
       const level = levelOf(domainOf(mall), userId);
-      return ok(CARD_TYPES.map((t) => cardTypeView(t, level)));
+      return ok(SOLD_CARD_TYPES.map((t) => cardTypeView(t, level)));
     }),
 
     getVipCardBuyData: signedIn((userId, form, _state, mall) =>

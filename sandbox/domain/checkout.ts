@@ -2,7 +2,7 @@ import type { Listing } from './catalog';
 import { isExpired } from './coupons';
 import type { Coupon } from './mall';
 import type { MallDomain } from './MallDomain';
-import { cents, type Cents } from './money';
+import { cents, memberPrice, type Cents } from './money';
 import { checkHolding } from './orders';
 import { MINUTE, serverTimeText } from './ServerClock';
 import type { Store } from './stores';
@@ -46,18 +46,24 @@ export function orderLineOf({ spu, sku, offer }: Listing, quantity: number): Ord
 }
 
 /**
- * The amounts of one store's lines: member prices for a member, the store's promotion, one coupon,
- * and freight by the store's rule (mode 2 waives it from a goods amount on).
+ * The amounts of one store's lines: for a member, the products that have a member price at the
+ * discount of the member's card (`rebateRate`, the one the checkout shows); the store's promotion,
+ * one coupon, and freight by the store's rule (mode 2 waives it from a goods amount on).
  */
 export function priceLines(
   d: MallDomain,
   store: Store,
   lines: Pick<OrderLine, 'price' | 'vipPrice' | 'quantity'>[],
-  options: { member: boolean; coupon?: Coupon; deliveryWay: number },
+  options: { rebateRate?: string; coupon?: Coupon; deliveryWay: number },
 ): Amounts {
   const goods = lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
-  const vipRebate = options.member
-    ? lines.reduce((sum, l) => sum + (l.vipPrice === undefined ? 0 : (l.price - l.vipPrice) * l.quantity), 0)
+  const rate = options.rebateRate;
+  const vipRebate = rate
+    ? lines.reduce(
+        (sum, l) =>
+          sum + (l.vipPrice === undefined ? 0 : (l.price - memberPrice(l.price, rate)) * l.quantity),
+        0,
+      )
     : 0;
   const promotion = d.catalog.promotionOf(store.id);
   const reduction = promotion && goods >= promotion.from ? promotion.off : 0;
@@ -118,7 +124,7 @@ export function pricePreview(d: MallDomain, userId: string, preview: Preview): P
     if (!group.couponChosen) group.couponId = coupons[0]?.id;
     const coupon = coupons.find((c) => c.id === group.couponId);
     const amounts = priceLines(d, store, lines, {
-      member: user.membership !== undefined,
+      rebateRate: user.membership?.rebateRate,
       coupon,
       deliveryWay: group.deliveryWay,
     });

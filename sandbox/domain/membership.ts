@@ -109,6 +109,9 @@ export const CARD_TYPES: readonly CardType[] = [
   },
 ];
 
+/** The card types a user can buy, which the list of cards offers: all but the ordinary one. */
+export const SOLD_CARD_TYPES: readonly CardType[] = CARD_TYPES.filter((t) => t.prices.length > 0);
+
 export const MEMBER_TASKS: readonly MemberTask[] = [
   {
     id: 'TK1',

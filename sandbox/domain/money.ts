@@ -15,5 +15,14 @@ export function money(amount: Cents): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/**
+ * A price at a member's discount: "9.5" (折) takes off 5 %, down to whole jiao, as the member prices
+ * of the catalog are written.
+ */
+export function memberPrice(price: Cents, rebateRate: string): Cents {
+  const tenths = Math.round(Number(rebateRate) * 10);
+  return Math.floor((price * tenths) / 1000) * 10;
+}
+
 /** An amount of whole yuan, as the coupon records carry thresholds and values. */
 export const wholeYuan = (amount: Cents): number => Math.floor(amount / 100);

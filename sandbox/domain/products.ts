@@ -1,4 +1,4 @@
-import { cents } from './money';
+import { cents, memberPrice } from './money';
 import { MALL_STORE_ID } from './stores';
 import type { Offer, Sku, Spu } from './goods';
 
@@ -763,7 +763,8 @@ export function seedProducts(brandNames: Map<string, string>): SeededProducts {
           storeId,
           skuId: sku.id,
           price,
-          vipPrice: s.vip ? Math.floor((price * 0.95) / 10) * 10 : undefined,
+          // The member price shown to everyone: the health card's 9.5 折.
+          vipPrice: s.vip ? memberPrice(price, '9.5') : undefined,
           marketPrice: market,
           inventory: 20 + Math.floor(hashUnit(`${storeId}/${sku.id}`) * 180),
           saleQuantity: Math.round(s.sales * (0.1 + share / 2)),

@@ -296,7 +296,10 @@ export function seedDemoUser(d: MallDomain, userId: string): UserSlice {
   let payWay = 0;
   const order = (id: string, storeId: string, items: Item[], age: number, state: OrderState): Order => {
     const lines = items.map(([skuId, quantity]) => orderLineOf(d.catalog.listing(storeId, skuId)!, quantity));
-    const amounts = priceLines(d, d.catalog.store(storeId)!, lines, { member: true, deliveryWay: 0 });
+    const amounts = priceLines(d, d.catalog.store(storeId)!, lines, {
+      rebateRate: user.membership?.rebateRate,
+      deliveryWay: 0,
+    });
     const o = { ...newOrder(d, { storeId, lines, amounts, address: home, createTime: ago(age) }), id };
     o.orderNo = `${o.orderNo.slice(0, 14)}${id.slice(1)}`;
     o.state = state;

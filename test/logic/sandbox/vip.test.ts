@@ -89,10 +89,9 @@ describe('the demo member', () => {
 });
 
 describe('the card types, their options and privileges', () => {
-  it('lists the levels 0 to 3, each repeating the user’s level', async () => {
+  it('lists the levels 1 to 3, the ones sold, each repeating the user’s level', async () => {
     const types = (await new VipTypeListLogic()._fetchVipCardTypes()).data!;
     expect(types.map((t) => [t.udLevelType, t.userVipLevel])).toEqual([
-      [0, 1],
       [1, 1],
       [2, 1],
       [3, 1],

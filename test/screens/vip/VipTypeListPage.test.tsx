@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { ok, refuse } from '../../../sandbox/api/types';
-import { CARD_TYPES } from '../../../sandbox/domain';
+import { buyCard, CARD_TYPES, SOLD_CARD_TYPES } from '../../../sandbox/domain';
+import { DEMO_USER } from '../../../sandbox/users';
 import { RouterResult } from '../../../src/config/AppRouter';
 import { LOAD_FAILED } from '../../../src/logic/VipCardBuyLogic';
 import { purchasedResult } from '../../../src/logic/VipCardPaymentFlow';
@@ -13,22 +14,40 @@ const open = () => openPage('/vip_type_list');
 const entry = (id: string) => within(screen.getByTestId(`vip-type-${id}`));
 
 describe('the card types', () => {
-  it('offers the member’s own type for renewal and every other, lower ones too, for upgrade', async () => {
+  const actions = () =>
+    SOLD_CARD_TYPES.map((t) => [
+      t.level,
+      entry(t.id).getByTestId(`vip-type-action-${t.id}-button`).props.accessibilityLabel,
+    ]);
+
+  it('offers the member’s own type for renewal and every other that is sold for upgrade', async () => {
     await open();
     expect(screen.getByText('升级会员')).toBeTruthy();
-    expect(
-      CARD_TYPES.map((t) => [
-        t.level,
-        entry(t.id).getByTestId(`vip-type-action-${t.id}-button`).props.accessibilityLabel,
-      ]),
-    ).toEqual([
-      [0, '升级'],
+    expect(actions()).toEqual([
       [1, '续费'],
       [2, '升级'],
       [3, '升级'],
     ]);
     expect(entry('VT1').getByText('续费会员享受健康会员卡的会员权益')).toBeTruthy();
     expect(entry('VT2').getByText('升级后享受黄金会员卡的会员权益')).toBeTruthy();
+  });
+
+  it('offers a lower type for upgrade too, and never the ordinary membership, which is not sold', async () => {
+    const gold = CARD_TYPES.find((t) => t.id === 'VT2')!;
+    const bought = buyCard(rig.mall.domain, DEMO_USER.userId, {
+      id: 'V-gold',
+      typeId: gold.id,
+      priceId: gold.prices[0].id,
+      way: 'wxpay',
+    });
+    expect(bought.ok).toBe(true);
+    await open();
+    expect(actions()).toEqual([
+      [1, '升级'],
+      [2, '续费'],
+      [3, '升级'],
+    ]);
+    expect([screen.queryByTestId('vip-type-VT0'), screen.queryByText('普通会员')]).toEqual([null, null]);
   });
 
   it('an empty list is an empty page, without "没有数据显示"', async () => {

@@ -21,6 +21,10 @@ import {
   storeView,
   salesText,
   DEMO_POSITION,
+  buyCard,
+  CARD_TYPES,
+  MALL_STORE_ID,
+  previewOfSku,
 } from '../../../../sandbox/domain';
 import { CouponEntity } from '../../../../src/model/CouponEntity';
 import { OrderConfirmEntity } from '../../../../src/model/OrderConfirmEntity';
@@ -260,6 +264,27 @@ describe('the checkout view', () => {
       '30.80',
     ]);
     expect(kangning.products.map((p) => [p.id, p.quantity])).toEqual([['k20011', 2]]);
+  });
+
+  // The mall's 59.00 vitamin C with a member price, bought as one of each card.
+  it.each([
+    ['VT1', '健康会员', '9.5', '3.00'],
+    ['VT2', '黄金会员', '9.0', '5.90'],
+    ['VT3', '钻石会员', '8.5', '8.90'],
+  ])('saves a member of %s (%s) the %s 折 it shows: %s off', (typeId, name, rate, rebate) => {
+    const world = freshWorld();
+    const type = CARD_TYPES.find((t) => t.id === typeId)!;
+    value(buyCard(world, DEMO, { id: `V-${typeId}`, typeId, priceId: type.prices[0].id, way: 'wxpay' }));
+    const preview = value(
+      previewOfSku(world, DEMO, { storeId: MALL_STORE_ID, skuId: 'k30011', quantity: 1 }),
+    );
+    const [store] = OrderConfirmEntity.fromJson(previewView(world, DEMO, preview)).stores;
+    expect([store.amount, store.vipTypeName, store.vipRebateRate, store.vipRebateAmount]).toEqual([
+      '59.00',
+      name,
+      rate,
+      rebate,
+    ]);
   });
 
   it('has no address for a user without one', () => {
