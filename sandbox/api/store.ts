@@ -20,6 +20,8 @@ import {
   type Listing,
   type MallDomain,
   type Sort,
+  describePictures,
+  type PictureCaption,
 } from '../domain';
 import { pageOf } from './paging';
 import { defineModule, ok, refuse, unauthorized } from './types';
@@ -205,6 +207,24 @@ const STAGES: Readonly<Record<string, JsonMap>> = {
   },
 };
 
+/**
+ * What the stages' pictures show: an entry's icon its name, a picture of a scene (a banner, an
+ * image, a row's item) its name on a poster of its shape.
+ */
+function stagePictures(value: unknown, into: [string, PictureCaption][] = []): [string, PictureCaption][] {
+  if (Array.isArray(value)) for (const v of value) stagePictures(v, into);
+  else if (value !== null && typeof value === 'object') {
+    const { name, icon, image, width, height } = value as Record<string, unknown>;
+    if (typeof name === 'string' && typeof icon === 'string') into.push([icon, { icon: name }]);
+    if (typeof name === 'string' && typeof image === 'string') {
+      const aspect = typeof width === 'number' && typeof height === 'number' ? width / height : undefined;
+      into.push([image, { poster: name, aspect }]);
+    }
+    for (const v of Object.values(value)) stagePictures(v, into);
+  }
+  return into;
+}
+
 /** The tabs of a store home: their names, an advert for the first, and which products each shows. */
 type TabSeed = {
   id: number;
@@ -236,6 +256,8 @@ const TABS: Readonly<Record<string, TabSeed[]>> = {
     },
   ],
 };
+
+describePictures(stagePictures([STAGES, TABS]));
 
 /** One row per product the store sells, in the catalog's order. */
 function storeListings(d: MallDomain, storeId: string): Listing[] {

@@ -125,7 +125,7 @@ type Subject =
   | { kind: 'front' | 'contents' | 'back'; product: ProductLook }
   | { kind: 'detail'; page: number; height: number; product: ProductLook }
   | { kind: 'tile'; word: string; style: 'round' | 'square' | 'outline' }
-  | { kind: 'poster'; title: string; line?: string; aspect: number }
+  | { kind: 'poster'; title: string; line?: string; aspect: number; clearTop?: number }
   | { kind: 'person'; look: 'user' | 'agent' | string };
 
 const described = new Map<string, Subject>();
@@ -146,6 +146,9 @@ export function describePictures(captions: Iterable<readonly [path: string, capt
     drawn.delete(key);
   }
 }
+
+/** The share of a store banner's height that the store cards cover with the store's name. */
+export const STORE_NAME_BAND = 0.35;
 
 /** The short word of a store's logo: its own name before "大药房" and the like, or a Latin initial. */
 export function storeWord(name: string): string {
@@ -184,7 +187,14 @@ function seedSubjects(): Map<string, Subject> {
   }
   for (const store of seedStores()) {
     subjects.set(store.logo, { kind: 'tile', word: storeWord(store.name), style: 'round' });
-    subjects.set(store.banner, { kind: 'poster', title: store.name, line: store.address, aspect: 2.5 });
+    // The store cards write the store's name over the banner's top.
+    subjects.set(store.banner, {
+      kind: 'poster',
+      title: store.name,
+      line: store.address,
+      aspect: 2.5,
+      clearTop: STORE_NAME_BAND,
+    });
   }
   for (const c of CATEGORIES) subjects.set(c.icon, { kind: 'tile', word: c.name, style: 'round' });
   for (const b of BRANDS) subjects.set(b.icon, { kind: 'tile', word: b.name, style: 'outline' });
@@ -259,6 +269,7 @@ function draw(key: string, subject: Subject): string {
         hashUnit(subject.title),
         375,
         Math.round(375 / subject.aspect),
+        subject.clearTop,
       );
     case 'person':
       return person(hashUnit(key), subject.look);

@@ -407,22 +407,27 @@ export function wordTile(
   );
 }
 
-/** A wide picture with a title: a banner, an advert, a store's or a shoppe's header. */
+/**
+ * A wide picture with a title: a banner, an advert, a store's or a shoppe's header. `clearTop` (a
+ * share of the height) is kept free of words, for a page that writes its own over the top.
+ */
 export function poster(
   title: string,
   line: string | undefined,
   hue: number,
   width = 375,
   height = 150,
+  clearTop = 0,
 ): string {
   const from = css(hsl(hue, 0.65, 0.5));
   const to = css(hsl((hue + 0.08) % 1, 0.75, 0.62));
   const id = `g${Math.round(hue * 1e6)}`;
   const textWidth = width * 0.62;
-  const titleSize = fitSize(title, textWidth, height * 0.3);
+  const room = height * (1 - clearTop);
+  const titleSize = fitSize(title, textWidth, Math.min(height * 0.3, room * 0.4));
   const lineSize = line ? fitSize(line, textWidth, Math.min(titleSize * 0.5, height * 0.14)) : 0;
   const total = titleSize + (line ? lineSize * 1.6 : 0);
-  const top = (height - total) / 2;
+  const top = height - room + (room - total) / 2;
   const r = height * 0.42;
   const body = [
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,

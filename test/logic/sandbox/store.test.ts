@@ -126,3 +126,39 @@ describe("a store's categories", () => {
     expect(await page(form)).toBe(errorMsg);
   });
 });
+
+describe("the pictures of a store's home", () => {
+  const words = async (path: string) => {
+    const svg = await (await fetch(`${server.url}/${path}`)).text();
+    return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
+  };
+
+  it('show the names of the entries, banners, images and adverts, in Chinese as the rest of the mall', async () => {
+    const { body } = await postTo(server, 'fetchStoreHomeData', { storeId: MALL_STORE_ID });
+    const named: [string, string][] = [];
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v !== null && typeof v === 'object') {
+        const { name, icon, image } = v as Record<string, unknown>;
+        const picture = icon ?? image;
+        // Products have their packs, drawn from the catalog.
+        if (
+          typeof name === 'string' &&
+          typeof picture === 'string' &&
+          picture !== '' &&
+          !picture.startsWith('product/')
+        )
+          named.push([picture, name]);
+        Object.values(v).forEach(walk);
+      }
+    };
+    walk(body.data);
+    expect(named.map(([, name]) => name)).toEqual(
+      expect.arrayContaining(['感冒发烧', '肠胃用药', '维生素', '热销爆款']),
+    );
+    const unnamed: string[] = [];
+    for (const [path, name] of named)
+      if (!(await words(path)).includes(name)) unnamed.push(`${path}: ${name}`);
+    expect(unnamed).toEqual([]);
+  });
+});

@@ -159,6 +159,18 @@ describe('the pictures of the seed', () => {
     expect(w / h).toBeCloseTo(home.banner!.width / home.banner!.height, 1);
   });
 
+  it("keep a store banner's words below the top, where the store cards write the store's name", () => {
+    // The cards' name bar and the shade under it cover about 95 of the banner's 316 rpx.
+    const covered = 0.3;
+    for (const store of catalog.stores) {
+      const [, height] = sizeOf(store.banner);
+      const tops = [...markup(store.banner).matchAll(/<text[^>]* y="([\d.]+)" font-size="([\d.]+)"/g)].map(
+        ([, y, size]) => Number(y) - Number(size) * 0.9,
+      );
+      expect([store.name, Math.min(...tops) >= covered * height]).toEqual([store.name, true]);
+    }
+  });
+
   it('give each product its own colour', () => {
     const fills = (path: string) => [...markup(path).matchAll(/fill="(rgb\([^"]+\))"/g)].map((m) => m[1]);
     const [a, b] = catalog.spus;
