@@ -31,6 +31,7 @@ import {
 } from './state';
 import { domainModule, imageFor } from './domain';
 import { consoleLog, guarded, type ServerLog } from './guard';
+import { sitePage } from './api/sitePages';
 import { serveStatic } from './staticFiles';
 import { requestToken, usersModule } from './users';
 
@@ -260,6 +261,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     const image = get ? (state.images.get(url.pathname.slice(1)) ?? imageFor(url.pathname)) : undefined;
     const drawn = get ? pictures.get(url.pathname) : undefined;
     const page = get ? pages.get(url.pathname) : undefined;
+    const site = get && !page ? sitePage(url.pathname, url.searchParams, state) : undefined;
     const download = get ? downloads.get(url.pathname) : undefined;
     if (url.pathname === '/health') {
       sendJson(res, 200, { ok: true });
@@ -282,8 +284,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
         return;
       }
       sendPicture(res, picture);
-    } else if (page) {
-      const { status = 200, html } = page.handler(url.searchParams, state.of(page.module), state);
+    } else if (page || site) {
+      const { status = 200, html } = site ?? page!.handler(url.searchParams, state.of(page!.module), state);
       res.writeHead(status, {
         'content-type': 'text/html; charset=utf-8',
         'content-length': Buffer.byteLength(html),

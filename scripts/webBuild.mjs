@@ -40,6 +40,8 @@ export function exportWeb({
     EXPO_PUBLIC_SERVER_ORIGIN: process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? 'same-origin',
     EXPO_PUBLIC_IMAGE_BASE: process.env.EXPO_PUBLIC_IMAGE_BASE ?? 'same-origin',
     EXPO_PUBLIC_WS_URL: process.env.EXPO_PUBLIC_WS_URL ?? 'same-origin',
+    // The local mall server's page stands in for the company's site, which cannot be reached here.
+    EXPO_PUBLIC_COMPANY_SITE_URL: process.env.EXPO_PUBLIC_COMPANY_SITE_URL ?? 'same-origin/h5/company',
     EXPO_PUBLIC_TEST_HOOKS: '0',
     ...extra,
   };

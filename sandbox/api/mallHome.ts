@@ -6,10 +6,11 @@
  */
 import type { JsonMap } from '../../src/model/json';
 import { describePictures, domainOf, MALL_STORE_ID, money, type Listing, type MallDomain } from '../domain';
+import { DEMO_ORIGIN, onSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse } from './types';
 
-/** Where the seed's web links point; the in-app browser opens them. */
-const WEB = 'https://www.velorin.cn/h5';
+/** Where the seed's web links point: the mall's pages on this server, which the in-app browser opens. */
+const WEB = SITE_PATH;
 
 export const HOME_REFUSED = '商城首页维护中，请稍后再试';
 export const UNKNOWN_DEMAND_TYPE = '需求类型不存在';
@@ -68,17 +69,21 @@ export const NOTIFIES = [
   { id: 'n304', name: '会员专享：健康节优惠券已到账', auth: 1, mode: 0, url: '' },
 ];
 
+/**
+ * The grid's entries. The grid opens web pages only, so an entry that stands for a page of the app
+ * opens the mall's page that leads there.
+ */
 const SITE_ITEMS = [
-  ['附近药店', 0, '/store_list', 0],
-  ['领券中心', 0, '/coupon_get', 1],
+  ['附近药店', 1, `${WEB}/stores`, 0],
+  ['领券中心', 1, `${WEB}/coupons`, 1],
   ['健康资讯', 1, `${WEB}/news`, 0],
-  ['慢病专区', 2, 'X010', 0],
-  ['会员中心', 0, '/vip_user', 1],
-  ['我的订单', 0, '/order_list', 1],
+  ['慢病专区', 1, `${WEB}/chronic`, 0],
+  ['会员中心', 1, `${WEB}/vip`, 1],
+  ['我的订单', 1, `${WEB}/orders`, 1],
   ['用药指南', 1, `${WEB}/guide`, 0],
   ['品牌馆', 1, `${WEB}/brands`, 0],
-  ['在线问诊', 2, 'X011', 0],
-  ['积分商城', 0, '/vip_integral', 1],
+  ['在线问诊', 1, `${WEB}/consult`, 0],
+  ['积分商城', 1, `${WEB}/points`, 1],
 ] as const;
 
 /** The two adverts: the second opens its page only for a signed-in user. */
@@ -152,7 +157,7 @@ function shoppeView(s: ShoppeSeed): JsonMap {
     id: s.id,
     name: s.name,
     banner: s.banner,
-    url: `${WEB}/shoppe/${s.id}`,
+    url: `${WEB}/shoppe?id=${s.id}`,
     color: s.color,
     mode: 1,
     bannerWidth: 710,
@@ -164,7 +169,11 @@ function shoppeView(s: ShoppeSeed): JsonMap {
 }
 
 /** The seeded home; `large` grows it to about 1 MB (many shoppes of many products, more categories). */
-export function mallHomeView(d: MallDomain, { large = false } = {}): JsonMap {
+export function mallHomeView(
+  d: MallDomain,
+  { large = false, origin = DEMO_ORIGIN }: { large?: boolean; origin?: string } = {},
+): JsonMap {
+  const link = <T extends { url: string }>(item: T): T => ({ ...item, url: onSite(origin, item.url) });
   const { catalog } = d;
   const listingOf = (skuId: string) => catalog.listing(MALL_STORE_ID, skuId) ?? mallListingOfSku(d, skuId);
   let shoppes: ShoppeSeed[] = catalog.shoppes.map((s) => ({
@@ -194,9 +203,9 @@ export function mallHomeView(d: MallDomain, { large = false } = {}): JsonMap {
   }
   return {
     config: CONFIG,
-    searches: SEARCHES,
+    searches: SEARCHES.map(link),
     hints: HINTS,
-    notifies: NOTIFIES,
+    notifies: NOTIFIES.map(link),
     site: {
       fontSize: 24,
       fontColor: '#333333',
@@ -210,7 +219,7 @@ export function mallHomeView(d: MallDomain, { large = false } = {}): JsonMap {
         name,
         icon: siteIcon(i),
         mode,
-        url,
+        url: onSite(origin, url),
         auth,
       })),
     },
@@ -224,18 +233,18 @@ export function mallHomeView(d: MallDomain, { large = false } = {}): JsonMap {
       autoplayDelay: 4000,
       marginTop: 0,
       marginBottom: 20,
-      images: BANNER_IMAGES,
+      images: BANNER_IMAGES.map(link),
     },
     brands: catalog.brands.map((b) => ({
       id: b.id,
       name: b.name,
       icon: b.icon,
-      url: `${WEB}/brand/${b.id}`,
+      url: onSite(origin, `${WEB}/brand?id=${b.id}`),
       mode: 1,
     })),
-    shoppes: shoppes.map(shoppeView),
+    shoppes: shoppes.map(shoppeView).map((v) => ({ ...v, url: onSite(origin, String(v.url)) })),
     demandTypes: catalog.demandTypes,
-    advertImages: ADVERTS,
+    advertImages: ADVERTS.map(link),
     stageLayouts: SEEDED_STAGES.map(([id, sceneType, sceneId]) =>
       sceneId === undefined ? { id, sceneType } : { id, sceneType, sceneId },
     ),
@@ -257,10 +266,10 @@ export const mallHomeModule = defineModule({
     largeHome: undefined as boolean | undefined,
   }),
   routes: {
-    fetchMallHomeData: (_request, state, mall) => {
+    fetchMallHomeData: ({ origin }, state, mall) => {
       if (state.refuseHome !== undefined) return refuse(state.refuseHome);
       const d = domainOf(mall);
-      return ok(mallHomeView(d, { large: state.largeHome ?? d.benchmark }));
+      return ok(mallHomeView(d, { large: state.largeHome ?? d.benchmark, origin }));
     },
     fetchMallDemandTypeProducts: ({ form }, _state, mall) => {
       const { catalog } = domainOf(mall);

@@ -16,9 +16,11 @@ import {
   type MallDomain,
 } from '../domain';
 import { keepRecent } from '../requestLog';
+import { onSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse } from './types';
 
-const WEB = 'https://www.velorin.cn/h5';
+/** The mall's pages on this server, which the in-app browser opens. */
+const WEB = SITE_PATH;
 
 export const FEEDBACK_EMPTY = '请填写反馈内容';
 export const FEEDBACK_SIGN_IN = '请先登录';
@@ -33,7 +35,7 @@ export const MINE_TOOLS: readonly [name: string, mode: number, url: string, auth
   ['意见反馈', 0, '/feedback', 1],
   ['健康档案', 1, `${WEB}/health-record?from=app`, 1],
   ['发票管理', 0, '/invoice', 1],
-  ['用药指南', 2, 'X010', 0],
+  ['用药指南', 1, `${WEB}/guide`, 0],
   ['关于我们', 1, `${WEB}/about`, 0],
   ['会员码', 0, '/vip_qrcode', 1],
 ];
@@ -90,16 +92,21 @@ describePictures([
   ),
 ]);
 
-function toolsView(): JsonMap[] {
+function toolsView(origin: string): JsonMap[] {
   return MINE_TOOLS.map(([name, mode, url, auth], i) => ({
     id: i + 1,
     name,
     icon: toolIcon(i),
     mode,
-    url,
+    url: onSite(origin, url),
     auth,
   }));
 }
+
+const bannerView = (origin: string) => ({
+  ...MINE_BANNER,
+  images: MINE_BANNER.images.map((b) => ({ ...b, url: onSite(origin, b.url) })),
+});
 
 function userDataOf(d: MallDomain, userId: string): JsonMap {
   const count = (tab: number) => ordersOfTab(d, userId, tab, { limit: 1 }).totalCount;
@@ -130,9 +137,9 @@ export const mineModule = defineModule({
   }),
   routes: {
     // A guest gets the entries and the banner without counters; the app shows its sign-in header.
-    fetchMineData: ({ userId }, state, mall) => {
+    fetchMineData: ({ userId, origin }, state, mall) => {
       if (state.refuseMineData !== undefined) return refuse(state.refuseMineData);
-      const data: JsonMap = { tools: toolsView(), banner: MINE_BANNER };
+      const data: JsonMap = { tools: toolsView(origin), banner: bannerView(origin) };
       if (userId) data.userData = userDataOf(domainOf(mall), userId);
       return ok(data);
     },

@@ -108,6 +108,9 @@ const ARTICLES: readonly Article[] = [
   ),
 ];
 
+/** The titles of the news, newest first, as the news page of the mall's site lists them. */
+export const ARTICLE_TITLES: readonly string[] = ARTICLES.map((a) => a.title);
+
 const imageOf = (a: Article) => `news/${a.id}.jpg`;
 
 describePictures([

@@ -7,6 +7,7 @@
 import type { Sort } from '../domain';
 import { domainOf, searchProductView, type MallDomain, type Spu } from '../domain';
 import { pageOf } from './paging';
+import { linksOnSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse, type ApiRequest } from './types';
 
 export const SEARCH_SORTS: Readonly<Record<string, Sort>> = {
@@ -36,7 +37,7 @@ const HOT_SEARCHES = [
   { id: 2, name: '布洛芬', icon: 1, mode: 0, url: '/product_search?text=布洛芬' },
   { id: 3, name: '维生素C', icon: 0, mode: 0, url: '/product_search' },
   { id: 4, name: '血压计', icon: 2, mode: 0, url: '/category_product_list?categoryId=4' },
-  { id: 5, name: '冬季养生', icon: 0, mode: 1, url: 'https://www.velorin.cn/h5/festival' },
+  { id: 5, name: '冬季养生', icon: 0, mode: 1, url: `${SITE_PATH}/festival` },
 ];
 
 export type SearchState = {
@@ -136,7 +137,8 @@ export const searchModule = defineModule<SearchState>({
       if (state.refuseData) return refuse(state.refuseData);
       // The page's hot words and categories come whatever the history's owner.
       const owner = ownerOf(request, state);
-      return ok(searchDataView(domainOf(mall), owner.ok ? historyOf(state, owner.owner) : []));
+      const history = owner.ok ? historyOf(state, owner.owner) : [];
+      return ok(linksOnSite(request.origin, searchDataView(domainOf(mall), history)));
     },
     fetchSearchKeywords: ({ form }, _state, mall) => ok(suggestionsOf(domainOf(mall), form.keyword ?? '')),
     saveUserSearch: (request, state) => {

@@ -24,6 +24,7 @@ import {
   type PictureCaption,
 } from '../domain';
 import { pageOf } from './paging';
+import { linksOnSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse, unauthorized } from './types';
 
 export const UNKNOWN_STORE = '店铺不存在';
@@ -47,7 +48,8 @@ export const WITHOUT_CATEGORIES = 's1003';
 export const HOT_CATEGORY = { id: 101, name: '热销推荐', size: 25 };
 export const EMPTY_CATEGORY = { id: 109, name: '新品上架' };
 
-const LINK = 'https://www.velorin.cn/h5';
+/** The mall's pages on this server, made whole on the caller's origin as the home is sent. */
+const LINK = SITE_PATH;
 const P2001 = '/product?storeId=10000&spuId=p2001&skuId=k20011';
 
 /** The stages of the stores that have one, in the server's form. */
@@ -77,7 +79,7 @@ const STAGES: Readonly<Record<string, JsonMap>> = {
               name: '会员日 满99减10',
               image: 'stage/10000/banner1.png',
               mode: 1,
-              url: `${LINK}/vip-day`,
+              url: `${LINK}/promo?title=会员日`,
             },
             { id: 2, name: '家庭药箱', image: 'stage/10000/banner2.png', mode: 0, url: P2001 },
             { id: 3, name: '健康测评', image: 'stage/10000/banner3.png', mode: 2, url: 'X004' },
@@ -159,7 +161,7 @@ const STAGES: Readonly<Record<string, JsonMap>> = {
             id: `r${n}`,
             name: `精选${n}`,
             image: `stage/10000/row${n}.png`,
-            url: `${LINK}/pick${n}`,
+            url: `${LINK}/promo?title=精选${n}`,
             mode: 1,
             width: 300,
             height: 180,
@@ -182,7 +184,7 @@ const STAGES: Readonly<Record<string, JsonMap>> = {
           id: 'q1',
           name: '30分钟送达',
           image: 'stage/s1002/fast.png',
-          url: `${LINK}/fast`,
+          url: `${LINK}/promo?title=30分钟送达`,
           mode: 1,
           width: 750,
           height: 240,
@@ -238,7 +240,13 @@ const TABS: Readonly<Record<string, TabSeed[]>> = {
     {
       id: 1,
       name: '热销爆款',
-      advert: { id: 'ad-hot', name: '热销爆款', image: 'advert/10000/hot.png', url: `${LINK}/hot`, mode: 1 },
+      advert: {
+        id: 'ad-hot',
+        name: '热销爆款',
+        image: 'advert/10000/hot.png',
+        url: `${LINK}/promo?title=热销爆款`,
+        mode: 1,
+      },
       pick: (d, storeId) => bestSellers(d, storeId).slice(0, 6),
     },
     {
@@ -342,9 +350,9 @@ export const storeModule = defineModule({
   name: 'store',
   seed: () => ({}),
   routes: {
-    fetchStoreHomeData: ({ form, userId }, _own, mall) => {
+    fetchStoreHomeData: ({ form, userId, origin }, _own, mall) => {
       const home = storeHomeView(domainOf(mall), form.storeId ?? '', userId);
-      return home ? ok(home) : refuse(UNKNOWN_STORE);
+      return home ? ok(linksOnSite(origin, home)) : refuse(UNKNOWN_STORE);
     },
     saveUserStoreFavorite: ({ form, userId }, _own, mall) => {
       if (!userId) return unauthorized();

@@ -26,6 +26,16 @@ export function resolveOrigin(value: string): string {
   return loc?.origin ?? `https://${apiHost}`;
 }
 
+/**
+ * An address a setting names: one that starts with "same-origin/" is on the page's own origin (the
+ * local mall server's pages, in the demo and the browser checks); any other is taken as written.
+ */
+export function resolveAddress(value: string): string {
+  return value.startsWith('same-origin/')
+    ? resolveOrigin('same-origin') + value.slice('same-origin'.length)
+    : value;
+}
+
 export const settings = {
   /** Host name of the mall server. */
   apiHost,
@@ -49,7 +59,7 @@ export const settings = {
   /** WeChat open-platform application id and the app's universal link. */
   wechatAppId: env(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx5e1d2c3b4a697f80'),
   wechatUniversalLink: env(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://www.velorin.cn/app/'),
-  /** The company's web site, the page a product shared to WeChat links to. */
+  /** The company's web site, the page a product shared to WeChat links to (`resolveAddress`). */
   companySiteUrl: env(process.env.EXPO_PUBLIC_COMPANY_SITE_URL, 'https://www.velorin.cn'),
   /** The publisher's name, under a new version's name on the upgrade page. */
   companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, '上海维洛林医药科技有限公司'),
@@ -74,6 +84,9 @@ export type Settings = typeof settings;
 
 /** The server origin as requests use it. */
 export const serverOrigin = (): string => resolveOrigin(settings.serverOrigin);
+
+/** The company's web site as the app opens and shares it. */
+export const companySiteUrl = (): string => resolveAddress(settings.companySiteUrl);
 
 /** The image base as image views use it. */
 export const imageBase = (): string => resolveOrigin(settings.imageBase);

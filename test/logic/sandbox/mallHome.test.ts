@@ -1,6 +1,7 @@
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { DemandTypeProductEntity, MallHomeEntity } from '../../../src/model/MallHomeEntity';
 import { mallHomeModule, mallHomeView, HOME_REFUSED } from '../../../sandbox/api/mallHome';
+import { DEMO_ORIGIN } from '../../../sandbox/api/site';
 import { BENCHMARK, imageFor, seededDomain } from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 
@@ -52,8 +53,10 @@ describe('the seeded mall home', () => {
     expect(new Set(notices.map((n) => n.mode))).toEqual(new Set([0, 1, -1]));
     expect(notices.filter((n) => n.auth === 1)).toHaveLength(1);
     expect(home.advertImages?.map((a) => a.auth).sort()).toEqual([0, 1]);
-    // Entries of each mode, so only the web ones open a page from the grid.
-    expect(new Set(home.site?.items.map((i) => i.mode))).toEqual(new Set([0, 1, 2]));
+    // The grid opens web pages only: every entry is one, on this server's own pages.
+    expect(home.site?.items.filter((i) => i.mode !== 1 || !i.url.startsWith(`${DEMO_ORIGIN}/h5/`))).toEqual(
+      [],
+    );
   });
 
   it('serves a picture for every image it names', () => {

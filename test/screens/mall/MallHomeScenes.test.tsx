@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DEMO_ORIGIN } from '../../../sandbox/api/site';
 import type { JsonMap, JsonValue } from '../../../src/model/json';
 import { styleOf } from '../../support/look';
 import { homeWith, openMall, settle, signIn, withMallRig, type Rig } from './mallRig';
@@ -42,11 +43,17 @@ describe('the search band', () => {
 
 describe('the entry grid', () => {
   it.each([
-    ['附近药店', []],
-    ['慢病专区', []],
-    ['健康资讯', [['toBrowser', 'https://www.velorin.cn/h5/news', { title: '健康资讯' }]]],
-  ])('a tap on %s opens only a web entry, titled with its name', async (name, opened) => {
-    await openMall(rig, homeWith([[4]]));
+    ['附近药店', 0, []],
+    ['慢病专区', 2, []],
+    ['健康资讯', 1, [['toBrowser', `${DEMO_ORIGIN}/h5/news`, { title: '健康资讯' }]]],
+  ])('a tap on %s of mode %d opens only a web entry, titled with its name', async (name, mode, opened) => {
+    await openMall(
+      rig,
+      homeWith([[4]], (home) => {
+        const items = (home.site as JsonMap).items as JsonMap[];
+        items.find((i) => i.name === name)!.mode = mode;
+      }),
+    );
     press(`site-${name}`);
     expect(rig.opened).toEqual(opened);
   });
@@ -111,7 +118,7 @@ describe('the brand panel', () => {
     press('brand-b02');
     expect(rig.opened).toEqual([
       ['openWebApi', 'X004', '品牌集合页'],
-      ['toBrowser', 'https://www.velorin.cn/h5/brand/b02', { title: '霁禾', hideLoading: false }],
+      ['toBrowser', `${DEMO_ORIGIN}/h5/brand?id=b02`, { title: '霁禾', hideLoading: false }],
     ]);
   });
 });
@@ -136,7 +143,7 @@ describe('the shoppe blocks', () => {
     press('shoppe-banner-sp01');
     press('shoppe-product-k20011');
     press('shoppe-more');
-    const url = 'https://www.velorin.cn/h5/shoppe/sp01';
+    const url = `${DEMO_ORIGIN}/h5/shoppe?id=sp01`;
     expect(rig.opened).toEqual([
       ['toBrowser', url, { title: '感冒专区', hideLoading: false }],
       ['toNamed', '/store_select', { arguments: 'k20011' }],

@@ -131,16 +131,16 @@ describe('signed in', () => {
     ['客服中心', ['toNamed', '/im_service_center', { arguments: new KefuimArgs('10000') }]],
     ['意见反馈', ['toNamedUnchecked', '/feedback']],
     ['我的优惠券', ['toNamedUnchecked', '/coupon_index']],
-    ['用药指南', ['openWebApi', 'X010', '用药指南']],
+    ['用药指南', ['toBrowser', 'http://mall.test/h5/guide', { title: '用药指南' }]],
     [
       '健康档案',
       [
         'toBrowser',
-        'https://www.velorin.cn/h5/health-record?from=app&token=demo-session-u10086a',
+        'http://mall.test/h5/health-record?from=app&token=demo-session-u10086a',
         { title: '健康档案' },
       ],
     ],
-    ['关于我们', ['toBrowser', 'https://www.velorin.cn/h5/about', { title: '关于我们' }]],
+    ['关于我们', ['toBrowser', 'http://mall.test/h5/about', { title: '关于我们' }]],
   ])('the entry "%s" opens %j', async (name, call) => {
     await openMine();
     fireEvent.press(screen.getByLabelText(name));

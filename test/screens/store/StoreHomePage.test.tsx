@@ -190,7 +190,7 @@ describe('the stage layout', () => {
     [
       'a picture of the row',
       'stage-set-image-r2',
-      ['launcher', 'https://www.velorin.cn/h5/pick2', undefined],
+      ['launcher', 'http://mall.test/h5/promo?title=精选2', undefined],
     ],
   ])('a tap on %s', async (_what, testID, expected) => {
     const seen: unknown[][] = [];
@@ -229,7 +229,9 @@ describe('the stage layout', () => {
     const { banner, onTap } = swiper.props as React.ComponentProps<typeof MallSwiper>;
     expect(banner.images.map((i) => i.mode)).toEqual([1, 0, 2]);
     banner.images.forEach((image) => onTap!(image));
-    expect(seen).toEqual([['toBrowser', 'https://www.velorin.cn/h5/vip-day', { title: '会员日 满99减10' }]]);
+    expect(seen).toEqual([
+      ['toBrowser', 'http://mall.test/h5/promo?title=会员日', { title: '会员日 满99减10' }],
+    ]);
     // The carousel draws its pages.
     expect(screen.getAllByTestId('banner-1').length).toBeGreaterThan(0);
   });

@@ -10,7 +10,7 @@ import { AppHttpApis } from '../../../config/AppHttpApis';
 import { AppLogger } from '../../../config/AppLogger';
 import { AppRouter, RouterResult } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
-import { settings } from '../../../config/settings';
+import { companySiteUrl } from '../../../config/settings';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { THEME_NODE_KEY } from '../../../logic/AppThemeLogic';
@@ -126,7 +126,7 @@ export default function SettingPage(): React.ReactNode {
           {row('setting-privacy-protocol', '隐私协议', () =>
             browse(AppHttpApis.privacyProtocolUrl, 'Velorin隐私协议'),
           )}
-          {row('setting-company', '公司简介', () => browse(settings.companySiteUrl, '公司简介'))}
+          {row('setting-company', '公司简介', () => browse(companySiteUrl(), '公司简介'))}
           {row('setting-version', '检查版本', () => void AppRouter.toNamed('/upgrade'), version || undefined)}
         </CellGroup>
         {auth.isLogin ? (

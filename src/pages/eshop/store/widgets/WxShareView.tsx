@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppLogger } from '../../../../config/AppLogger';
 import { AppRouter } from '../../../../config/AppRouter';
-import { settings } from '../../../../config/settings';
+import { companySiteUrl } from '../../../../config/settings';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import type { ProductEntity } from '../../../../model/ProductEntity';
 import { wechat } from '../../../../platform/wechat';
@@ -25,7 +25,7 @@ const MOMENTS_ICON = require('../../../../../assets/icons/ic_share_wxpyq.png') a
 export function shareMessage(product: ProductEntity, scene: WechatScene): WechatWebPageShare {
   const subtitle = product.subtitle ?? '';
   return {
-    webpageUrl: settings.companySiteUrl,
+    webpageUrl: companySiteUrl(),
     // Without a subtitle the timeline's title is the name alone, with no blank after it.
     title: scene === 'timeline' && subtitle !== '' ? `${product.name} ${subtitle}` : product.name,
     description: subtitle,

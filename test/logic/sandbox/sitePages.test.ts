@@ -1,0 +1,56 @@
+import type { EndpointName } from '../../../sandbox/api';
+import { startMallServer, type MallServer } from '../../../sandbox/server';
+import { postTo } from '../../support/sandboxPost';
+
+let server: MallServer;
+beforeAll(async () => {
+  server = await startMallServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+/** Every web link (mode 1) a reply holds. */
+function webLinks(value: unknown, into: string[] = []): string[] {
+  if (Array.isArray(value)) for (const v of value) webLinks(v, into);
+  else if (value !== null && typeof value === 'object') {
+    const { url } = value as Record<string, unknown>;
+    if (typeof url === 'string' && /^https?:/.test(url)) into.push(url);
+    for (const v of Object.values(value)) webLinks(v, into);
+  }
+  return into;
+}
+
+describe("the mall's own web pages", () => {
+  it.each<[EndpointName, Record<string, string>]>([
+    ['fetchMallHomeData', {}],
+    ['fetchMineData', {}],
+    ['fetchStoreHomeData', { storeId: '10000' }],
+    ['fetchSearchData', {}],
+  ])('every web link of %s is a page of this server with a title and content', async (name, form) => {
+    const { body } = await postTo(server, name, form);
+    const links = webLinks(body.data);
+    expect(links.length).toBeGreaterThan(0);
+    const broken: string[] = [];
+    for (const link of links) {
+      const address = link.replace(/[?&]token=[^&]*/, '');
+      if (!address.startsWith(`${server.url}/h5/`)) broken.push(`${link}: not on this server`);
+      const res = await fetch(address);
+      const html = await res.text();
+      if (res.status !== 200 || !/<h1>[^<]+<\/h1>/.test(html) || !/<li>[^<]+<\/li>/.test(html))
+        broken.push(`${link}: ${res.status}`);
+    }
+    expect(broken).toEqual([]);
+  });
+
+  it('the guide reads as a guide, and an entry for a page of the app leads to that page', async () => {
+    const guide = await (await fetch(`${server.url}/h5/guide`)).text();
+    expect(guide).toContain('<h1>用药指南</h1>');
+    expect(guide).not.toMatch(/VLRMallApp|<button/);
+    const orders = await (await fetch(`${server.url}/h5/orders`)).text();
+    expect(orders).toMatch(/<a class="go" id="go" target="_top" href="\/order_list">查看我的订单<\/a>/);
+  });
+
+  it('a page it does not have is not one of them', async () => {
+    const res = await fetch(`${server.url}/h5/nothing`);
+    expect(res.status).toBe(404);
+  });
+});
