@@ -7,6 +7,7 @@
 import type { JsonMap } from '../../src/model/json';
 import { DAY, describePictures, domainOf, HOUR, serverTimeText } from '../domain';
 import { pageOf } from './paging';
+import { linksOnSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse } from './types';
 
 export const UNKNOWN_NOTICE = '公告不存在或已下线';
@@ -133,7 +134,7 @@ export function seededArticles(now: Date): JsonMap[] {
     position: 'left',
     updateTime: serverTimeText(new Date(now.getTime() - a.age)),
     content: a.body ?? '',
-    url: a.body === undefined ? `https://www.velorin.cn/h5/news/${a.id}` : '',
+    url: a.body === undefined ? `${SITE_PATH}/news?id=${a.id}` : '',
   }));
 }
 
@@ -147,6 +148,7 @@ export const newsModule = defineModule({
       const content = NOTICE_TEXTS[id];
       return ok(content === undefined ? { id } : { id, content });
     },
-    fetchImageMessages: ({ form }, _state, mall) => pageOf(seededArticles(domainOf(mall).clock.now()), form),
+    fetchImageMessages: ({ form, origin }, _state, mall) =>
+      pageOf(linksOnSite(origin, seededArticles(domainOf(mall).clock.now())), form),
   },
 });

@@ -25,6 +25,7 @@ describe("the mall's own web pages", () => {
     ['fetchMineData', {}],
     ['fetchStoreHomeData', { storeId: '10000' }],
     ['fetchSearchData', {}],
+    ['fetchImageMessages', { start: '0', limit: '20' }],
   ])('every web link of %s is a page of this server with a title and content', async (name, form) => {
     const { body } = await postTo(server, name, form);
     const links = webLinks(body.data);
