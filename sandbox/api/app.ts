@@ -5,6 +5,7 @@ import path from 'node:path';
 import packageSample from '../data/get_app_package_info.json';
 import sample from '../data/get_splash_data.json';
 import { keepRecent, loggedAuthorization, loggedBytes, loggedForm } from '../requestLog';
+import { onSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse, type Picture } from './types';
 
 export type SplashAdvert = typeof sample.data;
@@ -53,7 +54,9 @@ export const appShell = defineModule({
   name: 'app shell',
   seed: () => ({
     /** The advert the app shows at its next start; none: the server has none. */
-    splash: { ...sample.data } as SplashAdvert | undefined,
+    // Its link opens the festival's page on this server, not the sample's outside address.
+    splash: { ...sample.data, url: `${SITE_PATH}/promo?title=${encodeURIComponent(sample.data.name)}` } as
+      SplashAdvert | undefined,
     /** The recent usage reports, newest last, credentials as their marks. */
     usageReports: [] as { form: Record<string, string>; authorization: string }[],
     latestApp: { versionNumber: 1, versionName: '1.0.0' },
@@ -69,14 +72,14 @@ export const appShell = defineModule({
     },
   },
   routes: {
-    fetchSplashData: (_request, { splash }, mall) => {
+    fetchSplashData: ({ origin }, { splash }, mall) => {
       if (!splash) return refuse('暂无启动广告');
       const picture = SPLASH_PICTURES[splash.image];
       if (picture && !mall.images.has(splash.image)) {
         const bytes = readFileSync(path.join(__dirname, '..', 'assets', 'splash', picture.file));
         mall.images.set(splash.image, { bytes, contentType: picture.contentType });
       }
-      return ok(splash);
+      return ok({ ...splash, url: onSite(origin, splash.url) });
     },
     updateAppUsageInfo: ({ form, authorization }, state) => {
       keepRecent(

@@ -7,6 +7,7 @@
  */
 import type { JsonMap } from '../../src/model/json';
 import { describePictures, domainOf, MALL_STORE_ID } from '../domain';
+import { htmlOnSite } from './site';
 import { defineModule, ok, refuse } from './types';
 
 export const UNKNOWN_STORE = '门店不存在';
@@ -55,7 +56,7 @@ const STORE_CLASSES = ['h1', 'h2', 'h3'];
 export const ANSWERS: Record<string, string> = {
   q101: '<p>登录后进入<b>我的 &gt; 我的订单</b>，即可查看全部订单及其状态：</p><ul><li>待付款：请在 30 分钟内完成支付</li><li>待发货：门店正在备货</li><li>待收货：商品已发出</li></ul>',
   q102: '<p>同城门店一般 <b>30 分钟至 2 小时</b>送达，具体以订单页显示的预计时间为准。</p>',
-  q103: '<p>处方药需凭医生处方购买：</p><ul><li>下单时上传处方照片</li><li>药师审核通过后发货</li></ul><p>详见<a href="https://www.velorin.cn/h5/rx">处方药购买须知</a>。</p>',
+  q103: '<p>处方药需凭医生处方购买：</p><ul><li>下单时上传处方照片</li><li>药师审核通过后发货</li></ul><p>详见<a href="/h5/rx">处方药购买须知</a>。</p>',
   q104: '<p>在订单详情中点击<b>申请售后</b>，选择退款原因并提交，门店会在 24 小时内处理。</p>',
   q105: '<p>请确认网络正常后重新支付；若已扣款但订单仍为待付款，请稍候刷新，系统会自动核对。</p>',
   q201: '<p>订单发货前可在订单详情中修改一次收货地址。</p>',
@@ -67,16 +68,16 @@ export const ANSWERS: Record<string, string> = {
   q303: '<p>请在签收后 48 小时内拍照并申请售后，我们会优先为您处理。</p>',
 };
 
-const itemView = (answers: Record<string, string>, q: Question): JsonMap => ({
+const itemView = (origin: string, answers: Record<string, string>, q: Question): JsonMap => ({
   id: q.id,
   title: q.title,
-  content: answers[q.id] ?? '',
+  content: htmlOnSite(origin, answers[q.id] ?? ''),
 });
 
 const questionOf = (id: string) => QUESTIONS.find((q) => q.id === id);
 
-function itemsOf(answers: Record<string, string>, ids: readonly string[]): JsonMap[] {
-  return ids.map((id) => itemView(answers, questionOf(id)!));
+function itemsOf(origin: string, answers: Record<string, string>, ids: readonly string[]): JsonMap[] {
+  return ids.map((id) => itemView(origin, answers, questionOf(id)!));
 }
 
 export const helpCenterModule = defineModule({
@@ -87,7 +88,7 @@ export const helpCenterModule = defineModule({
     refuseCentre: undefined as string | undefined,
   }),
   routes: {
-    getHelpCenterData: ({ form }, state, mall) => {
+    getHelpCenterData: ({ form, origin }, state, mall) => {
       if (state.refuseCentre !== undefined) return refuse(state.refuseCentre);
       const storeId = form.storeId ?? '';
       if (!domainOf(mall).catalog.store(storeId)) return refuse(UNKNOWN_STORE);
@@ -95,18 +96,18 @@ export const helpCenterModule = defineModule({
         storeId === MALL_STORE_ID ? CLASSES : CLASSES.filter((c) => STORE_CLASSES.includes(c.id));
       return ok({
         classifyItems: classes.map(({ id, name, icon }) => ({ id, name, icon })),
-        faqTypes: FAQ_TABS.map(([name, ids]) => ({ name, items: itemsOf(state.answers, ids) })),
+        faqTypes: FAQ_TABS.map(([name, ids]) => ({ name, items: itemsOf(origin, state.answers, ids) })),
       });
     },
 
-    getHelpAskedItems: ({ form }, state) => {
+    getHelpAskedItems: ({ form, origin }, state) => {
       const found = CLASSES.find((c) => c.id === form.id);
-      return found ? ok(itemsOf(state.answers, found.questions)) : refuse(UNKNOWN_CLASS);
+      return found ? ok(itemsOf(origin, state.answers, found.questions)) : refuse(UNKNOWN_CLASS);
     },
 
-    getHelpAnswerData: ({ form }, state) => {
+    getHelpAnswerData: ({ form, origin }, state) => {
       const question = questionOf(form.id ?? '');
-      return question ? ok(itemView(state.answers, question)) : refuse(UNKNOWN_QUESTION);
+      return question ? ok(itemView(origin, state.answers, question)) : refuse(UNKNOWN_QUESTION);
     },
   },
 });

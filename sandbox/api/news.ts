@@ -7,7 +7,7 @@
 import type { JsonMap } from '../../src/model/json';
 import { DAY, describePictures, domainOf, HOUR, serverTimeText } from '../domain';
 import { pageOf } from './paging';
-import { linksOnSite, SITE_PATH } from './site';
+import { htmlOnSite, linksOnSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse } from './types';
 
 export const UNKNOWN_NOTICE = '公告不存在或已下线';
@@ -19,7 +19,7 @@ const NOTICE_TEXTS: Readonly<Record<string, string | undefined>> = {
     '<p>尊敬的顾客：元旦假期（1月1日至1月3日）期间，同城快送的服务时间调整为<strong>每日 9:00–21:00</strong>，',
     '快递配送的订单将于1月4日起陆续发出。</p>',
     '<ul><li>门店自提不受影响；</li><li>处方药的审方时间顺延至次日；</li><li>售后申请照常受理。</li></ul>',
-    '<p>给您带来的不便，敬请谅解。详情请咨询<a href="https://www.velorin.cn/h5/service">在线客服</a>。</p>',
+    '<p>给您带来的不便，敬请谅解。详情请咨询<a href="/h5/service">在线客服</a>。</p>',
   ].join(''),
   n304: undefined,
 };
@@ -142,11 +142,11 @@ export const newsModule = defineModule({
   name: 'news',
   seed: () => ({}),
   routes: {
-    getAnnouncementContent: ({ form }) => {
+    getAnnouncementContent: ({ form, origin }) => {
       const id = form.id ?? '';
       if (!Object.hasOwn(NOTICE_TEXTS, id)) return refuse(UNKNOWN_NOTICE);
       const content = NOTICE_TEXTS[id];
-      return ok(content === undefined ? { id } : { id, content });
+      return ok(content === undefined ? { id } : { id, content: htmlOnSite(origin, content) });
     },
     fetchImageMessages: ({ form, origin }, _state, mall) =>
       pageOf(linksOnSite(origin, seededArticles(domainOf(mall).clock.now())), form),

@@ -11,6 +11,10 @@ export const DEMO_ORIGIN = 'http://127.0.0.1:8080';
 export const onSite = (origin: string, url: string): string =>
   url.startsWith(`${SITE_PATH}/`) ? origin + url : url;
 
+/** Server HTML whose links to the mall's site ("/h5/…") are made whole on the caller's origin. */
+export const htmlOnSite = (origin: string, html: string): string =>
+  html.replaceAll(`href="${SITE_PATH}/`, `href="${origin}${SITE_PATH}/`);
+
 /** A copy of a reply whose every "url" on the mall's site is made whole on the caller's origin. */
 export function linksOnSite<T>(origin: string, value: T): T {
   if (Array.isArray(value)) return value.map((v: unknown) => linksOnSite(origin, v)) as T;

@@ -8,13 +8,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Every web link (mode 1) a reply holds. */
+/** Every web link a reply holds: a record's "url", and the links of its HTML texts. */
 function webLinks(value: unknown, into: string[] = []): string[] {
   if (Array.isArray(value)) for (const v of value) webLinks(v, into);
-  else if (value !== null && typeof value === 'object') {
+  else if (typeof value === 'string') {
+    for (const [, href] of value.matchAll(/href="(https?:[^"]+)"/g)) into.push(href);
+  } else if (value !== null && typeof value === 'object') {
     const { url } = value as Record<string, unknown>;
     if (typeof url === 'string' && /^https?:/.test(url)) into.push(url);
-    for (const v of Object.values(value)) webLinks(v, into);
+    for (const [key, v] of Object.entries(value)) if (key !== 'url') webLinks(v, into);
   }
   return into;
 }
@@ -26,6 +28,9 @@ describe("the mall's own web pages", () => {
     ['fetchStoreHomeData', { storeId: '10000' }],
     ['fetchSearchData', {}],
     ['fetchImageMessages', { start: '0', limit: '20' }],
+    ['fetchSplashData', {}],
+    ['getAnnouncementContent', { id: 'n301' }],
+    ['getHelpAnswerData', { id: 'q103' }],
   ])('every web link of %s is a page of this server with a title and content', async (name, form) => {
     const { body } = await postTo(server, name, form);
     const links = webLinks(body.data);
