@@ -1,42 +1,21 @@
 /**
- * The app's one navigator and the helpers every screen uses to open and close pages by name.
- * A push returns a promise of what the opened page hands back when it closes; dialogs, sheets and
- * the loading overlay are routes of the same stack, so `back` closes whichever is on top, and each
- * `openOverlay` returns a handle that closes that overlay only. Pages load on demand: a route's
- * page comes from the loader on its row the first time it is pushed.
+ * The router: what every screen uses to open and close pages by name. A push returns a promise of
+ * what the opened page hands back when it closes; dialogs, sheets and the loading overlay are
+ * routes of the same stack, so `back` closes whichever is on top, and each `openOverlay` returns a
+ * handle that closes that overlay only. The helpers open server-supplied links, products, searches
+ * and web pages. Other code imports the router's pieces from here:
+ *
+ *   AppNavigator.tsx     the navigator view       routeResults.ts     the stack, results, pop guards
+ *   routeOverlays.tsx    dialogs and sheets       signInGuard.ts      guarded names, route building
+ *   routePages.tsx       pages loaded on demand   routeTransitions.tsx how routes come and go
+ *   webAddresses.ts      routes ↔ web addresses   routes.tsx          the route table
  */
-import {
-  CommonActions,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  type Theme,
-  useNavigation,
-} from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  TransitionPresets,
-  createStackNavigator,
-  type StackCardInterpolationProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
-import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type React from 'react';
 
-import { AppLocator } from '../core/AppLocator';
 import { LoginToken } from '../model/LoginToken';
 import type { LinkRecord } from '../model/SiteEntity';
-import { InScope, ScopeSlotProvider, type ScopeSlot, type ScopeValue } from '../core/PageScope';
-import { UserAuthLogic } from '../logic/UserAuthLogic';
-import { ColorUtils } from '../utils/ColorUtils';
-import { FixedTextScale } from '../widgets/AppText';
-import { ADDRESS_REFUSED_TEXT, readAtAddress } from './addressRoutes';
 import { AppLogger } from './AppLogger';
-import type { ThemeScheme } from './AppThemes';
 import {
   MALL_TITLE,
   categoryArgsOf,
@@ -47,202 +26,41 @@ import {
   webApiAddress,
 } from './linkTargets';
 import { BrowserArguments, KefuimArgs, WebapiArguments, type GalleryData } from './routeArguments';
+import { openOverlay, type OverlayHandle, type OverlayOptions } from './routeOverlays';
+import { preloadPage } from './routePages';
+import {
+  awaitClose,
+  closeTop,
+  navigationRef,
+  ownDispatch,
+  pageRoutes,
+  replaceTop,
+  stackRoutes,
+  topmostPage,
+  waiting,
+  nameOf,
+  type GeneratedRoute,
+} from './routeResults';
 import {
   ROUTE_TABLE,
   findRoute,
   type AnyRoute,
-  type PageLoader,
-  type PageProps,
   type RouteArgs,
   type RouteName,
   type RouteRequest,
-  type UnknownPageProps,
 } from './routes';
-import { useStyles, type AppTheme } from './useAppTheme';
+import { MUST_LOGIN, closeSignIn, generateRoute, signInOpen } from './signInGuard';
 
+export { AppNavigator } from './AppNavigator';
 export { RouterResult } from './RouterResult';
+export type { OverlayHandle, OverlayKind, OverlayOptions } from './routeOverlays';
+export { PageLoadError } from './routePages';
+export { usePopGuard, type GeneratedRoute, type RouteParams } from './routeResults';
 export type { PageProps, RouteArgs, RouteName, RouteRequest } from './routes';
-
-/** What the navigator keeps of each route; the id ties a route to the promise of its opener. */
-export type RouteParams = {
-  id: string;
-  arguments?: unknown;
-  /** A guarded name pushed while signed out: `LoginPage` stands in for the page. */
-  login?: true;
-  /** The name as pushed, for a name the table lacks (the route is "/unknown"). */
-  requested?: string;
-  /** Pushed by a helper with the fade of `RouteFastOutSlowIn` (the search page, the photo preview). */
-  fade?: true;
-  /** Opened at a web address: a route whose arguments are records is not built from one. */
-  address?: true;
-};
-
-type ParamList = Record<string, RouteParams>;
-
-/** The screen of dialogs, sheets and the loading overlay; no route name can reach it. */
-const OVERLAY_SCREEN = '\u0000overlay';
-const UNKNOWN = '/unknown';
-const FADE_NAMES = ['/', '/login'];
-
-const navigationRef = createNavigationContainerRef<ParamList>();
-
-let idSeq = 0;
-const nextId = () => `r${++idSeq}`;
-
-/** Openers waiting for their page to close, and the results handed to them by `back`. */
-const waiting = new Map<string, (result: unknown) => void>();
-const results = new Map<string, unknown>();
-
-/** `fullScreen`: a page of its own without a route name (the crop page), over everything. */
-export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'fullScreen';
-export type OverlayOptions = {
-  kind: OverlayKind;
-  /** A tap on the backdrop closes the overlay (with no result). */
-  dismissOnBackdropPress?: boolean;
-  /** ARGB; black at 54 % when absent. */
-  backdropColor?: number;
-};
-
-/** An open dialog, sheet or loading overlay. */
-export type OverlayHandle<T = unknown> = {
-  /** What the overlay closed with: the result of `close` or `back`, nothing after a system back. */
-  readonly closed: Promise<T | undefined>;
-  /** Closes this overlay, wherever it stands on the stack; once it is gone, does nothing. */
-  close(result?: T): void;
-  readonly isOpen: boolean;
-};
-
-type OpenOverlay = { render: () => React.ReactNode; options: OverlayOptions; scope: ScopeValue | undefined };
-const overlays = new Map<string, OpenOverlay>();
-
-/** The scope slot of each page route, by route id: overlays render inside their page's scope. */
-const slots = new Map<string, ScopeSlot>();
-
-type StackRoute = { key: string; name: string; params?: RouteParams };
-
-function stackRoutes(): StackRoute[] {
-  if (!navigationRef.isReady()) return [];
-  return (navigationRef.getRootState()?.routes ?? []) as StackRoute[];
-}
-
-const isOverlay = (r: StackRoute) => r.name === OVERLAY_SCREEN;
-
-/** The name a route was pushed under: "/shopping_cart" even while `LoginPage` stands in for it. */
-function nameOf(r: StackRoute): string {
-  return r.params?.requested ?? r.name;
-}
-
-function pageRoutes(): StackRoute[] {
-  return stackRoutes().filter((r) => !isOverlay(r));
-}
-
-function awaitClose<T>(id: string): Promise<T | undefined> {
-  return new Promise((resolve) => waiting.set(id, resolve as (r: unknown) => void));
-}
-
-/** Hands every route that left the stack its result (none after a system or browser back). */
-function settle(state: NavigationState | undefined): void {
-  const alive = new Set((state?.routes ?? []).map((r) => (r.params as RouteParams | undefined)?.id));
-  for (const [id, resolve] of [...waiting]) {
-    if (alive.has(id)) continue;
-    waiting.delete(id);
-    const result = results.get(id);
-    results.delete(id);
-    resolve(result);
-  }
-  for (const id of [...results.keys()]) if (!alive.has(id)) results.delete(id);
-  for (const id of [...overlays.keys()]) if (!alive.has(id)) overlays.delete(id);
-}
-
-function isSignedIn(): boolean {
-  return (_authLogic ??= AppLocator.find(UserAuthLogic)).isLogin;
-}
-let _authLogic: UserAuthLogic | undefined;
-
-/** A route as the navigator holds it: the screen to show and its parameters. */
-export type GeneratedRoute = { screen: string; params: RouteParams };
-
-const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-
-/** The fade of "/" and "/login": 1 s in, 300 ms out, over an opaque white barrier; no swipe back. */
-export const RouteFastOutSlowIn = {
-  openMs: 1000,
-  closeMs: 300,
-  barrierColor: 0xffffffff,
-  options: {
-    animation: 'default',
-    gestureEnabled: false,
-    transitionSpec: {
-      open: { animation: 'timing', config: { duration: 1000, easing: fastOutSlowIn } },
-      close: { animation: 'timing', config: { duration: 300, easing: fastOutSlowIn } },
-    },
-    cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({
-      cardStyle: { opacity: current.progress },
-      overlayStyle: { opacity: current.progress },
-    }),
-    cardOverlayEnabled: true,
-    cardOverlay: ({ style }) => (
-      <Animated.View pointerEvents="none" testID="fade-barrier" style={[fixed.whiteBarrier, style]} />
-    ),
-  } satisfies StackNavigationOptions,
-};
-
-/** Every other page slides in from the right and can be swiped back from the left edge. */
-// The stack animates nothing on the web unless asked; the web build should move as the phones do.
-const standardOptions: StackNavigationOptions = {
-  ...TransitionPresets.SlideFromRightIOS,
-  animation: 'default',
-  gestureEnabled: Platform.OS !== 'web',
-};
-
-/** A full-screen dialog slides up from the bottom. */
-const fullScreenDialogOptions: StackNavigationOptions = {
-  ...TransitionPresets.ModalSlideFromBottomIOS,
-  animation: 'default',
-  gestureEnabled: false,
-};
-
-const overlayOptions: StackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'default',
-  cardStyle: { backgroundColor: 'transparent' },
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  gestureEnabled: false,
-};
-
-/** Pages whose edge drag is their own back (the search page's, on iOS only): no swipe of the stack. */
-const OWN_EDGE_DRAG = ['/search'];
-
-function transitionOf(route: StackRoute): StackNavigationOptions {
-  if (isOverlay(route)) {
-    const kind = overlays.get(route.params?.id ?? '')?.options.kind;
-    return kind === 'fullScreen' ? fullScreenDialogOptions : overlayOptions;
-  }
-  if (FADE_NAMES.includes(route.name) || route.params?.login || route.params?.fade)
-    return RouteFastOutSlowIn.options;
-  if (route.name === '/photo_preview') return fullScreenDialogOptions;
-  if (OWN_EDGE_DRAG.includes(route.name)) return { ...standardOptions, gestureEnabled: false };
-  return standardOptions;
-}
-
-// On the web the stack lets the page on top grow to its content for the document to scroll it;
-// every route here is held to the window, so the lists scroll (and virtualise) inside it.
-function optionsFor(route: StackRoute): StackNavigationOptions {
-  const options = transitionOf(route);
-  return { ...options, cardStyle: [fixed.card, options.cardStyle] };
-}
+export { RouteFastOutSlowIn } from './routeTransitions';
+export { pathOfRoute, routeOfPath, stateOfPath } from './webAddresses';
 
 let routesMap: ReadonlyMap<RouteName, AnyRoute> | undefined;
-
-const MUST_LOGIN = [
-  '/shopping_cart',
-  '/address_list',
-  '/order_list',
-  '/order_detail',
-  '/order_success',
-  '/order_payment',
-  '/order_confirm',
-] as const satisfies readonly RouteName[];
 
 /** Options of a push; `arguments` is required where the route's row requires it. */
 type PushOptions<A> = { preventDuplicates?: boolean } & (undefined extends A
@@ -285,25 +103,15 @@ export const AppRouter = {
 
   /** A sign-in page stands on the stack: "/login", or one in place of a guarded page. */
   get signInOpen(): boolean {
-    return pageRoutes().some((r) => r.name === '/login' || r.params?.login === true);
+    return signInOpen();
   },
 
   /**
-   * Turns a name and its arguments into the route to push. Names compare exactly. A guarded name
-   * while signed out shows `LoginPage` under the requested name and arguments; a name the table
-   * lacks shows `UnknownPage`.
+   * Turns a name and its arguments into the route to push: `LoginPage` under a guarded name while
+   * signed out, `UnknownPage` for a name the table lacks.
    */
   generateRoute(request: RouteRequest): GeneratedRoute {
-    const params: RouteParams = { id: nextId() };
-    if (request.arguments !== undefined) params.arguments = request.arguments;
-    if (request.fromAddress) params.address = true;
-    const { name } = request;
-    if (FADE_NAMES.includes(name)) return { screen: name, params };
-    if (AppRouter._mustLoginPages.includes(name) && !isSignedIn()) {
-      return { screen: name, params: { ...params, login: true } };
-    }
-    if (!findRoute(name)) return { screen: UNKNOWN, params: { ...params, requested: name } };
-    return { screen: name, params };
+    return generateRoute(request);
   },
 
   /**
@@ -334,7 +142,7 @@ export const AppRouter = {
   /** Puts the named page in place of the one on top, whose opener gets nothing; skipped for the same name. */
   offNamed<N extends RouteName>(name: N, ...[options]: ReplaceRest<N>): Promise<unknown> {
     if (!navigationRef.isReady() || AppRouter.currentRoute === name) return Promise.resolve(undefined);
-    return replaceTop(name, options?.arguments, undefined);
+    return replaceTop(AppRouter.generateRoute({ name, arguments: options?.arguments }), undefined);
   },
 
   /** Closes the page on top with `result` and opens the named page in its place. */
@@ -343,7 +151,7 @@ export const AppRouter = {
     ...[options]: ReplaceRest<N, { result?: unknown }>
   ): Promise<unknown> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    return replaceTop(name, options?.arguments, options?.result);
+    return replaceTop(AppRouter.generateRoute({ name, arguments: options?.arguments }), options?.result);
   },
 
   /**
@@ -351,18 +159,8 @@ export const AppRouter = {
    * `closeOverlays` the dialogs and sheets over the page close first, then the page. The last page
    * is never closed.
    */
-  back({ result, closeOverlays = false }: { result?: unknown; closeOverlays?: boolean } = {}): void {
-    const routes = stackRoutes();
-    let count = 0;
-    if (closeOverlays) {
-      while (routes.length - count > 1 && isOverlay(routes[routes.length - 1 - count])) count++;
-    }
-    if (routes.length - count > 1) {
-      const top = routes[routes.length - 1 - count];
-      if (top.params) results.set(top.params.id, result);
-      count++;
-    }
-    if (count > 0) ownDispatch(StackActions.pop(count));
+  back(options: { result?: unknown; closeOverlays?: boolean } = {}): void {
+    closeTop(options);
   },
 
   /**
@@ -372,13 +170,7 @@ export const AppRouter = {
    * wants it.
    */
   closeSignIn(result?: unknown): void {
-    const pages = pageRoutes();
-    const top = pages[pages.length - 1];
-    if (top?.params?.login && top.params.address && isSignedIn()) {
-      void replaceTop(top.name, top.params.arguments, result, { address: true });
-      return;
-    }
-    AppRouter.back({ result });
+    closeSignIn(result, (options) => AppRouter.back(options));
   },
 
   /**
@@ -427,29 +219,7 @@ export const AppRouter = {
    * alone, and so is everything under it.
    */
   openOverlay<T = unknown>(render: () => React.ReactNode, options: OverlayOptions): OverlayHandle<T> {
-    if (!navigationRef.isReady()) {
-      return { closed: Promise.resolve(undefined), close: () => undefined, isOpen: false };
-    }
-    const id = nextId();
-    const pages = pageRoutes();
-    const page = pages[pages.length - 1];
-    const scope = page?.params ? slots.get(page.params.id)?.current : undefined;
-    overlays.set(id, { render, options, scope });
-    const closed = awaitClose<T>(id);
-    navigationRef.dispatch(StackActions.push(OVERLAY_SCREEN, { id }));
-    return {
-      closed,
-      get isOpen() {
-        return routeWithId(id) !== undefined;
-      },
-      close(result?: T) {
-        const route = routeWithId(id);
-        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-        if (!route || !state) return;
-        results.set(id, result);
-        ownDispatch({ ...StackActions.pop(), source: route.key, target: state.key });
-      },
-    };
+    return openOverlay<T>(render, options);
   },
 
   /** Opens `url` in the in-app browser, titled "Velorin商城" unless given a title; completes when it closes. */
@@ -530,7 +300,7 @@ export const AppRouter = {
 
   /** Fetches a route's page ahead of its first push (the first page, while start-up runs). */
   async preload(name: RouteName): Promise<void> {
-    await loadPage(loaderOf(findRoute(name)));
+    await preloadPage(findRoute(name));
   },
 };
 
@@ -546,429 +316,10 @@ async function caught(work: () => Promise<unknown>): Promise<void> {
 function pushFaded(name: RouteName, args: unknown, replace: boolean): void {
   if (!navigationRef.isReady()) throw new Error('The navigator is not built yet');
   if (replace) {
-    void replaceTop(name, args, undefined, { fade: true });
+    const route = AppRouter.generateRoute({ name, arguments: args });
+    void replaceTop({ ...route, params: { ...route.params, fade: true } }, undefined);
     return;
   }
   const route = AppRouter.generateRoute({ name, arguments: args });
   navigationRef.dispatch(StackActions.push(route.screen, { ...route.params, fade: true }));
 }
-
-/** The index of the topmost page named `name` (dialogs skipped); `otherwise` when there is none. */
-function topmostPage(routes: StackRoute[], name: string, otherwise = 0): number {
-  for (let at = routes.length - 1; at >= 0; at--) {
-    if (!isOverlay(routes[at]) && nameOf(routes[at]) === name) return at;
-  }
-  return otherwise;
-}
-
-function routeWithId(id: string): StackRoute | undefined {
-  return stackRoutes().find((r) => r.params?.id === id);
-}
-
-/**
- * Puts a new page in place of the page on top. Dialogs and sheets still open over that page close
- * with it (with nothing): the new page must not take the place of a loading overlay.
- */
-function replaceTop<T>(
-  name: string,
-  args: unknown,
-  result: unknown,
-  { fade, address }: { fade?: true; address?: true } = {},
-): Promise<T | undefined> {
-  const routes = stackRoutes();
-  let at = routes.length - 1;
-  while (at > 0 && isOverlay(routes[at])) at--;
-  const page = routes[at];
-  if (page?.params) results.set(page.params.id, result);
-  const generated = AppRouter.generateRoute({ name, arguments: args, fromAddress: address });
-  const route = { ...generated, params: fade ? { ...generated.params, fade } : generated.params };
-  const closed = awaitClose<T>(route.params.id);
-  if (at === routes.length - 1) {
-    ownDispatch(StackActions.replace(route.screen, route.params));
-  } else {
-    const kept = routes.slice(0, at);
-    ownDispatch(
-      CommonActions.reset({
-        index: kept.length,
-        routes: [...kept, { name: route.screen, params: route.params }],
-      }),
-    );
-  }
-  return closed;
-}
-
-/** Set while the router itself closes or replaces routes: pop guards let those through. */
-let routerDispatching = 0;
-
-function ownDispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
-  routerDispatching++;
-  try {
-    navigationRef.dispatch(action);
-  } finally {
-    routerDispatching--;
-  }
-}
-
-/**
- * A page's pop guard: a system back (the back gesture, the hardware key, the browser's back) that
- * would close the page asks `allow` and is refused when it answers false. The page's own ways out
- * through `AppRouter` (`back`, `offNamed`, `offAndToNamed`) always pass.
- */
-export function usePopGuard(allow: () => boolean): void {
-  const navigation = useNavigation();
-  const latest = useRef(allow);
-  useLayoutEffect(() => {
-    latest.current = allow;
-  });
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (routerDispatching === 0 && !latest.current()) event.preventDefault();
-      }),
-    [navigation],
-  );
-}
-
-// Pages by their loader: fetched once, then drawn at once on every later push.
-type PageComponent = React.ComponentType<PageProps<unknown>>;
-const loadedPages = new Map<PageLoader<unknown>, PageComponent>();
-const pendingPages = new Map<PageLoader<unknown>, Promise<PageComponent>>();
-const failedPages = new Map<PageLoader<unknown>, PageLoadError>();
-
-/** A page's code that could not be fetched (offline on the web, say); the route offers a retry. */
-export class PageLoadError extends Error {
-  override name = 'PageLoadError';
-
-  constructor(
-    message: string,
-    /** Forgets the failure, so that the page's next build fetches its code again. */
-    readonly retry: () => void,
-  ) {
-    super(message);
-  }
-}
-
-function loaderOf(entry: AnyRoute | undefined): PageLoader<unknown> {
-  return (entry?.load ?? findRoute(UNKNOWN)!.load!) as PageLoader<unknown>;
-}
-
-function loadPage(load: PageLoader<unknown>): Promise<PageComponent> {
-  const done = loadedPages.get(load);
-  if (done) return Promise.resolve(done);
-  let pending = pendingPages.get(load);
-  if (!pending) {
-    pending = load().then(
-      (module) => {
-        pendingPages.delete(load);
-        loadedPages.set(load, module.default);
-        return module.default;
-      },
-      (error: unknown) => {
-        pendingPages.delete(load);
-        const failure = new PageLoadError(`the page could not be loaded (${String(error)})`, () =>
-          failedPages.delete(load),
-        );
-        failedPages.set(load, failure);
-        throw failure;
-      },
-    );
-    pendingPages.set(load, pending);
-  }
-  return pending;
-}
-
-/** The page of a loader: drawn at once when loaded, suspended while it loads, an error if it failed. */
-function usePageComponent(load: PageLoader<unknown>): PageComponent {
-  const done = loadedPages.get(load);
-  if (done) return done;
-  const failed = failedPages.get(load);
-  if (failed) throw failed;
-  // Suspense builds the page again once its code is here (or has failed).
-  throw loadPage(load).catch(() => undefined);
-}
-
-type BoundaryProps = { children: React.ReactNode; styles: RouteStyles };
-
-/** A page that cannot be built or loaded shows this in its place; back still works. */
-class RouteErrorBoundary extends React.Component<BoundaryProps, { error?: Error }> {
-  state: { error?: Error } = {};
-
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (!error) return this.props.children;
-    const { styles } = this.props;
-    return (
-      <View style={styles.errorView} testID="route-error">
-        <Text style={styles.errorText}>{`${error.name}: ${error.message}`}</Text>
-        {error instanceof PageLoadError && (
-          <Pressable
-            accessibilityRole="button"
-            testID="route-retry"
-            style={styles.retry}
-            onPress={() => {
-              error.retry();
-              this.setState({ error: undefined });
-            }}
-          >
-            <Text style={styles.retryText}>重新加载</Text>
-          </Pressable>
-        )}
-      </View>
-    );
-  }
-}
-
-function BuiltPage({
-  entry,
-  request,
-}: {
-  entry: AnyRoute | undefined;
-  request: RouteRequest;
-}): React.ReactNode {
-  const reading = request.fromAddress && entry?.load ? readAtAddress(entry, request) : undefined;
-  if (reading && 'refused' in reading)
-    return <RefusedAtAddress error={reading.refused} name={request.name} />;
-  // The arguments are read before the page's code is fetched: a route that cannot be built says so at once.
-  const args: unknown = reading
-    ? reading.args
-    : entry?.load
-      ? entry.args.read(request.arguments, request.name)
-      : undefined;
-  return <LoadedPage load={loaderOf(entry)} args={args} name={request.name} />;
-}
-
-function LoadedPage({ load, args, name }: { load: PageLoader<unknown>; args: unknown; name: string }) {
-  const Page = usePageComponent(load);
-  return <Page args={args} name={name} />;
-}
-
-/** A page its address cannot open: the empty page with a sentence and its back; the reason is logged. */
-function RefusedAtAddress({ error, name }: { error: Error; name: string }): React.ReactNode {
-  const reason = error.message;
-  useEffect(() => AppLogger.error(`${error.name}: ${reason}`), [error.name, reason]);
-  const Page = usePageComponent(loaderOf(undefined)) as React.ComponentType<UnknownPageProps>;
-  return <Page args={undefined} name={name} notice={ADDRESS_REFUSED_TEXT} />;
-}
-
-/** What a page shows while its code loads: its plain background. */
-function PageFallback({ styles }: { styles: RouteStyles }): React.ReactNode {
-  return <View style={styles.fallback} testID="page-loading" />;
-}
-
-function OverlayScreen({ id }: { id: string }): React.ReactNode {
-  const overlay = overlays.get(id);
-  useEffect(() => {
-    // A browser Forward to an overlay that has already closed: there is nothing left to show.
-    if (!overlay) AppRouter.back();
-  }, [overlay]);
-  if (!overlay) return null;
-  const { kind, dismissOnBackdropPress = false, backdropColor = 0x8a000000 } = overlay.options;
-  if (kind === 'fullScreen') {
-    return (
-      <InScope scope={overlay.scope}>
-        <FixedTextScale>
-          <View style={StyleSheet.absoluteFill}>{overlay.render()}</View>
-        </FixedTextScale>
-      </InScope>
-    );
-  }
-  return (
-    <InScope scope={overlay.scope}>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID="overlay-backdrop"
-          accessible={false}
-          style={[StyleSheet.absoluteFill, { backgroundColor: ColorUtils.toCss(backdropColor) }]}
-          onPress={dismissOnBackdropPress ? () => AppRouter.back() : undefined}
-        />
-        <View pointerEvents="box-none" style={kind === 'sheet' ? fixed.sheet : fixed.centred}>
-          {overlay.render()}
-        </View>
-      </View>
-    </InScope>
-  );
-}
-
-function PageScreen({ route, params }: { route: StackRoute; params: RouteParams }): React.ReactNode {
-  const styles = useStyles(makeRouteStyles);
-  const [slot] = useState<ScopeSlot>(() => ({ current: undefined }));
-  useLayoutEffect(() => {
-    slots.set(params.id, slot);
-    return () => {
-      if (slots.get(params.id) === slot) slots.delete(params.id);
-    };
-  }, [params.id, slot]);
-  const request: RouteRequest = {
-    name: nameOf(route),
-    arguments: params.arguments,
-    fromAddress: params.address,
-  };
-  const entry = findRoute(params.login ? '/login' : route.name);
-  const page = (
-    <ScopeSlotProvider slot={slot}>
-      <RouteErrorBoundary styles={styles}>
-        <Suspense fallback={<PageFallback styles={styles} />}>
-          <BuiltPage entry={entry} request={request} />
-        </Suspense>
-      </RouteErrorBoundary>
-    </ScopeSlotProvider>
-  );
-  // The fade routes follow the device's font size; every other page has its text at scale 1.0.
-  if (params.login || params.fade || FADE_NAMES.includes(route.name)) return page;
-  return <FixedTextScale>{page}</FixedTextScale>;
-}
-
-function RouteScreen({ route }: { route: StackRoute }): React.ReactNode {
-  const params = route.params ?? { id: 'initial' };
-  if (isOverlay(route)) return <OverlayScreen id={params.id} />;
-  return <PageScreen route={route} params={params} />;
-}
-
-// Web addresses: the route name as the path, plain-data arguments as JSON in "args". Records
-// are never built from an address, so they stay out of it.
-
-function isPlainData(value: unknown): boolean {
-  if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return true;
-  if (Array.isArray(value)) return value.every(isPlainData);
-  if (typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return (proto === Object.prototype || proto === null) && Object.values(value).every(isPlainData);
-}
-
-export function pathOfRoute(name: string, args: unknown): string {
-  const path = name === 'splash' ? '/' : name.startsWith('/') ? name : `/${name}`;
-  if (findRoute(name)?.args.inAddress === false) return path;
-  // A record of a route that an address may carry (the checkout's, the chat's) is written as its
-  // own fields; one it leaves unset is left out, as JSON leaves it.
-  if (typeof args === 'object' && args !== null && !isPlainData(args)) {
-    args = Object.fromEntries(Object.entries(args).filter(([, value]) => value !== undefined));
-  }
-  if (args === undefined || !isPlainData(args)) return path;
-  return `${path}?args=${encodeURIComponent(JSON.stringify(args))}`;
-}
-
-export function routeOfPath(path: string): RouteRequest {
-  const [rawPath, query = ''] = path.split('?');
-  let name: string;
-  try {
-    name = decodeURIComponent(rawPath || '/');
-  } catch {
-    // A malformed escape names no route: the address opens UnknownPage and stays as it was.
-    name = rawPath;
-  }
-  if (!name.startsWith('/')) name = `/${name}`;
-  if (name === '/') return { name: 'splash' };
-  if (!findRoute(name) && findRoute(name.slice(1))) name = name.slice(1);
-  const raw = new URLSearchParams(query).get('args');
-  let args: unknown;
-  if (raw !== null) {
-    try {
-      args = JSON.parse(raw);
-    } catch {
-      args = undefined;
-    }
-  }
-  return { name, arguments: args };
-}
-
-/**
- * The stack of a page opened at its address: the main page "/" stands beneath, so that the page's
- * own back and close buttons lead somewhere; the splash and "/" stand alone.
- */
-export function stateOfPath(path: string): {
-  routes: { name: string; params: RouteParams }[];
-  index: number;
-} {
-  const route = AppRouter.generateRoute({ ...routeOfPath(path), fromAddress: true });
-  const opened = { name: route.screen, params: route.params };
-  const routes =
-    route.screen === '/' || route.screen === 'splash'
-      ? [opened]
-      : [{ name: '/', params: AppRouter.generateRoute({ name: '/' }).params }, opened];
-  return { routes, index: routes.length - 1 };
-}
-
-const linking: LinkingOptions<ParamList> = {
-  // Only the web build: deep links into the phone app are not a way in.
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath(path) {
-    return stateOfPath(path) as PartialState<NavigationState<ParamList>>;
-  },
-  getPathFromState(state) {
-    const routes = (state.routes ?? []) as StackRoute[];
-    const pages = routes.filter((r) => !isOverlay(r));
-    const top = pages[pages.length - 1];
-    return top ? pathOfRoute(nameOf(top), top.params?.arguments) : '/';
-  },
-};
-
-function navigationTheme(theme: ThemeScheme, mode: 'dark' | 'light'): Theme {
-  const css = ColorUtils.toCss;
-  return {
-    ...DefaultTheme,
-    dark: mode === 'dark',
-    colors: {
-      ...DefaultTheme.colors,
-      primary: css(theme.primary),
-      background: css(theme.scaffoldBackground),
-      card: css(theme.appBarColor),
-      text: css(theme.onBackground),
-      border: css(theme.divider),
-    },
-  };
-}
-
-const Stack = createStackNavigator<ParamList>();
-const SCREENS = [...ROUTE_TABLE.map((e) => e.name), OVERLAY_SCREEN];
-const screenOptions = ({ route }: { route: StackRoute }) => optionsFor(route);
-
-type Props = { theme: ThemeScheme; themeMode: 'dark' | 'light'; title: string };
-
-/** The app's one navigator, starting at "splash". */
-export function AppNavigator({ theme, themeMode, title }: Props): React.ReactNode {
-  const navTheme = useMemo(() => navigationTheme(theme, themeMode), [theme, themeMode]);
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => title }}
-      onStateChange={(state) => settle(state)}
-    >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-        {SCREENS.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={RouteScreen}
-            options={screenOptions}
-            initialParams={name === 'splash' ? { id: 'initial' } : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-const fixed = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden' },
-  // The fade's barrier is opaque white in both looks.
-  whiteBarrier: { flex: 1, backgroundColor: ColorUtils.toCss(RouteFastOutSlowIn.barrierColor) },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sheet: { flex: 1, justifyContent: 'flex-end' },
-});
-
-const makeRouteStyles = ({ colors }: AppTheme) =>
-  StyleSheet.create({
-    fallback: { flex: 1, backgroundColor: colors.bgColor },
-    errorView: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: colors.bgColor },
-    errorText: { color: colors.palette.red, fontSize: 14 },
-    retry: { marginTop: 16, alignSelf: 'flex-start', paddingVertical: 8 },
-    retryText: { color: colors.scheme.onBackground, fontSize: 14 },
-  });
-type RouteStyles = ReturnType<typeof makeRouteStyles>;

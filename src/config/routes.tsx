@@ -1,10 +1,10 @@
 /**
  * The route table: every page of the app by its route name, with the arguments its page reads and
- * the loader of its page. A page loads on demand, the first time its route is pushed; until a row
- * has a loader its name opens the page of "/unknown", and the row already says what it will read.
+ * the loader of its page. A page loads on demand, the first time its route is pushed; a name the
+ * table lacks opens the page of "/unknown".
  *
  * A page module's default export is the page: `export default function StoreHomePage({ args }:
- * PageProps<string>)`. Building a page means adding the loader to its own row, nothing more.
+ * PageProps<string>)`. Adding a page means adding its row, with its arguments and its loader.
  */
 import type React from 'react';
 
@@ -209,11 +209,10 @@ const kefuimArgs: ArgSpec<KefuimArgs> = {
 export type RouteEntry<N extends string = string, A = unknown> = {
   readonly name: N;
   readonly args: ArgSpec<A>;
-  /** Absent until the page is built; the name opens the page of "/unknown" meanwhile. */
-  load?: PageLoader<A>;
+  load: PageLoader<A>;
 };
 
-function route<const N extends string, A>(name: N, args: ArgSpec<A>, load?: PageLoader<A>): RouteEntry<N, A> {
+function route<const N extends string, A>(name: N, args: ArgSpec<A>, load: PageLoader<A>): RouteEntry<N, A> {
   return { name, args, load };
 }
 

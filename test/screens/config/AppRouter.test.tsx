@@ -5,7 +5,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { AppNavigator, AppRouter, RouterResult, usePopGuard } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
-import { findRoute, ROUTE_TABLE } from '../../../src/config/routes';
+import { findRoute } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
@@ -212,20 +212,6 @@ describe('unknown names', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(stack()).toEqual(['splash']);
   });
-
-  it('a name of the table whose page is not built yet opens UnknownPage under that name', async () => {
-    // A row of its own without its page, as each was until it was built.
-    const row = ROUTE_TABLE.find((r) => r.args.kind === 'none' && r.name.startsWith('/message'))!;
-    const load = row.load;
-    row.load = undefined;
-    try {
-      void open(row.name);
-      await screen.findByTestId('unknown-page');
-      expect(top().name).toBe(row.name);
-    } finally {
-      row.load = load;
-    }
-  });
 });
 
 describe('transitions', () => {
@@ -303,11 +289,12 @@ describe('text scale', () => {
     return <AppText testID="probe">说明书</AppText>;
   }
   const entry = findRoute('/setting')!;
+  const own = entry.load;
   beforeAll(() => {
     entry.load = async () => ({ default: Probe });
   });
   afterAll(() => {
-    entry.load = undefined;
+    entry.load = own;
   });
 
   it('is fixed at 1.0 on a standard route', async () => {
@@ -327,8 +314,9 @@ describe('text scale', () => {
 
 describe('pages loaded on demand', () => {
   const entry = findRoute('/theme')!;
+  const own = entry.load;
   afterEach(() => {
-    entry.load = undefined;
+    entry.load = own;
   });
 
   function Theme() {
@@ -383,11 +371,12 @@ describe('pop guards', () => {
     usePopGuard(() => allow);
     return <AppText testID="guarded">支付成功</AppText>;
   }
+  const own = entry.load;
   beforeAll(() => {
     entry.load = async () => ({ default: Guarded });
   });
   afterAll(() => {
-    entry.load = undefined;
+    entry.load = own;
   });
 
   /** What a hardware key, a back gesture or the browser's back sends the navigator. */

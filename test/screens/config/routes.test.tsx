@@ -153,14 +153,11 @@ describe('the route table', () => {
   });
 
   it(
-    'names each built page by a loader whose module has the page as its default export',
+    'names every page by a loader whose module has the page as its default export',
     async () => {
-      const built = ROUTE_TABLE.filter((e) => e.load);
-      expect(built.map((e) => e.name)).toEqual(expect.arrayContaining(['splash', '/unknown', '/login']));
-      for (const entry of built) {
-        const page = (await entry.load!()).default;
-        expect(typeof page).toBe('function');
-      }
+      const pages: [string, string][] = [];
+      for (const entry of ROUTE_TABLE) pages.push([entry.name, typeof (await entry.load()).default]);
+      expect(pages).toEqual(TABLE.map(([name]) => [name, 'function']));
       // Every page's first load, each compiled here for the first time.
     },
     FIRST_LOAD_MS,
@@ -263,6 +260,7 @@ describe('argument readers', () => {
 
 describe('a page whose arguments cannot be built', () => {
   const entry = findRoute('/store_home')!;
+  const own = entry.load;
   beforeAll(() => {
     Sizer.init(375);
     AppLocator.register(UserAuthLogic, new UserAuthLogic());
@@ -272,7 +270,7 @@ describe('a page whose arguments cannot be built', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterAll(() => {
-    entry.load = undefined;
+    entry.load = own;
     jest.restoreAllMocks();
   });
 
