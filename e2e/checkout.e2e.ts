@@ -39,7 +39,7 @@ describe('the checkout of a direct purchase in the browser', () => {
     assert.equal(await textOf('bottom-pay-amount'), '￥19.30');
 
     await byTestId('product-row-k20011').getByLabel('增加').click();
-    await until(async () => (await textOf('bottom-pay-amount')) === '￥32.60', 'the amounts of two pieces');
+    await until(async () => (await textOf('bottom-pay-amount')) === '￥32.60', 'the amounts of two units');
     assert.equal(await textOf('row-amount'), '商品金额￥28.20');
 
     await byTestId('row-delivery-value').click();
@@ -74,7 +74,7 @@ describe('the checkout of a direct purchase in the browser', () => {
     );
   });
 
-  it('the last piece asked twice: the low-stock dialog on submit, and "知道了" closes the page', async () => {
+  it('the last unit asked twice: the low-stock dialog on submit, and "知道了" closes the page', async () => {
     await openCheckout('k40011', 2);
     await app.page.getByText('提交订单', { exact: true }).click();
     const dialog = byTestId('low-stocks');

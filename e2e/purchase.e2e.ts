@@ -142,7 +142,7 @@ describe('the road of a purchase in the browser', () => {
     await top('attr-chip-0.35g*36粒').click();
     await until(
       async () => (await top('attrs-chosen').innerText()) === '已选: 盒装；0.35g*36粒',
-      'the picker to hold the other spec',
+      'the picker to hold the other variant',
     );
     await top('attrs-buy-button').click();
     await visible('order-bottom-bar', 20_000);

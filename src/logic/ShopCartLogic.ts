@@ -150,7 +150,7 @@ export class ShopCartLogic extends Logic {
   }
 
   /**
-   * Adds pieces of a SKU to the cart; returns at once. On success the count takes the server's and
+   * Adds units of a SKU to the cart; returns at once. On success the count takes the server's and
    * `success` runs; a refusal or a failed request shows its text and calls nothing; a reply that
    * cannot be used shows the generic text and calls `failure`. The controller stays busy until a
    * second after the reply.

@@ -44,7 +44,7 @@ export class StoreProductLogic extends Logic {
   }
 
   /**
-   * Loads the page data of a SKU (or of the SKU of a type and spec); returns at once. A refusal or
+   * Loads the page data of a SKU (or of the SKU of a type and variant); returns at once. A refusal or
    * a failed request shows its text as an error toast and calls nothing but `onError`.
    */
   loadProductData(
@@ -127,7 +127,7 @@ export class StoreProductLogic extends Logic {
     }
   }
 
-  /** The picker's attribute lists for a type and spec (either may be absent); null when none came. */
+  /** The picker's attribute lists for a type and variant (either may be absent); null when none came. */
   async getProductAttrs(
     storeId: string,
     spuId: string,

@@ -246,7 +246,7 @@ describe('the changes', () => {
     expect(errorToasts()).toEqual([]);
   });
 
-  it('the server recomputes after a change: two pieces, fast delivery, and the new figures on reload', async () => {
+  it('the server recomputes after a change: two units, fast delivery, and the new figures on reload', async () => {
     const { order } = await loadedPreview();
     expect([order.amount, order.tfrAmount]).toEqual(['14.10', '6.00']);
     await logic.modifyProductQuantity({ orderId: order.id, quantity: 2, skuId: SKU, storeId: S1001 });
@@ -357,7 +357,7 @@ describe('the submit', () => {
     expect([errorToasts(), logic.isSubmitting]).toEqual([[HANDLING_ERROR], false]);
   });
 
-  it('on the server: the last piece of a SKU asked twice is refused with it; one piece makes an unpaid order', async () => {
+  it('on the server: the last unit of a SKU asked twice is refused with it; one unit makes an unpaid order', async () => {
     const twice = await loadedPreview(LAST_ONE, 2);
     const low = await submitWith(undefined, twice.order.id);
     expect(low.lowStocks?.map((p) => [p.name, p.quantity, p.inventory])).toEqual([['翊康 电子血压计', 2, 1]]);

@@ -79,7 +79,7 @@ function load(
 }
 
 describe('the product page data', () => {
-  it('a SKU of a store, with the form in its order and no type or spec', async () => {
+  it('a SKU of a store, with the form in its order and no type or variant', async () => {
     const { data } = await load('p2001', 's1001', { skuId: 'k20011' });
     expect([data?.product.id, data?.product.name, data?.productStore.id]).toEqual([
       'k20011',
@@ -98,7 +98,7 @@ describe('the product page data', () => {
     expect(toasts.texts).toEqual([]);
   });
 
-  it("the picker's type and spec choose the SKU; without any only the store, product and token go", async () => {
+  it("the picker's type and variant choose the SKU; without any only the store, product and token go", async () => {
     const { data } = await load('p2001', '10000', { attrType: '家庭装', attrSpec: '0.35g*36粒' });
     expect(data?.product.id).toBe('k20013');
     expect(lastForm(AppHttpApis.fetchProductData).map(([k]) => k)).toEqual([

@@ -32,11 +32,11 @@ describe('the personal centre’s scroll rule', () => {
   });
 });
 
-describe('a product cell’s spec line', () => {
+describe('a product cell’s variant line', () => {
   it.each<[string, string | undefined, string | undefined, string]>([
-    ['type and spec', '盒装', '0.35g*24粒', '盒装；0.35g*24粒'],
+    ['type and variant', '盒装', '0.35g*24粒', '盒装；0.35g*24粒'],
     ['the type alone', '盒装', undefined, '盒装；'],
-    ['the spec alone', undefined, '10袋/盒', '10袋/盒'],
+    ['the variant alone', undefined, '10袋/盒', '10袋/盒'],
     ['an empty type counts as none', '', '10袋/盒', '10袋/盒'],
     ['neither', undefined, undefined, ''],
   ])('%s', (_label, attrType, attrSpec, line) => {

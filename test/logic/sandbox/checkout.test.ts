@@ -101,7 +101,7 @@ describe('the checkout endpoints', () => {
     expect((await post('fetchOrderConfirmData', form)).body.success).toBe(false);
   });
 
-  it('a submit short of stock refuses with the products as records, ordered and left; one piece makes the order', async () => {
+  it('a submit short of stock refuses with the products as records, ordered and left; one unit makes the order', async () => {
     const twice = await preview('k40011', '2');
     const refused = await post('submitUserOrderData', { orderId: twice.order.id });
     expect(refused.body).toMatchObject({ success: false, errorMsg: '商品库存不足' });

@@ -145,7 +145,7 @@ describe('the lines', () => {
     ]);
   });
 
-  it('shows the stores in the reply order with the spec chip as type, blank, spec, blank', async () => {
+  it('shows the stores in the reply order with the variant chip as type, blank, variant, blank', async () => {
     serveLine({ quantity: 1, inventory: 5 });
     await openCart();
     expect(line('x1').getByTestId('spec-chip').props.children).toBe(' 10粒 ');

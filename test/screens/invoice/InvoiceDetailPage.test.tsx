@@ -169,7 +169,7 @@ describe('the order block', () => {
   it.each([
     [0, false],
     [2, true],
-  ])('a single product of %i pieces has its amount column: %s', async (quantity, column) => {
+  ])('a single product of %i units has its amount column: %s', async (quantity, column) => {
     serveDetail(
       {},
       { products: 1, product: { id: 'k', name: '布洛芬', image: 'p.png', price: '1.00', quantity } },

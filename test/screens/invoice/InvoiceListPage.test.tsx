@@ -126,7 +126,7 @@ describe('a card', () => {
   it.each([
     [1, null],
     [3, '共3件'],
-  ])('a single product of %i pieces shows the count %j', async (quantity, count) => {
+  ])('a single product of %i units shows the count %j', async (quantity, count) => {
     serveRecords([product({ quantity })]);
     await open();
     const shown = card(cards()[0]).queryByTestId('invoice-card-count');

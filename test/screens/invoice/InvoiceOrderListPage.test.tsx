@@ -151,7 +151,7 @@ describe('a card', () => {
     expect(card('O1').getByText('共3件')).toBeTruthy();
   });
 
-  it('of several products shows their images and the piece count', async () => {
+  it('of several products shows their images and the unit count', async () => {
     serveOrders(1, { products: 3, productImages: ['a.png', 'b.png', 'c.png'], skuCount: 4 });
     await open();
     const strip = card('O70000').getByTestId('invoice-product-images');

@@ -170,7 +170,7 @@ describe('the product grid', () => {
     ],
     ['a market price equal to the price', { marketPrice: '19.90', attrSpec: '60片' }, null, '60片 '],
     ['an empty market price', { marketPrice: '', attrType: '香橙味' }, null, ' 香橙味'],
-    ['no market price nor spec', {}, null, ' '],
+    ['no market price nor variant', {}, null, ' '],
   ])('%s', async (_, change, market, spec) => {
     rig.server.override('fetchMallDemandTypeProducts', () => ({
       body: { success: true, data: [product(change)] },

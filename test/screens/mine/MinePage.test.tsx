@@ -322,7 +322,7 @@ describe('signed out', () => {
 describe('the recommendations', () => {
   const rig = withMineRig({ signedIn: false });
 
-  it('the title and a cell per product, with the Rx tag and the spec line', async () => {
+  it('the title and a cell per product, with the Rx tag and the variant line', async () => {
     await openMine();
     expect(screen.getByText('- 为您推荐 -')).toBeTruthy();
     const cell = within(screen.getByTestId('product-k20011'));

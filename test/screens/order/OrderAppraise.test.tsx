@@ -11,7 +11,7 @@ import {
   PHOTO_WIDTH,
 } from '../../../src/pages/eshop/order/OrderProductAppraise';
 import { NO_CONTENT } from '../../../src/pages/eshop/order/OrderProductAppraiseView';
-import { scoreWord } from '../../../src/pages/eshop/order/widgets/AppraiseParts';
+import { scoreWord } from '../../../src/pages/eshop/order/widgets/appraiseRows';
 import { filesStandIn } from '../../../src/platform/files';
 import { imagePickerStandIn } from '../../../src/platform/imagePicker';
 import { APPRAISE_PAGE_LOADS, loadFirst } from '../../support/firstLoads';

@@ -233,7 +233,7 @@ describe('the products', () => {
     expect(screen.queryByTestId('order-card-images')).toBeNull();
   });
 
-  it('several products: an image each, the amount and the order’s piece count', () => {
+  it('several products: an image each, the amount and the order’s unit count', () => {
     show(order({ products: 3, skuCount: 5 }));
     const strip = within(screen.getByTestId('order-card-images'));
     expect(strip.getByText('共5件')).toBeTruthy();

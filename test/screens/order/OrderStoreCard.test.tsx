@@ -32,7 +32,7 @@ const product = () => within(card().getByTestId(`product-row-${SKU}`, hidden));
 const quantityShown = () => product().getByLabelText('数量', hidden).props.value as string;
 const argsOf = (testID: string) => JSON.parse(screen.getByTestId(`${testID}-args`).props.children as string);
 
-/** Opens a direct purchase of one piece whose first store the server describes with `fields`. */
+/** Opens a direct purchase of one unit whose first store the server describes with `fields`. */
 async function openWith(fields: JsonMap) {
   servePreview((store) => Object.assign(store, fields));
   await openConfirm();

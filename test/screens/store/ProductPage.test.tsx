@@ -426,14 +426,14 @@ describe('the information block', () => {
 
   it.each<[string, string, JsonMap]>([
     [
-      'a type and a spec',
+      'a type and a variant',
       '盒装；24粒',
       { typeLabel: '包装', attrType: '盒装', specLabel: '规格', attrSpec: '24粒' },
     ],
     ['a type alone', '盒装；', { typeLabel: '包装', attrType: '盒装', specLabel: null, attrSpec: '24粒' }],
     ['values without labels', '默认', { typeLabel: null, specLabel: null }],
     ['empty values', '默认', { attrType: '', attrSpec: '' }],
-  ])('the chosen spec with %s reads %s', async (_label, text, fields) => {
+  ])('the chosen variant with %s reads %s', async (_label, text, fields) => {
     servePage((page) => Object.assign(productOf(page), fields));
     await open();
     expect(within(screen.getByTestId('chosen-spec')).getByText(text)).toBeTruthy();
@@ -514,7 +514,7 @@ describe('the information block', () => {
   });
 
   it.each([
-    ['a product with types or specs hands it to the picker with both buttons', (page: JsonMap) => page, 1],
+    ['a product with types or variants hands it to the picker with both buttons', (page: JsonMap) => page, 1],
     ['one with neither does nothing', (page: JsonMap) => delete productOf(page).attrs, 0],
   ])('"已选": %s', async (_label, edit, calls) => {
     servePage((page) => void edit(page));

@@ -302,7 +302,7 @@ describe('the coupon and promotion product lists', () => {
 });
 
 describe('the order coupon and remark pickers', () => {
-  /** A checkout of two pieces at 沐禾 on the server, its controller registered as the page does. */
+  /** A checkout of two units at 沐禾 on the server, its controller registered as the page does. */
   function checkout() {
     const preview = previewOfSku(mall.domain, DEMO_USER.userId, {
       storeId: 's1001',
@@ -531,7 +531,7 @@ describe('the store cart picker', () => {
     ['no type label: the pack size alone', { attrType: '盒装', specLabel: '规格', attrSpec: '24粒' }, '24粒'],
     ['a type alone keeps its ";"', { typeLabel: '包装', attrType: '盒装', specLabel: '规格' }, '盒装;'],
     ['neither', {}, ''],
-  ])('the spec text: %s', (_what, fields, text) => {
+  ])('the variant text: %s', (_what, fields, text) => {
     expect(cartProductAttrs(Object.assign(new ProductEntity(), fields))).toBe(text);
   });
 

@@ -81,7 +81,7 @@ function serveProduct(edit: (product: JsonMap) => void) {
     return ok(page);
   });
 }
-/** One type and one spec value: the buttons act at once. */
+/** One type and one variant value: the buttons act at once. */
 const single = (product: JsonMap) => {
   product.attrs = {
     attrTypes: [{ name: '盒装', contains: true }],
@@ -123,7 +123,7 @@ const adds = () => mall.sent('saveShopProductToCart');
 describe('the bar', () => {
   it.each([
     ['an empty cart: no badge', [], null],
-    ['the demo cart of 11 pieces', undefined, '11'],
+    ['the demo cart of 11 units', undefined, '11'],
   ])('%s', async (_label, lines, shown) => {
     if (lines) mall.domain.user(DEMO).cart = lines;
     await open();
@@ -160,7 +160,7 @@ describe('the bar', () => {
 });
 
 describe('add to cart without the picker', () => {
-  it('adds one piece, flies the badge for 800 ms and the count follows', async () => {
+  it('adds one unit, flies the badge for 800 ms and the count follows', async () => {
     serveProduct(single);
     await open();
     await tap('product-add-button');
@@ -214,7 +214,7 @@ describe('add to cart without the picker', () => {
 });
 
 describe('buy now without the picker', () => {
-  it('opens the confirmation for one piece and reloads the product after a successful close', async () => {
+  it('opens the confirmation for one unit and reloads the product after a successful close', async () => {
     serveProduct(single);
     await open();
     const loads = mall.sent('fetchProductData').length;
@@ -263,7 +263,7 @@ describe('the picker', () => {
     expect([attrRequests(), mall.sent('fetchProductData').length]).toEqual([[], 1]);
   });
 
-  it('clearing the type asks for it, filters by the spec alone and keeps "已选"; then a confirmation is refused', async () => {
+  it('clearing the type asks for it, filters by the variant alone and keeps "已选"; then a confirmation is refused', async () => {
     await open();
     await tap('chosen-spec');
     await tapChip('盒装');
@@ -275,7 +275,7 @@ describe('the picker', () => {
     expect([plain(), screen.queryByTestId('attrs-sheet') !== null]).toEqual([['请选择包装'], true]);
   });
 
-  it('a type with no spec chosen reloads the lists; the spec then loads that SKU, which the page shows', async () => {
+  it('a type with no variant chosen reloads the lists; the variant then loads that SKU, which the page shows', async () => {
     await open();
     await tap('chosen-spec');
     await tapChip('0.35g*24粒');

@@ -78,10 +78,10 @@ describe('the review summary', () => {
   it.each<[string, JsonMap, string]>([
     ['a type and a pack size', { attrType: '规格A', attrSpec: '10片' }, '规格A；10片'],
     ['a type alone', { attrType: '规格A' }, '规格A；'],
-    ['a spec alone', { attrSpec: '10片' }, '10片'],
+    ['a variant alone', { attrSpec: '10片' }, '10片'],
     ['neither', {}, ''],
     ['empty texts', { attrType: '', attrSpec: '' }, ''],
-  ])('the spec line of a review with %s reads "%s"', (_label, extra, text) => {
+  ])('the variant line of a review with %s reads "%s"', (_label, extra, text) => {
     show(
       <ProductAppraiseView
         storeId="s1"

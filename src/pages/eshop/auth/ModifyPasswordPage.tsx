@@ -21,7 +21,7 @@ import {
   SubmitButton,
   backWithSuccess,
   underOverlay,
-} from './AccountFormParts';
+} from './accountFormFields';
 
 const PAGE = 'modify_password';
 export const PASSWORD_CHANGED = '登录密码修改成功';

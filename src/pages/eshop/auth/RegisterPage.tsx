@@ -27,7 +27,7 @@ import {
   backWithSuccess,
   requestSmsCode,
   underOverlay,
-} from './AccountFormParts';
+} from './accountFormFields';
 import { AgreementRow } from './AgreementRow';
 
 const PAGE = 'register';

@@ -23,7 +23,7 @@ import {
   backWithSuccess,
   requestSmsCode,
   underOverlay,
-} from './AccountFormParts';
+} from './accountFormFields';
 
 const PAGE = 'retrieve_password';
 /** Seconds before another code may be asked for. */

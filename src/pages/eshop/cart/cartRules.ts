@@ -40,7 +40,7 @@ export function stepperMax(line: Stocked): number {
   return Math.min(line.limitQuantity ?? NO_LIMIT_MAX, stock);
 }
 
-/** The spec chip: the type, a blank, the spec, a blank; a missing value shows as nothing. */
+/** The variant chip: the type, a blank, the variant, a blank; a missing value shows as nothing. */
 export const specChip = (line: Pick<ShopCartStoreProduct, 'attrType' | 'attrSpec'>): string =>
   `${line.attrType ?? ''} ${line.attrSpec ?? ''} `;
 

@@ -1,6 +1,6 @@
 /**
  * The personal-centre tab's rules, apart from its views: how a scroll offset moves the app bar's
- * opacity and the header's gradient, and a product cell's spec line.
+ * opacity and the header's gradient, and a product cell's variant line.
  */
 import { specText } from '../store/widgets/specText';
 
@@ -34,7 +34,7 @@ export function mineScrollEffect(p: number, hideAfter: number): MineScrollEffect
   return { hideHeader };
 }
 
-/** The type, then "；" once there is text, then the spec: the shared rule of a product's spec line. */
+/** The type, then "；" once there is text, then the variant: the shared rule of a product's variant line. */
 export function specTextOf({ attrType, attrSpec }: { attrType?: string; attrSpec?: string }): string {
   return specText(attrType, attrSpec);
 }

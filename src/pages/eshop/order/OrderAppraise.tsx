@@ -31,7 +31,7 @@ import { RatingStars } from '../../../widgets/RatingStars';
 import { starRatingKit } from '../../../widgets/StarRatingInput';
 import { OrderProductAppraise } from './OrderProductAppraise';
 import { OrderProductAppraiseView } from './OrderProductAppraiseView';
-import { STAR_COLOR, AppraiseProductRow } from './widgets/AppraiseParts';
+import { STAR_COLOR, AppraiseProductRow } from './widgets/appraiseRows';
 
 /** The store id of products that have no store to open. */
 const NO_STORE = '0';

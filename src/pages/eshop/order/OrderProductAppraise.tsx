@@ -39,7 +39,7 @@ import {
   ScoreRow,
   ServiceCard,
   makeAppraiseLayout,
-} from './widgets/AppraiseParts';
+} from './widgets/appraiseRows';
 
 export const APPRAISE_TOASTS = {
   saved: '提交商品评价成功',

@@ -31,7 +31,7 @@ import {
   ServiceCard,
   ShownStars,
   makeAppraiseLayout,
-} from './widgets/AppraiseParts';
+} from './widgets/appraiseRows';
 
 export const NO_CONTENT = '没有填写评价内容';
 

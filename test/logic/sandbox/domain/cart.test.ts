@@ -42,7 +42,7 @@ describe("the demo user's seeded cart", () => {
 });
 
 describe('adding to the cart', () => {
-  it('adds a line, then more pieces to the same line, and answers the cart count', () => {
+  it('adds a line, then more units to the same line, and answers the cart count', () => {
     const d = freshWorld();
     const before = cartCount(d, DEMO);
     expect(value(addToCart(d, DEMO, { storeId: 's1003', skuId: 'k20021', quantity: 2 }))).toBe(before + 2);
@@ -59,7 +59,7 @@ describe('adding to the cart', () => {
       '商品不存在或已下架',
     ],
     ['an unknown SKU', { storeId: 's1001', skuId: 'k99999', quantity: 1 }, '商品不存在或已下架'],
-    ['no pieces', { storeId: 's1001', skuId: 'k20021', quantity: 0 }, '请选择购买数量'],
+    ['no units', { storeId: 's1001', skuId: 'k20021', quantity: 0 }, '请选择购买数量'],
     ['a sold-out offer', { ...SPECIAL_STOCK.soldOut, quantity: 1 }, '商品库存不足'],
     ['more than the stock', { ...SPECIAL_STOCK.lastOne, quantity: 2 }, '商品库存不足'],
     // 连花清瘟胶囊 allows 5; the demo cart holds 2 already.

@@ -165,7 +165,7 @@ describe('a checkout', () => {
   it.each([
     ['an offer the store lacks', { storeId: 's1007', skuId: 'k30011', quantity: 1 }, '商品不存在或已下架'],
     ['more than the purchase limit', { storeId: 's1001', skuId: 'k50011', quantity: 3 }, '该商品限购2件'],
-    ['no pieces', { storeId: 's1001', skuId: 'k50011', quantity: 0 }, '请选择购买数量'],
+    ['no units', { storeId: 's1001', skuId: 'k50011', quantity: 0 }, '请选择购买数量'],
   ])('of one SKU refuses %s', (_label, item, message) => {
     expect(previewOfSku(freshWorld(), DEMO, item)).toEqual({ ok: false, errorMsg: message });
   });

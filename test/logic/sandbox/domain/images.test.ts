@@ -104,7 +104,7 @@ describe('the pictures of the seed', () => {
     expect(performance.now() - started).toBeLessThan(1_000);
   });
 
-  it("show a product's brand, name, kind and spec on its pack, and its Rx mark when it needs a prescription", () => {
+  it("show a product's brand, name, kind and pack size on its pack, and its Rx mark when it needs a prescription", () => {
     for (const spu of catalog.spus) {
       const shown = blank(words(spu.image));
       const brand = catalog.brands.find((b) => b.id === spu.brandId)?.name ?? '';

@@ -25,7 +25,7 @@ import { ImageLoader } from '@/widgets/ImageLoader';
 import { PageFrame } from '@/widgets/PageFrame';
 import { dateText, showDatePicker, showWheelPicker } from '@/widgets/wheelPicker';
 
-import { backWithSuccess } from '../AccountFormParts';
+import { backWithSuccess } from '../accountFormFields';
 import { useRowPadding } from './accountRows';
 import { CROP_PAGE, UPLOAD_FAILED, cropImage } from './CropImageRoute';
 

@@ -19,7 +19,7 @@ import { CellGroup } from '@/widgets/CellGroup';
 import { KitColor, css } from '@/widgets/kitColors';
 import { PageFrame } from '@/widgets/PageFrame';
 
-import { backWithSuccess } from '../AccountFormParts';
+import { backWithSuccess } from '../accountFormFields';
 import { ModalSheets } from '../ModalSheets';
 import { useRowPadding } from './accountRows';
 

@@ -16,7 +16,7 @@ import { Field, useTextController } from '@/widgets/Field';
 import { PageFrame } from '@/widgets/PageFrame';
 import { FocusNode } from '@/widgets/TextController';
 
-import { backWithSuccess } from '../AccountFormParts';
+import { backWithSuccess } from '../accountFormFields';
 
 const PAGE = 'modify_field';
 export const SAVE_FAILED = '请求网络出错';

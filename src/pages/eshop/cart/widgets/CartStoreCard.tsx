@@ -1,7 +1,7 @@
 /**
  * A store's card of the cart and of its edit mode: the header with the store's box, icon and name
  * (which opens the store), and a row per line with its box, picture under the stock mark, name,
- * spec chip, price, stepper and stock note. The boxes and steppers are the caller's.
+ * variant chip, price, stepper and stock note. The boxes and steppers are the caller's.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';

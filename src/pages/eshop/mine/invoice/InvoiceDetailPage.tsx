@@ -31,7 +31,7 @@ import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { Steps } from '../../../../widgets/Steps';
 import { TextController } from '../../../../widgets/TextController';
 import { ModalSheets } from '../../auth/ModalSheets';
-import { InfoRow, InvoiceCardFrame } from './widgets/InvoiceParts';
+import { InfoRow, InvoiceCardFrame } from './widgets/invoiceCardRows';
 import { backWithSuccess } from './widgets/invoiceBack';
 import { InvoiceOrder } from './widgets/InvoiceOrder';
 import { showAmountIllustration } from './widgets/InvoiceIllustrations';

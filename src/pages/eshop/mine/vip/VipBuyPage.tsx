@@ -29,7 +29,7 @@ import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
 import { BusyVeil } from '../../order/widgets/BusyVeil';
 import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { VipColor } from './vipColors';
-import { CardPicture, CardStrip, ForwardArrow, showVipMenu } from './widgets/VipParts';
+import { CardPicture, CardStrip, ForwardArrow, showVipMenu } from './widgets/vipBlocks';
 
 export const AGREEMENT_TITLE = 'Velorin会员服务协议';
 /** Black at 2 %: the payment mask is all but clear. */

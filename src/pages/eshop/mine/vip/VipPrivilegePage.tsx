@@ -17,7 +17,7 @@ import { PageFrame } from '../../../../widgets/PageFrame';
 import { VipPrivilegeEntity } from './VipPrivilegeEntity';
 import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { privilegeCardText } from './vipRules';
-import { BlockTitle, CardPicture, CardStrip, PrivilegeGrid } from './widgets/VipParts';
+import { BlockTitle, CardPicture, CardStrip, PrivilegeGrid } from './widgets/vipBlocks';
 
 /** Every privilege's icon here, whatever size the server gives it. */
 export const PRIVILEGE_ICON = 44;

@@ -21,7 +21,7 @@ import { PageFrame } from '../../../../widgets/PageFrame';
 import { useStartOnce } from '../../../../widgets/useStartOnce';
 import { typeEntryOf } from './vipRules';
 import { VipColor } from './vipColors';
-import { CardPicture } from './widgets/VipParts';
+import { CardPicture } from './widgets/vipBlocks';
 
 export const NO_DATA = '没有数据显示';
 

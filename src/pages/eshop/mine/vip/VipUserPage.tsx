@@ -40,7 +40,7 @@ import {
   ForwardArrow,
   PrivilegeGrid,
   showVipMenu,
-} from './widgets/VipParts';
+} from './widgets/vipBlocks';
 
 const USER_PHOTO = require('../../../../../assets/images/user_photo.png') as number;
 

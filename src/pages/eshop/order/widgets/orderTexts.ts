@@ -18,7 +18,7 @@ export const CANNOT_EXTEND_RECEIPT = '您的订单不能延迟收货';
 /** The attribute fields of a product line, in the orders and in the checkout alike. */
 export type ProductAttrs = Pick<OrderLineProduct, 'typeLabel' | 'attrType' | 'specLabel' | 'attrSpec'>;
 
-/** "Size: 10;Model: A": the type part when both its label and value are given, then the spec part. */
+/** "Size: 10;Model: A": the type part when both its label and value are given, then the variant part. */
 export function attrLine(product: ProductAttrs): string {
   let line = '';
   if (product.typeLabel !== undefined && product.attrType)

@@ -77,7 +77,7 @@ export function productText(product: JsonMap | undefined, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The one product's line: name, spec and type joined by blanks. */
+/** The one product's line: name, variant and type joined by blanks. */
 export function productLine(product: JsonMap | undefined): string {
   return ['name', 'attrSpec', 'attrType'].map((key) => productText(product, key)).join(' ');
 }

@@ -1,6 +1,6 @@
 /**
  * The top of the product page's list: the gallery, the card with prices, favourite, name, subtitle
- * and instrument notice, the card of coupons, promotion and activity, the chosen spec and the store.
+ * and instrument notice, the card of coupons, promotion and activity, the chosen variant and the store.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
@@ -38,7 +38,7 @@ export const FAVORITE_ADDED = '收藏成功，可在"商品收藏"中查看和�
 export const FAVORITE_REMOVED = '取消收藏成功';
 export const FAVORITE_FAILED = '收藏商品失败';
 
-/** The chosen spec: the type value and "；" where the product has a type, then the spec value; "默认" for neither. */
+/** The chosen variant: the type value and "；" where the product has a type, then the variant value; "默认" for neither. */
 export function productAttrsText(product: ProductEntity): string {
   return labelledSpecText(product) || '默认';
 }

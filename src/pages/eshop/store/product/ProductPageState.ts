@@ -265,7 +265,7 @@ export class ProductPageState extends Logic {
     step();
   }
 
-  /** The SKU picker with its option, unless the product has neither types nor specs. */
+  /** The SKU picker with its option, unless the product has neither types nor variants. */
   showProductSpecsPopup(product: ProductEntity, option: number): void {
     if (product.attrTypes.length === 0 && product.attrSpecs.length === 0) return;
     this.openSpecsPicker?.(product, option);

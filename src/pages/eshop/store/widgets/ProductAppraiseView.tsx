@@ -1,7 +1,7 @@
 /**
  * The review summary of the product page ("评价"): the count and the share of good reviews, which
  * open the reviews list, then the reviews the server picked, each with its stars, text, photos
- * (which open the photo preview) and spec.
+ * (which open the photo preview) and variant.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';

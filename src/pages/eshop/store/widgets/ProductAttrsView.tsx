@@ -1,6 +1,6 @@
 /**
  * The SKU picker, a bottom sheet: the product with its price, choice, stock and limit, a chip per
- * value of the type and spec dimensions, the quantity and the buttons of its option. A choice
+ * value of the type and variant dimensions, the quantity and the buttons of its option. A choice
  * reloads the lists or loads the chosen SKU, and every product loaded goes to the page at once.
  * Until its first load it works on the page's own product record, so a sheet opened again later
  * starts from the lists this one left.

@@ -1,6 +1,6 @@
 /**
- * The one-line spec text of a review or a product: the type, "；" once there is text, then the
- * spec. A type alone keeps its semicolon ("规格A；"); neither gives "".
+ * The one-line variant text of a review or a product: the type, "；" once there is text, then the
+ * variant. A type alone keeps its semicolon ("规格A；"); neither gives "".
  */
 export function specText(attrType: string | null | undefined, attrSpec: string | null | undefined): string {
   let text = '';
@@ -17,7 +17,7 @@ type Labelled = {
   attrSpec?: string | null;
 };
 
-/** A product's chosen values: the type's and "；" where it has a type label, then the spec's likewise. */
+/** A product's chosen values: the type's and "；" where it has a type label, then the variant's likewise. */
 export function labelledSpecText(product: Labelled): string {
   let text = '';
   if (product.typeLabel != null && product.attrType) text += `${product.attrType}；`;

@@ -10,7 +10,7 @@ import type { InvoiceOrderEntity } from '../../../../../model/InvoiceEntity';
 import { AppText } from '../../../../../widgets/AppText';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
 import { AppButton } from '../../../../../widgets/AppButton';
-import { InvoiceCardFrame, InvoiceStoreRow, PieceCount, RecordProducts } from './InvoiceParts';
+import { InvoiceCardFrame, InvoiceStoreRow, UnitCount, RecordProducts } from './invoiceCardRows';
 
 /** The state text of an invoice that is out. */
 export const ISSUED = '已开票';
@@ -47,11 +47,11 @@ export function InvoiceCard({ order, topMargin, onTap }: InvoiceCardProps): Reac
       <RecordProducts
         order={order}
         testID="invoice-card-product"
-        panel={<PieceCount count={order.skuCount} />}
+        panel={<UnitCount count={order.skuCount} />}
         side={(product) =>
           product.quantity !== 1 ? (
             <View style={styles.count}>
-              <PieceCount count={product.quantity} testID="invoice-card-count" />
+              <UnitCount count={product.quantity} testID="invoice-card-count" />
             </View>
           ) : null
         }

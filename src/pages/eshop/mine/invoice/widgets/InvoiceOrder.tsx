@@ -6,7 +6,7 @@ import { useStyles, type AppTheme } from '../../../../../config/useAppTheme';
 import type { InvoiceOrderEntity } from '../../../../../model/InvoiceEntity';
 import { AppText } from '../../../../../widgets/AppText';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
-import { InfoRow, InvoiceCardFrame, InvoiceStoreRow, PieceCount, RecordProducts } from './InvoiceParts';
+import { InfoRow, InvoiceCardFrame, InvoiceStoreRow, UnitCount, RecordProducts } from './invoiceCardRows';
 
 export function InvoiceOrder({ order }: { order: InvoiceOrderEntity }): React.ReactNode {
   const styles = useStyles(makeStyles);
@@ -28,7 +28,7 @@ export function InvoiceOrder({ order }: { order: InvoiceOrderEntity }): React.Re
         panel={
           <>
             {amount}
-            <PieceCount count={order.skuCount} />
+            <UnitCount count={order.skuCount} />
           </>
         }
         side={(product) =>
@@ -36,7 +36,7 @@ export function InvoiceOrder({ order }: { order: InvoiceOrderEntity }): React.Re
             <View style={styles.amount} testID="invoice-order-amount">
               {amount}
               <View style={{ marginTop: rpx(10) }}>
-                <PieceCount count={product.quantity} />
+                <UnitCount count={product.quantity} />
               </View>
             </View>
           ) : null

@@ -12,7 +12,7 @@ import { AppText } from '../../../../../widgets/AppText';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
 import { AppButton } from '../../../../../widgets/AppButton';
 import { attrLine } from '../../../order/widgets/orderTexts';
-import { InvoiceCardFrame, InvoiceStoreRow, PieceCount, ProductImage, ProductStrip } from './InvoiceParts';
+import { InvoiceCardFrame, InvoiceStoreRow, UnitCount, ProductImage, ProductStrip } from './invoiceCardRows';
 
 export type InvoiceOrderCardProps = {
   order: OrderEntity;
@@ -64,11 +64,11 @@ export function InvoiceOrderCard({
               </AppText>
             </View>
             <View style={styles.count}>
-              <PieceCount count={product.quantity} />
+              <UnitCount count={product.quantity} />
             </View>
           </View>
         ) : (
-          <ProductStrip images={order.productImages} panel={<PieceCount count={order.skuCount} />} />
+          <ProductStrip images={order.productImages} panel={<UnitCount count={order.skuCount} />} />
         )}
       </Pressable>
       <View style={[styles.right, { marginTop: rpx(14) }]}>

@@ -1,5 +1,5 @@
 /**
- * Parts the membership pages share: the app bar's menu, a card type's picture
+ * The blocks the membership pages share: the app bar's menu, a card type's picture
  * with what lies over its lower edge, a block's title row and the privileges grid.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';

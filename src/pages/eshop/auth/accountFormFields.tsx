@@ -1,5 +1,5 @@
 /**
- * The parts the registration, retrieval and password pages share: the rounded panel of labelled
+ * The fields and buttons the registration, retrieval and password pages share: the rounded panel of labelled
  * inputs, the send-code button with its wait, the inert voice-code line, and asking for a code.
  */
 import React from 'react';

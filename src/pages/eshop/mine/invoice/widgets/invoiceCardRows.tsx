@@ -1,6 +1,6 @@
 /**
  * What the three invoice order views share: the store row with its opening rule, the strip of an
- * order's product images under a pinned panel, the piece count, and the attribute values.
+ * order's product images under a pinned panel, the unit count, and the attribute values.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
@@ -22,7 +22,7 @@ export const NO_STORE = '0';
 const PANEL_LIGHT = 0xf5ffffff;
 const PANEL_DARK = 0xd9222222;
 
-/** The type value and the spec value, each only when its label is given too, one blank between. */
+/** The type value and the variant value, each only when its label is given too, one blank between. */
 export function attrValues(product: OrderLineProduct): string {
   let line = '';
   if (product.typeLabel !== undefined && product.attrType) line += `${product.attrType} `;
@@ -64,7 +64,7 @@ export function InvoiceStoreRow({
 }
 
 /** "共" + count + "件", the number a little smaller and spaced. */
-export function PieceCount({ count, testID }: { count: number; testID?: string }): React.ReactNode {
+export function UnitCount({ count, testID }: { count: number; testID?: string }): React.ReactNode {
   const { colors, sp } = useAppTheme();
   const words = { color: colors.palette.grey, fontSize: sp(26) };
   return (
