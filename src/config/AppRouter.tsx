@@ -3,12 +3,10 @@
  * what the opened page hands back when it closes; dialogs, sheets and the loading overlay are
  * routes of the same stack, so `back` closes whichever is on top, and each `openOverlay` returns a
  * handle that closes that overlay only. The helpers open server-supplied links, products, searches
- * and web pages. Other code imports the router's pieces from here:
- *
- *   AppNavigator.tsx     the navigator view       routeResults.ts     the stack, results, pop guards
- *   routeOverlays.tsx    dialogs and sheets       signInGuard.ts      guarded names, route building
- *   routePages.tsx       pages loaded on demand   routeTransitions.tsx how routes come and go
- *   webAddresses.ts      routes ↔ web addresses   routes.tsx          the route table
+ * and web pages. Other code imports the router's names from here; its jobs live beside it:
+ * `AppNavigator.tsx` (the navigator view), `routeResults.ts` (the stack, the results routes hand
+ * back, pop guards), `routeOverlays.tsx`, `signInGuard.ts`, `routePages.tsx` (pages loaded on
+ * demand), `routeTransitions.tsx` and `webAddresses.ts`; the route table is `routes.tsx`.
  */
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type React from 'react';

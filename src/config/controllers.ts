@@ -1,6 +1,6 @@
 /**
  * The app-wide controllers, registered lazily in this order by `main`; each is built at its first
- * lookup and shared from then on. Controllers of features still to come join the list with them.
+ * lookup and shared from then on. A page's own controllers are not here: each page makes its own.
  */
 import { AppLocator, type ClassKey } from '../core/AppLocator';
 import { HttpClient } from '../http/HttpClient';

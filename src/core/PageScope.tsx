@@ -1,13 +1,15 @@
 /**
  * A page's own controllers, handed to the page's views through React context.
  *
- *   export default function ProductPage({ args }: PageProps<ProductArgs>) {
- *     const logic = usePageLogic(() => new ProductLogic(args));
- *     return <PageScope logic={logic}><ProductAttrsView /></PageScope>;
+ *   export default function CartPage() {
+ *     const state = usePageLogic(() => new CartPageState());
+ *     return <PageScope logic={state}><CartFrame /></PageScope>;
  *   }
- *   function ProductAttrsView() {
- *     const logic = useScopedLogic(ProductLogic, 'PRODUCT_ATTRS'); // rebuilds on that id
+ *   function CartFrame() {
+ *     const state = useScopedLogic(CartPageState, CART_PAGE); // rebuilds on that id
  *   }
+ *
+ * (A page drawn in `PageFrame` hands it the controller as `logic`; the frame makes the scope.)
  *
  * `usePageLogic` creates the controller once per mounted page (a page opened again starts fresh)
  * and closes it when the page goes; its constructor only sets fields, work starts in the page's
