@@ -13,7 +13,6 @@ import { AppText } from '../../../src/widgets/AppText';
 import { LOAD_ERROR_TEXT } from '../../../src/widgets/EmptyView';
 import { firstLoadView, type FirstLoad } from '../../../src/widgets/LoadStateView';
 import { FrameBar, PageFrame, frameSystemBars, type BarLook } from '../../../src/widgets/PageFrame';
-import { useFirstLoad } from '../../../src/widgets/useFirstLoad';
 import { designWindow, setLook, styleOf } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
 
@@ -329,45 +328,5 @@ describe('the system bars of pages on the stack', () => {
     await act(async () => AppRouter.back());
     act(() => jest.advanceTimersByTime(1500));
     expect(icons()).toBe(false);
-  });
-});
-
-describe('the first load of a page whose controller keeps only its data', () => {
-  function deferred() {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
-  it('loads once on mount; refused it is an error, and a retry that brings the data completes it, whatever an overtaken attempt says', async () => {
-    const attempts: ReturnType<typeof deferred>[] = [];
-    let data: string | undefined;
-    let first!: ReturnType<typeof useFirstLoad>;
-    function Probe() {
-      first = useFirstLoad(
-        () => {
-          attempts.push(deferred());
-          return attempts[attempts.length - 1].promise;
-        },
-        () => data !== undefined,
-      );
-      return <Text testID="state">{first.state.name}</Text>;
-    }
-    render(<Probe />);
-    const shown = () => screen.getByTestId('state').props.children as string;
-    expect([attempts.length, shown()]).toEqual([1, 'loading']);
-    await act(async () => attempts[0].resolve());
-    expect(shown()).toBe('error');
-
-    act(() => first.onRetry());
-    act(() => first.onRetry());
-    expect([attempts.length, shown()]).toEqual([3, 'loading']);
-    data = '物流';
-    await act(async () => attempts[2].resolve());
-    expect(shown()).toBe('complete');
-    data = undefined;
-    // The overtaken second attempt ends last and changes nothing.
-    await act(async () => attempts[1].resolve());
-    expect(shown()).toBe('complete');
   });
 });

@@ -18,7 +18,7 @@ import { RegionType, type UserAddress } from '@/model/UserAddress';
 import { AppText } from '@/widgets/AppText';
 import { Dialogs } from '@/widgets/Dialogs';
 import { PageFrame } from '@/widgets/PageFrame';
-import { useFirstLoad } from '@/widgets/useFirstLoad';
+import { usePageLoad } from '@/widgets/usePageLoad';
 
 import { AddressEditor } from './AddressEditor';
 import { saveUnderOverlay } from './saveUnderOverlay';
@@ -55,16 +55,15 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
   useLogicUpdate(addressLogic, SHOP_ADDRESS_LOAD);
   // The controller may still hold the address of an earlier page until this page's load starts.
   const [started, setStarted] = useState(false);
-  const first = useFirstLoad(
+  const address = started ? addressLogic.address : undefined;
+  const load = usePageLoad(
     () => {
       sectorLogic.initData();
       setStarted(true);
       return addressLogic.loadUserAddress(id, () => pointPickerAt(sectorLogic, addressLogic.address!));
     },
-    () => addressLogic.address !== undefined,
+    { ready: address !== undefined },
   );
-
-  const address = started ? addressLogic.address : undefined;
 
   const confirmDelete = (target: UserAddress) =>
     Dialogs.showConfirm(
@@ -103,7 +102,7 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
           </Pressable>
         )
       }
-      load={{ ...first, ready: address !== undefined }}
+      load={load}
     >
       {address && (
         <ScrollView keyboardShouldPersistTaps="handled">

@@ -16,7 +16,7 @@ import { textOpt } from '../../../model/json';
 import { Card } from '../../../widgets/Card';
 import { HtmlView } from '../../../widgets/HtmlView';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { useFirstLoad } from '../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { useArticleLook } from './widgets/articleLook';
 
 export const NOTICE_TITLE = '电子公告';
@@ -26,7 +26,7 @@ export default function NotifyPage({ args: id }: PageProps<string>): React.React
   const logic = usePageLogic(() => new MallNotifyLogic(), { register: MallNotifyLogic });
   // The notice's text once it has come.
   const content = useRef<string>(undefined);
-  const first = useFirstLoad(
+  const load = usePageLoad(
     async () => {
       try {
         const result = await logic.getNotifyContent(id);
@@ -37,7 +37,7 @@ export default function NotifyPage({ args: id }: PageProps<string>): React.React
         if (!logic.isClosed) AppToast.show(NOTICE_LOAD_FAILED);
       }
     },
-    () => content.current !== undefined,
+    { ready: content.current !== undefined },
   );
 
   return (
@@ -46,7 +46,7 @@ export default function NotifyPage({ args: id }: PageProps<string>): React.React
       title={NOTICE_TITLE}
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-      load={{ ...first, ready: content.current !== undefined }}
+      load={load}
     >
       {content.current !== undefined && <NoticeBody html={content.current} />}
     </PageFrame>

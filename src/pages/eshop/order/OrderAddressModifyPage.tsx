@@ -25,7 +25,7 @@ import { withAlpha } from '../../../widgets/RoundButton';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
 import { css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { useFirstLoad } from '../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { AddressTagChip } from '../address/widgets/AddressTagChip';
 
@@ -45,13 +45,9 @@ export default function OrderAddressModifyPage({ args: orderId }: PageProps<stri
   const logic = usePageLogic(() => new OrderAddressLogic());
   useLogicUpdate(logic, SHOP_ORDER_ADDRESS_MODIFY);
   const [selectedAddressId, setSelectedAddressId] = useState('');
-  const first = useFirstLoad(
-    () => {
-      logic.initData();
-      return logic.getModifyOrderAddress(orderId);
-    },
-    () => logic.addressData !== undefined,
-  );
+  const load = usePageLoad(() => logic.getModifyOrderAddress(orderId), {
+    ready: logic.addressData !== undefined,
+  });
 
   // One change at a time, also once a system back has closed the loading layer over the page.
   const submit = useOneAtATime(async () => {
@@ -76,7 +72,7 @@ export default function OrderAddressModifyPage({ args: orderId }: PageProps<stri
       title="修改收货地址"
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-      load={{ ...first, ready: logic.addressData !== undefined }}
+      load={load}
       bottomBar={
         logic.addressData && (
           <AppButton

@@ -17,7 +17,7 @@ import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderDetailLogic } from '../../../logic/OrderDetailLogic';
 import { ShopOrderLogic } from '../../../logic/ShopOrderLogic';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { useFirstLoad } from '../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { OrderDetailActionBar } from './widgets/OrderDetailActionBar';
 import {
   OrderAddressSection,
@@ -42,17 +42,17 @@ export default function OrderDetailPage({ args }: PageProps<OrderDetailArgs>): R
   const logic = usePageLogic(() => new OrderDetailLogic(), { register: OrderDetailLogic });
   const actions = useSharedLogic(ShopOrderLogic, () => new ShopOrderLogic());
   useLogicUpdate(logic);
-  const first = useFirstLoad(
+  const order = logic.orderData;
+  const load = usePageLoad(
     () =>
       logic.openOrder(id, orderState, () =>
         AppRouter.back({ result: new RouterResult(true), closeOverlays: true }),
       ),
-    () => logic.orderData !== undefined,
+    { ready: order !== undefined },
   );
 
   useEffect(() => AppEvents.bus.on(OrderDetailEvent, () => void logic.loadUserOrderData(id)), [logic, id]);
 
-  const order = logic.orderData;
   return (
     <PageFrame
       testID="order-detail-page"
@@ -60,8 +60,7 @@ export default function OrderDetailPage({ args }: PageProps<OrderDetailArgs>): R
       logic={[logic, actions]}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       load={{
-        ...first,
-        ready: order !== undefined,
+        ...load,
         empty: order !== undefined && order.fettle !== 1,
         emptyView: <View testID="order-detail-empty" />,
       }}

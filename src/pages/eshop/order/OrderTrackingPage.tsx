@@ -25,7 +25,7 @@ import { NetworkImage } from '../../../widgets/ImageLoader';
 import { copyText } from './widgets/copyText';
 import { css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { useFirstLoad } from '../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import {
   carrierRowOf,
   productLine,
@@ -47,17 +47,16 @@ export const TRACKING_TOASTS = {
 export default function OrderTrackingPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderTrackingLogic());
   useLogicUpdate(logic);
-  const first = useFirstLoad(
-    () => logic.getOrderTrackingData(orderId),
-    () => logic.trackingData !== undefined,
-  );
+  const load = usePageLoad(() => logic.getOrderTrackingData(orderId), {
+    ready: logic.trackingData !== undefined,
+  });
   return (
     <PageFrame
       testID="order-tracking-page"
       title="订单跟踪"
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-      load={{ ...first, ready: logic.trackingData !== undefined }}
+      load={load}
     >
       <TrackingBody />
     </PageFrame>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { FirstLoad } from '../../../../widgets/LoadStateView';
-import { useFirstLoad } from '../../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 
 /**
  * What a help page loads when it starts, with its first load for the page frame: no data until a
@@ -10,7 +10,6 @@ import { useFirstLoad } from '../../../../widgets/useFirstLoad';
  */
 export function useHelpData<T>(load: () => Promise<T | undefined>): { data: T | undefined; load: FirstLoad } {
   const [data, setData] = useState<T>();
-  const got = useRef<T | undefined>(undefined);
   const open = useRef(false);
   useEffect(() => {
     open.current = true;
@@ -18,14 +17,12 @@ export function useHelpData<T>(load: () => Promise<T | undefined>): { data: T | 
       open.current = false;
     };
   }, []);
-  const first = useFirstLoad(
+  const first = usePageLoad(
     async () => {
       const result = await load();
-      if (!open.current || result === undefined) return;
-      got.current = result;
-      setData(result);
+      if (open.current && result !== undefined) setData(result);
     },
-    () => got.current !== undefined,
+    { ready: data !== undefined },
   );
-  return { data, load: { ...first, ready: data !== undefined } };
+  return { data, load: first };
 }

@@ -25,7 +25,7 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { RoundTags } from '../../../../widgets/RoundTags';
 import { Tag } from '../../../../widgets/Tag';
 import { FocusNode, TextController } from '../../../../widgets/TextController';
-import { useFirstLoad } from '../../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { highlightPieces } from './highlight';
 import { SearchBox } from './SearchBox';
 
@@ -42,10 +42,7 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
   useLogicUpdate(logic);
 
   // The sections of an earlier visit show until the new ones come.
-  const first = useFirstLoad(
-    () => logic.loadSearchData(),
-    () => logic.searchEntity !== undefined,
-  );
+  const load = usePageLoad(() => logic.loadSearchData(), { ready: logic.searchEntity !== undefined });
   useEffect(() => {
     logic.setSearchText('');
     const offFocus = focusNode.addListener(() => logic.setSearchFocus(focusNode.hasFocus));
@@ -100,7 +97,7 @@ export default function SearchPage({ args: isNewPage }: PageProps<boolean>): Rea
           onSearch={search}
         />
       }
-      load={{ ...first, ready: searchEntity !== undefined }}
+      load={load}
       cover={
         searchFocus && (
           <Pressable

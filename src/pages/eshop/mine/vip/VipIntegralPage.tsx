@@ -17,7 +17,7 @@ import { Card } from '../../../../widgets/Card';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../widgets/PagedListView';
-import { useFirstLoad } from '../../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { formatMonthGroup, integralColor, integralText } from './integralRules';
 
 const LINE = 0xffeeeeee;
@@ -36,9 +36,8 @@ export default function VipIntegralPage(): React.ReactNode {
     if (logic.integralGroups === undefined && !logic.isLoading) void logic.loadUserIntegralRecords();
     return logic.loadUserIntegral();
   }, [logic]);
-  const balance = useFirstLoad(load, () => logic.userIntegral !== undefined);
-
   const integral = logic.userIntegral;
+  const balance = usePageLoad(load, { ready: integral !== undefined });
   let body: React.ReactNode = null;
   if (integral && integral.totalIntegral === 0) {
     body = <BalanceCard integral={integral} heading={false} styles={styles} />;
@@ -58,12 +57,7 @@ export default function VipIntegralPage(): React.ReactNode {
     );
   }
   return (
-    <PageFrame
-      testID="vip-integral-page"
-      title="我的积分"
-      logic={logic}
-      load={{ ...balance, ready: integral !== undefined }}
-    >
+    <PageFrame testID="vip-integral-page" title="我的积分" logic={logic} load={balance}>
       {body}
     </PageFrame>
   );

@@ -18,7 +18,7 @@ import { CentredLoading } from '../../../../widgets/LoadStateView';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { qrCodeKit } from '../../../../widgets/qrCodeKit';
 import { useLazyModule } from '../../../../widgets/lazyModule';
-import { useFirstLoad } from '../../../../widgets/useFirstLoad';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 
 const USER_PHOTO = require('../../../../../assets/images/user_photo.png') as number;
 
@@ -43,18 +43,10 @@ const quietZoneFor = (size: number, points: number): number => (points * size) /
 
 export default function VipQrcodePage(): React.ReactNode {
   const logic = useFind(VipQrcodeLogic);
-  const first = useFirstLoad(
-    () => logic.loadUserQrcodeData(),
-    () => logic.qrcodeData !== undefined,
-  );
   const data = logic.qrcodeData;
+  const load = usePageLoad(() => logic.loadUserQrcodeData(), { ready: data !== undefined });
   return (
-    <PageFrame
-      testID="vip-qrcode-page"
-      title="会员码"
-      look="primary"
-      load={{ ...first, ready: data !== undefined }}
-    >
+    <PageFrame testID="vip-qrcode-page" title="会员码" look="primary" load={load}>
       {data ? <MemberCode data={data} /> : null}
     </PageFrame>
   );
