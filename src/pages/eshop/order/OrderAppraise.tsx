@@ -9,7 +9,7 @@
  * back button hands a failed result.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
@@ -26,7 +26,7 @@ import { Card } from '../../../widgets/Card';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { Line } from '../../../widgets/Line';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { useStartOnce } from '../../../widgets/useStartOnce';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { RatingStars } from '../../../widgets/RatingStars';
 import { starRatingKit } from '../../../widgets/StarRatingInput';
 import { OrderProductAppraise } from './OrderProductAppraise';
@@ -45,15 +45,13 @@ export function OrderAppraise({ args: orderId }: PageProps<string>): React.React
   const logic = usePageLogic(() => new OrderAppraiseLogic(), { register: OrderAppraiseLogic });
   useLogicUpdate(logic);
 
-  const load = () => void logic.fetchOrderProducts(orderId);
-  useStartOnce(logic, () => {
-    logic.products = null;
-    load();
-    // The form's stars are likely next: their package comes now rather than with the form.
-    starRatingKit.load().catch(() => undefined);
-  });
-
   const products = logic.products;
+  const load = usePageLoad(() => logic.fetchOrderProducts(orderId), {
+    state: logic.loadState,
+    ready: products !== null,
+  });
+  // The form's stars are likely next: their package comes now rather than with the form.
+  useEffect(() => void starRatingKit.load().catch(() => undefined), []);
   const single = products?.length === 1 ? products[0] : undefined;
   return (
     <PageFrame
@@ -65,9 +63,7 @@ export function OrderAppraise({ args: orderId }: PageProps<string>): React.React
       edges={single ? ['left', 'right'] : undefined}
       // A failed first load offers a retry; an order without products says so.
       load={{
-        state: logic.loadState,
-        ready: products !== null,
-        onRetry: load,
+        ...load,
         empty: products?.length === 0,
         emptyText: NO_PRODUCTS,
       }}

@@ -22,7 +22,7 @@ import type { ProductEntity } from '../../../model/ProductEntity';
 import { UserAddress } from '../../../model/UserAddress';
 import { AppButton } from '../../../widgets/AppButton';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { useStartOnce } from '../../../widgets/useStartOnce';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { BusyVeil } from './widgets/BusyVeil';
 import { AmountTotal, ConfirmCard, ConfirmRow } from './widgets/ConfirmRow';
@@ -39,19 +39,15 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgumen
   useLogicUpdate(logic);
   const [isFromCart] = useState(args.isFromCart);
 
-  const loadOrderData = () => {
-    // The cart's lines, or one SKU: the record's other fields are not sent.
-    if (isFromCart) void logic.loadOrderConfirmData({ ids: args.ids });
-    else
-      void logic.loadOrderConfirmData({ storeId: args.storeId, skuId: args.skuId, quantity: args.quantity });
-  };
-
-  useStartOnce(logic, () => {
-    logic.orderData = null;
-    loadOrderData();
-  });
-
   const data = logic.orderData;
+  const load = usePageLoad(
+    () =>
+      // The cart's lines, or one SKU: the record's other fields are not sent.
+      isFromCart
+        ? logic.loadOrderConfirmData({ ids: args.ids })
+        : logic.loadOrderConfirmData({ storeId: args.storeId, skuId: args.skuId, quantity: args.quantity }),
+    { state: logic.loadState, ready: data != null },
+  );
   return (
     <PageFrame
       testID="order-confirm-page"
@@ -59,7 +55,7 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgumen
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       // A failed first load offers a retry; its toast has said why.
-      load={{ state: logic.loadState, ready: data != null, onRetry: loadOrderData }}
+      load={load}
       bottomBar={data && <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic)} />}
       cover={logic.isSubmitting ? <BusyVeil testID="submit-mask" /> : null}
     >

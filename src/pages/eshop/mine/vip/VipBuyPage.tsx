@@ -27,7 +27,7 @@ import { PayWayRows } from '../../../../widgets/PayWayRows';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
 import { BusyVeil } from '../../order/widgets/BusyVeil';
-import { useStartOnce } from '../../../../widgets/useStartOnce';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { VipColor } from './vipColors';
 import { CardPicture, CardStrip, ForwardArrow, showVipMenu } from './widgets/vipBlocks';
 
@@ -58,14 +58,14 @@ export default function VipBuyPage({ args: typeId }: PageProps<string>): React.R
   const logic = usePageLogic(() => new VipCardBuyLogic());
   const flow = usePageLogic(() => new VipCardPaymentFlow(typeId, { logic, host: purchaseHost(typeId) }));
   useLogicUpdate(logic);
-  const load = () => void logic.loadCardBuyData(typeId);
-  useStartOnce(logic, () => {
-    flow.start();
-    logic.initData();
-    load();
-  });
-
   const data = logic.cardBuyData;
+  const load = usePageLoad(
+    () => {
+      flow.start();
+      return logic.loadCardBuyData(typeId);
+    },
+    { state: logic.loadState, ready: data !== undefined },
+  );
   return (
     <PageFrame
       testID="vip-buy-page"
@@ -78,7 +78,7 @@ export default function VipBuyPage({ args: typeId }: PageProps<string>): React.R
         />
       }
       // A failed load has said "加载数据失败"; the error view loads again.
-      load={{ state: logic.loadState, ready: data !== undefined, onRetry: load }}
+      load={load}
       bottomBar={data ? <BuyBar /> : null}
       cover={logic.loading ? <BusyVeil testID="vip-pay-mask" color={MASK} /> : null}
     >

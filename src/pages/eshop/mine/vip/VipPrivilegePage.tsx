@@ -15,7 +15,7 @@ import { VipPrivilegeLogic } from '../../../../logic/VipPrivilegeLogic';
 import { Card } from '../../../../widgets/Card';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { VipPrivilegeEntity } from './VipPrivilegeEntity';
-import { useStartOnce } from '../../../../widgets/useStartOnce';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { privilegeCardText } from './vipRules';
 import { BlockTitle, CardPicture, CardStrip, PrivilegeGrid } from './widgets/vipBlocks';
 
@@ -27,19 +27,13 @@ type PrivilegeLogic = VipPrivilegeLogic<VipPrivilegeEntity>;
 export default function VipPrivilegePage({ args: typeId }: PageProps<string>): React.ReactNode {
   const logic: PrivilegeLogic = usePageLogic(() => new VipPrivilegeLogic(VipPrivilegeEntity.fromJson));
   useLogicUpdate(logic);
-  const load = () => void logic.loadVipCardPrivileges(typeId);
-  useStartOnce(logic, () => {
-    logic.initData();
-    load();
+  const load = usePageLoad(() => logic.loadVipCardPrivileges(typeId), {
+    state: logic.loadState,
+    ready: logic.privilegeData !== undefined,
   });
 
   return (
-    <PageFrame
-      testID="vip-privilege-page"
-      title="会员权益"
-      logic={logic}
-      load={{ state: logic.loadState, ready: logic.privilegeData !== undefined, onRetry: load }}
-    >
+    <PageFrame testID="vip-privilege-page" title="会员权益" logic={logic} load={load}>
       <PrivilegeBody />
     </PageFrame>
   );

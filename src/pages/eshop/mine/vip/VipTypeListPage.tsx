@@ -18,7 +18,7 @@ import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
-import { useStartOnce } from '../../../../widgets/useStartOnce';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { typeEntryOf } from './vipRules';
 import { VipColor } from './vipColors';
 import { CardPicture } from './widgets/vipBlocks';
@@ -28,20 +28,19 @@ export const NO_DATA = '没有数据显示';
 export default function VipTypeListPage(): React.ReactNode {
   const logic = usePageLogic(() => new VipTypeListLogic());
   useLogicUpdate(logic);
-  useStartOnce(logic, () => {
-    logic.initData();
-    void logic.loadVipCardTypes();
-  });
-
   // A refusal has said "加载数据失败"; an empty list is an empty page.
   const failed = logic.loadState === LoadState.error && logic.cardTypes === null;
+  const { state } = usePageLoad(() => logic.loadVipCardTypes(), {
+    state: logic.loadState,
+    ready: logic.cardTypes !== null || failed,
+  });
   return (
     <PageFrame
       testID="vip-type-list-page"
       title="升级会员"
       logic={logic}
       load={{
-        state: logic.loadState,
+        state,
         ready: logic.cardTypes !== null || failed,
         empty: failed,
         emptyView: (

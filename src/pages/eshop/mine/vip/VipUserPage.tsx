@@ -23,7 +23,7 @@ import { ImageLoader } from '../../../../widgets/ImageLoader';
 import { css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { PageMenuButton } from '../../../../widgets/PageMenuButton';
-import { useStartOnce } from '../../../../widgets/useStartOnce';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { VipColor } from './vipColors';
 import {
   cardTermOf,
@@ -47,11 +47,10 @@ const USER_PHOTO = require('../../../../../assets/images/user_photo.png') as num
 export default function VipUserPage(): React.ReactNode {
   const logic = usePageLogic(() => new UserVipLogic());
   useLogicUpdate(logic);
-  const load = () => void logic.loadVipUserData();
-  // Every opening starts from the loading view.
-  useStartOnce(logic, () => {
-    logic.initData();
-    load();
+  // Every opening starts from the loading view: the page's controller is new.
+  const load = usePageLoad(() => logic.loadVipUserData(), {
+    state: logic.loadState,
+    ready: logic.vipUserData !== null,
   });
 
   return (
@@ -67,7 +66,7 @@ export default function VipUserPage(): React.ReactNode {
           }
         />
       }
-      load={{ state: logic.loadState, ready: logic.vipUserData !== null, onRetry: load }}
+      load={load}
     >
       <CentreBody />
     </PageFrame>
