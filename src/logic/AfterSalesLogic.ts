@@ -1,8 +1,8 @@
 /**
  * What the controllers of the two after-sales requests ("仅退款", "退货退款") hold and how they load
- * it: the form's data of an order and the state of the order's request. A page empties the field it
- * shows before it loads; a load stores only a success and tells the user nothing of a refusal,
- * while its state says whether the page has its data, is still waiting, or must offer to load again.
+ * it: the form's data of an order and the state of the order's request. A load stores only a
+ * success and tells the user nothing of a refusal, while its state says whether the page has its
+ * data, is still waiting, or must offer to load again.
  */
 import { AppHttpApis } from '../config/AppHttpApis';
 import { LoadState } from '../core/LoadState';

@@ -4,7 +4,7 @@
  * none. Nothing in the cart changes.
  */
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
@@ -21,6 +21,7 @@ import { MALL_LOGO } from '../../../widgets/EmptyView';
 import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 
 export const CART_EMPTY = '购物车是空的~';
@@ -38,15 +39,11 @@ export function cartProductAttrs(product: ProductEntity): string {
 export default function CartStoreProductsPage({ args: storeId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new StoreCartProductsLogic());
   useLogicUpdate(logic, SHOP_STORE_CART_PRODUCTS);
-  const load = () => void logic.loadUserCartStoreProducts(storeId);
-  useEffect(() => {
-    logic.initData();
-    load();
-    // The page's opening, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
-
   const products = logic.products;
+  const load = usePageLoad(() => logic.loadUserCartStoreProducts(storeId), {
+    state: logic.loadState,
+    ready: products !== undefined,
+  });
   return (
     <PageFrame
       testID="store-cart-products-page"
@@ -54,12 +51,10 @@ export default function CartStoreProductsPage({ args: storeId }: PageProps<strin
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       load={{
-        state: logic.loadState,
-        ready: products !== undefined,
-        onRetry: load,
+        ...load,
         empty: products?.length === 0,
         emptyView: <StateView title={CART_EMPTY} hint={CART_EMPTY_HINT} />,
-        errorView: <StateView title={CART_LOAD_ERROR} onRetry={load} />,
+        errorView: <StateView title={CART_LOAD_ERROR} onRetry={load.onRetry} />,
       }}
     >
       <FlatList

@@ -4,7 +4,7 @@
  * data, so the order detail beneath resumes (and reloads) at once.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
@@ -15,6 +15,7 @@ import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderRefundLogic } from '../../../logic/OrderRefundLogic';
 import { AppText } from '../../../widgets/AppText';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { AfterSalesProducts } from './widgets/AfterSalesProducts';
 
 type Choice = {
@@ -44,20 +45,18 @@ export default function OrderAfterSalesApply({ args: orderId }: PageProps<string
   useLogicUpdate(logic);
   const styles = useStyles(makeStyles);
 
-  const load = () => {
-    logic.refundData = undefined;
-    void logic.getOrderRefundData(orderId);
-  };
-  useEffect(load, [logic, orderId]);
-
   const data = logic.refundData;
+  const load = usePageLoad(() => logic.getOrderRefundData(orderId), {
+    state: logic.refundDataState,
+    ready: data !== undefined,
+  });
   return (
     <PageFrame
       testID="order-after-sales-apply-page"
       title="申请售后"
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-      load={{ state: logic.refundDataState, ready: data !== undefined, onRetry: load }}
+      load={load}
     >
       {data ? (
         <ScrollView contentContainerStyle={styles.content}>

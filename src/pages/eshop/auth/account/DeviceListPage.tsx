@@ -1,10 +1,11 @@
 /** "登录设备管理": the devices signed in to the account, loaded once each time the page opens. */
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppRouter } from '@/config/AppRouter';
 import { useAppTheme } from '@/config/useAppTheme';
 import { usePageLogic } from '@/core/PageScope';
+import { LoadState } from '@/core/LoadState';
 import { useLogicUpdate } from '@/core/useLogic';
 import { DeviceListLogic } from '@/logic/DeviceListLogic';
 import type { UserDevice } from '@/model/UserDevice';
@@ -12,6 +13,7 @@ import { AppText } from '@/widgets/AppText';
 import { Cell } from '@/widgets/Cell';
 import { KitColor, css } from '@/widgets/kitColors';
 import { PageFrame } from '@/widgets/PageFrame';
+import { usePageLoad } from '@/widgets/usePageLoad';
 
 import { useRowPadding } from './accountRows';
 
@@ -45,15 +47,12 @@ export default function DeviceListPage(): React.ReactNode {
   const { colors, rpx, sp } = useAppTheme();
   const logic = usePageLogic(() => new DeviceListLogic());
   useLogicUpdate(logic);
-  const load = () => void logic.loadUserDevices();
-  useEffect(load, [logic]);
+  const load = usePageLoad(() => logic.loadUserDevices(), {
+    state: logic.loadState,
+    ready: logic.loadState === LoadState.complete,
+  });
   return (
-    <PageFrame
-      testID="device-list-page"
-      title="登录设备管理"
-      logic={logic}
-      load={{ state: logic.loadState, onRetry: load }}
-    >
+    <PageFrame testID="device-list-page" title="登录设备管理" logic={logic} load={load}>
       <ScrollView contentContainerStyle={{ paddingVertical: rpx(30) }}>
         <AppText
           testID="device-count"

@@ -2,7 +2,7 @@
  * "发票预览" ("/invoice_preview", argument the document's address): the invoice's PDF, fetched the
  * first time and kept on the device, then shown from the copy. Its back arrow reports success.
  */
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../../../config/AppRouter';
@@ -15,13 +15,15 @@ import { AppText } from '../../../../widgets/AppText';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { CentredLoading } from '../../../../widgets/LoadStateView';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { backWithSuccess } from './widgets/invoiceBack';
 
 export default function InvoicePreviewPage({ args: url }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new InvoicePreviewLogic(url));
   useLogicUpdate(logic);
   const styles = useStyles(makeStyles);
-  useEffect(() => void logic.loadInvoicePdf(), [logic]);
+  // The page's own views tell how the file came; the frame only starts it.
+  usePageLoad(() => logic.loadInvoicePdf(), { ready: logic.filePath !== undefined });
 
   let body: React.ReactNode;
   if (logic.loading) body = <CentredLoading />;

@@ -11,7 +11,7 @@
  *     info={(detail) => ({ title: '退款信息', rows: […] })} />
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../../../../config/AppRouter';
@@ -28,6 +28,7 @@ import { Card } from '../../../../widgets/Card';
 import { gradientStyle, type LinearGradient } from '../../../../widgets/gradient';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { withAlpha } from '../../../../widgets/RoundButton';
 import { Steps, type StepItem } from '../../../../widgets/Steps';
@@ -262,13 +263,8 @@ export function DetailFrame({
 }): React.ReactNode {
   useLogicUpdate(logic);
   const styles = useStyles(makeStyles);
-  const reload = () => {
-    logic.refundDetailData = undefined;
-    void load();
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, [logic]);
   const detail = logic.refundDetailData;
+  const first = usePageLoad(load, { state: logic.refundDetailState, ready: detail !== undefined });
   const bar = detail ? actions(detail) : [];
   const card = detail ? info(detail) : undefined;
   return (
@@ -277,7 +273,7 @@ export function DetailFrame({
       title={title}
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-      load={{ state: logic.refundDetailState, ready: detail !== undefined, onRetry: reload }}
+      load={first}
       bottomBar={bar.length > 0 ? <DetailBar actions={bar} /> : null}
     >
       {detail && card ? (

@@ -18,7 +18,7 @@
  * of the form, which is gone by then.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderDetailEvent } from '../../../../config/AppEvents';
@@ -35,6 +35,7 @@ import { AppText } from '../../../../widgets/AppText';
 import { Card } from '../../../../widgets/Card';
 import { Field, useTextController } from '../../../../widgets/Field';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { FocusNode, type TextController } from '../../../../widgets/TextController';
 import { AfterSalesProducts } from './AfterSalesProducts';
 import { OrderModalSheets } from './OrderModalSheets';
@@ -238,13 +239,8 @@ export function RequestFormFrame({
 }): React.ReactNode {
   useLogicUpdate(logic);
   const styles = useStyles(makeStyles);
-  const reload = () => {
-    logic.refundData = undefined;
-    void load();
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(reload, [logic, orderId]);
   const data = logic.refundData;
+  const first = usePageLoad(load, { state: logic.refundDataState, ready: data !== undefined });
   const submit = () => void submitRequest({ form, orderId, detailRoute, apply });
   return (
     <PageFrame
@@ -252,7 +248,7 @@ export function RequestFormFrame({
       title={title}
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-      load={{ state: logic.refundDataState, ready: data !== undefined, onRetry: reload }}
+      load={first}
       bottomBar={data ? <SubmitBar onSubmit={submit} /> : null}
     >
       {data ? (
