@@ -9,6 +9,7 @@
 import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
+import { LoadState } from '../core/LoadState';
 import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import { isJsonMap, map, type JsonMap } from '../model/json';
@@ -32,37 +33,57 @@ export class StoreHomeLogic extends Logic {
   /** The opacity of the stage layout's app-bar colour, 0 … 1 (the page keeps it in range). */
   appBarOpacity = 0;
 
+  /** Where the newest load of the home is: error when it brought none. */
+  loadState = LoadState.none;
+  #visited = false;
+
   initData(): void {
     this.data = undefined;
+    this.loadState = LoadState.none;
   }
 
   /**
-   * Loads the store's home and returns at once. On success `data` is set and `onSuccess` runs
-   * before the views rebuild with it (the page sets up its tabs there); otherwise `onFailure` runs
-   * and `data` stays as it was. The views rebuild once more when the load has ended.
+   * The store home page's load: the visit is recorded with the first one, then the home loads
+   * (`loadStoreHomeData`).
    */
-  loadStoreHomeData(
+  openStoreHome(storeId: string, onSuccess?: (home: StoreHomeEntity) => void, onFailure?: () => void) {
+    if (!this.#visited) {
+      this.#visited = true;
+      void this.saveUserVisitHistory(storeId);
+    }
+    return this.loadStoreHomeData(storeId, onSuccess, onFailure);
+  }
+
+  /**
+   * Loads the store's home; the promise tells when the load has ended. On success `data` is set and
+   * `onSuccess` runs before the views rebuild with it (the page sets up its tabs there); otherwise
+   * `onFailure` runs and `data` stays as it was. The views rebuild once more when the load has
+   * ended, `loadState` settled.
+   */
+  async loadStoreHomeData(
     storeId: string,
-    onSuccess: (home: StoreHomeEntity) => void,
-    onFailure: () => void,
-  ): void {
-    void (async () => {
-      try {
-        const result = await this.fetchStoreHomeData(storeId);
-        if (result.success && result.data) {
-          this.data = result.data;
-          this.update();
-          onSuccess(result.data);
-        } else {
-          onFailure();
-        }
-      } catch (error) {
-        AppToast.showError(LOAD_ERROR_TOAST);
-        AppLogger.error(error);
-        onFailure();
+    onSuccess?: (home: StoreHomeEntity) => void,
+    onFailure?: () => void,
+  ): Promise<void> {
+    this.loadState = LoadState.loading;
+    try {
+      const result = await this.fetchStoreHomeData(storeId);
+      if (result.success && result.data) {
+        this.data = result.data;
+        this.loadState = LoadState.complete;
+        this.update();
+        onSuccess?.(result.data);
+      } else {
+        this.loadState = LoadState.error;
+        onFailure?.();
       }
-      this.update();
-    })();
+    } catch (error) {
+      this.loadState = LoadState.error;
+      AppToast.showError(LOAD_ERROR_TOAST);
+      AppLogger.error(error);
+      onFailure?.();
+    }
+    this.update();
   }
 
   /** One request for the store's home; a reply that cannot be read gives the 4600 result. */

@@ -1,4 +1,5 @@
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
+import { LoadState } from '../../../src/core/LoadState';
 import { SHOP_STORE_APPBAR, SHOP_STORE_FAVORITE, StoreHomeLogic } from '../../../src/logic/StoreHomeLogic';
 import type { JsonValue } from '../../../src/model/json';
 import { LoginToken } from '../../../src/model/LoginToken';
@@ -38,7 +39,7 @@ async function load(logic: StoreHomeLogic, storeId: string): Promise<Outcome> {
   const off = logic.subscribe(undefined, () => rebuilds++);
   const outcome: Outcome = { failures: 0 };
   let ended = false;
-  logic.loadStoreHomeData(
+  void logic.loadStoreHomeData(
     storeId,
     (home) => {
       outcome.home = home;
@@ -113,7 +114,7 @@ describe('loading a store home', () => {
   it('a success handler that throws ends in the error toast and the failure, the home kept', async () => {
     const logic = new StoreHomeLogic();
     let failures = 0;
-    logic.loadStoreHomeData(
+    void logic.loadStoreHomeData(
       MALL_STORE_ID,
       () => {
         throw new Error('tabs broke');
@@ -127,6 +128,30 @@ describe('loading a store home', () => {
       MALL_STORE_ID,
     ]);
     expect(rig.errors.join()).toContain('tabs broke');
+  });
+
+  it('keeps where its load is: loading while it runs, then complete, or error on a refusal', async () => {
+    const logic = new StoreHomeLogic();
+    const pending = logic.loadStoreHomeData(MALL_STORE_ID);
+    expect(logic.loadState).toBe(LoadState.loading);
+    await pending;
+    expect(logic.loadState).toBe(LoadState.complete);
+    const restore = rig.server.override('fetchStoreHomeData', () => ({
+      body: { success: false, errorMsg: UNKNOWN_STORE },
+    }));
+    await logic.loadStoreHomeData('s404');
+    restore();
+    expect([logic.loadState, logic.data?.store.id]).toEqual([LoadState.error, MALL_STORE_ID]);
+  });
+
+  it('the store home page’s load records the visit with the first load only', async () => {
+    const logic = new StoreHomeLogic();
+    const visits = () => rig.sent(AppHttpApis.saveUserStoreVisit).length;
+    const before = visits();
+    await logic.openStoreHome(MALL_STORE_ID);
+    await logic.openStoreHome(MALL_STORE_ID);
+    await waitFor(() => visits() > before, 'the visit');
+    expect([visits() - before, logic.loadState]).toEqual([1, LoadState.complete]);
   });
 
   it('initData forgets the home', async () => {

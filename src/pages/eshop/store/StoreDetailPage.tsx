@@ -6,14 +6,13 @@
  * store's home itself.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../../config/AppThemes';
 import type { PageProps } from '../../../config/AppRouter';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
 import { useScopedLogic, useSharedLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { SHOP_STORE_FAVORITE, StoreHomeLogic } from '../../../logic/StoreHomeLogic';
@@ -27,6 +26,7 @@ import { HtmlView, type HtmlLook } from '../../../widgets/HtmlView';
 import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { FollowButton, toggleStoreFollow } from './home/StoreFollow';
 import { NO_INTRO, NO_INTRO_HINT } from './storeTexts';
 
@@ -36,34 +36,14 @@ export default function StoreDetailPage({ args: storeId }: PageProps<string>): R
   // The store home's controller beneath; a new one only when the page stands alone.
   const logic = useSharedLogic(StoreHomeLogic, () => new StoreHomeLogic());
   useLogicUpdate(logic, SHOP_STORE_FAVORITE);
-  const [failed, setFailed] = useState(false);
-  const opened = useRef(false);
-  const load = () => {
-    setFailed(false);
-    logic.loadStoreHomeData(
-      storeId,
-      () => undefined,
-      () => setFailed(true),
-    );
-  };
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    if (!logic.data) load();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const store = logic.data?.store;
+  // The home beneath has loaded the store already.
+  const load = usePageLoad(() => (logic.data ? undefined : logic.loadStoreHomeData(storeId)), {
+    state: logic.loadState,
+    ready: store !== undefined,
+  });
   return (
-    <PageFrame
-      testID="store-detail-page"
-      title="店铺详情"
-      logic={logic}
-      load={{
-        state: store ? LoadState.complete : failed ? LoadState.error : LoadState.loading,
-        onRetry: load,
-      }}
-    >
+    <PageFrame testID="store-detail-page" title="店铺详情" logic={logic} load={load}>
       {store && <DetailBody store={store} storeId={storeId} />}
     </PageFrame>
   );

@@ -11,7 +11,15 @@
  */
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +28,6 @@ import { AppRouter, type PageProps } from '../../../config/AppRouter';
 import { KefuimArgs } from '../../../config/routeArguments';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
-import { LoadState } from '../../../core/LoadState';
 import { usePageLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { StoreHomeLogic } from '../../../logic/StoreHomeLogic';
@@ -33,6 +40,7 @@ import { AppText } from '../../../widgets/AppText';
 import { NetworkImage } from '../../../widgets/ImageLoader';
 import { useLazyModule } from '../../../widgets/lazyModule';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { flashList } from '../../../widgets/PagedListView';
 import { StickyTabbarDelegate } from '../../../widgets/StickyTabbarDelegate';
 import { CategoryListPage } from './category_list/CategoryListPage';
@@ -51,33 +59,21 @@ export default function StoreHomePage({ args: storeId }: PageProps<string>): Rea
   const insets = useSafeAreaInsets();
   const [stage] = useState(() => new StoreStageState(logic, productRowHeightOf(rpx)));
   // The list of the stage layout begins below the status bar and the app bar.
-  stage.pinLine = insets.top + AppConstants.appBarHeight;
-  const [failed, setFailed] = useState(false);
-  const opened = useRef(false);
-
-  const load = useCallback(() => {
-    setFailed(false);
-    logic.initData();
-    logic.loadStoreHomeData(
-      storeId,
-      (home) => stage.setUp(home),
-      () => {
-        stage.setUpFailed();
-        setFailed(true);
-      },
-    );
-  }, [logic, stage, storeId]);
-
-  useEffect(() => {
-    // Once per opening, also where effects run twice.
-    if (opened.current) return;
-    opened.current = true;
-    load();
-    void logic.saveUserVisitHistory(storeId);
-  }, [load, logic, storeId]);
+  const pinLine = insets.top + AppConstants.appBarHeight;
+  useLayoutEffect(() => stage.setPinLine(pinLine), [stage, pinLine]);
+  const home = logic.data;
+  const load = usePageLoad(
+    () =>
+      logic.openStoreHome(
+        storeId,
+        (opened) => stage.setUp(opened),
+        () => stage.setUpFailed(),
+      ),
+    // A refusal says nothing by itself; the error view offers the retry.
+    { state: logic.loadState, ready: home !== undefined },
+  );
   useDisposal(stage);
 
-  const home = logic.data;
   if (home?.stage)
     return <StageLayout logic={logic} home={home} stage={home.stage} state={stage} storeId={storeId} />;
   return (
@@ -88,11 +84,7 @@ export default function StoreHomePage({ args: storeId }: PageProps<string>): Rea
       divider={false}
       logic={logic}
       background={colors.bgColor}
-      // A refusal says nothing by itself; the error view offers the retry.
-      load={{
-        state: home ? LoadState.complete : failed ? LoadState.error : LoadState.loading,
-        onRetry: load,
-      }}
+      load={load}
     >
       {home && (
         <View style={styles.fill}>

@@ -41,6 +41,11 @@ export class StoreStageState extends Listenable {
   tabOffsets: number[] = [0];
   /** Where the list begins on the screen, below the status bar and the app bar. */
   pinLine = 0;
+
+  /** The page's bars have been measured: the list begins at `line`. */
+  setPinLine(line: number): void {
+    this.pinLine = line;
+  }
   /** The screen positions of the tab bar and of the section below the store header, at the top. */
   tabBarTop = 0;
   spacerTop = 0;
