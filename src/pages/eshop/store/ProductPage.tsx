@@ -4,7 +4,7 @@
  * and the action bar. A mask covers the page until the sections are measured: with the loading
  * indicator while the data loads, with a retry when it could not be loaded.
  */
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { AppText } from '../../../widgets/AppText';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { FlyingBadges, ProductActionBar } from './product/ProductActionBar';
 import { ProductBars } from './product/ProductBars';
 import { ProductInfoBlock } from './product/ProductInfoBlock';
@@ -129,12 +130,11 @@ const productArgs = (args: ProductRouteArgs): ProductArgs => ({
 export default function ProductPage({ args }: PageProps<ProductRouteArgs>): React.ReactNode {
   const { rpx } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const state = usePageLogic(() => new ProductPageState(productArgs(args), rpx(88)));
   // The bars and the list's offsets reckon with the status bar's inset.
-  state.paddingTop = insets.top;
-  useEffect(() => {
-    state.loadProductData();
-  }, [state]);
+  const state = usePageLogic(() => new ProductPageState(productArgs(args), rpx(88), insets.top));
+  useLayoutEffect(() => state.setPaddingTop(insets.top), [state, insets.top]);
+  // The page's own mask shows the first load: the sections must lie under it to be measured.
+  usePageLoad(() => state.loadProductData(), { ready: state.productData !== undefined });
   // Its own two bars cross-fade as a whole, each with its buttons, over the list; the mask is the
   // first load's view, as the sections must lie under it to be measured. The list runs under the
   // bars and the action bar keeps the bottom inset.

@@ -104,8 +104,8 @@ export class ProductPageState extends Logic {
   readonly spuId: string;
   /** Changes when the SKU picker reports another SKU. */
   skuId: string;
-  /** The status bar's height, set at every build of the page. */
-  paddingTop = 0;
+  /** The status bar's height: the page's inset when it opened, then as the inset changes. */
+  paddingTop: number;
   /** The scroll position of the list. */
   scrollY = 0;
   /** Opens the SKU picker; the action bar, which owns the picker, sets it. */
@@ -128,12 +128,20 @@ export class ProductPageState extends Logic {
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #frames = new Set<number>();
 
-  constructor(args: ProductArgs, appBarHeight: number) {
+  constructor(args: ProductArgs, appBarHeight: number, paddingTop = 0) {
     super();
     this.storeId = args.storeId;
     this.spuId = args.spuId;
     this.skuId = args.skuId;
     this.appBarHeight = appBarHeight;
+    this.paddingTop = paddingTop;
+  }
+
+  /** The status bar's inset changed: the bars take the new height. */
+  setPaddingTop(top: number): void {
+    if (top === this.paddingTop) return;
+    this.paddingTop = top;
+    this.update([PRODUCT_BARS]);
   }
 
   /** Loads the page's data for the current SKU; on arrival the page shows it and measures. */
