@@ -34,6 +34,7 @@ import { AppText } from '../../../widgets/AppText';
 import { ServerErrorView } from '../../../widgets/EmptyView';
 import { useLazyModule } from '../../../widgets/lazyModule';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { flashList } from '../../../widgets/PagedListView';
 import { PullRefreshControl } from '../../../widgets/PullRefreshControl';
 import { RefreshController, type FooterState } from '../../../widgets/RefreshController';
@@ -173,7 +174,6 @@ function MallPageState({
   }, [measureAnchor]);
 
   const loadMallHomeData = useCallback(() => {
-    homeLogic.initData();
     markStartup('home-request');
     // The list's package loads while the home is on its way.
     flashList.load().catch(() => undefined);
@@ -190,10 +190,6 @@ function MallPageState({
       },
     );
   }, [homeLogic, later, addListeners, takeDemandTypes]);
-
-  useEffect(() => {
-    loadMallHomeData();
-  }, [loadMallHomeData]);
 
   const animateListTo = useCallback((target: number) => {
     const from = scrollOffset.current;
@@ -294,6 +290,7 @@ function MallPageState({
   }, [refreshController]);
 
   const home = homeLogic.homeData;
+  const load = usePageLoad(loadMallHomeData, { state: homeLogic.loadState, ready: home !== undefined });
   const shown = products && products.demandTypeId === demandTypeId ? products.list : undefined;
   const sections = useMemo(() => (home ? buildStageScenes(home, home.config, shown) : []), [home, shown]);
   sectionsRef.current = sections;
@@ -318,9 +315,7 @@ function MallPageState({
         background={home ? colors.bgColor2 : colors.bgColor}
         bar={<MallAppBar />}
         load={{
-          state: homeLogic.loadState,
-          ready: home !== undefined,
-          onRetry: loadMallHomeData,
+          ...load,
           errorView: <ServerErrorView testID="mall-server-error" />,
         }}
       >
