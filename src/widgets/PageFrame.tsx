@@ -3,20 +3,15 @@
  * the app bar, the safe-area edges, the status-bar style and what shows until the first load has
  * come. A page hands it its parts and options; it builds none of these by hand.
  *
- *   export default function StoreDetailPage({ args: storeId }: PageProps<string>) {
- *     const logic = usePageLogic(() => new StoreDetailLogic());
- *     useLogicUpdate(logic);                       // the frame follows the load's state
- *     const load = () => void logic.loadStoreDetail(storeId);
- *     useEffect(load, [logic, storeId]);
+ *   export default function OrderTrackingPage({ args: orderId }: PageProps<string>) {
+ *     const logic = usePageLogic(() => new OrderTrackingLogic());
+ *     useLogicUpdate(logic);                       // the frame follows what has come
+ *     const load = usePageLoad(() => logic.getOrderTrackingData(orderId), {
+ *       ready: logic.trackingData !== undefined,
+ *     });
  *     return (
- *       <PageFrame
- *         testID="store-detail-page"
- *         title="门店详情"
- *         logic={logic}
- *         load={{ state: logic.loadState, ready: logic.detail !== undefined, onRetry: load }}
- *         bottomBar={<AppButton variant="filled" size="wide" text="联系商家" onTap={contact} />}
- *       >
- *         <StoreDetailBody />                      // its views: useScopedLogic(StoreDetailLogic)
+ *       <PageFrame testID="order-tracking-page" title="订单跟踪" logic={logic} load={load}>
+ *         <TrackingBody />                         // its views: useScopedLogic(OrderTrackingLogic)
  *       </PageFrame>
  *     );
  *   }
@@ -38,10 +33,10 @@
  * - Status bar: icons for the bar's look, set when the page shows and whenever it comes back to
  *   the front; `systemBars` gives a style of its own, `null` leaves them alone. A frame inside
  *   another (a tab of the main page) leaves them to the outer one.
- * - First load (`load`, drawn by `LoadStateView`): the loading view until it has come; on a refusal
- *   the error view, whose tap loads again (`onRetry`) — never an endless spinner; the empty view
- *   when it came empty (`empty`, `emptyText`). `ready` says the page has what it shows, so a later
- *   reload keeps it on screen. `loadingView`, `errorView` and `emptyView` give a page its own look
+ * - First load (`load`, given by `usePageLoad`, drawn by `LoadStateView`): the loading view until
+ *   it has come; on a refusal the error view, whose tap loads again (`onRetry`) — never an endless
+ *   spinner; the empty view when it came empty (`empty`, `emptyText`). `ready` says the page has
+ *   what it shows, so a later reload keeps it on screen. `loadingView`, `errorView` and `emptyView` give a page its own look
  *   of them; the frame still decides when each shows and puts the retry tap on the error view.
  * - `bottomBar`: the bar along the bottom edge (the bottom bar's colour, a hairline above it, at
  *   least 96 design units high, its content centred both ways, the bottom inset under it; a row
