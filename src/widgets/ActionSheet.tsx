@@ -6,12 +6,12 @@
  */
 import React from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../config/AppRouter';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { KitColor, byLook } from './kitColors';
+import { SheetPanel } from './SheetFrame';
 import { Tappable } from './Tappable';
 
 export type ActionSheetOptions = {
@@ -48,20 +48,10 @@ function ActionSheetView({
   onChosen,
 }: Required<ActionSheetOptions> & { onChosen: (answer: number) => void }): React.ReactNode {
   const { dark, rpx } = useAppTheme();
-  const { bottom } = useSafeAreaInsets();
   const panel = byLook(dark, KitColor.panelDark, KitColor.panelLight);
   const divider = byLook(dark, KitColor.groupDividerDark, KitColor.groupDividerLight);
   return (
-    <View
-      testID="action-sheet"
-      style={{
-        borderTopLeftRadius: rpx(20),
-        borderTopRightRadius: rpx(20),
-        overflow: 'hidden',
-        backgroundColor: divider,
-        paddingBottom: bottom,
-      }}
-    >
+    <SheetPanel testID="action-sheet" ground={divider} bottomInset={0} style={{ overflow: 'hidden' }}>
       {actions.map((text, i) => (
         <View key={text} style={{ marginTop: i === 0 ? 0 : 1 }}>
           <ActionRow text={text} testID={`action-sheet-${i + 1}`} onPress={() => onChosen(i + 1)} />
@@ -70,7 +60,7 @@ function ActionSheetView({
       <View style={{ marginTop: rpx(12), backgroundColor: panel }}>
         <ActionRow text={cancelText} testID="action-sheet-cancel" onPress={() => onChosen(0)} />
       </View>
-    </View>
+    </SheetPanel>
   );
 }
 

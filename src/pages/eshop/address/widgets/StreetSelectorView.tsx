@@ -16,6 +16,7 @@ import { SHOP_ADDRESS_REGIONS, StreetSectorLogic, type RegionChoice } from '@/lo
 import { RegionType, type RegionModel } from '@/model/UserAddress';
 import { ColorUtils } from '@/utils/ColorUtils';
 import { AppText } from '@/widgets/AppText';
+import { SheetPanel } from '@/widgets/SheetFrame';
 
 import { ProvinceSelector } from './ProvinceSelector';
 import { RegionSelector } from './RegionSelector';
@@ -45,7 +46,7 @@ export function StreetSelectorView({ onSelected }: { onSelected: (choice: Region
   const [logic] = useState(() => AppLocator.find(StreetSectorLogic));
   useLogicUpdate(logic, SHOP_ADDRESS_REGIONS);
   const styles = useStyles(makeStyles);
-  const { rpx } = useAppTheme();
+  const { colors, rpx } = useAppTheme();
   const { height } = useWindowDimensions();
   // Fixed when the sheet opens.
   const [heightLimit] = useState(() => height - rpx(350));
@@ -83,7 +84,11 @@ export function StreetSelectorView({ onSelected }: { onSelected: (choice: Region
   }
 
   return (
-    <View style={[styles.panel, { height: panelHeight }]} testID="street-selector">
+    <SheetPanel
+      ground={colors.scheme.background}
+      style={[styles.panel, { height: panelHeight }]}
+      testID="street-selector"
+    >
       <View style={styles.header}>
         <AppText style={styles.title}>请选择所在地区</AppText>
         <Pressable
@@ -132,18 +137,13 @@ export function StreetSelectorView({ onSelected }: { onSelected: (choice: Region
           </View>
         )}
       </View>
-    </View>
+    </SheetPanel>
   );
 }
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    panel: {
-      backgroundColor: colors.scheme.background,
-      borderTopLeftRadius: rpx(20),
-      borderTopRightRadius: rpx(20),
-      overflow: 'hidden',
-    },
+    panel: { overflow: 'hidden' },
     header: { height: rpx(80), alignItems: 'center', justifyContent: 'center' },
     title: { fontSize: sp(32), color: colors.scheme.onBackground },
     close: {

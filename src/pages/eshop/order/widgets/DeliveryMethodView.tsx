@@ -9,7 +9,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppText } from '../../../../widgets/AppText';
 import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '../../../../widgets/SheetFrame';
 
 export type DeliveryMethodViewProps = {
   /** The store's way when the sheet opens: 0 normal, 1 same-city fast delivery. */

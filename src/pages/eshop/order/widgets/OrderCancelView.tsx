@@ -5,7 +5,6 @@
  */
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppToast } from '../../../../config/AppToast';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
@@ -13,11 +12,10 @@ import { useSharedLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import { ORDER_CANCEL, ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import { AppButton, GREY_INK } from '../../../../widgets/AppButton';
-import { AppText } from '../../../../widgets/AppText';
 import { KitColor } from '../../../../widgets/kitColors';
+import { SheetHeader, SheetPanel } from '../../../../widgets/SheetFrame';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { BusyVeil } from './BusyVeil';
-import { CloseMark } from './CloseMark';
 import { OrderCancelReasonList } from './OrderCancelReasonList';
 
 export const CHOOSE_REASON = '请选择取消原因';
@@ -32,13 +30,11 @@ export type OrderCancelViewProps = {
 
 export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelViewProps): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { bottom } = useSafeAreaInsets();
   const logic = useSharedLogic(ShopOrderLogic, () => new ShopOrderLogic());
   // A flag left on by an earlier request must not cover a fresh sheet.
   useState(() => (logic.isLoading = false));
   useLogicUpdate(logic, ORDER_CANCEL);
   const [reason] = useState(() => ({ code: -1 }));
-  const { rpx } = styles.theme;
 
   // One cancel at a time: the second tap of a double tap comes before the busy layer is drawn.
   const submit = useOneAtATime(async () => {
@@ -57,13 +53,10 @@ export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelView
   });
 
   return (
-    <View style={styles.panel} testID="order-cancel-sheet">
-      <View style={styles.header}>
-        <AppText style={styles.title}>请选择取消订单的原因</AppText>
-        <CloseMark onPress={close} testID="order-cancel-close" />
-      </View>
+    <SheetPanel style={styles.panel} bottomInset={20} testID="order-cancel-sheet">
+      <SheetHeader title="请选择取消订单的原因" close={close} testID="order-cancel-close" />
       <OrderCancelReasonList onChanged={(code) => (reason.code = code)} />
-      <View style={[styles.buttons, { paddingBottom: bottom + rpx(20) }]}>
+      <View style={styles.buttons}>
         <AppButton
           testID="order-cancel-later"
           variant="grey"
@@ -83,26 +76,18 @@ export function OrderCancelView({ orderId, onCancelled, close }: OrderCancelView
         />
       </View>
       {logic.isLoading ? <BusyVeil testID="order-cancel-busy" /> : null}
-    </View>
+    </SheetPanel>
   );
 }
 
 const makeStyles = (theme: AppTheme) => {
-  const { colors, dark, rpx, sp } = theme;
+  const { dark, rpx } = theme;
   return {
-    theme,
     /** The quiet button's edge: its text colour. */
     outlineArgb: dark ? KitColor.white70 : GREY_INK,
     button: { width: rpx(320) },
     ...StyleSheet.create({
-      panel: {
-        backgroundColor: colors.background,
-        borderTopLeftRadius: rpx(20),
-        borderTopRightRadius: rpx(20),
-        maxHeight: '85%',
-      },
-      header: { height: rpx(100), justifyContent: 'center', alignItems: 'center' },
-      title: { fontSize: sp(32), fontWeight: 'bold', color: colors.scheme.onBackground },
+      panel: { maxHeight: '85%' },
       buttons: {
         flexDirection: 'row',
         justifyContent: 'space-evenly',

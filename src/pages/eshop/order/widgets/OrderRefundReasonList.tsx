@@ -4,11 +4,10 @@
  * and keeps the sheet open; turning a box on reports it and closes the sheet a moment later.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
-import { AppText } from '../../../../widgets/AppText';
-import { CloseMark } from './CloseMark';
+import { SheetHeader, SheetPanel } from '../../../../widgets/SheetFrame';
 import { ReasonRows } from './ReasonRows';
 
 /** In code order: "其他" is 7. */
@@ -43,11 +42,14 @@ export function OrderRefundReasonList({ onSelected, close }: OrderRefundReasonLi
     onSelected(index, REFUND_REASONS[index]);
   };
   return (
-    <View style={styles.panel} testID="refund-reasons-sheet">
-      <View style={styles.header}>
-        <AppText style={styles.title}>请选择退款的原因</AppText>
-        <CloseMark onPress={close} testID="refund-reasons-close" />
-      </View>
+    <SheetPanel style={styles.panel} testID="refund-reasons-sheet">
+      <SheetHeader
+        title="请选择退款的原因"
+        close={close}
+        testID="refund-reasons-close"
+        height={styles.header.height}
+        titleSize={styles.title.fontSize}
+      />
       <ReasonRows
         testID="refund-reasons"
         reasons={REFUND_REASONS}
@@ -64,19 +66,14 @@ export function OrderRefundReasonList({ onSelected, close }: OrderRefundReasonLi
           return false;
         }}
       />
-    </View>
+    </SheetPanel>
   );
 }
 
-const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+const makeStyles = ({ rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    panel: {
-      backgroundColor: colors.background,
-      borderTopLeftRadius: rpx(20),
-      borderTopRightRadius: rpx(20),
-      paddingBottom: rpx(20),
-    },
-    header: { height: rpx(80), justifyContent: 'center', alignItems: 'center' },
-    title: { fontSize: sp(35), fontWeight: 'bold', color: colors.scheme.onBackground },
+    panel: { paddingBottom: rpx(20) },
+    header: { height: rpx(80) },
+    title: { fontSize: sp(35) },
     row: { minHeight: rpx(94) },
   });

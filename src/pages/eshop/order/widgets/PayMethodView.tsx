@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppText } from '../../../../widgets/AppText';
 import { RoundCheckbox } from '../../../../widgets/RoundCheckbox';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '../../../../widgets/SheetFrame';
 
 export function PayMethodView({ close }: { close: () => void }): React.ReactNode {
   const styles = useStyles(makeStyles);

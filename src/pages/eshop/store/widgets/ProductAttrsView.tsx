@@ -8,7 +8,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter, type OverlayHandle } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
@@ -25,6 +24,7 @@ import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { NumberBox } from '../../../../widgets/NumberBox';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
+import { SheetPanel } from '../../../../widgets/SheetFrame';
 import { windowOffset, type PickerOption } from '../product/productPurchase';
 import { labelledSpecText } from './specText';
 import type { Point } from '../../cart/widgets/AddAnimationView';
@@ -97,8 +97,7 @@ function Chip({
 export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHandle }): React.ReactNode {
   const { storeId, spuId, option, handle } = props;
   const styles = useStyles(makeStyles);
-  const { rpx } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { colors, rpx } = useAppTheme();
   const [logic] = useState(() => AppLocator.find(StoreProductLogic));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const s = useRef({
@@ -249,7 +248,7 @@ export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHa
   );
 
   return (
-    <View testID="attrs-sheet" style={styles.panel}>
+    <SheetPanel testID="attrs-sheet" ground={colors.bgColor} bottomInset={20} style={styles.panel}>
       <View style={styles.info}>
         <NetworkImage url={imageUrl(product.image)} width={rpx(200)} height={rpx(200)} fit="cover" />
         <View style={styles.infoText}>
@@ -299,7 +298,7 @@ export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHa
           }}
         />
       </View>
-      <View style={[styles.buttons, { paddingBottom: insets.bottom + rpx(20) }]}>
+      <View style={styles.buttons}>
         {option === 0 && button('确定', rpx(670), true)}
         {option === 1 && button('确定', rpx(670), false)}
         {option === 2 && (
@@ -319,19 +318,13 @@ export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHa
           {AppWidgets.loading()}
         </Pressable>
       )}
-    </View>
+    </SheetPanel>
   );
 }
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    panel: {
-      backgroundColor: colors.bgColor,
-      borderTopLeftRadius: rpx(20),
-      borderTopRightRadius: rpx(20),
-      paddingHorizontal: rpx(40),
-      paddingTop: rpx(30),
-    },
+    panel: { paddingHorizontal: rpx(40), paddingTop: rpx(30) },
     info: { flexDirection: 'row', alignItems: 'flex-start' },
     infoText: { flex: 1, marginLeft: rpx(24), justifyContent: 'flex-end', minHeight: rpx(200) },
     prices: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -22,6 +22,7 @@ import { ColorUtils } from '../../../../utils/ColorUtils';
 import { AppText } from '../../../../widgets/AppText';
 import { InlineBadge } from '../../../../widgets/InlineBadge';
 import { KitColor, css } from '../../../../widgets/kitColors';
+import { SheetPanel } from '../../../../widgets/SheetFrame';
 import { COUPON_USE, CouponTicket } from './CouponTicket';
 
 export const COUPON_RECEIVED = '优惠券领取成功';
@@ -78,7 +79,7 @@ export function ProductCouponView({
   return (
     <View style={styles.sheet} testID="coupon-sheet">
       <Pressable testID="coupon-sheet-outside" accessible={false} style={styles.outside} onPress={close} />
-      <View style={[styles.panel, { maxHeight: height * 0.82 }]}>
+      <SheetPanel ground={colors.scheme.background} style={[styles.panel, { maxHeight: height * 0.82 }]}>
         <AppText style={styles.title}>优惠</AppText>
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -112,7 +113,7 @@ export function ProductCouponView({
         >
           <MaterialIcons name="close" size={rpx(44)} color={colors.scheme.onBackground} />
         </Pressable>
-      </View>
+      </SheetPanel>
     </View>
   );
 }
@@ -154,13 +155,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     sheet: { flex: 1, width: '100%' },
     outside: { flex: 1, backgroundColor: 'transparent' },
-    panel: {
-      width: '100%',
-      backgroundColor: colors.scheme.background,
-      paddingTop: rpx(30),
-      borderTopLeftRadius: rpx(20),
-      borderTopRightRadius: rpx(20),
-    },
+    panel: { width: '100%', paddingTop: rpx(30) },
     title: { textAlign: 'center', fontWeight: 'bold', fontSize: sp(32), color: colors.scheme.onBackground },
     body: { flexShrink: 1, minHeight: rpx(360) },
     content: { paddingBottom: rpx(50) },

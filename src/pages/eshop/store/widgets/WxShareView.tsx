@@ -17,6 +17,7 @@ import { wechat } from '../../../../platform/wechat';
 import type { WechatScene, WechatWebPageShare } from '../../../../platform/wechat/types';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
+import { SheetPanel } from '../../../../widgets/SheetFrame';
 
 const WX_ICON = require('../../../../../assets/icons/ic_share_wx.png') as number;
 const MOMENTS_ICON = require('../../../../../assets/icons/ic_share_wxpyq.png') as number;
@@ -58,7 +59,7 @@ export function WxShareView({ product }: { product: ProductEntity }): React.Reac
         style={styles.outside}
         onPress={() => AppRouter.back()}
       />
-      <View style={[styles.panel, { maxHeight: height * 0.32 }]}>
+      <SheetPanel ground={colors.scheme.background} style={[styles.panel, { maxHeight: height * 0.32 }]}>
         <AppText style={styles.title}>分享到</AppText>
         <View style={styles.entries}>
           {ENTRIES.map(({ scene, text, icon }) => (
@@ -85,7 +86,7 @@ export function WxShareView({ product }: { product: ProductEntity }): React.Reac
         >
           <MaterialIcons name="close" size={rpx(44)} color={colors.scheme.onBackground} />
         </Pressable>
-      </View>
+      </SheetPanel>
     </View>
   );
 }
@@ -94,14 +95,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     sheet: { flex: 1, width: '100%' },
     outside: { flex: 1, backgroundColor: 'transparent' },
-    panel: {
-      width: '100%',
-      backgroundColor: colors.scheme.background,
-      paddingTop: rpx(30),
-      paddingBottom: rpx(50),
-      borderTopLeftRadius: rpx(20),
-      borderTopRightRadius: rpx(20),
-    },
+    panel: { width: '100%', paddingTop: rpx(30), paddingBottom: rpx(50) },
     title: { textAlign: 'center', fontWeight: 'bold', fontSize: sp(32), color: colors.scheme.onBackground },
     entries: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: rpx(40) },
     entry: { alignItems: 'center', paddingHorizontal: rpx(20) },

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { AppRouter } from '../../../../../config/AppRouter';
 import { useAppTheme } from '../../../../../config/useAppTheme';
 import { HtmlView, escapeHtml, type HtmlLook } from '../../../../../widgets/HtmlView';
-import { SheetFrame } from '../../../order/widgets/SheetFrame';
+import { SheetFrame } from '../../../../../widgets/SheetFrame';
 
 export const AMOUNT_ILLUSTRATION = {
   title: '开票金额说明',

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { useStyles, type AppTheme } from '../config/useAppTheme';
 
 export function CloseMark({ onPress, testID }: { onPress: () => void; testID: string }): React.ReactNode {
   const styles = useStyles(makeStyles);
