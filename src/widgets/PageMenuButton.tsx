@@ -1,9 +1,9 @@
 /** An app bar's menu button "更多功能": the menu glyph, black (white in the dark look unless `ink` says). */
 import React from 'react';
-import { Pressable } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
-import { Glyph, MENU_GLYPH } from './IconGlyph';
+import { BarIconAction } from './BarActions';
+import { MENU_GLYPH } from './IconGlyph';
 import { KitColor, css } from './kitColors';
 
 export function PageMenuButton({
@@ -16,20 +16,15 @@ export function PageMenuButton({
   /** A fixed colour, for a bar that stays light in the dark look. */
   ink?: number;
 }): React.ReactNode {
-  const { dark, rpx } = useAppTheme();
+  const { dark } = useAppTheme();
   return (
-    <Pressable
+    <BarIconAction
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="更多功能"
-      hitSlop={8}
+      label="更多功能"
+      icon={{ family: 'iconfont', code: MENU_GLYPH }}
+      size={46}
+      color={css(ink ?? (dark ? KitColor.white : KitColor.black))}
       onPress={onPress}
-    >
-      <Glyph
-        icon={{ family: 'iconfont', code: MENU_GLYPH }}
-        size={rpx(46)}
-        color={css(ink ?? (dark ? KitColor.white : KitColor.black))}
-      />
-    </Pressable>
+    />
   );
 }

@@ -3,19 +3,19 @@
  * region picker then opens on the streets of its district with its street marked.
  */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AppRouter, type PageProps } from '@/config/AppRouter';
 import { AppToast } from '@/config/AppToast';
 import { AppWidgets } from '@/config/AppWidgets';
 import { RouterResult } from '@/config/RouterResult';
-import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
+import { useAppTheme } from '@/config/useAppTheme';
 import { AppLocator } from '@/core/AppLocator';
 import { useLogicUpdate } from '@/core/useLogic';
 import { PROVINCES_PARENT, StreetSectorLogic } from '@/logic/StreetSectorLogic';
 import { SHOP_ADDRESS_LOAD, UserAddressLogic } from '@/logic/UserAddressLogic';
 import { RegionType, type UserAddress } from '@/model/UserAddress';
-import { AppText } from '@/widgets/AppText';
+import { BarTextAction } from '@/widgets/BarActions';
 import { Dialogs } from '@/widgets/Dialogs';
 import { PageFrame } from '@/widgets/PageFrame';
 import { usePageLoad } from '@/widgets/usePageLoad';
@@ -48,7 +48,6 @@ export function pointPickerAt(sector: StreetSectorLogic, address: UserAddress): 
 }
 
 export default function AddressEditPage({ args: id }: PageProps<string>): React.ReactNode {
-  const styles = useStyles(makeStyles);
   const { colors } = useAppTheme();
   const [addressLogic] = useState(() => AppLocator.find(UserAddressLogic));
   const [sectorLogic] = useState(() => AppLocator.find(StreetSectorLogic));
@@ -92,14 +91,13 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
       background={colors.scheme.scaffoldBackground}
       actions={
         address && (
-          <Pressable
-            accessibilityRole="button"
+          <BarTextAction
             testID="delete-address"
+            text="删除"
+            fontSize={28}
             hitSlop={10}
             onPress={() => void confirmDelete(address)}
-          >
-            <AppText style={styles.action}>删除</AppText>
-          </Pressable>
+          />
         )
       }
       load={load}
@@ -116,6 +114,3 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
     </PageFrame>
   );
 }
-
-const makeStyles = ({ colors, sp }: AppTheme) =>
-  StyleSheet.create({ action: { fontSize: sp(28), color: colors.scheme.onBackground } });

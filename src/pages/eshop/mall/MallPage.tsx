@@ -5,7 +5,6 @@
  * whose update ids the scroll state sets; the list and its rows rebuild on loads, tab changes,
  * product lists and pin changes.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -31,6 +30,7 @@ import type { DemandTypeEntity, DemandTypeProductEntity } from '../../../model/M
 import { ColorUtils } from '../../../utils/ColorUtils';
 import { markStartup } from '../../../utils/startupMarks';
 import { AppText } from '../../../widgets/AppText';
+import { BarIconAction } from '../../../widgets/BarActions';
 import { ServerErrorView } from '../../../widgets/EmptyView';
 import { useLazyModule } from '../../../widgets/lazyModule';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
@@ -459,20 +459,20 @@ function MallAppBar() {
 
 /** Search once the list has scrolled past the band, else the menu panel. */
 function AppBarAction() {
-  const { rpx } = useAppTheme();
   const logic = useScopedLogic(MallHomeLogic, SHOP_HEADER_OFFSET);
   const search = logic.headerOffset === 0;
   return (
-    <Pressable
+    <BarIconAction
       testID={search ? 'mall-action-search' : 'mall-action-menu'}
-      accessibilityRole="button"
-      accessibilityLabel={search ? '商品搜索' : '更多功能'}
+      label={search ? '商品搜索' : '更多功能'}
+      icon={{ family: 'material', name: search ? 'search' : 'apps' }}
+      size={46}
+      color="#FFFFFF"
+      hitSlop={0}
       onPress={() =>
         search ? void AppRouter.toNamedUnchecked('/search') : void MallModalSheets.showMallMenus()
       }
-    >
-      <MaterialIcons name={search ? 'search' : 'apps'} size={rpx(46)} color="#FFFFFF" />
-    </Pressable>
+    />
   );
 }
 

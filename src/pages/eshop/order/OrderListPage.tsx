@@ -2,7 +2,6 @@
  * "我的订单": the signed-in user's orders in five state tabs. The route's argument is the tab shown
  * first (none: "全部"). Every order event from another page reloads the tab on screen.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { usePageLogic, useSharedLogic } from '../../../core/PageScope';
 import { ORDER_TABS, OrderListLogic } from '../../../logic/OrderListLogic';
 import { ShopOrderLogic } from '../../../logic/ShopOrderLogic';
 import { AppText } from '../../../widgets/AppText';
+import { BarIconAction } from '../../../widgets/BarActions';
 import { FixTabBarView } from '../../../widgets/FixTabBarView';
 import { PageController } from '../../../widgets/PageController';
 import { PageFrame } from '../../../widgets/PageFrame';
@@ -51,15 +51,13 @@ export default function OrderListPage({ args }: PageProps<number | undefined>): 
       // The tabs continue the bar.
       divider={false}
       actions={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="搜索订单"
+        <BarIconAction
           testID="order-list-search"
-          hitSlop={8}
+          label="搜索订单"
+          icon={{ family: 'material', name: 'search' }}
+          color={styles.icon.color}
           onPress={() => void AppRouter.toNamed('/order_search')}
-        >
-          <MaterialIcons name="search" size={styles.icon.fontSize} color={styles.icon.color} />
-        </Pressable>
+        />
       }
     >
       <OrderTabBar tabs={tabs} pages={pages} />
@@ -103,7 +101,7 @@ function OrderTabBar({ tabs, pages }: { tabs: TabController; pages: PageControll
 const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) => {
   const ink = dark ? colors.palette.white : colors.palette.black;
   return StyleSheet.create({
-    icon: { fontSize: sp(44), color: dark ? colors.palette.white70 : colors.appBarIconColor },
+    icon: { color: dark ? colors.palette.white70 : colors.appBarIconColor },
     tabBar: { backgroundColor: colors.scheme.appBarColor },
     tabRow: { flexGrow: 1, justifyContent: 'space-around' },
     tabItem: { paddingHorizontal: rpx(24), paddingTop: rpx(16), alignItems: 'center' },

@@ -5,7 +5,7 @@
  * confirmation page beneath registered.
  */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
@@ -14,6 +14,7 @@ import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
 import { OrderConfirmLogic } from '../../../logic/OrderConfirmLogic';
 import { AppText, AppTextInput } from '../../../widgets/AppText';
+import { BarTextAction } from '../../../widgets/BarActions';
 import { css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 
@@ -41,16 +42,7 @@ export default function OrderRemarkPage({ args }: PageProps<OrderRemarkArgs>): R
       testID="order-remark-page"
       title="订单备注"
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-      actions={
-        <Pressable
-          testID="remark-confirm"
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => void confirm()}
-        >
-          <AppText style={styles.action}>确定</AppText>
-        </Pressable>
-      }
+      actions={<BarTextAction testID="remark-confirm" text="确定" onPress={() => void confirm()} />}
     >
       <View style={styles.box}>
         <AppTextInput
@@ -74,7 +66,6 @@ export default function OrderRemarkPage({ args }: PageProps<OrderRemarkArgs>): R
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
-    action: { fontSize: sp(30), color: colors.scheme.onBackground },
     box: { backgroundColor: colors.bgColor, paddingHorizontal: rpx(30), paddingVertical: rpx(20) },
     input: {
       fontSize: sp(30),

@@ -4,7 +4,7 @@
  * browser's included) leaves it where it is; only its three ways out close it.
  */
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppRouter, RouterResult, usePopGuard, type PageProps } from '../../../config/AppRouter';
 import { AppThemes } from '../../../config/AppThemes';
@@ -13,6 +13,7 @@ import { isAlipay, type PaySuccessArguments } from '../../../config/routeArgumen
 import { imageUrl } from '../../../utils/imageUrl';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
+import { BarTextAction } from '../../../widgets/BarActions';
 import { DashLine } from '../../../widgets/DashLine';
 import { ImageLoader } from '../../../widgets/ImageLoader';
 import { KitColor } from '../../../widgets/kitColors';
@@ -56,13 +57,13 @@ export default function OrderSuccessPage({ args }: PageProps<PaySuccessArguments
       background={styles.page.backgroundColor}
       systemBars={whitePageBars()}
       actions={
-        <Pressable
-          accessibilityRole="button"
+        <BarTextAction
+          text="完成"
+          color={styles.doneText.color}
+          hitSlop={0}
           style={styles.done}
           onPress={() => AppRouter.back({ result: new RouterResult(true) })}
-        >
-          <AppText style={styles.doneText}>完成</AppText>
-        </Pressable>
+        />
       }
     >
       <ScrollView bounces={false} overScrollMode="never">
@@ -101,7 +102,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     page: { backgroundColor: colors.palette.white },
     done: { paddingLeft: rpx(30), alignSelf: 'stretch', justifyContent: 'center' },
-    doneText: { fontSize: sp(30), color: colors.palette.black },
+    doneText: { color: colors.palette.black },
     block: {
       flexDirection: 'row',
       alignItems: 'center',

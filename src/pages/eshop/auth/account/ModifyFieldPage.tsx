@@ -3,7 +3,7 @@
  * the saved text, which its opener puts into the profile.
  */
 import React, { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '@/config/AppRouter';
 import { AppToast } from '@/config/AppToast';
@@ -11,7 +11,7 @@ import { AppWidgets } from '@/config/AppWidgets';
 import { useAppTheme } from '@/config/useAppTheme';
 import { UserAuthLogic } from '@/logic/UserAuthLogic';
 import type { ModifyField } from '@/model/ModifyField';
-import { AppText } from '@/widgets/AppText';
+import { BarTextAction } from '@/widgets/BarActions';
 import { Field, useTextController } from '@/widgets/Field';
 import { PageFrame } from '@/widgets/PageFrame';
 import { FocusNode } from '@/widgets/TextController';
@@ -22,7 +22,7 @@ const PAGE = 'modify_field';
 export const SAVE_FAILED = '请求网络出错';
 
 export default function ModifyFieldPage({ args: field }: PageProps<ModifyField>): React.ReactNode {
-  const { colors, rpx, sp } = useAppTheme();
+  const { colors, rpx } = useAppTheme();
   const [auth] = useState(() => UserAuthLogic.auth);
   const text = useTextController(field.value);
   const [focus] = useState(() => new FocusNode());
@@ -48,16 +48,7 @@ export default function ModifyFieldPage({ args: field }: PageProps<ModifyField>)
       testID="modify-field-page"
       title={`修改${field.label}`}
       onBack={backWithSuccess}
-      actions={
-        <Pressable
-          testID="modify-field-save"
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={() => void save()}
-        >
-          <AppText style={{ fontSize: sp(30), color: colors.scheme.onBackground }}>确定</AppText>
-        </Pressable>
-      }
+      actions={<BarTextAction testID="modify-field-save" text="确定" onPress={() => void save()} />}
     >
       <View style={{ borderBottomWidth: rpx(1), borderBottomColor: colors.scheme.divider }}>
         <Field

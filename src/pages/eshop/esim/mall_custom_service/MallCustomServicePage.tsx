@@ -6,13 +6,13 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../../config/AppRouter';
 import type { KefuimArgs } from '../../../../config/routeArguments';
 import { useAppTheme } from '../../../../config/useAppTheme';
 import { usePageLogic, useScopedLogic } from '../../../../core/PageScope';
-import { Glyph } from '../../../../widgets/IconGlyph';
+import { BarIconAction } from '../../../../widgets/BarActions';
 import { KitColor, byLook } from '../../../../widgets/kitColors';
 import { FrameBar, PageFrame } from '../../../../widgets/PageFrame';
 import { ChatInputPanel } from './ChatInputPanel';
@@ -46,20 +46,14 @@ function ChatBar(): React.ReactNode {
       title={state.title}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       actions={
-        <Pressable
+        <BarIconAction
           testID="chat-store"
-          accessibilityRole="button"
-          accessibilityLabel="进店逛逛"
-          hitSlop={8}
+          label="进店逛逛"
+          icon={{ family: 'iconfont', code: 0xe736 }}
+          color={byLook(dark, KitColor.white70, 0xff565656)}
           onPress={() => state.openStore()}
           style={{ marginRight: rpx(6) }}
-        >
-          <Glyph
-            icon={{ family: 'iconfont', code: 0xe736 }}
-            size={rpx(44)}
-            color={byLook(dark, KitColor.white70, 0xff565656)}
-          />
-        </Pressable>
+        />
       }
     />
   );

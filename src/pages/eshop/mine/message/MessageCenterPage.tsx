@@ -24,7 +24,8 @@ import { SHOP_MESSAGE_LIST, UserMessageLogic } from '../../../../logic/UserMessa
 import { MessageType, type MessageEntity } from '../../../../model/MessageEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
-import { Glyph, type MaterialIconName } from '../../../../widgets/IconGlyph';
+import { BarIconAction } from '../../../../widgets/BarActions';
+import { type MaterialIconName } from '../../../../widgets/IconGlyph';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { gradientStyle } from '../../../../widgets/gradient';
 import { KitColor, css } from '../../../../widgets/kitColors';
@@ -117,18 +118,14 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
       logic={[logic, promo]}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       actions={
-        <Pressable
+        <BarIconAction
           testID="message-center-setting"
-          accessibilityRole="button"
-          accessibilityLabel="设置"
+          label="设置"
+          icon={{ family: 'iconfont', code: 0xe635 }}
+          color={css(KitColor.white)}
+          hitSlop={0}
           onPress={() => void AppRouter.toNamed('/setting').then(() => logic.update([SHOP_MESSAGE_LIST]))}
-        >
-          <Glyph
-            icon={{ family: 'iconfont', code: 0xe635 }}
-            size={styles.settingIcon.width}
-            color={css(KitColor.white)}
-          />
-        </Pressable>
+        />
       }
       load={{ state: logic.loadState, ready: messages !== undefined, onRetry: reload }}
     >
@@ -250,7 +247,6 @@ const makeStyles = ({ colors, rpx, sp, dark, width }: AppTheme) =>
         direction: 'to bottom',
       }),
     },
-    settingIcon: { width: rpx(44) },
     box: {
       flexDirection: 'row',
       justifyContent: 'space-evenly',

@@ -20,6 +20,7 @@ import { ColorUtils } from '../../../../utils/ColorUtils';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { MapUtils } from '../../../../utils/MapUtils';
 import { AppText } from '../../../../widgets/AppText';
+import { BarIconAction } from '../../../../widgets/BarActions';
 import { gradientStyle } from '../../../../widgets/gradient';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, byLook, css } from '../../../../widgets/kitColors';
@@ -86,16 +87,15 @@ export default function NearbyStorePage(): React.ReactNode {
 
 /** The search glyph: the store search list. */
 function SearchAction(): React.ReactNode {
-  const { rpx } = useAppTheme();
   return (
-    <Pressable
+    <BarIconAction
       testID="store-search-button"
-      accessibilityRole="button"
-      accessibilityLabel="搜索门店"
+      label="搜索门店"
+      icon={{ family: 'material', name: 'search' }}
+      color={css(KitColor.white)}
+      hitSlop={0}
       onPress={() => void AppRouter.toNamed('/store_list')}
-    >
-      <MaterialIcons name="search" size={rpx(44)} color={css(KitColor.white)} />
-    </Pressable>
+    />
   );
 }
 
