@@ -29,7 +29,8 @@
  *   the window's top.
  * - Edges: the bar keeps the status bar's inset, the body the side insets, and the bottom bar (or,
  *   without one, the body) the bottom inset, unless the frame stands inside another (a tab above
- *   the main page's tab bar); `edges` lists the body's edges instead.
+ *   the main page's tab bar); `edges` lists the body's edges instead. With `scrollInset` the body
+ *   runs to the bottom edge and its scrolling content keeps the inset (`useContentInset`).
  * - Status bar: icons for the bar's look, set when the page shows and whenever it comes back to
  *   the front; `systemBars` gives a style of its own, `null` leaves them alone. A frame inside
  *   another (a tab of the main page) leaves them to the outer one.
@@ -60,6 +61,7 @@ import { ColorUtils } from '../utils/ColorUtils';
 import { AppBarTitle } from './AppBarTitle';
 import { FixedTextScale } from './AppText';
 import { BackButton } from './BackButton';
+import { ContentInset } from './contentInset';
 import { gradientStyle, type LinearGradient } from './gradient';
 import { KitColor } from './kitColors';
 import { LoadStateView, type FirstLoad } from './LoadStateView';
@@ -236,6 +238,8 @@ export type PageFrameProps = Omit<FrameBarProps, 'testID' | 'opacity' | 'color'>
    * without a bottom bar (and outside another frame) when absent.
    */
   edges?: readonly Edge[];
+  /** A scrolling body: it runs to the bottom edge and its content keeps the inset (`useContentInset`). */
+  scrollInset?: boolean;
   /** The system bars while the page shows; the bar look's when absent, `null` to leave them. */
   systemBars?: SystemBarsStyle | null;
   /** Texts keep their design size whatever the device's font-size setting. */
@@ -283,6 +287,7 @@ export function PageFrame({
   barOverlay = false,
   background,
   edges,
+  scrollInset = false,
   systemBars,
   fixedTextScale = false,
   load,
@@ -319,8 +324,9 @@ export function PageFrame({
     'left',
     'right',
     // A frame inside another (a tab) stands above the host's own bottom bar.
-    ...(withBottomBar || nested ? [] : (['bottom'] as const)),
+    ...(withBottomBar || nested || scrollInset ? [] : (['bottom'] as const)),
   ];
+  const contentInset = scrollInset && !withBottomBar && !nested ? insets.bottom : 0;
 
   let page = (
     <View
@@ -345,6 +351,7 @@ export function PageFrame({
     </View>
   );
   page = <InFrame.Provider value>{page}</InFrame.Provider>;
+  page = <ContentInset.Provider value={contentInset}>{page}</ContentInset.Provider>;
   if (fixedTextScale) page = <FixedTextScale>{page}</FixedTextScale>;
   return logic ? <PageScope logic={logic}>{page}</PageScope> : page;
 }

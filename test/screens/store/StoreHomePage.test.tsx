@@ -346,6 +346,18 @@ describe('the store detail', () => {
     expect(onTop().getAllByText(mall.domain.catalog.store(MALL_STORE_ID)!.name).length).toBeGreaterThan(0);
   });
 
+  it('keeps the bottom inset once: the list runs to the bottom edge and its end clears the inset', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('store-info-row'));
+    await pass(1000);
+    const list = detail().getByTestId('store-detail-list');
+    // The room under the list's last card: its own end and whatever the views around it pad.
+    let room = styleOf({ props: { style: list.props.contentContainerStyle } }).paddingBottom as number;
+    for (let at = list.parent; at && at.props.testID !== 'store-detail-page'; at = at.parent)
+      if (typeof at.type === 'string') room += (styleOf(at).paddingBottom as number | undefined) ?? 0;
+    expect(room).toBe(10 + INSETS.bottom); // 20 design units on a 375-wide window
+  });
+
   it('opened alone it loads the store itself', async () => {
     await act(async () => void AppRouter.toNamed('/store_detail', { arguments: 's1002' }));
     await pass(1000);

@@ -8,7 +8,6 @@
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../../config/AppThemes';
 import type { PageProps } from '../../../config/AppRouter';
@@ -25,6 +24,7 @@ import { MALL_LOGO } from '../../../widgets/EmptyView';
 import { HtmlView, type HtmlLook } from '../../../widgets/HtmlView';
 import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor } from '../../../widgets/kitColors';
+import { useContentInset } from '../../../widgets/contentInset';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { usePageLoad } from '../../../widgets/usePageLoad';
 import { FollowButton, toggleStoreFollow } from './home/StoreFollow';
@@ -43,7 +43,7 @@ export default function StoreDetailPage({ args: storeId }: PageProps<string>): R
     ready: store !== undefined,
   });
   return (
-    <PageFrame testID="store-detail-page" title="店铺详情" logic={logic} load={load}>
+    <PageFrame testID="store-detail-page" title="店铺详情" logic={logic} load={load} scrollInset>
       {store && <DetailBody store={store} storeId={storeId} />}
     </PageFrame>
   );
@@ -51,10 +51,13 @@ export default function StoreDetailPage({ args: storeId }: PageProps<string>): R
 
 function DetailBody({ store, storeId }: { store: StoreEntity; storeId: string }): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useContentInset();
   const { rpx } = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: rpx(20) + bottom }]}>
+    <ScrollView
+      testID="store-detail-list"
+      contentContainerStyle={[styles.list, { paddingBottom: rpx(20) + bottom }]}
+    >
       <StoreHeaderCard store={store} storeId={storeId} />
       <IntroCard html={store.detailIntro} />
     </ScrollView>

@@ -5,7 +5,6 @@
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents, SearchEvent } from '../../../../config/AppEvents';
 import { AppRouter, RouterResult, type PageProps } from '../../../../config/AppRouter';
@@ -19,6 +18,7 @@ import { ColorUtils } from '../../../../utils/ColorUtils';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { isCatPrice } from '../../../../utils/priceRule';
 import { AppText } from '../../../../widgets/AppText';
+import { useContentInset } from '../../../../widgets/contentInset';
 import { MALL_LOGO } from '../../../../widgets/EmptyView';
 import { HtmlScope, HtmlView, type HtmlLook } from '../../../../widgets/HtmlView';
 import { InlineBadge } from '../../../../widgets/InlineBadge';
@@ -105,8 +105,7 @@ export default function ProductSearchPage({ args }: PageProps<string>): React.Re
     <PageFrame
       testID="product-search-page"
       background={styles.page.backgroundColor}
-      // The list runs under the bottom inset.
-      edges={['left', 'right']}
+      scrollInset
       bar={
         <SearchBox
           value={args}
@@ -279,13 +278,13 @@ function ArriveBadge({ text }: { text: string }): React.ReactNode {
 
 function EmptyResults(): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const insets = useSafeAreaInsets();
+  const bottom = useContentInset();
   return (
     <View style={styles.empty} testID="search-empty">
       <Image source={MALL_LOGO} style={styles.emptyLogo} resizeMode="contain" />
       <AppText style={styles.emptyTitle}>没有查找到符合条件的商品~</AppText>
       <AppText style={styles.emptyHint}>可输入药品名称、品牌或疾病症状搜索</AppText>
-      <View style={{ height: insets.bottom }} />
+      <View style={{ height: bottom }} />
     </View>
   );
 }

@@ -3,7 +3,6 @@
  * record opens its invoice; the list starts over whenever that page closes, so changed states show.
  */
 import React from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../../../../config/AppRouter';
 import { useAppTheme } from '../../../../config/useAppTheme';
@@ -23,7 +22,6 @@ export default function InvoiceListPage(): React.ReactNode {
   // The room at the end follows the number of records.
   useLogicUpdate(logic, SHOP_INVOICE_ORDER_LIST);
   const { rpx } = useAppTheme();
-  const { bottom } = useSafeAreaInsets();
   const count = logic.applyInvoiceOrders?.length ?? 0;
 
   return (
@@ -33,7 +31,7 @@ export default function InvoiceListPage(): React.ReactNode {
       logic={logic}
       emptyText={NO_INVOICE_RECORDS}
       loadMoreFrom={MORE_FROM}
-      endSpace={count < MORE_FROM ? bottom : 0}
+      endSpace={(inset) => (count < MORE_FROM ? inset : 0)}
       keyExtractor={(order) => order.id}
       renderItem={({ item: order, index }) => (
         <InvoiceCard

@@ -24,7 +24,7 @@ export default function InvoiceOrderListPage(): React.ReactNode {
       logic={logic}
       emptyText={NO_INVOICEABLE_ORDERS}
       loadMoreFrom={10}
-      endSpace={rpx(40)}
+      endSpace={() => rpx(40)}
       keyExtractor={(order) => order.id}
       renderItem={({ item: order, index }) => (
         <InvoiceOrderCard

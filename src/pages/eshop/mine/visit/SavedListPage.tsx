@@ -7,7 +7,6 @@
  */
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
@@ -22,6 +21,7 @@ import type { ServiceResult } from '../../../../service/ServiceResult';
 import { AppText } from '../../../../widgets/AppText';
 import type { IconGlyph } from '../../../../widgets/IconGlyph';
 import { KitColor, css } from '../../../../widgets/kitColors';
+import { useContentInset } from '../../../../widgets/contentInset';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { PageMenuButton } from '../../../../widgets/PageMenuButton';
 import { PagedListView } from '../../../../widgets/PagedListView';
@@ -213,7 +213,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
       title={config.title}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       actions={<PageMenuButton testID="saved-menu" onPress={openMenu} />}
-      edges={['left', 'right']}
+      scrollInset
     >
       <SwipeGroup>
         <SavedList
@@ -241,7 +241,7 @@ function SavedList<T extends SavedRow, L extends SavedListLogic<T>>({
   useLogicUpdate(logic, logic.updateId);
   const styles = useStyles(makeStyles);
   const theme = useAppTheme();
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useContentInset();
   const { closeAll } = useSwipeGroup();
   const ground = config.rowBackground?.(theme);
   const long = (logic.list?.length ?? 0) >= LOAD_MORE_FROM;

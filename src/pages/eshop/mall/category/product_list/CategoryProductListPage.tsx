@@ -107,7 +107,7 @@ export default function CategoryProductListPage({
       barColor={styles.page.backgroundColor}
       divider={false}
       // The list runs under the bottom inset.
-      edges={['left', 'right']}
+      scrollInset
       title={
         <Search
           height={styles.searchBox.height}

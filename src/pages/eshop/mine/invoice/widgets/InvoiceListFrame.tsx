@@ -8,6 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { AppLocator, type ClassKey } from '../../../../../core/AppLocator';
 import type { PagedListLogic } from '../../../../../logic/PagedListLogic';
+import { useContentInset } from '../../../../../widgets/contentInset';
 import { LogoEmptyView } from '../../../../../widgets/EmptyView';
 import { PageFrame } from '../../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../../widgets/PagedListView';
@@ -50,33 +51,38 @@ export type InvoiceListFrameProps<T> = {
   loadMoreFrom: number;
   keyExtractor: (item: T) => string;
   renderItem: ListRenderItem<T>;
-  /** Room after the last card. */
-  endSpace: number;
+  /** Room after the last card, given the bottom inset the frame leaves to the list. */
+  endSpace: (inset: number) => number;
 };
 
-export function InvoiceListFrame<T>({
-  title,
-  testID,
+export function InvoiceListFrame<T>({ title, testID, ...list }: InvoiceListFrameProps<T>): React.ReactNode {
+  return (
+    // The list runs under the bottom inset; the pages give the room after their last card.
+    <PageFrame testID={testID} title={title} onBack={backWithSuccess} scrollInset>
+      <InvoiceList {...list} />
+    </PageFrame>
+  );
+}
+
+function InvoiceList<T>({
   logic,
   emptyText,
   loadMoreFrom,
   keyExtractor,
   renderItem,
   endSpace,
-}: InvoiceListFrameProps<T>): React.ReactNode {
+}: Omit<InvoiceListFrameProps<T>, 'title' | 'testID'>): React.ReactNode {
+  const inset = useContentInset();
   return (
-    // The list runs under the bottom inset; the pages give the room after their last card.
-    <PageFrame testID={testID} title={title} onBack={backWithSuccess} edges={['left', 'right']}>
-      <PagedListView
-        logic={logic}
-        autoLoad={false}
-        emptyText={emptyText}
-        emptyView={<LogoEmptyView text={emptyText} testID="invoice-empty-view" />}
-        loadMoreFrom={loadMoreFrom}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        contentContainerStyle={{ paddingBottom: endSpace }}
-      />
-    </PageFrame>
+    <PagedListView
+      logic={logic}
+      autoLoad={false}
+      emptyText={emptyText}
+      emptyView={<LogoEmptyView text={emptyText} testID="invoice-empty-view" />}
+      loadMoreFrom={loadMoreFrom}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      contentContainerStyle={{ paddingBottom: endSpace(inset) }}
+    />
   );
 }
