@@ -12,10 +12,10 @@ import { EmptyView, ErrorView } from '../widgets/EmptyView';
 import { KitColor } from '../widgets/kitColors';
 import { LoadingView, type LoadingViewProps } from '../widgets/LoadingView';
 import { LoadMask } from '../widgets/LoadMask';
+import { openView } from '../widgets/openView';
 import type { RefreshController } from '../widgets/RefreshController';
 import { Refresher, type FooterVariant } from '../widgets/Refresher';
 import { AppLogger } from './AppLogger';
-import { AppRouter, type OverlayHandle } from './AppRouter';
 import { RouterResult } from './RouterResult';
 
 /** Closes the dialog of `showConfirmDialog`; callers close it from their callbacks. */
@@ -95,10 +95,11 @@ export const AppWidgets = {
     task: () => Promise<boolean>,
     { simpleLoading }: { simpleLoading?: boolean } = {},
   ): Promise<RouterResult<undefined>> {
-    const overlay: OverlayHandle<RouterResult<undefined>> = AppRouter.openOverlay(
-      () => <LoadMask simpleLoading={simpleLoading} />,
-      { kind: 'loading', backdropColor: KitColor.black1, dismissOnBackdropPress: false },
-    );
+    const overlay = openView<RouterResult<undefined>>(() => <LoadMask simpleLoading={simpleLoading} />, {
+      kind: 'loading',
+      backdropColor: KitColor.black1,
+      dismissOnBackdropPress: false,
+    });
     let success = false;
     try {
       success = (await task()) === true;
@@ -121,15 +122,15 @@ export const AppWidgets = {
     onCancel: (close: CloseDialog) => void,
     onConfirm: (close: CloseDialog) => void,
   ): Promise<void> {
-    const dialog: OverlayHandle = AppRouter.openOverlay(
-      () => (
+    const dialog = openView(
+      (close) => (
         <ConfirmView
           title="删除确认"
           content="您确定要删除商品？"
           cancelText="取消"
           confirmText="确定"
-          onCancel={() => onCancel(() => dialog.close())}
-          onConfirm={() => onConfirm(() => dialog.close())}
+          onCancel={() => onCancel(() => close())}
+          onConfirm={() => onConfirm(() => close())}
         />
       ),
       { kind: 'dialog', dismissOnBackdropPress: false },

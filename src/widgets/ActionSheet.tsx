@@ -7,10 +7,10 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppRouter } from '../config/AppRouter';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { KitColor, byLook } from './kitColors';
+import { openView } from './openView';
 import { SheetPanel } from './SheetFrame';
 import { Tappable } from './Tappable';
 
@@ -66,8 +66,8 @@ function ActionSheetView({
 
 /** The number of the action tapped (from 1), or 0 when the sheet closed without one. */
 export async function showActionSheet({ actions, cancelText = '取消' }: ActionSheetOptions): Promise<number> {
-  const sheet = AppRouter.openOverlay<number>(
-    () => <ActionSheetView actions={actions} cancelText={cancelText} onChosen={(n) => sheet.close(n)} />,
+  const sheet = openView<number>(
+    (close) => <ActionSheetView actions={actions} cancelText={cancelText} onChosen={close} />,
     { kind: 'sheet', dismissOnBackdropPress: true },
   );
   return (await sheet.closed) ?? 0;

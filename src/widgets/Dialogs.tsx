@@ -1,5 +1,5 @@
-import { AppRouter, type OverlayHandle } from '../config/AppRouter';
 import { ConfirmDialogView } from './ConfirmDialogView';
+import { openView } from './openView';
 
 /** The kit's dialog openers. */
 export const Dialogs = {
@@ -8,10 +8,12 @@ export const Dialogs = {
    * the dialog; "确定" closes it and then runs `onConfirm`. Completes, with nothing, once closed.
    */
   showConfirm(_context: unknown, onConfirm: () => void, message: string): Promise<void> {
-    const dialog: OverlayHandle = AppRouter.openOverlay(
-      () => <ConfirmDialogView message={message} onConfirm={onConfirm} close={() => dialog.close()} />,
-      { kind: 'dialog', dismissOnBackdropPress: false },
-    );
-    return dialog.closed.then(() => undefined);
+    return openView(
+      (close) => <ConfirmDialogView message={message} onConfirm={onConfirm} close={() => close()} />,
+      {
+        kind: 'dialog',
+        dismissOnBackdropPress: false,
+      },
+    ).closed.then(() => undefined);
   },
 };

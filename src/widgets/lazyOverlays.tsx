@@ -16,7 +16,7 @@
  *   };
  *
  * `open` shows the overlay at once and hands back its handle (`closed`, `close`, `isOpen`), as
- * `AppRouter.openOverlay` does: while the chunk loads the overlay shows the loading dots, and if it
+ * `openView` does for a light view: while the chunk loads the overlay shows the loading dots, and if it
  * cannot be fetched, the error card with "重新加载", which fetches it again. A system back, or a tap
  * outside a sheet that allows it, closes the overlay at any of these moments. `close` given to the
  * view closes this overlay only. One `lazyOverlays` per chunk; views of one feature share a chunk.
@@ -24,13 +24,14 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type OverlayHandle, type OverlayOptions } from '../config/AppRouter';
+import type { OverlayHandle, OverlayOptions } from '../config/AppRouter';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { LOAD_ERROR_TEXT } from './EmptyView';
 import { KitColor, css } from './kitColors';
 import { lazyModule, type LazyModule } from './lazyModule';
 import { LoadingView } from './LoadingView';
+import { openView } from './openView';
 
 export type OverlayViews<M> = {
   /** Opens an overlay drawn by `render` from the chunk's exports, once they are here. */
@@ -47,14 +48,10 @@ export function lazyOverlays<M>(fetch: () => Promise<M>): OverlayViews<M> {
   return {
     load: () => chunk.load(),
     open<T>(render: (views: M, close: (result?: T) => void) => React.ReactNode, options: OverlayOptions) {
-      const handle: OverlayHandle<T> = AppRouter.openOverlay<T>(
-        () => <ChunkView chunk={chunk} render={(views) => render(views, close)} />,
+      return openView<T>(
+        (close) => <ChunkView chunk={chunk} render={(views) => render(views, close)} />,
         options,
       );
-      function close(result?: T) {
-        handle.close(result);
-      }
-      return handle;
     },
   };
 }

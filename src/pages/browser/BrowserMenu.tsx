@@ -12,7 +12,7 @@
 import React, { useMemo } from 'react';
 
 import { AppLogger } from '../../config/AppLogger';
-import { AppRouter, type OverlayHandle } from '../../config/AppRouter';
+import { AppRouter } from '../../config/AppRouter';
 import { MALL_STORE_ID } from '../../config/linkTargets';
 import { KefuimArgs } from '../../config/routeArguments';
 import type { RouteName } from '../../config/routes';
@@ -23,6 +23,7 @@ import { Glyph, MENU_GLYPH } from '../../widgets/IconGlyph';
 import { ImageLoader } from '../../widgets/ImageLoader';
 import { KitColor, byLook } from '../../widgets/kitColors';
 import { MenuPanel, type MenuPanelLook, type MenuTile } from '../../widgets/MenuPanel';
+import { openView } from '../../widgets/openView';
 
 type BuiltIn = { text: string; icon: number; route?: RouteName; arguments?: () => unknown };
 
@@ -56,17 +57,15 @@ export type ShowMenusOptions = {
   miItems?: readonly BarMenuItem[];
 };
 
-export class BrowserMenu {
-  private constructor() {}
-
+export const BrowserMenu = {
   /** The id of the built-in scan entry: with 3 it opens "/scan". */
-  static readonly scanMenu = 3;
+  scanMenu: 3,
 
   /**
    * Shows the menu over the page on top; completes when it has closed. A web page's entry that
    * cannot be read opens no menu at all: it is logged, and nothing shows.
    */
-  static async showMenus(
+  async showMenus(
     _context: unknown,
     onSelected?: (item: BarMenuItem) => void,
     { menuItems, miItems }: ShowMenusOptions = {},
@@ -83,28 +82,29 @@ export class BrowserMenu {
       if (isBuiltIn(item.id) && item.id !== CLEAR_CACHE_ID) open(BUILT_IN[item.id]);
       else onSelected?.(item);
     };
-    const handle: OverlayHandle = AppRouter.openOverlay(
-      () => <PageMenu entries={entries} onTap={tap} onClose={() => handle.close()} />,
-      { kind: 'dialog', dismissOnBackdropPress: true, backdropColor: 0x26000000 },
-    );
+    const handle = openView((close) => <PageMenu entries={entries} onTap={tap} onClose={() => close()} />, {
+      kind: 'dialog',
+      dismissOnBackdropPress: true,
+      backdropColor: 0x26000000,
+    });
     await handle.closed;
-  }
+  },
 
   /** Shows the menu with the opener's one entry; a pick of it runs `onPick`. */
-  static showOwnEntry(context: unknown, entry: BarMenuItemInit, onPick: () => void): Promise<void> {
+  showOwnEntry(context: unknown, entry: BarMenuItemInit, onPick: () => void): Promise<void> {
     return BrowserMenu.showMenus(context, (item) => item.id === entry.id && onPick(), {
       miItems: [new BarMenuItem(entry)],
     });
-  }
+  },
 
   /** The built-in entry for ids 0 to 8 (whatever text or icon came with it); any other as it is. */
-  static filterMenus(item: BarMenuItem): BarMenuItem {
+  filterMenus(item: BarMenuItem): BarMenuItem {
     const { id } = item;
     if (!isBuiltIn(id)) return item;
     const entry = BUILT_IN[id];
     return new BarMenuItem({ id: id === 3 ? BrowserMenu.scanMenu : id, text: entry.text, icon: entry.icon });
-  }
-}
+  },
+};
 
 function entriesOf(
   menuItems: readonly unknown[] | undefined,

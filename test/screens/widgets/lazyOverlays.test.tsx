@@ -6,6 +6,7 @@ import { AppThemes } from '../../../src/config/AppThemes';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { lazyOverlays } from '../../../src/widgets/lazyOverlays';
+import { openView } from '../../../src/widgets/openView';
 
 /** What a feature's chunk of views exports. */
 const chunkViews = {
@@ -105,5 +106,30 @@ describe('an overlay whose view comes in its own chunk', () => {
     await expect(closed).resolves.toBeUndefined();
     await chunk.arrive();
     expect([overlaysOpen(), screen.queryByTestId('name-view')]).toEqual([0, null]);
+  });
+});
+
+describe('a light view opened with its opener', () => {
+  it('draws at once, and the close it is given closes its own overlay only, with the result', async () => {
+    let closed!: Promise<string | undefined>;
+    let closeSheet!: (result?: string) => void;
+    act(() => {
+      closed = openView<string>(
+        (close) => {
+          closeSheet = close;
+          return <chunkViews.NameView name="abc" onDone={(n) => close(n)} />;
+        },
+        { kind: 'sheet' },
+      ).closed;
+    });
+    finish();
+    expect(screen.getByTestId('name-view')).toBeTruthy();
+    // A dialog opened above it stays when the sheet beneath closes.
+    act(() => void openView(() => <Text>上面的对话框</Text>, { kind: 'dialog' }));
+    finish();
+    act(() => closeSheet('ABC'));
+    finish();
+    await expect(closed).resolves.toBe('ABC');
+    expect([overlaysOpen(), screen.queryByText('上面的对话框') !== null]).toEqual([1, true]);
   });
 });

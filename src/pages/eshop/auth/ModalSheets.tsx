@@ -8,7 +8,7 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppHttpApis } from '../../../config/AppHttpApis';
-import { AppRouter, type OverlayHandle } from '../../../config/AppRouter';
+import { AppRouter } from '../../../config/AppRouter';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { appProcess } from '../../../platform/appProcess';
 import { AppText } from '../../../widgets/AppText';
@@ -16,6 +16,7 @@ import { ConfirmView } from '../../../widgets/ConfirmView';
 import { DialogButtons } from '../../../widgets/DialogButtons';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { AppButton } from '../../../widgets/AppButton';
+import { openView } from '../../../widgets/openView';
 
 /** Closes the dialog an action belongs to. */
 export type CloseDialog = () => void;
@@ -259,11 +260,9 @@ function open(
   render: (close: CloseDialog) => React.ReactNode,
   dismissOnBackdropPress = false,
 ): Promise<void> {
-  // The handle exists once openOverlay returns; the dialog's buttons run only after that.
-  const ref: { handle?: OverlayHandle } = {};
-  const close = () => ref.handle?.close();
-  ref.handle = AppRouter.openOverlay(() => render(close), { kind: 'dialog', dismissOnBackdropPress });
-  return ref.handle.closed.then(() => undefined);
+  return openView((close) => render(() => close()), { kind: 'dialog', dismissOnBackdropPress }).closed.then(
+    () => undefined,
+  );
 }
 
 export const EXIT_CODE = 0;

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo } from 'react';
 
-import { AppRouter, type OverlayHandle } from '../../../config/AppRouter';
+import { AppRouter } from '../../../config/AppRouter';
 import { AppThemes } from '../../../config/AppThemes';
 import { KefuimArgs } from '../../../config/routeArguments';
 import type { RouteName } from '../../../config/routes';
@@ -13,6 +13,7 @@ import { gradientStyle } from '../../../widgets/gradient';
 import type { MaterialIconName } from '../../../widgets/IconGlyph';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { MenuPanel, type MenuPanelLook, type MenuTile } from '../../../widgets/MenuPanel';
+import { openView } from '../../../widgets/openView';
 import { MALL_STORE_ID } from '../../../config/linkTargets';
 
 export type MallMenuEntry = {
@@ -41,20 +42,18 @@ export const MALL_MENUS: readonly MallMenuEntry[] = [
   { id: 7, icon: 'chat', text: '我的消息', route: '/message_center' },
 ];
 
-export class MallModalSheets {
-  private constructor() {}
-
+export const MallModalSheets = {
   /** Shows the panel; completes when it closes. */
-  static async showMallMenus(): Promise<void> {
+  async showMallMenus(): Promise<void> {
     const dark = AppThemes.isDarkMode;
-    const handle: OverlayHandle = AppRouter.openOverlay(() => <MallMenus close={() => handle.close()} />, {
+    const handle = openView((close) => <MallMenus close={() => close()} />, {
       kind: 'dialog',
       dismissOnBackdropPress: true,
       backdropColor: dark ? 0x26000000 : 0x14000000,
     });
     await handle.closed;
-  }
-}
+  },
+};
 
 function MallMenus({ close }: { close: () => void }): React.ReactNode {
   const { dark, colors } = useAppTheme();

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogger } from '@/config/AppLogger';
-import { AppRouter, type OverlayHandle } from '@/config/AppRouter';
+import type { OverlayHandle } from '@/config/AppRouter';
 import { AppThemes } from '@/config/AppThemes';
 import { AppToast } from '@/config/AppToast';
 import { useAppTheme } from '@/config/useAppTheme';
@@ -17,6 +17,7 @@ import type { PickedImage } from '@/platform/imagePicker';
 import { AppText } from '@/widgets/AppText';
 import { CropView, type CropViewHandle } from '@/widgets/CropView';
 import { KitColor, css } from '@/widgets/kitColors';
+import { openView } from '@/widgets/openView';
 import { PageFrame } from '@/widgets/PageFrame';
 
 /** Where the crop page's toasts go. */
@@ -89,7 +90,7 @@ export async function cropImage(
 ): Promise<void> {
   const holder: { page?: OverlayHandle } = {};
   const visit = new CropImageLogic(image, isDelete, (file) => onCropped(file, holder.page!));
-  const page = AppRouter.openOverlay(() => <CropImageRoute visit={visit} onCancel={() => page.close()} />, {
+  const page = openView((close) => <CropImageRoute visit={visit} onCancel={() => close()} />, {
     kind: 'fullScreen',
   });
   holder.page = page;

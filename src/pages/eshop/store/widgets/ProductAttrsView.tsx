@@ -9,7 +9,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type OverlayHandle } from '../../../../config/AppRouter';
+import { AppRouter } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
@@ -23,6 +23,7 @@ import { AppButton } from '../../../../widgets/AppButton';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { NumberBox } from '../../../../widgets/NumberBox';
+import { openView } from '../../../../widgets/openView';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { SheetPanel } from '../../../../widgets/SheetFrame';
 import { windowOffset, type PickerOption } from '../product/productPurchase';
@@ -54,7 +55,7 @@ export const quantityMax = (product: Pick<ProductEntity, 'limitQuantity' | 'inve
 
 /** Opens the picker over the page; it closes itself before a confirmation's callback. */
 export function openProductAttrsSheet(props: ProductAttrsProps): void {
-  const handle: OverlayHandle = AppRouter.openOverlay(() => <ProductAttrsView {...props} handle={handle} />, {
+  openView((close) => <ProductAttrsView {...props} close={() => close()} />, {
     kind: 'sheet',
     dismissOnBackdropPress: true,
     backdropColor: KitColor.transparent,
@@ -94,8 +95,8 @@ function Chip({
   );
 }
 
-export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHandle }): React.ReactNode {
-  const { storeId, spuId, option, handle } = props;
+export function ProductAttrsView(props: ProductAttrsProps & { close?: () => void }): React.ReactNode {
+  const { storeId, spuId, option } = props;
   const styles = useStyles(makeStyles);
   const { colors, rpx } = useAppTheme();
   const [logic] = useState(() => AppLocator.find(StoreProductLogic));
@@ -201,7 +202,7 @@ export function ProductAttrsView(props: ProductAttrsProps & { handle?: OverlayHa
     if (buy) latest.current.onBuy(s.quantity, product.inventory);
     else latest.current.onAddToCart(start!, s.quantity);
   };
-  const close = () => (handle ? handle.close() : AppRouter.back());
+  const close = props.close ?? (() => AppRouter.back());
 
   const { product } = s;
   const block = (dimension: Dimension) => {

@@ -6,9 +6,9 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { AppRouter } from '../../../../../config/AppRouter';
 import { useAppTheme } from '../../../../../config/useAppTheme';
 import { HtmlView, escapeHtml, type HtmlLook } from '../../../../../widgets/HtmlView';
+import { openView } from '../../../../../widgets/openView';
 import { SheetFrame } from '../../../../../widgets/SheetFrame';
 
 export const AMOUNT_ILLUSTRATION = {
@@ -53,10 +53,11 @@ function IllustrationSheet({ illustration, close }: { illustration: Illustration
 }
 
 function show(illustration: Illustration): Promise<void> {
-  const sheet = AppRouter.openOverlay(
-    () => <IllustrationSheet illustration={illustration} close={() => sheet.close()} />,
-    { kind: 'sheet', dismissOnBackdropPress: true, backdropColor: 0x00000000 },
-  );
+  const sheet = openView((close) => <IllustrationSheet illustration={illustration} close={() => close()} />, {
+    kind: 'sheet',
+    dismissOnBackdropPress: true,
+    backdropColor: 0x00000000,
+  });
   return sheet.closed.then(() => undefined);
 }
 
