@@ -39,6 +39,11 @@ export const ColorUtils = {
     return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
   },
 
+  /** `argb` with alpha `alpha` (0 … 255). */
+  withAlpha(argb: number, alpha: number): number {
+    return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+  },
+
   /** Sets the alpha of a colour to round(opacity × 255). */
   withOpacity(argb: number, opacity: number): number {
     return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { gradientStyle, type LinearGradient } from './gradient';
+import { ColorUtils } from '../utils/ColorUtils';
 import { KitColor, css } from './kitColors';
-import { withAlpha } from './RoundButton';
 import { Tappable } from './Tappable';
 
 export type GradualButtonProps = {
@@ -47,7 +47,7 @@ export function GradualButton({
         testID={testID && `${testID}-button`}
         accessibilityLabel={child === undefined ? text : undefined}
         onPress={onTap}
-        highlight={withAlpha(KitColor.white, 40)}
+        highlight={ColorUtils.withAlpha(KitColor.white, 40)}
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: corner }}
       >
         {child ?? (

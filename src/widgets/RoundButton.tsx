@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, View } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
+import { ColorUtils } from '../utils/ColorUtils';
 import { AppText } from './AppText';
 import { gradientStyle, type LinearGradient } from './gradient';
 import { css } from './kitColors';
@@ -31,9 +32,6 @@ export type RoundButtonProps = {
 };
 
 export const DEFAULT_FONT_SIZE = 14;
-
-/** `argb` with alpha `alpha` (0 … 255). */
-export const withAlpha = (argb: number, alpha: number): number => ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 
 /** A pill-shaped text button with an outline. */
 export function RoundButton({
@@ -65,7 +63,7 @@ export function RoundButton({
         testID={testID && `${testID}-button`}
         accessibilityLabel={text}
         onPress={onTap}
-        highlight={overlayColor ?? withAlpha(textColor, 20)}
+        highlight={overlayColor ?? ColorUtils.withAlpha(textColor, 20)}
         style={{
           flex: 1,
           alignItems: 'center',

@@ -29,7 +29,11 @@ describe('hexColor', () => {
   });
 });
 
-describe('withOpacity and toCss', () => {
+describe('withAlpha, withOpacity and toCss', () => {
+  it('withAlpha replaces the alpha only', () => {
+    expect(ColorUtils.withAlpha(0xfff44336, 20).toString(16)).toBe('14f44336');
+  });
+
   it.each([
     [0xff000000, 0.65, 0xa6000000],
     [0xfff44336, 0.75, 0xbff44336],

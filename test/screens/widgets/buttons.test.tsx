@@ -9,7 +9,7 @@ import {
 } from '../../../src/widgets/AppButton';
 import { Card } from '../../../src/widgets/Card';
 import { GradualButton } from '../../../src/widgets/GradualButton';
-import { RoundButton, withAlpha } from '../../../src/widgets/RoundButton';
+import { RoundButton } from '../../../src/widgets/RoundButton';
 import { RoundIconButton } from '../../../src/widgets/RoundIconButton';
 import { designWindow, setLook, styleOf } from '../../support/look';
 
@@ -57,10 +57,6 @@ describe('RoundButton', () => {
     expect(styleOf(screen.getByTestId('b'))).toMatchObject({
       experimental_backgroundImage: 'linear-gradient(to right, #f73027, #f7632a)',
     });
-  });
-
-  it('withAlpha replaces the alpha only', () => {
-    expect(withAlpha(0xfff44336, 20).toString(16)).toBe('14f44336');
   });
 });
 

@@ -17,11 +17,11 @@ import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
 import { OrderAddressLogic, SHOP_ORDER_ADDRESS_MODIFY } from '../../../logic/OrderAddressLogic';
 import type { UserAddress } from '../../../model/UserAddress';
+import { ColorUtils } from '../../../utils/ColorUtils';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { cardSurface } from '../../../widgets/Card';
 import type { LinearGradient } from '../../../widgets/gradient';
-import { withAlpha } from '../../../widgets/RoundButton';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
 import { css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
@@ -184,7 +184,7 @@ const makeStyles = (theme: AppTheme) => {
         marginHorizontal: -rpx(20),
         paddingHorizontal: rpx(30),
         paddingVertical: rpx(18),
-        backgroundColor: css(withAlpha(YELLOW, 38)),
+        backgroundColor: css(ColorUtils.withAlpha(YELLOW, 38)),
       },
       noticeText: { marginLeft: rpx(10), color: css(ORANGE), fontSize: sp(26) },
       heading: { marginTop: rpx(30), marginBottom: rpx(16), color: ink, fontSize: sp(28), fontWeight: '500' },
@@ -192,7 +192,7 @@ const makeStyles = (theme: AppTheme) => {
       manage: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
       red: { color: colors.palette.red, fontSize: sp(26) },
       card: cardSurface(theme),
-      oldCard: { backgroundColor: css(withAlpha(BLUE, 20)) },
+      oldCard: { backgroundColor: css(ColorUtils.withAlpha(BLUE, 20)) },
       choice: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(20) },
       grow: { flex: 1 },
       nameRow: { flexDirection: 'row', alignItems: 'center' },

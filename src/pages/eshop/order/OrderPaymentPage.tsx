@@ -19,6 +19,7 @@ import {
   type CashierHost,
 } from '../../../logic/OrderPaymentFlow';
 import { OrderPaymentLogic } from '../../../logic/OrderPaymentLogic';
+import { ColorUtils } from '../../../utils/ColorUtils';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { cardSurface } from '../../../widgets/Card';
@@ -26,7 +27,6 @@ import { gradientStyle } from '../../../widgets/gradient';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { BAR_GRADIENT, PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
-import { withAlpha } from '../../../widgets/RoundButton';
 import { PayWayRows } from '../../../widgets/PayWayRows';
 
 const MALL_LOGO = require('../../../../assets/images/mall_logo.png') as number;
@@ -150,7 +150,7 @@ function PayButton({ amount }: { amount: string }): React.ReactNode {
 
 const WHITE = KitColor.white;
 /** Black at 2 %: the mask is all but clear. */
-const MASK = css(withAlpha(KitColor.black, 5));
+const MASK = css(ColorUtils.withAlpha(KitColor.black, 5));
 
 const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
   StyleSheet.create({

@@ -22,6 +22,7 @@ import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import type { AfterSalesLogic } from '../../../../logic/AfterSalesLogic';
 import type { OrderRefundDetailEntity } from '../../../../model/OrderRefundEntity';
+import { ColorUtils } from '../../../../utils/ColorUtils';
 import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
 import { Card } from '../../../../widgets/Card';
@@ -30,7 +31,6 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
-import { withAlpha } from '../../../../widgets/RoundButton';
 import { Steps, type StepItem } from '../../../../widgets/Steps';
 import { AfterSalesProducts, AmountRow } from './AfterSalesProducts';
 import { copyText } from './copyText';
@@ -223,7 +223,7 @@ export function DetailBar({ actions }: { actions: readonly BarAction[] }): React
               size="bar"
               width={styles.button.width}
               accent="ink"
-              edge={withAlpha(KitColor.black, 40)}
+              edge={ColorUtils.withAlpha(KitColor.black, 40)}
               text={action.label}
               onTap={action.onTap}
             />

@@ -21,9 +21,9 @@ import { useScopedLogic } from '../../../../core/PageScope';
 import { OrderDetailLogic } from '../../../../logic/OrderDetailLogic';
 import { ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import type { OrderDetailEntity } from '../../../../model/OrderDetailEntity';
+import { ColorUtils } from '../../../../utils/ColorUtils';
 import { AppButton } from '../../../../widgets/AppButton';
 import { KitColor } from '../../../../widgets/kitColors';
-import { withAlpha } from '../../../../widgets/RoundButton';
 import { CANNOT_EXTEND_RECEIPT, ORDER_TOASTS } from './orderTexts';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
 import { confirmReceipt } from './confirmReceipt';
@@ -38,7 +38,7 @@ export const BAR_TOASTS = {
 type Run = () => unknown;
 
 /** The edge of the quiet actions: black at alpha 40, on either look. */
-const SECONDARY_EDGE = withAlpha(KitColor.black, 40);
+const SECONDARY_EDGE = ColorUtils.withAlpha(KitColor.black, 40);
 
 function useActions(order: OrderDetailEntity, pageId: string): Record<DetailAction, Run> {
   const logic = useScopedLogic(OrderDetailLogic);

@@ -13,9 +13,9 @@ import { AppWidgets } from '../../../../config/AppWidgets';
 import { useAppTheme } from '../../../../config/useAppTheme';
 import { useScopedLogic } from '../../../../core/PageScope';
 import { SHOP_STORE_FAVORITE, StoreHomeLogic } from '../../../../logic/StoreHomeLogic';
+import { ColorUtils } from '../../../../utils/ColorUtils';
 import { AppButton } from '../../../../widgets/AppButton';
 import { AppText } from '../../../../widgets/AppText';
-import { withAlpha } from '../../../../widgets/RoundButton';
 import { FOLLOWED, UNFOLLOWED, FOLLOW_FAILED } from '../storeTexts';
 
 /** The pill's gradient when the store is not followed. */
@@ -63,7 +63,7 @@ export function FollowButton({
         size="pill"
         width={rpx(120)}
         accent={ink}
-        edge={withAlpha(ink, 217)}
+        edge={ColorUtils.withAlpha(ink, 217)}
         onTap={onTap}
       />
     );
