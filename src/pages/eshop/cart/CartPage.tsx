@@ -16,6 +16,7 @@ import { SHOP_CART_PRODUCTS } from '../../../logic/ShopCartLogic';
 import type { ShopCartEntity, ShopCartStore } from '../../../model/ShopCartEntity';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
+import { BarTextAction } from '../../../widgets/BarActions';
 import { MALL_LOGO } from '../../../widgets/EmptyView';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { NumberBox } from '../../../widgets/NumberBox';
@@ -189,9 +190,9 @@ function CartAppBar() {
   useLogicUpdate(state.cartLogic, SHOP_CART_PRODUCTS);
   const cart = state.cartLogic.cartData;
   let action: React.ReactNode = null;
-  if (state.isEditing) action = <BarAction text="完成" onTap={() => state.setEditing(false)} />;
+  if (state.isEditing) action = <CartBarAction text="完成" onPress={() => state.setEditing(false)} />;
   else if (state.isLogin && cart && cart.totalSize > 0)
-    action = <BarAction text="编辑" onTap={() => state.setEditing(true)} />;
+    action = <CartBarAction text="编辑" onPress={() => state.setEditing(true)} />;
   return (
     <FrameBar
       testID="cart-app-bar"
@@ -204,14 +205,9 @@ function CartAppBar() {
   );
 }
 
-function BarAction({ text, onTap }: { text: string; onTap: () => void }) {
-  const styles = useStyles(makeStyles);
-  return (
-    <Pressable testID="cart-bar-action" accessibilityRole="button" onPress={onTap}>
-      <AppText style={styles.action}>{text}</AppText>
-    </Pressable>
-  );
-}
+const CartBarAction = ({ text, onPress }: { text: string; onPress: () => void }) => (
+  <BarTextAction testID="cart-bar-action" text={text} hitSlop={0} onPress={onPress} />
+);
 
 export default function CartPage(_props: Partial<PageProps<void>>): React.ReactNode {
   const state = usePageLogic(() => new CartPageState());
@@ -279,7 +275,6 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     red: { color: css(KitColor.red) },
     hint: { fontSize: sp(28), color: css(KitColor.grey) },
     errorText: { textAlign: 'center', fontSize: sp(26), color: css(KitColor.grey), lineHeight: sp(40) },
-    action: { fontSize: sp(30), color: colors.scheme.onBackground },
     // The amount keeps clear of the button's rounded end.
     total: {
       flex: 1,

@@ -16,6 +16,7 @@ import type { StageEntity } from '../../../../model/StageEntity';
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { AppBarTitle } from '../../../../widgets/AppBarTitle';
 import { AppText } from '../../../../widgets/AppText';
+import { BarIconAction } from '../../../../widgets/BarActions';
 import { FrameBar } from '../../../../widgets/PageFrame';
 import { Search } from '../../../../widgets/Search';
 
@@ -75,15 +76,16 @@ export function StageAppBar({ stage }: { stage: StageEntity }): React.ReactNode 
     />
   );
   const glyph = stage.appbarHasSearch ? (
-    <Pressable
+    <BarIconAction
       testID="stage-search"
-      accessibilityRole="button"
-      accessibilityLabel="搜索"
+      label="搜索"
+      icon={{ family: 'material', name: 'search' }}
+      size={45}
+      color={white}
+      hitSlop={0}
       style={{ width: rpx(SIDE), alignItems: 'center' }}
       onPress={openSearch}
-    >
-      <MaterialIcons name="search" size={rpx(45)} color={white} />
-    </Pressable>
+    />
   ) : (
     <View />
   );
