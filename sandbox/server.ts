@@ -102,6 +102,21 @@ function pathOf(req: http.IncomingMessage): URL | undefined {
   return target.startsWith('/') ? new URL(`http://localhost${target}`) : undefined;
 }
 
+/** A Host header that names a host and maybe a port, and nothing else. */
+const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The origin the caller reached this server at, for the addresses its replies carry: the Host it
+ * sent when that is a host name, else the address it connected to, so no header writes markup or
+ * a path into a link.
+ */
+function originOf(req: http.IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  if (HOST.test(host)) return `http://${host}`;
+  const { localAddress = '127.0.0.1', localPort } = req.socket;
+  return `http://${localAddress.includes(':') ? `[${localAddress}]` : localAddress}:${localPort}`;
+}
+
 /**
  * A reply encoded once: the view to its text, whose bytes the socket writes straight from it;
  * the length is counted, not encoded. (Handed bytes instead, Node writes the headers and the body
@@ -227,7 +242,7 @@ async function handleApi(
     contentType: req.headers['content-type'] ?? '',
     body,
     peer: req.socket.remoteAddress ?? '',
-    origin: `http://${req.headers.host ?? 'localhost'}`,
+    origin: originOf(req),
   });
   sendJson(res, reply.status ?? 200, reply.body);
 }

@@ -1,5 +1,8 @@
+import http from 'node:http';
+
 import type { EndpointName } from '../../../sandbox/api';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { postTo } from '../../support/sandboxPost';
 
 let server: MallServer;
@@ -58,5 +61,37 @@ describe("the mall's own web pages", () => {
   it('a page it does not have is not one of them', async () => {
     const res = await fetch(`${server.url}/h5/nothing`);
     expect(res.status).toBe(404);
+  });
+
+  /** The prescription answer's link, asked for with this Host header. */
+  const answerLinkWith = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = http.request(server.url + AppHttpApis.getHelpAnswerData, {
+        method: 'POST',
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += String(c)));
+        res.on('end', () => {
+          const { content } = (JSON.parse(text) as { data: { content: string } }).data;
+          resolve(/<a href="([^"]*)">/.exec(content)?.[1] ?? content);
+        });
+      });
+      req.end('id=q103');
+    });
+
+  it.each([
+    ['markup', 'x"><img src=y onerror=alert(1)>'],
+    ['a path', 'mall/elsewhere?'],
+    ['a user', 'user@mall'],
+    ['a space', 'mall x'],
+  ])('a Host header holding %s leaves the links on the address the caller reached', async (_what, host) => {
+    await expect(answerLinkWith(host)).resolves.toBe(`${server.url}/h5/rx`);
+  });
+
+  it('a Host header that names a host makes the links whole on it', async () => {
+    await expect(answerLinkWith('localhost:8081')).resolves.toBe('http://localhost:8081/h5/rx');
   });
 });
