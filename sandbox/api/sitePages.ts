@@ -5,15 +5,10 @@
  * gets a page that leads there: its button opens the app's own address of that page.
  */
 import { domainOf, SOLD_CARD_TYPES, type MallDomain } from '../domain';
+import { escapeHtml, htmlDocument } from './htmlDocument';
 import { ARTICLE_TITLES } from './news';
 import { SITE_PATH } from './site';
 import type { HtmlPage, MallState } from './types';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 const STYLE = `
   body { margin: 0; font: 15px/1.6 'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif;
@@ -42,11 +37,11 @@ function html({ title, lead, sections, go }: SitePage): string {
   const link = go
     ? `<a class="go" id="go" target="_top" href="${escapeHtml(go.route)}">${escapeHtml(go.label)}</a>`
     : '';
-  return `<!DOCTYPE html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body><header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(lead)}</p></header>${body}${link}</body></html>`;
+  return htmlDocument(
+    title,
+    STYLE,
+    `<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(lead)}</p></header>${body}${link}`,
+  );
 }
 
 const GUIDE: Section[] = [

@@ -12,6 +12,7 @@ import { AppHttpApis } from '../../src/config/AppHttpApis';
 import sample from '../data/get_webapi_config.json';
 import { domainOf, MALL_STORE_ID } from '../domain';
 import { usersModule } from '../users';
+import { escapeHtml, htmlDocument } from './htmlDocument';
 import { defineModule, ok, refuse, type HtmlPage, type MallState } from './types';
 
 export const UNKNOWN_PAGE = '页面不存在';
@@ -43,12 +44,6 @@ export const X004_MENU = [
 
 /** The link of the user agreement that the app does not follow. */
 export const APK_PATH = '/mall/webapi/static/velorin-mall.apk';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 /** A JSON value written into an inline script: nothing in it can end the script. */
 const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -94,14 +89,14 @@ const BRIDGE_SCRIPT = `
 
 /** A page with the bridge script; `script` runs once the page's body is there. */
 function page(title: string, body: string, script = ''): string {
-  return `<!DOCTYPE html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body><h1>${escapeHtml(title)}</h1>${body}
+  return htmlDocument(
+    title,
+    STYLE,
+    `<h1>${escapeHtml(title)}</h1>${body}
 <div id="log"></div>
 <script>${BRIDGE_SCRIPT}
-${script}</script></body></html>`;
+${script}</script>`,
+  );
 }
 
 const button = (label: string, message: Record<string, unknown>) =>
