@@ -152,12 +152,12 @@ function shoppeProduct(listing: Listing): JsonMap {
 
 type ShoppeSeed = { id: string; name: string; banner: string; color: string; products: Listing[] };
 
-function shoppeView(s: ShoppeSeed): JsonMap {
+function shoppeView(s: ShoppeSeed, origin: string): JsonMap {
   return {
     id: s.id,
     name: s.name,
     banner: s.banner,
-    url: `${WEB}/shoppe?id=${s.id}`,
+    url: onSite(origin, `${WEB}/shoppe?id=${s.id}`),
     color: s.color,
     mode: 1,
     bannerWidth: 710,
@@ -242,7 +242,7 @@ export function mallHomeView(
       url: onSite(origin, `${WEB}/brand?id=${b.id}`),
       mode: 1,
     })),
-    shoppes: shoppes.map(shoppeView).map((v) => ({ ...v, url: onSite(origin, String(v.url)) })),
+    shoppes: shoppes.map((s) => shoppeView(s, origin)),
     demandTypes: catalog.demandTypes,
     advertImages: ADVERTS.map(link),
     stageLayouts: SEEDED_STAGES.map(([id, sceneType, sceneId]) =>

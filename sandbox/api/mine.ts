@@ -16,7 +16,7 @@ import {
   type MallDomain,
 } from '../domain';
 import { keepRecent } from '../requestLog';
-import { onSite, SITE_PATH } from './site';
+import { linksOnSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse } from './types';
 
 /** The mall's pages on this server, which the in-app browser opens. */
@@ -92,21 +92,16 @@ describePictures([
   ),
 ]);
 
-function toolsView(origin: string): JsonMap[] {
+function toolsView(): JsonMap[] {
   return MINE_TOOLS.map(([name, mode, url, auth], i) => ({
     id: i + 1,
     name,
     icon: toolIcon(i),
     mode,
-    url: onSite(origin, url),
+    url,
     auth,
   }));
 }
-
-const bannerView = (origin: string) => ({
-  ...MINE_BANNER,
-  images: MINE_BANNER.images.map((b) => ({ ...b, url: onSite(origin, b.url) })),
-});
 
 function userDataOf(d: MallDomain, userId: string): JsonMap {
   const count = (tab: number) => ordersOfTab(d, userId, tab, { limit: 1 }).totalCount;
@@ -139,7 +134,7 @@ export const mineModule = defineModule({
     // A guest gets the entries and the banner without counters; the app shows its sign-in header.
     fetchMineData: ({ userId, origin }, state, mall) => {
       if (state.refuseMineData !== undefined) return refuse(state.refuseMineData);
-      const data: JsonMap = { tools: toolsView(origin), banner: bannerView(origin) };
+      const data: JsonMap = linksOnSite(origin, { tools: toolsView(), banner: MINE_BANNER });
       if (userId) data.userData = userDataOf(domainOf(mall), userId);
       return ok(data);
     },
