@@ -326,7 +326,6 @@ export function orderDetailView(d: MallDomain, order: Order): JsonMap {
   };
 }
 
-/** An order of one store, as the chat's order picker lists it. */
 /** The labels the order pages give the states; the chat shows a store order's state as one. */
 export const ORDER_STATE_LABELS: Readonly<Record<Order['state'], string>> = {
   STATE_PAYMENT_WAITING: '等待付款',
