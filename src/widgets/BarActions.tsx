@@ -1,6 +1,7 @@
 /**
  * The app bar's actions, for `PageFrame`'s `actions`: a word ("确定", "删除") or a glyph with the
- * label a screen reader says. Sizes are in design units.
+ * label a screen reader says. Sizes are in design units. An action that posts hands back its
+ * promise: until it has ended the action takes no other tap (`useOneAtATime`).
  *
  *   actions={<BarTextAction testID="remark-confirm" text="确定" onPress={confirm} />}
  *   actions={<BarIconAction testID="order-list-search" label="搜索订单" icon={SEARCH} color={ink} onPress={search} />}
@@ -11,9 +12,11 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../config/useAppTheme';
 import { AppText } from './AppText';
 import { Glyph, type IconGlyph } from './IconGlyph';
+import { useOneAtATime } from './useOneAtATime';
 
 type ActionBase = {
-  onPress: () => void;
+  /** What it hands back, a request's promise say, holds off a second tap until it has ended. */
+  onPress: () => unknown;
   testID?: string;
   /** How far outside the action a tap still counts, in logical pixels; 8 when absent. */
   hitSlop?: number;
@@ -29,6 +32,7 @@ function BarButton({
   style,
   children,
 }: ActionBase & { label: string; children: React.ReactNode }): React.ReactNode {
+  const press = useOneAtATime(onPress);
   return (
     <Pressable
       testID={testID}
@@ -36,7 +40,7 @@ function BarButton({
       accessibilityLabel={label}
       hitSlop={hitSlop}
       style={style}
-      onPress={onPress}
+      onPress={press}
     >
       {children}
     </Pressable>

@@ -104,6 +104,21 @@ describe('the field edit page', () => {
     expect(await closed).toEqual(new RouterResult(true, text));
   });
 
+  it('a double tap on "确定" sends the text once', async () => {
+    const release = rig.mall.hold('updateUserData');
+    const { closed } = await openEdit();
+    fireEvent.changeText(screen.getByTestId('modify-field-input'), '阿伟');
+    // The second tap comes before the loading overlay is drawn.
+    const confirm = screen.getByTestId('modify-field-save');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    release();
+    await settle();
+    await pass();
+    expect(rig.mall.sent('updateUserData').map((f) => f.value)).toEqual(['阿伟']);
+    expect(await closed).toEqual(new RouterResult(true, '阿伟'));
+  });
+
   it('stays with the text when the server refuses', async () => {
     rig.mall.override('updateUserData', () => refuse('敏感词'));
     await openEdit();

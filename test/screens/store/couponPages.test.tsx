@@ -420,6 +420,20 @@ describe('the order coupon and remark pickers', () => {
     expect(await closed).toEqual(new RouterResult(true, typed));
   });
 
+  it('a double tap on "确定" sends the remark once', async () => {
+    const { closed } = await openRemark();
+    fireEvent.changeText(input(), '放门口');
+    const release = mall.hold('modifyOrderRemark');
+    // The second tap comes before the loading overlay is drawn.
+    const confirm = screen.getByTestId('remark-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    release();
+    await finish();
+    expect(mall.sent('modifyOrderRemark').map((f) => f.remark)).toEqual(['放门口']);
+    expect(await closed).toEqual(new RouterResult(true, '放门口'));
+  });
+
   it('a refused remark keeps the page and the text; back gives no success', async () => {
     const { closed } = await openRemark();
     expect(input().props.placeholder).toBe('建议留言前与商家沟通确认');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BarIconAction, BarTextAction } from '../../../src/widgets/BarActions';
 import { PageFrame } from '../../../src/widgets/PageFrame';
@@ -19,6 +19,19 @@ describe("the app bar's actions", () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(styleOf(screen.getByText('确定'))).toMatchObject({ fontSize: 30, color: '#000000' });
+  });
+
+  it('an action that posts takes no second tap until its request has ended', async () => {
+    let answer = () => undefined as void;
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    render(<BarTextAction text="确定" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: '确定' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -42,7 +42,7 @@ export default function OrderRemarkPage({ args }: PageProps<OrderRemarkArgs>): R
       testID="order-remark-page"
       title="订单备注"
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-      actions={<BarTextAction testID="remark-confirm" text="确定" onPress={() => void confirm()} />}
+      actions={<BarTextAction testID="remark-confirm" text="确定" onPress={confirm} />}
     >
       <View style={styles.box}>
         <AppTextInput

@@ -48,7 +48,7 @@ export default function ModifyFieldPage({ args: field }: PageProps<ModifyField>)
       testID="modify-field-page"
       title={`修改${field.label}`}
       onBack={backWithSuccess}
-      actions={<BarTextAction testID="modify-field-save" text="确定" onPress={() => void save()} />}
+      actions={<BarTextAction testID="modify-field-save" text="确定" onPress={save} />}
     >
       <View style={{ borderBottomWidth: rpx(1), borderBottomColor: colors.scheme.divider }}>
         <Field
