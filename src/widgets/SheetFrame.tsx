@@ -5,8 +5,9 @@
  * - `SheetPanel`: the panel at the bottom edge, the theme's background colour (or `ground`), its
  *   top corners rounded by `SHEET_RADIUS`. With `bottomInset` it keeps that much room (design
  *   units) above the bottom safe-area inset; without it, the panel leaves the inset to its content.
- * - `SheetFrame`: a panel with a bold centred title and a close mark; while it shows, the system
- *   navigation bar takes the panel's colour with icons for the look (the web has no such bar).
+ * - `SheetFrame` (and its `SheetHeader`): a panel with a bold centred title and a close mark, sizes
+ *   in design units as the panel's; while it shows, the system navigation bar takes the panel's
+ *   colour with icons for the look (the web has no such bar).
  */
 import React, { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -60,7 +61,7 @@ export function SheetPanel({
 }
 
 /** The system bars while a sheet shows, and once it has gone. */
-export function sheetBarsStyle(open: boolean) {
+function sheetBarsStyle(open: boolean) {
   const style = AppThemes.setNavigationBarTextColor(!AppThemes.isDarkMode);
   return open ? { ...style, navigationBarColor: AppThemes.background } : style;
 }
@@ -78,18 +79,21 @@ export type SheetHeaderProps = {
   close: () => void;
   /** The close mark's test id. */
   testID: string;
-  /** 100 rpx when absent. */
+  /** In design units; 100 when absent. */
   height?: number;
-  /** 32 sp when absent. */
+  /** In design units; 32 when absent. */
   titleSize?: number;
 };
 
 /** A sheet's header line: the bold centred title and, at the right end, the close mark. */
 export function SheetHeader({ title, close, testID, height, titleSize }: SheetHeaderProps): React.ReactNode {
   const styles = useStyles(makeStyles);
+  const { rpx, sp } = useAppTheme();
   return (
-    <View style={[styles.header, height !== undefined && { height }]}>
-      <AppText style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}>{title}</AppText>
+    <View style={[styles.header, height !== undefined && { height: rpx(height) }]}>
+      <AppText style={[styles.title, titleSize !== undefined && { fontSize: sp(titleSize) }]}>
+        {title}
+      </AppText>
       <CloseMark onPress={close} testID={testID} />
     </View>
   );
@@ -100,11 +104,11 @@ export type SheetFrameProps = {
   close: () => void;
   testID: string;
   children: React.ReactNode;
-  /** 100 rpx when absent. */
+  /** In design units; 100 when absent. */
   headerHeight?: number;
-  /** 32 sp when absent. */
+  /** In design units; 32 when absent. */
   titleSize?: number;
-  /** Inner space of the panel; none when absent. */
+  /** Inner space of the panel in design units; none when absent. */
   padding?: number;
 };
 
@@ -118,9 +122,10 @@ export function SheetFrame({
   padding,
 }: SheetFrameProps): React.ReactNode {
   const styles = useStyles(makeStyles);
+  const { rpx } = useAppTheme();
   useSheetSystemBars();
   return (
-    <SheetPanel style={[styles.frame, padding !== undefined && { padding }]} testID={testID}>
+    <SheetPanel style={[styles.frame, padding !== undefined && { padding: rpx(padding) }]} testID={testID}>
       <SheetHeader
         title={title}
         close={close}

@@ -47,8 +47,8 @@ export function OrderRefundReasonList({ onSelected, close }: OrderRefundReasonLi
         title="请选择退款的原因"
         close={close}
         testID="refund-reasons-close"
-        height={styles.header.height}
-        titleSize={styles.title.fontSize}
+        height={80}
+        titleSize={35}
       />
       <ReasonRows
         testID="refund-reasons"
@@ -70,10 +70,8 @@ export function OrderRefundReasonList({ onSelected, close }: OrderRefundReasonLi
   );
 }
 
-const makeStyles = ({ rpx, sp }: AppTheme) =>
+const makeStyles = ({ rpx }: AppTheme) =>
   StyleSheet.create({
     panel: { paddingBottom: rpx(20) },
-    header: { height: rpx(80) },
-    title: { fontSize: sp(35) },
     row: { minHeight: rpx(94) },
   });

@@ -38,9 +38,9 @@ function IllustrationSheet({ illustration, close }: { illustration: Illustration
       title={illustration.title}
       close={close}
       testID="invoice-illustration"
-      headerHeight={rpx(80)}
-      titleSize={sp(35)}
-      padding={rpx(30)}
+      headerHeight={80}
+      titleSize={35}
+      padding={30}
     >
       <View style={{ height: rpx(294) }}>
         <HtmlView
