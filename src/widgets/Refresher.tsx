@@ -100,7 +100,7 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
  * enough: a list under another page (hidden, so without height) or in a tab not shown reports its
  * end reached with nobody scrolling it, and would load page after page by itself.
  */
-export function useLoadMoreOnScroll(loadMore: (() => void) | undefined): ScrollHandler {
+function useLoadMoreOnScroll(loadMore: (() => void) | undefined): ScrollHandler {
   const navigation = useContext(NavigationContext);
   const lastOffset = useRef(0);
   return (event) => {

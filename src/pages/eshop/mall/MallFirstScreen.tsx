@@ -37,7 +37,7 @@ function leastHeight(section: MallSection, rpx: (units: number) => number): numb
  * the first row that surely ends below the screen. Rows whose height is known only once drawn count
  * as none, so the screen is never short of a row; the grid's cards stay with the list.
  */
-export function firstScreenRows(
+function firstScreenRows(
   sections: readonly MallSection[],
   height: number,
   rpx: (units: number) => number,
