@@ -29,8 +29,10 @@ let errors: string[];
 let restoreLog: () => void;
 const defaults = { ...settings };
 
+// What the server logs of a handler that fails, read by the test that makes one fail.
+const serverLog: string[] = [];
 beforeAll(async () => {
-  server = await startMallServer({ port: 0 });
+  server = await startMallServer({ port: 0, log: (line) => serverLog.push(line) });
 });
 afterAll(() => server.close());
 
@@ -98,7 +100,13 @@ describe('MallHomeLogic: loading the home', () => {
     expect(toasts.toasts).toEqual([]);
   });
 
-  it.each<[string, ApiReply | (() => never) | 'unreachable', { toasts: string[]; logged: string }]>([
+  it.each<
+    [
+      string,
+      ApiReply | (() => never) | 'unreachable',
+      { toasts: string[]; logged: string; server?: string[] },
+    ]
+  >([
     [
       'a refusal with the server text',
       { body: { success: false, errorMsg: '系统繁忙' } },
@@ -129,7 +137,11 @@ describe('MallHomeLogic: loading the home', () => {
       () => {
         throw new Error('socket gone');
       },
-      { toasts: [MALL_LOAD_ERROR], logged: '[500], errorMsg: 网络请求出错, 错误码: 4600' },
+      {
+        toasts: [MALL_LOAD_ERROR],
+        logged: '[500], errorMsg: 网络请求出错, 错误码: 4600',
+        server: ['[sandbox] POST /mall/api/mall/get_mall_home_data.htm failed: Error: socket gone'],
+      },
     ],
     [
       'no server at all',
@@ -148,6 +160,7 @@ describe('MallHomeLogic: loading the home', () => {
       // The server's own words never reach the user.
       expect(toasts.ofKind('error').map((t) => t.text)).toEqual(expected.toasts);
       expect(errors).toContain(expected.logged);
+      expect(serverLog.splice(0)).toEqual(expected.server ?? []);
     } finally {
       restore();
     }

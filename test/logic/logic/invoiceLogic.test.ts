@@ -17,10 +17,12 @@ import { LOGGED_TOKEN } from '../../support/loggedToken';
 let server: MallServer;
 let toasts: ToastRecorder;
 let log: ReturnType<typeof captureLog>;
+// What the server logs of a handler that fails, read by the test that makes one fail.
+const serverLog: string[] = [];
 const defaults = { ...settings };
 
 beforeEach(async () => {
-  server = await startMallServer({ port: 0 });
+  server = await startMallServer({ port: 0, log: (line) => serverLog.push(line) });
   settings.serverOrigin = server.url;
   LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
   toasts = recordToasts();
@@ -246,6 +248,10 @@ describe('submitInvoiceApply', () => {
     server.override('submitInvoiceApply', reply);
     const result = await new OrderInvoiceLogic().submitInvoiceApply(form);
     expect([result.success, result.code, result.errorMsg]).toEqual([false, code, errorMsg]);
+    const thrown = _ === 'a dropped request';
+    expect(serverLog.splice(0)).toEqual(
+      thrown ? ['[sandbox] POST /mall/api/invoice/submit_invoice_apply.htm failed: Error: boom'] : [],
+    );
   });
 
   it('writes no tax number, bank account or e-mail to the log, whatever happens', async () => {
