@@ -39,7 +39,32 @@ export function expectConsole(level: ConsoleLevel, pattern: string | RegExp): st
  * Notices that libraries print on their own, whatever the app does, matched by their exact text.
  * Keep each with the reason it cannot be mended here.
  */
-const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [];
+const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
+  // The HTML renderer times its providers' rebuilds from its last one, starting at 0: under fake
+  // timers `performance.now()` is 0 at the first mount too, so every first mount reads as a rebuild
+  // "0.00ms ago". A later rebuild, one that would tell of props made anew, says another time.
+  ...[
+    'props of the "TRenderEngineProvider" component',
+    'the remoteErrorView or remoteLoadingView prop(s) of the "RenderHTML" component',
+    'the renderers prop(s) of the "RenderHTML" component',
+    'the renderersProps prop(s) of the "RenderHTML" component',
+    'the onDocumentMetadataLoaded or onTTreeChange prop(s) of the "RenderHTML" component',
+  ].map((what) => ({
+    level: 'warn' as const,
+    text:
+      `You seem to update ${what} in short periods of time, causing costly tree rerenders ` +
+      '(last update was 0.00ms ago). See https://stackoverflow.com/q/68966120/2779871',
+  })),
+  // The gesture library's handler components (the stack's swipe back) find their view by
+  // `findNodeHandle` when they mount, which React refuses under StrictMode; the app's views hold refs.
+  {
+    level: 'error',
+    text:
+      'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View which ' +
+      'is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn ' +
+      'more about using refs safely here: https://react.dev/link/strict-mode-find-node',
+  },
+];
 
 /**
  * Files whose tests still print act warnings or look-ups after teardown, not yet mended: their
@@ -50,30 +75,17 @@ const NOT_YET_QUIET = new Set([
   'test/screens/account/AccountPage.test.tsx',
   'test/screens/account/RegisterPage.test.tsx',
   'test/screens/auth/LoginPage.test.tsx',
-  'test/screens/auth/ModalSheets.test.tsx',
-  'test/screens/browser/BrowserMenu.test.tsx',
   'test/screens/config/AppRouter.test.tsx',
   'test/screens/config/navigationHelpers.test.tsx',
-  'test/screens/core/PageScope.test.tsx',
-  'test/screens/core/sharedLogic.test.tsx',
-  'test/screens/esim/helpCentre.test.tsx',
-  'test/screens/invoice/InvoiceDetailPage.test.tsx',
-  'test/screens/invoice/InvoiceIndex.test.tsx',
   'test/screens/mall/MallHomeScenes.test.tsx',
   'test/screens/mall/MallModalSheets.test.tsx',
   'test/screens/mall/MallPage.test.tsx',
-  'test/screens/mall/noticeAndShoppe.test.tsx',
-  'test/screens/mall/productLists.test.tsx',
-  'test/screens/order/OrderAddressModifyPage.test.tsx',
   'test/screens/order/OrderDetailPage.test.tsx',
   'test/screens/pages/IndexPage.test.tsx',
-  'test/screens/pages/OrderSuccessPage.test.tsx',
   'test/screens/store/PhotoPreview.test.tsx',
   'test/screens/store/ProductPage.test.tsx',
   'test/screens/store/StoreHomePage.test.tsx',
-  'test/screens/store/productPurchase.test.tsx',
   'test/screens/store/sections.test.tsx',
-  'test/screens/widgets/IndexedList.test.tsx', // a list's batched render can land after a test on a busy machine
   'test/screens/widgets/PagedListView.test.tsx',
   'test/screens/widgets/overlays.test.tsx',
   'test/screens/widgets/pageViews.test.tsx',

@@ -9,6 +9,10 @@ import { ModalSheets, type DialogAction } from '../../../src/pages/eshop/auth/Mo
 import { sessionDialogs } from '../../../src/pages/eshop/auth/sessionDialogs';
 import { appProcessStandIn } from '../../../src/platform/appProcess';
 import { renderNavigator, screenOf375 } from '../../support/renderNavigator';
+import { standInPage, withTestPages } from '../../support/testPages';
+
+// The main page needs the app's controllers: these dialogs only go back to it.
+withTestPages({ '/': standInPage('main-page') });
 
 let auth: UserAuthLogic;
 

@@ -37,7 +37,14 @@ async function open(options?: ShowMenusOptions): Promise<void> {
 
 // The pages the entries open stand in blank: what matters is which route opens, with what.
 const Blank = () => <View testID="opened-page" />;
-const OPENED = ['/search', '/login', '/shopping_cart', '/im_service_center', '/address_list'] as const;
+const OPENED = [
+  '/search',
+  '/login',
+  '/shopping_cart',
+  '/im_service_center',
+  '/address_list',
+  '/message_center',
+] as const;
 withTestPages(Object.fromEntries(OPENED.map((name) => [name, Blank])));
 loadFirst(...(['splash', '/unknown', ...OPENED] as const).map((name) => () => AppRouter.preload(name)));
 

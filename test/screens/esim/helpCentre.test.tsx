@@ -17,6 +17,10 @@ import { KitColor, css } from '../../../src/widgets/kitColors';
 import { advance, settle } from '../../support/fakeTime';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
+import { standInPage, withTestPages } from '../../support/testPages';
+
+// The chat needs its store of messages: the centre only opens it.
+withTestPages({ '/mall_custom_service': standInPage('chat-page') });
 
 let mall: InProcessMall;
 let toasts: ToastRecorder;

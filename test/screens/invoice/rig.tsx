@@ -10,7 +10,7 @@ import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
 import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
-import { withTestPages } from '../../support/testPages';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 export const DEMO = 'U10086A';
 
@@ -18,7 +18,8 @@ export type InvoiceRig = { mall: InProcessMall; toasts: ToastRecorder };
 
 /** For the whole file: fake timers, the navigator's pages, and a fresh mall and controllers per test. */
 export function invoiceRig(): InvoiceRig {
-  withTestPages({});
+  // The chat needs its store of messages: these pages only open it.
+  withTestPages({ '/mall_custom_service': standInPage('chat-page') });
   // The five pages share one chunk; the form's wheel comes in a chunk of its own.
   loadFirst(
     () => AppRouter.preload('/invoice'),

@@ -13,11 +13,12 @@ import { isCatPrice } from '../../../src/utils/priceRule';
 import { styleOf } from '../../support/hostStyle';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
-import { withTestPages } from '../../support/testPages';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
-withTestPages({});
+// The place picker needs the address controller: these lists only open it.
+withTestPages({ '/location_selector': standInPage('place-picker') });
 // The first test fetches the pages' code and the HTML renderer; under a full run that takes a while.
 jest.setTimeout(30_000);
 

@@ -4,10 +4,11 @@ import { ok, refuse } from '../../../sandbox/api/types';
 import { addressView, DEMO_ADDRESSES, DEMO_ORDERS } from '../../../sandbox/domain';
 import { DEMO_USER } from '../../../sandbox/users';
 import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
-import { withTestPages } from '../../support/testPages';
+import { standInPage, withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
 
-withTestPages({});
+// The address book needs its own controller: this page only opens it.
+withTestPages({ '/address_list': standInPage('address-book') });
 const rig = detailRig();
 const { home, office } = DEMO_ADDRESSES;
 

@@ -17,13 +17,14 @@ import type { UserInfo } from '../../../src/model/UserInfo';
 import { loadFirst, PRODUCT_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
-import { withTestPages } from '../../support/testPages';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 const INSETS = { top: 20, bottom: 34, left: 0, right: 0 };
 type Route = { name: string; params?: { arguments?: unknown } };
 const top = () => AppRouter.context!.getCurrentRoute() as Route;
 
-withTestPages({});
+// The chat needs its store of messages: the bar only opens it.
+withTestPages({ '/mall_custom_service': standInPage('chat-page') });
 loadFirst(...PRODUCT_PAGE_LOADS, () => AppRouter.preload('/login'));
 
 let mall: InProcessMall;
