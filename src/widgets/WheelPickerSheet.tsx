@@ -124,7 +124,9 @@ function WheelsSheet({
       <View style={{ flexDirection: 'row' }}>
         {wheels.map((wheel, i) => (
           <WheelColumn
-            key={i}
+            // A wheel of other choices (a shorter month's days) starts anew: the list keeps the
+            // first position it was given, which may lie past the new choices' end.
+            key={`${i}:${wheel.items.length}`}
             wheel={wheel}
             value={values[i]}
             ink={ink}

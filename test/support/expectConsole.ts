@@ -72,8 +72,6 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
  * add none.
  */
 const NOT_YET_QUIET = new Set([
-  'test/screens/account/AccountPage.test.tsx',
-  'test/screens/account/RegisterPage.test.tsx',
   'test/screens/auth/LoginPage.test.tsx',
   'test/screens/config/AppRouter.test.tsx',
   'test/screens/config/navigationHelpers.test.tsx',
@@ -81,13 +79,10 @@ const NOT_YET_QUIET = new Set([
   'test/screens/mall/MallModalSheets.test.tsx',
   'test/screens/mall/MallPage.test.tsx',
   'test/screens/order/OrderDetailPage.test.tsx',
-  'test/screens/pages/IndexPage.test.tsx',
-  'test/screens/store/PhotoPreview.test.tsx',
   'test/screens/store/ProductPage.test.tsx',
   'test/screens/store/StoreHomePage.test.tsx',
   'test/screens/store/sections.test.tsx',
   'test/screens/widgets/PagedListView.test.tsx',
-  'test/screens/widgets/overlays.test.tsx',
   'test/screens/widgets/pageViews.test.tsx',
 ]);
 

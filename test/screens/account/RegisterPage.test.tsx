@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { refuse } from '../../../sandbox/api/types';
 import { credentialMark } from '../../../sandbox/requestLog';
@@ -37,7 +37,7 @@ function fill(form: Partial<Record<'mobile' | 'code' | 'password' | 'password2' 
 /** Opens the page again over the first page. */
 async function openPageAgain() {
   await settle();
-  void AppRouter.toNamed('/register');
+  act(() => void AppRouter.toNamed('/register'));
   await pass();
   await pass();
 }

@@ -26,8 +26,11 @@ import { PLUGIN_FIX } from '../../support/locationFixtures';
 
 const TABS = ['商城', '门店', '健康', '购物车', '我的'];
 
-// The news tab's chunk, which a test opens.
-loadFirst(() => MAIN_TABS[2].load());
+// The news and the mine tabs' chunks, which tests open.
+loadFirst(
+  () => MAIN_TABS[2].load(),
+  () => MAIN_TABS[4].load(),
+);
 
 let auth: UserAuthLogic;
 let cart: ShopCartLogic;
@@ -151,6 +154,7 @@ describe('the main page', () => {
     await startMain();
     fireEvent.press(screen.getByTestId('tab-4'));
     expect(screen.getByTestId('tab-4')).toBeSelected();
+    await settle(); // the tab's page, loaded ahead, is drawn on a later turn
     act(() => core.switchTabPage());
     expect(screen.getByTestId('tab-0')).toBeSelected();
   });

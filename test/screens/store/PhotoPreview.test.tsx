@@ -28,6 +28,8 @@ beforeEach(() => {
 async function shown() {
   await act(async () => undefined);
   finish();
+  // The gallery tells its first index from its worklet, on a later turn.
+  await act(async () => undefined);
   screen.getByTestId('photo-preview');
 }
 

@@ -110,9 +110,10 @@ describe('the loading overlay', () => {
 
   it('a task that ends at once still closes its overlay', async () => {
     const shown = start(() => AppWidgets.showLoading(undefined, () => Promise.resolve(true)));
-    expect((await shown).success).toBe(true);
+    // The task's end closes the overlay on the next turn: inside an act, as a real task's would be.
     await settle();
     finishTransitions();
+    expect((await shown).success).toBe(true);
     expect(stack()).toEqual(['splash']);
     expect(screen.queryByTestId('load-mask')).toBeNull();
   });
