@@ -8,6 +8,7 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { MallModalSheets } from '../../../src/pages/eshop/mall/MallModalSheets';
 import { designWindow } from '../../support/look';
 import { signIn } from './mallRig';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 type Top = { name: string; params?: { arguments?: unknown; login?: true } };
 
@@ -17,6 +18,13 @@ const top = () => AppRouter.context!.getCurrentRoute() as Top;
 const finishTransitions = () => act(() => jest.advanceTimersByTime(1500));
 
 let closed: Promise<void>;
+
+// The search, the cart and the message centre need their own controllers: the panel only opens them.
+withTestPages({
+  '/search': standInPage('search-page'),
+  '/shopping_cart': standInPage('cart-page'),
+  '/message_center': standInPage('message-centre'),
+});
 
 beforeAll(() => {
   jest.useFakeTimers();
@@ -76,6 +84,7 @@ describe('the mall menu panel', () => {
     signIn(auth, true);
     fireEvent.press(screen.getByTestId('mall-menu-2'));
     finishTransitions();
+    await act(async () => closed);
     expect(stack()).toEqual(['splash', '/shopping_cart']);
     expect(top().params?.login).toBeUndefined();
   });

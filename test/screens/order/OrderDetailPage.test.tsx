@@ -9,11 +9,15 @@ import { AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { KefuimArgs } from '../../../src/config/routeArguments';
 import { clipboardStandIn } from '../../../src/platform/clipboard';
 import { styleOf } from '../../support/look';
-import { withTestPages } from '../../support/testPages';
+import { standInPage, withTestPages } from '../../support/testPages';
 import { barLabels, detailRig, seconds, settle } from './detailRig';
 import { ACTION_DIALOGS, confirmTwice, pressTwice, type OrderAction } from './doubleTaps';
 
-withTestPages({});
+// The product page needs the cart, the chat its store of messages: the detail only opens them.
+withTestPages({
+  '/product': standInPage('product-page'),
+  '/mall_custom_service': standInPage('chat-page'),
+});
 const rig = detailRig();
 afterEach(() => clipboardStandIn.reset());
 

@@ -27,6 +27,7 @@ import {
 import MallSwiper from '../../../src/pages/eshop/mall/MallSwiper';
 import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { loadFirst, STORE_PAGE_LOADS } from '../../support/firstLoads';
+import { standInPage, withTestPages } from '../../support/testPages';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
 
@@ -62,6 +63,8 @@ const pass = async (ms: number) => {
   await settle();
 };
 
+// The search and the chat need their own controllers: the store's page only opens them.
+withTestPages({ '/search': standInPage('search-page'), '/mall_custom_service': standInPage('chat-page') });
 loadFirst(...STORE_PAGE_LOADS, () => AppRouter.preload('/login'));
 
 beforeAll(() => {
