@@ -79,7 +79,6 @@ const NOT_YET_QUIET = new Set([
   'test/screens/mall/MallPage.test.tsx',
   'test/screens/store/ProductPage.test.tsx',
   'test/screens/store/sections.test.tsx',
-  'test/screens/widgets/PagedListView.test.tsx',
   'test/screens/widgets/pageViews.test.tsx',
 ]);
 

@@ -15,6 +15,13 @@ jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn')
 
 type Reply = { rows: number; total: number } | 'refused' | 'thrown';
 
+/** Runs what the user (or the server) did, and the rebuild it asks for on the next turn, inside one act. */
+const userDoes = (what: () => void) =>
+  act(async () => {
+    what();
+    // A reply is read a turn after it arrives and the views rebuild on the turn after that.
+    for (let turn = 0; turn < 2; turn++) await new Promise((r) => setTimeout(r, 0));
+  });
 /** A list whose pages the test answers one by one. */
 class ScriptedLogic extends PagedListLogic<string> {
   asked: number[] = [];
@@ -42,10 +49,7 @@ class ScriptedLogic extends PagedListLogic<string> {
   async answer(reply: Reply): Promise<void> {
     const next = this.pending.shift();
     if (!next) throw new Error('no request is waiting');
-    await act(async () => {
-      next(reply);
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await userDoes(() => next(reply));
   }
   get waiting(): number {
     return this.pending.length;
@@ -73,16 +77,8 @@ function show(logic: ScriptedLogic, props: Partial<React.ComponentProps<typeof P
 
 const list = () => screen.UNSAFE_getByType(FlashList);
 const footerText = () => screen.queryByTestId('footer-text')?.props.children as string | undefined;
-const pullDown = (): void => {
-  act(() => {
-    list().props.refreshControl.props.onRefresh();
-  });
-};
-const reachEnd = (): void => {
-  act(() => {
-    scrollToEnd(list());
-  });
-};
+const pullDown = () => userDoes(() => list().props.refreshControl.props.onRefresh());
+const reachEnd = () => userDoes(() => scrollToEnd(list()));
 const refreshing = () => list().props.refreshControl.props.refreshing as boolean;
 
 async function withFirstPage(total = 25, rows = 10) {
@@ -129,17 +125,19 @@ describe('before the first page', () => {
     const logic = new ScriptedLogic();
     show(logic, { autoLoad: false });
     expect(logic.asked).toEqual([]);
+    // Its loading view's spinner turns on real frames: it goes with the test, not after it.
+    screen.unmount();
   });
 });
 
 describe('pull-down', () => {
   it('reloads the first page and puts the footer back to idle', async () => {
     const logic = await withFirstPage(20);
-    reachEnd();
+    await reachEnd();
     await logic.answer({ rows: 10, total: 20 });
-    reachEnd();
+    await reachEnd();
     expect(footerText()).toBe(FOOTER_TEXTS.noMore);
-    pullDown();
+    await pullDown();
     expect(refreshing()).toBe(true);
     expect(footerText()).toBe(FOOTER_TEXTS.idle);
     await logic.answer({ rows: 10, total: 30 });
@@ -150,7 +148,7 @@ describe('pull-down', () => {
 
   it('a failed refresh ends the gesture and keeps the rows', async () => {
     const logic = await withFirstPage();
-    pullDown();
+    await pullDown();
     await logic.answer('refused');
     expect(refreshing()).toBe(false);
     expect(screen.getByText('第1条')).toBeTruthy();
@@ -158,8 +156,8 @@ describe('pull-down', () => {
 
   it('no load-more starts while refreshing', async () => {
     const logic = await withFirstPage();
-    pullDown();
-    reachEnd();
+    await pullDown();
+    await reachEnd();
     expect(logic.asked).toEqual([0, 0]);
   });
 });
@@ -171,7 +169,7 @@ describe('load-more', () => {
     ['a refused page', 'refused', FOOTER_TEXTS.failed],
   ])('after %s the footer says %s', async (_case, reply, text) => {
     const logic = await withFirstPage();
-    reachEnd();
+    await reachEnd();
     expect(screen.getByTestId('footer-spinner')).toBeTruthy();
     await logic.answer(reply);
     expect(footerText()).toBe(text);
@@ -179,7 +177,7 @@ describe('load-more', () => {
 
   it('a failed page is asked again by a tap on the footer', async () => {
     const logic = await withFirstPage();
-    reachEnd();
+    await reachEnd();
     await logic.answer('thrown');
     fireEvent.press(screen.getByTestId('footer-retry'));
     expect(logic.asked).toEqual([0, 1, 1]);
@@ -189,10 +187,10 @@ describe('load-more', () => {
 
   it('after the last page says there is no more, without a request', async () => {
     const logic = await withFirstPage(10);
-    reachEnd();
+    await reachEnd();
     expect(logic.asked).toEqual([0]);
     expect(footerText()).toBe(FOOTER_TEXTS.noMore);
-    reachEnd();
+    await reachEnd();
     expect(logic.waiting).toBe(0);
   });
 
@@ -213,7 +211,7 @@ describe('load-more', () => {
 
   it('a page that reloads its list itself gets its load-more back', async () => {
     const logic = await withFirstPage(10);
-    reachEnd();
+    await reachEnd();
     expect(footerText()).toBe(FOOTER_TEXTS.noMore);
     await act(async () => void logic.load());
     await logic.answer({ rows: 10, total: 20 });
@@ -223,17 +221,16 @@ describe('load-more', () => {
 
 describe('load-more on the user’s scroll of a list on screen', () => {
   /** A scroll event of the list: its offset, its content's height and its window's. */
-  const scrollTo = (y: number, content: number, window: number): void => {
-    act(() => {
+  const scrollTo = (y: number, content: number, window: number) =>
+    userDoes(() =>
       list().props.onScroll({
         nativeEvent: {
           contentOffset: { x: 0, y },
           contentSize: { width: 375, height: content },
           layoutMeasurement: { width: 375, height: window },
         },
-      });
-    });
-  };
+      }),
+    );
 
   it('a list that reports its end by itself loads nothing', async () => {
     const logic = await withFirstPage();
@@ -251,7 +248,7 @@ describe('load-more on the user’s scroll of a list on screen', () => {
     ['a list without height (hidden under another page)', [[10, 0, 0]], [0]],
   ])('%s asks for the pages %p', async (_case, scrolls, asked) => {
     const logic = await withFirstPage();
-    for (const [y, content, window] of scrolls) scrollTo(y, content, window);
+    for (const [y, content, window] of scrolls) await scrollTo(y, content, window);
     expect(logic.asked).toEqual(asked);
   });
 
@@ -272,9 +269,7 @@ describe('load-more on the user’s scroll of a list on screen', () => {
       </NavigationContext.Provider>,
     );
     await logic.answer({ rows: 10, total: 25 });
-    act(() => {
-      scrollToEnd(list());
-    });
+    await reachEnd();
     expect(logic.asked).toEqual(asked);
   });
 });
@@ -285,7 +280,7 @@ describe('the compact footer', () => {
     show(logic, { footer: 'custom' });
     await logic.answer({ rows: 10, total: 25 });
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
-    reachEnd();
+    await reachEnd();
     expect(screen.getByTestId('footer-spinner')).toBeTruthy();
     await logic.answer('refused');
     expect(footerText()).toBe(CUSTOM_FOOTER_TEXTS.failed);
