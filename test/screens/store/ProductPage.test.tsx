@@ -26,6 +26,7 @@ import {
 } from '../../../src/pages/eshop/store/product/ProductInfoBlock';
 import type { ProductPageState } from '../../../src/pages/eshop/store/product/ProductPageState';
 import { loadFirst, PRODUCT_PAGE_LOADS } from '../../support/firstLoads';
+import { standInPage, withTestPages } from '../../support/testPages';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
 
@@ -65,6 +66,8 @@ const measure = async () => {
   await settle();
 };
 
+// The instructions and the store's page: the product page only opens them.
+withTestPages({ webapi: standInPage('web-page'), '/store_home': standInPage('store-page') });
 loadFirst(
   ...PRODUCT_PAGE_LOADS,
   () => AppRouter.preload('/photo_preview'),
@@ -444,6 +447,7 @@ describe('the information block', () => {
     expect(screen.getByTestId('product-name')).toHaveTextContent(/^自营 +翊康 电子血压计$/);
     expect(screen.getByTestId('instrument-hint')).toHaveTextContent(/^\*医疗器械类商品/);
     fireEvent.press(screen.getByTestId('product-subtitle'));
+    await settle();
     const args = top().params?.arguments as WebapiArguments;
     expect([top().name, args.apiId, args.title]).toEqual(['webapi', 'X019', '说明书']);
     expect(args.url).toMatch(/apiId=X019&token=demo-session-u10086a&skuId=k40011$/);
@@ -531,6 +535,7 @@ describe('the information block', () => {
   it('the store card opens the store', async () => {
     await open();
     fireEvent.press(screen.getByTestId('store-card'));
+    await settle();
     expect([top().name, top().params?.arguments]).toEqual(['/store_home', 's1001']);
   });
 });
