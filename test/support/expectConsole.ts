@@ -78,7 +78,6 @@ const NOT_YET_QUIET = new Set([
   'test/screens/mall/MallHomeScenes.test.tsx',
   'test/screens/mall/MallPage.test.tsx',
   'test/screens/store/sections.test.tsx',
-  'test/screens/widgets/pageViews.test.tsx',
 ]);
 
 const notYetQuiet = () => {

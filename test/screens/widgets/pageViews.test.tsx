@@ -9,6 +9,9 @@ import { AppText } from '../../../src/widgets/AppText';
 import { LoadStateView } from '../../../src/widgets/LoadStateView';
 import { designWindow, setLook, styleOf } from '../../support/look';
 
+// The spinners turn on timers: held still, none moves after its test.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   designWindow();
   setLook('light');
