@@ -77,7 +77,6 @@ const NOT_YET_QUIET = new Set([
   'test/screens/config/navigationHelpers.test.tsx',
   'test/screens/mall/MallHomeScenes.test.tsx',
   'test/screens/mall/MallPage.test.tsx',
-  'test/screens/store/sections.test.tsx',
 ]);
 
 const notYetQuiet = () => {

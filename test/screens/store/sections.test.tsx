@@ -13,11 +13,14 @@ import { ProductAppraiseView } from '../../../src/pages/eshop/store/widgets/Prod
 import { ProductDetailView } from '../../../src/pages/eshop/store/widgets/ProductDetailView';
 import { ProductRecommendView } from '../../../src/pages/eshop/store/widgets/ProductRecommendView';
 import { designWindow, styleOf } from '../../support/look';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 type Top = { name: string; params?: { arguments?: unknown } };
 const top = () => AppRouter.context!.getCurrentRoute() as Top;
 const stack = () => AppRouter.context!.getRootState()!.routes.map((r) => r.name);
 const finish = () => act(() => jest.advanceTimersByTime(1500));
+/** Lets the pages the taps pushed load and draw. */
+const opened = () => act(async () => undefined);
 const { imageBase } = settings;
 
 const review = (id: string, extra: JsonMap = {}): JsonMap => ({
@@ -42,6 +45,14 @@ function show(view: React.ReactElement) {
     </>,
   );
 }
+
+// The pages these views open need their own controllers: the views only push them.
+withTestPages({
+  '/photo_preview': standInPage('photo-preview'),
+  '/product_appraise': standInPage('reviews-page'),
+  '/product': standInPage('product-page'),
+  '/store_home': standInPage('store-page'),
+});
 
 beforeAll(() => {
   jest.useFakeTimers();
@@ -110,7 +121,7 @@ describe('the review summary', () => {
     expect(screen.getByTestId('appraise-stars').props.accessibilityValue.now).toBe(shown);
   });
 
-  it('the third of five photos opens the preview on it, with all five', () => {
+  it('the third of five photos opens the preview on it, with all five', async () => {
     const mediaItems = [1, 2, 3, 4, 5].map((i) => ({ id: `m${i}`, type: 1, url: `appraise/a1/${i}.png` }));
     show(
       <ProductAppraiseView
@@ -121,6 +132,7 @@ describe('the review summary', () => {
     );
     fireEvent.press(screen.getByTestId('appraise-photo-2'));
     finish();
+    await opened();
     const urls = mediaItems.map((m) => `https://img.example.cn/${m.url}`);
     expect(top().name).toBe('/photo_preview');
     expect(top().params?.arguments).toEqual(new GalleryData(urls, 2, 'horizontal'));
@@ -129,9 +141,10 @@ describe('the review summary', () => {
   it.each([
     ['the rating group', 'appraise-rating'],
     ['"查看全部评价"', 'appraise-all-button'],
-  ])('%s opens the reviews list of the store and product', (_label, testID) => {
+  ])('%s opens the reviews list of the store and product', async (_label, testID) => {
     show(<ProductAppraiseView storeId="s1" spuId="p1" appraise={summary({})} />);
     fireEvent.press(screen.getByTestId(testID));
+    await opened();
     expect([top().name, top().params?.arguments]).toEqual([
       '/product_appraise',
       { storeId: 's1', spuId: 'p1' },
@@ -201,13 +214,14 @@ describe('the recommendations', () => {
     expect(within(cells[2]).getByText('盒装；')).toBeTruthy();
   });
 
-  it('a cell opens its product over the page, a second time too; the store name opens the store', () => {
+  it('a cell opens its product over the page, a second time too; the store name opens the store', async () => {
     show(<ProductRecommendView storeId="s1" storeName="沐禾大药房" products={[product('7')]} />);
     fireEvent.press(screen.getByTestId('recommend-cell'));
     fireEvent.press(screen.getByTestId('recommend-cell'));
     expect(stack()).toEqual(['splash', '/product', '/product']);
     expect(top().params?.arguments).toEqual({ storeId: 's1', spuId: 'p7', skuId: '7' });
     fireEvent.press(screen.getByText('沐禾大药房'));
+    await opened();
     expect([top().name, top().params?.arguments]).toEqual(['/store_home', 's1']);
   });
 });
