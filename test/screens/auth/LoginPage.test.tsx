@@ -7,10 +7,13 @@ import { jverifyStandIn } from '../../../src/platform/jverify';
 import { ServiceResult } from '../../../src/service/ServiceResult';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
 import { renderNavigator, screenOf375 } from '../../support/renderNavigator';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 let auth: UserAuthLogic;
 let toasts: ToastRecorder;
 
+// The registration and the in-app browser: the sign-in page only opens them.
+withTestPages({ '/register': standInPage('register-page'), browser: standInPage('browser-page') });
 beforeAll(screenOf375);
 
 beforeEach(() => {
@@ -70,6 +73,7 @@ describe('the sign-in page', () => {
   it('opens registration from the list', async () => {
     await openLogin();
     fireEvent.press(await screen.findByText('快速注册'));
+    await act(async () => undefined);
     expect(routes()).toEqual(['splash', '/login', '/register']);
   });
 });
@@ -99,7 +103,7 @@ describe('the password form', () => {
     type('请输入密码', '  abcdef  ');
     tickAgreement();
     submit();
-    await expect(closed).resolves.toBeUndefined();
+    await act(async () => expect(closed).resolves.toBeUndefined());
     expect(signIn).toHaveBeenCalledWith(expect.anything(), '13800138000', CryptoUtils.encryptMD5('abcdef'));
     expect(failures()).toEqual([]);
   });
@@ -119,6 +123,7 @@ describe('the password form', () => {
   it('opens the agreements in the in-app browser with their titles', async () => {
     await openForm('帐号/密码登录');
     fireEvent.press(screen.getByText('《Velorin隐私协议》'));
+    await act(async () => undefined);
     const top = AppRouter.context!.getCurrentRoute()!;
     expect(top.name).toBe('browser');
     expect(top.params).toMatchObject({ arguments: { title: 'Velorin隐私协议' } });
@@ -198,7 +203,7 @@ describe('the SMS-code form', () => {
     type('请输入验证码', ' 1234 ');
     tickAgreement();
     submit();
-    await expect(closed).resolves.toBeUndefined();
+    await act(async () => expect(closed).resolves.toBeUndefined());
     expect(signIn).toHaveBeenCalledWith(expect.anything(), '13800138000', '1234');
   });
 });
