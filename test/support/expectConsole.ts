@@ -73,7 +73,6 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
  */
 const NOT_YET_QUIET = new Set([
   'test/screens/config/AppRouter.test.tsx',
-  'test/screens/config/navigationHelpers.test.tsx',
   'test/screens/mall/MallHomeScenes.test.tsx',
   'test/screens/mall/MallPage.test.tsx',
 ]);

@@ -3,7 +3,7 @@ import type React from 'react';
 import { createElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../src/config/AppRouter';
+import { AppRouter, type PageProps, type RouteName } from '../../src/config/AppRouter';
 import { findRoute } from '../../src/config/routes';
 import { AppLocator } from '../../src/core/AppLocator';
 import { UserAuthLogic } from '../../src/logic/UserAuthLogic';
@@ -11,15 +11,17 @@ import { settleRebuilds } from './fakeTime';
 
 /**
  * For the whole file: fake timers, the given pages behind their route names, and a signed-in
- * session controller, so guarded names open their pages.
+ * session controller, so guarded names open their pages. The pages are loaded before the file's
+ * tests: a push draws them at once, not on a later turn outside the test's act.
  */
 export function withTestPages(pages: Record<string, React.ComponentType<never>>): void {
   const own = new Map(Object.keys(pages).map((name) => [name, findRoute(name)!.load]));
-  beforeAll(() => {
+  beforeAll(async () => {
     jest.useFakeTimers();
     for (const [name, page] of Object.entries(pages)) {
       findRoute(name)!.load = async () => ({ default: page as never });
     }
+    await Promise.all(Object.keys(pages).map((name) => AppRouter.preload(name as RouteName)));
     const auth = new UserAuthLogic();
     auth.loginToken = { userToken: 't' } as never;
     auth.userInfo = {} as never;

@@ -9,12 +9,14 @@ import {
   KefuimArgs,
   WebapiArguments,
 } from '../../../src/config/routeArguments';
+import { ROUTE_TABLE } from '../../../src/config/routes';
 import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import type { LinkRecord } from '../../../src/model/SiteEntity';
+import { standInPage, withTestPages } from '../../support/testPages';
 
 type Top = { name: string; params?: { arguments?: unknown; fade?: true; requested?: string } };
 
@@ -41,6 +43,16 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 
 /** Lets the open and close transitions run to their end. */
 const finishTransitions = () => act(() => jest.advanceTimersByTime(1500));
+
+// The helpers only push: every page they reach stands in (the first and the empty page are the app's).
+withTestPages(
+  Object.fromEntries(
+    ROUTE_TABLE.filter((r) => r.load && r.name !== '/unknown' && r.name !== 'splash').map((r) => [
+      r.name,
+      standInPage('pushed-page'),
+    ]),
+  ),
+);
 
 const errors: unknown[] = [];
 const origin = settings.serverOrigin;
