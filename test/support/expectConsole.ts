@@ -72,7 +72,6 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
  * add none.
  */
 const NOT_YET_QUIET = new Set([
-  'test/screens/config/AppRouter.test.tsx',
   'test/screens/mall/MallHomeScenes.test.tsx',
   'test/screens/mall/MallPage.test.tsx',
 ]);

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { AppNavigator, AppRouter, RouterResult, usePopGuard } from '../../../src/config/AppRouter';
+import { GalleryData } from '../../../src/config/routeArguments';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { findRoute } from '../../../src/config/routes';
 import { AppLocator } from '../../../src/core/AppLocator';
@@ -12,6 +13,19 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserInfo } from '../../../src/model/UserInfo';
 import { AppText } from '../../../src/widgets/AppText';
+import { standInPage, withTestPages } from '../../support/testPages';
+import { loadFirst } from '../../support/firstLoads';
+
+// Pages pushed only for their place in the stack; the sign-in and the cart pages are the app's.
+withTestPages({
+  '/setting': standInPage('setting-page'),
+  '/theme': standInPage('theme-page'),
+  city_selector: standInPage('city-page'),
+  '/order_payment': standInPage('cashier-page'),
+  '/photo_preview': standInPage('photo-preview'),
+});
+// The empty page, which a name not in the table opens.
+loadFirst(() => AppRouter.preload('/unknown'));
 
 const auth = new UserAuthLogic();
 
@@ -215,14 +229,15 @@ describe('unknown names', () => {
 });
 
 describe('transitions', () => {
-  it.each([
-    ['/login', true],
-    ['/order_payment', true],
-    ['/setting', false],
-    ['/photo_preview', false],
-  ])('%s fades in over a white barrier: %s', async (name, fades) => {
-    void open(name);
+  it.each<[string, unknown, boolean]>([
+    ['/login', undefined, true],
+    ['/order_payment', 'SO1', true],
+    ['/setting', undefined, false],
+    ['/photo_preview', new GalleryData(['https://img.example.cn/p/1.png']), false],
+  ])('%s fades in over a white barrier: %s', async (name, args, fades) => {
+    void open(name, { arguments: args });
     expect(screen.queryAllByTestId('fade-barrier').length > 0).toBe(fades);
+    await settle(); // the page's code, before the test ends
   });
 });
 
