@@ -66,21 +66,6 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
   },
 ];
 
-/**
- * Files whose tests still print act warnings or look-ups after teardown, not yet mended: their
- * undeclared calls are dropped instead of failing them. Take a file off this list once it is quiet;
- * add none.
- */
-const NOT_YET_QUIET = new Set([
-  'test/screens/mall/MallHomeScenes.test.tsx',
-  'test/screens/mall/MallPage.test.tsx',
-]);
-
-const notYetQuiet = () => {
-  const file = (expect.getState() as { testPath?: string }).testPath;
-  return !!file && NOT_YET_QUIET.has(file.slice(process.cwd().length + 1));
-};
-
 const matches = (pattern: string | RegExp, text: string) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
 
@@ -114,7 +99,6 @@ export function guarded(level: ConsoleLevel): (...args: unknown[]) => void {
       allowance.seen.push(text);
       return;
     }
-    if (notYetQuiet()) return;
     state().unexpected.push({
       level,
       text,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { JsonValue } from '../../../src/model/json';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
@@ -132,6 +132,7 @@ describe('loading and failing', () => {
     expect(screen.getByTestId('three-bounce')).toBeTruthy();
     release();
     expect(await screen.findByTestId('mall-list')).toBeTruthy();
+    await settle(); // the list's first rows, drawn on the turns after
   });
 
   it('a refused first load shows the server error; a tap loads again and shows the home', async () => {
@@ -142,6 +143,7 @@ describe('loading and failing', () => {
     rig.server.state.of(mallHomeModule).refuseHome = undefined;
     fireEvent.press(screen.getByTestId('mall-server-error'));
     expect(await screen.findByTestId('mall-list')).toBeTruthy();
+    await settle(); // the list's first rows, drawn on the turns after
     expect(homeRequests()).toHaveLength(2);
   });
 });
@@ -196,6 +198,8 @@ describe('scrolling', () => {
     scrollList(62);
     await settle();
     expect(searchOpacity()).toBeCloseTo(0.225);
+    // The scroll fades the service button: that ends before the test does.
+    await waitFor(() => expect([0, 1]).toContain(styleOf(screen.getByTestId('service-button')).opacity));
   });
 
   it('the app-bar actions open the menu panel at the top and the search page past the band', async () => {

@@ -9,6 +9,16 @@ import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import type { LoginToken } from '../../../src/model/LoginToken';
 import { PaySuccessArguments } from '../../../src/config/routeArguments';
 import type { UserInfo } from '../../../src/model/UserInfo';
+import { standInPage, withTestPages } from '../../support/testPages';
+
+// The pages it leads to, only for their place in the stack; fake timers run the transitions.
+withTestPages({
+  '/order_list': standInPage('order-list'),
+  '/vip_user': standInPage('vip-page'),
+  '/setting': standInPage('setting-page'),
+});
+/** Lets the open and close transitions run to their end. */
+const finishTransitions = () => act(() => jest.advanceTimersByTime(1000));
 
 const auth = new UserAuthLogic();
 auth.loginToken = { token: 't' } as unknown as LoginToken;
@@ -54,6 +64,7 @@ describe('the payment success page', () => {
   it('"完成" closes it with success for whoever opened it', async () => {
     const { closed } = await openSuccess();
     await act(async () => fireEvent.press(screen.getByText('完成')));
+    finishTransitions();
     expect(RouterResult.isSuccess(await closed)).toBe(true);
     expect(names()).toEqual(['splash']);
   });
@@ -62,6 +73,7 @@ describe('the payment success page', () => {
     void open('/order_list');
     const { closed } = await openSuccess();
     await act(async () => fireEvent.press(screen.getByText('查看订单')));
+    finishTransitions();
     expect(RouterResult.isSuccess(await closed)).toBe(true);
     expect(names()).toEqual(['splash', '/order_list']);
   });
@@ -73,6 +85,7 @@ describe('the payment success page', () => {
     void open('/setting');
     await openSuccess();
     await act(async () => fireEvent.press(screen.getByText(label)));
+    finishTransitions();
     expect(names()).toEqual(['splash', '/setting', name]);
   });
 

@@ -488,7 +488,11 @@ function ServiceButton() {
   const { rpx } = useAppTheme();
   const logic = useScopedLogic(MallHomeLogic, SHOP_SCROLL_STOP);
   const opacity = useRef(new Animated.Value(logic.scrollStop ? 1 : 0)).current;
+  const shown = useRef(logic.scrollStop);
   useEffect(() => {
+    // It fades only when the scroll stops or starts: it mounts as it should look.
+    if (shown.current === logic.scrollStop) return;
+    shown.current = logic.scrollStop;
     Animated.timing(opacity, {
       toValue: logic.scrollStop ? 1 : 0,
       duration: 500,
