@@ -304,8 +304,9 @@ describe('text scale', () => {
     return <AppText testID="probe">说明书</AppText>;
   }
   const entry = findRoute('/setting')!;
-  const own = entry.load;
+  let own = entry.load;
   beforeAll(() => {
+    own = entry.load; // the file's stand-in, once it is in place
     entry.load = async () => ({ default: Probe });
   });
   afterAll(() => {
@@ -329,7 +330,11 @@ describe('text scale', () => {
 
 describe('pages loaded on demand', () => {
   const entry = findRoute('/theme')!;
-  const own = entry.load;
+  // The file's stand-in, taken once it is in place.
+  let own = entry.load;
+  beforeAll(() => {
+    own = entry.load;
+  });
   afterEach(() => {
     entry.load = own;
   });
@@ -386,8 +391,9 @@ describe('pop guards', () => {
     usePopGuard(() => allow);
     return <AppText testID="guarded">支付成功</AppText>;
   }
-  const own = entry.load;
+  let own = entry.load;
   beforeAll(() => {
+    own = entry.load; // the file's stand-in, once it is in place
     entry.load = async () => ({ default: Guarded });
   });
   afterAll(() => {
