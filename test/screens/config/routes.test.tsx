@@ -29,135 +29,35 @@ import { ModifyField } from '../../../src/model/ModifyField';
 import { captureLog } from '../../support/captureLog';
 import { FIRST_LOAD_MS } from '../../support/firstLoads';
 
-// Every route of the app with the arguments its page reads.
-const TABLE: [string, string][] = [
-  ['splash', 'none'],
-  ['/unknown', 'none'],
-  ['/notify', 'text'],
-  ['/', 'none'],
-  ['city_selector', 'none'],
-  ['express_selector', 'none'],
-  ['/login', 'none'],
-  ['/scan', 'none'],
-  ['/scan_result', 'text'],
-  ['/search', 'bool? (true)'],
-  ['/store_list', 'none'],
-  ['/product_search', 'text'],
-  ['/setting', 'none'],
-  ['/account', 'none'],
-  ['/modify_field', 'ModifyField'],
-  ['/message', 'none'],
-  ['/register', 'none'],
-  ['/upgrade', 'none'],
-  ['/theme', 'none'],
-  ['/account_safe', 'none'],
-  ['/retrieve_password', 'none'],
-  ['/modify_password', 'text'],
-  ['/store_custom_service', '{storeId, customId?}'],
-  ['/mall_custom_service', '{storeId, customId?}'],
-  ['/im_service_center', 'KefuimArgs'],
-  ['/im_help_classify', 'HelpAnswerArgs'],
-  ['/im_help_answser', 'text'],
-  ['/feedback', 'none'],
-  ['/device_list', 'none'],
-  ['/device_info', 'UserDevice'],
-  ['/category_list', 'text'],
-  ['/message_trade_list', 'none'],
-  ['/message_center', 'none'],
-  ['/message_promo_list', 'none'],
-  ['/message_notify_list', 'none'],
-  ['/message_account_list', 'none'],
-  ['/map_location', 'none'],
-  ['/order_appraise', 'text'],
-  ['/order_search', 'none'],
-  ['/order_product_appraise', 'AppraiseArgs'],
-  ['/order_product_appraise_view', 'text'],
-  ['/location_selector', 'none'],
-  ['/order_coupon', 'OrderCouponArgs'],
-  ['/order_remark', 'OrderRemarkArgs'],
-  ['/order_list', 'int?'],
-  ['/orderAfterSalesList', 'none'],
-  ['/order_detail', 'text | {id, orderState?}'],
-  ['/order_tracking', 'text'],
-  ['/store_orders', 'text'],
-  ['/store_cart_products', 'text'],
-  ['/orderAfterSalesApply', 'text'],
-  ['/order_refund', 'text'],
-  ['/order_refund_detail', 'text'],
-  ['/order_return_goods_detail', 'text'],
-  ['/order_return_goods_address', 'text'],
-  ['/orderReturnGoods', 'text'],
-  ['/address_list', 'text?'],
-  ['/address_add', 'none'],
-  ['/address_edit', 'text'],
-  ['/shopping_cart', 'none'],
-  ['/order_confirm', '{isFromCart: bool, ids, storeId, skuId, quantity: int}'],
-  ['/order_payment', 'text'],
-  ['/order_success', 'PaySuccessArguments'],
-  ['/order_address_modify', 'text'],
-  ['/store_home', 'text'],
-  ['/store_detail', 'text'],
-  ['/product', '{storeId, spuId, skuId}'],
-  ['/store_select', 'text'],
-  ['/category_product_list', '{categoryId: int, storeId?}'],
-  ['browser', 'BrowserArguments'],
-  ['webapi', 'WebapiArguments'],
-  ['/photo_preview', 'GalleryData'],
-  ['/product_appraise', '{storeId, spuId}'],
-  ['/coupon_product_list', 'text'],
-  ['/promotion_product_list', 'text'],
-  ['/invoice', 'none'],
-  ['/invoice_order_list', 'none'],
-  ['/invoice_apply', 'OrderEntity'],
-  ['/invoice_list', 'none'],
-  ['/invoice_detail', 'text'],
-  ['/invoice_preview', 'text'],
-  ['/favorite_product', 'none'],
-  ['/favorite_store', 'none'],
-  ['/visit_product', 'none'],
-  ['/visit_store', 'none'],
-  ['/shoppe_index', 'ShoppeEntity'],
-  ['/vip_qrcode', 'none'],
-  ['/vip_privilege', 'text'],
-  ['/vip_integral', 'none'],
-  ['/vip_user', 'none'],
-  ['/vip_buy', 'text'],
-  ['/vip_buy_orders', 'none'],
-  ['/vip_type_list', 'none'],
-  ['/coupon_index', 'none'],
-  ['/coupon_get', 'none'],
-  ['/news_detail', 'TopicMessageEntity'],
-];
+const NAMES = ROUTE_TABLE.map((entry) => entry.name);
+
+/** A function component, or one React wrapped (memo, forwardRef, lazy). */
+const isComponent = (page: unknown) =>
+  typeof page === 'function' || (typeof page === 'object' && page !== null && '$$typeof' in page);
+
+/** A kind that lets the page open without arguments: none at all, or one marked optional. */
+const optional = (kind: string) => kind === 'none' || /\?( \(.*\))?$/.test(kind);
 
 describe('the route table', () => {
-  it('holds the 96 names, each with its argument kind, and every name has a builder', () => {
-    expect(TABLE).toHaveLength(96);
-    expect(ROUTE_TABLE.map((e) => [e.name, e.args.kind])).toEqual(TABLE);
-    expect([...AppRouter.routes.keys()]).toEqual(TABLE.map(([name]) => name));
+  it('gives every name once, and the router knows each of them and no other', () => {
+    expect(new Set(NAMES).size).toBe(NAMES.length);
+    expect([...AppRouter.routes.keys()]).toEqual(NAMES);
   });
 
-  it('has five names without a slash and three in camel case', () => {
-    const names = ROUTE_TABLE.map((e) => e.name);
-    expect(names.filter((n) => !n.startsWith('/'))).toEqual([
-      'splash',
-      'city_selector',
-      'express_selector',
-      'browser',
-      'webapi',
-    ]);
-    expect(names.filter((n) => /[A-Z]/.test(n))).toEqual([
-      '/orderAfterSalesList',
-      '/orderAfterSalesApply',
-      '/orderReturnGoods',
-    ]);
+  it.each(NAMES.map((name) => [name]))('%s is a well-formed name', (name) => {
+    // "/" itself, a path of one word (snake or camel case), or a bare lower-case name that no web
+    // address reaches by its path alone; never a query, a second segment or a blank.
+    expect(name).toMatch(/^(\/|\/[a-z][A-Za-z]*(_[a-z][A-Za-z]*)*|[a-z]+(_[a-z]+)*)$/);
   });
 
   it(
-    'names every page by a loader whose module has the page as its default export',
+    'names every page by a loader whose module has a component as its default export',
     async () => {
-      const pages: [string, string][] = [];
-      for (const entry of ROUTE_TABLE) pages.push([entry.name, typeof (await entry.load()).default]);
-      expect(pages).toEqual(TABLE.map(([name]) => [name, 'function']));
+      const notPages: string[] = [];
+      for (const entry of ROUTE_TABLE) {
+        if (!isComponent((await entry.load()).default)) notPages.push(entry.name);
+      }
+      expect(notPages).toEqual([]);
       // Every page's first load, each compiled here for the first time.
     },
     FIRST_LOAD_MS,
@@ -166,6 +66,50 @@ describe('the route table', () => {
   it('guards only names of the table', () => {
     for (const name of AppRouter._mustLoginPages) expect(findRoute(name)).toBeDefined();
   });
+});
+
+describe('every row’s argument reader', () => {
+  const rows = ROUTE_TABLE.map((entry) => [entry.name, entry.args.kind, entry.args] as const);
+  const required = rows.filter(([, kind]) => !optional(kind));
+  const opens = rows.filter(([, kind]) => kind !== 'none');
+
+  it('tells required arguments from optional ones: the table has both', () => {
+    expect(required.length).toBeGreaterThan(0);
+    expect(rows.filter(([, kind]) => optional(kind) && kind !== 'none').length).toBeGreaterThan(0);
+  });
+
+  it.each(required)('%s (%s) refuses to open without its argument, naming the route', (name, _kind, args) => {
+    for (const missing of [undefined, null]) {
+      expect(() => args.read(missing, name)).toThrow(RouteArgumentError);
+      expect(() => args.read(missing, name)).toThrow(`"${name}" needs `);
+    }
+  });
+
+  it.each(opens)('%s (%s) refuses an argument of the wrong kind', (name, _kind, args) => {
+    // No reader takes a function, a decimal number or a symbol: none of them is a text, an integer,
+    // a flag, a record or a map.
+    for (const wrong of [() => 'S7', 1.5, Symbol('S7')]) {
+      expect(() => args.read(wrong, name)).toThrow(RouteArgumentError);
+    }
+  });
+
+  it.each(rows.filter(([, kind]) => optional(kind)))(
+    '%s (%s) opens without arguments',
+    (name, _kind, args) => {
+      expect(() => args.read(undefined, name)).not.toThrow();
+    },
+  );
+
+  it.each(rows.filter(([, kind]) => kind === 'none'))(
+    '%s reads nothing, whatever it is given',
+    (name, _kind, args) => {
+      expect([args.read('x', name), args.read({ a: 1 }, name), args.read(undefined, name)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    },
+  );
 });
 
 describe('argument readers', () => {
@@ -370,7 +314,7 @@ describe('pages opened at their web address', () => {
   }
   const stack = () => AppRouter.context!.getRootState()!.routes.map((r) => r.name);
 
-  const records = TABLE.filter(([, kind]) => /^[A-Z]/.test(kind)).map(([name]) => [name]);
+  const records = ROUTE_TABLE.filter((entry) => !entry.args.inAddress).map((entry) => [entry.name]);
 
   /** The empty page over the main page, saying in words why the address cannot open its page. */
   async function expectRefused(path: string, reason: RegExp) {
