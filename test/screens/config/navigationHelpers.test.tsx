@@ -47,7 +47,7 @@ const finishTransitions = () => act(() => jest.advanceTimersByTime(1500));
 // The helpers only push: every page they reach stands in (the first and the empty page are the app's).
 withTestPages(
   Object.fromEntries(
-    ROUTE_TABLE.filter((r) => r.load && r.name !== '/unknown' && r.name !== 'splash').map((r) => [
+    ROUTE_TABLE.filter((r) => r.name !== '/unknown' && r.name !== 'splash').map((r) => [
       r.name,
       standInPage('pushed-page'),
     ]),
