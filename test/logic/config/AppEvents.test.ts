@@ -108,11 +108,16 @@ describe('text forms', () => {
 });
 
 describe('lastTime', () => {
-  it('takes the current time at its first read and keeps it', async () => {
+  it('takes the current time at its first read and keeps it', () => {
     const before = Date.now();
     const first = AppEvents.lastTime;
     expect(first.getTime()).toBeGreaterThanOrEqual(before);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(AppEvents.lastTime).toBe(first);
+    // A minute later by the system's clock, moved rather than waited for.
+    jest.useFakeTimers({ now: first.getTime() + 60_000 });
+    try {
+      expect(AppEvents.lastTime).toBe(first);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { deviceStandIn } from '../../../src/platform/device';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { appShell } from '../../../sandbox/api/app';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
+import { waitFor } from '../../support/waitFor';
 
 let server: MallServer;
 let infos: string[];
@@ -38,11 +39,17 @@ afterEach(() => restore());
 async function report(fetchVersion: boolean): Promise<UpgradeEvent[]> {
   const fired: UpgradeEvent[] = [];
   AppEvents.bus.on(UpgradeEvent, (e) => fired.push(e));
-  await new AppCoreLogic().updateAppUsageInfo(fetchVersion);
-  const deadline = Date.now() + 2000;
-  while (!infos.length && !errors.length && Date.now() < deadline)
-    await new Promise((r) => setTimeout(r, 10));
-  await new Promise((r) => setTimeout(r, 10));
+  // The reply is handled after the call returns: by the reader of a report, or by the logged error.
+  const handled = jest.spyOn(
+    AppCoreLogic.prototype as unknown as { handleReport: () => void },
+    'handleReport',
+  );
+  try {
+    await new AppCoreLogic().updateAppUsageInfo(fetchVersion);
+    await waitFor(() => handled.mock.calls.length > 0 || errors.length > 0, 'the report’s reply');
+  } finally {
+    handled.mockRestore();
+  }
   return fired;
 }
 

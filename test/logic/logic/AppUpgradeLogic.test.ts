@@ -16,6 +16,7 @@ import { DownloadStatus, type DownloadRecord } from '../../../src/platform/appUp
 import { deviceStandIn } from '../../../src/platform/device';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
+import { waitFor } from '../../support/waitFor';
 
 const mall = mallServerForSuite();
 const shell = () => mall.server.state.of(appShell);
@@ -210,10 +211,7 @@ describe('downloading', () => {
     return logic;
   }
 
-  const until = async (done: () => boolean) => {
-    const deadline = Date.now() + 5000;
-    while (!done() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
-  };
+  const until = (done: () => boolean) => waitFor(done, 'the download to end');
   const plainToasts = () => mall.toasts.toasts.filter((t) => t.kind === 'plain').map((t) => t.text);
 
   it('the published package is verified and kept; the spinner stays', async () => {

@@ -10,6 +10,7 @@ import { DEMO_TOKEN } from '../../../sandbox/users';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
+import { trackPromises } from '../../support/trackPromises';
 
 const rig = mallServerForFile();
 
@@ -174,12 +175,13 @@ describe('MallCategoryLogic: tags', () => {
     });
     let rebuilds = 0;
     logic.subscribe(SHOP_CATEGORY_TAGS, () => rebuilds++);
+    const fetches = trackPromises(logic, 'fetchCategoryTags');
     logic.loadCategoryTags(1);
     logic.loadCategoryTags(2);
     await waitFor(() => logic.categoryTags !== undefined, 'the newer tags');
     release();
     await waitFor(() => sent(AppHttpApis.loadMallCategoryTags).length === 2, 'both requests');
-    await new Promise((r) => setTimeout(r, 50));
+    await fetches.settled(); // the older reply, handled after the newer
     restore();
     expect(logic.categoryTags).toEqual(['第2类']);
     expect(rebuilds).toBeGreaterThan(0);

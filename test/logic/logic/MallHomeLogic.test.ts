@@ -22,6 +22,7 @@ import { DEMO_TOKEN } from '../../../sandbox/users';
 import { captureLog } from '../../support/captureLog';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { waitFor } from '../../support/waitFor';
+import { trackPromises } from '../../support/trackPromises';
 
 let server: MallServer;
 let toasts: ToastRecorder;
@@ -355,12 +356,12 @@ describe('DemandTypeLogic', () => {
 
   async function loaded(id: number, wait = true) {
     const lists: DemandTypeProductEntity[][] = [];
-    new DemandTypeLogic().loadDemandTypeProducts(id, (list) => lists.push(list));
+    const logic = new DemandTypeLogic();
+    // Without a list to wait for, the test waits for the reply to have been handled.
+    const fetches = trackPromises(logic, '_fetchMallDemandTypeProducts');
+    logic.loadDemandTypeProducts(id, (list) => lists.push(list));
     if (wait) await waitFor(() => lists.length > 0, 'the products');
-    else
-      await waitFor(() => requests().length > 0, 'the request').then(
-        () => new Promise((r) => setTimeout(r, 50)),
-      );
+    else await fetches.settled();
     return lists;
   }
 

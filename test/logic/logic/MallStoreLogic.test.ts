@@ -7,6 +7,7 @@ import { DEMO_POSITION, MALL_STORE_ID } from '../../../sandbox/domain';
 import { DEMO_TOKEN } from '../../../sandbox/users';
 import { GUEST_TOKEN, mallServerForFile } from '../../support/mallRig';
 import { waitFor } from '../../support/waitFor';
+import { trackPromises } from '../../support/trackPromises';
 
 const rig = mallServerForFile();
 const LAT = String(DEMO_POSITION.latitude);
@@ -96,13 +97,14 @@ describe('MallStoreLogic', () => {
       if (form.skuId === 'k20011') await held;
       return { body: { success: true, data: [] } } as ApiReply;
     });
+    const fetches = trackPromises(logic, 'fetchNearestStoreProducts');
     logic.loadNearestStoreProducts('310100', LAT, LNG, 'k20011');
     logic.loadNearestStoreProducts('310100', LAT, LNG, 'k20021');
     await waitFor(() => logic.storeProducts !== undefined, 'the newer reply');
     restore();
     const newer = logic.storeProducts;
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await fetches.settled(); // the older reply, handled after the newer
     expect(logic.storeProducts).toBe(newer);
   });
 });

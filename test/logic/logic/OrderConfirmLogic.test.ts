@@ -19,6 +19,7 @@ import { DEMO_ADDRESSES, DEMO_CART, domainOf, findOrder, productView } from '../
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
+import { afterRebuilds } from '../../support/rebuilds';
 
 const rig = mallServerForSuite();
 const { lastRequest, answering, errors } = rig;
@@ -42,7 +43,7 @@ const world = () => domainOf(rig.server.state);
 const errorToasts = () => rig.toasts.ofKind('error').map((t) => t.text);
 const keysSent = (path: string) => Object.keys(lastRequest(path)?.form ?? {});
 /** Resolves after the controller's zero-delay rebuilds. */
-const rebuilt = () => new Promise((r) => setTimeout(r, 5));
+const rebuilt = () => afterRebuilds();
 
 /** The views of one update id that rebuild, counted. */
 function rebuilds(id?: string) {

@@ -12,6 +12,7 @@ import {
   wxParams,
   type PaymentServer,
 } from '../../support/paymentServer';
+import { afterRebuilds } from '../../support/rebuilds';
 
 let pay: PaymentServer;
 let toasts: ToastRecorder;
@@ -38,7 +39,7 @@ afterEach(() => {
 const refused = (body: Record<string, unknown>) => ({ body: { success: false, ...body } });
 const okReply = (data: unknown) => ({ body: { success: true, data } });
 /** Resolves after the controller's zero-delay rebuild. */
-const rebuilt = () => new Promise((r) => setTimeout(r, 5));
+const rebuilt = () => afterRebuilds();
 
 describe('every request', () => {
   it.each<[string, () => Promise<unknown>, string]>([

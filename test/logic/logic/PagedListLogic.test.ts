@@ -22,6 +22,7 @@ import {
   type RowsState,
 } from '../../support/pagedRowsModule';
 import { waitFor } from '../../support/waitFor';
+import { afterRebuilds } from '../../support/rebuilds';
 
 // The rows of the tests' own module, answered by the local mall server.
 const ROWS_PATH = AppHttpApis[ROWS_ENDPOINT];
@@ -349,7 +350,7 @@ describe('paging through a list of the local mall server', () => {
     expect(seen).toEqual(['loading:undefined']);
     rowsState.held[0].release();
     await loading;
-    await new Promise((r) => setTimeout(r, 5));
+    await afterRebuilds();
     expect(seen).toEqual(['loading:undefined', 'complete:10']);
   });
 });

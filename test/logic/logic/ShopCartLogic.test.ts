@@ -20,6 +20,7 @@ import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { deferred } from '../../support/deferred';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { waitFor } from '../../support/waitFor';
+import { afterRebuilds } from '../../support/rebuilds';
 
 let server: MallServer;
 let toasts: ToastRecorder;
@@ -297,7 +298,7 @@ describe('the cart changes', () => {
       expect([result.success, result.code, result.errorMsg]).toEqual([true, 0, '']);
       expect(formOf(mall(), path)).toEqual(form);
       expect(kept()).toEqual(expected);
-      await new Promise((r) => setTimeout(r, 5));
+      await afterRebuilds();
       expect([seen, logic.cartData, logic.cartSize]).toEqual([[], undefined, 0]);
     },
   );
@@ -588,7 +589,7 @@ describe('the mask of a load', () => {
     logic.loadShopCartProducts({ needFetching: false, onComplete: () => (done = true) });
     expect(logic.showMask).toBe(false);
     await waitFor(() => done, 'the reload');
-    await new Promise((r) => setTimeout(r, 5));
+    await afterRebuilds();
     expect(logic.cartSize).toBe(cartCount(domainOf(server.state), DEMO_USER.userId));
     expect(seen.filter(([id]) => id === SHOP_CART_SIZE)).toEqual([]);
   });

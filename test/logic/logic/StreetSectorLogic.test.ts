@@ -8,6 +8,7 @@ import { DEMO_TOKEN } from '../../../sandbox/users';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
 import { waitFor } from '../../support/waitFor';
+import { trackPromises } from '../../support/trackPromises';
 
 const rig = mallServerForSuite();
 const { lastRequest } = rig;
@@ -101,12 +102,13 @@ describe('a level', () => {
     });
     try {
       const logic = new StreetSectorLogic();
+      const fetches = trackPromises(logic, '_fetchAddressRegions');
       logic.loadAddressRegions('44');
       await waitFor(() => release !== undefined, 'the slow request');
       logic.loadAddressRegions('0');
       await loaded(logic);
       release();
-      await new Promise((r) => setTimeout(r, 50));
+      await fetches.settled(); // the left level's list, handled after the newer
       expect([logic.parentId, names(logic.regions), logic.loading]).toEqual(['0', ['children of 0'], false]);
     } finally {
       undo();

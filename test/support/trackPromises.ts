@@ -1,0 +1,28 @@
+/**
+ * Keeps the promises a controller's method returns, so that a test can wait for a late reply to
+ * be handled (and see it change nothing) instead of waiting for a time:
+ *
+ *   const fetches = trackPromises(logic, 'fetchCategoryTags');
+ *   …
+ *   release();
+ *   await fetches.settled();
+ */
+// `method` is a name, so that a controller's private fetch can be watched too.
+export function trackPromises(object: object, method: string) {
+  const promises: Promise<unknown>[] = [];
+  const own = (object as Record<string, (...args: unknown[]) => Promise<unknown>>)[method];
+  const spy = jest.spyOn(object, method as never).mockImplementation(((...args: unknown[]) => {
+    const promise = own.apply(object, args);
+    promises.push(promise);
+    return promise;
+  }) as never);
+  return {
+    /** Resolves once every call so far has settled and the controller's own handlers have run. */
+    async settled(): Promise<void> {
+      await Promise.allSettled(promises);
+      // The controller's `then` and `finally` were chained before this wait: a few turns of the queue.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
