@@ -17,11 +17,21 @@ export function trackPromises(object: object, method: string) {
     return promise;
   }) as never);
   return {
-    /** Resolves once every call so far has settled and the controller's own handlers have run. */
+    /**
+     * Resolves once every call so far has settled and the handlers chained to it have run; a call
+     * those handlers made in turn is waited for too.
+     */
     async settled(): Promise<void> {
-      await Promise.allSettled(promises);
-      // The controller's `then` and `finally` were chained before this wait: a few turns of the queue.
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let seen = -1; seen !== promises.length; ) {
+        seen = promises.length;
+        await Promise.allSettled(promises);
+        // The caller's own `then` and `finally` were chained before this wait: a turn of the queue.
+        await new Promise((r) => setImmediate(r));
+      }
+    },
+    /** How many calls were made so far. */
+    get count(): number {
+      return promises.length;
     },
     restore: () => spy.mockRestore(),
   };

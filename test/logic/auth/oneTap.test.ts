@@ -11,6 +11,9 @@ import { jverify, jverifyStandIn } from '../../../src/platform/jverify';
 import { sessionRigPerTest } from '../../support/sessionRig';
 import { waitFor } from '../../support/waitFor';
 
+/** The service's events come on the turns after its calls: all have run by the next macrotask. */
+const eventsDelivered = () => new Promise((r) => setImmediate(r));
+
 const look: OneTapLook = {
   dark: false,
   os: 'android',
@@ -102,7 +105,7 @@ describe('one-tap sign-in on the sign-in page', () => {
     expect(rig.failures()).toEqual([]);
     expect(rig.printed.join('\n')).not.toContain(carrierToken);
     // The closing event of the authorisation page finds the page signing in and does nothing more.
-    await new Promise((r) => setTimeout(r, 10));
+    await eventsDelivered();
     expect(page.closed).toHaveLength(1);
   });
 
@@ -136,7 +139,7 @@ describe('one-tap sign-in on the sign-in page', () => {
     await waitFor(() => page.state.loginMethod === LoginMethod.list, 'the method list');
     expect(rig.failures()).toEqual(['手机号认证错误']);
     expect(oneKeyRequests()).toEqual([]);
-    await new Promise((r) => setTimeout(r, 10));
+    await eventsDelivered();
     expect(page.closed).toEqual([]);
   });
 
@@ -144,7 +147,7 @@ describe('one-tap sign-in on the sign-in page', () => {
     const page = await openUsable();
     jverifyStandIn.tapOtherMethods();
     expect(jverifyStandIn.record.authPageOpen).toBe(false);
-    await new Promise((r) => setTimeout(r, 10));
+    await eventsDelivered();
     expect([page.state.loginMethod, page.state.verifyEnable, page.closed]).toEqual([
       LoginMethod.list,
       true,

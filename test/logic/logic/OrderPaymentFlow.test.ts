@@ -35,6 +35,8 @@ import { wechatFailures } from '../../support/paymentFixtures';
 import { waitFor } from '../../support/waitFor';
 import { ok } from '../../../sandbox/api/types';
 import type { ApiReply } from '../../../sandbox/api';
+import { trackPromises } from '../../support/trackPromises';
+import { HttpClient } from '../../../src/http/HttpClient';
 
 let pay: PaymentServer;
 let clock: ManualClock;
@@ -59,12 +61,16 @@ const host = {
   toSuccess: jest.fn<void, [PaySuccessArguments, RouterResult]>(),
 } satisfies CashierHost;
 
+// The app's requests: a test that checks nothing more happens waits for them to be answered.
+let http: ReturnType<typeof trackPromises>;
+
 beforeAll(async () => {
   pay = await startPaymentServer();
 });
 afterAll(() => pay.close());
 
 beforeEach(() => {
+  http = trackPromises(HttpClient, 'post');
   pay.reset();
   resetPaymentStandIns();
   clock = new ManualClock();
@@ -79,6 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  http.restore();
   flow?.close();
   logic?.close();
   pay.release();
@@ -305,7 +312,7 @@ describe('before the payment app has it', () => {
       flow.close();
       pay.release();
       await waitFor(() => dialogs.length === 1, 'the loading dialog to close');
-      await new Promise((r) => setTimeout(r, 20));
+      await http.settled(); // every request so far answered and handled
       expect([wechatStandIn.record.payments, alipayStandIn.record.orders, toasts.texts]).toEqual([
         [],
         [],
@@ -420,9 +427,10 @@ describe('WeChat Pay', () => {
     pay.script.holdChecks = true;
     clock.advance(2000);
     await waitFor(() => checks() === 2, 'a polling check');
+    const asked = http.count;
     clock.advance(6000);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(checks()).toBe(2);
+    await new Promise((r) => setImmediate(r)); // what the ticks start, they start on these turns
+    expect([http.count, checks()]).toEqual([asked, 2]);
     pay.script.holdChecks = false;
     pay.release();
     await waitFor(() => !flow.isChecking, 'the held check');
@@ -487,7 +495,7 @@ describe('WeChat Pay', () => {
     await waitFor(() => wechatStandIn.waiting() === 1, 'the second hand-off');
     wechatStandIn.answer('cancelled');
     await waitFor(() => toasts.texts.length === 2, 'the second card');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([pay.calls('getWxpayInfo').length, toasts.texts]).toEqual([
       2,
       [Texts.userCanceled, Texts.userCanceled],
@@ -506,7 +514,7 @@ describe('WeChat Pay', () => {
     await waitFor(() => pay.calls('checkWxpayOrder').length === 2, 'the check of the answer');
     pay.release();
     await waitFor(() => host.toSuccess.mock.calls.length > 0, 'the success page');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([host.toSuccess.mock.calls.length, orderEvents, toasts.texts]).toEqual([1, [205], [Texts.paid]]);
   });
 
@@ -528,7 +536,7 @@ describe('WeChat Pay', () => {
     await waitFor(() => !flow.isChecking, 'the held check');
     wechatStandIn.respond({ errCode: -2 });
     lifecycleStandIn.announce('resumed');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([host.toSuccess.mock.calls.length, toasts.texts, orderEvents, checks()]).toEqual([0, [], [], 1]);
   });
 

@@ -32,6 +32,8 @@ import {
 } from '../../support/paymentServer';
 import { wechatFailures } from '../../support/paymentFixtures';
 import { waitFor } from '../../support/waitFor';
+import { trackPromises } from '../../support/trackPromises';
+import { HttpClient } from '../../../src/http/HttpClient';
 
 const TYPE_ID = 'VT2';
 
@@ -55,12 +57,16 @@ const host = {
   close: jest.fn<void, [RouterResult]>(),
 } satisfies CardPurchaseHost;
 
+// The app's requests: a test that checks nothing more happens waits for them to be answered.
+let http: ReturnType<typeof trackPromises>;
+
 beforeAll(async () => {
   pay = await startPaymentServer(CARD_PURCHASE);
 });
 afterAll(() => pay.close());
 
 beforeEach(() => {
+  http = trackPromises(HttpClient, 'post');
   pay.reset();
   resetPaymentStandIns();
   clock = new ManualClock();
@@ -71,6 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  http.restore();
   flow?.close();
   logic?.close();
   pay.release();
@@ -245,7 +252,7 @@ describe('before the payment app has it', () => {
       await open({ agreed: false });
       flow.setPayWay(way);
       flow.submit();
-      await new Promise((r) => setTimeout(r, 20));
+      await http.settled(); // every request so far answered and handled
       expect([texts('failure'), flow.phase, pay.calls().length]).toEqual([
         [Texts.agreementUnticked],
         'idle',
@@ -276,7 +283,7 @@ describe('WeChat Pay', () => {
     await handOverToWechat();
     wechatStandIn.respond({ errCode: 0 });
     await waitFor(() => host.close.mock.calls.length > 0, 'the close');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect(closedWith()).toEqual([new RouterResult(true, 1)]);
     expect(shown('success').map((t) => [t.text, t.page])).toEqual([[Texts.purchased, 'root']]);
     expect([checks(), flow.phase, clock.pending]).toEqual([1, 'closed', { timeouts: 0, intervals: 0 }]);
@@ -288,7 +295,7 @@ describe('WeChat Pay', () => {
     await handOverToWechat();
     wechatStandIn.answer('paid');
     await waitFor(() => host.close.mock.calls.length > 0 && checks() === 2, 'the close');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([closedWith(), texts('success'), flow.phase]).toEqual([
       [new RouterResult(true, 1)],
       [Texts.purchased],
@@ -303,7 +310,7 @@ describe('WeChat Pay', () => {
     lifecycleStandIn.announce('resumed');
     await waitFor(() => host.close.mock.calls.length > 0, 'the close');
     wechatStandIn.respond({ errCode: 0 });
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([dialogs.length, checks(), flow.phase, texts('success')]).toEqual([
       1,
       1,
@@ -376,7 +383,7 @@ describe('WeChat Pay', () => {
     await handOverToWechat();
     wechatStandIn.respond({ errCode: -2 });
     await waitFor(() => texts('failure').length === 2, 'the second card');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([texts('failure'), pay.calls('getVipWxpayInfo').length]).toEqual([
       [Texts.userCanceled, Texts.userCanceled],
       2,
@@ -394,7 +401,7 @@ describe('WeChat Pay', () => {
     await waitFor(() => checks() === 2, 'the check of the answer');
     pay.release();
     await waitFor(() => host.close.mock.calls.length > 0, 'the close');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([closedWith(), texts('success')]).toEqual([[new RouterResult(true, 1)], [Texts.purchased]]);
   });
 
@@ -416,7 +423,7 @@ describe('WeChat Pay', () => {
     await waitFor(() => !flow.isChecking, 'the held check');
     wechatStandIn.respond({ errCode: -2 });
     lifecycleStandIn.announce('resumed');
-    await new Promise((r) => setTimeout(r, 20));
+    await http.settled(); // every request so far answered and handled
     expect([host.close.mock.calls.length, toasts.texts, checks()]).toEqual([0, [], 1]);
   });
 });
@@ -438,10 +445,11 @@ describe('the return to the foreground', () => {
     pay.script.holdChecks = true;
     lifecycleStandIn.announce('resumed');
     await waitFor(() => checks() === 1, 'the check at the return');
+    const asked = http.count;
     clock.advance(20_000);
     lifecycleStandIn.announce('resumed');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(checks()).toBe(1);
+    await new Promise((r) => setImmediate(r)); // what the tick and the return start, they start on these turns
+    expect([http.count, checks()]).toEqual([asked, 1]);
     pay.script.holdChecks = false;
     pay.release();
     await waitFor(() => !flow.isChecking, 'the held check');
