@@ -22,7 +22,7 @@ export function trackPromises(object: object, method: string) {
      * those handlers made in turn is waited for too.
      */
     async settled(): Promise<void> {
-      for (let seen = -1; seen !== promises.length; ) {
+      for (let seen = -1; seen !== promises.length;) {
         seen = promises.length;
         await Promise.allSettled(promises);
         // The caller's own `then` and `finally` were chained before this wait: a turn of the queue.
