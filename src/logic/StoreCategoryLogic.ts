@@ -77,9 +77,16 @@ export class StoreCategoryLogic extends QueryListLogic<ProductEntity, StoreCateg
     this.categoriesFailed = false;
   }
 
+  /** Starts the browse afresh: no categories, no products, then the store's categories. */
+  openStore(storeId: string, onSuccess: (categories: CategoryEntity[]) => void): Promise<void> {
+    this.initData();
+    return this.loadStoreProductCategories({ storeId, onSuccess });
+  }
+
   /**
-   * Loads the store's categories and returns at once. On success `categories` is set, `onSuccess`
-   * gets them and the views rebuild; a refusal or failure sets `categoriesFailed` instead.
+   * Loads the store's categories; settles when they have come or failed, never rejects. On success
+   * `categories` is set, `onSuccess` gets them and the views rebuild; a refusal or failure sets
+   * `categoriesFailed` instead.
    */
   loadStoreProductCategories({
     onSuccess,
@@ -87,9 +94,9 @@ export class StoreCategoryLogic extends QueryListLogic<ProductEntity, StoreCateg
   }: {
     onSuccess: (categories: CategoryEntity[]) => void;
     storeId: string;
-  }): void {
+  }): Promise<void> {
     this.categoriesFailed = false;
-    void (async () => {
+    return (async () => {
       try {
         const result = await this.fetchStoreProductCategories(storeId);
         if (this.isClosed) return;

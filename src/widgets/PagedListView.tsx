@@ -17,7 +17,9 @@
  *
  * The first page loads when the view mounts (unless `autoLoad` is false). Load-more is on from
  * `loadMoreFrom` rows (a full page unless the feature says otherwise). A page that reloads the list
- * itself, after a deletion say, just calls its controller's load.
+ * itself, after a deletion say, just calls its controller's load. A list that browses from one
+ * query to the next (a store's categories) gives its own pull-down and load-more steps
+ * (`onRefresh`, `onLoading`, driving its `controller`) and its own rows around the list's (`rows`).
  */
 import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
@@ -49,10 +51,10 @@ export type PagedList<T> = Logic & {
   }): Promise<void>;
 };
 
-export type PagedListViewProps<T> = {
+export type PagedListViewProps<T, R = T> = {
   logic: PagedList<T>;
-  renderItem: ListRenderItem<T>;
-  keyExtractor?: (item: T, index: number) => string;
+  renderItem: ListRenderItem<R>;
+  keyExtractor?: (item: R, index: number) => string;
   /** The text of the empty view. */
   emptyText: string;
   /** What a failed first load shows; the error view with a tap that loads again when absent. */
@@ -70,16 +72,41 @@ export type PagedListViewProps<T> = {
   emptyView?: React.ReactNode;
   /** Shown while the first page loads in place of the loading indicator (a page's own overlay). */
   loadingView?: React.ReactNode;
+  /**
+   * The rows drawn for the list's rows, with rows of the page's own among them (an empty row, an end
+   * row); an empty list then shows them rather than the empty view.
+   */
+  rows?: (list: readonly T[]) => readonly R[];
+  /** The page's own pull-down step, in place of loading the first page again. */
+  onRefresh?: () => void;
+  /** The page's own load-more step, in place of loading the next page. */
+  onLoading?: () => void;
+  /** The list's own load-more at its end; on from `loadMoreFrom` rows when absent. */
+  enablePullUp?: boolean;
+  /** A new key starts a new list, at its top. */
+  listKey?: string;
+  /** The pull-down spinner's colour (ARGB); see `Refresher`. */
+  spinnerColor?: number;
+  onPull?: (distance: number) => void;
   ListHeaderComponent?: React.ReactElement;
-  contentContainerStyle?: FlashListProps<T>['contentContainerStyle'];
-  onScroll?: FlashListProps<T>['onScroll'];
+  contentContainerStyle?: FlashListProps<R>['contentContainerStyle'];
+  onScroll?: FlashListProps<R>['onScroll'];
+  listProps?: Pick<FlashListProps<R>, 'getItemType' | 'alwaysBounceVertical' | 'scrollEventThrottle'>;
   testID?: string;
 };
 
-export function PagedListView<T>({
+export function PagedListView<T, R = T>({
   logic,
   renderItem,
   keyExtractor,
+  rows,
+  onRefresh: ownRefresh,
+  onLoading: ownLoading,
+  enablePullUp,
+  listKey,
+  spinnerColor,
+  onPull,
+  listProps,
   emptyText,
   errorView,
   loadMoreFrom,
@@ -93,7 +120,7 @@ export function PagedListView<T>({
   contentContainerStyle,
   onScroll,
   testID,
-}: PagedListViewProps<T>): React.ReactNode {
+}: PagedListViewProps<T, R>): React.ReactNode {
   useLogicUpdate(logic, logic.updateId);
   const lists = useLazyModule(flashList);
   const [own] = useState(() => new RefreshController());
@@ -115,39 +142,48 @@ export function PagedListView<T>({
     if (logic.loadState.name === 'error') return errorView ?? <ErrorView onRetry={() => void logic.load()} />;
     return loadingView !== undefined ? loadingView : <CentredLoading />;
   }
-  if (list.length === 0) return emptyView !== undefined ? emptyView : <EmptyView text={emptyText} />;
+  if (!rows && list.length === 0) return emptyView !== undefined ? emptyView : <EmptyView text={emptyText} />;
 
-  const onRefresh = () => {
-    controller.resetNoData();
-    void logic.load({
-      onSuccess: () => controller.refreshCompleted(),
-      onError: () => controller.refreshFailed(),
+  const onRefresh =
+    ownRefresh ??
+    (() => {
+      controller.resetNoData();
+      void logic.load({
+        onSuccess: () => controller.refreshCompleted(),
+        onError: () => controller.refreshFailed(),
+      });
     });
-  };
-  const onLoading = () => {
-    if (!logic.toNextPage()) {
-      controller.loadNoData();
-      return;
-    }
-    void logic.load({
-      isAppend: true,
-      onSuccess: (hasRows) => (hasRows ? controller.loadComplete() : controller.loadNoData()),
-      onError: () => controller.loadFailed(),
+  const onLoading =
+    ownLoading ??
+    (() => {
+      if (!logic.toNextPage()) {
+        controller.loadNoData();
+        return;
+      }
+      void logic.load({
+        isAppend: true,
+        onSuccess: (hasRows) => (hasRows ? controller.loadComplete() : controller.loadNoData()),
+        onError: () => controller.loadFailed(),
+      });
     });
-  };
 
   return (
     <Refresher
       controller={controller}
-      enablePullUp={list.length >= (loadMoreFrom ?? logic.pageSize)}
+      enablePullUp={enablePullUp ?? list.length >= (loadMoreFrom ?? logic.pageSize)}
       enablePullDown={enablePullDown}
       onRefresh={onRefresh}
       onLoading={onLoading}
       footer={footer}
+      spinnerColor={spinnerColor}
+      onPull={onPull}
       list={
         <lists.FlashList
+          key={listKey}
+          {...listProps}
           testID={testID}
-          data={list}
+          // Without `rows` the rows drawn are the list's own.
+          data={rows ? rows(list) : (list as readonly unknown[] as readonly R[])}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           ListHeaderComponent={ListHeaderComponent}

@@ -25,7 +25,7 @@ const productRequests = () => rig.sent(AppHttpApis.fetchStoreCategoryProducts).m
 /** Loads the categories and waits for them, or for the refusal. */
 async function loadCategories(logic: StoreCategoryLogic, storeId: string) {
   const given: unknown[] = [];
-  logic.loadStoreProductCategories({ storeId, onSuccess: (list) => given.push(list) });
+  void logic.loadStoreProductCategories({ storeId, onSuccess: (list) => given.push(list) });
   await waitFor(() => logic.categories !== undefined || logic.categoriesFailed, 'the categories');
   return given;
 }
@@ -89,7 +89,7 @@ describe('the categories', () => {
 
   it('a success handler that throws shows the error toast', async () => {
     const logic = new StoreCategoryLogic();
-    logic.loadStoreProductCategories({
+    void logic.loadStoreProductCategories({
       storeId: MALL_STORE_ID,
       onSuccess: () => {
         throw new Error('no first category');
@@ -97,6 +97,17 @@ describe('the categories', () => {
     });
     await waitFor(() => rig.toasts.texts.length > 0, 'the toast');
     expect(rig.toasts.texts).toEqual(['请求网络出错，请稍后重试']);
+  });
+
+  it('opening a store again starts afresh: neither categories nor products of the last visit stay', async () => {
+    const logic = new StoreCategoryLogic();
+    await loadCategories(logic, MALL_STORE_ID);
+    await loadProducts(logic, hot);
+    const given: unknown[] = [];
+    const opened = logic.openStore(WITHOUT_CATEGORIES, (list) => given.push(list));
+    expect([logic.categories, logic.products]).toEqual([undefined, undefined]);
+    await opened;
+    expect([logic.categories, given]).toEqual([[], [[]]]);
   });
 });
 

@@ -287,3 +287,30 @@ describe('the compact footer', () => {
     expect(CUSTOM_FOOTER_TEXTS.failed).toBe('加载失败!Click retry!');
   });
 });
+
+describe('a list that browses with rows and steps of its own', () => {
+  it('draws its rows around the list’s, an empty list included, and pulls with its own step', async () => {
+    const logic = new ScriptedLogic();
+    const pulls: string[] = [];
+    render(
+      <PagedListView
+        logic={logic}
+        emptyText="暂无消息"
+        rows={(rows) => [...(rows.length > 0 ? rows : ['空分类']), '下一分类']}
+        enablePullUp={false}
+        onRefresh={() => pulls.push('previous')}
+        keyExtractor={(row) => row}
+        renderItem={({ item }) => <AppText>{item}</AppText>}
+      />,
+    );
+    await logic.answer({ rows: 0, total: 0 });
+    expect([
+      screen.queryByText('暂无消息'),
+      screen.getByText('空分类'),
+      screen.getByText('下一分类'),
+    ]).toEqual([null, expect.anything(), expect.anything()]);
+    await pullDown();
+    await reachEnd();
+    expect([pulls, logic.asked]).toEqual([['previous'], [0]]);
+  });
+});

@@ -27,19 +27,19 @@ import type { ProductEntity } from '../../../../model/ProductEntity';
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
-import { EmptyView, ErrorView } from '../../../../widgets/EmptyView';
+import { EmptyView } from '../../../../widgets/EmptyView';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor } from '../../../../widgets/kitColors';
-import { CentredLoading } from '../../../../widgets/LoadStateView';
+import { CentredLoading, LoadStateView } from '../../../../widgets/LoadStateView';
 import { PageFrame } from '../../../../widgets/PageFrame';
-import { flashList } from '../../../../widgets/PagedListView';
+import { PagedListView } from '../../../../widgets/PagedListView';
 import { REFRESHING_HEIGHT } from '../../../../widgets/PullGesture';
 import { RefreshController } from '../../../../widgets/RefreshController';
-import { Refresher, useRefreshState } from '../../../../widgets/Refresher';
+import { useRefreshState } from '../../../../widgets/Refresher';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { SearchTypeDelegate } from '../../../../widgets/SearchTypeDelegate';
 import { SortType } from '../../../../widgets/SortType';
-import { useLazyModule } from '../../../../widgets/lazyModule';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { PREVIOUS_CATEGORY, NEXT_CATEGORY, NO_CATEGORIES, NO_PRODUCTS } from '../storeTexts';
 
 const CART = require('../../../../../assets/icons/ic_store_cart.png');
@@ -99,7 +99,6 @@ function CategoryListBody({
     sortType: StoreSort.default,
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const opened = useRef(false);
 
   const loadCategoryProducts = (onSuccess?: () => void, onError?: () => void) => {
     const { selected, sortType } = browse.current;
@@ -107,27 +106,15 @@ function CategoryListBody({
     logic.loadStoreCategoryProducts({ storeId, categoryId: selected, sortType, onSuccess, onError });
   };
 
-  const loadCategories = () => {
-    logic.initData();
-    logic.loadStoreProductCategories({
-      storeId,
-      onSuccess: (list) => {
+  const load = usePageLoad(
+    () =>
+      logic.openStore(storeId, (list) => {
         browse.current = { ...browse.current, tabIndex: 0, tabSize: list.length, selected: list[0]?.id };
         loadCategoryProducts();
-      },
-    });
-    redraw();
-  };
-
-  useEffect(() => {
-    // Once per page, also where effects run twice.
-    if (!opened.current) {
-      opened.current = true;
-      loadCategories();
-    }
-    return () => refresh.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      }),
+    { ready: logic.categories !== undefined },
+  );
+  useEffect(() => () => refresh.dispose(), [refresh]);
 
   /** Moves to the category at `index`, keeping the sort. */
   const moveTo = (index: number) => {
@@ -180,37 +167,37 @@ function CategoryListBody({
     });
   };
 
-  if (logic.categoriesFailed) return <ErrorView onRetry={loadCategories} />;
   const categories = logic.categories;
-  if (!categories) return <CentredLoading />;
-  if (categories.length === 0) return <EmptyView text={NO_CATEGORIES} />;
   const { tabIndex, tabSize, selected, sortType } = browse.current;
   return (
-    <View style={styles.body} testID="category-list">
-      <ScrollView style={styles.column} testID="category-column">
-        {categories.map((category, i) => (
-          <CategoryItem
-            key={category.id}
-            category={category}
-            selected={category.id === selected}
-            onTap={() => onCategoryTap(i)}
+    <LoadStateView {...load} empty={categories?.length === 0} emptyText={NO_CATEGORIES}>
+      {categories && (
+        <View style={styles.body} testID="category-list">
+          <ScrollView style={styles.column} testID="category-column">
+            {categories.map((category, i) => (
+              <CategoryItem
+                key={category.id}
+                category={category}
+                selected={category.id === selected}
+                onTap={() => onCategoryTap(i)}
+              />
+            ))}
+          </ScrollView>
+          <ProductPane
+            logic={logic}
+            storeId={storeId}
+            refresh={refresh}
+            isFirst={tabIndex === 0}
+            isLast={tabIndex >= tabSize - 1}
+            listKey={`${selected}/${sortType}`}
+            sortType={sortType}
+            onSort={setSort}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
           />
-        ))}
-      </ScrollView>
-      <ProductPane
-        logic={logic}
-        storeId={storeId}
-        refresh={refresh}
-        isFirst={tabIndex === 0}
-        isLast={tabIndex >= tabSize - 1}
-        listKey={`${selected}/${sortType}`}
-        sortType={sortType}
-        onSort={setSort}
-        onRefresh={onRefresh}
-        onLoading={onLoading}
-        onRetry={() => loadCategoryProducts()}
-      />
-    </View>
+        </View>
+      )}
+    </LoadStateView>
   );
 }
 
@@ -259,8 +246,15 @@ type PaneProps = {
   onSort: (sortType: number) => void;
   onRefresh: () => void;
   onLoading: () => void;
-  onRetry: () => void;
 };
+
+/** The list's rows, then an empty row for a category without products, then the end item. */
+const paneRows = (products: readonly ProductEntity[]): Row[] => [
+  ...(products.length > 0
+    ? products.map((product): Row => ({ kind: 'product', product }))
+    : [{ kind: 'empty' as const }]),
+  { kind: 'end' },
+];
 
 function ProductPane({
   logic,
@@ -273,10 +267,8 @@ function ProductPane({
   onSort,
   onRefresh,
   onLoading,
-  onRetry,
 }: PaneProps): React.ReactNode {
   const styles = useStyles(makeStyles);
-  const lists = useLazyModule(flashList);
   const [pull, setPull] = useState(0);
   useRefreshState(refresh);
   const products = logic.products;
@@ -284,16 +276,6 @@ function ProductPane({
   // In the last category too, while it has products not listed yet.
   const canLoadMore = !isLast || (products?.length ?? 0) < total;
   const loadMore = useLoadMoreAtEnd(refresh, listKey, canLoadMore, onLoading);
-  if (!products || !lists) {
-    const failed = !products && logic.loadState.name === 'error' && !logic.isLoading;
-    return <View style={styles.pane}>{failed ? <ErrorView onRetry={onRetry} /> : <CentredLoading />}</View>;
-  }
-  const rows: Row[] = [
-    ...(products.length > 0
-      ? products.map((product): Row => ({ kind: 'product', product }))
-      : [{ kind: 'empty' as const }]),
-    { kind: 'end' },
-  ];
   const { sortIndex, direction } = sortBarState(sortType);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -307,48 +289,49 @@ function ProductPane({
     if (item.kind === 'empty') return <EmptyView text={NO_PRODUCTS} />;
     return (
       <EndItem
-        more={products.length !== total}
+        more={(products?.length ?? 0) !== total}
         isLast={isLast}
         onTap={canLoadMore ? loadMore.request : undefined}
       />
     );
   };
+  // The sort bar and the cover come with the first page; its loading and error views stand alone.
   return (
     <View style={styles.pane}>
-      <SearchTypeDelegate
-        sortIndex={sortIndex}
-        sortType={direction}
-        onTap={(index) => {
-          if (index < 2) onSort(index === 0 ? StoreSort.default : StoreSort.sales);
-        }}
-        onSort={(next) => onSort(next === SortType.DESC ? StoreSort.priceDesc : StoreSort.priceAsc)}
-      />
+      {products && (
+        <SearchTypeDelegate
+          sortIndex={sortIndex}
+          sortType={direction}
+          onTap={(index) => {
+            if (index < 2) onSort(index === 0 ? StoreSort.default : StoreSort.sales);
+          }}
+          onSort={(next) => onSort(next === SortType.DESC ? StoreSort.priceDesc : StoreSort.priceAsc)}
+        />
+      )}
       <View style={styles.fill}>
-        <Refresher
+        <PagedListView
+          logic={logic}
+          autoLoad={false}
           controller={refresh}
+          emptyText={NO_PRODUCTS}
+          rows={paneRows}
           enablePullUp={false}
           enablePullDown={!isFirst}
           footer="none"
           spinnerColor={KitColor.transparent}
           onRefresh={onRefresh}
+          onLoading={onLoading}
           onPull={setPull}
-          list={
-            <lists.FlashList
-              key={listKey}
-              testID="store-category-products"
-              data={rows}
-              renderItem={renderItem}
-              keyExtractor={(row, i) => (row.kind === 'product' ? `${row.product.id}/${i}` : row.kind)}
-              getItemType={(row) => row.kind}
-              alwaysBounceVertical
-              scrollEventThrottle={16}
-              onScroll={onScroll}
-            />
-          }
+          listKey={listKey}
+          testID="store-category-products"
+          renderItem={renderItem}
+          keyExtractor={(row, i) => (row.kind === 'product' ? `${row.product.id}/${i}` : row.kind)}
+          listProps={{ getItemType: (row) => row.kind, alwaysBounceVertical: true, scrollEventThrottle: 16 }}
+          onScroll={onScroll}
         />
-        <PullHeader pull={pull} refreshing={refresh.isRefreshing} shown={!isFirst} />
+        {products && <PullHeader pull={pull} refreshing={refresh.isRefreshing} shown={!isFirst} />}
       </View>
-      {logic.isLoading && (
+      {products && logic.isLoading && (
         <View testID="store-category-loading" style={[StyleSheet.absoluteFill, styles.cover]}>
           <CentredLoading />
         </View>
