@@ -1,12 +1,12 @@
 /**
  * The list of a picker that ships with the app (the cities, the courier companies), read anew
  * each time its page opens, once the page's transition has ended. One that cannot be read or
- * holds nothing usable leaves the error state, and `loadData` reads it again.
+ * holds nothing usable leaves the error state, and a retry reads it again.
  */
 import { AppLogger } from '../config/AppLogger';
 import { LoadState } from '../core/LoadState';
 import { Logic } from '../core/Logic';
-import type { FirstLoad } from './LoadStateView';
+import type { PageLoadOptions } from './usePageLoad';
 
 /** The page's transition ends before the list is read. */
 export const ASSET_LOAD_DELAY_MS = 200;
@@ -22,14 +22,19 @@ export class AssetListState<T> extends Logic {
     super();
   }
 
-  /** Starts the read after the delay; once per page. */
-  open(): void {
-    if (this.#opened) return;
+  /**
+   * The page's load (`usePageLoad`): the first read waits for the page's transition, a later one
+   * (a retry) reads at once. Settles when the read has ended.
+   */
+  open(): Promise<void> {
+    if (this.#opened) return this.loadData();
     this.#opened = true;
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined;
-      void this.loadData();
-    }, ASSET_LOAD_DELAY_MS);
+    return new Promise((resolve) => {
+      this.#timer = setTimeout(() => {
+        this.#timer = undefined;
+        void this.loadData().then(resolve);
+      }, ASSET_LOAD_DELAY_MS);
+    });
   }
 
   async loadData(): Promise<void> {
@@ -46,14 +51,14 @@ export class AssetListState<T> extends Logic {
   }
 
   /** The page's first load: ready once the list is read and `ready` (its own work on it) says so. */
-  firstLoad(ready: boolean): FirstLoad {
+  firstLoad(ready: boolean): PageLoadOptions {
     const shown = this.items !== undefined && ready;
     const state = shown
       ? LoadState.complete
       : this.loadState === LoadState.error
         ? LoadState.error
         : LoadState.loading;
-    return { state, ready: shown, onRetry: () => void this.loadData() };
+    return { state, ready: shown };
   }
 
   override onClose(): void {

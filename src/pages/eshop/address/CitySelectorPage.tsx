@@ -5,7 +5,7 @@
  * refusal.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppEvents } from '@/config/AppEvents';
@@ -23,6 +23,7 @@ import { ASSET_LOAD_DELAY_MS, AssetListState } from '@/widgets/AssetListState';
 import { IndexedList } from '@/widgets/IndexedList';
 import { PageFrame } from '@/widgets/PageFrame';
 import { useIndexedEntries } from '@/widgets/useIndexedEntries';
+import { usePageLoad } from '@/widgets/usePageLoad';
 
 import { cityAsset, citiesOf, HOT_CITIES } from './cityAsset';
 
@@ -55,8 +56,8 @@ export default function CitySelectorPage(): React.ReactNode {
   const theme = useAppTheme();
   const state = usePageLogic(() => new CitySelectorPageState());
   useLogicUpdate(state);
-  useEffect(() => state.open(), [state]);
   const entries = useIndexedEntries(state.items ?? NO_CITIES, { header: true });
+  const load = usePageLoad(() => state.open(), state.firstLoad(entries !== undefined));
   const hotHeight = useHotBlockHeight();
   const entryHeight = useCallback(
     (entry: RegionModel) => (entry.tagIndex === HEADER_TAG ? hotHeight : ROW_HEIGHT),
@@ -71,7 +72,7 @@ export default function CitySelectorPage(): React.ReactNode {
       logic={state}
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       background={theme.colors.bgColor}
-      load={state.firstLoad(entries !== undefined)}
+      load={load}
     >
       <Pressable
         accessibilityRole="button"

@@ -5,7 +5,7 @@
  * name; its back arrow closes it with a refusal. A list that cannot be read shows the error view,
  * whose tap reads it again.
  */
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppRouter } from '../../../config/AppRouter';
@@ -20,6 +20,7 @@ import { AssetListState } from '../../../widgets/AssetListState';
 import { IndexedList } from '../../../widgets/IndexedList';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { useIndexedEntries } from '../../../widgets/useIndexedEntries';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { companiesOf, expressAsset } from './widgets/expressAsset';
 
 export const NO_COMPANIES = '暂无快递公司';
@@ -34,8 +35,8 @@ export default function ExpressSelectorPage(): React.ReactNode {
   const theme = useAppTheme();
   const state = usePageLogic(() => new AssetListState(async () => companiesOf(await expressAsset.read())));
   useLogicUpdate(state);
-  useEffect(() => state.open(), [state]);
   const entries = useIndexedEntries(state.items ?? NONE);
+  const load = usePageLoad(() => state.open(), state.firstLoad(entries !== undefined));
 
   return (
     <PageFrame
@@ -45,7 +46,7 @@ export default function ExpressSelectorPage(): React.ReactNode {
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       background={theme.colors.bgColor}
       load={{
-        ...state.firstLoad(entries !== undefined),
+        ...load,
         empty: entries?.length === 0,
         emptyText: NO_COMPANIES,
       }}
