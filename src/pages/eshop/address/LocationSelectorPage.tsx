@@ -4,14 +4,13 @@
  * a `LocationEvent`, from which the store lists work.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppEvents } from '@/config/AppEvents';
 import { AppRouter } from '@/config/AppRouter';
 import { RouterResult } from '@/config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { LoadState } from '@/core/LoadState';
 import { usePageLogic, useScopedLogic } from '@/core/PageScope';
 import { useLogicUpdate } from '@/core/useLogic';
 import type { TMapPoi } from '@/location_plugin/TMapPoi';
@@ -22,6 +21,7 @@ import { AppText } from '@/widgets/AppText';
 import { KitColor, css } from '@/widgets/kitColors';
 import { PageFrame } from '@/widgets/PageFrame';
 import { Search } from '@/widgets/Search';
+import { usePageLoad } from '@/widgets/usePageLoad';
 
 import { highlightPieces } from '../mall/search/highlight';
 import { BusyVeil } from '../order/widgets/BusyVeil';
@@ -43,9 +43,8 @@ export default function LocationSelectorPage(): React.ReactNode {
   const { colors } = useAppTheme();
   const state = usePageLogic(() => new LocationSelectorPageState());
   useLogicUpdate(state);
-  useEffect(() => state.open(), [state]);
-
   const located = state.currLocation !== undefined;
+  const load = usePageLoad(() => state.open(), { state: state.locateState, ready: located });
   return (
     <PageFrame
       testID="location-selector-page"
@@ -53,11 +52,7 @@ export default function LocationSelectorPage(): React.ReactNode {
       logic={state}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       background={colors.bgColor}
-      load={{
-        state: located ? LoadState.complete : state.locateFailed ? LoadState.error : LoadState.loading,
-        ready: located,
-        onRetry: () => state.relocate(),
-      }}
+      load={load}
       cover={located && state.isLoading ? <BusyVeil testID="location-loading" /> : null}
     >
       <SearchBar />

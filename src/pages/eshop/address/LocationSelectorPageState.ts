@@ -10,6 +10,7 @@ import { AppRouter } from '@/config/AppRouter';
 import { AppToast } from '@/config/AppToast';
 import { RouterResult } from '@/config/RouterResult';
 import { AppLocator } from '@/core/AppLocator';
+import { LoadState } from '@/core/LoadState';
 import { Logic } from '@/core/Logic';
 import type { TMapPoi } from '@/location_plugin/TMapPoi';
 import { UserAddressLogic } from '@/logic/UserAddressLogic';
@@ -51,9 +52,15 @@ export class LocationSelectorPageState extends Logic {
   readonly #stops: (() => void)[] = [];
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Starts the three loads side by side and follows the field; once, however often it is called. */
+  /**
+   * The page's load (`usePageLoad`): the first call starts the three loads side by side and follows
+   * the field; a later one (the error view's retry) locates again.
+   */
   open(): void {
-    if (this.#opened) return;
+    if (this.#opened) {
+      this.relocate();
+      return;
+    }
     this.#opened = true;
     this.#stops.push(
       this.focusNode.addListener(() => {
@@ -67,6 +74,12 @@ export class LocationSelectorPageState extends Logic {
     void this.loadLocationData();
     this.loadUserAddresses();
     void this.loadSearchLocations();
+  }
+
+  /** Where the page's first load stands: done once there is a position, failed without any. */
+  get locateState(): LoadState {
+    if (this.currLocation !== undefined) return LoadState.complete;
+    return this.locateFailed ? LoadState.error : LoadState.loading;
   }
 
   get keyword(): string {
