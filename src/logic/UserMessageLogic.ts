@@ -57,15 +57,18 @@ export class UserMessageLogic extends Logic {
     super();
   }
 
-  /** The centre opens: the list kept from another user's visit is dropped, then a load starts. */
-  open(): void {
+  /**
+   * The centre's load (`usePageLoad`): the list kept from another user's visit is dropped, then a
+   * load starts; the promise ends with it.
+   */
+  open(): Promise<void> {
     if (this.#loadedFor !== undefined && this.#loadedFor !== LoginToken.userToken) {
       this.messages = undefined;
       this.loadState = LoadState.none;
       this.ownerId = undefined;
       this.#loadedFor = undefined;
     }
-    void this.loadUserMessages();
+    return this.loadUserMessages();
   }
 
   /**

@@ -176,11 +176,11 @@ describe('the merged list', () => {
 
   it('another user opening the centre does not see the list kept from before', async () => {
     await loaded();
-    logic.open();
+    void logic.open();
     expect(logic.messages).toBeDefined();
     LoginToken.fromJson({ token: 'another-session', validToken: 'v' });
     mall.server.override('fetchUserMessages', () => refuse('请先登录'));
-    logic.open();
+    void logic.open();
     expect(logic.messages).toBeUndefined();
   });
 });

@@ -196,6 +196,9 @@ describe('消息', () => {
     await openCentre();
     expect(entries()).toEqual(shown);
     undo();
+    // The held load ends while the page shows.
+    await settle();
+    expect(entries()).toEqual(shown);
   });
 });
 

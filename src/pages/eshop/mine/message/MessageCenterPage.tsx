@@ -9,7 +9,7 @@
  * own, registered while it lives, for the clearing alone.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../../config/AppRouter';
@@ -32,6 +32,7 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { SwipeGroup, SwipeRow, useSwipeGroup, useSwipeRowPress } from '../../../../widgets/SwipeRow';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { deleteUnderOverlay } from './MessageListPages';
 
 /** The category box: label, icon and list. "帐户通知" is the list's own title. */
@@ -69,7 +70,10 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
   const promo = usePageLogic(() => new PromoMessageLogic(), { register: PromoMessageLogic });
   const styles = useStyles(makeStyles);
 
-  useEffect(() => logic.open(), [logic]);
+  const load = usePageLoad(() => logic.open(), {
+    state: logic.loadState,
+    ready: logic.messages !== undefined,
+  });
   const reload = () => void logic.loadUserMessages();
 
   const open = (entry: MessageEntity) => {
@@ -127,7 +131,7 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
           onPress={() => void AppRouter.toNamed('/setting').then(() => logic.update([SHOP_MESSAGE_LIST]))}
         />
       }
-      load={{ state: logic.loadState, ready: messages !== undefined, onRetry: reload }}
+      load={load}
     >
       <View style={styles.page}>
         <View style={styles.band} />
