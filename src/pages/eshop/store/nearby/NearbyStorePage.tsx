@@ -5,13 +5,12 @@
  * shopper pick another; without a place, or when the server fails, the tab says what to do.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../../../config/AppLogger';
 import { AppRouter } from '../../../../config/AppRouter';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
-import { LoadState } from '../../../../core/LoadState';
 import { usePageLogic, useScopedLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import { SHOP_NEARBY_STORES, StoreListLogic } from '../../../../logic/StoreListLogic';
@@ -29,6 +28,7 @@ import { CentredLoading } from '../../../../widgets/LoadStateView';
 import { flashList } from '../../../../widgets/PagedListView';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { Refresher } from '../../../../widgets/Refresher';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { StoreTypeChip } from '../widgets/StoreChips';
 import { NoticeText, StoreNotice } from '../widgets/StoreNotice';
 import { NEARBY_TITLE, NearbyStorePageState } from './NearbyStorePageState';
@@ -48,13 +48,13 @@ export function distanceText(metres: number): string {
 export default function NearbyStorePage(): React.ReactNode {
   const stores = usePageLogic(() => new StoreListLogic(), { register: StoreListLogic });
   const state = usePageLogic(() => new NearbyStorePageState(stores));
-  useEffect(() => state.initState(), [state]);
   useLogicUpdate(state);
   useLogicUpdate(stores, SHOP_NEARBY_STORES);
-
   const list = stores.nearestStores;
-  const serverFailed = list === undefined && stores.loadState === LoadState.error;
-  const locationFailed = list === undefined && !serverFailed && state.locationFailed;
+  const load = usePageLoad(() => state.initState(), {
+    state: state.firstLoadState,
+    ready: list !== undefined,
+  });
   return (
     <PageFrame
       testID="nearby-store-page"
@@ -68,15 +68,9 @@ export default function NearbyStorePage(): React.ReactNode {
       title={state.hasLocation ? <PlaceTitle /> : NEARBY_TITLE}
       actions={<SearchAction />}
       load={{
-        state: list
-          ? LoadState.complete
-          : serverFailed || locationFailed
-            ? LoadState.error
-            : LoadState.loading,
-        ready: list !== undefined,
+        ...load,
         empty: list?.length === 0,
-        onRetry: () => state.loadNearestStores(),
-        errorView: serverFailed ? <ServerErrorView /> : <LocationErrorView />,
+        errorView: state.serverFailed ? <ServerErrorView /> : <LocationErrorView />,
         emptyView: <NoStoresView />,
       }}
     >

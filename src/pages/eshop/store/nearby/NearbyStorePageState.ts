@@ -6,6 +6,7 @@
  */
 import { AppEvents, LocationEvent } from '../../../../config/AppEvents';
 import { AppLogger } from '../../../../config/AppLogger';
+import { LoadState } from '../../../../core/LoadState';
 import { Logic } from '../../../../core/Logic';
 import { SHOP_NEARBY_STORES, type StoreListLogic } from '../../../../logic/StoreListLogic';
 import { appSettings } from '../../../../platform/appSettings';
@@ -45,8 +46,26 @@ export class NearbyStorePageState extends Logic {
     return AppEvents.lastLocation !== undefined;
   }
 
+  /** The stores' load failed with none shown: the server's error view, not the location's. */
+  get serverFailed(): boolean {
+    return this.stores.nearestStores === undefined && this.stores.loadState === LoadState.error;
+  }
+
+  /** Where the tab's first load stands. */
+  get firstLoadState(): LoadState {
+    if (this.stores.nearestStores !== undefined) return LoadState.complete;
+    return this.serverFailed || this.locationFailed ? LoadState.error : LoadState.loading;
+  }
+
+  /**
+   * The tab's load (`usePageLoad`): the first call loads and follows the app's return to the front
+   * and the location events; a later one (the error view's retry) loads again.
+   */
   initState(): void {
-    if (this.#started) return;
+    if (this.#started) {
+      this.loadNearestStores();
+      return;
+    }
     this.#started = true;
     this.loadNearestStores();
     this.#subscriptions.push(
