@@ -4,7 +4,7 @@
  * mode ticks lines on the device only, to delete them.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useLayoutEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../../config/AppRouter';
@@ -23,6 +23,7 @@ import { NumberBox } from '../../../widgets/NumberBox';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { CART_PAGE, CartPageState } from './CartPageState';
 import { isShortOfStock, isStoreChecked, stepperMax } from './cartRules';
 import { CartBottomBar, CartListArea } from './widgets/CartBars';
@@ -211,7 +212,6 @@ const CartBarAction = ({ text, onPress }: { text: string; onPress: () => void })
 
 export default function CartPage(_props: Partial<PageProps<void>>): React.ReactNode {
   const state = usePageLogic(() => new CartPageState());
-  useEffect(() => state.initState(), [state]);
   return (
     <PageScope logic={state}>
       <CartFrame />
@@ -230,6 +230,10 @@ function CartFrame() {
     if (!signedIn) cartLogic.initData();
   });
   const cart = cartLogic.cartData;
+  const load = usePageLoad(() => state.initState(), {
+    state: cartLogic.loadState,
+    ready: cart !== undefined,
+  });
   let body: React.ReactNode = null;
   if (!signedIn) body = <SignInView />;
   else if (cart && state.isEditing)
@@ -244,10 +248,8 @@ function CartFrame() {
       load={
         signedIn
           ? {
-              state: cartLogic.loadState,
-              ready: cart !== undefined,
+              ...load,
               empty: cart?.totalSize === 0,
-              onRetry: () => state.loadCartProducts(),
               errorView: <CartError />,
               emptyView: <EmptyCart />,
             }

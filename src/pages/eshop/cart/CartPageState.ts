@@ -76,13 +76,22 @@ export class CartPageState extends Logic {
   isEditing = false;
   /** "/" when the page lives in the main page's tab. */
   openedRoute: string | undefined = AppRouter.currentRoute;
+  #started = false;
 
   get isLogin(): boolean {
     return this.authLogic.isLogin;
   }
 
-  /** The page's set-up: the controller's state anew, and a full load when someone is signed in. */
+  /**
+   * The page's load (`usePageLoad`): at first the controller's state anew and a full load when
+   * someone is signed in; later (the error view's retry) the load alone.
+   */
   initState(): void {
+    if (this.#started) {
+      this.loadCartProducts();
+      return;
+    }
+    this.#started = true;
     this.cartLogic.initData();
     this.loadCartProducts();
     this.openedRoute = AppRouter.currentRoute;
