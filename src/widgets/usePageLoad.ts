@@ -12,6 +12,11 @@ export type PageLoadOptions = {
    * controller refused or failed quietly).
    */
   state?: LoadState;
+  /**
+   * What the controller holds before this page's first load has started is not this page's (an
+   * app-wide controller another page filled): it is loading, with nothing ready, until then.
+   */
+  freshStart?: boolean;
 };
 
 /** A page's first load for its frame's `load`, and `refresh` for a pull that waits for its end. */
@@ -29,10 +34,13 @@ export type PageLoad = Required<Pick<FirstLoad, 'state' | 'ready' | 'onRetry'>> 
  *   const load = usePageLoad(() => logic.getOrderTrackingData(id), { ready: logic.trackingData !== undefined });
  *   <PageFrame load={load} …>
  */
-export function usePageLoad(load: () => unknown, { ready, state }: PageLoadOptions): PageLoad {
+export function usePageLoad(
+  load: () => unknown,
+  { ready: has, state, freshStart = false }: PageLoadOptions,
+): PageLoad {
   // A new record at every change: an attempt that ends as the one before did still rebuilds the page,
-  // which reads what has come.
-  const [{ running }, setPhase] = useState({ running: true });
+  // which reads what has come. `begun`: the first attempt has started.
+  const [{ running, begun }, setPhase] = useState({ running: true, begun: false });
   const latest = useRef(load);
   latest.current = load;
   const attempt = useRef(0);
@@ -40,13 +48,13 @@ export function usePageLoad(load: () => unknown, { ready, state }: PageLoadOptio
 
   const refresh = useCallback(async () => {
     const mine = ++attempt.current;
-    if (live.current) setPhase({ running: true });
+    if (live.current) setPhase({ running: true, begun: true });
     try {
       await latest.current();
     } catch {
       // A load that throws counts as refused: what the page has says how it went.
     }
-    if (live.current && mine === attempt.current) setPhase({ running: false });
+    if (live.current && mine === attempt.current) setPhase({ running: false, begun: true });
   }, []);
 
   useEffect(() => {
@@ -59,6 +67,10 @@ export function usePageLoad(load: () => unknown, { ready, state }: PageLoadOptio
   }, [refresh]);
 
   const onRetry = useCallback(() => void refresh(), [refresh]);
-  const shown = state ?? (running ? LoadState.loading : ready ? LoadState.complete : LoadState.error);
+  const ready = has && (begun || !freshStart);
+  const shown =
+    freshStart && !begun
+      ? LoadState.loading
+      : (state ?? (running ? LoadState.loading : ready ? LoadState.complete : LoadState.error));
   return { state: shown, ready, onRetry, refresh };
 }

@@ -144,3 +144,33 @@ describe('the first load of a page whose controller keeps its own load state', (
     expect(shown()).toBe('complete');
   });
 });
+
+describe('the first load of a page over a controller another page filled', () => {
+  it('shows nothing of what it held until its own load has started, then what that load brings', async () => {
+    const { attempts, load } = scripted();
+    // The list of the page before, complete.
+    let rows: string[] | undefined = ['旧地址'];
+    let state = LoadState.complete;
+    const seen: [string, boolean][] = [];
+    function Probe() {
+      const first = usePageLoad(
+        () => {
+          rows = undefined;
+          state = LoadState.loading;
+          return load();
+        },
+        { state, ready: rows !== undefined, freshStart: true },
+      );
+      seen.push([first.state.name, first.ready]);
+      return <Text testID="state">{first.state.name}</Text>;
+    }
+    render(<Probe />);
+    await act(async () => undefined);
+    // Its own load has started and runs: still nothing shown.
+    expect([attempts.length, seen.every(([, ready]) => !ready)]).toEqual([1, true]);
+    rows = ['新地址'];
+    state = LoadState.complete;
+    await act(async () => attempts[0].resolve());
+    expect(seen.at(-1)).toEqual(['complete', true]);
+  });
+});

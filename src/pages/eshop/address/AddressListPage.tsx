@@ -6,7 +6,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '@/config/AppRouter';
@@ -14,7 +14,6 @@ import { AppWidgets } from '@/config/AppWidgets';
 import { RouterResult } from '@/config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
 import { AppLocator } from '@/core/AppLocator';
-import { LoadState } from '@/core/LoadState';
 import { useLogicUpdate } from '@/core/useLogic';
 import { SHOP_ADDRESS_LIST, UserAddressLogic } from '@/logic/UserAddressLogic';
 import type { UserAddress } from '@/model/UserAddress';
@@ -23,6 +22,7 @@ import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { PageFrame } from '@/widgets/PageFrame';
 import { RoundCheckbox } from '@/widgets/RoundCheckbox';
+import { usePageLoad } from '@/widgets/usePageLoad';
 
 import { AddressTagChip } from './widgets/AddressTagChip';
 
@@ -35,23 +35,21 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
   const styles = useStyles(makeStyles);
   const [logic] = useState(() => AppLocator.find(UserAddressLogic));
   const [isActivate] = useState(() => args !== undefined);
-  // The list the controller holds until this page's first load starts is another page's.
-  const [started, setStarted] = useState(false);
   useLogicUpdate(logic, SHOP_ADDRESS_LIST);
-
-  const reload = useCallback(() => logic.loadUserAddresses(isActivate), [logic, isActivate]);
-
-  useEffect(() => {
-    reload();
-    setStarted(true);
-  }, [reload]);
+  const reload = () => logic.loadUserAddresses(isActivate);
+  // The list the controller holds until this page's first load starts is another page's.
+  const load = usePageLoad(reload, {
+    state: logic.loadState,
+    ready: logic.addresses !== undefined,
+    freshStart: true,
+  });
 
   /** Opens the add or edit page and reloads after a successful return. */
   const openForm = async (open: () => Promise<unknown>) => {
     if (RouterResult.isSuccess(await open())) reload();
   };
 
-  const addresses = started ? logic.addresses : undefined;
+  const addresses = load.ready ? logic.addresses : undefined;
   return (
     <PageFrame
       testID="address-list-page"
@@ -59,8 +57,8 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       // The list's own views: the loading layer, and the logo with a line, which a tap leaves be.
       load={{
-        state: started ? logic.loadState : LoadState.loading,
-        ready: addresses !== undefined,
+        state: load.state,
+        ready: load.ready,
         empty: addresses?.length === 0,
         loadingView: (
           <View style={styles.loadingLayer} testID="address-list-loading">
