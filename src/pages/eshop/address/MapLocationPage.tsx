@@ -2,7 +2,7 @@
  * The map point picker: measures the position, shows the map around it and the points nearby; a
  * tapped point closes the page with the regions of the position and the point's name and address.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppEvents, type LocationEvent } from '@/config/AppEvents';
@@ -11,13 +11,15 @@ import { AppRouter } from '@/config/AppRouter';
 import { RouterResult } from '@/config/RouterResult';
 import { serverOrigin } from '@/config/settings';
 import { useStyles, type AppTheme } from '@/config/useAppTheme';
-import { LoadState } from '@/core/LoadState';
+import { Logic } from '@/core/Logic';
+import { usePageLogic } from '@/core/PageScope';
 import type { TMapPoi } from '@/location_plugin/TMapPoi';
 import { LocationService } from '@/service/LocationService';
 import { ColorUtils } from '@/utils/ColorUtils';
 import { LocationHelper } from '@/utils/LocationHelper';
 import { AppText } from '@/widgets/AppText';
 import { PageFrame } from '@/widgets/PageFrame';
+import { usePageLoad } from '@/widgets/usePageLoad';
 
 /** What the page closes with when a point is tapped. */
 export type MapPick = {
@@ -49,52 +51,36 @@ export function staticMapUrl(latitude: number, longitude: number): string {
   return `${serverOrigin()}${AppHttpApis.getStaticMapImage}?latitude=${String(latitude)}&longitude=${String(longitude)}`;
 }
 
-type State =
-  { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; location: LocationEvent; pois: TMapPoi[] };
+/** The page's position and the points near it: measured when the page opens, again on a retry. */
+class MapLocationState extends Logic {
+  readonly locationService = new LocationService();
+  located: { location: LocationEvent; pois: TMapPoi[] } | undefined;
 
-const LOAD_STATES: Record<State['kind'], LoadState> = {
-  locating: LoadState.loading,
-  failed: LoadState.error,
-  located: LoadState.complete,
-};
-
-export default function MapLocationPage(): React.ReactNode {
-  const styles = useStyles(makeStyles);
-  const [locationService] = useState(() => new LocationService());
-  const [state, setState] = useState<State>({ kind: 'locating' });
-  const live = useRef(true);
-
-  const loadLocationData = useCallback(async () => {
-    setState({ kind: 'locating' });
-    let located = false;
+  /** Settles once measured or not; without a position `located` stays empty and the page offers a retry. */
+  async loadLocationData(): Promise<void> {
     try {
-      if (await locationService.requestLocation({ fireEvent: true })) {
+      if (await this.locationService.requestLocation({ fireEvent: true })) {
         const pois = await LocationHelper.getPoiList();
         const last = AppEvents.lastLocation;
-        if (last) {
+        if (last && !this.isClosed) {
           if (pois.length > 0) last.pois = pois;
-          located = true;
-          if (live.current) setState({ kind: 'located', location: last, pois: last.pois });
+          this.located = { location: last, pois: last.pois };
         }
       }
     } catch {
-      located = false;
+      // Not located: the error view offers to try again rather than spin for ever.
     }
-    // Without a position the page offers to try again rather than spin for ever.
-    if (!located && live.current) setState({ kind: 'failed' });
-  }, [locationService]);
+  }
+}
 
-  useEffect(() => {
-    live.current = true;
-    void loadLocationData();
-    return () => {
-      live.current = false;
-    };
-  }, [loadLocationData]);
+export default function MapLocationPage(): React.ReactNode {
+  const styles = useStyles(makeStyles);
+  const state = usePageLogic(() => new MapLocationState());
+  const load = usePageLoad(() => state.loadLocationData(), { ready: state.located !== undefined });
 
   let body: React.ReactNode = null;
-  if (state.kind === 'located') {
-    const { location, pois } = state;
+  if (state.located) {
+    const { location, pois } = state.located;
     body = (
       <>
         <View style={styles.mapArea}>
@@ -136,7 +122,8 @@ export default function MapLocationPage(): React.ReactNode {
       title="定位地址"
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       background={styles.page.backgroundColor}
-      load={{ state: LOAD_STATES[state.kind], onRetry: () => void loadLocationData() }}
+      logic={state}
+      load={load}
     >
       {body}
     </PageFrame>
