@@ -6,6 +6,7 @@ import { AppHttpApis } from '../config/AppHttpApis';
 import { AppLogger } from '../config/AppLogger';
 import { AppToast } from '../config/AppToast';
 import { serverOrigin, settings } from '../config/settings';
+import { LoadState } from '../core/LoadState';
 import { Logic } from '../core/Logic';
 import { HttpClient } from '../http/HttpClient';
 import { map, parseIntText } from '../model/json';
@@ -64,6 +65,18 @@ export class AppUpgradeLogic extends Logic {
     this.loading = false;
     this.hasNewVersion = false;
     this.downloadState = 0;
+  }
+
+  /** The page's load (`usePageLoad`), on opening and on a retry: a check from a clean state. */
+  checkVersion(): Promise<void> {
+    this.initData();
+    return this.loadVersionPackage();
+  }
+
+  /** Where the page's check stands: loading until one has ended, then done with a package or not. */
+  get loadState(): LoadState {
+    if (this.loading || !this.checked) return LoadState.loading;
+    return this.upgradeInfo ? LoadState.complete : LoadState.error;
   }
 
   /** The newest package for this platform; signed out, the client's guest credential asks. */

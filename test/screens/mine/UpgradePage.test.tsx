@@ -15,6 +15,9 @@ import { settingsRig } from './settingsRig';
 
 const rig = settingsRig();
 const shell = () => rig.mall.state.of(appShell);
+// The HTML renderer takes any draw in the first 60 ms of its clock for a quick redraw and warns;
+// a running app's clock is well past that, the fake one starts at naught.
+beforeAll(() => jest.advanceTimersByTime(1000));
 
 beforeEach(() => {
   deviceStandIn.script.os = 'android';

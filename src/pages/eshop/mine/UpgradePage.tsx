@@ -28,6 +28,7 @@ import { HtmlView, type HtmlLook } from '../../../widgets/HtmlView';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { Tappable } from '../../../widgets/Tappable';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 
 const LOGO = require('../../../../assets/images/logo.png') as number;
 
@@ -50,17 +51,10 @@ export default function UpgradePage(): React.ReactNode {
   const logic = usePageLogic(() => new AppUpgradeLogic(), { register: AppUpgradeLogic });
   useLogicUpdate(logic);
 
-  const loadAppPackageInfo = () => {
-    logic.initData();
-    void logic.loadVersionPackage();
-  };
-
-  useEffect(() => {
-    // Once per opening, also where effects run twice.
-    if (logic.loading || logic.checked) return;
-    loadAppPackageInfo();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
+  const load = usePageLoad(() => logic.checkVersion(), {
+    state: logic.loadState,
+    ready: logic.loadState === LoadState.complete,
+  });
 
   // Only Android downloads; the page hears of failures while it is open.
   useEffect(() => {
@@ -70,12 +64,6 @@ export default function UpgradePage(): React.ReactNode {
     });
   }, [logic]);
 
-  const state =
-    logic.loading || !logic.checked
-      ? LoadState.loading
-      : logic.upgradeInfo
-        ? LoadState.complete
-        : LoadState.error;
   return (
     <PageFrame
       testID="upgrade-page"
@@ -83,9 +71,7 @@ export default function UpgradePage(): React.ReactNode {
       logic={logic}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       load={{
-        state,
-        ready: state === LoadState.complete,
-        onRetry: loadAppPackageInfo,
+        ...load,
         errorView: <ServerErrorView testID="upgrade-error" />,
       }}
     >

@@ -5,7 +5,7 @@
  * it is until the answer is there.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../../../config/AppLogger';
@@ -28,6 +28,7 @@ import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { LogoHintView } from '../../../../widgets/LogoHintView';
 import { PageFrame } from '../../../../widgets/PageFrame';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 import { BUY_TEXT, NOT_FOUND_HINT, NOT_FOUND_TEXT, SCAN_RESULT_TITLE } from './scanTexts';
 
 const HEAD_BG = require('../../../../../assets/images/user_head_bg.png') as number;
@@ -60,24 +61,21 @@ export class ScanResultPageState extends Logic {
 export default function ScanResultPage({ args: barcode }: PageProps<string>): React.ReactNode {
   const state = usePageLogic(() => new ScanResultPageState(barcode));
   useLogicUpdate(state);
-  const opened = useRef(false);
-  useEffect(() => {
-    // Once when the page opens, also where effects run twice.
-    if (opened.current) return;
-    opened.current = true;
-    void state.loadProduct();
-  }, [state]);
-
   const { product, loadState } = state;
+  const load = usePageLoad(() => state.loadProduct(), {
+    state: loadState,
+    ready: product !== undefined || loadState === LoadState.complete,
+  });
   return (
     <PageFrame
       testID="scan-result-page"
       title={SCAN_RESULT_TITLE}
       logic={state}
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      // A reply the page could not take in shows nothing, with no tap to load again.
       load={{
-        state: loadState,
-        ready: product !== undefined || loadState === LoadState.complete,
+        state: load.state,
+        ready: load.ready,
         empty: product === undefined,
         emptyView: (
           <LogoHintView
