@@ -16,7 +16,8 @@ import { KefuimArgs } from '../../../../config/routeArguments';
 import { imageBase } from '../../../../config/settings';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppLocator } from '../../../../core/AppLocator';
-import { LoadState } from '../../../../core/LoadState';
+import { Logic } from '../../../../core/Logic';
+import { usePageLogic } from '../../../../core/PageScope';
 import { UserInvoiceLogic } from '../../../../logic/UserInvoiceLogic';
 import { InvoiceState, type InvoiceDataEntity, type InvoiceEntity } from '../../../../model/InvoiceEntity';
 import { ColorUtils } from '../../../../utils/ColorUtils';
@@ -36,6 +37,7 @@ import { backWithSuccess } from './widgets/invoiceBack';
 import { InvoiceOrder } from './widgets/InvoiceOrder';
 import { showAmountIllustration } from './widgets/InvoiceIllustrations';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 
 export const SEND_TEXTS = {
   title: '发送电子发票到邮箱',
@@ -91,12 +93,34 @@ export function infoRows(invoice: InvoiceEntity): [string, string][] {
   ];
 }
 
+/** The invoice of one order for its detail page: loaded when the page opens and on a retry. */
+class InvoiceDetailState extends Logic {
+  readonly logic = AppLocator.find(UserInvoiceLogic);
+  invoiceData: InvoiceDataEntity | undefined;
+  #ticket = 0;
+
+  constructor(readonly orderId: string) {
+    super();
+  }
+
+  /** Settles when the reply has come; a reply for an earlier attempt, or a page gone, changes nothing. */
+  async loadInvoiceData(): Promise<void> {
+    const ticket = ++this.#ticket;
+    try {
+      const result = await this.logic.getApplyInvoiceData(this.orderId);
+      if (this.isClosed || ticket !== this.#ticket) return;
+      if (result.success && result.data) this.invoiceData = result.data;
+    } catch (error) {
+      AppLogger.error(error);
+    }
+  }
+}
+
 export default function InvoiceDetailPage({ args: orderId }: PageProps<string>): React.ReactNode {
-  const [logic] = useState(() => AppLocator.find(UserInvoiceLogic));
+  const state = usePageLogic(() => new InvoiceDetailState(orderId));
+  const { logic, invoiceData } = state;
+  const load = usePageLoad(() => state.loadInvoiceData(), { ready: invoiceData !== undefined });
   const [emailController] = useState(() => new TextController());
-  const [invoiceData, setInvoiceData] = useState<InvoiceDataEntity | undefined>(undefined);
-  const [loadState, setLoadState] = useState<LoadState>(LoadState.loading);
-  const [attempt, setAttempt] = useState(0);
   const styles = useStyles(makeStyles);
   const { rpx } = styles.theme;
 
@@ -107,30 +131,6 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
     const owned = timers.current;
     return () => owned.forEach(clearTimeout);
   }, []);
-
-  useEffect(() => {
-    // A reply for a page that has gone, or for an earlier attempt, changes nothing.
-    let live = true;
-    setLoadState(LoadState.loading);
-    logic
-      .getApplyInvoiceData(orderId)
-      .then((result) => {
-        if (!live) return;
-        if (result.success && result.data) {
-          setInvoiceData(result.data);
-          setLoadState(LoadState.complete);
-        } else {
-          setLoadState(LoadState.error);
-        }
-      })
-      .catch((error: unknown) => {
-        AppLogger.error(error);
-        if (live) setLoadState(LoadState.error);
-      });
-    return () => {
-      live = false;
-    };
-  }, [logic, orderId, attempt]);
 
   // One send at a time: the 3 s lock alone lets a tap through while a slow send still runs (once a
   // system back has closed the loading layer over the dialog).
@@ -187,7 +187,8 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
       testID="invoice-detail-page"
       title="发票详情"
       onBack={backWithSuccess}
-      load={{ state: loadState, ready: data !== undefined, onRetry: () => setAttempt((n) => n + 1) }}
+      logic={state}
+      load={load}
       bottomBar={
         data && (
           <View style={styles.bottomBar}>
