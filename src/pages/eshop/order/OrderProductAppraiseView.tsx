@@ -3,14 +3,13 @@
  * the product, the three scores with their words, the text and the photos, each opening the photo
  * preview there. Loaded once. Inside the order review page (`embedded`) it has no bar of its own.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { GalleryData } from '../../../config/routeArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
-import { LoadState } from '../../../core/LoadState';
 import { useSharedLogic } from '../../../core/PageScope';
 import { LOAD_ERROR_TOAST } from '../../../logic/orderRequests';
 import { OrderAppraiseLogic } from '../../../logic/OrderAppraiseLogic';
@@ -22,6 +21,7 @@ import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { Line } from '../../../widgets/Line';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import {
   AppraiseProductRow,
   PHOTO_TILE,
@@ -50,29 +50,15 @@ export function OrderProductAppraiseView({
 }): React.ReactNode {
   const logic = useSharedLogic(OrderAppraiseLogic, () => new OrderAppraiseLogic());
   const [review, setReview] = useState<AppraiseProductEntity | null>(null);
-  const [state, setState] = useState(LoadState.none);
-
-  const load = useCallback(() => {
-    setState(LoadState.loading);
-    void logic.loadProductAppraiseData(
-      id,
-      () => {
-        AppToast.showError(LOAD_ERROR_TOAST);
-        setState(LoadState.error);
-      },
-      (loaded) => {
-        setReview(shownReview(loaded));
-        setState(LoadState.complete);
-      },
-    );
-  }, [logic, id]);
-  // Once per view, also where effects run twice.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-  }, [load]);
+  const load = usePageLoad(
+    () =>
+      logic.loadProductAppraiseData(
+        id,
+        () => AppToast.showError(LOAD_ERROR_TOAST),
+        (loaded) => setReview(shownReview(loaded)),
+      ),
+    { ready: review !== null },
+  );
 
   return (
     <PageFrame
@@ -82,7 +68,7 @@ export function OrderProductAppraiseView({
       bar={embedded ? null : undefined}
       edges={embedded ? ['bottom'] : undefined}
       // A review that did not come offers a retry; its toast has said why.
-      load={{ state, ready: review !== null, onRetry: load }}
+      load={load}
     >
       {review && <ReviewBody review={review} />}
     </PageFrame>
