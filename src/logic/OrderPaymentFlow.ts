@@ -143,6 +143,11 @@ export class OrderPaymentFlow extends PaymentFlow {
     return this.load();
   }
 
+  /** The cashier's load (`usePageLoad`): the start at first, a new load on the error view's retry. */
+  open(): Promise<void> {
+    return this.started ? this.retry() : this.start();
+  }
+
   private load(): Promise<void> {
     return this.logic.getOrderPaymentData((data) => this._startCountDown(data), this.orderId);
   }

@@ -3,7 +3,7 @@
  * still be paid on the server's clock, the two pay ways and the pay button. The payment itself is
  * the page's flow; while a payment waits, a mask takes every tap on the body.
  */
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRouter, type PageProps } from '../../../config/AppRouter';
@@ -28,6 +28,7 @@ import { KitColor, css } from '../../../widgets/kitColors';
 import { BAR_GRADIENT, PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
 import { PayWayRows } from '../../../widgets/PayWayRows';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 
 const MALL_LOGO = require('../../../../assets/images/mall_logo.png') as number;
 
@@ -48,9 +49,7 @@ export default function OrderPaymentPage({ args: orderId }: PageProps<string>): 
   const flow = usePageLogic(() => new OrderPaymentFlow(orderId, { logic, host: cashierHost(orderId) }));
   useLogicUpdate(logic);
   const styles = useStyles(makeStyles);
-  useEffect(() => {
-    void flow.start();
-  }, [flow]);
+  const load = usePageLoad(() => flow.open(), { state: logic.loadState, ready: logic.orderData != null });
   return (
     <PageFrame
       testID="order-payment-page"
@@ -58,7 +57,7 @@ export default function OrderPaymentPage({ args: orderId }: PageProps<string>): 
       look="gradient"
       logic={[logic, flow]}
       onBack={() => flow.back()}
-      load={{ state: logic.loadState, ready: logic.orderData != null, onRetry: () => void flow.retry() }}
+      load={load}
       cover={
         logic.orderData != null &&
         logic.isLoading && (
