@@ -5,7 +5,7 @@
  * choice of a place.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, LocationEvent } from '../../../config/AppEvents';
@@ -31,6 +31,7 @@ import { NetworkImage } from '../../../widgets/ImageLoader';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { RmbRichText } from '../../../widgets/RmbRichText';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 import { ProductTags, RxBadge, STORE_CART, TAG, type TagSpec } from '../mall/widgets/productTags';
 import { cartBadgeText, getDistance, shortStoreName, soldText } from './offerTexts';
 
@@ -75,13 +76,6 @@ export default function StoreSelectPage({ args: skuId }: PageProps<string>): Rea
     );
   };
 
-  useEffect(() => {
-    load();
-    if (AppLocator.find(UserAuthLogic).isLogin) void AppLocator.find(ShopCartLogic).loadShopCartSize();
-    // The page's opening, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const choosePlace = async () => {
     const result = await AppRouter.toNamed('/location_selector');
     if (!(result instanceof RouterResult) || !result.success || !(result.data instanceof LocationEvent))
@@ -103,6 +97,14 @@ export default function StoreSelectPage({ args: skuId }: PageProps<string>): Rea
 
   const offers = logic.storeProducts;
   const problem = noLocation || logic.failure !== undefined;
+  // Its own buttons load again (a retry that locates first, or another place): no tap on the whole view.
+  const { state, ready } = usePageLoad(
+    () => {
+      load();
+      if (AppLocator.find(UserAuthLogic).isLogin) void AppLocator.find(ShopCartLogic).loadShopCartSize();
+    },
+    { state: offers ? LoadState.complete : problem ? LoadState.error : LoadState.loading, ready: !!offers },
+  );
   return (
     <PageFrame
       testID="store-select-page"
@@ -124,7 +126,8 @@ export default function StoreSelectPage({ args: skuId }: PageProps<string>): Rea
       // Without a place, or when the offers cannot be loaded, the page says which and offers both
       // ways on: a retry (that locates first) and the choice of a place.
       load={{
-        state: offers ? LoadState.complete : problem ? LoadState.error : LoadState.loading,
+        state,
+        ready,
         errorView: (
           <View style={styles.problem} testID="offers-problem">
             <MaterialIcons
