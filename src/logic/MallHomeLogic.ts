@@ -34,6 +34,8 @@ export type MallHomeCallbacks = {
 
 export class MallHomeLogic extends Logic {
   homeData: MallHomeEntity | undefined;
+  /** Counts the homes taken: a new one's carousel starts again at its first image. */
+  homeVersion = 0;
   /** Height of the coloured band behind the top of the list; 0 once the list is scrolled past 120. */
   headerOffset = -1.0;
   /** The list's last scroll offset. */
@@ -98,6 +100,7 @@ export class MallHomeLogic extends Logic {
       const result = await this._fetchMallHomeData();
       if (result.success && result.data) {
         this.homeData = result.data;
+        this.homeVersion++;
         this.loadState = LoadState.complete;
         this.update();
         onSuccess?.(result.data);

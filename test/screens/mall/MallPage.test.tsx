@@ -215,7 +215,7 @@ describe('scroll ticks', () => {
   const searchOpacity = () => styleOf(screen.getByTestId('search-content')).opacity;
 
   it('a scroll tick redraws the views of the scroll state, not the rows nor the carousel', async () => {
-    // The carousel starts again whenever the page rebuilds: a tick must not rebuild it.
+    // A tick must not draw the carousel again.
     const carousels = jest.spyOn(swiper, 'default');
     // Rows that are all on screen already: a tick mounts none.
     await openMall(rig, homeWith([[1], [3], [4], [7], [11], [6]]));
@@ -236,6 +236,30 @@ describe('scroll ticks', () => {
       rowsDrawn.mockRestore();
       carousels.mockRestore();
     }
+  });
+});
+
+describe('the carousel', () => {
+  /** The place of the current image among the carousel's dots. */
+  const shownImage = () =>
+    screen.getAllByTestId(/^banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-current');
+
+  it('keeps its image through a tab tap and the products that follow; a new home starts it at its first', async () => {
+    await openMall(rig, homeWith([[3], [10]]));
+    await screen.findByTestId('banner-dot-current');
+    const [carousel] = screen.UNSAFE_root.findAll(
+      (n) => n.props.testID === 'carousel' && typeof n.props.onSnapToItem === 'function',
+    );
+    // The swipe to the second image, as the carousel reports it.
+    await act(async () => carousel.props.onSnapToItem(1));
+    expect(shownImage()).toBe(1);
+    fireEvent.press(screen.getAllByTestId('demand-tab-3')[0]);
+    expect(await screen.findByTestId('product-k30011')).toBeTruthy();
+    await atRest(rig);
+    expect(shownImage()).toBe(1);
+    await pullToRefresh();
+    await atRest(rig);
+    expect([homeRequests().length, shownImage()]).toEqual([2, 0]);
   });
 });
 

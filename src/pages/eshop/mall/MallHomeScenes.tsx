@@ -180,7 +180,7 @@ function SearchBand({ searches, searchText }: { searches: HotSearchEntity[]; sea
 function SwiperScene({ banner }: { banner: BannerEntity }) {
   const styles = useStyles(makeStyles);
   const { rpx, dark } = useAppTheme();
-  const { generation, onNotification } = useMallPage();
+  const { homeVersion, onNotification } = useMallPage();
   const height = ceil(rpx(banner.height));
   return (
     <View testID="swiper" style={{ height }}>
@@ -191,8 +191,8 @@ function SwiperScene({ banner }: { banner: BannerEntity }) {
         ]}
       />
       <View style={[styles.swiperBox, { height }]}>
-        {/* A new carousel on every build of the page: it starts again at its first image. */}
-        <MallSwiper key={generation} banner={banner} onNotification={onNotification} />
+        {/* A new carousel with every new home: it starts again at its first image. */}
+        <MallSwiper key={homeVersion} banner={banner} onNotification={onNotification} />
       </View>
     </View>
   );

@@ -103,8 +103,6 @@ function MallPageState({
   const [products, setProducts] = useState<Products>();
   const [, setTabPinned] = useState(false);
   const pinnedRef = useRef(false);
-  const generation = useRef(0);
-  generation.current += 1;
 
   /** Runs `work` on the next turn of the event loop, unless the page is gone by then. */
   const later = useCallback((work: () => void) => {
@@ -293,13 +291,16 @@ function MallPageState({
   const load = usePageLoad(loadMallHomeData, { state: homeLogic.loadState, ready: home !== undefined });
   const shown = products && products.demandTypeId === demandTypeId ? products.list : undefined;
   const sections = useMemo(() => (home ? buildStageScenes(home, home.config, shown) : []), [home, shown]);
-  sectionsRef.current = sections;
+  // Read by the anchor's measure, which runs after layout.
+  useLayoutEffect(() => {
+    sectionsRef.current = sections;
+  }, [sections]);
 
   const context: MallPageValue = {
     demandTypeId,
     tabController,
     refreshController,
-    generation: generation.current,
+    homeVersion: homeLogic.homeVersion,
     onTabTap,
     onTabOverlap,
     onNotification,

@@ -13,8 +13,8 @@ export type MallPageValue = {
   demandTypeId: number;
   tabController: TabController | undefined;
   refreshController: RefreshController;
-  /** Changes with every build of the page: the carousel starts again at its first image. */
-  generation: number;
+  /** Changes with every home the page takes: its carousel starts again at its first image. */
+  homeVersion: number;
   onTabTap: (index: number) => void;
   onTabOverlap: (overlaps: boolean) => void;
   /** A scrollable inside a row reports its scrolls here. */
