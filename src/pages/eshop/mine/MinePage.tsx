@@ -73,8 +73,8 @@ export default function MinePage(): React.ReactNode {
       onError: () => refresh.refreshFailed(),
     });
 
+  // The page's own controller starts empty: nothing to reset before its load.
   useEffect(() => {
-    logic.initData();
     void logic.loadMineData(() => void logic.cacheMineData());
     logic.loadRecommendProducts();
   }, [logic]);

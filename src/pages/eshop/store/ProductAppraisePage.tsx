@@ -43,8 +43,8 @@ export default function ProductAppraisePage({
   const selectedTag = useRef(ALL_APPRAISES);
 
   const loadFirstPage = () => void logic.loadUserAppraises({ ...ids, tag: selectedTag.current });
+  // The page's own controller starts empty: nothing to reset before its load.
   useEffect(() => {
-    logic.initData();
     void logic.loadAppraiseData(loadFirstPage, ids.spuId, ids.storeId);
     // The page's opening, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

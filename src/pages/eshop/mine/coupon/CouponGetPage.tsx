@@ -22,8 +22,8 @@ export const COUPON_TAKEN = '优惠券领取成功';
 export function CouponGetPage(): React.ReactNode {
   const logic = usePageLogic(() => new CouponGetLogic());
 
+  // The page's own controller starts empty: nothing to reset before its load.
   useEffect(() => {
-    logic.initData();
     void logic.loadUserCanGetCoupons();
   }, [logic]);
 

@@ -37,8 +37,8 @@ export function CouponIndexPage(): React.ReactNode {
   // The code typed in the exchange dialog: the page's, so it is still there when the dialog opens again.
   const [code] = useState(() => new TextController());
 
+  // The page's own controller starts empty: nothing to reset before its load.
   useEffect(() => {
-    logic.initData();
     void logic.loadTypeCoupons({}, 0);
     return () => refreshController.dispose();
   }, [logic, refreshController]);

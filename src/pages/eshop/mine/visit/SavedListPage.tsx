@@ -125,13 +125,10 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
   const logic = usePageLogic(config.makeLogic);
   const [refreshController] = useState(() => new RefreshController());
 
+  // The page's own controller starts empty: nothing to reset before its load, nor after it goes.
   useEffect(() => {
-    logic.initData();
     void logic.load();
-    return () => {
-      logic.clearData();
-      refreshController.dispose();
-    };
+    return () => refreshController.dispose();
   }, [logic, refreshController]);
 
   // A reload after a change leaves the pull-down and the footer as they are.
