@@ -167,6 +167,19 @@ export class StoreListLogic extends Logic {
 
   // Search.
 
+  /** The search page opens: nothing of an earlier visit shows, the list of every store comes anew. */
+  openSearch(): Promise<void> {
+    this.searchList.initData();
+    return this.loadAvailableStores({ query: '' });
+  }
+
+  /** A search that starts over from the loading view: the rows shown go at once. */
+  searchAfresh(query: string): Promise<void> {
+    this.availableStores = undefined;
+    this.update([SHOP_AVAILABLE_STORES]);
+    return this.loadAvailableStores({ query });
+  }
+
   /**
    * A fresh search for `query` (its first page replaces the rows when it arrives), or with
    * `isAppend` the next page of the rows shown. Every failure shows the same toast and reaches

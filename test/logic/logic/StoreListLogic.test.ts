@@ -183,6 +183,20 @@ describe('the store search', () => {
     expect(request.authorization).toBe(`Basic token=${GUEST_TOKEN}:1`);
   });
 
+  it('a new visit shows nothing of the last before every store comes; a search afresh drops the rows at once', async () => {
+    const logic = new StoreListLogic();
+    await search(logic, { query: '康' });
+    await logic.loadAvailableStores({ isAppend: true });
+    const opened = logic.openSearch();
+    expect([logic.availableStores, logic.pageIndex]).toEqual([undefined, 0]);
+    await opened;
+    expect(logic.availableStores!.length).toBe(10);
+    const searched = logic.searchAfresh('康');
+    expect(logic.availableStores).toBeUndefined();
+    await searched;
+    expect(searchSent().map((r) => r.form.query)).toEqual(['康', '康', '', '康']);
+  });
+
   it('pages through every store: 25 give three pages, then no more', async () => {
     const logic = new StoreListLogic();
     const every = availableStores(world(), '').map((s) => s.id);

@@ -45,21 +45,17 @@ export default function StoreListPage(): React.ReactNode {
     void stores.loadAvailableStores({ query });
   };
 
+  // The list view draws the first load's states; the page only starts it, once per visit.
   useEffect(() => {
-    // Nothing of an earlier visit shows: the list of every store comes anew.
-    stores.searchList.initData();
-    search('');
+    void stores.openSearch();
     return () => footer.dispose();
-    // The page's opening, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [stores, footer]);
 
   // "搜索" starts over from the loading view; the keyboard's key keeps the rows until the reply.
   const onSearchButton = (text: string) => {
     focusNode.unfocus();
-    stores.availableStores = undefined;
-    stores.update([SHOP_AVAILABLE_STORES]);
-    search(text.trim());
+    footer.resetNoData();
+    void stores.searchAfresh(text.trim());
   };
   const onSubmitted = (text: string) => {
     if (text !== '') search(text);
