@@ -52,6 +52,11 @@ const nativeModulesRule = {
   importNames: ['NativeModules', 'TurboModuleRegistry', 'Linking'],
   message: 'Native modules and URL hand-offs are reached through a module of src/platform/.',
 };
+// One import style in src/: relative paths (the alias resolves in some tools and not in others).
+const aliasRule = {
+  group: ['@/*'],
+  message: 'Import by a relative path, as the rest of src/ does.',
+};
 const uiRule = {
   group: uiPackages,
   message: 'This layer is plain TypeScript: no React, React Native or Expo.',
@@ -141,7 +146,10 @@ export default tseslint.config(
     files: ['src/**'],
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': ['error', { paths: [nativeModulesRule], patterns: [nativeSdkRule] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [nativeModulesRule], patterns: [nativeSdkRule, aliasRule] },
+      ],
     },
   },
   {
@@ -159,16 +167,16 @@ export default tseslint.config(
       'src/core/*.ts',
     ],
     ignores: ['src/core/use*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiRule, nativeSdkRule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiRule, nativeSdkRule, aliasRule] }] },
   },
   {
     // The preferences store is the one plain module that binds its native package itself.
     files: ['src/utils/AsyncStorage.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiRule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiRule, aliasRule] }] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [aliasRule] }] },
   },
   {
     // The route table names each page by a loader, never by a static import.

@@ -50,7 +50,6 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^expo-sqlite$': '<rootDir>/test/support/expo-sqlite-node.ts',
-        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
     {
@@ -76,8 +75,6 @@ module.exports = {
         '^react-native-gesture-handler/ReanimatedSwipeable$':
           '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
         '^\\.{1,2}/(?:.*/)?platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
-        '^@/platform/([\\w-]+)$': '<rootDir>/src/platform/$1/index.ts',
-        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
   ],

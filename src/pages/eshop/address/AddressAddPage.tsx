@@ -2,15 +2,15 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter } from '@/config/AppRouter';
-import { RouterResult } from '@/config/RouterResult';
-import { useAppTheme } from '@/config/useAppTheme';
-import { AppLocator } from '@/core/AppLocator';
-import { StreetSectorLogic } from '@/logic/StreetSectorLogic';
-import { UserAddressLogic } from '@/logic/UserAddressLogic';
-import type { UserAddress } from '@/model/UserAddress';
-import { uuid } from '@/platform/uuid';
-import { PageFrame } from '@/widgets/PageFrame';
+import { AppRouter } from '../../../config/AppRouter';
+import { RouterResult } from '../../../config/RouterResult';
+import { useAppTheme } from '../../../config/useAppTheme';
+import { AppLocator } from '../../../core/AppLocator';
+import { StreetSectorLogic } from '../../../logic/StreetSectorLogic';
+import { UserAddressLogic } from '../../../logic/UserAddressLogic';
+import type { UserAddress } from '../../../model/UserAddress';
+import { uuid } from '../../../platform/uuid';
+import { PageFrame } from '../../../widgets/PageFrame';
 
 import { AddressEditor } from './AddressEditor';
 import { saveUnderOverlay } from './saveUnderOverlay';

@@ -5,20 +5,20 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, type PageProps } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { AppWidgets } from '@/config/AppWidgets';
-import { RouterResult } from '@/config/RouterResult';
-import { useAppTheme } from '@/config/useAppTheme';
-import { AppLocator } from '@/core/AppLocator';
-import { useLogicUpdate } from '@/core/useLogic';
-import { PROVINCES_PARENT, StreetSectorLogic } from '@/logic/StreetSectorLogic';
-import { SHOP_ADDRESS_LOAD, UserAddressLogic } from '@/logic/UserAddressLogic';
-import { RegionType, type UserAddress } from '@/model/UserAddress';
-import { BarTextAction } from '@/widgets/BarActions';
-import { Dialogs } from '@/widgets/Dialogs';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageLoad } from '@/widgets/usePageLoad';
+import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { RouterResult } from '../../../config/RouterResult';
+import { useAppTheme } from '../../../config/useAppTheme';
+import { AppLocator } from '../../../core/AppLocator';
+import { useLogicUpdate } from '../../../core/useLogic';
+import { PROVINCES_PARENT, StreetSectorLogic } from '../../../logic/StreetSectorLogic';
+import { SHOP_ADDRESS_LOAD, UserAddressLogic } from '../../../logic/UserAddressLogic';
+import { RegionType, type UserAddress } from '../../../model/UserAddress';
+import { BarTextAction } from '../../../widgets/BarActions';
+import { Dialogs } from '../../../widgets/Dialogs';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 
 import { AddressEditor } from './AddressEditor';
 import { saveUnderOverlay } from './saveUnderOverlay';

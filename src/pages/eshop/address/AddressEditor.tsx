@@ -8,22 +8,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { AppEvents, type LocationEvent } from '@/config/AppEvents';
-import { AppLogger } from '@/config/AppLogger';
-import { AppRouter } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { RouterResult } from '@/config/RouterResult';
-import { useStyles, type AppTheme } from '@/config/useAppTheme';
-import { AppLocator } from '@/core/AppLocator';
-import { PROVINCES_PARENT, StreetSectorLogic, type RegionChoice } from '@/logic/StreetSectorLogic';
-import { UserAddressLogic } from '@/logic/UserAddressLogic';
-import { RegionType, type UserAddress } from '@/model/UserAddress';
-import { LocationService } from '@/service/LocationService';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { AppText } from '@/widgets/AppText';
-import { CellGroup } from '@/widgets/CellGroup';
-import { Field, InputFormatters, useTextController } from '@/widgets/Field';
-import { AppButton } from '@/widgets/AppButton';
+import { AppEvents, type LocationEvent } from '../../../config/AppEvents';
+import { AppLogger } from '../../../config/AppLogger';
+import { AppRouter } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { RouterResult } from '../../../config/RouterResult';
+import { useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { AppLocator } from '../../../core/AppLocator';
+import { PROVINCES_PARENT, StreetSectorLogic, type RegionChoice } from '../../../logic/StreetSectorLogic';
+import { UserAddressLogic } from '../../../logic/UserAddressLogic';
+import { RegionType, type UserAddress } from '../../../model/UserAddress';
+import { LocationService } from '../../../service/LocationService';
+import { ColorUtils } from '../../../utils/ColorUtils';
+import { AppText } from '../../../widgets/AppText';
+import { CellGroup } from '../../../widgets/CellGroup';
+import { Field, InputFormatters, useTextController } from '../../../widgets/Field';
+import { AppButton } from '../../../widgets/AppButton';
 
 import { AddressModalSheets } from './AddressModalSheets';
 import {

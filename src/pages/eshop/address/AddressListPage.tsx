@@ -9,20 +9,20 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '@/config/AppRouter';
-import { AppWidgets } from '@/config/AppWidgets';
-import { RouterResult } from '@/config/RouterResult';
-import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { AppLocator } from '@/core/AppLocator';
-import { useLogicUpdate } from '@/core/useLogic';
-import { SHOP_ADDRESS_LIST, UserAddressLogic } from '@/logic/UserAddressLogic';
-import type { UserAddress } from '@/model/UserAddress';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { AppButton } from '@/widgets/AppButton';
-import { AppText } from '@/widgets/AppText';
-import { PageFrame } from '@/widgets/PageFrame';
-import { RoundCheckbox } from '@/widgets/RoundCheckbox';
-import { usePageLoad } from '@/widgets/usePageLoad';
+import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { RouterResult } from '../../../config/RouterResult';
+import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { AppLocator } from '../../../core/AppLocator';
+import { useLogicUpdate } from '../../../core/useLogic';
+import { SHOP_ADDRESS_LIST, UserAddressLogic } from '../../../logic/UserAddressLogic';
+import type { UserAddress } from '../../../model/UserAddress';
+import { ColorUtils } from '../../../utils/ColorUtils';
+import { AppButton } from '../../../widgets/AppButton';
+import { AppText } from '../../../widgets/AppText';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { RoundCheckbox } from '../../../widgets/RoundCheckbox';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 
 import { AddressTagChip } from './widgets/AddressTagChip';
 

@@ -1,7 +1,7 @@
 /** The address book's sheets; their views load with the first opening. */
 
-import type { RegionChoice } from '@/logic/StreetSectorLogic';
-import { lazyOverlays } from '@/widgets/lazyOverlays';
+import type { RegionChoice } from '../../../logic/StreetSectorLogic';
+import { lazyOverlays } from '../../../widgets/lazyOverlays';
 
 const views = lazyOverlays(() => import('./widgets/StreetSelectorView'));
 

@@ -8,22 +8,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppEvents } from '@/config/AppEvents';
-import { AppRouter } from '@/config/AppRouter';
-import { RouterResult } from '@/config/RouterResult';
-import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { usePageLogic } from '@/core/PageScope';
-import { useLogicUpdate } from '@/core/useLogic';
-import type { RegionModel } from '@/model/UserAddress';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { HEADER_TAG } from '@/utils/pinyinIndex';
-import { AppButton, buttonSize } from '@/widgets/AppButton';
-import { AppText } from '@/widgets/AppText';
-import { ASSET_LOAD_DELAY_MS, AssetListState } from '@/widgets/AssetListState';
-import { IndexedList } from '@/widgets/IndexedList';
-import { PageFrame } from '@/widgets/PageFrame';
-import { useIndexedEntries } from '@/widgets/useIndexedEntries';
-import { usePageLoad } from '@/widgets/usePageLoad';
+import { AppEvents } from '../../../config/AppEvents';
+import { AppRouter } from '../../../config/AppRouter';
+import { RouterResult } from '../../../config/RouterResult';
+import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { usePageLogic } from '../../../core/PageScope';
+import { useLogicUpdate } from '../../../core/useLogic';
+import type { RegionModel } from '../../../model/UserAddress';
+import { ColorUtils } from '../../../utils/ColorUtils';
+import { HEADER_TAG } from '../../../utils/pinyinIndex';
+import { AppButton, buttonSize } from '../../../widgets/AppButton';
+import { AppText } from '../../../widgets/AppText';
+import { ASSET_LOAD_DELAY_MS, AssetListState } from '../../../widgets/AssetListState';
+import { IndexedList } from '../../../widgets/IndexedList';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { useIndexedEntries } from '../../../widgets/useIndexedEntries';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 
 import { cityAsset, citiesOf, HOT_CITIES } from './cityAsset';
 

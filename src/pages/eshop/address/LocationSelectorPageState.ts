@@ -4,21 +4,21 @@
  * stay in the address book's controller and the position in `AppEvents`; this keeps the rest for
  * the page's life. Rebuilds are merged into one on the next turn.
  */
-import { AppEvents, type LocationEvent } from '@/config/AppEvents';
-import { AppLogger } from '@/config/AppLogger';
-import { AppRouter } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { RouterResult } from '@/config/RouterResult';
-import { AppLocator } from '@/core/AppLocator';
-import { LoadState } from '@/core/LoadState';
-import { Logic } from '@/core/Logic';
-import type { TMapPoi } from '@/location_plugin/TMapPoi';
-import { UserAddressLogic } from '@/logic/UserAddressLogic';
-import { UserAuthLogic } from '@/logic/UserAuthLogic';
-import type { SearchLocation, UserAddress } from '@/model/UserAddress';
-import { LocationService } from '@/service/LocationService';
-import { LocationHelper } from '@/utils/LocationHelper';
-import { FocusNode, TextController } from '@/widgets/TextController';
+import { AppEvents, type LocationEvent } from '../../../config/AppEvents';
+import { AppLogger } from '../../../config/AppLogger';
+import { AppRouter } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { RouterResult } from '../../../config/RouterResult';
+import { AppLocator } from '../../../core/AppLocator';
+import { LoadState } from '../../../core/LoadState';
+import { Logic } from '../../../core/Logic';
+import type { TMapPoi } from '../../../location_plugin/TMapPoi';
+import { UserAddressLogic } from '../../../logic/UserAddressLogic';
+import { UserAuthLogic } from '../../../logic/UserAuthLogic';
+import type { SearchLocation, UserAddress } from '../../../model/UserAddress';
+import { LocationService } from '../../../service/LocationService';
+import { LocationHelper } from '../../../utils/LocationHelper';
+import { FocusNode, TextController } from '../../../widgets/TextController';
 
 import { locationOfAddress, locationOfPlace, pickNearbyPoint } from './locationChoice';
 

@@ -5,21 +5,21 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppEvents, type LocationEvent } from '@/config/AppEvents';
-import { AppHttpApis } from '@/config/AppHttpApis';
-import { AppRouter } from '@/config/AppRouter';
-import { RouterResult } from '@/config/RouterResult';
-import { serverOrigin } from '@/config/settings';
-import { useStyles, type AppTheme } from '@/config/useAppTheme';
-import { Logic } from '@/core/Logic';
-import { usePageLogic } from '@/core/PageScope';
-import type { TMapPoi } from '@/location_plugin/TMapPoi';
-import { LocationService } from '@/service/LocationService';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { LocationHelper } from '@/utils/LocationHelper';
-import { AppText } from '@/widgets/AppText';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageLoad } from '@/widgets/usePageLoad';
+import { AppEvents, type LocationEvent } from '../../../config/AppEvents';
+import { AppHttpApis } from '../../../config/AppHttpApis';
+import { AppRouter } from '../../../config/AppRouter';
+import { RouterResult } from '../../../config/RouterResult';
+import { serverOrigin } from '../../../config/settings';
+import { useStyles, type AppTheme } from '../../../config/useAppTheme';
+import { Logic } from '../../../core/Logic';
+import { usePageLogic } from '../../../core/PageScope';
+import type { TMapPoi } from '../../../location_plugin/TMapPoi';
+import { LocationService } from '../../../service/LocationService';
+import { ColorUtils } from '../../../utils/ColorUtils';
+import { LocationHelper } from '../../../utils/LocationHelper';
+import { AppText } from '../../../widgets/AppText';
+import { PageFrame } from '../../../widgets/PageFrame';
+import { usePageLoad } from '../../../widgets/usePageLoad';
 
 /** What the page closes with when a point is tapped. */
 export type MapPick = {

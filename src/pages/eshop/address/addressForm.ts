@@ -1,6 +1,6 @@
 /** The address form's rules: what a save checks, in which order, and the address it assembles. */
-import { UserAddress } from '@/model/UserAddress';
-import { isChinaPhoneLegal } from '@/utils/phoneRule';
+import { UserAddress } from '../../../model/UserAddress';
+import { isChinaPhoneLegal } from '../../../utils/phoneRule';
 
 /** The tags an address may carry; at most one. */
 export const ADDRESS_TAGS = ['家', '公司', '学校'] as const;

@@ -2,9 +2,9 @@
  * The city list the app ships ("assets/data/china.json": `{"china": [{"name", "id"}]}`), read when
  * the city picker asks for it, in a chunk of its own.
  */
-import { RegionModel } from '@/model/UserAddress';
-import type { JsonMap } from '@/model/json';
-import { isPlainMap } from '@/utils/ObjectUtils';
+import { RegionModel } from '../../../model/UserAddress';
+import type { JsonMap } from '../../../model/json';
+import { isPlainMap } from '../../../utils/ObjectUtils';
 
 /** The cities above the list, in this order. */
 export const HOT_CITIES = ['北京市', '广州市', '成都市', '深圳市', '杭州市', '武汉市'] as const;

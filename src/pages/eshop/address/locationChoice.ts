@@ -2,12 +2,12 @@
  * What the location picker closes with for each kind of choice, and the distance it shows beside a
  * found place. The store lists take the record as their place to look from.
  */
-import { LocationEvent } from '@/config/AppEvents';
-import type { TMapPoi } from '@/location_plugin/TMapPoi';
-import type { SearchLocation, UserAddress } from '@/model/UserAddress';
-import { decimalText } from '@/utils/decimalText';
-import { GpsUtils } from '@/utils/GpsUtils';
-import { ObjectUtils } from '@/utils/ObjectUtils';
+import { LocationEvent } from '../../../config/AppEvents';
+import type { TMapPoi } from '../../../location_plugin/TMapPoi';
+import type { SearchLocation, UserAddress } from '../../../model/UserAddress';
+import { decimalText } from '../../../utils/decimalText';
+import { GpsUtils } from '../../../utils/GpsUtils';
+import { ObjectUtils } from '../../../utils/ObjectUtils';
 
 /**
  * A nearby point: the measured location itself, renamed and moved to the point. Its regions stay

@@ -1,9 +1,9 @@
-import { AppRouter } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { AppWidgets } from '@/config/AppWidgets';
-import { RouterResult } from '@/config/RouterResult';
-import type { UserAddressLogic } from '@/logic/UserAddressLogic';
-import type { UserAddress } from '@/model/UserAddress';
+import { AppRouter } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { RouterResult } from '../../../config/RouterResult';
+import type { UserAddressLogic } from '../../../logic/UserAddressLogic';
+import type { UserAddress } from '../../../model/UserAddress';
 
 /**
  * Saves an address under the loading overlay, which takes every tap meanwhile. Saved, the page

@@ -5,13 +5,13 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, type PageProps } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { useAppTheme } from '@/config/useAppTheme';
-import { UserAuthLogic } from '@/logic/UserAuthLogic';
-import { CryptoUtils } from '@/utils/CryptoUtils';
-import { useTextController } from '@/widgets/Field';
-import { PageFrame } from '@/widgets/PageFrame';
+import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { useAppTheme } from '../../../config/useAppTheme';
+import { UserAuthLogic } from '../../../logic/UserAuthLogic';
+import { CryptoUtils } from '../../../utils/CryptoUtils';
+import { useTextController } from '../../../widgets/Field';
+import { PageFrame } from '../../../widgets/PageFrame';
 
 import { newPasswordFailure } from './accountForms';
 import {

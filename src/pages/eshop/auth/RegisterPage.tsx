@@ -5,15 +5,15 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AppRouter } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { useAppTheme } from '@/config/useAppTheme';
-import { usePageLogic } from '@/core/PageScope';
-import { SmsCodeFormLogic } from '@/logic/SmsCodeFormLogic';
-import { UserAuthLogic } from '@/logic/UserAuthLogic';
-import { CryptoUtils } from '@/utils/CryptoUtils';
-import { useTextController } from '@/widgets/Field';
-import { PageFrame } from '@/widgets/PageFrame';
+import { AppRouter } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { useAppTheme } from '../../../config/useAppTheme';
+import { usePageLogic } from '../../../core/PageScope';
+import { SmsCodeFormLogic } from '../../../logic/SmsCodeFormLogic';
+import { UserAuthLogic } from '../../../logic/UserAuthLogic';
+import { CryptoUtils } from '../../../utils/CryptoUtils';
+import { useTextController } from '../../../widgets/Field';
+import { PageFrame } from '../../../widgets/PageFrame';
 
 import { registerFormFailure } from './accountForms';
 import {

@@ -5,13 +5,13 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { usePageLogic } from '@/core/PageScope';
-import { SmsCodeFormLogic } from '@/logic/SmsCodeFormLogic';
-import { UserAuthLogic } from '@/logic/UserAuthLogic';
-import { useTextController } from '@/widgets/Field';
-import { PageFrame } from '@/widgets/PageFrame';
+import { AppRouter } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { usePageLogic } from '../../../core/PageScope';
+import { SmsCodeFormLogic } from '../../../logic/SmsCodeFormLogic';
+import { UserAuthLogic } from '../../../logic/UserAuthLogic';
+import { useTextController } from '../../../widgets/Field';
+import { PageFrame } from '../../../widgets/PageFrame';
 
 import { retrieveFormFailure } from './accountForms';
 import {

@@ -5,18 +5,18 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppRouter, RouterResult } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { AppWidgets } from '@/config/AppWidgets';
-import { useAppTheme } from '@/config/useAppTheme';
-import { useScopedLogic } from '@/core/PageScope';
-import { SMS_COUNTDOWN, SmsCodeFormLogic } from '@/logic/SmsCodeFormLogic';
-import { SMS_SEND_FAILED, type UserAuthLogic } from '@/logic/UserAuthLogic';
-import type { ServiceResult } from '@/service/ServiceResult';
-import { AppButton } from '@/widgets/AppButton';
-import { AppText } from '@/widgets/AppText';
-import { Field, InputFormatters, type FieldProps } from '@/widgets/Field';
-import type { TextController } from '@/widgets/TextController';
+import { AppRouter, RouterResult } from '../../../config/AppRouter';
+import { AppToast } from '../../../config/AppToast';
+import { AppWidgets } from '../../../config/AppWidgets';
+import { useAppTheme } from '../../../config/useAppTheme';
+import { useScopedLogic } from '../../../core/PageScope';
+import { SMS_COUNTDOWN, SmsCodeFormLogic } from '../../../logic/SmsCodeFormLogic';
+import { SMS_SEND_FAILED, type UserAuthLogic } from '../../../logic/UserAuthLogic';
+import type { ServiceResult } from '../../../service/ServiceResult';
+import { AppButton } from '../../../widgets/AppButton';
+import { AppText } from '../../../widgets/AppText';
+import { Field, InputFormatters, type FieldProps } from '../../../widgets/Field';
+import type { TextController } from '../../../widgets/TextController';
 
 import { CODE_SENT, smsSendFailure } from './loginForms';
 

@@ -2,9 +2,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStyles, type AppTheme } from '@/config/useAppTheme';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { AppText } from '@/widgets/AppText';
+import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { ColorUtils } from '../../../../utils/ColorUtils';
+import { AppText } from '../../../../widgets/AppText';
 
 export const CHIP_BLUE = ColorUtils.toCss(0xff448aff);
 

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { hotCities } from '@/logic/StreetSectorLogic';
-import type { RegionModel } from '@/model/UserAddress';
-import { AppText } from '@/widgets/AppText';
-import { HEADER_TAG } from '@/utils/pinyinIndex';
-import { IndexedList } from '@/widgets/IndexedList';
-import { useIndexedEntries } from '@/widgets/useIndexedEntries';
+import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { hotCities } from '../../../../logic/StreetSectorLogic';
+import type { RegionModel } from '../../../../model/UserAddress';
+import { AppText } from '../../../../widgets/AppText';
+import { HEADER_TAG } from '../../../../utils/pinyinIndex';
+import { IndexedList } from '../../../../widgets/IndexedList';
+import { useIndexedEntries } from '../../../../widgets/useIndexedEntries';
 
 import { regionListLook, RegionRow, useRegionRowHeight } from './RegionSelector';
 

@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { AppLocator } from '@/core/AppLocator';
-import { useLogicUpdate } from '@/core/useLogic';
-import { SHOP_ADDRESS_REGIONS, StreetSectorLogic } from '@/logic/StreetSectorLogic';
-import type { RegionModel } from '@/model/UserAddress';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { AppText } from '@/widgets/AppText';
-import { IndexedList, type IndexedListProps } from '@/widgets/IndexedList';
-import { useIndexedEntries } from '@/widgets/useIndexedEntries';
+import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { AppLocator } from '../../../../core/AppLocator';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import { SHOP_ADDRESS_REGIONS, StreetSectorLogic } from '../../../../logic/StreetSectorLogic';
+import type { RegionModel } from '../../../../model/UserAddress';
+import { ColorUtils } from '../../../../utils/ColorUtils';
+import { AppText } from '../../../../widgets/AppText';
+import { IndexedList, type IndexedListProps } from '../../../../widgets/IndexedList';
+import { useIndexedEntries } from '../../../../widgets/useIndexedEntries';
 
 export const useRegionRowHeight = (): number => useAppTheme().rpx(90);
 

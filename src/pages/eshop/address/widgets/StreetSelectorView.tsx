@@ -7,16 +7,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRouter } from '@/config/AppRouter';
-import { AppWidgets } from '@/config/AppWidgets';
-import { useAppTheme, useStyles, type AppTheme } from '@/config/useAppTheme';
-import { AppLocator } from '@/core/AppLocator';
-import { useLogicUpdate } from '@/core/useLogic';
-import { SHOP_ADDRESS_REGIONS, StreetSectorLogic, type RegionChoice } from '@/logic/StreetSectorLogic';
-import { RegionType, type RegionModel } from '@/model/UserAddress';
-import { ColorUtils } from '@/utils/ColorUtils';
-import { AppText } from '@/widgets/AppText';
-import { SheetPanel } from '@/widgets/SheetFrame';
+import { AppRouter } from '../../../../config/AppRouter';
+import { AppWidgets } from '../../../../config/AppWidgets';
+import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
+import { AppLocator } from '../../../../core/AppLocator';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import {
+  SHOP_ADDRESS_REGIONS,
+  StreetSectorLogic,
+  type RegionChoice,
+} from '../../../../logic/StreetSectorLogic';
+import { RegionType, type RegionModel } from '../../../../model/UserAddress';
+import { ColorUtils } from '../../../../utils/ColorUtils';
+import { AppText } from '../../../../widgets/AppText';
+import { SheetPanel } from '../../../../widgets/SheetFrame';
 
 import { ProvinceSelector } from './ProvinceSelector';
 import { RegionSelector } from './RegionSelector';

@@ -6,18 +6,18 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, RouterResult } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { AppLogger } from '@/config/AppLogger';
-import { AppWidgets } from '@/config/AppWidgets';
-import { useAppTheme } from '@/config/useAppTheme';
-import { useLogicUpdate } from '@/core/useLogic';
-import { UserAuthLogic } from '@/logic/UserAuthLogic';
-import { AppText } from '@/widgets/AppText';
-import { Cell } from '@/widgets/Cell';
-import { CellGroup } from '@/widgets/CellGroup';
-import { KitColor, css } from '@/widgets/kitColors';
-import { PageFrame } from '@/widgets/PageFrame';
+import { AppRouter, RouterResult } from '../../../../config/AppRouter';
+import { AppToast } from '../../../../config/AppToast';
+import { AppLogger } from '../../../../config/AppLogger';
+import { AppWidgets } from '../../../../config/AppWidgets';
+import { useAppTheme } from '../../../../config/useAppTheme';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import { UserAuthLogic } from '../../../../logic/UserAuthLogic';
+import { AppText } from '../../../../widgets/AppText';
+import { Cell } from '../../../../widgets/Cell';
+import { CellGroup } from '../../../../widgets/CellGroup';
+import { KitColor, css } from '../../../../widgets/kitColors';
+import { PageFrame } from '../../../../widgets/PageFrame';
 
 import { backWithSuccess } from '../accountFormFields';
 import { ModalSheets } from '../ModalSheets';

@@ -7,18 +7,18 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLogger } from '@/config/AppLogger';
-import type { OverlayHandle } from '@/config/AppRouter';
-import { AppThemes } from '@/config/AppThemes';
-import { AppToast } from '@/config/AppToast';
-import { useAppTheme } from '@/config/useAppTheme';
-import { CropImageLogic } from '@/logic/CropImageLogic';
-import type { PickedImage } from '@/platform/imagePicker';
-import { AppText } from '@/widgets/AppText';
-import { CropView, type CropViewHandle } from '@/widgets/CropView';
-import { KitColor, css } from '@/widgets/kitColors';
-import { openView } from '@/widgets/openView';
-import { PageFrame } from '@/widgets/PageFrame';
+import { AppLogger } from '../../../../config/AppLogger';
+import type { OverlayHandle } from '../../../../config/AppRouter';
+import { AppThemes } from '../../../../config/AppThemes';
+import { AppToast } from '../../../../config/AppToast';
+import { useAppTheme } from '../../../../config/useAppTheme';
+import { CropImageLogic } from '../../../../logic/CropImageLogic';
+import type { PickedImage } from '../../../../platform/imagePicker';
+import { AppText } from '../../../../widgets/AppText';
+import { CropView, type CropViewHandle } from '../../../../widgets/CropView';
+import { KitColor, css } from '../../../../widgets/kitColors';
+import { openView } from '../../../../widgets/openView';
+import { PageFrame } from '../../../../widgets/PageFrame';
 
 /** Where the crop page's toasts go. */
 export const CROP_PAGE = 'crop_image';

@@ -2,12 +2,12 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import type { PageProps } from '@/config/AppRouter';
-import { useAppTheme } from '@/config/useAppTheme';
-import type { UserDevice } from '@/model/UserDevice';
-import { Cell } from '@/widgets/Cell';
-import { CellGroup } from '@/widgets/CellGroup';
-import { PageFrame } from '@/widgets/PageFrame';
+import type { PageProps } from '../../../../config/AppRouter';
+import { useAppTheme } from '../../../../config/useAppTheme';
+import type { UserDevice } from '../../../../model/UserDevice';
+import { Cell } from '../../../../widgets/Cell';
+import { CellGroup } from '../../../../widgets/CellGroup';
+import { PageFrame } from '../../../../widgets/PageFrame';
 
 import { useRowPadding } from './accountRows';
 

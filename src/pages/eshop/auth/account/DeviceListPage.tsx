@@ -2,18 +2,18 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AppRouter } from '@/config/AppRouter';
-import { useAppTheme } from '@/config/useAppTheme';
-import { usePageLogic } from '@/core/PageScope';
-import { LoadState } from '@/core/LoadState';
-import { useLogicUpdate } from '@/core/useLogic';
-import { DeviceListLogic } from '@/logic/DeviceListLogic';
-import type { UserDevice } from '@/model/UserDevice';
-import { AppText } from '@/widgets/AppText';
-import { Cell } from '@/widgets/Cell';
-import { KitColor, css } from '@/widgets/kitColors';
-import { PageFrame } from '@/widgets/PageFrame';
-import { usePageLoad } from '@/widgets/usePageLoad';
+import { AppRouter } from '../../../../config/AppRouter';
+import { useAppTheme } from '../../../../config/useAppTheme';
+import { usePageLogic } from '../../../../core/PageScope';
+import { LoadState } from '../../../../core/LoadState';
+import { useLogicUpdate } from '../../../../core/useLogic';
+import { DeviceListLogic } from '../../../../logic/DeviceListLogic';
+import type { UserDevice } from '../../../../model/UserDevice';
+import { AppText } from '../../../../widgets/AppText';
+import { Cell } from '../../../../widgets/Cell';
+import { KitColor, css } from '../../../../widgets/kitColors';
+import { PageFrame } from '../../../../widgets/PageFrame';
+import { usePageLoad } from '../../../../widgets/usePageLoad';
 
 import { useRowPadding } from './accountRows';
 

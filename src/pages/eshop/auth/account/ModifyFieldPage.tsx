@@ -5,16 +5,16 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '@/config/AppRouter';
-import { AppToast } from '@/config/AppToast';
-import { AppWidgets } from '@/config/AppWidgets';
-import { useAppTheme } from '@/config/useAppTheme';
-import { UserAuthLogic } from '@/logic/UserAuthLogic';
-import type { ModifyField } from '@/model/ModifyField';
-import { BarTextAction } from '@/widgets/BarActions';
-import { Field, useTextController } from '@/widgets/Field';
-import { PageFrame } from '@/widgets/PageFrame';
-import { FocusNode } from '@/widgets/TextController';
+import { AppRouter, RouterResult, type PageProps } from '../../../../config/AppRouter';
+import { AppToast } from '../../../../config/AppToast';
+import { AppWidgets } from '../../../../config/AppWidgets';
+import { useAppTheme } from '../../../../config/useAppTheme';
+import { UserAuthLogic } from '../../../../logic/UserAuthLogic';
+import type { ModifyField } from '../../../../model/ModifyField';
+import { BarTextAction } from '../../../../widgets/BarActions';
+import { Field, useTextController } from '../../../../widgets/Field';
+import { PageFrame } from '../../../../widgets/PageFrame';
+import { FocusNode } from '../../../../widgets/TextController';
 
 import { backWithSuccess } from '../accountFormFields';
 

@@ -1,2 +1,2 @@
 // The account pages' rows share the settings pages' inner space.
-export { useRowPadding } from '@/widgets/Cell';
+export { useRowPadding } from '../../../../widgets/Cell';
