@@ -36,6 +36,7 @@ beforeEach(() => {
   infos = [];
   printed = [];
   restoreLog = AppLogger.capture((line) => void infos.push(line));
+  // Plain console.log prints, read by the tests: the console guard covers only error and warn.
   jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     lifecycle = handler as (state: AppStateStatus) => void;

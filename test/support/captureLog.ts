@@ -9,6 +9,7 @@ export function captureLog(): { printed: string[]; errors: string[]; infos: stri
     (line) => void infos.push(line),
     (t) => errors.push(t),
   );
+  // Tests read these plain prints; the console guard covers only error and warn.
   const spy = jest.spyOn(console, 'log').mockImplementation((t: unknown) => void printed.push(String(t)));
   return {
     printed,

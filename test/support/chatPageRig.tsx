@@ -70,7 +70,6 @@ export async function startChatPage({ signedIn = true } = {}): Promise<ChatPageR
   settings.imageBase = 'http://img.test';
   settings.webSocketUrl = 'ws://mall.test/kefuim';
   const me = DEMO_USER.chatId;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   if (signedIn) {
     auth.loginToken = LoginToken.fromJson({ token: DEMO_TOKEN, validToken: 'v' });
     auth.userInfo = UserInfo.fromJson({ mobile: DEMO_USER.mobile });

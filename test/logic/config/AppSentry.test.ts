@@ -32,6 +32,7 @@ import { ImClientService } from '../../../src/service/chat/ImClientService';
 import { ImStorageService } from '../../../src/service/chat/ImStorageService';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
+import { expectConsole } from '../../support/expectConsole';
 import { waitFor } from '../../support/waitFor';
 
 let printed: string[];
@@ -46,6 +47,7 @@ beforeEach(async () => {
   deviceStandIn.script.os = 'ios';
   deviceStandIn.script.ios.identifierForVendor = 'VENDOR-42';
   printed = [];
+  // Start-up's lines are plain console.log prints, which the console guard does not cover.
   jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
 });
 afterEach(() => {
@@ -188,7 +190,6 @@ describe('start-up', () => {
   });
 
   it('starts the UI over a chat database that is no database, with a new chat store that works', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     crashStandIn.record.reports = [];
     const dir = mkdtempSync(path.join(tmpdir(), 'esim-'));
     try {
@@ -209,7 +210,7 @@ describe('start-up', () => {
   });
 
   it('goes on to the UI when the chat database cannot be opened', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectConsole('error', /^Crash report: Error: disk full\b/);
     crashStandIn.record.reports = [];
     const failure = new Error('disk full');
     sqliteStandIn.script.failOpen = failure;
@@ -217,6 +218,7 @@ describe('start-up', () => {
     await AppSentry.init(runner);
     expect(runner).toHaveBeenCalledTimes(1);
     expect(crashStandIn.record.reports).toEqual([failure]);
+    expect(logged).toHaveLength(1);
     expect(AppLocator.find(ImStorageService).isOpen).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import {
 import { snapshotId } from '../../../src/service/chat/ImStorageService';
 import { captureLog } from '../../support/captureLog';
 import { agent, startChatRig, USER, type ChatRig } from '../../support/chatRig';
+import { expectConsole } from '../../support/expectConsole';
 import { waitFor } from '../../support/waitFor';
 
 let rig: ChatRig;
@@ -32,7 +33,6 @@ beforeEach(async () => {
   log = captureLog();
   infos = [];
   restoreInfo = AppLogger.capture((line) => infos.push(line));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   rig = await startChatRig();
   lookups = jest.spyOn(CustomServiceLogic.prototype, 'findImStoreUser');
 });
@@ -318,6 +318,7 @@ describe('sending', () => {
     await waitFor(() => events.connect.includes(1), 'the page');
     // Only the user's own message is written here: the agent does not answer.
     rig.server.chat.autoReply = false;
+    const logged = expectConsole('error', /^Crash report: SqliteError\b/);
     // The conversation line cannot be written, as when the app is stopped after the message's row.
     rig.exec(
       "CREATE TRIGGER stop_line BEFORE INSERT ON UserSnapshot BEGIN SELECT RAISE(ABORT, 'stopped'); END",
@@ -327,6 +328,7 @@ describe('sending', () => {
     expect(rig.rows('SELECT id FROM ChatMessage')).toEqual([]);
     expect(rig.rows('SELECT id FROM UserSnapshot')).toEqual([]);
     expect(crashStandIn.record.reports).toEqual([expect.objectContaining({ message: 'stopped' })]);
+    expect(logged).toHaveLength(1);
 
     rig.exec('DROP TRIGGER stop_line');
     await rig.client.sendMessagePacket(packet);

@@ -14,6 +14,7 @@ import { sqliteStandIn } from '../../../src/platform/sqlite';
 import { CREATE_TABLES, ImStorageService, snapshotId } from '../../../src/service/chat/ImStorageService';
 import { SecureUtils } from '../../../src/utils/CryptoUtils';
 import { captureLog } from '../../support/captureLog';
+import { expectConsole } from '../../support/expectConsole';
 
 const agent = (userId: string, storeId = 's1001'): ImStoreUser =>
   ImStoreUser.fromJson({
@@ -67,7 +68,6 @@ beforeEach(async () => {
   sqliteStandIn.script.directory = dir;
   crashStandIn.record.reports = [];
   log = captureLog();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   store = await new ImStorageService().init();
 });
 
@@ -185,11 +185,13 @@ describe('opening', () => {
 
   it('a failed opening is reported, start-up goes on, and every later call fails its own way', async () => {
     await store.close();
+    const logged = expectConsole('error', /^Crash report: Error: disk I\/O error\b/);
     const failure = new Error('disk I/O error');
     sqliteStandIn.script.failOpen = failure;
     store = await new ImStorageService().init();
     expect(store.isOpen).toBe(false);
     expect(crashStandIn.record.reports).toEqual([failure]);
+    expect(logged).toHaveLength(1);
     // Not a damaged file: nothing is put aside.
     expect(sqliteStandIn.record.movedAside).toEqual([]);
 

@@ -39,6 +39,7 @@ beforeEach(() => {
     (l) => void infos.push(l),
     (e) => void errors.push(e),
   );
+  // Plain console.log prints, read by the tests: the console guard covers only error and warn.
   const spy = jest.spyOn(console, 'log').mockImplementation((l: string) => void printed.push(l));
   restore = () => {
     restoreLog();

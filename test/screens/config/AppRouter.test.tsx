@@ -14,6 +14,7 @@ import { LoginToken } from '../../../src/model/LoginToken';
 import { UserInfo } from '../../../src/model/UserInfo';
 import { AppText } from '../../../src/widgets/AppText';
 import { standInPage, withTestPages } from '../../support/testPages';
+import { expectConsole } from '../../support/expectConsole';
 import { loadFirst } from '../../support/firstLoads';
 
 // Pages pushed only for their place in the stack; the sign-in and the cart pages are the app's.
@@ -367,7 +368,8 @@ describe('pages loaded on demand', () => {
   });
 
   it('a page whose code cannot be fetched says so and loads again on retry', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the error its boundary caught.
+    const logged = expectConsole('error', /^PageLoadError: the page could not be loaded \(Error: network\)/);
     let fails = true;
     entry.load = async () => {
       if (fails) throw new Error('network');
@@ -376,11 +378,11 @@ describe('pages loaded on demand', () => {
     void open('/theme');
     expect(await screen.findByTestId('route-error')).toBeTruthy();
     expect(screen.getByText(/PageLoadError: .*network/)).toBeTruthy();
+    expect(logged).toHaveLength(1);
 
     fails = false;
     fireEvent.press(screen.getByTestId('route-retry'));
     expect(await screen.findByTestId('theme-page')).toBeTruthy();
-    jest.mocked(console.error).mockRestore();
   });
 });
 

@@ -27,6 +27,7 @@ import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { KefuimArgs, OrderConfirmArguments, WebapiArguments } from '../../../src/config/routeArguments';
 import { ModifyField } from '../../../src/model/ModifyField';
 import { captureLog } from '../../support/captureLog';
+import { expectConsole } from '../../support/expectConsole';
 import { FIRST_LOAD_MS } from '../../support/firstLoads';
 
 const NAMES = ROUTE_TABLE.map((entry) => entry.name);
@@ -211,14 +212,17 @@ describe('a page whose arguments cannot be built', () => {
     entry.load = async () => ({
       default: ({ args }: PageProps<string>) => <Text testID="store-home">{args}</Text>,
     });
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterAll(() => {
     entry.load = own;
-    jest.restoreAllMocks();
   });
 
   it('shows the error view in its place, and back still closes it', async () => {
+    // React reports the error its boundary caught.
+    const logged = expectConsole(
+      'error',
+      /^RouteArgumentError: "\/store_home" needs a text as its arguments, got nothing/,
+    );
     render(<AppNavigator theme={AppThemes.light2} themeMode="light" title="Velorin" />);
     let closed!: Promise<unknown>;
     act(() => {
@@ -226,6 +230,7 @@ describe('a page whose arguments cannot be built', () => {
     });
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(screen.getByText(/"\/store_home" needs a text/)).toBeTruthy();
+    expect(logged).toHaveLength(1);
     await act(async () => AppRouter.back());
     await expect(closed).resolves.toBeUndefined();
 
@@ -297,7 +302,6 @@ describe('pages opened at their web address', () => {
     Sizer.init(375);
     AppLocator.reset();
     AppLocator.register(UserAuthLogic, auth);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     for (const [name, load] of standIns) findRoute(name)!.load = load;
@@ -391,6 +395,7 @@ describe('pages opened at their web address', () => {
       '{"id":"SO1"}',
     ],
   ])('%s still travels in an address', async (_kind, name, path, shown) => {
+    standIn('/', 'first-page');
     standIn(name, 'plain-page');
     auth.loginToken = { userToken: 't' } as never;
     auth.userInfo = {} as never;
@@ -399,6 +404,7 @@ describe('pages opened at their web address', () => {
   });
 
   it('a malformed address opens the empty page', async () => {
+    standIn('/', 'first-page');
     await openAt('/%E0%A4%A');
     expect(AppRouter.currentRoute).toBe('/%E0%A4%A');
     expect(AppRouter.context!.getCurrentRoute()!.name).toBe('/unknown');

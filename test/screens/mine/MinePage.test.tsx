@@ -153,6 +153,7 @@ describe('signed in', () => {
       (line) => void lines.push(line),
       (line) => void lines.push(line),
     );
+    // Plain console.log prints too must not carry the token; the console guard covers only error and warn.
     const printed = jest.spyOn(console, 'log').mockImplementation((t: unknown) => void lines.push(String(t)));
     try {
       await openMine();

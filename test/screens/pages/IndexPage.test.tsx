@@ -85,6 +85,7 @@ beforeEach(() => {
   locationChannelStandIn.script.replies.getLocation = PLUGIN_FIX;
   toasts = recordToasts();
   printed = [];
+  // Plain console.log prints, read by the tests: the console guard covers only error and warn.
   jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
