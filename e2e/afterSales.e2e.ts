@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_ORDERS, domainOf, findOrder, merchantAct } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import { openApp, signInAsDemo, skipFirstRun, type AppSession } from './support/browser';
+import { signedInApp } from './support/browser';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 
 describe('after-sales in the browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await skipFirstRun(app);
-    await signInAsDemo(app);
-  });
-  after(() => app.close());
+  const demo = signedInApp({ firstRun: false });
 
-  const page = () => app.page;
-  const byTestId = (id: string) => page().getByTestId(id);
-  const world = () => domainOf(app.server.state);
+  const byTestId = (id: string) => demo.page.getByTestId(id);
+  const world = () => domainOf(demo.app.server.state);
   const refundOf = (id: string) => {
     const found = findOrder(world(), DEMO_USER.userId, id);
     assert.ok(found.ok);
@@ -30,11 +23,13 @@ describe('after-sales in the browser', () => {
 
   /** From the order's detail: "申请售后", refund only, a reason and a note, "提交"; the detail shows. */
   async function requestRefund(orderId: string, note: string) {
-    await page().goto(`${app.server.url}/order_detail?args=${encodeURIComponent(JSON.stringify(orderId))}`);
+    await demo.page.goto(
+      `${demo.app.server.url}/order_detail?args=${encodeURIComponent(JSON.stringify(orderId))}`,
+    );
     await byTestId('order-state-label').filter({ hasText: '交易完成' }).waitFor(VISIBLE);
     await byTestId('order-detail-action-申请售后').click();
     await byTestId('order-after-sales-apply-page').waitFor(VISIBLE);
-    await page().getByText('仅退款（无需退货）').click();
+    await demo.page.getByText('仅退款（无需退货）').click();
     await byTestId('order-refund-page').waitFor(VISIBLE);
     await byTestId('request-reason').click();
     const sheet = byTestId('refund-reasons-sheet');
@@ -52,14 +47,14 @@ describe('after-sales in the browser', () => {
     const id = DEMO_ORDERS.finished;
     await requestRefund(id, '包装破损');
     assert.deepEqual(await barLabels(), ['我要催单', '撤销申请', '修改申请']);
-    const [sent] = app.server.state.requests.filter((r) => r.path === AppHttpApis.applyOrderRefund);
+    const [sent] = demo.app.server.state.requests.filter((r) => r.path === AppHttpApis.applyOrderRefund);
     assert.deepEqual(
       { reason: sent.form.reason, reasonText: sent.form.reasonText, refundDesc: sent.form.refundDesc },
       { reason: '2', reasonText: '协商一致退款', refundDesc: '包装破损' },
     );
 
     await byTestId('after-sales-action-我要催单').click();
-    await page().getByText('商家收到您的催单请求').waitFor(VISIBLE);
+    await demo.page.getByText('商家收到您的催单请求').waitFor(VISIBLE);
 
     await byTestId('order-refund-detail-page').getByTestId('app-bar-back').click();
     await byTestId('order-refund-detail-page').waitFor(GONE);
@@ -67,7 +62,7 @@ describe('after-sales in the browser', () => {
     assert.equal(await byTestId('order-detail-action-申请售后').count(), 0);
     assert.equal(refundOf(id)?.state, 'STATE_REFUND_APPLYING');
 
-    await page().goto(`${app.server.url}/orderAfterSalesList`);
+    await demo.page.goto(`${demo.app.server.url}/orderAfterSalesList`);
     const card = byTestId(`order-card-${id}`);
     await card.waitFor(VISIBLE);
     await card.getByText('申请中').waitFor(VISIBLE);
@@ -90,7 +85,7 @@ describe('after-sales in the browser', () => {
     await byTestId('index-page').waitFor(VISIBLE);
     assert.equal(refundOf(id), undefined);
     assert.deepEqual(
-      app.console.filter((l) => l.startsWith('pageerror')),
+      demo.app.console.filter((l) => l.startsWith('pageerror')),
       [],
     );
   });

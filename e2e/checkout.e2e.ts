@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_ADDRESSES, domainOf } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
 import { AppHttpApis } from '../src/config/AppHttpApis';
-import { openApp, signInAsDemo, skipFirstRun, until, type AppSession } from './support/browser';
+import { signedInApp, until } from './support/browser';
 
 /** The address of a direct purchase's checkout: the five fields of its argument. */
 const checkoutAt = (url: string, skuId: string, quantity: number) =>
@@ -13,21 +13,15 @@ const checkoutAt = (url: string, skuId: string, quantity: number) =>
   )}`;
 
 describe('the checkout of a direct purchase in the browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await signInAsDemo(app);
-    await skipFirstRun(app);
-  });
-  after(() => app.close());
+  const demo = signedInApp({ firstRun: false });
 
-  const byTestId = (id: string) => app.page.getByTestId(id);
+  const byTestId = (id: string) => demo.app.page.getByTestId(id);
   const textOf = async (id: string) => (await byTestId(id).first().textContent()) ?? '';
-  const requests = (path: string) => app.server.state.requests.filter((r) => r.path === path).length;
-  const world = () => domainOf(app.server.state).user(DEMO_USER.userId);
+  const requests = (path: string) => demo.app.server.state.requests.filter((r) => r.path === path).length;
+  const world = () => domainOf(demo.app.server.state).user(DEMO_USER.userId);
 
   async function openCheckout(skuId: string, quantity: number) {
-    await app.page.goto(checkoutAt(app.server.url, skuId, quantity));
+    await demo.app.page.goto(checkoutAt(demo.app.server.url, skuId, quantity));
     await byTestId('order-bottom-bar').waitFor({ state: 'visible', timeout: 20_000 });
   }
 
@@ -58,10 +52,10 @@ describe('the checkout of a direct purchase in the browser', () => {
 
     const toPay = await textOf('bottom-pay-amount');
     assert.equal(toPay, '￥35.60');
-    await app.page.getByText('提交订单', { exact: true }).click();
+    await demo.app.page.getByText('提交订单', { exact: true }).click();
     await byTestId('order-payment-page').waitFor({ state: 'visible', timeout: 15_000 });
     await byTestId('order-confirm-page').waitFor({ state: 'detached' });
-    await app.page.getByText(`支付 ${toPay}`, { exact: true }).click();
+    await demo.app.page.getByText(`支付 ${toPay}`, { exact: true }).click();
     const sheet = byTestId('pay-app-sheet');
     await sheet.getByText('微信支付').waitFor();
     await sheet.getByText('支付成功').click();
@@ -69,14 +63,14 @@ describe('the checkout of a direct purchase in the browser', () => {
     assert.equal(world().orders[0].state, 'STATE_DELIVERY_WAITING');
     assert.equal(world().orders[0].address.id, DEMO_ADDRESSES.office);
     assert.deepEqual(
-      app.console.filter((l) => l.startsWith('pageerror')),
+      demo.app.console.filter((l) => l.startsWith('pageerror')),
       [],
     );
   });
 
   it('the last unit asked twice: the low-stock dialog on submit, and "知道了" closes the page', async () => {
     await openCheckout('k40011', 2);
-    await app.page.getByText('提交订单', { exact: true }).click();
+    await demo.app.page.getByText('提交订单', { exact: true }).click();
     const dialog = byTestId('low-stocks');
     await dialog.waitFor({ state: 'visible', timeout: 15_000 });
     assert.match((await dialog.textContent()) ?? '', /翊康 电子血压计.*购买数量: 2.*商品库存: 1/);

@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { cartByStore, domainOf } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
-import { openApp, signInAsDemo, skipFirstRun, until, type AppSession } from './support/browser';
+import { signedInApp, until } from './support/browser';
 
 const at = (url: string, route: string, args: unknown) =>
   `${url}${route}?args=${encodeURIComponent(JSON.stringify(args))}`;
 
 describe('coupons, pickers and reviews in the browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await signInAsDemo(app);
-    await skipFirstRun(app);
-  });
-  after(() => app.close());
-
-  const page = () => app.page;
-  /** The element of the page on top: pages beneath stay in the document. */
-  const top = (testId: string) => page().getByTestId(testId).last();
-  const visible = (testId: string) => top(testId).waitFor({ state: 'visible', timeout: 20_000 });
-  const d = () => domainOf(app.server.state);
+  const demo = signedInApp({ firstRun: false });
+  const { top } = demo;
+  const visible = (testId: string) => demo.visible(testId, 20_000);
+  const d = () => domainOf(demo.app.server.state);
 
   it('receives a coupon from the product page; the promotion leads to products that "价格" reorders', async () => {
     const store = 's1005';
@@ -33,14 +24,16 @@ describe('coupons, pickers and reviews in the browser', () => {
             .user(DEMO_USER.userId)
             .coupons.some((u) => u.couponId === c.id),
       )!;
-    await page().goto(at(app.server.url, '/product', { storeId: store, spuId: 'p2001', skuId: 'k20011' }));
+    await demo.page.goto(
+      at(demo.app.server.url, '/product', { storeId: store, spuId: 'p2001', skuId: 'k20011' }),
+    );
     await visible('offer-row');
     await top('offer-row').click();
     await visible('coupon-ticket');
     assert.match(await top('coupon-sheet').innerText(), /促销[\s\S]*优惠券/);
     const ticket = top('coupon-ticket').filter({ hasText: unheld.name });
     await ticket.getByText('点击领取').click();
-    await page().getByText('优惠券领取成功').waitFor({ timeout: 15_000 });
+    await demo.page.getByText('优惠券领取成功').waitFor({ timeout: 15_000 });
     await ticket.getByText('可用商品').waitFor({ timeout: 15_000 });
     assert.ok(
       d()
@@ -51,18 +44,14 @@ describe('coupons, pickers and reviews in the browser', () => {
     // A store-wide coupon leads to the store's home, with the sheet's store.
     assert.equal(unheld.couponType, 1);
     await ticket.getByText('可用商品').click();
-    await until(async () => page().url().includes('/store_home'), 'the store home');
-    assert.ok(
-      page()
-        .url()
-        .includes(encodeURIComponent(JSON.stringify(store))),
-    );
-    await page().goBack();
+    await until(async () => demo.page.url().includes('/store_home'), 'the store home');
+    assert.ok(demo.page.url().includes(encodeURIComponent(JSON.stringify(store))));
+    await demo.page.goBack();
     await top('coupon-promotion').click();
     await visible('coupon-product');
     const prices = async () =>
-      (await page().getByTestId('coupon-products').last().getByTestId('coupon-price').allInnerTexts()).map(
-        (t) => Number(t.replace(/[^\d.]/g, '')),
+      (await demo.top('coupon-products').getByTestId('coupon-price').allInnerTexts()).map((t) =>
+        Number(t.replace(/[^\d.]/g, '')),
       );
     const sorted = (list: number[], dir: 1 | -1) =>
       list.every((v, i) => i === 0 || dir * (v - list[i - 1]) >= 0);
@@ -77,7 +66,9 @@ describe('coupons, pickers and reviews in the browser', () => {
   });
 
   it('"查看全部评价" opens the reviews with their chips; a tag lists only its reviews', async () => {
-    await page().goto(at(app.server.url, '/product', { storeId: 's1001', spuId: 'p2001', skuId: 'k20011' }));
+    await demo.page.goto(
+      at(demo.app.server.url, '/product', { storeId: 's1001', spuId: 'p2001', skuId: 'k20011' }),
+    );
     await visible('appraise-all');
     await top('appraise-all').click();
     await visible('appraise-card');
@@ -86,14 +77,14 @@ describe('coupons, pickers and reviews in the browser', () => {
     const tagged = reviews.filter((r) => r.tags.includes('服务好'));
     await top('appraise-summary').getByText(`服务好(${tagged.length})`).click();
     await until(
-      async () => (await page().getByTestId('appraise-card').count()) === tagged.length,
+      async () => (await demo.page.getByTestId('appraise-card').count()) === tagged.length,
       'the tag’s reviews',
     );
   });
 
   it('in the checkout, a coupon shows its reduction, "不使用优惠券" the count, a remark its text', async () => {
     const args = { isFromCart: false, ids: '', storeId: 's1001', skuId: 'k20011', quantity: 4 };
-    await page().goto(at(app.server.url, '/order_confirm', args));
+    await demo.page.goto(at(demo.app.server.url, '/order_confirm', args));
     await visible('row-coupon-value');
     await top('row-coupon-value').click();
     await visible('coupon-selector');
@@ -116,10 +107,10 @@ describe('coupons, pickers and reviews in the browser', () => {
   });
 
   it('"/store_cart_products" at its address lists one store’s cart lines', async () => {
-    await page().goto(at(app.server.url, '/store_cart_products', 's1001'));
+    await demo.page.goto(at(demo.app.server.url, '/store_cart_products', 's1001'));
     await visible('cart-product');
     const lines = cartByStore(d(), DEMO_USER.userId).find((g) => g.storeId === 's1001')!.lines;
-    assert.equal(await page().getByTestId('cart-product').count(), lines.length);
-    assert.equal(await page().getByText('发送').count(), lines.length);
+    assert.equal(await demo.page.getByTestId('cart-product').count(), lines.length);
+    assert.equal(await demo.page.getByText('发送').count(), lines.length);
   });
 });

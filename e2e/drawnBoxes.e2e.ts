@@ -7,6 +7,7 @@ import {
   openMainPage,
   settled,
   signInAsDemo,
+  signedInApp,
   wheelAtRest,
   type AppSession,
   type Box,
@@ -117,27 +118,21 @@ describe('every picture drawn on the pages with pictures has a box', () => {
 });
 
 describe('marks, pictures and texts stay within their boxes', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await signInAsDemo(app);
-  });
-  after(() => app.close());
+  const demo = signedInApp();
 
-  const page = () => app.page;
   const boxOf = async (testId: string): Promise<Box> => {
-    const found = await page().getByTestId(testId).last().boundingBox();
+    const found = await demo.top(testId).boundingBox();
     assert.ok(found, `${testId} is not drawn`);
     return found;
   };
 
   it('an ended promotion without a picture holds its whole round stamp', async () => {
-    await page().goto(`${app.server.url}/message_promo_list`);
-    await page().getByTestId('message-PM288-ended').waitFor(VISIBLE);
-    await settled(app);
+    await demo.page.goto(`${demo.app.server.url}/message_promo_list`);
+    await demo.page.getByTestId('message-PM288-ended').waitFor(VISIBLE);
+    await settled(demo.app);
     const card = await boxOf('message-PM288');
     // The stamp is a turned circle: its untransformed width is its diameter.
-    const stamp = await page()
+    const stamp = await demo.page
       .getByTestId('message-PM288-ended')
       .locator('> div')
       .first()
@@ -154,18 +149,18 @@ describe('marks, pictures and texts stay within their boxes', () => {
   });
 
   it('a trade card’s text starts 20 rpx after its drawn thumbnail', async () => {
-    await page().goto(`${app.server.url}/message_trade_list`);
-    await page().getByTestId('message-TM900-thumbnail').waitFor(VISIBLE);
-    await settled(app);
+    await demo.page.goto(`${demo.app.server.url}/message_trade_list`);
+    await demo.page.getByTestId('message-TM900-thumbnail').waitFor(VISIBLE);
+    await settled(demo.app);
     const holder = await boxOf('message-TM900-thumbnail');
-    const picture = await page()
+    const picture = await demo.page
       .getByTestId('message-TM900-thumbnail')
       .locator('[data-testid="network-image"], [data-testid="image-error"]')
       .boundingBox();
     assert.ok(picture, 'the thumbnail holds no picture');
     assert.deepEqual([picture.width, picture.height].map(Math.round), [rpx(136), rpx(136)].map(Math.round));
     assert.deepEqual(picture, holder);
-    const text = await page()
+    const text = await demo.page
       .getByTestId('message-TM900')
       .getByText(/^您的订单/)
       .boundingBox();
@@ -179,10 +174,10 @@ describe('marks, pictures and texts stay within their boxes', () => {
   ];
   for (const [title, address, shows] of fields) {
     it(`every placeholder of "${title}" fits its input`, async () => {
-      await page().goto(`${app.server.url}${address}`);
-      await page().getByTestId(shows).waitFor(VISIBLE);
-      await settled(app);
-      const inputs = await page()
+      await demo.page.goto(`${demo.app.server.url}${address}`);
+      await demo.page.getByTestId(shows).waitFor(VISIBLE);
+      await settled(demo.app);
+      const inputs = await demo.page
         .getByTestId(shows)
         .locator('input[placeholder]')
         .evaluateAll((els: HTMLInputElement[]) =>

@@ -4,29 +4,21 @@
  * open and pinned to the top; the history under its day headers, a row deleted and the rest cleared.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { DEMO_COUPONS, domainOf } from '../sandbox/domain';
 import { DEMO_USER } from '../sandbox/users';
 import { DateHelper } from '../src/utils/DateHelper';
-import { openApp, openMainPage, signInAsDemo, until, type AppSession } from './support/browser';
+import { openMainPage, signedInApp, until } from './support/browser';
 
 describe('coupons, favourites and history in the browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await signInAsDemo(app);
-  });
-  after(() => app.close());
-
-  const page = () => app.page;
-  /** The element of the page on top: pages beneath stay in the document. */
-  const top = (testId: string) => page().getByTestId(testId).last();
+  const demo = signedInApp();
+  const { top } = demo;
   const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 20_000 });
-  const d = () => domainOf(app.server.state);
-  const toast = (text: string) => page().getByText(text).first().waitFor({ timeout: 15_000 });
+  const d = () => domainOf(demo.app.server.state);
+  const toast = (text: string) => demo.page.getByText(text).first().waitFor({ timeout: 15_000 });
 
   /** The names of a list's rows from the top down (the list places its cells, in any order of the page's). */
   const namesInOrder = (list: Locator) =>
@@ -43,39 +35,40 @@ describe('coupons, favourites and history in the browser', () => {
   const rowNamed = (list: Locator, name: string) =>
     list
       .getByTestId('saved-row')
-      .filter({ has: page().getByTestId('saved-name').getByText(name, { exact: true }) });
+      .filter({ has: demo.page.getByTestId('saved-name').getByText(name, { exact: true }) });
 
   /** Drags a row towards its start, as a finger would, so its actions show. */
   async function dragOpen(row: Locator) {
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page().mouse.move(box.x + box.width - 20, y);
-    await page().mouse.down();
-    await page().mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-    await page().mouse.up();
+    await demo.page.mouse.move(box.x + box.width - 20, y);
+    await demo.page.mouse.down();
+    await demo.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
+    await demo.page.mouse.up();
   }
 
   it('opens from the mall menu; tabs show their coupons; one taken in "领券" is usable on return', async () => {
-    await openMainPage(app);
+    await openMainPage(demo.app);
     await visible(top('mall-page'));
     await top('mall-action-menu').click();
     await top('mall-menu-6').click();
-    await page().waitForURL(/\/coupon_index/);
+    await demo.page.waitForURL(/\/coupon_index/);
     await visible(top('coupon-card'));
     assert.equal(await top('coupon-list').getByTestId('coupon-card').count(), 10);
 
     await top('coupon-tab-1').click();
     await until(
-      async () => (await page().getByTestId('coupon-stamp-used').count()) === DEMO_COUPONS.used.length,
+      async () => (await demo.page.getByTestId('coupon-stamp-used').count()) === DEMO_COUPONS.used.length,
       'the used coupons',
     );
     await top('coupon-tab-2').click();
     await until(
-      async () => (await page().getByTestId('coupon-stamp-expired').count()) === DEMO_COUPONS.expired.length,
+      async () =>
+        (await demo.page.getByTestId('coupon-stamp-expired').count()) === DEMO_COUPONS.expired.length,
       'the expired coupons',
     );
     await top('coupon-tab-0').click();
-    await until(async () => (await page().getByTestId('coupon-use').count()) === 10, 'the usable coupons');
+    await until(async () => (await demo.page.getByTestId('coupon-use').count()) === 10, 'the usable coupons');
 
     await top('coupon-bar-get').click();
     await visible(top('coupon-get-page').getByTestId('coupon-card').first());
@@ -98,25 +91,25 @@ describe('coupons, favourites and history in the browser', () => {
   });
 
   it('the exchange dialog answers every code, once every 3 seconds, and asks the server nothing', async () => {
-    const asked = app.server.state.requests.length;
+    const asked = demo.app.server.state.requests.length;
     await top('coupon-bar-exchange').click();
-    await visible(page().getByText('兑换优惠券'));
+    await visible(demo.page.getByText('兑换优惠券'));
     await top('pop-dialog-ok').click();
     await toast('兑换码未填写');
     await top('exchange-code-input').fill('VIP-2026');
     // The button takes a tap again 3 seconds after the last; tap until it answers.
     await until(async () => {
       await top('pop-dialog-ok').click();
-      return (await page().getByText('无效的兑换码').count()) > 0;
+      return (await demo.page.getByText('无效的兑换码').count()) > 0;
     }, 'the answer to the code');
     await top('pop-dialog-cancel').click();
-    await page().getByText('兑换优惠券').waitFor({ state: 'detached', timeout: 10_000 });
-    assert.equal(app.server.state.requests.length, asked);
+    await demo.page.getByText('兑换优惠券').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(demo.app.server.state.requests.length, asked);
   });
 
   it('a favourite dragged open and pinned moves to the top', async () => {
-    await page().goto(`${app.server.url}/favorite_product`);
-    const list = page().getByTestId('favorite-product-page-list');
+    await demo.page.goto(`${demo.app.server.url}/favorite_product`);
+    const list = demo.page.getByTestId('favorite-product-page-list');
     await visible(list.getByTestId('saved-row').first());
     // A row further down whose product is in the list once (a product kept at two stores reads alike).
     const names = await namesInOrder(list);
@@ -139,12 +132,12 @@ describe('coupons, favourites and history in the browser', () => {
     await toast('商品置顶成功');
     await until(async () => (await namesInOrder(list))[0] === name, 'the pinned row first');
     assert.match(await rowNamed(list, name).getByTestId('saved-pin').innerText(), /取消置顶/);
-    assert.equal(page().url().endsWith('/favorite_product'), true, 'the drag opened no product');
+    assert.equal(demo.page.url().endsWith('/favorite_product'), true, 'the drag opened no product');
   });
 
   it('the history shows "今天" and the day before; a row is deleted, then the rest cleared', async () => {
-    await page().goto(`${app.server.url}/visit_product`);
-    const list = page().getByTestId('visit-product-page-list');
+    await demo.page.goto(`${demo.app.server.url}/visit_product`);
+    const list = demo.page.getByTestId('visit-product-page-list');
     await visible(list.getByTestId('saved-row').first());
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
@@ -158,14 +151,14 @@ describe('coupons, favourites and history in the browser', () => {
     await first.getByTestId('saved-delete').click();
     await toast('删除记录成功');
     await until(async () => !(await namesInOrder(list)).includes(name), 'the deleted row gone');
-    assert.equal(page().url().endsWith('/visit_product'), true, 'the drag opened no product');
+    assert.equal(demo.page.url().endsWith('/visit_product'), true, 'the drag opened no product');
 
     await top('saved-menu').click();
     await top('page-menu-100').click();
-    await visible(page().getByText('您确定要清空商品浏览记录吗？'));
+    await visible(demo.page.getByText('您确定要清空商品浏览记录吗？'));
     await top('confirm-ok').click();
     await toast('清空商品浏览记录成功');
-    await visible(page().getByText('没有商品浏览记录~'));
+    await visible(demo.page.getByText('没有商品浏览记录~'));
     assert.deepEqual(d().user(DEMO_USER.userId).visits.products, []);
   });
 });

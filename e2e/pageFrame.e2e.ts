@@ -4,12 +4,12 @@
  * window's bottom edge. It reads the drawn boxes, not pictures.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { DEMO_ORDERS } from '../sandbox/domain';
-import { PHONE, openApp, openMainPage, signInAsDemo, until, type AppSession } from './support/browser';
+import { PHONE, openMainPage, signedInApp, until } from './support/browser';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -21,14 +21,7 @@ const at = (route: string, args?: unknown) =>
   args === undefined ? route : `${route}?args=${encodeURIComponent(JSON.stringify(args))}`;
 
 describe('the page frame in the browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await signInAsDemo(app);
-  });
-  after(() => app.close());
-
-  const page = () => app.page;
+  const demo = signedInApp();
 
   async function boxOf(locator: Locator): Promise<Box> {
     const box = await locator.boundingBox();
@@ -38,7 +31,7 @@ describe('the page frame in the browser', () => {
 
   /** The page, once its push has ended: its box is the window's. */
   async function settled(testId: string): Promise<Locator> {
-    const shown = page().getByTestId(testId);
+    const shown = demo.page.getByTestId(testId);
     await shown.waitFor(VISIBLE);
     await until(async () => {
       const box = await shown.boundingBox();
@@ -89,7 +82,7 @@ describe('the page frame in the browser', () => {
   }
 
   it('订单确认: the chevron clear of the edge, the submit button whole above the bottom edge', async () => {
-    await page().goto(`${app.server.url}${at('/order_confirm', CHECKOUT)}`);
+    await demo.page.goto(`${demo.app.server.url}${at('/order_confirm', CHECKOUT)}`);
     const shown = await settled('order-confirm-page');
     await shown.getByTestId('order-bottom-bar').waitFor(VISIBLE);
     await assertBar(shown, '订单确认');
@@ -97,20 +90,20 @@ describe('the page frame in the browser', () => {
   });
 
   it('新建收货地址: the chevron clear of the edge', async () => {
-    await page().goto(`${app.server.url}/address_add`);
+    await demo.page.goto(`${demo.app.server.url}/address_add`);
     await assertBar(await settled('address-add-page'), '新建收货地址');
   });
 
   it('申请开票: the submit button whole above the bottom edge', async () => {
-    await page().goto(`${app.server.url}/invoice_order_list`);
-    await page().getByTestId('invoice-order-apply').first().click();
+    await demo.page.goto(`${demo.app.server.url}/invoice_order_list`);
+    await demo.page.getByTestId('invoice-order-apply').first().click();
     const shown = await settled('invoice-apply-page');
     await assertBar(shown, '申请开票');
     await assertBottomButton(shown, 'invoice-submit', true);
   });
 
   it('订单详情: the chevron clear of the edge, the actions whole in the bottom bar', async () => {
-    await page().goto(`${app.server.url}${at('/order_detail', DEMO_ORDERS.unpaid)}`);
+    await demo.page.goto(`${demo.app.server.url}${at('/order_detail', DEMO_ORDERS.unpaid)}`);
     const shown = await settled('order-detail-page');
     await shown.getByTestId('order-action-bar').waitFor(VISIBLE);
     await assertBar(shown, '订单详情');
@@ -118,7 +111,7 @@ describe('the page frame in the browser', () => {
   });
 
   it('收货地址: the chevron clear of the edge, 新建收货地址 whole above the bottom edge', async () => {
-    await page().goto(`${app.server.url}/address_list`);
+    await demo.page.goto(`${demo.app.server.url}/address_list`);
     const shown = await settled('address-list-page');
     await shown.getByTestId('address-list').waitFor(VISIBLE);
     await assertBar(shown, '收货地址');
@@ -126,9 +119,9 @@ describe('the page frame in the browser', () => {
   });
 
   it('客服中心: the contact button whole above the bottom edge', async () => {
-    await openMainPage(app);
-    await page().getByText('我的', { exact: true }).last().click();
-    await page().getByTestId('user-service').getByText('客服中心', { exact: true }).click();
+    await openMainPage(demo.app);
+    await demo.page.getByText('我的', { exact: true }).last().click();
+    await demo.page.getByTestId('user-service').getByText('客服中心', { exact: true }).click();
     const shown = await settled('help-centre-page');
     await shown.getByTestId('help-contact').waitFor(VISIBLE);
     await assertBar(shown, '客服中心');
@@ -137,7 +130,7 @@ describe('the page frame in the browser', () => {
 
   it('wrote no page errors', () => {
     assert.deepEqual(
-      app.console.filter((l) => l.startsWith('pageerror')),
+      demo.app.console.filter((l) => l.startsWith('pageerror')),
       [],
     );
   });

@@ -9,6 +9,7 @@ import {
   openApp,
   openMainPage,
   signInAsDemo,
+  signedInApp,
   until,
   type AppSession,
 } from './support/browser';
@@ -158,16 +159,11 @@ describe('the road of a purchase in the browser', () => {
 });
 
 describe('the cart edit mode in the browser', () => {
-  let app: AppSession;
-  before(async () => {
-    app = await openApp();
-    await signInAsDemo(app);
-  });
-  after(() => app.close());
+  const demo = signedInApp();
 
   it('ticks one line and "删除" removes it', async () => {
-    const { page } = app;
-    await page.goto(`${app.server.url}/shopping_cart`);
+    const { page } = demo.app;
+    await page.goto(`${demo.app.server.url}/shopping_cart`);
     const row = page.getByTestId(`cart-line-${DEMO_CART.unchecked}`);
     await row.waitFor({ timeout: 20_000 });
     await page.getByText('编辑', { exact: true }).click();
@@ -176,7 +172,7 @@ describe('the cart edit mode in the browser', () => {
     await page.getByTestId('cart-delete-button').click();
     await page.getByText('删除购物车商品成功').waitFor();
     await row.waitFor({ state: 'detached', timeout: 10_000 });
-    const cart = domainOf(app.server.state).user(DEMO_USER.userId).cart;
+    const cart = domainOf(demo.app.server.state).user(DEMO_USER.userId).cart;
     assert.deepEqual(cart.map((l) => l.id).includes(DEMO_CART.unchecked), false);
     // The reload after a delete may show its loading view first; the page comes back in edit mode.
     await page.getByTestId('cart-edit-view').waitFor({ timeout: 10_000 });

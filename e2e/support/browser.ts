@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   chromium,
@@ -141,6 +142,44 @@ export async function signInAsDemo(app: AppSession): Promise<void> {
     },
     { token: DEMO_TOKEN, mobile: DEMO_USER.mobile },
   );
+}
+
+/** The demo user's app that `signedInApp` opens; read it from a test or hook, not at the top of a file. */
+export type SignedInApp = {
+  readonly app: AppSession;
+  readonly page: Page;
+  /** The element of the page on top: pages beneath stay in the document. */
+  top(testId: string): Locator;
+  visible(testId: string, timeout?: number): Promise<void>;
+};
+
+/**
+ * Opens the app signed in as the demo user before the enclosing suite's tests and closes it after
+ * them. `firstRun: false` starts it as a later start does, with no privacy prompt and no guide.
+ */
+export function signedInApp({ firstRun = true }: { firstRun?: boolean } = {}): SignedInApp {
+  let session: AppSession | undefined;
+  before(async () => {
+    session = await openApp();
+    if (!firstRun) await skipFirstRun(session);
+    await signInAsDemo(session);
+  });
+  after(() => session?.close());
+  const opened = () => {
+    if (!session) throw new Error('The app opens in the suite’s before hook');
+    return session;
+  };
+  const top = (testId: string) => opened().page.getByTestId(testId).last();
+  return {
+    get app() {
+      return opened();
+    },
+    get page() {
+      return opened().page;
+    },
+    top,
+    visible: (testId, timeout = 15_000) => top(testId).waitFor({ state: 'visible', timeout }),
+  };
 }
 
 /** Waits, in real time, until `condition` holds. */
