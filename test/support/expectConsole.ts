@@ -64,14 +64,14 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
       'is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn ' +
       'more about using refs safely here: https://react.dev/link/strict-mode-find-node',
   },
-  // React Native's list renders the cells beyond its first batch on a timer of its own (50 ms,
-  // real in the files that talk to a real server). On a busy machine it can fire after a test's last
-  // act, before the file tears the list down; nothing a test reads changes, and no act can hold a
-  // library's private timer.
-  {
-    level: 'error',
+  // Two library views finish work on timers of their own, real in the files that run on real
+  // timers: React Native's list renders the cells beyond its first batch after 50 ms, and the
+  // stack's cards end their slide when the animation does. On a busy machine either can land after
+  // a test's last act; nothing a test reads changes, and no act can hold a library's private timer.
+  ...['VirtualizedList', 'StackView'].map((view) => ({
+    level: 'error' as const,
     text: [
-      'An update to VirtualizedList inside a test was not wrapped in act(...).',
+      `An update to ${view} inside a test was not wrapped in act(...).`,
       '',
       'When testing, code that causes React state updates should be wrapped into act(...):',
       '',
@@ -82,7 +82,7 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
       '',
       "This ensures that you're testing the behavior the user would see in the browser. Learn more at https://react.dev/link/wrap-tests-with-act",
     ].join('\n'),
-  },
+  })),
 ];
 
 const matches = (pattern: string | RegExp, text: string) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -333,6 +333,8 @@ describe('pages opened at their web address', () => {
       expect(log.errors).toEqual([expect.stringMatching(reason)]);
       await act(async () => fireEvent.press(within(page).getByTestId('app-bar-back')));
       expect(stack()).toEqual(['/']);
+      // The empty page slides out after the stack has closed it: the test ends once it is gone.
+      await waitFor(() => expect(screen.queryByTestId('unknown-page')).toBeNull());
     } finally {
       log.restore();
     }
