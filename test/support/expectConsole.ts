@@ -64,11 +64,12 @@ const LIBRARY_NOTICES: { level: ConsoleLevel; text: string }[] = [
       'is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn ' +
       'more about using refs safely here: https://react.dev/link/strict-mode-find-node',
   },
-  // Two library views finish work on timers of their own, real in the files that run on real
-  // timers: React Native's list renders the cells beyond its first batch after 50 ms, and the
-  // stack's cards end their slide when the animation does. On a busy machine either can land after
-  // a test's last act; nothing a test reads changes, and no act can hold a library's private timer.
-  ...['VirtualizedList', 'StackView'].map((view) => ({
+  // Library views finish work on timers of their own, real in the files that run on real timers:
+  // React Native's list renders the cells beyond its first batch after 50 ms, and the stack's views
+  // (the app's own views of these names hold no state) end a card's slide when its animation does.
+  // On a busy machine either can land after a test's last act; nothing a test reads changes, and no
+  // act can hold a library's private timer.
+  ...['VirtualizedList', 'StackView', 'CardStack', 'Card', 'CardContent', 'CardA11yWrapper'].map((view) => ({
     level: 'error' as const,
     text: [
       `An update to ${view} inside a test was not wrapped in act(...).`,
