@@ -8,7 +8,8 @@ import { defineModule } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { DEMO_USER, usersModule } from '../../../sandbox/users';
-import { HOSTILE_REQUESTS, raw } from '../../support/hostileRequests';
+import { captureLog } from '../../support/captureLog';
+import { HOSTILE_REQUESTS, LIMIT_ROWS, playLimitRow, raw } from '../../support/hostileRequests';
 
 /** A file beside the web build, which no request may reach. */
 const SECRET = 'not-for-the-web-7d41';
@@ -42,6 +43,23 @@ describe('requests meant to hurt the server', () => {
     expect(next.status).toBe(200);
     expect(logged).toEqual([]);
   });
+});
+
+describe('floods and guesses from several peers', () => {
+  let restoreLog: () => void;
+  beforeAll(() => {
+    // The codes sent are printed, as text messages would bring them.
+    restoreLog = captureLog().restore;
+  });
+  afterAll(() => restoreLog());
+
+  it.each(LIMIT_ROWS)(
+    '$what: turns away the stranger alone, and answers a normal request and the owner',
+    async (row) => {
+      await expect(playLimitRow(server.url, row)).resolves.toEqual([]);
+      expect(logged).toEqual([]);
+    },
+  );
 });
 
 describe('a handler that fails', () => {
