@@ -12,7 +12,7 @@ import { startInProcessMall, type InProcessMall } from '../../support/inProcessM
 import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 import { ACTION_DIALOGS, confirmTwice, pressTwice, type OrderAction } from './doubleTaps';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
@@ -162,10 +162,10 @@ describe('paging', () => {
   it.each([
     [9, false],
     [10, true],
-  ])('a first page of %i orders offers load-more: %s', async (count, offered) => {
+  ])('a first page of %i orders: load-more and its footer on %s', async (count, offered) => {
     serveOrders(count);
     await openList();
-    expect(loadMoreOffered(list(0))).toBe(offered);
+    expect(listEnd(list(0))).toEqual(endOf(offered));
   });
 
   it('after ten orders an empty second page ends the list', async () => {

@@ -185,7 +185,6 @@ function StoreList(): React.ReactNode {
     <Refresher
       controller={state.refresh}
       enablePullUp={false}
-      footer="none"
       onRefresh={() => state.onRefresh()}
       list={
         <lists.FlashList
