@@ -127,8 +127,8 @@ export type RefresherProps = {
   onLoading?: () => void;
   footer?: FooterVariant;
   /**
-   * How far the list is pulled past its top while a finger pulls it on the web, 0 once let go (the
-   * phones report a pull as a negative scroll offset instead).
+   * How far the list is pulled past its top while a finger or the mouse pulls it on the web, 0 once
+   * let go (the phones report a pull as a negative scroll offset instead).
    */
   onPull?: (distance: number) => void;
   /** ARGB of the pull-down spinner on iOS and the web; red when absent. */
