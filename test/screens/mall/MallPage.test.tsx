@@ -50,7 +50,18 @@ const serviceOpacity = () => styleOf(screen.getByTestId('service-button')).opaci
 
 describe('the stage layout', () => {
   it('turns the seeded stages into rows in the server order; type 2, unknown types and a lost advert add nothing', async () => {
+    // The grid's products come in a reply of their own, which on a busy machine lands after the
+    // home has drawn (held here until then): the rows are read once the products are in.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const answer = mallHomeModule.routes.fetchMallDemandTypeProducts!;
+    rig.server.override('fetchMallDemandTypeProducts', async (request, state, mall) => {
+      await gate;
+      return answer(request, state as never, mall);
+    });
     await openMall(rig);
+    release();
+    await waitFor(() => expect(rowKinds()).toContain('product'));
     const kinds = rowKinds();
     const firsts = kinds.filter((k, i) => k !== kinds[i - 1]);
     expect(firsts).toEqual([
