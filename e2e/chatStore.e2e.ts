@@ -96,4 +96,38 @@ describe('the chat store in the browser', () => {
     assert.equal(lines.length, 1, lines.join('\n'));
     assert.match(lines[0], /could not be read \(.+\): deleted, begun anew/);
   });
+
+  it('in a second tab, while the first holds the database, the chat is kept in memory', async () => {
+    const { page } = demo;
+    const origin = demo.app.server.url;
+    await openChat(page, origin);
+    const second = await demo.app.context.newPage();
+    const lines: string[] = [];
+    second.on('console', (m) => lines.push(m.text()));
+    second.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    try {
+      await second.goto(`${origin}/`);
+      await second.getByTestId('index-page').waitFor(VISIBLE);
+      // Into the chat and out again within one run of the app, as the browser's history moves.
+      await second.evaluate((chat) => {
+        history.pushState(null, '', chat);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, CHAT_PATH);
+      await second.getByTestId('chat-load-mask').waitFor({ state: 'detached', timeout: 20_000 });
+      await send(second, '第二页的消息');
+      await second.goBack();
+      await second.getByTestId('chat-page').waitFor({ state: 'detached', timeout: 15_000 });
+      await second.goForward();
+      assert.equal(await onScreen(await ownMessage(second, '第二页的消息')), true);
+      const said = lines.filter((l) => l.startsWith('pageerror') || l.startsWith('Crash report'));
+      assert.equal(said.length, 1, said.join('\n'));
+      assert.match(said[0], /could not be opened \(.+\): the chat is kept in memory until the app closes/);
+    } finally {
+      await second.close();
+    }
+    // The first tab's store is as it was.
+    await page.reload();
+    await page.getByTestId('chat-load-mask').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await onScreen(await ownMessage(page, '第二条')), true);
+  });
 });

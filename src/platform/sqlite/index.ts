@@ -6,7 +6,7 @@
  */
 import { standIn } from '../standIn';
 import { isBusyError, wrapExpoDatabase } from './expoDatabase';
-import type { SqlPlatform } from './types';
+import type { SqlDatabase, SqlPlatform } from './types';
 
 export const sqliteStandIn = standIn(() => ({
   script: {} as {
@@ -44,8 +44,16 @@ export const sqlite = {
   },
   async openInMemory() {
     if (script.failMemory) throw script.failMemory;
-    const { openDatabaseAsync } = await import('expo-sqlite');
-    const db = wrapExpoDatabase(await openDatabaseAsync(':memory:'));
+    let db: SqlDatabase;
+    try {
+      const { openDatabaseAsync } = await import('expo-sqlite');
+      db = wrapExpoDatabase(await openDatabaseAsync(':memory:'));
+    } catch (error) {
+      // In a browser whose database worker could not start (another tab of the app holds the
+      // storage), SQLite runs on the page.
+      const { openPageDatabase } = await import('./pageDatabase');
+      db = await openPageDatabase(error);
+    }
     record.opened.push(db.path);
     return db;
   },
