@@ -7,6 +7,7 @@ import { AppEvents, OrderEvent } from '../../../src/config/AppEvents';
 import { AppNavigator, AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
+import { RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { loadFirst } from '../../support/firstLoads';
@@ -135,13 +136,16 @@ describe('the tabs', () => {
     expect(tab(2).UNSAFE_queryAllByType(FlashList)).toHaveLength(0);
   });
 
-  it('a refused first page shows the failure view; a tap asks again', async () => {
+  it.each([
+    ['a tap on it', () => tab(4).getByTestId('order-tab-failed')],
+    ['its "重新加载" under the lines', () => tab(4).getByText(RETRY_TEXT)],
+  ])('a refused first page shows the failure view; %s asks again', async (_case, target) => {
     const restore = mall.override('fetchUserOrders', () => refuse('系统繁忙'));
     await openList(4);
     expect(tab(4).getByText('请求出错啦，请尝试重新加载~')).toBeTruthy();
     expect(tab(4).getByText(/^请检查您的网络连接/)).toBeTruthy();
     restore();
-    fireEvent.press(tab(4).getByTestId('order-tab-failed'));
+    fireEvent.press(target());
     await settle();
     expect([requests(), cards(4).length > 0]).toEqual([['4@0', '4@0'], true]);
   });

@@ -72,7 +72,7 @@ export default function UpgradePage(): React.ReactNode {
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       load={{
         ...load,
-        errorView: <ServerErrorView testID="upgrade-error" />,
+        errorView: <ServerErrorView testID="upgrade-error" onRetry={load.onRetry} />,
       }}
     >
       <UpgradeBody />
