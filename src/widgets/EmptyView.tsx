@@ -5,7 +5,7 @@ import { Pressable, View, useWindowDimensions, type StyleProp, type ViewStyle } 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
-import { KitColor, css } from './kitColors';
+import { KitColor, byLook, css } from './kitColors';
 
 export const MALL_LOGO = require('../../assets/images/mall_logo.png') as number;
 export const LOAD_ERROR_TEXT = '加载网络资源出错啦~';
@@ -36,12 +36,16 @@ function StateBox({ children, testID }: { children: React.ReactNode; testID: str
   );
 }
 
-/** What a list or page shows when it has nothing. */
+/** What a list or page shows when it has nothing; its line is white at 60 % in the dark look. */
 export function EmptyView({ text }: { text: string }): React.ReactNode {
-  const { sp, rpx } = useAppTheme();
+  const { dark, sp, rpx } = useAppTheme();
   return (
     <StateBox testID="empty-view">
-      <AppText style={{ color: css(KitColor.black54), fontSize: sp(28), marginTop: rpx(20) }}>{text}</AppText>
+      <AppText
+        style={{ color: byLook(dark, WHITE_60, KitColor.black54), fontSize: sp(28), marginTop: rpx(20) }}
+      >
+        {text}
+      </AppText>
     </StateBox>
   );
 }
