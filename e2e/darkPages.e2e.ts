@@ -38,8 +38,11 @@ type TextLook = {
   faded: boolean;
 };
 
-/** A card's ground and the ground behind it, laid over what lies beneath each, and their contrast. */
-type CardGrounds = { own: string; behind: string; ratio: number };
+/**
+ * A card's ground and the ground behind it, laid over what lies beneath each, their contrast, and
+ * whether the card is what is on screen at its middle.
+ */
+type CardGrounds = { own: string; behind: string; ratio: number; onTop: boolean };
 
 /**
  * The colour helpers of the page's side, as source text: a function handed over from this
@@ -119,7 +122,10 @@ const CARD_GROUNDS = `(card) => {
   ${COLOURS}
   const own = groundOf(card);
   const behind = groundOf(card.parentElement);
-  return { own: show(own), behind: show(behind), ratio: contrast(own, behind) };
+  const box = card.getBoundingClientRect();
+  const y = Math.min(box.top + box.height / 2, (box.top + innerHeight) / 2);
+  const hit = document.elementFromPoint(box.left + box.width / 2, y);
+  return { own: show(own), behind: show(behind), ratio: contrast(own, behind), onTop: card.contains(hit) };
 }`;
 
 /** The theme's card colour in the dark look. */
@@ -470,8 +476,10 @@ describe('the pages in the dark look', () => {
   const assertCardStandsOff = async (root: Locator, card: string, colour: string, what: string) => {
     const found = (card.startsWith('[') ? root.locator(card) : root.getByTestId(card)).first();
     await found.waitFor(VISIBLE);
+    await found.scrollIntoViewIfNeeded();
     const grounds = (await found.evaluate((el, read) => (0, eval)(read)(el), CARD_GROUNDS)) as CardGrounds;
     const seen = `${what}: the card ${card} in ${grounds.own} on ${grounds.behind} (${grounds.ratio.toFixed(2)} : 1)`;
+    assert.ok(grounds.onTop, `${what}: the card ${card} is not on screen at its place`);
     assert.equal(grounds.own, colour, seen);
     assert.ok(grounds.ratio >= CARD_STANDS_OFF, seen);
   };
