@@ -59,6 +59,8 @@ export class OrderConfirmLogic extends Logic {
   isSubmitting = false;
   /** Where the first load stands: a failed one lets the page offer a retry. */
   loadState = LoadState.none;
+  /** The submit under way, until its outcome has been handled. */
+  #submit: Promise<void> | undefined;
 
   /** "token", then "longitude" and "latitude" while the current location is known. */
   private form(): FormParams {
@@ -208,12 +210,15 @@ export class OrderConfirmLogic extends Logic {
 
   /**
    * Submits the preview; returns at once (the promise only tells tests it is over). The outcome
-   * reaches one of the handlers, or shows as a toast; the busy flag is down before either runs.
+   * reaches one of the handlers, or shows as a toast; the busy flag is down before either runs. A
+   * call while a submit is under way, its handlers included, sends nothing and hears nothing: its
+   * promise is the running one's.
    */
   submitOrderData({ onLowStocks, onSuccess, orderId }: SubmitHandlers): Promise<void> {
+    if (this.#submit) return this.#submit;
     this.isSubmitting = true;
     this.update();
-    return (async () => {
+    const run = (async () => {
       try {
         const result = await this._submitOrderData(orderId);
         this.isSubmitting = false;
@@ -225,9 +230,12 @@ export class OrderConfirmLogic extends Logic {
         AppToast.showError(HANDLING_ERROR);
         AppLogger.error(error);
       } finally {
+        this.#submit = undefined;
         this.update();
       }
     })();
+    this.#submit = run;
+    return run;
   }
 
   /**

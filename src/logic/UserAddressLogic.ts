@@ -19,6 +19,7 @@ import { LoginToken } from '../model/LoginToken';
 import { SearchLocation, UserAddress } from '../model/UserAddress';
 import type { JsonMap } from '../model/json';
 import { ServiceResult } from '../service/ServiceResult';
+import { oncePerKey } from '../utils/throttle';
 
 export const SHOP_ADDRESS_LIST = 'SHOP_ADDRESS_LIST';
 export const SHOP_ADDRESS_LOAD = 'SHOP_ADDRESS_LOAD';
@@ -31,6 +32,8 @@ export class UserAddressLogic extends Logic {
   /** The address last loaded for the edit page. */
   address: UserAddress | undefined;
   loadState = LoadState.none;
+  /** The saves under way, by address id. */
+  readonly #saving = oncePerKey();
 
   static get ds(): UserAddressLogic {
     return AppLocator.find(UserAddressLogic);
@@ -145,9 +148,14 @@ export class UserAddressLogic extends Logic {
       });
   }
 
-  /** Saves the address as its JSON text; true when the server took it. */
+  /**
+   * Saves the address as its JSON text; true when the server took it. A save of an address whose
+   * save is under way sends nothing and shares that save's answer.
+   */
   saveUserAddress(address: UserAddress): Promise<boolean> {
-    return this.flag(() => this._saveUserAddress(JSON.stringify(address.toJson())));
+    return this.#saving(address.id ?? '', () =>
+      this.flag(() => this._saveUserAddress(JSON.stringify(address.toJson()))),
+    );
   }
 
   deleteUserAddress(id: string): Promise<boolean> {

@@ -20,6 +20,7 @@ import { secureStore } from '../platform/secureStore';
 import { CAUGHT_CODE, ServiceResult } from '../service/ServiceResult';
 import { AsyncStorage } from '../utils/AsyncStorage';
 import { DeviceHelper } from '../utils/DeviceHelper';
+import { oncePerKey } from '../utils/throttle';
 
 export const TOKEN_KEY = '_token_';
 export const AVATAR_KEY = '_avatar_';
@@ -94,6 +95,8 @@ export class UserAuthLogic extends Logic {
 
   private restoring: Promise<void> | undefined;
   private expiredDialog: Promise<void> | undefined;
+  /** The requests that must not run twice at once, by what they are for. */
+  readonly #once = oncePerKey();
 
   /** Ends when the session restore that start-up began is over (at once when none began). */
   restored(): Promise<void> {
@@ -361,7 +364,20 @@ export class UserAuthLogic extends Logic {
     return this.question(AppHttpApis.checkMobile, { mobile }, () => undefined);
   }
 
-  async userRegister(
+  /**
+   * Opens an account for the number. A second registration of the number while the first is under
+   * way sends nothing and shares its answer: the server would refuse it as taken.
+   */
+  userRegister(
+    mobile: string,
+    password: string,
+    promoCode: string,
+    smsCode: string,
+  ): Promise<ServiceResult<boolean>> {
+    return this.#once(`register:${mobile}`, () => this.#register(mobile, password, promoCode, smsCode));
+  }
+
+  async #register(
     mobile: string,
     password: string,
     promoCode: string,

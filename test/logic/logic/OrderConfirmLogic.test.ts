@@ -370,6 +370,30 @@ describe('the submit', () => {
     expect(order.ok && order.value.state).toBe('STATE_PAYMENT_WAITING');
   });
 
+  it('a second submit while the first runs sends nothing and hears nothing: one order, no failure toast', async () => {
+    const preview = await loadedPreview();
+    const heard: string[] = [];
+    const handlers = (who: string) => ({
+      orderId: preview.order.id,
+      onSuccess: () => void heard.push(`${who}: success`),
+      onLowStocks: () => void heard.push(`${who}: low stocks`),
+    });
+    const sent = () =>
+      rig.server.state.requests.filter(
+        (r) => r.path === AppHttpApis.submitUserOrderData && r.form.orderId === preview.order.id,
+      );
+    await Promise.all([logic.submitOrderData(handlers('first')), logic.submitOrderData(handlers('second'))]);
+    expect({ sent: sent().length, heard, toasts: errorToasts(), busy: logic.isSubmitting }).toEqual({
+      sent: 1,
+      heard: ['first: success'],
+      toasts: [],
+      busy: false,
+    });
+    // Once the first has been handled, the preview may be submitted again.
+    await logic.submitOrderData(handlers('third'));
+    expect(sent()).toHaveLength(2);
+  });
+
   it('on the server: a cart checkout removes the ordered lines and leaves the others', async () => {
     await logic.loadOrderConfirmData({ ids: DEMO_CART.otherStore });
     await submitWith(undefined, logic.orderData!.order.id);

@@ -349,6 +349,24 @@ describe('saving and deleting', () => {
     expect(await logic.deleteUserAddress(draft().id!)).toBe(true);
   });
 
+  it('a second save of an address while its first runs sends nothing and shares its answer', async () => {
+    const logic = new UserAddressLogic();
+    let saves = 0;
+    const undo = rig.server.override('saveUserAddress', () => {
+      saves++;
+      return { body: { success: true } };
+    });
+    try {
+      const answers = await Promise.all([logic.saveUserAddress(draft()), logic.saveUserAddress(draft())]);
+      expect([answers, saves]).toEqual([[true, true], 1]);
+      // Once it has ended, the address may be saved again.
+      expect(await logic.saveUserAddress(draft())).toBe(true);
+      expect(saves).toBe(2);
+    } finally {
+      undo();
+    }
+  });
+
   it.each<[string, () => UserAddress, ApiReply | undefined]>([
     ['a street code the server does not know', () => draft({ streetCode: '310104999' }), undefined],
     ['a refusal', () => draft(), { body: { success: false, errorMsg: '地址过多' } }],

@@ -1,6 +1,7 @@
 import { ACCOUNT_REFUSALS, RETRIEVAL_TTL_MS } from '../../../sandbox/api/account';
 import { appShell } from '../../../sandbox/api/app';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER, usersModule } from '../../../sandbox/users';
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserDevice } from '../../../src/model/UserDevice';
 import { filesStandIn } from '../../../src/platform/files';
@@ -55,6 +56,24 @@ describe('registration', () => {
     const result = await rig.auth.userRegister(mobile, twice('abc123'), '', await code());
     expect([result.success, result.errorMsg]).toEqual([false, message]);
     expect(users().users.filter((u) => u.mobile === mobile)).toHaveLength(mobile === DEMO_MOBILE ? 1 : 0);
+  });
+
+  it('a second registration of the number while the first runs sends nothing and shares its answer', async () => {
+    const code = await codeFor(NEW_MOBILE);
+    const register = () => rig.auth.userRegister(NEW_MOBILE, twice('abc123'), '', code);
+    const answers = await Promise.all([register(), register()]);
+    expect({
+      answers: answers.map((r) => [r.success, r.errorMsg]),
+      sent: rig.server.state.requests.filter((r) => r.path === AppHttpApis.userRegister).length,
+      accounts: users().users.filter((u) => u.mobile === NEW_MOBILE).length,
+    }).toEqual({
+      answers: [
+        [true, ''],
+        [true, ''],
+      ],
+      sent: 1,
+      accounts: 1,
+    });
   });
 
   it('takes only a password digest', async () => {
