@@ -2,14 +2,16 @@
  * The router: what every screen uses to open and close pages by name. A push returns a promise of
  * what the opened page hands back when it closes; dialogs, sheets and the loading overlay are
  * routes of the same stack, so `back` closes whichever is on top, and each `openOverlay` returns a
- * handle that closes that overlay only. The helpers open server-supplied links, products, searches
- * and web pages. Other code imports the router's names from here; its jobs live beside it:
+ * handle that closes that overlay only; a page closes itself after its post through its own route
+ * (`usePageRoute`), which closes that page only. The helpers open server-supplied links, products,
+ * searches and web pages. Other code imports the router's names from here; its jobs live beside it:
  * `AppNavigator.tsx` (the navigator view), `routeResults.ts` (the stack, the results routes hand
  * back, pop guards), `routeOverlays.tsx`, `signInGuard.ts`, `routePages.tsx` (pages loaded on
  * demand), `routeTransitions.tsx` and `webAddresses.ts`; the route table is `routes.tsx`.
  */
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type React from 'react';
+import { useMemo } from 'react';
 
 import { LoginToken } from '../model/LoginToken';
 import type { LinkRecord } from '../model/SiteEntity';
@@ -28,13 +30,17 @@ import { openOverlay, type OverlayHandle, type OverlayOptions } from './routeOve
 import { preloadPage } from './routePages';
 import {
   awaitClose,
+  closeRoute,
   closeTop,
   navigationRef,
   ownDispatch,
   pageRoutes,
+  replaceRoute,
   replaceTop,
+  routeWithId,
   stackRoutes,
   topmostPage,
+  useOwnRouteId,
   waiting,
   nameOf,
   type GeneratedRoute,
@@ -301,6 +307,74 @@ export const AppRouter = {
     await preloadPage(findRoute(name));
   },
 };
+
+/**
+ * The page a view is drawn in (or the dialog or sheet it belongs to), for what the page does after
+ * its own post: each way out closes this page and no other. Once it has gone (closed, replaced,
+ * sliding out) `isOpen` is false and every way out does nothing, so a late or second close never
+ * reaches the page beneath. Outside the navigator it acts on the page on top.
+ */
+export type PageRoute = {
+  readonly isOpen: boolean;
+  /** Closes this page, with the dialogs over it, and hands `result` to its opener. */
+  back(options?: { result?: unknown }): void;
+  /**
+   * Puts the named page in this page's place, handing `result` to this page's opener; resolves
+   * with what the new page hands back.
+   */
+  offNamed<N extends RouteName>(
+    name: N,
+    ...[options]: ReplaceRest<N, { result?: unknown }>
+  ): Promise<unknown>;
+  /** `AppRouter.closeSignIn` for this sign-in page. */
+  closeSignIn(result?: unknown): void;
+  /** The page beneath this one as the stack stands now (one that has gone when there is none). */
+  beneath(): PageRoute;
+};
+
+/** The id of no route: a `PageRoute` of it has gone. */
+const GONE = '';
+
+/** The `PageRoute` of the route with this id; the page on top for none. */
+export function pageRoute(id: string | undefined): PageRoute {
+  if (id === undefined) {
+    return {
+      isOpen: true,
+      back: (options) => AppRouter.back(options),
+      offNamed: (name, ...[options]) =>
+        AppRouter.offAndToNamed(name, ...([options] as ReplaceRest<typeof name, { result?: unknown }>)),
+      closeSignIn: (result) => AppRouter.closeSignIn(result),
+      beneath: () => {
+        const pages = pageRoutes();
+        return pageRoute(pages[pages.length - 2]?.params?.id ?? GONE);
+      },
+    };
+  }
+  const own: PageRoute = {
+    get isOpen() {
+      return routeWithId(id) !== undefined;
+    },
+    back: ({ result } = {}) => closeRoute(id, result),
+    offNamed(name, ...[options]) {
+      if (!navigationRef.isReady()) return Promise.resolve(undefined);
+      const route = AppRouter.generateRoute({ name, arguments: options?.arguments });
+      return replaceRoute(id, route, options?.result);
+    },
+    closeSignIn: (result) => closeSignIn(result, (options) => own.back(options), id),
+    beneath: () => {
+      const pages = pageRoutes();
+      const at = pages.findIndex((r) => r.params?.id === id);
+      return pageRoute((at > 0 ? pages[at - 1].params?.id : undefined) ?? GONE);
+    },
+  };
+  return own;
+}
+
+/** The `PageRoute` of the page this view is drawn in. */
+export function usePageRoute(): PageRoute {
+  const id = useOwnRouteId();
+  return useMemo(() => pageRoute(id), [id]);
+}
 
 /** Runs a helper's work; anything it throws is logged and the helper ends normally. */
 async function caught(work: () => Promise<unknown>): Promise<void> {

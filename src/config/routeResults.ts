@@ -5,11 +5,12 @@
  */
 import {
   CommonActions,
+  NavigationRouteContext,
   StackActions,
   createNavigationContainerRef,
   useNavigation,
 } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** What the navigator keeps of each route; the id ties a route to the promise of its opener. */
 export type RouteParams = {
@@ -70,6 +71,66 @@ export function topmostPage(routes: StackRoute[], name: string, otherwise = 0): 
 
 export function routeWithId(id: string): StackRoute | undefined {
   return stackRoutes().find((r) => r.params?.id === id);
+}
+
+/**
+ * The id of the route a view is drawn in (its page, or the dialog or sheet it belongs to); none
+ * outside the navigator.
+ */
+export function useOwnRouteId(): string | undefined {
+  const route = useContext(NavigationRouteContext);
+  return (route?.params as RouteParams | undefined)?.id;
+}
+
+/**
+ * The route `id` and the dialogs and sheets directly over it, as indices [from, to) of `routes`;
+ * none once it has left the stack (closed, replaced, sliding out).
+ */
+function spanOf(routes: StackRoute[], id: string): [number, number] | undefined {
+  const at = routes.findIndex((r) => r.params?.id === id);
+  if (at < 0) return undefined;
+  let end = at + 1;
+  while (end < routes.length && isOverlay(routes[end])) end++;
+  return [at, end];
+}
+
+/** Takes routes [from, to) out of the stack, putting `instead` in their place. */
+function cutOut(routes: StackRoute[], [from, to]: [number, number], instead: GeneratedRoute[] = []): void {
+  const kept = [
+    ...routes.slice(0, from),
+    ...instead.map((r) => ({ name: r.screen, params: r.params })),
+    ...routes.slice(to),
+  ];
+  ownDispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
+}
+
+/**
+ * Closes the route `id` with the dialogs and sheets over it and hands `result` to its opener. A
+ * route that has already left the stack is not looked for further: the page beneath is never
+ * closed in its stead. The first page is never closed.
+ */
+export function closeRoute(id: string, result?: unknown): void {
+  const routes = stackRoutes();
+  const span = spanOf(routes, id);
+  if (!span || span[0] === 0) return;
+  results.set(id, result);
+  if (span[1] === routes.length) ownDispatch(StackActions.pop(routes.length - span[0]));
+  else cutOut(routes, span);
+}
+
+/**
+ * Puts `route` in place of the route `id`, whose opener gets `result`; the dialogs and sheets over
+ * it close with it (with nothing). Once that route has left the stack, nothing opens.
+ */
+export function replaceRoute<T>(id: string, route: GeneratedRoute, result: unknown): Promise<T | undefined> {
+  const routes = stackRoutes();
+  const span = spanOf(routes, id);
+  if (!span) return Promise.resolve(undefined);
+  results.set(id, result);
+  const closed = awaitClose<T>(route.params.id);
+  if (span[0] === routes.length - 1) ownDispatch(StackActions.replace(route.screen, route.params));
+  else cutOut(routes, span, [route]);
+  return closed;
 }
 
 export function awaitClose<T>(id: string): Promise<T | undefined> {
@@ -135,24 +196,10 @@ export function closeTop({
  * loading overlay.
  */
 export function replaceTop<T>(route: GeneratedRoute, result: unknown): Promise<T | undefined> {
-  const routes = stackRoutes();
-  let at = routes.length - 1;
-  while (at > 0 && isOverlay(routes[at])) at--;
-  const page = routes[at];
-  if (page?.params) results.set(page.params.id, result);
-  const closed = awaitClose<T>(route.params.id);
-  if (at === routes.length - 1) {
-    ownDispatch(StackActions.replace(route.screen, route.params));
-  } else {
-    const kept = routes.slice(0, at);
-    ownDispatch(
-      CommonActions.reset({
-        index: kept.length,
-        routes: [...kept, { name: route.screen, params: route.params }],
-      }),
-    );
-  }
-  return closed;
+  const pages = pageRoutes();
+  const top = pages[pages.length - 1]?.params?.id;
+  if (top === undefined) return Promise.resolve(undefined);
+  return replaceRoute<T>(top, route, result);
 }
 
 /**

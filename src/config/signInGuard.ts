@@ -5,7 +5,7 @@
  */
 import { AppLocator } from '../core/AppLocator';
 import { UserAuthLogic } from '../logic/UserAuthLogic';
-import { nextId, pageRoutes, replaceTop, type GeneratedRoute, type RouteParams } from './routeResults';
+import { nextId, pageRoutes, replaceRoute, type GeneratedRoute, type RouteParams } from './routeResults';
 import { findRoute, type RouteName, type RouteRequest } from './routes';
 
 export const UNKNOWN = '/unknown';
@@ -54,17 +54,22 @@ export function signInOpen(): boolean {
 }
 
 /**
- * Closes the sign-in page on top, handing `result` to its opener. On the web, once the user is
- * signed in, a sign-in page that stands in for a guarded page opened at its address gives way
- * to that page, which nobody else would open; in the app the opener pushes the page again if it
- * wants it.
+ * Closes the sign-in page `id` (the one on top when none is named), handing `result` to its opener.
+ * On the web, once the user is signed in, a sign-in page that stands in for a guarded page opened
+ * at its address gives way to that page, which nobody else would open; in the app the opener
+ * pushes the page again if it wants it. A named page that has already gone is left alone.
  */
-export function closeSignIn(result: unknown, back: (options: { result?: unknown }) => void): void {
+export function closeSignIn(
+  result: unknown,
+  back: (options: { result?: unknown }) => void,
+  id?: string,
+): void {
   const pages = pageRoutes();
-  const top = pages[pages.length - 1];
-  if (top?.params?.login && top.params.address && isSignedIn()) {
-    const route = generateRoute({ name: top.name, arguments: top.params.arguments, fromAddress: true });
-    void replaceTop(route, result);
+  const page = id === undefined ? pages[pages.length - 1] : pages.find((r) => r.params?.id === id);
+  if (!page) return;
+  if (page.params?.login && page.params.address && isSignedIn()) {
+    const route = generateRoute({ name: page.name, arguments: page.params.arguments, fromAddress: true });
+    void replaceRoute(page.params.id, route, result);
     return;
   }
   back({ result });

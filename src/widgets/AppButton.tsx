@@ -18,6 +18,10 @@
  * 去结算, 提交订单); "large" 610 × 88, text 28; "wide" the window less 30 a side × 80, text 28 (the
  * bottom bar's one button). `width` replaces the size's width where a layout decides it. The
  * gradient's caption keeps GradualButton's own size.
+ *
+ * A tap goes through `useOneAtATime`: an `onTap` that hands back its promise (a post, and what the
+ * page does after it) takes no other tap until that promise has ended, nor any once its page has
+ * left the stack.
  */
 import React from 'react';
 
@@ -27,6 +31,7 @@ import { GradualButton } from './GradualButton';
 import type { LinearGradient } from './gradient';
 import { KitColor } from './kitColors';
 import { RoundButton } from './RoundButton';
+import { useOneAtATime } from './useOneAtATime';
 
 export type ButtonVariant = 'outlined' | 'filled' | 'grey' | 'gradient';
 export type ButtonSize = 'pill' | 'bar' | 'medium' | 'settle' | 'large' | 'wide';
@@ -48,7 +53,8 @@ export const GREY_EDGE_STRONG = 0xff9e9e9e;
 
 export type AppButtonProps = {
   text: string;
-  onTap?: () => void;
+  /** What it hands back, a post's promise say, holds off a second tap until it has ended. */
+  onTap?: () => unknown;
   /** "outlined" when absent. */
   variant?: ButtonVariant;
   /** "medium" when absent. */
@@ -116,6 +122,8 @@ export function AppButton({
   testID,
 }: AppButtonProps): React.ReactNode {
   const theme = useAppTheme();
+  const once = useOneAtATime(() => onTap?.());
+  const tap = onTap ? once : undefined;
   const box = buttonSize(size, theme);
   const shownWidth = width ?? box.width;
   if (variant === 'gradient') {
@@ -128,7 +136,7 @@ export function AppButton({
         height={box.height}
         radius={box.radius}
         gradient={gradient}
-        onTap={onTap ?? (() => undefined)}
+        onTap={tap ?? (() => undefined)}
       />
     );
   }
@@ -141,7 +149,7 @@ export function AppButton({
       radius={box.radius}
       fontSize={box.fontSize}
       {...buttonColors(variant, { accent, edge, onPanel }, theme.dark)}
-      onTap={onTap}
+      onTap={tap}
     />
   );
 }

@@ -3,12 +3,18 @@
  * until that run has ended. A second tap of a double tap comes before a busy layer can be drawn;
  * without this it would send the request again.
  *
+ * It also drops every tap once the page it is drawn in has left the stack: a page that posts and
+ * then closes (or gives way to another) still shows while it slides out, and takes no tap from the
+ * press until it has gone. So the run must last until the page's close: await the request, then
+ * close the page, inside `handler`.
+ *
  *   const submit = useOneAtATime(async () => { await logic.cancelUserOrder(…); });
  *   <RoundButton onTap={submit} … />
  */
 import { useRef, useState } from 'react';
 
 import { AppLogger } from '../config/AppLogger';
+import { routeWithId, useOwnRouteId } from '../config/routeResults';
 import { throttle } from '../utils/throttle';
 
 export function useOneAtATime<A extends unknown[]>(
@@ -16,9 +22,15 @@ export function useOneAtATime<A extends unknown[]>(
 ): (...args: A) => void {
   const latest = useRef(handler);
   latest.current = handler;
+  const routeId = useRef<string | undefined>(undefined);
+  routeId.current = useOwnRouteId();
   const [run] = useState(() => {
     const once = throttle((...args: A) => latest.current(...args));
-    return (...args: A) => void once(...args).catch((error: unknown) => AppLogger.error(error));
+    return (...args: A) => {
+      const id = routeId.current;
+      if (id !== undefined && routeWithId(id) === undefined) return;
+      void once(...args).catch((error: unknown) => AppLogger.error(error));
+    };
   });
   return run;
 }
