@@ -33,6 +33,8 @@ export type CartLoadOptions = {
   /** Empty the cart and show the loading view first, and update the badges after (default true). */
   needFetching?: boolean;
   onComplete?: () => void;
+  /** Runs once the reload is over, however it ended (after `onComplete` when that runs). */
+  onEnd?: () => void;
 };
 
 export class ShopCartLogic extends Logic {
@@ -49,6 +51,8 @@ export class ShopCartLogic extends Logic {
   /** True from the cart page's first set-up on. */
   initialized = false;
   loadState = LoadState.none;
+  /** A change of the cart and its reload are under way. */
+  #changing = false;
 
   static get ds(): ShopCartLogic {
     return AppLocator.find(ShopCartLogic);
@@ -93,7 +97,7 @@ export class ShopCartLogic extends Logic {
    * Loads the cart; with `needFetching` (the default) the page shows its loading view meanwhile and
    * the badges follow the new count. Returns at once.
    */
-  loadShopCartProducts({ controller, needFetching = true, onComplete }: CartLoadOptions = {}): void {
+  loadShopCartProducts({ controller, needFetching = true, onComplete, onEnd }: CartLoadOptions = {}): void {
     if (needFetching) {
       this.cartData = undefined;
       this.cartSize = 0;
@@ -130,7 +134,28 @@ export class ShopCartLogic extends Logic {
         this.showMask = false;
         if (this.loadState !== LoadState.error) this.loadState = LoadState.complete;
         this.update([SHOP_CART_PRODUCTS]);
+        onEnd?.();
       });
+  }
+
+  /** A change of the cart runs: the page's mask takes every tap of the list, once drawn. */
+  get changing(): boolean {
+    return this.#changing;
+  }
+
+  /**
+   * Runs one change of the cart (a tick, a quantity), its reload included. A change asked for
+   * while another runs is refused (false) and not run, as the page's mask takes its tap once drawn:
+   * so two changes never overlap and an answer arriving late can never leave an older quantity.
+   */
+  async oneChange(change: () => Promise<boolean>): Promise<boolean> {
+    if (this.#changing) return false;
+    this.#changing = true;
+    try {
+      return await change();
+    } finally {
+      this.#changing = false;
+    }
   }
 
   /** The user's cart; an empty one when the server sends no cart or an empty one. */

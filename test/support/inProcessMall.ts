@@ -31,6 +31,8 @@ export type InProcessMall = {
    * of exactly a page): its first ones, repeated under ids of their own when it holds fewer.
    */
   withRows(name: EndpointName, count: number): () => void;
+  /** Answers the endpoint `ms` of the timers' time late, as a server some way off does. */
+  delay(name: EndpointName, ms: number): () => void;
   stop(): void;
 };
 
@@ -130,6 +132,13 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
           return i < seeded.length ? row : { ...row, id: `${String(row.id)}~${i}` };
         });
         return pageOf(rows, request.form, { withCount: 'totalCount' in body! });
+      });
+    },
+    delay(name, ms) {
+      const own = ownRoute(name);
+      return override(name, async (request, slice, mall) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return own.handler(request, slice, mall);
       });
     },
     stop() {

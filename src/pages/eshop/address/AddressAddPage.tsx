@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter } from '../../../config/AppRouter';
+import { AppRouter, usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
@@ -18,6 +18,7 @@ import { saveUnderOverlay } from './saveUnderOverlay';
 export default function AddressAddPage(): React.ReactNode {
   const { colors } = useAppTheme();
   const [addressLogic] = useState(() => AppLocator.find(UserAddressLogic));
+  const route = usePageRoute();
   // Reset before the form's first build, so a picker left by another address never shows.
   const [addressId] = useState(() => {
     AppLocator.find(StreetSectorLogic).initData();
@@ -26,7 +27,7 @@ export default function AddressAddPage(): React.ReactNode {
 
   const onSave = (address: UserAddress) => {
     address.id = addressId;
-    return saveUnderOverlay('/address_add', addressLogic, address);
+    return saveUnderOverlay('/address_add', route, addressLogic, address);
   };
 
   return (

@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
@@ -51,6 +51,7 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
   const { colors } = useAppTheme();
   const [addressLogic] = useState(() => AppLocator.find(UserAddressLogic));
   const [sectorLogic] = useState(() => AppLocator.find(StreetSectorLogic));
+  const route = usePageRoute();
   useLogicUpdate(addressLogic, SHOP_ADDRESS_LOAD);
   // The controller may still hold the address of an earlier page until this page's load starts.
   const [started, setStarted] = useState(false);
@@ -74,7 +75,7 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
           );
           if (result.success) {
             AppToast.showSuccess(PAGE, '删除收货地址成功');
-            AppRouter.back({ result: new RouterResult(true) });
+            route.back({ result: new RouterResult(true) });
           } else {
             AppToast.showError('删除收货地址出错');
           }
@@ -107,7 +108,7 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
           <AddressEditor
             key={address.id}
             address={address}
-            onSave={(a) => saveUnderOverlay(PAGE, addressLogic, a)}
+            onSave={(a) => saveUnderOverlay(PAGE, route, addressLogic, a)}
           />
         </ScrollView>
       )}

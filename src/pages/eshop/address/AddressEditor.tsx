@@ -255,7 +255,7 @@ export function AddressEditor({ address, onSave }: AddressEditorProps): React.Re
           variant="gradient"
           size="wide"
           text={saving ? '保存中' : '保存'}
-          onTap={() => void save()}
+          onTap={save}
         />
       </View>
     </View>

@@ -9,7 +9,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -35,6 +35,7 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
   const styles = useStyles(makeStyles);
   const [logic] = useState(() => AppLocator.find(UserAddressLogic));
   const [isActivate] = useState(() => args !== undefined);
+  const route = usePageRoute();
   useLogicUpdate(logic, SHOP_ADDRESS_LIST);
   const reload = () => logic.loadUserAddresses(isActivate);
   // The list the controller holds until this page's first load starts is another page's.
@@ -93,8 +94,10 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
         onPick={
           isActivate
             ? (address) => {
+                // A second tap while the page slides out marks nothing and closes nothing more.
+                if (!route.isOpen) return;
                 void logic.setActivateAddress(address.id ?? '');
-                AppRouter.back({ result: new RouterResult(true, address) });
+                route.back({ result: new RouterResult(true, address) });
               }
             : undefined
         }

@@ -8,7 +8,7 @@ import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppEvents } from '../../../config/AppEvents';
-import { AppRouter } from '../../../config/AppRouter';
+import { AppRouter, usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
@@ -41,7 +41,8 @@ const keepsFieldFocus =
 
 export default function LocationSelectorPage(): React.ReactNode {
   const { colors } = useAppTheme();
-  const state = usePageLogic(() => new LocationSelectorPageState());
+  const route = usePageRoute();
+  const state = usePageLogic(() => new LocationSelectorPageState(route));
   useLogicUpdate(state);
   const located = state.currLocation !== undefined;
   const load = usePageLoad(() => state.open(), { state: state.locateState, ready: located });

@@ -6,7 +6,7 @@
  */
 import { AppEvents, type LocationEvent } from '../../../config/AppEvents';
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter } from '../../../config/AppRouter';
+import { AppRouter, type PageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { RouterResult } from '../../../config/RouterResult';
 import { AppLocator } from '../../../core/AppLocator';
@@ -29,6 +29,11 @@ export const CLEAR_HISTORY_FAILED_TEXT = '清空历史搜索记录失败';
 export type ContentPanel = 'history' | 'locations' | 'results';
 
 export class LocationSelectorPageState extends Logic {
+  /** `route`: the page's own, which a chosen place closes. */
+  constructor(private readonly route: PageRoute) {
+    super();
+  }
+
   readonly addressLogic = AppLocator.find(UserAddressLogic);
   readonly authLogic = AppLocator.find(UserAuthLogic);
   readonly locationService = new LocationService();
@@ -233,6 +238,8 @@ export class LocationSelectorPageState extends Logic {
 
   /** A found place; it joins the history once the page has closed. */
   chooseResult(place: SearchLocation): void {
+    // A second tap on a place, while the page slides out, neither saves nor closes anything.
+    if (!this.route.isOpen) return;
     const location = locationOfPlace(place);
     this.#close(location);
     if (this.authLogic.isLogin) void this.addressLogic.saveUserSearchLocation(location);
@@ -243,8 +250,9 @@ export class LocationSelectorPageState extends Logic {
     this.#close(locationOfPlace(place));
   }
 
+  /** Closes the page with the place; a second choice, once it has gone, closes nothing more. */
   #close(location: LocationEvent): void {
-    AppRouter.back({ result: new RouterResult(true, location) });
+    this.route.back({ result: new RouterResult(true, location) });
   }
 
   /** Runs `task` in a task of its own, unless the page has gone by then. */

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
-import { AppRouter } from '../../../config/AppRouter';
+import { usePageRoute, type PageRoute } from '../../../config/AppRouter';
 import { AppConstants } from '../../../config/AppThemes';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
@@ -18,10 +18,11 @@ export const LOGIN_PAGE = 'login';
 
 /**
  * Submits a form: the first failure of its check as a toast, else the sign-in inside the loading
- * overlay; a sign-in that succeeds closes the sign-in page without a value. A failed sign-in has
- * shown its reason already, and the form keeps its inputs.
+ * overlay; a sign-in that succeeds closes the sign-in page (`route`) without a value. A failed
+ * sign-in has shown its reason already, and the form keeps its inputs.
  */
 export async function submitSignIn(
+  route: PageRoute,
   failure: string | undefined,
   signIn: () => Promise<boolean>,
 ): Promise<void> {
@@ -30,7 +31,7 @@ export async function submitSignIn(
     return;
   }
   const result = await AppWidgets.showLoading(LOGIN_PAGE, signIn, { simpleLoading: false });
-  if (result.success) AppRouter.closeSignIn();
+  if (result.success) route.closeSignIn();
 }
 
 export const LOGO = require('../../../../assets/images/logo.png') as number;
@@ -43,7 +44,8 @@ export function LoginFormFrame({
   footer,
 }: {
   title: string;
-  onSubmit: () => void;
+  /** "登录"; it takes no other tap while the promise this hands back runs. */
+  onSubmit: () => unknown;
   children: React.ReactNode;
   /** Under the button. */
   footer: React.ReactNode;
@@ -74,15 +76,19 @@ export function LoginFormFrame({
   );
 }
 
-/** What each form keeps while it is shown: the number and one more input, their focus, the tick. */
+/**
+ * What each form keeps while it is shown: the number and one more input, their focus, the tick,
+ * and the sign-in page that a sign-in closes.
+ */
 export function useLoginForm() {
+  const route = usePageRoute();
   const [auth] = useState(() => AppLocator.find(UserAuthLogic));
   const [phone] = useState(() => new TextController());
   const [second] = useState(() => new TextController());
   const [phoneFocus] = useState(() => new FocusNode());
   const [secondFocus] = useState(() => new FocusNode());
   const [agreed, setAgreed] = useState(false);
-  return { auth, phone, second, phoneFocus, secondFocus, agreed, setAgreed };
+  return { route, auth, phone, second, phoneFocus, secondFocus, agreed, setAgreed };
 }
 
 /** A round input box of the sign-in forms. */

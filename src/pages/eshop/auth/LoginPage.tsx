@@ -8,7 +8,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter } from '../../../config/AppRouter';
+import { AppRouter, usePageRoute } from '../../../config/AppRouter';
 import { AppThemes } from '../../../config/AppThemes';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme } from '../../../config/useAppTheme';
@@ -37,12 +37,13 @@ const METHOD_GRADIENT = [0xbff44336, 0xbff7632a];
 export default function LoginPage(): React.ReactNode {
   const theme = useAppTheme({ filled: false });
   const { dark, colors, rpx, sp } = theme;
+  const route = usePageRoute();
   const state = usePageLogic(
     () =>
       new LoginPageState(jverify, AppLocator.find(UserAuthLogic), {
         context: LOGIN_PAGE,
         showLoading: (task) => AppWidgets.showLoading(LOGIN_PAGE, task, { simpleLoading: false }),
-        close: (result) => AppRouter.closeSignIn(result),
+        close: (result) => route.closeSignIn(result),
       }),
   );
   useLogicUpdate(state);

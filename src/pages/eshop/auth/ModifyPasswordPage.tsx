@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { UserAuthLogic } from '../../../logic/UserAuthLogic';
@@ -29,6 +29,7 @@ export const PASSWORD_CHANGED = '登录密码修改成功';
 export default function ModifyPasswordPage({ args: mobile }: PageProps<string>): React.ReactNode {
   const { colors, sp } = useAppTheme();
   const [auth] = useState(() => UserAuthLogic.auth);
+  const route = usePageRoute();
   const number = useTextController(mobile);
   const password = useTextController();
   const password2 = useTextController();
@@ -43,7 +44,7 @@ export default function ModifyPasswordPage({ args: mobile }: PageProps<string>):
     const changed = await underOverlay(PAGE, () => auth.modifyPassword(PAGE, mobile, digest));
     if (changed) {
       AppToast.showSuccess(PAGE, PASSWORD_CHANGED);
-      AppRouter.back();
+      route.back();
     }
   };
 
@@ -63,7 +64,7 @@ export default function ModifyPasswordPage({ args: mobile }: PageProps<string>):
             placeholders={['请输入6~20位密码，数字+字母组成', '请输入确认登录密码']}
           />
         </FormPanel>
-        <SubmitButton testID="modify-password-submit" text="提交" onTap={() => void submit()} />
+        <SubmitButton testID="modify-password-submit" text="提交" onTap={submit} />
       </ScrollView>
     </PageFrame>
   );

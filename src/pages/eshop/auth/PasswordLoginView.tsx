@@ -21,6 +21,7 @@ import { passwordFormFailure } from './loginForms';
 export function PasswordLoginView(): React.ReactNode {
   const { colors, rpx, sp } = useAppTheme({ filled: false });
   const {
+    route,
     auth,
     phone,
     second: password,
@@ -36,13 +37,13 @@ export function PasswordLoginView(): React.ReactNode {
     // Only the digest leaves the form.
     const digest = CryptoUtils.encryptMD5(password.text.trim(), { count: 1 });
     const mobile = phone.text.trim();
-    return submitSignIn(failure, () => auth.passwordAuth(LOGIN_PAGE, mobile, digest));
+    return submitSignIn(route, failure, () => auth.passwordAuth(LOGIN_PAGE, mobile, digest));
   };
 
   return (
     <LoginFormFrame
       title="帐号密码登录"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       footer={
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: rpx(30) }}>
           <Pressable onPress={() => void AppRouter.toNamed('/register')}>

@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AppRouter } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -39,6 +39,7 @@ export const REGISTERED = '用户帐号注册成功';
 export default function RegisterPage(): React.ReactNode {
   const { rpx } = useAppTheme();
   const [auth] = useState(() => UserAuthLogic.auth);
+  const route = usePageRoute();
   const form = usePageLogic(() => new SmsCodeFormLogic(REGISTER_RESEND_SECONDS));
   const mobile = useTextController();
   const code = useTextController();
@@ -51,7 +52,7 @@ export default function RegisterPage(): React.ReactNode {
     void requestSmsCode(PAGE, auth, form, mobile.text, (registered) => {
       if (!registered) return true;
       AppToast.showFailure(PAGE, MOBILE_TAKEN);
-      form.runLater(1000, () => AppRouter.back());
+      form.runLater(1000, () => route.back());
       return false;
     });
 
@@ -81,7 +82,7 @@ export default function RegisterPage(): React.ReactNode {
     });
     if (registered) {
       AppToast.showSuccess(PAGE, REGISTERED);
-      AppRouter.back();
+      route.back();
     } else {
       AppToast.showFailure(PAGE, kept);
     }
@@ -108,7 +109,7 @@ export default function RegisterPage(): React.ReactNode {
         <View style={{ paddingHorizontal: rpx(30) }}>
           <AgreementRow agreed={agreed} ending="。" onChanged={setAgreed} />
         </View>
-        <SubmitButton testID="register-submit" text="注册" onTap={() => void submit()} />
+        <SubmitButton testID="register-submit" text="注册" onTap={submit} />
         <VoiceCodeLine />
       </ScrollView>
     </PageFrame>

@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { usePageLogic } from '../../../core/PageScope';
 import { SmsCodeFormLogic } from '../../../logic/SmsCodeFormLogic';
@@ -32,6 +32,7 @@ export const MOBILE_UNKNOWN = '手机号码未注册';
 
 export default function RetrievePasswordPage(): React.ReactNode {
   const [auth] = useState(() => UserAuthLogic.auth);
+  const route = usePageRoute();
   const form = usePageLogic(() => new SmsCodeFormLogic(RETRIEVE_RESEND_SECONDS));
   const mobile = useTextController();
   const code = useTextController();
@@ -52,7 +53,7 @@ export default function RetrievePasswordPage(): React.ReactNode {
     const verified = await underOverlay(PAGE, () =>
       auth.retrievePasswordVerify(PAGE, number, code.text.trim()),
     );
-    if (verified) void AppRouter.offNamed('/modify_password', { arguments: number });
+    if (verified) void route.offNamed('/modify_password', { arguments: number });
   };
 
   return (
@@ -62,7 +63,7 @@ export default function RetrievePasswordPage(): React.ReactNode {
           <MobileField controller={mobile} />
           <CodeField controller={code} onSend={sendCode} />
         </FormPanel>
-        <SubmitButton testID="retrieve-submit" text="提交" onTap={() => void submit()} />
+        <SubmitButton testID="retrieve-submit" text="提交" onTap={submit} />
         <VoiceCodeLine />
       </ScrollView>
     </PageFrame>

@@ -31,7 +31,16 @@ const BLACK_54 = 0x8a000000;
 /** Sign-in by mobile number and SMS code; made fresh each time the form is shown. */
 export function SmsCodeLoginView(): React.ReactNode {
   const { dark, colors, rpx, sp } = useAppTheme({ filled: false });
-  const { auth, phone, second: code, phoneFocus, secondFocus: codeFocus, agreed, setAgreed } = useLoginForm();
+  const {
+    route,
+    auth,
+    phone,
+    second: code,
+    phoneFocus,
+    secondFocus: codeFocus,
+    agreed,
+    setAgreed,
+  } = useLoginForm();
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<TimerHelper | undefined>(undefined);
 
@@ -78,13 +87,13 @@ export function SmsCodeLoginView(): React.ReactNode {
     const failure = smsCodeFormFailure({ phone: phone.text, code: code.text, agreed });
     const mobile = phone.text.trim();
     const smsCode = code.text.trim();
-    return submitSignIn(failure, () => auth.smsCodeAuth(LOGIN_PAGE, mobile, smsCode));
+    return submitSignIn(route, failure, () => auth.smsCodeAuth(LOGIN_PAGE, mobile, smsCode));
   };
 
   return (
     <LoginFormFrame
       title="快速登录"
-      onSubmit={() => void submit()}
+      onSubmit={submit}
       footer={
         <AppText
           style={{ alignSelf: 'flex-end', marginTop: rpx(30), fontSize: sp(26), color: colors.mobileColor }}

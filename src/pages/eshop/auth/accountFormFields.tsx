@@ -159,8 +159,16 @@ export function NewPasswordFields({
   );
 }
 
-/** The red, wide button under the panel. */
-export function SubmitButton({ testID, text, onTap }: { testID: string; text: string; onTap: () => void }) {
+/** The red, wide button under the panel; it takes no tap while the promise `onTap` hands back runs. */
+export function SubmitButton({
+  testID,
+  text,
+  onTap,
+}: {
+  testID: string;
+  text: string;
+  onTap: () => unknown;
+}) {
   const { rpx } = useAppTheme();
   return (
     <View style={{ alignItems: 'center', marginTop: rpx(50) }}>

@@ -29,34 +29,44 @@ type Warning = (cart: ShopCartEntity) => boolean;
 
 /**
  * One change of the cart under its mask: on success a reload that keeps the list shown, then the
- * warning if due; on failure the toast. Answers whether the server took the change.
+ * warning if due; on failure the toast. Answers whether the server took the change, once its
+ * reload is over. The cart runs one change at a time: one asked for meanwhile answers false.
  */
-export async function runCartChange(
+export function runCartChange(
   cart: ShopCartLogic,
   request: () => Promise<ServiceResult<unknown>>,
   warning?: Warning,
 ): Promise<boolean> {
-  cart.showLoadingMask();
-  const result = await request();
-  if (result.success) {
-    cart.loadShopCartProducts({
-      needFetching: false,
-      onComplete: () => {
-        cart.hideLoadingMask();
-        // A failed reload leaves the old cart: nothing to warn about.
-        if (warning && cart.loadState !== LoadState.error && cart.cartData && warning(cart.cartData))
-          AppToast.show(PARTLY_TICKED_TEXT);
-      },
-    });
-  } else {
-    AppToast.showError(CHANGE_FAILED_TEXT);
-    cart.hideLoadingMask();
-  }
-  return result.success;
+  return cart.oneChange(async () => {
+    cart.showLoadingMask();
+    const result = await request();
+    if (result.success) {
+      await new Promise<void>((reloaded) =>
+        cart.loadShopCartProducts({
+          needFetching: false,
+          onComplete: () => {
+            cart.hideLoadingMask();
+            // A failed reload leaves the old cart: nothing to warn about.
+            if (warning && cart.loadState !== LoadState.error && cart.cartData && warning(cart.cartData))
+              AppToast.show(PARTLY_TICKED_TEXT);
+          },
+          onEnd: reloaded,
+        }),
+      );
+    } else {
+      AppToast.showError(CHANGE_FAILED_TEXT);
+      cart.hideLoadingMask();
+    }
+    return result.success;
+  });
 }
 
-/** The delete prompt of a line's minus at its lowest: "确定" runs `remove`. */
-export function askLineDelete(remove: () => void): void {
+/**
+ * The delete prompt of a line's minus at its lowest: "确定" runs `remove`. None while a change of
+ * the cart runs: the minus was tapped again before the mask could take it.
+ */
+export function askLineDelete(cart: ShopCartLogic, remove: () => void): void {
+  if (cart.changing) return;
   void AppWidgets.showConfirmDialog(
     undefined,
     (close) => close(),
@@ -165,7 +175,7 @@ export class CartPageState extends Logic {
 
   /** Minus at 1: "确定" removes the line. */
   confirmDelete(line: ShopCartStoreProduct): void {
-    askLineDelete(() => void this.onQuantityChanged(line, 0));
+    askLineDelete(this.cartLogic, () => void this.onQuantityChanged(line, 0));
   }
 
   /** The ticked lines to the confirmation; how it opens depends on the page under the cart. */

@@ -6,7 +6,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult } from '../../../config/AppRouter';
+import { AppRouter, RouterResult, usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -30,6 +30,7 @@ export default function FeedbackPage(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const { rpx } = useAppTheme();
   const logic = useSharedLogic(MinePageLogic, () => new MinePageLogic());
+  const route = usePageRoute();
   const description = useTextController();
   // The chips draw their own highlight; the page only needs to know the choice when sending.
   const tag = useRef(FEEDBACK_TAGS[0]);
@@ -43,7 +44,7 @@ export default function FeedbackPage(): React.ReactNode {
     const sent = await AppWidgets.showLoading(PAGE, () => logic.saveUserFeedback(content, tag.current));
     if (sent.success) {
       AppToast.showSuccess(PAGE, FEEDBACK_SENT);
-      AppRouter.back();
+      route.back();
     } else {
       AppToast.showFailure(PAGE, FEEDBACK_FAILED);
     }
@@ -81,13 +82,7 @@ export default function FeedbackPage(): React.ReactNode {
           />
         </View>
         <View style={styles.submit}>
-          <AppButton
-            testID="feedback-submit"
-            variant="filled"
-            size="wide"
-            text="提交"
-            onTap={() => void submit()}
-          />
+          <AppButton testID="feedback-submit" variant="filled" size="wide" text="提交" onTap={submit} />
         </View>
       </ScrollView>
     </PageFrame>

@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, type PageProps, usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
@@ -45,6 +45,7 @@ export default function OrderAddressModifyPage({ args: orderId }: PageProps<stri
   const logic = usePageLogic(() => new OrderAddressLogic());
   useLogicUpdate(logic, SHOP_ORDER_ADDRESS_MODIFY);
   const [selectedAddressId, setSelectedAddressId] = useState('');
+  const route = usePageRoute();
   const load = usePageLoad(() => logic.getModifyOrderAddress(orderId), {
     ready: logic.addressData !== undefined,
   });
@@ -60,7 +61,7 @@ export default function OrderAddressModifyPage({ args: orderId }: PageProps<stri
     );
     if (RouterResult.isSuccess(result)) {
       AppToast.showSuccess(undefined, ADDRESS_TEXTS.changed);
-      AppRouter.back({ result: new RouterResult(true) });
+      route.back({ result: new RouterResult(true) });
     } else {
       AppToast.showFailure(undefined, ADDRESS_TEXTS.failed);
     }

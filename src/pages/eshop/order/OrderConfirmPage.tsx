@@ -8,7 +8,13 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderEvent } from '../../../config/AppEvents';
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import {
+  AppRouter,
+  RouterResult,
+  usePageRoute,
+  type PageProps,
+  type PageRoute,
+} from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderConfirmArguments } from '../../../config/routeArguments';
@@ -36,6 +42,7 @@ export const ADDRESS_FAILED = '更改收货地址出错';
 
 export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArguments>): React.ReactNode {
   const logic = usePageLogic(() => new OrderConfirmLogic(), { register: OrderConfirmLogic });
+  const route = usePageRoute();
   useLogicUpdate(logic);
   const [isFromCart] = useState(args.isFromCart);
 
@@ -56,7 +63,7 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgumen
       onBack={() => AppRouter.back({ result: new RouterResult(false) })}
       // A failed first load offers a retry; its toast has said why.
       load={load}
-      bottomBar={data && <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic)} />}
+      bottomBar={data && <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic, route)} />}
       cover={logic.isSubmitting ? <BusyVeil testID="submit-mask" /> : null}
     >
       <ConfirmBody isFromCart={isFromCart} />
@@ -153,8 +160,11 @@ function BottomBar({ payAmount, onSubmit }: { payAmount: string; onSubmit: () =>
   );
 }
 
-/** "提交订单": refused without an address, ignored while a submit runs (before its mask is drawn). */
-function submit(logic: OrderConfirmLogic): void {
+/**
+ * "提交订单": refused without an address, ignored while a submit runs (before its mask is drawn).
+ * The outcome acts on this page (`route`): the cashier takes its place, or it closes.
+ */
+function submit(logic: OrderConfirmLogic, route: PageRoute): void {
   const data = logic.orderData;
   if (!data || logic.isSubmitting) return;
   if (!data.address) {
@@ -166,9 +176,9 @@ function submit(logic: OrderConfirmLogic): void {
     onSuccess: (reply: SubmitData) => {
       const orderId = asText(reply.orderId, 'orderId');
       AppEvents.bus.fire(new OrderEvent(OrderEvent.ORDER_SUBMIT));
-      void toCashier(orderId);
+      void toCashier(route, orderId);
     },
-    onLowStocks,
+    onLowStocks: (products) => onLowStocks(route, products),
   });
 }
 
@@ -176,17 +186,17 @@ function submit(logic: OrderConfirmLogic): void {
  * The cashier takes this page's place. Left unpaid, the order's detail shows: above the main page
  * when the cashier stood on it, else in place of the page the cashier stood on.
  */
-async function toCashier(orderId: string): Promise<void> {
-  const result = await AppRouter.offNamed('/order_payment', { arguments: orderId });
+async function toCashier(route: PageRoute, orderId: string): Promise<void> {
+  const result = await route.offNamed('/order_payment', { arguments: orderId });
   if (RouterResult.isSuccess(result)) return;
   if (AppRouter.currentRoute === '/') void AppRouter.toNamed('/order_detail', { arguments: orderId });
   else void AppRouter.offAndToNamed('/order_detail', { arguments: orderId });
 }
 
-function onLowStocks(products: ProductEntity[]): void {
+function onLowStocks(route: PageRoute, products: ProductEntity[]): void {
   void OrderDialogSheets.showLowStocksDialog(undefined, (close) => close(), products).then(() =>
     // The product page reloads the product on this result.
-    AppRouter.back({ result: new RouterResult(true) }),
+    route.back({ result: new RouterResult(true) }),
   );
 }
 

@@ -7,7 +7,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, RouterResult, usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderCouponArgs } from '../../../config/pickerArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -15,6 +15,7 @@ import { AppLocator } from '../../../core/AppLocator';
 import { OrderConfirmLogic } from '../../../logic/OrderConfirmLogic';
 import { AppText } from '../../../widgets/AppText';
 import { PageFrame } from '../../../widgets/PageFrame';
+import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { PressableCouponSelector } from '../store/widgets/CouponTicket';
 
 export const NO_COUPON = '不使用优惠券';
@@ -23,14 +24,18 @@ export default function OrderCouponPage({ args }: PageProps<OrderCouponArgs>): R
   const styles = useStyles(makeStyles);
   const [logic] = useState(() => AppLocator.find(OrderConfirmLogic));
   const [checkedCouponId, setCheckedCouponId] = useState(args.couponId ?? '');
+  const route = usePageRoute();
 
-  /** Sends the choice (none for no coupon); closes with its amount once the server took it. */
-  const onModifyCoupon = async (couponId: string | undefined, amount: number) => {
+  /**
+   * Sends the choice (none for no coupon); closes with its amount once the server took it. One
+   * choice at a time: a tap while one is sent is dropped.
+   */
+  const onModifyCoupon = useOneAtATime(async (couponId: string | undefined, amount: number) => {
     const result = await AppWidgets.showLoading(null, () =>
       logic.modifyOrderCoupon({ couponId, orderId: args.orderId, storeId: args.storeId }),
     );
-    if (RouterResult.isSuccess(result)) AppRouter.back({ result: new RouterResult(true, amount) });
-  };
+    if (RouterResult.isSuccess(result)) route.back({ result: new RouterResult(true, amount) });
+  });
 
   return (
     <PageFrame
@@ -43,7 +48,7 @@ export default function OrderCouponPage({ args }: PageProps<OrderCouponArgs>): R
           testID="no-coupon"
           accessibilityRole="button"
           style={styles.noCoupon}
-          onPress={() => void onModifyCoupon(undefined, 0)}
+          onPress={() => onModifyCoupon(undefined, 0)}
         >
           <AppText style={styles.noCouponText}>{NO_COUPON}</AppText>
         </Pressable>
@@ -53,7 +58,7 @@ export default function OrderCouponPage({ args }: PageProps<OrderCouponArgs>): R
         {args.coupons.map((coupon, index) => {
           const pick = () => {
             setCheckedCouponId(coupon.id);
-            void onModifyCoupon(coupon.id, coupon.amount);
+            onModifyCoupon(coupon.id, coupon.amount);
           };
           return (
             <PressableCouponSelector

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, type PageProps, usePageRoute, type PageRoute } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
@@ -32,21 +32,27 @@ import { usePageLoad } from '../../../widgets/usePageLoad';
 
 const MALL_LOGO = require('../../../../assets/images/mall_logo.png') as number;
 
-/** What the flow asks of the page: its dialogs on the navigator, its closing, the success page. */
-function cashierHost(orderId: string): CashierHost {
+/**
+ * What the flow asks of the page (`route`): its dialogs on the navigator, its closing, the success
+ * page in its place.
+ */
+function cashierHost(orderId: string, route: PageRoute): CashierHost {
   const context = { route: '/order_payment', orderId };
   return {
     context,
     rootContext: () => AppRouter.context,
     showLoading: (task) => AppWidgets.showLoading(context, task),
-    close: (result) => AppRouter.back({ result, closeOverlays: true }),
-    toSuccess: (args, result) => void AppRouter.offAndToNamed('/order_success', { arguments: args, result }),
+    close: (result) => route.back({ result }),
+    toSuccess: (args, result) => void route.offNamed('/order_success', { arguments: args, result }),
   };
 }
 
 export default function OrderPaymentPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderPaymentLogic(), { register: OrderPaymentLogic });
-  const flow = usePageLogic(() => new OrderPaymentFlow(orderId, { logic, host: cashierHost(orderId) }));
+  const route = usePageRoute();
+  const flow = usePageLogic(
+    () => new OrderPaymentFlow(orderId, { logic, host: cashierHost(orderId, route) }),
+  );
   useLogicUpdate(logic);
   const styles = useStyles(makeStyles);
   const load = usePageLoad(() => flow.open(), { state: logic.loadState, ready: logic.orderData != null });

@@ -2,15 +2,15 @@
  * The review of one bought product ("/order_product_appraise", "商品评价"): three star scores with
  * their words, a text of up to 200 characters, up to eight photos and anonymity. A photo is
  * uploaded the moment it is picked, without covering the page; removing one and "提交" run under
- * the loading overlay. A saved review closes the route on top: this form, or the order review page
- * the form sits in (which then has the callback `onSubmit` and its own app bar).
+ * the loading overlay. A saved review closes the route the form is drawn in: its own, or the order
+ * review page the form sits in (which then has the callback `onSubmit` and its own app bar).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter, RouterResult } from '../../../config/AppRouter';
+import { AppRouter, RouterResult, usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { AppraiseArgs } from '../../../config/appraiseArguments';
@@ -67,6 +67,7 @@ export function OrderProductAppraise({ args }: { args: AppraiseArgs }): React.Re
   const layout = useStyles(makeAppraiseLayout);
   const { rpx } = styles.theme;
   const logic = useSharedLogic(OrderAppraiseLogic, () => new OrderAppraiseLogic());
+  const route = usePageRoute();
   const [productScore, setProductScore] = useState(5);
   const [storeScore, setStoreScore] = useState(5);
   const [logisticsScore, setLogisticsScore] = useState(5);
@@ -115,7 +116,7 @@ export function OrderProductAppraise({ args }: { args: AppraiseArgs }): React.Re
     }
     onSubmit?.();
     AppToast.showSuccess(undefined, APPRAISE_TOASTS.saved);
-    AppRouter.back({ result: new RouterResult(true) });
+    route.back({ result: new RouterResult(true) });
   };
 
   const stars = (score: number, set: (s: number) => void, emptyColor: string, testID: string) => (
@@ -139,13 +140,7 @@ export function OrderProductAppraise({ args }: { args: AppraiseArgs }): React.Re
       bar={embedded ? null : undefined}
       edges={embedded ? [] : undefined}
       bottomBar={
-        <AppButton
-          testID="appraise-submit"
-          variant="filled"
-          size="large"
-          text="提交"
-          onTap={() => void submit()}
-        />
+        <AppButton testID="appraise-submit" variant="filled" size="large" text="提交" onTap={submit} />
       }
     >
       <ScrollView contentContainerStyle={layout.list} keyboardShouldPersistTaps="handled">

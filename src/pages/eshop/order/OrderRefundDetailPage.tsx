@@ -7,7 +7,7 @@
  */
 import React from 'react';
 
-import type { PageProps } from '../../../config/AppRouter';
+import { usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { usePageLogic } from '../../../core/PageScope';
 import { OrderRefundLogic } from '../../../logic/OrderRefundLogic';
 import type { OrderRefundDetailEntity } from '../../../model/OrderRefundEntity';
@@ -33,14 +33,16 @@ import {
 
 export default function OrderRefundDetailPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderRefundLogic());
+  const route = usePageRoute();
   const bar = (detail: OrderRefundDetailEntity): BarAction[] =>
     refundStateView(detail.refundState).actions.map((action: RefundAction) => ({
       label: action.label,
       onTap: () => {
         if (action.label === '我要催单')
-          void remindMerchant(() => logic.userReminderOrder(action.eventType, orderId));
-        else if (action.label === '撤销申请') void revokeRequest(() => logic.revokeOrderRefundApply(orderId));
-        else void modifyRequest(orderId);
+          return remindMerchant(() => logic.userReminderOrder(action.eventType, orderId));
+        if (action.label === '撤销申请')
+          return revokeRequest(route, () => logic.revokeOrderRefundApply(orderId));
+        return modifyRequest(route, orderId);
       },
     }));
 

@@ -7,7 +7,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, RouterResult, usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderRemarkArgs } from '../../../config/pickerArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -27,6 +27,7 @@ export default function OrderRemarkPage({ args }: PageProps<OrderRemarkArgs>): R
   const styles = useStyles(makeStyles);
   const [logic] = useState(() => AppLocator.find(OrderConfirmLogic));
   const [remark, setRemark] = useState(args.remark ?? '');
+  const route = usePageRoute();
 
   const confirm = async () => {
     // As typed: an empty field is sent as an empty remark.
@@ -34,7 +35,7 @@ export default function OrderRemarkPage({ args }: PageProps<OrderRemarkArgs>): R
     const result = await AppWidgets.showLoading(null, () =>
       logic.modifyOrderRemark({ orderId: args.orderId, remark: text, storeId: args.storeId }),
     );
-    if (RouterResult.isSuccess(result)) AppRouter.back({ result: new RouterResult(true, text) });
+    if (RouterResult.isSuccess(result)) route.back({ result: new RouterResult(true, text) });
   };
 
   return (

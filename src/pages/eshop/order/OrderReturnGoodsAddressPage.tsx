@@ -9,7 +9,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, usePageRoute, type PageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
@@ -71,8 +71,8 @@ class ReturnCourierForm extends Logic {
     }
   }
 
-  /** "提交": a tap while a submission runs is dropped. */
-  readonly submit = throttle(async () => {
+  /** "提交": a tap while a submission runs is dropped; sent, the page (`route`) closes. */
+  readonly submit = throttle(async (route: PageRoute) => {
     const company = this.company;
     if (company === NO_COMPANY) {
       AppToast.showFailure(undefined, COURIER_TEXTS.noCompany);
@@ -92,7 +92,7 @@ class ReturnCourierForm extends Logic {
     });
     if (RouterResult.isSuccess(result)) {
       AppToast.showSuccess(undefined, COURIER_TEXTS.sent);
-      AppRouter.back({ result: new RouterResult(true) });
+      route.back({ result: new RouterResult(true) });
     } else if (refusal !== '') {
       AppToast.show(refusal);
     } else {
@@ -105,6 +105,7 @@ export default function OrderReturnGoodsAddressPage({ args: orderId }: PageProps
   // The detail page beneath registered it; one of its own only when opened without it.
   const returns = useSharedLogic(OrderReturnGoodsLogic, () => new OrderReturnGoodsLogic());
   const form = usePageLogic(() => new ReturnCourierForm(orderId, returns));
+  const route = usePageRoute();
   useLogicUpdate(form);
   const styles = useStyles(makeStyles);
   const detail = returns.refundDetailData;
@@ -122,7 +123,7 @@ export default function OrderReturnGoodsAddressPage({ args: orderId }: PageProps
           variant="filled"
           size="wide"
           text="提交"
-          onTap={() => void form.submit()}
+          onTap={() => form.submit(route)}
         />
       }
     >

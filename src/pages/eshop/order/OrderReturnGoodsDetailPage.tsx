@@ -11,7 +11,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { AppRouter, type PageProps, usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -50,17 +50,18 @@ const BADGE_GROUND = 0xffffebee;
 
 export default function OrderReturnGoodsDetailPage({ args: orderId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new OrderReturnGoodsLogic(), { register: OrderReturnGoodsLogic });
+  const route = usePageRoute();
   const sendBack = async () => {
     const closed = await AppRouter.toNamed('/order_return_goods_address', { arguments: orderId });
     // Its back arrow says success too: what was sent may have changed either way.
     if (RouterResult.isSuccess(closed)) void logic.getReturnGoodsDetailData(orderId);
   };
-  const run: Record<ReturnAction, () => void> = {
-    我要催单: () => void remindMerchant(() => logic.userReminderOrder(orderId)),
-    撤销申请: () => void revokeRequest(() => logic.revokeOrderReturnGoodsApply(orderId)),
+  const run: Record<ReturnAction, () => Promise<void>> = {
+    我要催单: () => remindMerchant(() => logic.userReminderOrder(orderId)),
+    撤销申请: () => revokeRequest(route, () => logic.revokeOrderReturnGoodsApply(orderId)),
     // The refund-only form, as the refund detail's modification.
-    修改申请: () => void modifyRequest(orderId),
-    自行寄回: () => void sendBack(),
+    修改申请: () => modifyRequest(route, orderId),
+    自行寄回: sendBack,
   };
 
   const bar = (detail: OrderRefundDetailEntity): BarAction[] =>

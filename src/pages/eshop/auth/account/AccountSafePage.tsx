@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, RouterResult } from '../../../../config/AppRouter';
+import { AppRouter, RouterResult, usePageRoute } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppLogger } from '../../../../config/AppLogger';
 import { AppWidgets } from '../../../../config/AppWidgets';
@@ -32,6 +32,7 @@ export const DELETION_QUESTION = '您确定要注销当前使用的帐号？注�
 export default function AccountSafePage(): React.ReactNode {
   const { rpx, sp } = useAppTheme();
   const [auth] = useState(() => UserAuthLogic.auth);
+  const route = usePageRoute();
   useLogicUpdate(auth);
   const padding = useRowPadding();
   const mobile = auth.userInfo?.mobile ?? '';
@@ -47,7 +48,7 @@ export default function AccountSafePage(): React.ReactNode {
     // logged, the user is signed out all the same.
     await auth.setLogout().catch((error: unknown) => AppLogger.error(error));
     // The dialog, then the page, in one step: each closes with its own result.
-    AppRouter.back({ result: new RouterResult(true, ACCOUNT_DELETED), closeOverlays: true });
+    route.back({ result: new RouterResult(true, ACCOUNT_DELETED) });
   };
 
   const confirmDeletion = () =>

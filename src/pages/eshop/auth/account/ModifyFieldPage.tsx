@@ -5,7 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../../config/AppRouter';
+import { RouterResult, usePageRoute, type PageProps } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { useAppTheme } from '../../../../config/useAppTheme';
@@ -24,6 +24,7 @@ export const SAVE_FAILED = '请求网络出错';
 export default function ModifyFieldPage({ args: field }: PageProps<ModifyField>): React.ReactNode {
   const { colors, rpx } = useAppTheme();
   const [auth] = useState(() => UserAuthLogic.auth);
+  const route = usePageRoute();
   const text = useTextController(field.value);
   const [focus] = useState(() => new FocusNode());
   // The keyboard opens with the page.
@@ -39,7 +40,7 @@ export default function ModifyFieldPage({ args: field }: PageProps<ModifyField>)
     const saved = await AppWidgets.showLoading(PAGE, () => auth.updateUserData(field.name, value), {
       simpleLoading: false,
     });
-    if (saved.success) AppRouter.back({ result: new RouterResult(true, value) });
+    if (saved.success) route.back({ result: new RouterResult(true, value) });
     else AppToast.showError(SAVE_FAILED);
   };
 

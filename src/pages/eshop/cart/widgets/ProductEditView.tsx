@@ -103,7 +103,7 @@ export function ProductEditView({ cartEntity, onDeleted }: ProductEditViewProps)
               min={line.quantity}
               max={line.quantity}
               onChanged={(quantity) => onQuantityChanged(line, quantity)}
-              onDelete={() => askLineDelete(() => void onQuantityChanged(line, 0))}
+              onDelete={() => askLineDelete(cartLogic, () => void onQuantityChanged(line, 0))}
             />
           )}
         />

@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View, type KeyboardTypeOptions } from 'react-native';
 
-import { RouterResult, type PageProps } from '../../../../config/AppRouter';
+import { RouterResult, usePageRoute, type PageProps } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
@@ -16,7 +16,6 @@ import { AppLocator } from '../../../../core/AppLocator';
 import { REFUSED_CODE } from '../../../../logic/invoiceRequests';
 import { OrderInvoiceLogic } from '../../../../logic/OrderInvoiceLogic';
 import type { OrderEntity } from '../../../../model/OrderEntity';
-import { throttle } from '../../../../utils/throttle';
 import { AppText, AppTextInput } from '../../../../widgets/AppText';
 import { Cell } from '../../../../widgets/Cell';
 import { CellGroup } from '../../../../widgets/CellGroup';
@@ -52,6 +51,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>): React.ReactNode {
   const [logic] = useState(() => AppLocator.find(OrderInvoiceLogic));
+  const route = usePageRoute();
   const styles = useStyles(makeStyles);
   const { rpx, sp } = styles.theme;
   const [inputs, setInputs] = useState<InvoiceInputs>(EMPTY_INPUTS);
@@ -73,29 +73,28 @@ export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>
     return checked.form;
   };
 
-  const [submit] = useState(() =>
-    throttle(async () => {
-      const form = checkFormFields();
-      if (!form) {
-        await pause(CHECK_PAUSE_MS);
-        return;
-      }
-      let refusal: string | undefined;
-      const result = await AppWidgets.showLoading(undefined, async () => {
-        const submitted = await logic.submitInvoiceApply(form);
-        if (!submitted.success && submitted.code === REFUSED_CODE) refusal = submitted.errorMsg;
-        return submitted.success;
-      });
-      if (RouterResult.isSuccess(result)) {
-        AppToast.showSuccess(undefined, APPLY_TOASTS.submitted);
-        backWithSuccess();
-      } else if (refusal !== undefined) {
-        AppToast.show(refusal);
-      } else {
-        AppToast.showFailure(undefined, APPLY_TOASTS.failed);
-      }
-    }),
-  );
+  // The button takes no other tap until this has ended, the rest after a failed check included.
+  const submit = async () => {
+    const form = checkFormFields();
+    if (!form) {
+      await pause(CHECK_PAUSE_MS);
+      return;
+    }
+    let refusal: string | undefined;
+    const result = await AppWidgets.showLoading(undefined, async () => {
+      const submitted = await logic.submitInvoiceApply(form);
+      if (!submitted.success && submitted.code === REFUSED_CODE) refusal = submitted.errorMsg;
+      return submitted.success;
+    });
+    if (RouterResult.isSuccess(result)) {
+      AppToast.showSuccess(undefined, APPLY_TOASTS.submitted);
+      route.back({ result: new RouterResult(true) });
+    } else if (refusal !== undefined) {
+      AppToast.show(refusal);
+    } else {
+      AppToast.showFailure(undefined, APPLY_TOASTS.failed);
+    }
+  };
 
   const pick = async (items: readonly string[], value: string, apply: (chosen: string) => void) => {
     const chosen = await showWheelPicker({ items, value });
@@ -137,13 +136,7 @@ export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>
       title="申请开票"
       onBack={backWithSuccess}
       bottomBar={
-        <AppButton
-          testID="invoice-submit"
-          variant="filled"
-          size="wide"
-          text="提交申请"
-          onTap={() => void submit()}
-        />
+        <AppButton testID="invoice-submit" variant="filled" size="wide" text="提交申请" onTap={submit} />
       }
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: rpx(20) }}>

@@ -8,7 +8,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppHttpApis } from '../../../../config/AppHttpApis';
-import { AppRouter, type PageProps } from '../../../../config/AppRouter';
+import { AppRouter, type PageProps, usePageRoute, type PageRoute } from '../../../../config/AppRouter';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { usePageLogic, useScopedLogic } from '../../../../core/PageScope';
@@ -35,14 +35,14 @@ export const AGREEMENT_TITLE = 'Velorin会员服务协议';
 /** Black at 2 %: the payment mask is all but clear. */
 const MASK = 0x05000000;
 
-/** What the payment asks of the page: its dialogs on the navigator and its closing. */
-function purchaseHost(typeId: string): CardPurchaseHost {
+/** What the payment asks of the page (`route`): its dialogs on the navigator and its closing. */
+function purchaseHost(typeId: string, route: PageRoute): CardPurchaseHost {
   const context = { route: '/vip_buy', typeId };
   return {
     context,
     rootContext: () => AppRouter.context,
     showLoading: (task) => AppWidgets.showLoading(context, task),
-    close: (result) => AppRouter.back({ result, closeOverlays: true }),
+    close: (result) => route.back({ result }),
   };
 }
 
@@ -56,7 +56,10 @@ function toVipTypeList(): void {
 
 export default function VipBuyPage({ args: typeId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new VipCardBuyLogic());
-  const flow = usePageLogic(() => new VipCardPaymentFlow(typeId, { logic, host: purchaseHost(typeId) }));
+  const route = usePageRoute();
+  const flow = usePageLogic(
+    () => new VipCardPaymentFlow(typeId, { logic, host: purchaseHost(typeId, route) }),
+  );
   useLogicUpdate(logic);
   const data = logic.cardBuyData;
   const load = usePageLoad(

@@ -14,7 +14,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../../../../config/AppRouter';
+import { AppRouter, type PageRoute } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
@@ -198,7 +198,7 @@ export function CopyMark({
 }
 
 /** A button of the bar; `filled` draws it in red with white text (the return's "自行寄回"). */
-export type BarAction = { label: string; onTap: () => void; filled?: boolean };
+export type BarAction = { label: string; onTap: () => unknown; filled?: boolean };
 
 /** The bar's buttons at its end, in order, 20 design units apart; outlined unless `filled`. */
 export function DetailBar({ actions }: { actions: readonly BarAction[] }): React.ReactNode {
@@ -310,10 +310,10 @@ export async function remindMerchant(remind: () => Promise<boolean>): Promise<vo
   else AppToast.showError(DETAIL_TOASTS.remindFailed);
 }
 
-/** "撤销申请": no question asked; once withdrawn the page closes with success. */
-export async function revokeRequest(revoke: () => Promise<boolean>): Promise<void> {
+/** "撤销申请": no question asked; once withdrawn the page (`route`) closes with success. */
+export async function revokeRequest(route: PageRoute, revoke: () => Promise<boolean>): Promise<void> {
   const result = await AppWidgets.showLoading(undefined, revoke);
-  if (RouterResult.isSuccess(result)) AppRouter.back({ result: new RouterResult(true) });
+  if (RouterResult.isSuccess(result)) route.back({ result: new RouterResult(true) });
   else AppToast.showError(DETAIL_TOASTS.revokeFailed);
 }
 
@@ -321,9 +321,10 @@ export async function revokeRequest(revoke: () => Promise<boolean>): Promise<voi
  * "修改申请": the refund form, empty, takes the page's place (the return's detail modifies through
  * it too). Should the form close with success, the page beneath closes with it.
  */
-export async function modifyRequest(orderId: string): Promise<void> {
-  const closed = await AppRouter.offNamed('/order_refund', { arguments: orderId });
-  if (RouterResult.isSuccess(closed)) AppRouter.back({ result: new RouterResult(true) });
+export async function modifyRequest(route: PageRoute, orderId: string): Promise<void> {
+  const opener = route.beneath();
+  const closed = await route.offNamed('/order_refund', { arguments: orderId });
+  if (RouterResult.isSuccess(closed)) opener.back({ result: new RouterResult(true) });
 }
 
 const makeStyles = (theme: AppTheme) => {

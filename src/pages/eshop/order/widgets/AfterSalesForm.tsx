@@ -13,16 +13,16 @@
  *     before={<FormRow label="寄件方式">…</FormRow>} />        // rows above the reason
  *
  * The flow outlives the form: once the detail page has taken the form's place it waits for that
- * page to close, passes a close after a revoke on to the page beneath (`AppRouter.back` with
- * success), and always tells the order detail to reload (`OrderDetailEvent`). It touches nothing
- * of the form, which is gone by then.
+ * page to close, passes a close after a revoke on to the page that was beneath the form (closed
+ * with success), and always tells the order detail to reload (`OrderDetailEvent`). It touches
+ * nothing of the form, which is gone by then.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderDetailEvent } from '../../../../config/AppEvents';
-import { AppRouter } from '../../../../config/AppRouter';
+import { AppRouter, usePageRoute, type PageRoute } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
@@ -174,21 +174,24 @@ export function DescriptionCard({ form }: { form: RequestForm }): React.ReactNod
   );
 }
 
-export function SubmitBar({ onSubmit }: { onSubmit: () => void }): React.ReactNode {
+/** "提交"; it takes no other tap while the promise `onSubmit` hands back runs. */
+export function SubmitBar({ onSubmit }: { onSubmit: () => unknown }): React.ReactNode {
   return <AppButton testID="request-submit" variant="filled" size="wide" text="提交" onTap={onSubmit} />;
 }
 
 /**
  * "提交": refused without a reason; else `apply` under the loading overlay. A refusal shows its
- * text (the server's, or "请求网络出错"); an accepted request puts `detailRoute` in the form's
- * place and follows it to its close.
+ * text (the server's, or "请求网络出错"); an accepted request puts `detailRoute` in the place of
+ * the form's page (`route`) and follows it to its close.
  */
 export async function submitRequest({
+  route,
   form,
   orderId,
   detailRoute,
   apply,
 }: {
+  route: PageRoute;
   form: Pick<RequestForm, 'reasonIndex'>;
   orderId: string;
   detailRoute: RequestDetailRoute;
@@ -207,7 +210,7 @@ export async function submitRequest({
     AppToast.showFailure(undefined, kept?.errorMsg || REQUEST_TEXTS.failed);
     return;
   }
-  await followRequestDetail(detailRoute, orderId);
+  await followRequestDetail(route, detailRoute, orderId);
 }
 
 /**
@@ -241,7 +244,8 @@ export function RequestFormFrame({
   const styles = useStyles(makeStyles);
   const data = logic.refundData;
   const first = usePageLoad(load, { state: logic.refundDataState, ready: data !== undefined });
-  const submit = () => void submitRequest({ form, orderId, detailRoute, apply });
+  const route = usePageRoute();
+  const submit = () => submitRequest({ route, form, orderId, detailRoute, apply });
   return (
     <PageFrame
       testID={testID}
@@ -262,11 +266,16 @@ export function RequestFormFrame({
   );
 }
 
-/** Puts the request's detail in place of the page on top and waits for it to close. */
-export async function followRequestDetail(detailRoute: RequestDetailRoute, orderId: string): Promise<void> {
-  const closed = await AppRouter.offNamed(detailRoute, { arguments: orderId });
+/** Puts the request's detail in place of the form's page (`route`) and waits for it to close. */
+export async function followRequestDetail(
+  route: PageRoute,
+  detailRoute: RequestDetailRoute,
+  orderId: string,
+): Promise<void> {
+  const opener = route.beneath();
+  const closed = await route.offNamed(detailRoute, { arguments: orderId });
   // Revoked: the page the form was opened from has nothing left to show either.
-  if (RouterResult.isSuccess(closed)) AppRouter.back({ result: new RouterResult(true) });
+  if (RouterResult.isSuccess(closed)) opener.back({ result: new RouterResult(true) });
   AppEvents.bus.fire(new OrderDetailEvent());
 }
 

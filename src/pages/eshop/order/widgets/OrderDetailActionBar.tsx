@@ -11,7 +11,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderEvent } from '../../../../config/AppEvents';
-import { AppRouter } from '../../../../config/AppRouter';
+import { AppRouter, usePageRoute } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { OrderStatus } from '../../../../config/OrderStatus';
@@ -43,6 +43,7 @@ const SECONDARY_EDGE = ColorUtils.withAlpha(KitColor.black, 40);
 function useActions(order: OrderDetailEntity, pageId: string): Record<DetailAction, Run> {
   const logic = useScopedLogic(OrderDetailLogic);
   const shop = useScopedLogic(ShopOrderLogic);
+  const route = usePageRoute();
   const id = order.id;
   const reload = () => {
     if (!logic.isClosed) void logic.loadUserOrderData(pageId);
@@ -52,7 +53,7 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
   };
   const open = (name: Parameters<typeof AppRouter.toNamedUnchecked>[0]) =>
     AppRouter.toNamedUnchecked(name, { arguments: id });
-  const closePage = () => AppRouter.back({ result: new RouterResult(true) });
+  const closePage = () => route.back({ result: new RouterResult(true) });
   const fire = (type: number) => AppEvents.bus.fire(new OrderEvent(type));
 
   return {
@@ -96,7 +97,7 @@ function useActions(order: OrderDetailEntity, pageId: string): Record<DetailActi
       ).then(reloadOnSuccess),
     再次购买: () =>
       AppWidgets.showLoading(undefined, () => shop.againBuyUserOrder(id)).then((result) => {
-        if (RouterResult.isSuccess(result)) void AppRouter.offNamed('/shopping_cart');
+        if (RouterResult.isSuccess(result)) void route.offNamed('/shopping_cart');
         else AppToast.showError(ORDER_TOASTS.buyAgainFailed);
       }),
     删除订单: () =>
