@@ -4,8 +4,11 @@
  */
 import { WebSocket } from 'ws';
 
+import { DEMO_TOKEN } from '../../../sandbox/users';
+import { AppHttpApis } from '../../../src/config/AppHttpApis';
+
 import { chatUpgrade, packetFrame, rawChat } from '../../support/rawChat';
-import { serverProcess, type ServerProcess } from '../../support/serverProcess';
+import { serverProcess, type ProcessCall, type ServerProcess } from '../../support/serverProcess';
 import { waitFor } from '../../support/waitFor';
 
 const MB = 1024 * 1024;
@@ -20,6 +23,16 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => mall.close());
 afterEach(() => expect(mall.errors()).toBe(''));
+
+/** A call of the demo user through the server's request path. */
+const call = (path: string, form: Record<string, string>): ProcessCall => ({
+  path,
+  authorization: `Basic token=${DEMO_TOKEN}:0`,
+  form: { token: DEMO_TOKEN, ...form },
+  contentType: 'application/x-www-form-urlencoded',
+  body: '',
+  peer: '127.0.0.1',
+});
 
 type Packet = { action: number; message?: { id?: string; senderId?: string } };
 
@@ -89,5 +102,32 @@ describe('the chat', () => {
     expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
     peer.resume();
     await peer.ended;
+  });
+});
+
+describe('the address book', () => {
+  it('holds the heap flat and its list small under a hundred saves of 900 KB', async () => {
+    const before = await mall.heap();
+    const huge = JSON.stringify({
+      id: '',
+      receiver: '李娜',
+      mobile: '13912345678',
+      address: '',
+      tag: '',
+      isDefault: false,
+      streetNumber: '号'.repeat(300_000),
+      streetCode: '310104007',
+    });
+    await mall.answer(100, [call(AppHttpApis.saveUserAddress, { data: huge })]);
+    expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
+    const list = await fetch(mall.url + AppHttpApis.fetchUserAddresses, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic token=${DEMO_TOKEN}:0`,
+      },
+      body: new URLSearchParams({ token: DEMO_TOKEN, activate: 'false' }).toString(),
+    });
+    expect((await list.text()).length).toBeLessThan(20_000);
   });
 });
