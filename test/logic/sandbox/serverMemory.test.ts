@@ -131,3 +131,13 @@ describe('the address book', () => {
     expect((await list.text()).length).toBeLessThan(20_000);
   });
 });
+
+describe('the checkout', () => {
+  it('holds the heap flat under twenty thousand previews', async () => {
+    const before = await mall.heap();
+    await mall.answer(20_000, [
+      call(AppHttpApis.fetchOrderConfirmData, { storeId: 's1001', skuId: 'k20011', quantity: '1' }),
+    ]);
+    expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
+  });
+});
