@@ -19,10 +19,16 @@ const webIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 // On the web, chunks shared by pages loaded on demand load with them, not at start: import() reads
 // the list of a page's chunks through our loader.
 useSharedChunks();
+// The chat store's SQLite on the page (where expo-sqlite's worker cannot start) takes the files of
+// that worker's wasm build, which the package does not export.
+const expoSqliteWeb = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
+const expoSqliteWebFile = /^expo-sqlite\/web\/(wa-sqlite\/[\w.-]+)$/;
 const expoAsyncRequire = 'expo/internal/async-require-module';
 const sharedAsyncRequire = path.join(__dirname, 'scripts/metro/asyncRequire.js');
 
 config.resolver.resolveRequest = (ctx, name, platform) => {
+  const sqliteFile = platform === 'web' ? expoSqliteWebFile.exec(name) : null;
+  if (sqliteFile) return ctx.resolveRequest(ctx, path.join(expoSqliteWeb, sqliteFile[1]), platform);
   if (platform === 'web' && name === 'react-native-reanimated-carousel') {
     return { type: 'sourceFile', filePath: carouselSrc };
   }

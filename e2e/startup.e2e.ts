@@ -36,6 +36,32 @@ describe('start-up', () => {
       [],
     );
   });
+
+  it('links the app’s icon, which the server sends as a picture', async () => {
+    await app.page.goto(`${app.server.url}/news`);
+    const href = await app.page.locator('link[rel="icon"]').getAttribute('href');
+    assert.equal(href, '/favicon.ico');
+    const reply = await app.page.request.get(`${app.server.url}${href}`);
+    assert.equal(reply.status(), 200);
+    assert.equal(reply.headers()['content-type'], 'image/x-icon');
+    // An icon file: a header, then one entry a size (0 stands for 256).
+    const bytes = await reply.body();
+    assert.deepEqual([...bytes.subarray(0, 4)], [0, 0, 1, 0]);
+    const sizes = Array.from({ length: bytes.readUInt16LE(4) }, (_, i) => bytes[6 + 16 * i]);
+    assert.deepEqual(sizes, [16, 32, 48]);
+    // The browser draws it.
+    const drawn = await app.page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(0);
+          img.src = src;
+        }),
+      href!,
+    );
+    assert.ok(drawn >= 16, `the icon is ${drawn} pixels wide`);
+  });
 });
 
 describe('start-up on damaged preferences', () => {

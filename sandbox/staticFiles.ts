@@ -29,8 +29,9 @@ const MIME: Record<string, string> = {
 
 /** The exporter names chunks and assets by their content's hash: "index-<32 hex>.js", "logo.<32 hex>.png". */
 const HASHED = /[.-][0-9a-f]{16,}(?:@\dx)?\.\w+$/;
-/** A picture's name; no page address of the app ends like one. */
-const PICTURE = /\.(png|jpe?g|gif|webp|svg|ico|bmp)$/i;
+/** A picture's name, of any kind cameras, browsers and editors write; no page address ends like one. */
+const PICTURE =
+  /\.(a?png|jpe?g|jpe|jfif|pjpeg|pjp|gif|webp|avif|heic|heif|jxl|jp2|j2k|jpx|jxr|wdp|svgz?|ico|cur|icns|bmp|dib|tiff?|psd|tga|exr|hdr|qoi|pcx|p[bgpn]m|xbm|xpm|emf|wmf|dng|raw|cr2|nef|arw)$/i;
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /** The copies the build writes beside a file, in the order the server prefers them. */

@@ -2,12 +2,15 @@
  * The server's accounts and sessions, and the sign-in endpoints. A sign-in issues a fresh session
  * token; the demo user also holds one seeded session, so tests and the demo can start signed in.
  * Passwords are kept only as digests, SMS codes only until they are used, missed five times or
- * expire. Failed tries are counted per number and per peer, and a number or peer that failed too
- * often is turned away for a while; codes are sent to a number at most once a minute and five
- * times an hour, and from a peer to ten numbers an hour. Whether a number has an account is told
- * only within a count of lookups per peer and per number, checked before the lookup. Every handler
- * is told the user of its call's token (`request.userId`) by this module, and a call whose user
- * token is no live session is refused with 401 (or 403, barred) before any handler sees it.
+ * expire. Failed tries are counted per peer and per peer and number, so a peer that failed too often
+ * is turned away for a while without touching anyone else; failed passwords are counted per number
+ * too, and a number guessed at from several peers is closed to password sign-in only: the SMS-code
+ * sign-in and the password retrieval prove the phone, which a stranger lacks. Codes are sent to a
+ * number at most once a minute and five times an hour, and from a peer to ten numbers an hour.
+ * Whether a number has an account is told only within a count of lookups per peer, checked before
+ * the lookup. Every handler is told the user of its call's token (`request.userId`) by this module,
+ * and a call whose user token is no live session is refused with 401 (or 403, barred) before any
+ * handler sees it.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
@@ -83,18 +86,19 @@ export type Caller =
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 /** A code missed this often is void: the next try needs a new code. */
 export const SMS_CODE_MISSES = 5;
-/** Failed sign-in tries (password or code) a number, or a peer, may make within the window. */
-export const TRIES_PER_NUMBER = 10;
+/** Failed tries (password or code) a peer may make on one number, and on all, within the window. */
+export const TRIES_PER_PEER_NUMBER = 10;
 export const TRIES_PER_PEER = 30;
+/** Failed passwords of a number, from every peer, before its password sign-in closes for the window. */
+export const PASSWORD_TRIES_PER_NUMBER = 30;
 export const TRY_WINDOW_MS = 15 * 60_000;
 /** Codes a number may be sent: one a minute, five an hour. */
 export const SMS_CODE_GAP_MS = 60_000;
 export const SMS_CODES_PER_HOUR = 5;
 /** Codes one peer may have sent within an hour, to any numbers. */
 export const SMS_CODES_PER_PEER = 10;
-/** Lookups of whether a number has an account a peer, or a number, may have answered within the try window. */
+/** Lookups of whether a number has an account a peer may have answered within the try window. */
 export const CHECKS_PER_PEER = 30;
-export const CHECKS_PER_NUMBER = 30;
 
 export type UserDirectory = {
   users: SandboxUser[];
@@ -111,6 +115,8 @@ export type UserDirectory = {
   sessionsOf(userId: string): Session[];
   /** Deletes the account and every session of it. */
   deleteUser(userId: string): void;
+  /** Ends every session of the user but the one of `keep`, if that is the user's. */
+  endSessions(userId: string, keep?: string): void;
   session(token: string): Session | undefined;
   /** The session's token now gets 401. */
   expire(token: string): void;
@@ -138,12 +144,16 @@ export type UserDirectory = {
    */
   takeSmsCode(mobile: string, code: string): boolean;
   /**
-   * How long a try of a password or a code for the number, from the peer, must wait, in
-   * milliseconds; 0 when it may go.
+   * How long a try of a code for the number, from the peer, must wait, in milliseconds; 0 when it
+   * may go. Only the peer's own failures count.
    */
   tryWait(mobile: string, peer: string): number;
-  /** Counts a wrong password or code for the number from the peer. */
+  /** The same for a password, which also waits while the number is closed to password sign-in. */
+  passwordWait(mobile: string, peer: string): number;
+  /** Counts a wrong code for the number from the peer. */
   failedTry(mobile: string, peer: string): void;
+  /** Counts a wrong password for the number from the peer, and against the number. */
+  failedPassword(mobile: string, peer: string): void;
   /**
    * Counts a lookup of whether the number has an account, by the peer: how long it must wait (for
    * its lookups or for its failed tries), 0 when this one may be answered.
@@ -175,13 +185,14 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
   const sessions = new Map<string, Session>();
   const codes = new Map<string, { code: string; expiresAt: number; misses: number }>();
   const tries = {
-    number: new Attempts(TRIES_PER_NUMBER, TRY_WINDOW_MS),
+    peerNumber: new Attempts(TRIES_PER_PEER_NUMBER, TRY_WINDOW_MS),
     peer: new Attempts(TRIES_PER_PEER, TRY_WINDOW_MS),
+    passwords: new Attempts(PASSWORD_TRIES_PER_NUMBER, TRY_WINDOW_MS),
     sends: new Attempts(SMS_CODES_PER_HOUR, 60 * 60_000),
     peerSends: new Attempts(SMS_CODES_PER_PEER, 60 * 60_000),
     checks: new Attempts(CHECKS_PER_PEER, TRY_WINDOW_MS),
-    numberChecks: new Attempts(CHECKS_PER_NUMBER, TRY_WINDOW_MS),
   };
+  const peerAndNumber = (mobile: string, peer: string) => JSON.stringify([peer, mobile]);
   const carrierTokens = new Map<string, string>();
   let nextId = 10087;
 
@@ -237,9 +248,12 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
       return [...sessions.values()].filter((s) => s.userId === userId && s.state === 'live');
     },
     deleteUser(userId) {
-      for (const [token, s] of sessions) if (s.userId === userId) sessions.delete(token);
+      directory.endSessions(userId);
       const at = users.findIndex((u) => u.userId === userId);
       if (at >= 0) users.splice(at, 1);
+    },
+    endSessions(userId, keep) {
+      for (const [token, s] of sessions) if (s.userId === userId && token !== keep) sessions.delete(token);
     },
     session(token) {
       return sessions.get(token);
@@ -290,24 +304,28 @@ export function createUsers(log: (line: string) => void = (l) => console.log(l))
     },
     tryWait(mobile, peer) {
       const now = directory.now();
-      return Math.max(tries.number.waitOf(mobile, now), tries.peer.waitOf(peer, now));
+      return Math.max(
+        tries.peerNumber.waitOf(peerAndNumber(mobile, peer), now),
+        tries.peer.waitOf(peer, now),
+      );
+    },
+    passwordWait(mobile, peer) {
+      return Math.max(directory.tryWait(mobile, peer), tries.passwords.waitOf(mobile, directory.now()));
     },
     failedTry(mobile, peer) {
       const now = directory.now();
-      tries.number.add(mobile, now);
+      tries.peerNumber.add(peerAndNumber(mobile, peer), now);
       tries.peer.add(peer, now);
+    },
+    failedPassword(mobile, peer) {
+      directory.failedTry(mobile, peer);
+      tries.passwords.add(mobile, directory.now());
     },
     lookupWait(mobile, peer) {
       const now = directory.now();
-      const wait = Math.max(
-        directory.tryWait(mobile, peer),
-        tries.checks.waitOf(peer, now),
-        tries.numberChecks.waitOf(mobile, now),
-      );
-      if (wait === 0) {
-        tries.checks.add(peer, now);
-        tries.numberChecks.add(mobile, now);
-      }
+      // The peer's own count only: lookups of a number by others must not close it to its owner.
+      const wait = Math.max(directory.tryWait(mobile, peer), tries.checks.waitOf(peer, now));
+      if (wait === 0) tries.checks.add(peer, now);
       return wait;
     },
     createByMobile(mobile) {
@@ -383,12 +401,12 @@ export const usersModule = defineModule({
   routes: {
     passwordLogin: ({ form, peer }, users) => {
       const mobile = form.mobile ?? '';
-      const wait = users.tryWait(mobile, peer);
+      const wait = users.passwordWait(mobile, peer);
       if (wait > 0) return refuse(tooManyTries(wait));
       const user = users.byMobile(mobile);
       // One answer for an unknown number and a wrong password: it tells nobody which numbers exist.
       if (!user || !users.passwordMatches(user, form.password ?? '')) {
-        users.failedTry(mobile, peer);
+        users.failedPassword(mobile, peer);
         return refuse(SIGN_IN_REFUSED);
       }
       return signIn(users, user, SignInMethod.password, form.deviceId);

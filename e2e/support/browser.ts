@@ -352,3 +352,19 @@ export function pullDown(target: Locator, by: number, lift: boolean): Promise<vo
     { by, lift },
   );
 }
+
+/**
+ * The mouse pulling `target` down by `by` pixels in steps of 20 with its button held, from `from`
+ * pixels below its top (where `pullDown`'s finger comes down); let go at the end when `lift`.
+ */
+export async function mousePull(target: Locator, by: number, lift: boolean, from = 100): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The list to pull is not on the page');
+  const { mouse } = target.page();
+  const x = box.x + box.width / 2;
+  const y = box.y + from;
+  await mouse.move(x, y);
+  await mouse.down();
+  for (let moved = 20; moved <= by; moved += 20) await mouse.move(x, y + moved);
+  if (lift) await mouse.up();
+}

@@ -168,10 +168,14 @@ export const accountModule = defineModule({
     },
 
     modifyPassword: (request, account, mall) => {
-      const { form } = request;
+      const { form, peer } = request;
+      const users = mall.of(usersModule);
       const mobile = form.mobile ?? '';
-      const user = mall.of(usersModule).byMobile(mobile);
-      if (!user) return refuse(ACCOUNT_REFUSALS.notRegistered);
+      // Throttled first, and one answer for a number without an account and one nobody verified:
+      // the refusal tells nothing of which numbers have accounts.
+      const wait = users.lookupWait(mobile, peer);
+      if (wait > 0) return refuse(tooManyTries(wait));
+      const user = users.byMobile(mobile);
       // The form proves nothing: a code verified just now for the number by this same caller, or
       // its own user's session.
       const verification = account.verified.get(mobile);
@@ -179,10 +183,12 @@ export const accountModule = defineModule({
         verification !== undefined &&
         verification.caller === callerOf(request) &&
         Date.now() - verification.at <= RETRIEVAL_TTL_MS;
-      if (!verified && request.userId !== user.userId) return refuse(ACCOUNT_REFUSALS.unverified);
+      if (!user || (!verified && request.userId !== user.userId)) return refuse(ACCOUNT_REFUSALS.unverified);
       if (!DIGEST.test(form.password ?? '')) return refuse(ACCOUNT_REFUSALS.password);
       account.verified.delete(mobile);
       user.passwordHash = form.password;
+      // Whoever knew the old password is signed out; the user's own session making the change stays.
+      users.endSessions(user.userId, request.userId === user.userId ? request.token : undefined);
       return ok();
     },
 

@@ -2,10 +2,10 @@
  * The mall's notices and its health news. A notice of the mall home that opens the notice page has
  * its text here (one of them has none); the news are twelve picture articles, newest first, each
  * dated back from the server's clock: those of type 1 open the app's detail page with their HTML,
- * the others their web page.
+ * the others their own web page on the mall's site ("/h5/news?id=…").
  */
 import type { JsonMap } from '../../src/model/json';
-import { DAY, describePictures, domainOf, HOUR, serverTimeText } from '../domain';
+import { DAY, describePictures, domainOf, HOUR, serverDateText, serverTimeText } from '../domain';
 import { pageOf } from './paging';
 import { htmlOnSite, linksOnSite, SITE_PATH } from './site';
 import { defineModule, ok, refuse } from './types';
@@ -24,6 +24,9 @@ const NOTICE_TEXTS: Readonly<Record<string, string | undefined>> = {
   n304: undefined,
 };
 
+/** A part of an article's web page: a heading and its points. */
+export type ArticleSection = { title: string; items: readonly string[] };
+
 type Article = {
   id: string;
   title: string;
@@ -34,6 +37,8 @@ type Article = {
   age: number;
   /** The detail page's HTML; an article without one opens its web page. */
   body?: string;
+  /** What its web page says. */
+  web?: readonly ArticleSection[];
 };
 
 const AUTHORS = {
@@ -48,8 +53,15 @@ const article = (
   type: number | string,
   who: keyof typeof AUTHORS,
   age: number,
-  body?: string,
-): Article => ({ id: `N${2040 - n}`, title, type, ...AUTHORS[who], age, body });
+  text: string | readonly ArticleSection[],
+): Article => ({
+  id: `N${2040 - n}`,
+  title,
+  type,
+  ...AUTHORS[who],
+  age,
+  ...(typeof text === 'string' ? { body: text } : { web: text }),
+});
 
 /** Newest first; type 1 opens the detail page, a type written as text as well. */
 const ARTICLES: readonly Article[] = [
@@ -61,7 +73,26 @@ const ARTICLES: readonly Article[] = [
     2 * HOUR,
     '<p>春夏交替时节，花粉浓度升高，过敏性鼻炎进入高发期。</p><p>外出时佩戴口罩，回家后及时清洗鼻腔，可以明显减少发作。</p>',
   ),
-  article(1, '儿童发烧用药的五个误区', 0, 'science', DAY + 3 * HOUR),
+  article(1, '儿童发烧用药的五个误区', 0, 'science', DAY + 3 * HOUR, [
+    {
+      title: '常见误区',
+      items: [
+        '体温一升高就马上吃退烧药',
+        '几种退烧药同时或交替服用',
+        '把成人药减量给孩子吃',
+        '捂汗退烧',
+        '一发烧就用抗生素',
+      ],
+    },
+    {
+      title: '正确做法',
+      items: [
+        '体温超过38.5度或孩子明显不适时再用退烧药',
+        '按体重计算剂量，两次用药间隔4至6小时',
+        '精神差、持续高热或抽搐时及时就医',
+      ],
+    },
+  ]),
   article(
     2,
     '降压药什么时候吃效果最好',
@@ -78,7 +109,10 @@ const ARTICLES: readonly Article[] = [
     2 * DAY,
     '<p>研究表明，规律补充维生素C可缩短感冒病程，但不能完全预防感冒。</p>',
   ),
-  article(4, '家庭药箱应该常备哪些药', 0, 'wang', 3 * DAY),
+  article(4, '家庭药箱应该常备哪些药', 0, 'wang', 3 * DAY, [
+    { title: '常备药品', items: ['退烧止痛药', '感冒药', '止泻药和口服补液盐', '碘伏、创可贴等外用品'] },
+    { title: '管理建议', items: ['每半年清理一次过期药品', '保留说明书和外包装', '放在儿童拿不到的地方'] },
+  ]),
   article(5, '秋冬季节如何科学进补', 1, 'li', 4 * DAY, '<p>进补因人而异，体质不同，方法也不同。</p>'),
   article(
     6,
@@ -88,7 +122,13 @@ const ARTICLES: readonly Article[] = [
     5 * DAY,
     '<p>测量前静坐五分钟，袖带与心脏保持同一高度。</p><ul><li>早晚各测一次</li><li>每次测两遍取平均值</li></ul>',
   ),
-  article(7, '失眠了可以吃褪黑素吗', 0, 'science', 6 * DAY),
+  article(7, '失眠了可以吃褪黑素吗', 0, 'science', 6 * DAY, [
+    { title: '褪黑素适合谁', items: ['倒时差', '作息颠倒后的短期调整'] },
+    {
+      title: '注意事项',
+      items: ['长期失眠请先就医查明原因', '孕妇、哺乳期妇女和儿童不宜自行服用', '服用后不要驾车'],
+    },
+  ]),
   article(8, '糖尿病患者的饮食原则', 1, 'li', 8 * DAY, '<p>控制总热量，少食多餐，主食粗细搭配。</p>'),
   article(
     9,
@@ -98,7 +138,18 @@ const ARTICLES: readonly Article[] = [
     10 * DAY,
     '<p>多种复方感冒药含有相同成分，同时服用容易过量。</p>',
   ),
-  article(10, '夏季中暑的急救常识', 0, 'wang', 12 * DAY),
+  article(10, '夏季中暑的急救常识', 0, 'wang', 12 * DAY, [
+    { title: '中暑的表现', items: ['头晕、乏力、大量出汗', '体温升高、皮肤发红', '重者意识模糊'] },
+    {
+      title: '急救步骤',
+      items: [
+        '立即移到阴凉通风处',
+        '松开衣物，用湿毛巾擦身降温',
+        '清醒者少量多次补充淡盐水',
+        '症状不缓解立即拨打120',
+      ],
+    },
+  ]),
   article(
     11,
     '如何看懂药品说明书',
@@ -111,6 +162,22 @@ const ARTICLES: readonly Article[] = [
 
 /** The titles of the news, newest first, as the news page of the mall's site lists them. */
 export const ARTICLE_TITLES: readonly string[] = ARTICLES.map((a) => a.title);
+
+/** The web page of an article that opens one, as of the server's `now`; undefined for any other id. */
+export function articleOnSite(
+  id: string | null,
+  now: Date,
+): { title: string; author: string; date: string; sections: readonly ArticleSection[] } | undefined {
+  const found = ARTICLES.find((a) => a.id === id && a.web !== undefined);
+  return (
+    found && {
+      title: found.title,
+      author: found.author,
+      date: serverDateText(new Date(now.getTime() - found.age)),
+      sections: found.web!,
+    }
+  );
+}
 
 const imageOf = (a: Article) => `news/${a.id}.jpg`;
 
@@ -134,7 +201,7 @@ export function seededArticles(now: Date): JsonMap[] {
     position: 'left',
     updateTime: serverTimeText(new Date(now.getTime() - a.age)),
     content: a.body ?? '',
-    url: a.body === undefined ? `${SITE_PATH}/news?id=${a.id}` : '',
+    url: a.web === undefined ? '' : `${SITE_PATH}/news?id=${a.id}`,
   }));
 }
 

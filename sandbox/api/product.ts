@@ -11,6 +11,7 @@ import {
   couponLabel,
   domainOf,
   isFavoriteProduct,
+  memberPriceFor,
   productView,
   recordProductVisit,
   serverTimeText,
@@ -100,8 +101,9 @@ export function productPageView(d: MallDomain, listing: Listing, userId?: string
   const store = d.catalog.store(offer.storeId)!;
   const item = { storeId: offer.storeId, skuId: sku.id };
   const coupon = couponBlock(d, store.id);
+  const asSeen = { ...listing, offer: { ...offer, vipPrice: memberPriceFor(d, offer, userId) } };
   return {
-    product: productView(d, listing),
+    product: productView(d, asSeen),
     productStore: storeView(d, store, { userId }),
     extendProps: { userIsFavorite: userId !== undefined && isFavoriteProduct(d, userId, item) },
     productAppraise: appraiseView(d, store.id, listing.spu.id),

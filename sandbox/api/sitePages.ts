@@ -6,7 +6,7 @@
  */
 import { domainOf, SOLD_CARD_TYPES, type MallDomain } from '../domain';
 import { escapeHtml, htmlDocument } from './htmlDocument';
-import { ARTICLE_TITLES } from './news';
+import { ARTICLE_TITLES, articleOnSite } from './news';
 import { SITE_PATH } from './site';
 import type { HtmlPage, MallState } from './types';
 
@@ -23,8 +23,13 @@ const STYLE = `
     color: #fff; background: #f44336; text-decoration: none; }
 `;
 
-type Section = { title: string; items: string[] };
-type SitePage = { title: string; lead: string; sections: Section[]; go?: { label: string; route: string } };
+type Section = { title: string; items: readonly string[] };
+type SitePage = {
+  title: string;
+  lead: string;
+  sections: readonly Section[];
+  go?: { label: string; route: string };
+};
 
 function html({ title, lead, sections, go }: SitePage): string {
   const body = sections
@@ -65,12 +70,22 @@ const PAGES: Record<string, (d: MallDomain, query: URLSearchParams) => SitePage>
       ...GUIDE.slice(1, 2),
     ],
   }),
-  news: () => ({
-    title: '健康资讯',
-    lead: '药师和医生写给您的健康知识',
-    sections: [{ title: '最新文章', items: [...ARTICLE_TITLES] }],
-    go: { label: '在商城首页查看更多', route: '/' },
-  }),
+  // An article's own page by its id; without one, the list of the news.
+  news: (d, q) => {
+    const article = articleOnSite(q.get('id'), d.clock.now());
+    if (article)
+      return {
+        title: article.title,
+        lead: `${article.author} · ${article.date}`,
+        sections: article.sections,
+      };
+    return {
+      title: '健康资讯',
+      lead: '药师和医生写给您的健康知识',
+      sections: [{ title: '最新文章', items: [...ARTICLE_TITLES] }],
+      go: { label: '在商城首页查看更多', route: '/' },
+    };
+  },
   brands: (d) => ({
     title: '品牌馆',
     lead: '正品好药，品牌直供',

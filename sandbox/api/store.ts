@@ -211,12 +211,18 @@ const STAGES: Readonly<Record<string, JsonMap>> = {
 
 /**
  * What the stages' pictures show: an entry's icon its name, a picture of a scene (a banner, an
- * image, a row's item) its name on a poster of its shape.
+ * image, a row's item) its name on a poster of its shape. A stage's own picture has no words: the
+ * page draws its bar and the store's name and chips over it.
  */
 function stagePictures(value: unknown, into: [string, PictureCaption][] = []): [string, PictureCaption][] {
   if (Array.isArray(value)) for (const v of value) stagePictures(v, into);
   else if (value !== null && typeof value === 'object') {
-    const { name, icon, image, width, height } = value as Record<string, unknown>;
+    const { name, icon, image, width, height, background, bgWidth, bgHeight } = value as Record<
+      string,
+      unknown
+    >;
+    if (typeof background === 'string' && typeof bgWidth === 'number' && typeof bgHeight === 'number')
+      into.push([background, { backdrop: true, aspect: bgWidth / bgHeight }]);
     if (typeof name === 'string' && typeof icon === 'string') into.push([icon, { icon: name }]);
     if (typeof name === 'string' && typeof image === 'string') {
       const aspect = typeof width === 'number' && typeof height === 'number' ? width / height : undefined;

@@ -10,6 +10,7 @@ import { deflateSync } from 'node:zlib';
 
 import { BRANDS, CATEGORIES, REVIEWS, SHOPPES } from './mall';
 import {
+  backdrop,
   packBack,
   packContents,
   packFront,
@@ -115,17 +116,22 @@ const ROOTS = [
   'message',
 ];
 
-/** What a feature says one of its pictures shows: a word on a tile, or a title on a wide poster. */
+/**
+ * What a feature says one of its pictures shows: a word on a tile, a title on a wide poster, or a
+ * ground without words for a page that writes its own over the whole picture.
+ */
 export type PictureCaption =
   | { icon: string }
   /** `aspect`: width over height of the box the poster fills (2.5 when absent). */
-  | { poster: string; line?: string; aspect?: number };
+  | { poster: string; line?: string; aspect?: number }
+  | { backdrop: true; aspect: number };
 
 type Subject =
   | { kind: 'front' | 'contents' | 'back'; product: ProductLook }
   | { kind: 'detail'; page: number; height: number; product: ProductLook }
   | { kind: 'tile'; word: string; style: 'round' | 'square' | 'outline' }
   | { kind: 'poster'; title: string; line?: string; aspect: number; clearTop?: number }
+  | { kind: 'backdrop'; aspect: number }
   | { kind: 'person'; look: 'user' | 'agent' | string };
 
 const described = new Map<string, Subject>();
@@ -133,16 +139,17 @@ let seeded: Map<string, Subject> | undefined;
 
 const keyOf = (path: string) => path.replace(/^\/+/, '');
 
+function subjectOf(caption: PictureCaption): Subject {
+  if ('icon' in caption) return { kind: 'tile', word: caption.icon, style: 'round' };
+  if ('backdrop' in caption) return { kind: 'backdrop', aspect: caption.aspect };
+  return { kind: 'poster', title: caption.poster, line: caption.line, aspect: caption.aspect ?? 2.5 };
+}
+
 /** Says what pictures of a feature show; a later caption of a path replaces the earlier one. */
 export function describePictures(captions: Iterable<readonly [path: string, caption: PictureCaption]>): void {
   for (const [path, caption] of captions) {
     const key = keyOf(path);
-    described.set(
-      key,
-      'icon' in caption
-        ? { kind: 'tile', word: caption.icon, style: 'round' }
-        : { kind: 'poster', title: caption.poster, line: caption.line, aspect: caption.aspect ?? 2.5 },
-    );
+    described.set(key, subjectOf(caption));
     drawn.delete(key);
   }
 }
@@ -271,6 +278,8 @@ function draw(key: string, subject: Subject): string {
         Math.round(375 / subject.aspect),
         subject.clearTop,
       );
+    case 'backdrop':
+      return backdrop(hashUnit(key), 375, Math.round(375 / subject.aspect));
     case 'person':
       return person(hashUnit(key), subject.look);
   }

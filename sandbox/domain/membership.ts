@@ -4,9 +4,10 @@
  * server's clock. A card bought of the user's own level renews it (the term goes on from its end,
  * or from now once it has run out); a card of another level takes its place with a term from now.
  */
+import type { Offer } from './goods';
 import type { MallDomain } from './MallDomain';
 import { DEMO_VIP_CARD_ID } from './memberRecords';
-import type { Cents } from './money';
+import { memberPrice, type Cents } from './money';
 import { DAY } from './ServerClock';
 import { done, refused, type Done, type Membership, type VipPurchase } from './userState';
 
@@ -186,6 +187,15 @@ export function memberCardOf(d: MallDomain, userId: string): MemberCard {
   if (!m || !type)
     return { type: ORDINARY, cardNo: cardNoOf(userId), startedAt: d.clock.now(), expiresAt: ORDINARY_END };
   return { type, cardNo: m.cardNo, startedAt: m.startedAt, expiresAt: m.expiresAt };
+}
+
+/**
+ * The member price of an offer as the user sees it: at the discount of the user's own card, the one
+ * the checkout takes; for a guest or a user without a card, the one the catalog shows.
+ */
+export function memberPriceFor(d: MallDomain, offer: Offer, userId?: string): Cents | undefined {
+  const rate = userId === undefined ? undefined : d.user(userId).membership?.rebateRate;
+  return offer.vipPrice !== undefined && rate ? memberPrice(offer.price, rate) : offer.vipPrice;
 }
 
 /** Days left (0 or below once run out: minus the days since) and the days of the whole term. */

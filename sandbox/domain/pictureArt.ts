@@ -407,6 +407,21 @@ export function wordTile(
   );
 }
 
+/** A poster's ground without words: a gradient of `hue`, two light rings and a capsule at the right. */
+function posterGround(hue: number, width: number, height: number, lightness = 0.5): string[] {
+  const from = css(hsl(hue, 0.65, lightness));
+  const to = css(hsl((hue + 0.08) % 1, 0.75, lightness + 0.12));
+  const id = `g${Math.round(hue * 1e6)}`;
+  const r = height * 0.42;
+  return [
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#${id})"/>`,
+    `<circle cx="${width - r * 0.9}" cy="${height / 2}" r="${r}" fill="#fff" fill-opacity=".18"/>`,
+    `<circle cx="${width - r * 0.2}" cy="${height * 0.1}" r="${r * 0.55}" fill="#fff" fill-opacity=".12"/>`,
+    `<g transform="translate(${width - r * 0.9} ${height / 2}) rotate(-35)"><rect x="${-r * 0.55}" y="${-r * 0.22}" width="${r * 1.1}" height="${r * 0.44}" rx="${r * 0.22}" fill="#fff"/><path d="M0 ${-r * 0.22}h${r * 0.33}a${r * 0.22} ${r * 0.22} 0 0 1 0 ${r * 0.44}H0z" fill="${from}"/></g>`,
+  ];
+}
+
 /**
  * A wide picture with a title: a banner, an advert, a store's or a shoppe's header. `clearTop` (a
  * share of the height) is kept free of words, for a page that writes its own over the top.
@@ -419,22 +434,14 @@ export function poster(
   height = 150,
   clearTop = 0,
 ): string {
-  const from = css(hsl(hue, 0.65, 0.5));
-  const to = css(hsl((hue + 0.08) % 1, 0.75, 0.62));
-  const id = `g${Math.round(hue * 1e6)}`;
   const textWidth = width * 0.62;
   const room = height * (1 - clearTop);
   const titleSize = fitSize(title, textWidth, Math.min(height * 0.3, room * 0.4));
   const lineSize = line ? fitSize(line, textWidth, Math.min(titleSize * 0.5, height * 0.14)) : 0;
   const total = titleSize + (line ? lineSize * 1.6 : 0);
   const top = height - room + (room - total) / 2;
-  const r = height * 0.42;
   const body = [
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
-    `<rect width="${width}" height="${height}" fill="url(#${id})"/>`,
-    `<circle cx="${width - r * 0.9}" cy="${height / 2}" r="${r}" fill="#fff" fill-opacity=".18"/>`,
-    `<circle cx="${width - r * 0.2}" cy="${height * 0.1}" r="${r * 0.55}" fill="#fff" fill-opacity=".12"/>`,
-    `<g transform="translate(${width - r * 0.9} ${height / 2}) rotate(-35)"><rect x="${-r * 0.55}" y="${-r * 0.22}" width="${r * 1.1}" height="${r * 0.44}" rx="${r * 0.22}" fill="#fff"/><path d="M0 ${-r * 0.22}h${r * 0.33}a${r * 0.22} ${r * 0.22} 0 0 1 0 ${r * 0.44}H0z" fill="${from}"/></g>`,
+    ...posterGround(hue, width, height),
     text(width * 0.06, top + titleSize * 0.88, title, {
       size: titleSize,
       fill: '#fff',
@@ -450,6 +457,15 @@ export function poster(
       : '',
   ];
   return svg(width, height, body.join(''));
+}
+
+/**
+ * A poster's ground without any words, a shade darker: the art behind a page that draws its own
+ * bar, names and chips over it (a store home's stage), so no word of the picture crosses theirs.
+ * Its hue stays among the blues and purples, under which white words read well.
+ */
+export function backdrop(hue: number, width = 375, height = 210): string {
+  return svg(width, height, posterGround(0.5 + hue * 0.35, width, height, 0.42).join(''));
 }
 
 /** A person's round picture: a silhouette, with a headset for customer service, or an initial. */

@@ -763,7 +763,7 @@ export function seedProducts(brandNames: Map<string, string>): SeededProducts {
           storeId,
           skuId: sku.id,
           price,
-          // The member price shown to everyone: the health card's 9.5 折.
+          // The member price a guest sees: the health card's 9.5 折 (`memberPriceFor`).
           vipPrice: s.vip ? memberPrice(price, '9.5') : undefined,
           marketPrice: market,
           inventory: 20 + Math.floor(hashUnit(`${storeId}/${sku.id}`) * 180),

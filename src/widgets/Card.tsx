@@ -1,6 +1,7 @@
 /**
- * The card surface pages lay their blocks on: corners of 16, the theme's card ground, inner space
- * of 24 design units. Margins are the page's.
+ * The card surface pages lay their blocks on: corners of 16, the theme's card ground (white, #222222
+ * in the dark look, where the page grounds are #101010), inner space of 24 design units. Margins
+ * are the page's.
  *
  *   <Card testID="tracking-steps" style={styles.gap}>…</Card>
  *   card: { ...cardSurface(theme), marginTop: rpx(20) },   // inside a page's StyleSheet
@@ -16,7 +17,7 @@ export function cardSurface({ colors, rpx }: Pick<AppTheme, 'colors' | 'rpx'>): 
   backgroundColor: string;
   padding: number;
 } {
-  return { borderRadius: rpx(16), backgroundColor: colors.bgColor, padding: rpx(24) };
+  return { borderRadius: rpx(16), backgroundColor: colors.background, padding: rpx(24) };
 }
 
 export function Card({

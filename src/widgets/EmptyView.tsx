@@ -5,7 +5,7 @@ import { Pressable, View, useWindowDimensions, type StyleProp, type ViewStyle } 
 import { useAppTheme } from '../config/useAppTheme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
-import { KitColor, css } from './kitColors';
+import { KitColor, byLook, css } from './kitColors';
 
 export const MALL_LOGO = require('../../assets/images/mall_logo.png') as number;
 export const LOAD_ERROR_TEXT = '加载网络资源出错啦~';
@@ -36,12 +36,16 @@ function StateBox({ children, testID }: { children: React.ReactNode; testID: str
   );
 }
 
-/** What a list or page shows when it has nothing. */
+/** What a list or page shows when it has nothing; its line is white at 60 % in the dark look. */
 export function EmptyView({ text }: { text: string }): React.ReactNode {
-  const { sp, rpx } = useAppTheme();
+  const { dark, sp, rpx } = useAppTheme();
   return (
     <StateBox testID="empty-view">
-      <AppText style={{ color: css(KitColor.black54), fontSize: sp(28), marginTop: rpx(20) }}>{text}</AppText>
+      <AppText
+        style={{ color: byLook(dark, WHITE_60, KitColor.black54), fontSize: sp(28), marginTop: rpx(20) }}
+      >
+        {text}
+      </AppText>
     </StateBox>
   );
 }
@@ -85,6 +89,19 @@ export function LogoEmptyView({
 export const RETRY_TEXT = '重新加载';
 
 /**
+ * The outlined "重新加载" under an error view's lines: a view whose tap loads again shows it, so
+ * the user sees what a tap does.
+ */
+export function RetryButton({ onRetry }: { onRetry: () => void }): React.ReactNode {
+  const { rpx } = useAppTheme();
+  return (
+    <View style={{ marginTop: rpx(40) }}>
+      <AppButton testID="error-retry-button" variant="outlined" text={RETRY_TEXT} onTap={onRetry} />
+    </View>
+  );
+}
+
+/**
  * What a page shows when its data could not be loaded. With `onRetry` a tap anywhere loads it
  * again, and a "重新加载" button under the line says so.
  */
@@ -95,11 +112,7 @@ export function ErrorView({ onRetry }: { onRetry?: () => void }): React.ReactNod
       <AppText style={{ color: css(KitColor.red), fontSize: sp(28), marginTop: rpx(20) }}>
         {LOAD_ERROR_TEXT}
       </AppText>
-      {onRetry ? (
-        <View style={{ marginTop: rpx(40) }}>
-          <AppButton testID="error-retry-button" variant="outlined" text={RETRY_TEXT} onTap={onRetry} />
-        </View>
-      ) : null}
+      {onRetry ? <RetryButton onRetry={onRetry} /> : null}
       <View style={{ height: rpx(120) }} />
     </StateBox>
   );
@@ -111,11 +124,21 @@ export function ErrorView({ onRetry }: { onRetry?: () => void }): React.ReactNod
   );
 }
 
+/** The advice under "网络出错啦，请尝试重新加载~", one line a row. */
+export const SERVER_ERROR_ADVICE = SERVER_ERROR_LINES.join('\n');
+
 /**
  * What a page shows when the mall server could not be reached for its data: the logo, the red
- * line and the advice to check the network. A page's frame puts the tap that loads again on it.
+ * line and the advice to check the network. A page's frame puts the tap that loads again on it;
+ * with `onRetry` the "重新加载" button under the advice says so.
  */
-export function ServerErrorView({ testID = 'server-error' }: { testID?: string }): React.ReactNode {
+export function ServerErrorView({
+  testID = 'server-error',
+  onRetry,
+}: {
+  testID?: string;
+  onRetry?: () => void;
+}): React.ReactNode {
   const { dark, rpx, sp } = useAppTheme();
   return (
     <View
@@ -138,8 +161,9 @@ export function ServerErrorView({ testID = 'server-error' }: { testID?: string }
           color: css(dark ? KitColor.white70 : KitColor.grey),
         }}
       >
-        {SERVER_ERROR_LINES.join('\n')}
+        {SERVER_ERROR_ADVICE}
       </AppText>
+      {onRetry ? <RetryButton onRetry={onRetry} /> : null}
       <View style={{ height: rpx(146) }} />
     </View>
   );

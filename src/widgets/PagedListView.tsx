@@ -15,11 +15,12 @@
  *     );
  *   }
  *
- * The first page loads when the view mounts (unless `autoLoad` is false). Load-more is on from
- * `loadMoreFrom` rows (a full page unless the feature says otherwise). A page that reloads the list
- * itself, after a deletion say, just calls its controller's load. A list that browses from one
- * query to the next (a store's categories) gives its own pull-down and load-more steps
- * (`onRefresh`, `onLoading`, driving its `controller`) and its own rows around the list's (`rows`).
+ * The first page loads when the view mounts (unless `autoLoad` is false). Load-more, and with it
+ * the footer, is on from `loadMoreFrom` rows (a full page unless the feature says otherwise); a
+ * shorter list ends without a footer. A page that reloads the list itself, after a deletion say,
+ * just calls its controller's load. A list that browses from one query to the next (a store's
+ * categories) gives its own pull-down and load-more steps (`onRefresh`, `onLoading`, driving its
+ * `controller`) and its own rows around the list's (`rows`).
  */
 import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
 import React, { useEffect, useState } from 'react';
@@ -59,7 +60,7 @@ export type PagedListViewProps<T, R = T> = {
   emptyText: string;
   /** What a failed first load shows; the error view with a tap that loads again when absent. */
   errorView?: React.ReactElement;
-  /** Load-more is on once the list holds this many rows; a page by default. */
+  /** Load-more and its footer are on once the list holds this many rows; a page by default. */
   loadMoreFrom?: number;
   /** Load the first page when the view mounts and the list has none (default true). */
   autoLoad?: boolean;

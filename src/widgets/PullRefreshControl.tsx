@@ -10,7 +10,7 @@ import { KitColor, css } from './kitColors';
 export type PullRefreshControlProps = {
   refreshing: boolean;
   onRefresh: () => void;
-  /** How far the list is pulled past its top while a finger pulls it, 0 once let go (the web's own pull). */
+  /** How far the list is pulled past its top, 0 once let go (the web's own pull, by finger or mouse). */
   onPull?: (distance: number) => void;
   /** The spinner on iOS and the web (CSS colour); Android's is white on its backing. */
   spinnerColor: string;

@@ -1,6 +1,7 @@
 /**
- * The pull-to-refresh wrapper of paged lists: a pull-down header and a load-more footer around a
- * list element (FlashList, FlatList or SectionList), both driven by the page's `RefreshController`.
+ * The pull-to-refresh wrapper of paged lists: a pull-down header and, while load-more is on, a
+ * load-more footer around a list element (FlashList, FlatList or SectionList), both driven by the
+ * page's `RefreshController`.
  */
 import { NavigationContext } from '@react-navigation/native';
 import React, { cloneElement, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
@@ -32,8 +33,7 @@ export const CUSTOM_FOOTER_TEXTS = { ...FOOTER_TEXTS, failed: '加载失败!Clic
 
 export const FOOTER_HEIGHT = 60;
 
-/** 'none': a list that never loads more draws no footer at all. */
-export type FooterVariant = 'classic' | 'custom' | 'none';
+export type FooterVariant = 'classic' | 'custom';
 
 export function useRefreshState(controller: RefreshController): number {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
@@ -46,7 +46,7 @@ export function useRefreshState(controller: RefreshController): number {
 
 type FooterProps = { state: FooterState; variant: FooterVariant; onRetry?: () => void };
 
-/** The load-more footer: always there, showing the state of the last load. */
+/** The load-more footer of a list that loads more, showing the state of the last load. */
 export function RefreshFooter({ state, variant, onRetry }: FooterProps): React.ReactNode {
   const { colors, rpx, sp } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -117,15 +117,18 @@ export type RefresherProps = {
   /** A list element; it receives the refresh control, the end-reached handler and the footer. */
   list: React.ReactElement;
   controller: RefreshController;
-  /** Load-more on; callers turn it on once the list holds a full page. */
+  /**
+   * Load-more on, and with it the footer: callers turn it on once the list holds a full page, so a
+   * short list ends without a footer inviting a pull that loads nothing.
+   */
   enablePullUp: boolean;
   enablePullDown?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
   footer?: FooterVariant;
   /**
-   * How far the list is pulled past its top while a finger pulls it on the web, 0 once let go (the
-   * phones report a pull as a negative scroll offset instead).
+   * How far the list is pulled past its top while a finger or the mouse pulls it on the web, 0 once
+   * let go (the phones report a pull as a negative scroll offset instead).
    */
   onPull?: (distance: number) => void;
   /** ARGB of the pull-down spinner on iOS and the web; red when absent. */
@@ -182,13 +185,12 @@ export function Refresher({
   return cloneElement(list as React.ReactElement<Record<string, unknown>>, {
     refreshControl,
     onScroll,
-    ListFooterComponent:
-      footer === 'none' ? undefined : (
-        <RefreshFooter
-          state={controller.footerState}
-          variant={footer}
-          onRetry={enablePullUp && onLoading ? startLoading : undefined}
-        />
-      ),
+    ListFooterComponent: enablePullUp ? (
+      <RefreshFooter
+        state={controller.footerState}
+        variant={footer}
+        onRetry={onLoading ? startLoading : undefined}
+      />
+    ) : undefined,
   });
 }

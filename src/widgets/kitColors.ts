@@ -38,6 +38,10 @@ export const KitColor = {
   menuChip: 0xffeeeeee,
   menuTileLight: 0xfff5f5f5,
   menuTileDark: 0xff2a2a2a,
+  /** The red of a chosen chip's text in the dark look, which reads on the chip's #555555. */
+  chipActiveInkDark: 0xffff8a80,
+  /** Links in the server's HTML in the dark look, which read on the dark cards. */
+  linkDark: 0xff448aff,
 } as const;
 
 /** A colour of the kit as a CSS colour. */

@@ -24,13 +24,14 @@ function normalise(args: unknown[]): unknown[] | Record<string, unknown> {
 /**
  * better-sqlite3 makes its errors with the error class of the test file that first loaded it in
  * this worker process: to any later file they are no `Error`, so `instanceof Error` and `rejects
- * .toThrow` miss them. The platform's errors are the app's own kind: each is made again here.
+ * .toThrow` miss them, and they print another way. The platform's errors are the app's own kind,
+ * whichever file came first: each is made again here.
  */
 function own<T>(work: () => T): T {
   try {
     return work();
   } catch (error) {
-    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    if (typeof error !== 'object' || error === null) throw error;
     const { message, code } = error as { message?: unknown; code?: unknown };
     throw Object.assign(new Error(String(message)), code === undefined ? {} : { code });
   }
@@ -39,7 +40,10 @@ function own<T>(work: () => T): T {
 class NodeSQLiteDatabase {
   private readonly db: Database.Database;
   constructor(readonly databasePath: string) {
-    this.db = own(() => new Database(databasePath === ':memory:' ? ':memory:' : databasePath));
+    // The platform's SQLite waits for no lock another connection holds: it answers busy at once.
+    this.db = own(
+      () => new Database(databasePath === ':memory:' ? ':memory:' : databasePath, { timeout: 0 }),
+    );
   }
   // Prepared once per text, as the platform's own statement cache does.
   private readonly statements = new Map<string, Database.Statement>();

@@ -3,8 +3,10 @@
  * layout in tests it would call it at every render. The stand-in draws every row and leaves the
  * end to the test:  jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
  */
+import { within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 type Props = {
   data: readonly unknown[];
@@ -52,3 +54,14 @@ export function scrollToEnd(list: { props: { onScroll?: (event: unknown) => void
 export function loadMoreOffered(list: { props: { onScroll?: unknown } }): boolean {
   return typeof list.props.onScroll === 'function';
 }
+
+/**
+ * The end of a list as the user finds it: whether a scroll there loads more, and whether the
+ * load-more footer is drawn below the rows. A list that loads no more draws no footer.
+ */
+export function listEnd(list: ReactTestInstance): { loadsMore: boolean; footer: boolean } {
+  return { loadsMore: loadMoreOffered(list), footer: within(list).queryByTestId('refresh-footer') !== null };
+}
+
+/** What `listEnd` gives for a list that loads more (`on`) or does not. */
+export const endOf = (on: boolean) => ({ loadsMore: on, footer: on });

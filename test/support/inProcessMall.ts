@@ -7,12 +7,14 @@
  *   afterEach(() => mall.stop());
  */
 import { mallModules, type ApiHandler, type EndpointName, type MallState } from '../../sandbox/api';
+import { pageOf } from '../../sandbox/api/paging';
 import { domainOf, type MallDomain } from '../../sandbox/domain';
 import { answerApi, type Api } from '../../sandbox/server';
 import { buildDownloadRoutes, buildRoutes, buildSandboxRoutes, createMallState } from '../../sandbox/state';
 import { DEMO_TOKEN } from '../../sandbox/users';
 import { AppHttpApis } from '../../src/config/AppHttpApis';
 import { settings } from '../../src/config/settings';
+import type { JsonMap } from '../../src/model/json';
 import { LoginToken } from '../../src/model/LoginToken';
 
 export type InProcessMall = {
@@ -24,6 +26,11 @@ export type InProcessMall = {
   override(name: EndpointName, handler: ApiHandler<unknown>): () => void;
   /** Keeps the endpoint's replies back until the returned function lets them go. */
   hold(name: EndpointName): () => void;
+  /**
+   * Answers the list endpoint as if the server held `count` rows of its own (a short list, or one
+   * of exactly a page): its first ones, repeated under ids of their own when it holds fewer.
+   */
+  withRows(name: EndpointName, count: number): () => void;
   stop(): void;
 };
 
@@ -84,9 +91,10 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
     return replyOf(reply.status ?? 200, JSON.stringify(reply.body));
   }) as typeof fetch;
 
+  const ownRoute = (name: EndpointName) => routes.get(AppHttpApis[name] as string)!;
   const override = (name: EndpointName, handler: ApiHandler<unknown>) => {
     const path = AppHttpApis[name] as string;
-    const own = routes.get(path)!;
+    const own = ownRoute(name);
     routes.set(path, { module: own.module, handler });
     return () => void routes.set(path, own);
   };
@@ -99,7 +107,7 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
     hold(name) {
       let release!: () => void;
       const gate = new Promise<void>((r) => (release = r));
-      const own = routes.get(AppHttpApis[name] as string)!;
+      const own = ownRoute(name);
       const restore = override(name, async (request, slice, mall) => {
         await gate;
         return own.handler(request, slice, mall);
@@ -108,6 +116,21 @@ export function startInProcessMall({ signedIn = true } = {}): InProcessMall {
         release();
         restore();
       };
+    },
+    withRows(name, count) {
+      const own = ownRoute(name);
+      return override(name, async (request, slice, mall) => {
+        // The whole list in one page: the largest page the server gives.
+        const whole = { ...request, form: { ...request.form, start: '0', limit: '100' } };
+        const body = (await own.handler(whole, slice, mall)).body as JsonMap | undefined;
+        const seeded = body?.data;
+        if (!Array.isArray(seeded) || seeded.length === 0) return own.handler(request, slice, mall);
+        const rows = Array.from({ length: count }, (_, i) => {
+          const row = seeded[i % seeded.length] as JsonMap;
+          return i < seeded.length ? row : { ...row, id: `${String(row.id)}~${i}` };
+        });
+        return pageOf(rows, request.form, { withCount: 'totalCount' in body! });
+      });
     },
     stop() {
       globalThis.fetch = original;

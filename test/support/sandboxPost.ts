@@ -54,7 +54,7 @@ export async function uploadTo(
  * so the server sees another peer: the reply's body.
  */
 export function postFrom(
-  server: MallServer,
+  server: Pick<MallServer, 'url'>,
   name: EndpointName,
   form: Record<string, string>,
   from = '127.0.0.1',

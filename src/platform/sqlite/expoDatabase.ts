@@ -48,3 +48,18 @@ export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
     close: () => exclusive(() => db.closeAsync()),
   };
 }
+
+/** SQLite's primary result codes for a database another connection holds: SQLITE_BUSY, SQLITE_LOCKED. */
+const BUSY_CODES = new Set([5, 6]);
+
+/**
+ * Whether expo-sqlite's error carries SQLite's busy or locked result: as the code of its message
+ * ("Error code 5: …", the phones' and some of the web's), or as a code name (better-sqlite3's
+ * "SQLITE_BUSY", in Node). Extended codes keep the primary one in their low byte.
+ */
+export function isBusyError(error: unknown): boolean {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  if (typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)(_|$)/.test(code)) return true;
+  const number = typeof message === 'string' ? /\bError code (\d+)\b/.exec(message)?.[1] : undefined;
+  return number !== undefined && BUSY_CODES.has(Number(number) & 0xff);
+}

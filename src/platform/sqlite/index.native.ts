@@ -1,5 +1,5 @@
 /** The phone build: expo-sqlite, loaded when the first database opens. */
-import { wrapExpoDatabase } from './expoDatabase';
+import { isBusyError, wrapExpoDatabase } from './expoDatabase';
 import type { SqlPlatform } from './types';
 
 /** A database file and the journals SQLite keeps beside it, which belong to it. */
@@ -14,6 +14,11 @@ export const sqlite = {
     const { openDatabaseAsync } = await import('expo-sqlite');
     return wrapExpoDatabase(await openDatabaseAsync(name, undefined, directory));
   },
+  async openInMemory() {
+    const { openDatabaseAsync } = await import('expo-sqlite');
+    return wrapExpoDatabase(await openDatabaseAsync(':memory:'));
+  },
+  isBusy: isBusyError,
   async moveAside(directory, name, asideName) {
     const { File } = await import('expo-file-system');
     // The databases directory is a plain path; the file system takes addresses.

@@ -5,8 +5,8 @@
  * aside as a phone does (renamed); a browser's database storage has no rename, so it is deleted.
  */
 import { standIn } from '../standIn';
-import { wrapExpoDatabase } from './expoDatabase';
-import type { SqlPlatform } from './types';
+import { isBusyError, wrapExpoDatabase } from './expoDatabase';
+import type { SqlDatabase, SqlPlatform } from './types';
 
 export const sqliteStandIn = standIn(() => ({
   script: {} as {
@@ -14,6 +14,8 @@ export const sqliteStandIn = standIn(() => ({
     directory?: string;
     /** The next open fails with this error. */
     failOpen?: Error;
+    /** Every database in memory fails to open with this error. */
+    failMemory?: Error;
     /** Keeps a file put aside by renaming it, as a phone does; without it the file is deleted. */
     rename?: (from: string, to: string) => Promise<void>;
   },
@@ -40,6 +42,22 @@ export const sqlite = {
     record.opened.push(db.path);
     return db;
   },
+  async openInMemory() {
+    if (script.failMemory) throw script.failMemory;
+    let db: SqlDatabase;
+    try {
+      const { openDatabaseAsync } = await import('expo-sqlite');
+      db = wrapExpoDatabase(await openDatabaseAsync(':memory:'));
+    } catch (error) {
+      // In a browser whose database worker could not start (another tab of the app holds the
+      // storage), SQLite runs on the page.
+      const { openPageDatabase } = await import('./pageDatabase');
+      db = await openPageDatabase(error);
+    }
+    record.opened.push(db.path);
+    return db;
+  },
+  isBusy: isBusyError,
   async moveAside(directory, name, asideName) {
     record.movedAside.push({ name, asideName });
     const { deleteDatabaseAsync } = await import('expo-sqlite');

@@ -30,6 +30,13 @@ export type SqlPlatform = {
   databasesDirectory(): Promise<string>;
   /** Opens (creating when new) the database file `name` in `directory`. */
   open(directory: string, name: string): Promise<SqlDatabase>;
+  /** A new, empty database that lives in memory and is gone with the app. */
+  openInMemory(): Promise<SqlDatabase>;
+  /**
+   * Whether a statement failed because another connection holds the database for now (SQLite's
+   * busy or locked result): the file is fine, and is left as it is.
+   */
+  isBusy(error: unknown): boolean;
   /**
    * Puts the closed database file `name` out of the way with its journals, kept as `asideName`
    * beside it where the platform can rename a file (a phone); a browser's storage can only delete.

@@ -112,12 +112,20 @@ function messageInsert(
   ];
 }
 
-/** SQLite's words for a file that is no database (SQLITE_NOTADB) and for a damaged one (SQLITE_CORRUPT). */
-const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)\b/i;
-
-function isDamaged(error: unknown): boolean {
-  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-  return DAMAGED.test(`${String(message)} ${String(code)}`);
+/**
+ * Whether a store whose step failed with `error` is damaged, judged by what it can do rather than by
+ * the error's words (each platform words them its own way, the web's often not at all): SQLite's
+ * integrity check, which a file that is no database or a damaged one fails, or answers with the
+ * faults it found. A store another connection holds for now is not damaged, however its check ends.
+ */
+async function isDamaged(db: SqlDatabase, error: unknown): Promise<boolean> {
+  if (sqlite.isBusy(error)) return false;
+  try {
+    const rows = await db.all<Record<string, unknown>>('PRAGMA quick_check');
+    return !(rows.length === 1 && Object.values(rows[0])[0] === 'ok');
+  } catch (checkError) {
+    return !sqlite.isBusy(checkError);
+  }
 }
 
 function errorText(error: unknown): string {
@@ -144,83 +152,105 @@ export type ReceivedSave = { kept: Message[]; fresh: Message[] };
 export class ImStorageService {
   readonly tables = TABLES;
   private database: SqlDatabase | undefined;
+  /** The file's directory; undefined while the chat is kept in memory. */
+  private directory: string | undefined;
+  /** A store found damaged in use, being begun anew: calls wait for it. */
+  private renewal: Promise<boolean> | undefined;
 
-  /** Opens the database. Never fails: a failure goes to the crash report and later calls fail. */
+  /**
+   * Opens the store. Never fails: where the file cannot serve, the chat is kept in memory for this
+   * run, with a line in the log that says so.
+   */
   async init(): Promise<this> {
     AppLogger.info('ImStorageService init');
     try {
       const directory = await sqlite.databasesDirectory();
       AppLogger.info(`Im storage path: ${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`);
-      this.database = await this.openStore(directory);
+      this.database = await this.openFile(directory);
+      this.directory = directory;
     } catch (error) {
-      crashReport.report(error);
+      this.database = await openInMemory(error);
     }
     return this;
   }
 
   /**
-   * Opens the file, or begins a new one in place of a file that is no database or a damaged one:
-   * kept, that would fail every save and read on every start. The old file is put aside under a
-   * name with its time (a browser can only delete it); what the server has not had acknowledged
-   * comes again in an offline batch.
+   * Opens the file, or begins a new one in place of a damaged one (a file that is no database, say):
+   * kept, that would fail every save and read on every start. A file that fails for another reason
+   * (another connection holds it) is left as it is, and the error stands.
    */
-  private async openStore(directory: string, anew = false): Promise<SqlDatabase> {
-    let db: SqlDatabase | undefined;
-    try {
-      db = await sqlite.open(directory, DATABASE_NAME);
-      await this.prepareSchema(db);
-      return db;
-    } catch (error) {
-      if (anew || !isDamaged(error)) {
-        if (!db) throw error;
-        // The database stays open; the operations then report their own failures.
-        crashReport.report(error);
-        return db;
-      }
-      await db?.close().catch(() => undefined);
-      const asideName = `${DATABASE_NAME}.damaged-${fileTime(new Date())}`;
-      const outcome = await sqlite.moveAside(directory, DATABASE_NAME, asideName);
-      // A browser's storage cannot rename a file, only delete it: the line says which happened.
-      const fate = outcome === 'renamed' ? `kept as ${asideName}` : 'deleted';
-      AppLogger.error(`The chat database could not be read (${errorText(error)}): ${fate}, begun anew`);
-      return this.openStore(directory, true);
-    }
+  private async openFile(directory: string): Promise<SqlDatabase> {
+    const db = await sqlite.open(directory, DATABASE_NAME);
+    const failed = await prepareSchema(db).then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
+    if (!failed) return db;
+    const damaged = await isDamaged(db, failed.error);
+    await db.close().catch(() => undefined);
+    if (!damaged) throw failed.error;
+    await putAside(directory, failed.error);
+    return openAnew(directory);
   }
 
   get isOpen(): boolean {
     return this.database !== undefined;
   }
 
-  /** Creates or upgrades the tables; fails only when the file cannot be read at all. */
-  private async prepareSchema(db: SqlDatabase): Promise<void> {
-    // The first read of the file: one that is no database, or is damaged, fails here.
-    const row = await db.first<{ user_version: number }>('PRAGMA user_version');
-    try {
-      const version = row?.user_version ?? 0;
-      if (version === 0) {
-        AppLogger.debug(`onCreate version: ${DATABASE_VERSION}`);
-        await db.transaction((tx) => createAll(tx));
-      } else if (version < DATABASE_VERSION) {
-        AppLogger.debug(`onUpgrade newVersion: ${DATABASE_VERSION}, oldVersion: ${version}`);
-        // Nothing is migrated: an older store starts empty. Dropping and creating in one
-        // transaction leaves either the old tables or all three new ones, never a mix.
-        await db.transaction(async (tx) => {
-          for (const table of Object.values(TABLES)) await tx.execute(`DROP TABLE IF EXISTS ${table}`);
-          await createAll(tx);
-        });
-      } else {
-        await db.execute(CREATE_PAGE_INDEX);
-      }
-    } catch (error) {
-      if (isDamaged(error)) throw error;
-      // The database stays open; the operations then report their own failures.
-      crashReport.report(error);
-    }
+  /** Whether this run keeps the chat in memory, the file having failed. */
+  get inMemory(): boolean {
+    return this.isOpen && this.directory === undefined;
   }
 
   private db(): SqlDatabase {
     if (!this.database) throw new Error('The chat database is not open');
     return this.database;
+  }
+
+  /** The store's statements, each run through `use`. */
+  private readonly sql: Omit<SqlDatabase, 'path' | 'close'> = {
+    execute: (sql) => this.use((db) => db.execute(sql)),
+    run: (sql, params) => this.use((db) => db.run(sql, params)),
+    first: <T>(sql: string, params?: readonly SqlValue[]) => this.use((db) => db.first<T>(sql, params)),
+    all: <T>(sql: string, params?: readonly SqlValue[]) => this.use((db) => db.all<T>(sql, params)),
+    transaction: <T>(task: (tx: SqlExecutor) => Promise<T>) => this.use((db) => db.transaction(task)),
+  };
+
+  /**
+   * Runs `work` on the store. A store that turns out damaged when a statement fails is begun anew,
+   * and `work` runs once more on the new one; any other failure is the caller's.
+   */
+  private async use<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    await this.renewal;
+    const db = this.db();
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!(await this.renewAfter(db, error))) throw error;
+      return work(this.db());
+    }
+  }
+
+  /** Whether the store `db` has been begun anew after `error`: by this call, or by one before. */
+  private renewAfter(db: SqlDatabase, error: unknown): Promise<boolean> {
+    if (db !== this.database) return Promise.resolve(this.database !== undefined);
+    this.renewal ??= this.renew(db, error).finally(() => (this.renewal = undefined));
+    return this.renewal;
+  }
+
+  private async renew(db: SqlDatabase, error: unknown): Promise<boolean> {
+    const { directory } = this;
+    // A store in memory is never damaged: its failures are the statements' own.
+    if (directory === undefined || !(await isDamaged(db, error))) return false;
+    await db.close().catch(() => undefined);
+    try {
+      await putAside(directory, error);
+      this.database = await openAnew(directory);
+    } catch (failure) {
+      this.directory = undefined;
+      this.database = await openInMemory(failure);
+    }
+    return this.database !== undefined;
   }
 
   /** Stores a message of a conversation, replacing one of the same id; `status` only when given. */
@@ -230,7 +260,7 @@ export class ImStorageService {
     ownerId: string,
     status?: number,
   ): Promise<number> {
-    return (await this.db().run(...messageInsert(message, agent, ownerId, status))).lastInsertRowId;
+    return (await this.sql.run(...messageInsert(message, agent, ownerId, status))).lastInsertRowId;
   }
 
   /**
@@ -243,7 +273,7 @@ export class ImStorageService {
     ownerId: string,
     status?: number,
   ): Promise<void> {
-    await this.db().transaction(async (tx) => {
+    await this.sql.transaction(async (tx) => {
       await tx.run(...messageInsert(message, agent, ownerId, status));
       await tx.run(SNAPSHOT_UPSERT, snapshotValues(message, agent, ownerId, 0));
     });
@@ -262,7 +292,7 @@ export class ImStorageService {
   ): Promise<ReceivedSave> {
     const candidates = messages.filter(storable);
     if (candidates.length === 0) return { kept: [], fresh: [] };
-    return this.db().transaction(async (tx) => {
+    return this.sql.transaction(async (tx) => {
       const fresh: Message[] = [];
       const claimed = new Set<string>();
       for (let start = 0; start < candidates.length; start += ROWS_PER_INSERT) {
@@ -288,7 +318,7 @@ export class ImStorageService {
 
   /** Page `page` (from 0) of a conversation, newest first. */
   async getChatMessages(ownerId: string, agentId: string, page: number): Promise<Message[]> {
-    const rows = await this.db().all<JsonMap>(
+    const rows = await this.sql.all<JsonMap>(
       'SELECT * FROM ChatMessage WHERE ownerId = ? AND userId = ? ORDER BY createTime DESC, rowid DESC LIMIT ? OFFSET ?',
       [ownerId, agentId, PAGE_SIZE, page * PAGE_SIZE],
     );
@@ -298,24 +328,24 @@ export class ImStorageService {
   /** Removes one conversation's messages; its snapshot stays. */
   async deleteChatMessages(ownerId: string, agentId: string): Promise<number> {
     return (
-      await this.db().run('DELETE FROM ChatMessage WHERE ownerId = ? AND userId = ?', [ownerId, agentId])
+      await this.sql.run('DELETE FROM ChatMessage WHERE ownerId = ? AND userId = ?', [ownerId, agentId])
     ).changes;
   }
 
   /** The server has the message. */
   async updateMessageStatus(id: string): Promise<number> {
-    return (await this.db().run('UPDATE OR REPLACE ChatMessage SET status = 0 WHERE id = ?', [id])).changes;
+    return (await this.sql.run('UPDATE OR REPLACE ChatMessage SET status = 0 WHERE id = ?', [id])).changes;
   }
 
   /** The agent acknowledged the message. */
   async updateMessageSigned(id: string): Promise<number> {
-    return (await this.db().run('UPDATE OR REPLACE ChatMessage SET status = 1 WHERE id = ?', [id])).changes;
+    return (await this.sql.run('UPDATE OR REPLACE ChatMessage SET status = 1 WHERE id = ?', [id])).changes;
   }
 
   /** The agent has read: the owner's signed messages to that store become read. */
   async setAllSignedMessagesRead(storeId: string, ownerId: string): Promise<number> {
     return (
-      await this.db().run(
+      await this.sql.run(
         'UPDATE OR REPLACE ChatMessage SET status = 2 WHERE storeId = ? and status = 1 AND ownerId = ?',
         [storeId, ownerId],
       )
@@ -333,7 +363,7 @@ export class ImStorageService {
     ownerId: string,
   ): Promise<number> {
     try {
-      return (await this.db().run(SNAPSHOT_UPSERT, snapshotValues(message, agent, ownerId, isRead ? 0 : 1)))
+      return (await this.sql.run(SNAPSHOT_UPSERT, snapshotValues(message, agent, ownerId, isRead ? 0 : 1)))
         .changes;
     } catch (error) {
       AppLogger.error(error);
@@ -343,7 +373,7 @@ export class ImStorageService {
 
   async getUserSnapshot(agentId: string, ownerId: string): Promise<UserSnapshot | null> {
     try {
-      const row = await this.db().first<JsonMap>('SELECT * FROM UserSnapshot WHERE id = ?', [
+      const row = await this.sql.first<JsonMap>('SELECT * FROM UserSnapshot WHERE id = ?', [
         snapshotId(ownerId, agentId),
       ]);
       return row ? UserSnapshot.fromJson(row) : null;
@@ -356,7 +386,7 @@ export class ImStorageService {
   /** The owner's conversations, most recent first. */
   async getUserSnapshots(ownerId: string): Promise<UserSnapshot[]> {
     try {
-      const rows = await this.db().all<JsonMap>(
+      const rows = await this.sql.all<JsonMap>(
         'SELECT * FROM UserSnapshot WHERE ownerId = ? ORDER BY updateTime DESC',
         [ownerId],
       );
@@ -372,7 +402,7 @@ export class ImStorageService {
   async updateSnapshotRead(agentId: string, ownerId: string): Promise<number> {
     try {
       const id = snapshotId(ownerId, agentId);
-      return (await this.db().run('UPDATE UserSnapshot SET id = ?, unreadCount = 0 WHERE id = ?', [id, id]))
+      return (await this.sql.run('UPDATE UserSnapshot SET id = ?, unreadCount = 0 WHERE id = ?', [id, id]))
         .changes;
     } catch (error) {
       AppLogger.error(error);
@@ -383,7 +413,7 @@ export class ImStorageService {
   /** Removes the owner's conversation with an agent: its snapshot and its messages. */
   async clearUserMessages(agentId: string, ownerId: string): Promise<boolean> {
     try {
-      await this.db().transaction(async (tx) => {
+      await this.sql.transaction(async (tx) => {
         await tx.run('DELETE FROM UserSnapshot WHERE userId = ? AND ownerId = ?', [agentId, ownerId]);
         await tx.run('DELETE FROM ChatMessage WHERE userId = ? AND ownerId = ?', [agentId, ownerId]);
       });
@@ -396,9 +426,7 @@ export class ImStorageService {
 
   /** An agent the device knows, or null. */
   async getImStoreUser(agentId: string): Promise<ImStoreUser | null> {
-    const row = await this.db().first<JsonMap>('SELECT * FROM StoreUsers WHERE userId = ? LIMIT 1', [
-      agentId,
-    ]);
+    const row = await this.sql.first<JsonMap>('SELECT * FROM StoreUsers WHERE userId = ? LIMIT 1', [agentId]);
     return row ? ImStoreUser.fromJson(row) : null;
   }
 
@@ -421,6 +449,70 @@ export class ImStorageService {
   onClose(): void {
     AppLogger.debug('控制器被释放');
     if (this.database) this.close().catch((error: unknown) => crashReport.report(error));
+  }
+}
+
+/** Creates or upgrades the tables; fails when the file cannot be read or written. */
+async function prepareSchema(db: SqlDatabase): Promise<void> {
+  // The first read of the file: one that is no database, or is damaged, fails here.
+  const row = await db.first<{ user_version: number }>('PRAGMA user_version');
+  const version = row?.user_version ?? 0;
+  if (version === 0) {
+    AppLogger.debug(`onCreate version: ${DATABASE_VERSION}`);
+    await db.transaction((tx) => createAll(tx));
+  } else if (version < DATABASE_VERSION) {
+    AppLogger.debug(`onUpgrade newVersion: ${DATABASE_VERSION}, oldVersion: ${version}`);
+    // Nothing is migrated: an older store starts empty. Dropping and creating in one
+    // transaction leaves either the old tables or all three new ones, never a mix.
+    await db.transaction(async (tx) => {
+      for (const table of Object.values(TABLES)) await tx.execute(`DROP TABLE IF EXISTS ${table}`);
+      await createAll(tx);
+    });
+  } else {
+    await db.execute(CREATE_PAGE_INDEX);
+  }
+}
+
+/**
+ * Puts the closed, damaged file out of the way under a name with its time (a browser can only
+ * delete it); what the server has not had acknowledged comes again in an offline batch.
+ */
+async function putAside(directory: string, error: unknown): Promise<void> {
+  const asideName = `${DATABASE_NAME}.damaged-${fileTime(new Date())}`;
+  const outcome = await sqlite.moveAside(directory, DATABASE_NAME, asideName);
+  // A browser's storage cannot rename a file, only delete it: the line says which happened.
+  const fate = outcome === 'renamed' ? `kept as ${asideName}` : 'deleted';
+  AppLogger.error(`The chat database could not be read (${errorText(error)}): ${fate}, begun anew`);
+}
+
+/** A new store in place of the file put aside. */
+async function openAnew(directory: string): Promise<SqlDatabase> {
+  const db = await sqlite.open(directory, DATABASE_NAME);
+  try {
+    await prepareSchema(db);
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * The chat's store for this run when the file cannot serve (`failure` says why): one in memory,
+ * which the app's close ends; none when even that cannot be made.
+ */
+async function openInMemory(failure: unknown): Promise<SqlDatabase | undefined> {
+  const why = `The chat database could not be opened (${errorText(failure)})`;
+  let db: SqlDatabase | undefined;
+  try {
+    db = await sqlite.openInMemory();
+    await prepareSchema(db);
+    AppLogger.error(`${why}: the chat is kept in memory until the app closes`);
+    return db;
+  } catch (error) {
+    await db?.close().catch(() => undefined);
+    AppLogger.error(`${why}, nor one in memory (${errorText(error)}): the chat is not kept`);
+    return undefined;
   }
 }
 

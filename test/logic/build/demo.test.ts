@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import { HOSTILE_PEERS, HOSTILE_REQUESTS, raw } from '../../support/hostileRequests';
+import {
+  HOSTILE_PEERS,
+  HOSTILE_REQUESTS,
+  LIMIT_ROWS,
+  playLimitRow,
+  raw,
+} from '../../support/hostileRequests';
 import { waitFor } from '../../support/waitFor';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
@@ -91,6 +97,21 @@ describe('npm run demo', () => {
     expect(((await home.json()) as { success: boolean }).success).toBe(true);
     expect(started.exitCode).toBeNull();
     // Nothing the peers sent made the server write a failure.
+    expect(output()).not.toMatch(/failed|Error/);
+
+    started.kill('SIGTERM');
+    await waitFor(async () => !(await listening(port)), 'the port to be given back');
+  }, 60_000);
+
+  it('turns away strangers who flood or guess from several addresses, and only them', async () => {
+    const { started, port, output } = await startDemo('node', ['scripts/demo.mjs', '--web']);
+    const wrong: string[] = [];
+    for (const row of LIMIT_ROWS) {
+      for (const line of await playLimitRow(`http://127.0.0.1:${port}`, row))
+        wrong.push(`${row.what}: ${line}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(started.exitCode).toBeNull();
     expect(output()).not.toMatch(/failed|Error/);
 
     started.kill('SIGTERM');

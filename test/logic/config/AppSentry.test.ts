@@ -10,6 +10,8 @@ import { registerControllers } from '../../../src/config/controllers';
 import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { UserMessageLogic } from '../../../src/logic/UserMessageLogic';
+import { Message } from '../../../src/model/chat/Message';
+import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
 import { UserInvoiceLogic } from '../../../src/logic/UserInvoiceLogic';
 import { AppLocator, type ClassKey } from '../../../src/core/AppLocator';
 import { CustomServiceLogic } from '../../../src/logic/CustomServiceLogic';
@@ -32,7 +34,6 @@ import { ImClientService } from '../../../src/service/chat/ImClientService';
 import { ImStorageService } from '../../../src/service/chat/ImStorageService';
 import { DeviceHelper } from '../../../src/utils/DeviceHelper';
 import { LocationHelper } from '../../../src/utils/LocationHelper';
-import { expectConsole } from '../../support/expectConsole';
 import { waitFor } from '../../support/waitFor';
 
 let printed: string[];
@@ -209,16 +210,32 @@ describe('start-up', () => {
     }
   });
 
-  it('goes on to the UI when the chat database cannot be opened', async () => {
-    const logged = expectConsole('error', /^Crash report: Error: disk full\b/);
+  it('goes on to the UI when the chat database cannot be opened, the chat kept in memory', async () => {
     crashStandIn.record.reports = [];
-    const failure = new Error('disk full');
-    sqliteStandIn.script.failOpen = failure;
+    sqliteStandIn.script.failOpen = new Error('disk full');
     const runner = jest.fn();
     await AppSentry.init(runner);
     expect(runner).toHaveBeenCalledTimes(1);
-    expect(crashStandIn.record.reports).toEqual([failure]);
-    expect(logged).toHaveLength(1);
-    expect(AppLocator.find(ImStorageService).isOpen).toBe(false);
+    expect(crashStandIn.record.reports).toEqual([]);
+    expect(printed).toContain(
+      'The chat database could not be opened (disk full): the chat is kept in memory until the app closes',
+    );
+    const store = AppLocator.find(ImStorageService);
+    expect(store.inMemory).toBe(true);
+    const agent = ImStoreUser.fromJson({
+      userId: 'k',
+      name: '药师',
+      avatarUrl: 'k.png',
+      storeId: 's',
+      storeName: '药房',
+      storeTelecom: '021',
+    });
+    await store.saveChatMessage(
+      new Message({ id: 'm1', type: 'text', senderId: 'u', targetId: 'k' }),
+      agent,
+      'u',
+    );
+    expect((await store.getChatMessages('u', 'k', 0)).map((m) => m.id)).toEqual(['m1']);
+    await store.close();
   });
 });

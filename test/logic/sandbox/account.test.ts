@@ -1,6 +1,6 @@
 import { ACCOUNT_REFUSALS, RETRIEVAL_TTL_MS } from '../../../sandbox/api/account';
 import { appShell } from '../../../sandbox/api/app';
-import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER, usersModule } from '../../../sandbox/users';
+import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER, usersModule } from '../../../sandbox/users';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserDevice } from '../../../src/model/UserDevice';
 import { filesStandIn } from '../../../src/platform/files';
@@ -132,11 +132,67 @@ describe('retrieving and changing a password', () => {
     await expect(change('127.0.0.1', device)).resolves.toEqual(unverified);
   });
 
+  it("answers a change of a number without an account as one nobody verified, after the peer's throttle", async () => {
+    const change = (mobile: string) =>
+      postFrom(rig.server, 'modifyPassword', { mobile, password: twice('taken1') }, '127.0.0.2');
+    const unverified = { success: false, errorMsg: ACCOUNT_REFUSALS.unverified };
+    await expect(change(NEW_MOBILE)).resolves.toEqual(unverified);
+    await expect(change(DEMO_MOBILE)).resolves.toEqual(unverified);
+    // A peer past its lookups learns nothing more, of either number.
+    for (let i = 0; i < 28; i++)
+      await postFrom(rig.server, 'checkMobile', { mobile: NEW_MOBILE }, '127.0.0.2');
+    const throttled = { success: false, errorMsg: '尝试次数过多，请15分钟后再试' };
+    await expect(change(NEW_MOBILE)).resolves.toEqual(throttled);
+    await expect(change(DEMO_MOBILE)).resolves.toEqual(throttled);
+  });
+
   it('verifies only a registered number with the code it was sent', async () => {
     const code = await codeFor(NEW_MOBILE);
     await expect(rig.auth.retrievePasswordVerify('page', NEW_MOBILE, code)).resolves.toBe(false);
     await expect(rig.auth.retrievePasswordVerify('page', DEMO_MOBILE, '000000')).resolves.toBe(false);
     expect(rig.failures()).toEqual(['验证码不正确', '验证码不正确']);
+  });
+});
+
+describe('a new password', () => {
+  /** Whether a session's token still opens the user's profile. */
+  const opens = async (token: string) => (await postTo(rig.server, 'getUserInfo', {}, token)).status;
+  const signInElsewhere = async () => {
+    const reply = await postFrom(rig.server, 'passwordLogin', {
+      mobile: DEMO_MOBILE,
+      password: once(DEMO_PASSWORD),
+    });
+    return (reply.data as { token: string }).token;
+  };
+
+  it('retrieved ends every earlier session of the user, the seeded one too', async () => {
+    const elsewhere = await signInElsewhere();
+    expect([await opens(DEMO_TOKEN), await opens(elsewhere)]).toEqual([200, 200]);
+    await rig.auth.retrievePasswordVerify('page', DEMO_MOBILE, await codeFor(DEMO_MOBILE));
+    await expect(rig.auth.modifyPassword('page', DEMO_MOBILE, twice('n3wpass'))).resolves.toBe(true);
+    expect([await opens(DEMO_TOKEN), await opens(elsewhere)]).toEqual([401, 401]);
+    expect(users().sessionsOf(DEMO_USER.userId)).toEqual([]);
+    await signInAsDemo('n3wpass');
+  });
+
+  it('changed while signed in keeps the session that changed it and ends the others', async () => {
+    const elsewhere = await signInElsewhere();
+    await signInAsDemo();
+    const own = LoginToken.userToken;
+    await expect(rig.auth.modifyPassword('page', DEMO_MOBILE, twice('n3wpass'))).resolves.toBe(true);
+    expect([await opens(own), await opens(DEMO_TOKEN), await opens(elsewhere)]).toEqual([200, 401, 401]);
+    expect(
+      users()
+        .sessionsOf(DEMO_USER.userId)
+        .map((s) => s.token),
+    ).toEqual([own]);
+  });
+
+  it("of another user leaves the user's sessions alone", async () => {
+    const code = await codeFor(NEW_MOBILE);
+    await rig.auth.smsCodeAuth('page', NEW_MOBILE, code);
+    await expect(rig.auth.modifyPassword('page', NEW_MOBILE, twice('n3wpass'))).resolves.toBe(true);
+    expect(await opens(DEMO_TOKEN)).toBe(200);
   });
 });
 

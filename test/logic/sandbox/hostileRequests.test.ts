@@ -8,7 +8,14 @@ import { defineModule } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { DEMO_USER, usersModule } from '../../../sandbox/users';
-import { HOSTILE_PEERS, HOSTILE_REQUESTS, raw } from '../../support/hostileRequests';
+import { captureLog } from '../../support/captureLog';
+import {
+  HOSTILE_PEERS,
+  HOSTILE_REQUESTS,
+  LIMIT_ROWS,
+  playLimitRow,
+  raw,
+} from '../../support/hostileRequests';
 import { waitFor } from '../../support/waitFor';
 
 /** A file beside the web build, which no request may reach. */
@@ -53,6 +60,23 @@ describe('chat peers meant to hurt the server', () => {
       await waitFor(() => server.chat.openSockets() === 0, 'the server to let the socket go');
       const next = await fetch(`${server.url}/health`);
       expect(next.status).toBe(200);
+      expect(logged).toEqual([]);
+    },
+  );
+});
+
+describe('floods and guesses from several peers', () => {
+  let restoreLog: () => void;
+  beforeAll(() => {
+    // The codes sent are printed, as text messages would bring them.
+    restoreLog = captureLog().restore;
+  });
+  afterAll(() => restoreLog());
+
+  it.each(LIMIT_ROWS)(
+    '$what: turns away the stranger alone, and answers a normal request and the owner',
+    async (row) => {
+      await expect(playLimitRow(server.url, row)).resolves.toEqual([]);
       expect(logged).toEqual([]);
     },
   );

@@ -76,14 +76,24 @@ describe('the pictures the server hands out', () => {
     expect(notPictures).toEqual([]);
   });
 
-  it.each(['/nowhere/a.png', '/assets/missing.jpg', '/photo.webp', '/icon.SVG', '/splash/unknown.jpg'])(
-    'answers the unknown picture %s with 404, not with the web page',
-    async (p) => {
-      const res = await fetch(server.url + p);
-      const text = await res.text();
-      expect([res.status, text.includes('药品商城')]).toEqual([404, false]);
-    },
-  );
+  it.each([
+    '/nowhere/a.png',
+    '/assets/missing.jpg',
+    '/photo.webp',
+    '/icon.SVG',
+    '/splash/unknown.jpg',
+    '/product/p2001/main.avif',
+    '/scan.TIFF',
+    '/scan.tif',
+    '/IMG_0001.HEIC',
+    '/IMG_0002.heif',
+    '/photo.jxl',
+    '/favicon.cur',
+  ])('answers the unknown picture %s with 404, not with the web page', async (p) => {
+    const res = await fetch(server.url + p);
+    const text = await res.text();
+    expect([res.status, text.includes('药品商城')]).toEqual([404, false]);
+  });
 
   it('still answers a page address it does not know with the web page, so deep links open the app', async () => {
     const res = await fetch(`${server.url}/vip_user`);

@@ -1,8 +1,19 @@
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { PRODUCT_ATTRS_PATH } from '../../../src/logic/StoreProductLogic';
+import { OrderConfirmEntity } from '../../../src/model/OrderConfirmEntity';
 import { ProductDetailEntity } from '../../../src/model/ProductEntity';
 import { PRODUCT_GONE, SKU_GONE } from '../../../sandbox/api/product';
-import { domainOf, isFavoriteProduct } from '../../../sandbox/domain';
+import {
+  CARD_TYPES,
+  MALL_STORE_ID,
+  buyCard,
+  cents,
+  domainOf,
+  isFavoriteProduct,
+  previewOfSku,
+  previewView,
+  type Membership,
+} from '../../../sandbox/domain';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 
@@ -138,6 +149,56 @@ describe('the product page of the shared world', () => {
         ],
       },
     });
+  });
+});
+
+describe("a member's price on the product page", () => {
+  // The mall's 59.00 vitamin C, which has a member price.
+  const item = { storeId: MALL_STORE_ID, spuId: 'p3001', skuId: 'k30011' };
+  const demo = () => domainOf(server.state).user(DEMO_USER.userId);
+  let held: Membership | undefined;
+  beforeEach(() => {
+    held = demo().membership;
+  });
+  afterEach(() => {
+    demo().membership = held;
+  });
+
+  /** Gives the demo user a card of the type, as a purchase does; none for no type. */
+  function holdCard(typeId: string | undefined) {
+    if (typeId === undefined) demo().membership = undefined;
+    else {
+      const type = CARD_TYPES.find((t) => t.id === typeId)!;
+      const bought = buyCard(domainOf(server.state), DEMO_USER.userId, {
+        id: `V-${typeId}`,
+        typeId,
+        priceId: type.prices[0].id,
+        way: 'wxpay',
+      });
+      expect(bought.ok).toBe(true);
+    }
+  }
+
+  it.each([
+    ['a guest', '56.00', null, undefined],
+    ['a user without a card', '56.00', DEMO_TOKEN, undefined],
+    ['a member of 健康会员', '56.00', DEMO_TOKEN, 'VT1'],
+    ['a member of 黄金会员', '53.10', DEMO_TOKEN, 'VT2'],
+    ['a member of 钻石会员', '50.10', DEMO_TOKEN, 'VT3'],
+  ])('shows %s the member price %s', async (_who, vipPrice, token, typeId) => {
+    holdCard(typeId);
+    const { product } = await page(item, token ?? undefined);
+    expect([product.price, product.vipPrice]).toEqual(['59.00', vipPrice]);
+  });
+
+  it.each(['VT1', 'VT2', 'VT3'])('shows a member of %s the price the checkout takes', async (typeId) => {
+    holdCard(typeId);
+    const { product } = await page(item, DEMO_TOKEN);
+    const d = domainOf(server.state);
+    const preview = previewOfSku(d, DEMO_USER.userId, { ...item, quantity: 1 });
+    if (!preview.ok) throw new Error(preview.errorMsg);
+    const [store] = OrderConfirmEntity.fromJson(previewView(d, DEMO_USER.userId, preview.value)).stores;
+    expect(cents(product.price) - cents(product.vipPrice!)).toBe(cents(store.vipRebateAmount!));
   });
 });
 

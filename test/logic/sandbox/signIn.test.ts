@@ -10,7 +10,8 @@ import { AppEvents, LogoutEvent } from '../../../src/config/AppEvents';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
-import { postFrom } from '../../support/sandboxPost';
+import type { EndpointName } from '../../../sandbox/api';
+import { postFrom, type SandboxReply } from '../../support/sandboxPost';
 import { sessionRigPerTest } from '../../support/sessionRig';
 
 const rig = sessionRigPerTest();
@@ -97,8 +98,10 @@ describe('signing in at the local mall server', () => {
   });
 });
 
+const TOO_MANY = '尝试次数过多，请15分钟后再试';
+const CODE = '验证码不正确或已过期';
+
 describe('guessing at the local mall server', () => {
-  const TOO_MANY = '尝试次数过多，请15分钟后再试';
   let users: UserDirectory;
   let now: number;
   beforeEach(() => {
@@ -212,16 +215,18 @@ describe('guessing at the local mall server', () => {
     },
   );
 
-  it.each(lookups)(
-    'answers thirty lookups of one number by %s, then turns away every peer asking about it',
-    async (_what, name, form, tells) => {
-      for (let i = 0; i < 30; i++)
+  it.each<[string, EndpointName, Record<string, string>, SandboxReply]>([
+    ['the number check', 'checkMobile', {}, { success: true }],
+    ['registration', 'userRegister', lookups[0][2], { success: false, errorMsg: '手机号码已注册' }],
+    ['the password retrieval', 'retrievePasswordVerify', lookups[1][2], { success: false, errorMsg: CODE }],
+  ])(
+    'answers %s of a number that thirty other peers looked up, for every caller',
+    async (_what, name, form, answer) => {
+      for (let i = 0; i < 31; i++)
         await postFrom(rig.server, 'checkMobile', { mobile: DEMO_MOBILE }, `127.0.0.${2 + i}`);
-      const reply = await postFrom(rig.server, name, { mobile: DEMO_MOBILE, ...form }, '127.0.0.40');
-      expect(reply.errorMsg).not.toBe(tells);
-      expect(reply).toEqual({ success: false, errorMsg: TOO_MANY });
-      const another = await postFrom(rig.server, name, { mobile: unknown(1), ...form }, '127.0.0.40');
-      expect(another.errorMsg).not.toBe(TOO_MANY);
+      await expect(
+        postFrom(rig.server, name, { mobile: DEMO_MOBILE, ...form }, '127.0.0.40'),
+      ).resolves.toEqual(answer);
     },
   );
 
@@ -251,5 +256,63 @@ describe('guessing at the local mall server', () => {
     expect(answers).toEqual([...Array(30).fill('手机号码未注册'), '查询过于频繁，请稍后再试']);
     now += 15 * 60_000;
     await expect(check()).resolves.toBe('手机号码未注册');
+  });
+
+  describe("a stranger's guesses at the owner's number", () => {
+    const OWNER = '127.0.0.3';
+    const post = (name: EndpointName, form: Record<string, string>, from: string) =>
+      postFrom(rig.server, name, { mobile: DEMO_MOBILE, ...form }, from);
+    /** A code sent to the owner's phone, as its text message reads; a minute after the last one. */
+    const codeTo = async (from: string) => {
+      now += 60_000;
+      await expect(post('sendSmsCode', {}, from)).resolves.toEqual({ success: true });
+      return users.pendingSmsCode(DEMO_MOBILE)!;
+    };
+    const password = (typed: string, from: string) =>
+      post('passwordLogin', { password: digest(typed) }, from);
+
+    it.each([
+      ['one address', ['127.0.0.2'], true],
+      [
+        'three addresses, closing the number to password sign-in',
+        ['127.0.0.2', '127.0.0.4', '127.0.0.5'],
+        false,
+      ],
+    ])(
+      'from %s leave the owner the SMS sign-in and the retrieval from another, and the stranger refused',
+      async (_from, strangers, passwordOpen) => {
+        for (const stranger of strangers) for (let i = 0; i < 10; i++) await password(`guess-${i}`, stranger);
+        const refused = {
+          success: false,
+          errorMsg: expect.stringMatching(/^尝试次数过多，请1[345]分钟后再试$/),
+        };
+        const [stranger] = strangers;
+        await expect(password(DEMO_PASSWORD, stranger)).resolves.toEqual(refused);
+
+        const signedIn = await post('smsCodeLogin', { smsCode: await codeTo(OWNER) }, OWNER);
+        expect(signedIn).toMatchObject({ success: true, data: { token: expect.any(String) } });
+        await expect(
+          post('retrievePasswordVerify', { smsCode: await codeTo(OWNER) }, OWNER),
+        ).resolves.toEqual({
+          success: true,
+        });
+        const changed = { password: CryptoUtils.encryptMD5('n3wpass', { count: 2 }) };
+        await expect(post('modifyPassword', changed, OWNER)).resolves.toEqual({ success: true });
+        await expect(password('n3wpass', OWNER)).resolves.toMatchObject(
+          passwordOpen ? { success: true } : refused,
+        );
+
+        // The stranger stays refused, the right password and the phone's own ways alike.
+        await expect(password('n3wpass', stranger)).resolves.toEqual(refused);
+        await expect(post('smsCodeLogin', { smsCode: '000000' }, stranger)).resolves.toEqual(refused);
+        await expect(post('retrievePasswordVerify', { smsCode: '000000' }, stranger)).resolves.toEqual(
+          refused,
+        );
+        await expect(post('checkMobile', {}, stranger)).resolves.toEqual({
+          success: false,
+          errorMsg: '查询过于频繁，请稍后再试',
+        });
+      },
+    );
   });
 });

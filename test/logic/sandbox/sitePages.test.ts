@@ -58,6 +58,20 @@ describe("the mall's own web pages", () => {
     expect(orders).toMatch(/<a class="go" id="go" target="_top" href="\/order_list">查看我的订单<\/a>/);
   });
 
+  it('an article that opens its web page shows that article, not the list of the news', async () => {
+    const { body } = await postTo(server, 'fetchImageMessages', { start: '0', limit: '20' });
+    const articles = body.data as { id: string; title: string; type: number | string; url: string }[];
+    const onWeb = articles.filter((a) => Number(a.type) !== 1);
+    expect(onWeb.length).toBeGreaterThan(0);
+    for (const article of onWeb) {
+      const html = await (await fetch(article.url)).text();
+      const others = articles.filter((o) => o.id !== article.id && html.includes(o.title));
+      expect([html.match(/<h1>([^<]*)<\/h1>/)?.[1], others]).toEqual([article.title, []]);
+    }
+    const list = await (await fetch(`${server.url}/h5/news`)).text();
+    expect(articles.every((a) => list.includes(a.title))).toBe(true);
+  });
+
   it('a page it does not have is not one of them', async () => {
     const res = await fetch(`${server.url}/h5/nothing`);
     expect(res.status).toBe(404);

@@ -318,9 +318,7 @@ describe('sending', () => {
     await waitFor(() => events.connect.includes(1), 'the page');
     // Only the user's own message is written here: the agent does not answer.
     rig.server.chat.autoReply = false;
-    // SQLite's own error kind, or the plain one it is made again as when another test file of the
-    // worker loaded the driver first (test/support/expo-sqlite-node.ts).
-    const logged = expectConsole('error', /^Crash report: (?:SqliteError\b|Error: stopped$)/);
+    const logged = expectConsole('error', /^Crash report: Error: stopped\b/);
     // The conversation line cannot be written, as when the app is stopped after the message's row.
     rig.exec(
       "CREATE TRIGGER stop_line BEFORE INSERT ON UserSnapshot BEGIN SELECT RAISE(ABORT, 'stopped'); END",

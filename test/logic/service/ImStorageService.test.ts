@@ -10,11 +10,11 @@ import { AppLogger } from '../../../src/config/AppLogger';
 import { Message } from '../../../src/model/chat/Message';
 import { ImStoreUser } from '../../../src/model/KefuimUserEntity';
 import { crashStandIn } from '../../../src/platform/crash';
-import { sqliteStandIn } from '../../../src/platform/sqlite';
+import { sqlite, sqliteStandIn } from '../../../src/platform/sqlite';
+import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import { CREATE_TABLES, ImStorageService, snapshotId } from '../../../src/service/chat/ImStorageService';
 import { SecureUtils } from '../../../src/utils/CryptoUtils';
 import { captureLog } from '../../support/captureLog';
-import { expectConsole } from '../../support/expectConsole';
 
 const agent = (userId: string, storeId = 's1001'): ImStoreUser =>
   ImStoreUser.fromJson({
@@ -61,6 +61,36 @@ const rows = (sql: string, ...params: unknown[]) => {
     db.close();
   }
 };
+
+/**
+ * How the platform words a failure: Node's SQLite gives its own text and code; the browser's
+ * database worker says "Error finalizing statement" of a file that is no database, and nothing more.
+ */
+const WORDINGS: [string, () => void][] = [
+  ['as Node’s SQLite does', () => undefined],
+  ['as the browser’s worker does', () => rewordFailures('Error finalizing statement')],
+];
+
+/** Every failure of a database the platform opens from now on reads `words`, and nothing more. */
+function rewordFailures(words: string): void {
+  const open = sqlite.open.bind(sqlite);
+  jest.spyOn(sqlite, 'open').mockImplementation(async (directory, name) => {
+    const db = await open(directory, name);
+    const reword = <T>(work: Promise<T>) =>
+      work.catch(() => {
+        throw new Error(words);
+      });
+    return {
+      path: db.path,
+      execute: (sql) => reword(db.execute(sql)),
+      run: (sql, params) => reword(db.run(sql, params)),
+      first: (sql, params) => reword(db.first(sql, params)),
+      all: (sql, params) => reword(db.all(sql, params)),
+      transaction: (task) => reword(db.transaction(task)),
+      close: () => db.close(),
+    } as SqlDatabase;
+  });
+}
 
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'esim-'));
@@ -139,15 +169,21 @@ describe('opening', () => {
     }
     const aside = () => readdirSync(dir).filter((f) => f !== 'esim.db');
 
-    it.each<[string, (store: Buffer) => Buffer]>([
+    const damages: [string, (store: Buffer) => Buffer][] = [
       ['random bytes', () => randomBytes(64 * 1024)],
       ['the first half of a store', (bytes) => bytes.subarray(0, bytes.length >> 1)],
       ['a store with its header zeroed', (bytes) => Buffer.from(bytes).fill(0, 0, 100)],
-    ])(
-      'holding %s: kept aside, a new store begun that works now and at the next start',
-      async (_label, damage) => {
+    ];
+    it.each(
+      WORDINGS.flatMap(([words, reword]) =>
+        damages.map(([label, damage]) => ({ label, damage, words, reword })),
+      ),
+    )(
+      'holding $label, its failures worded $words: kept aside, a new store begun that works now and at the next start',
+      async ({ damage, reword }) => {
         const damaged = damage(await storeBytes());
         writeFileSync(file(), damaged);
+        reword();
         sqliteStandIn.script.rename = (from, to) => rename(from, to);
         log.errors.length = 0;
 
@@ -181,31 +217,144 @@ describe('opening', () => {
       await store.saveChatMessage(text('k1001a', OWNER), A, OWNER);
       expect(await store.getChatMessages(OWNER, 'k1001a', 0)).toHaveLength(1);
     });
+
+    it.each(WORDINGS)(
+      'damaged below its first page, its failures worded %s: found by the read that fails, which the new store then answers',
+      async (_words, reword) => {
+        const bytes = await storeBytes();
+        const [{ rootpage }] = rows("SELECT rootpage FROM sqlite_master WHERE name = 'ChatMessage'");
+        const pageSize = bytes.readUInt16BE(16);
+        const damaged = Buffer.from(bytes);
+        randomBytes(pageSize).copy(damaged, (Number(rootpage) - 1) * pageSize);
+        writeFileSync(file(), damaged);
+        reword();
+        log.errors.length = 0;
+
+        // The first read finds nothing wrong.
+        store = await new ImStorageService().init();
+        expect(log.errors).toEqual([]);
+
+        expect(await store.getChatMessages(OWNER, 'k1001a', 0)).toEqual([]);
+        expect(log.errors).toEqual([expect.stringMatching(/could not be read \(.+\): deleted, begun anew$/)]);
+        const m = text('k1001a', OWNER);
+        await store.saveReceivedMessages([m], A, OWNER, false);
+        await store.close();
+        store = await new ImStorageService().init();
+        expect((await store.getChatMessages(OWNER, 'k1001a', 0)).map((r) => r.id)).toEqual([m.id]);
+        expect(sqliteStandIn.record.movedAside).toHaveLength(1);
+        expect(crashStandIn.record.reports).toEqual([]);
+      },
+    );
   });
 
-  it('a failed opening is reported, start-up goes on, and every later call fails its own way', async () => {
-    await store.close();
-    const logged = expectConsole('error', /^Crash report: Error: disk I\/O error\b/);
-    const failure = new Error('disk I/O error');
-    sqliteStandIn.script.failOpen = failure;
-    store = await new ImStorageService().init();
-    expect(store.isOpen).toBe(false);
-    expect(crashStandIn.record.reports).toEqual([failure]);
-    expect(logged).toHaveLength(1);
-    // Not a damaged file: nothing is put aside.
-    expect(sqliteStandIn.record.movedAside).toEqual([]);
+  describe('a store that fails without damage', () => {
+    /** A store holding one message, closed. */
+    async function storeWithMessage(): Promise<Message> {
+      const m = text('k1001a', OWNER);
+      await store.saveChatMessage(m, A, OWNER);
+      await store.close();
+      return m;
+    }
+    const storedIds = () => rows('SELECT id FROM ChatMessage').map((r) => r.id);
 
-    await expect(store.saveChatMessage(text('u', 'k'), A, OWNER)).rejects.toThrow('not open');
-    await expect(store.getChatMessages(OWNER, 'k', 0)).rejects.toThrow('not open');
-    await expect(store.getImStoreUser('k')).rejects.toThrow('not open');
-    // These never fail to their callers: logged, with a neutral result.
-    log.errors.length = 0;
-    expect(await store.saveUserSnapshot(text('k', 'u'), A, false, OWNER)).toBe(0);
-    expect(await store.getUserSnapshot('k', OWNER)).toBeNull();
-    expect(await store.getUserSnapshots(OWNER)).toEqual([]);
-    expect(await store.updateSnapshotRead('k', OWNER)).toBe(0);
-    expect(await store.clearUserMessages('k', OWNER)).toBe(false);
-    expect(log.errors).toHaveLength(5);
+    it('that cannot be opened: the chat is kept in memory for the run, the file left as it is', async () => {
+      const m = await storeWithMessage();
+      sqliteStandIn.script.failOpen = new Error('disk I/O error');
+      log.errors.length = 0;
+
+      store = await new ImStorageService().init();
+
+      expect(log.errors).toEqual([
+        'The chat database could not be opened (disk I/O error): the chat is kept in memory until the app closes',
+      ]);
+      expect([store.isOpen, store.inMemory]).toEqual([true, true]);
+      expect(crashStandIn.record.reports).toEqual([]);
+      // The conversation of this run: sent, received, marked, listed.
+      const sent = text(OWNER, 'k1001a', '在吗');
+      await store.saveSentMessage(sent, A, OWNER, -1);
+      expect(await store.updateMessageStatus(sent.id)).toBe(1);
+      const answer = text('k1001a', OWNER, '在的');
+      expect((await store.saveReceivedMessages([answer], A, OWNER, true)).fresh).toEqual([answer]);
+      expect((await store.getChatMessages(OWNER, 'k1001a', 0)).map((r) => r.id)).toEqual([
+        answer.id,
+        sent.id,
+      ]);
+      expect((await store.getUserSnapshots(OWNER)).map((r) => r.message)).toEqual(['在的']);
+      await store.close();
+
+      expect(sqliteStandIn.record.movedAside).toEqual([]);
+      expect(storedIds()).toEqual([m.id]);
+      store = await new ImStorageService().init();
+      expect(store.inMemory).toBe(false);
+      expect((await store.getChatMessages(OWNER, 'k1001a', 0)).map((r) => r.id)).toEqual([m.id]);
+    });
+
+    it('held by another connection at start: left as it is, the chat kept in memory until the next start', async () => {
+      const m = await storeWithMessage();
+      const holder = raw();
+      holder.exec('BEGIN EXCLUSIVE');
+      log.errors.length = 0;
+      try {
+        store = await new ImStorageService().init();
+      } finally {
+        holder.exec('ROLLBACK');
+        holder.close();
+      }
+      expect(log.errors).toEqual([
+        'The chat database could not be opened (database is locked): the chat is kept in memory until the app closes',
+      ]);
+      expect(store.inMemory).toBe(true);
+      await store.close();
+
+      expect(sqliteStandIn.record.movedAside).toEqual([]);
+      store = await new ImStorageService().init();
+      expect((await store.getChatMessages(OWNER, 'k1001a', 0)).map((r) => r.id)).toEqual([m.id]);
+    });
+
+    it('held by another connection in use: the save fails, and nothing is put aside or lost', async () => {
+      const m = text('k1001a', OWNER);
+      await store.saveChatMessage(m, A, OWNER);
+      const holder = raw();
+      holder.exec('BEGIN EXCLUSIVE');
+      try {
+        await expect(store.saveChatMessage(text('k1001a', OWNER), A, OWNER)).rejects.toThrow(
+          'database is locked',
+        );
+      } finally {
+        holder.exec('ROLLBACK');
+        holder.close();
+      }
+      expect(sqliteStandIn.record.movedAside).toEqual([]);
+      expect(log.errors).toEqual([]);
+      const later = text('k1001a', OWNER);
+      await store.saveChatMessage(later, A, OWNER);
+      expect(storedIds()).toEqual([m.id, later.id]);
+    });
+
+    it('that not even memory can hold: start-up goes on, and every later call fails its own way', async () => {
+      await store.close();
+      sqliteStandIn.script.failOpen = new Error('disk I/O error');
+      sqliteStandIn.script.failMemory = new Error('out of memory');
+      log.errors.length = 0;
+      store = await new ImStorageService().init();
+      expect(store.isOpen).toBe(false);
+      expect(log.errors).toEqual([
+        'The chat database could not be opened (disk I/O error), nor one in memory (out of memory): the chat is not kept',
+      ]);
+      expect(sqliteStandIn.record.movedAside).toEqual([]);
+
+      await expect(store.saveChatMessage(text('u', 'k'), A, OWNER)).rejects.toThrow('not open');
+      await expect(store.getChatMessages(OWNER, 'k', 0)).rejects.toThrow('not open');
+      await expect(store.getImStoreUser('k')).rejects.toThrow('not open');
+      // These never fail to their callers: logged, with a neutral result.
+      log.errors.length = 0;
+      expect(await store.saveUserSnapshot(text('k', 'u'), A, false, OWNER)).toBe(0);
+      expect(await store.getUserSnapshot('k', OWNER)).toBeNull();
+      expect(await store.getUserSnapshots(OWNER)).toEqual([]);
+      expect(await store.updateSnapshotRead('k', OWNER)).toBe(0);
+      expect(await store.clearUserMessages('k', OWNER)).toBe(false);
+      expect(log.errors).toHaveLength(5);
+    });
   });
 
   it('logs its path and closes when the locator releases it', async () => {

@@ -10,6 +10,7 @@ import { OrderConfirmArguments } from '../../../src/config/routeArguments';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
 import CartPage, { EMPTY_TEXT, SIGN_IN_TEXT } from '../../../src/pages/eshop/cart/CartPage';
+import { RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
@@ -325,11 +326,17 @@ describe('the page', () => {
     expect([screen.getByText(EMPTY_TEXT), screen.queryByText('编辑')]).toEqual([expect.anything(), null]);
   });
 
-  it('a failed load shows the error view, and a tap on it loads again', async () => {
+  it.each([
+    ['a tap on it', () => screen.getByTestId('cart-error')],
+    [
+      'its "重新加载" under the lines',
+      () => within(screen.getByTestId('cart-error')).getByRole('button', { name: RETRY_TEXT }),
+    ],
+  ])('a failed load shows the error view, and %s loads again', async (_case, target) => {
     const restore = mall.override('fetchShopCartProducts', () => ({ status: 500, body: 'down' }));
     await openCart();
     restore();
-    await tap(screen.getByTestId('cart-error'));
+    await tap(target());
     expect(lines().length).toBe(6);
   });
 

@@ -10,7 +10,7 @@ import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { styleOf } from '../../support/look';
 import { DEMO, closeTop, invoiceRig, openPage, settle, topRoute } from './rig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -84,13 +84,13 @@ describe('the records', () => {
   it.each([
     [2, false],
     [3, true],
-  ])('with %i records load-more is offered: %s', async (count, offered) => {
+  ])('with %i records load-more and its footer are on: %s', async (count, offered) => {
     serveRecords(
       Array.from({ length: count }, () => ({})),
       13,
     );
     await open();
-    expect(loadMoreOffered(list())).toBe(offered);
+    expect(listEnd(list())).toEqual(endOf(offered));
   });
 
   it('a pull-up with no page left says so without a request; a pull-down lets it load again', async () => {

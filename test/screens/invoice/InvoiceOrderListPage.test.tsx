@@ -7,7 +7,7 @@ import { RouterResult } from '../../../src/config/AppRouter';
 import { OrderEntity } from '../../../src/model/OrderEntity';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { DEMO, closeTop, invoiceRig, openPage, settle, topRoute } from './rig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -95,10 +95,10 @@ describe('paging', () => {
   it.each([
     [9, false],
     [10, true],
-  ])('a first page of %i orders offers load-more: %s', async (count, offered) => {
+  ])('a first page of %i orders: load-more and its footer on %s', async (count, offered) => {
     serveOrders(count);
     await open();
-    expect(loadMoreOffered(list())).toBe(offered);
+    expect(listEnd(list())).toEqual(endOf(offered));
   });
 
   it('with one page in all, a pull-up says there is no more without a request', async () => {

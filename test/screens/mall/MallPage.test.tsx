@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { JsonValue } from '../../../src/model/json';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
@@ -6,6 +6,7 @@ import MallPage, { LOAD_MORE_MS, MALL_FOOTER_TEXTS } from '../../../src/pages/es
 import * as scenes from '../../../src/pages/eshop/mall/MallHomeScenes';
 import * as swiper from '../../../src/pages/eshop/mall/MallSwiper';
 import { mallHomeModule, HOME_REFUSED } from '../../../sandbox/api/mallHome';
+import { RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { styleOf } from '../../support/look';
 import {
   atRest,
@@ -50,7 +51,18 @@ const serviceOpacity = () => styleOf(screen.getByTestId('service-button')).opaci
 
 describe('the stage layout', () => {
   it('turns the seeded stages into rows in the server order; type 2, unknown types and a lost advert add nothing', async () => {
+    // The grid's products come in a reply of their own, which on a busy machine lands after the
+    // home has drawn (held here until then): the rows are read once the products are in.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const answer = mallHomeModule.routes.fetchMallDemandTypeProducts!;
+    rig.server.override('fetchMallDemandTypeProducts', async (request, state, mall) => {
+      await gate;
+      return answer(request, state as never, mall);
+    });
     await openMall(rig);
+    release();
+    await waitFor(() => expect(rowKinds()).toContain('product'));
     const kinds = rowKinds();
     const firsts = kinds.filter((k, i) => k !== kinds[i - 1]);
     expect(firsts).toEqual([
@@ -135,17 +147,26 @@ describe('loading and failing', () => {
     await settle(); // the list's first rows, drawn on the turns after
   });
 
-  it('a refused first load shows the server error; a tap loads again and shows the home', async () => {
-    rig.server.state.of(mallHomeModule).refuseHome = HOME_REFUSED;
-    render(<MallPage />);
-    expect(await screen.findByText('网络出错啦，请尝试重新加载~')).toBeTruthy();
-    expect(screen.getByText(/感谢您的理解和支持！/)).toBeTruthy();
-    rig.server.state.of(mallHomeModule).refuseHome = undefined;
-    fireEvent.press(screen.getByTestId('mall-server-error'));
-    expect(await screen.findByTestId('mall-list')).toBeTruthy();
-    await settle(); // the list's first rows, drawn on the turns after
-    expect(homeRequests()).toHaveLength(2);
-  });
+  it.each([
+    ['a tap on it', () => screen.getByTestId('mall-server-error')],
+    [
+      'its "重新加载" under the lines',
+      () => within(screen.getByTestId('mall-server-error')).getByRole('button', { name: RETRY_TEXT }),
+    ],
+  ])(
+    'a refused first load shows the server error; %s loads again and shows the home',
+    async (_case, target) => {
+      rig.server.state.of(mallHomeModule).refuseHome = HOME_REFUSED;
+      render(<MallPage />);
+      expect(await screen.findByText('网络出错啦，请尝试重新加载~')).toBeTruthy();
+      expect(screen.getByText(/感谢您的理解和支持！/)).toBeTruthy();
+      rig.server.state.of(mallHomeModule).refuseHome = undefined;
+      fireEvent.press(target());
+      expect(await screen.findByTestId('mall-list')).toBeTruthy();
+      await settle(); // the list's first rows, drawn on the turns after
+      expect(homeRequests()).toHaveLength(2);
+    },
+  );
 });
 
 describe('scrolling', () => {

@@ -19,7 +19,7 @@ import { settleRebuilds } from '../../support/fakeTime';
 import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -105,10 +105,10 @@ describe('the health-news tab', () => {
   it.each<[number, boolean]>([
     [4, false],
     [5, true],
-  ])('with %i articles load-more is on: %s', async (count, on) => {
+  ])('with %i articles load-more and its footer are on: %s', async (count, on) => {
     mall.override('fetchImageMessages', () => answer(seeded().slice(0, count), 12));
     await openTab();
-    expect(loadMoreOffered(list())).toBe(on);
+    expect(listEnd(list())).toEqual(endOf(on));
   });
 
   it('a failed further page keeps the articles and the footer retries the same page', async () => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse } from '../../../sandbox/api/types';
 import { AppEvents, LocationEvent } from '../../../src/config/AppEvents';
@@ -10,6 +11,8 @@ import { MallCategoryLogic } from '../../../src/logic/MallCategoryLogic';
 import { SearchPageLogic } from '../../../src/logic/SearchPageLogic';
 import { ShopCartLogic } from '../../../src/logic/ShopCartLogic';
 import { isCatPrice } from '../../../src/utils/priceRule';
+import { CUSTOM_FOOTER_TEXTS, FOOTER_TEXTS } from '../../../src/widgets/Refresher';
+import { scrollToEnd } from '../../support/flashListStandIn';
 import { styleOf } from '../../support/hostStyle';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
@@ -135,6 +138,37 @@ describe('the keyword list', () => {
     await settle();
     expect(topRoute()).toEqual(['/store_select', logic.searchProducts![0].id]);
   });
+});
+
+describe('the end of the product lists', () => {
+  const list = () => screen.UNSAFE_getByType(FlashList);
+  const footer = () => within(list()).queryByTestId('footer-text')?.props.children as string | undefined;
+  const pullUp = async () => {
+    act(() => scrollToEnd(list()));
+    await settle();
+  };
+
+  it.each([4, 5])('the category list with %i products: its footer, and load-more, from 5', async (count) => {
+    mall.withRows('loadMallCategoryProducts', count);
+    await open('/category_product_list', { categoryId: 1 });
+    expect([screen.getAllByTestId('category-product').length, footer()]).toEqual([
+      count,
+      count >= 5 ? FOOTER_TEXTS.idle : undefined,
+    ]);
+    await pullUp();
+    expect(footer()).toBe(count >= 5 ? FOOTER_TEXTS.noMore : undefined);
+  });
+
+  it.each([5, 6])(
+    'the keyword list with %i products: load-more from 6, its compact footer only once it loads',
+    async (count) => {
+      mall.withRows('fetchSearchProducts', count);
+      await open('/product_search', '感冒');
+      expect([screen.getAllByTestId('search-product').length, footer()]).toEqual([count, undefined]);
+      await pullUp();
+      expect(footer()).toBe(count >= 6 ? CUSTOM_FOOTER_TEXTS.noMore : undefined);
+    },
+  );
 });
 
 describe('where-to-buy', () => {

@@ -6,7 +6,7 @@ import { RouterResult } from '../../../src/config/AppRouter';
 import { settings } from '../../../src/config/settings';
 import { APP_STORE_REGION, DOWNLOAD_FAILED } from '../../../src/logic/AppUpgradeLogic';
 import { NOT_LISTED, UP_TO_DATE } from '../../../src/pages/eshop/mine/UpgradePage';
-import { SERVER_ERROR_TEXT } from '../../../src/widgets/EmptyView';
+import { RETRY_TEXT, SERVER_ERROR_TEXT } from '../../../src/widgets/EmptyView';
 import { appUpgradeStandIn } from '../../../src/platform/appUpgrade';
 import { deviceStandIn } from '../../../src/platform/device';
 import { deferred } from '../../support/deferred';
@@ -135,12 +135,21 @@ describe('a check that fails', () => {
     expect(rig.mall.sent('fetchAppPackageInfo')).toHaveLength(2);
   });
 
-  it('a retry that succeeds shows what the server has', async () => {
+  it.each([
+    ['a tap on the view', () => screen.getByTestId('page-retry')],
+    [
+      'its "重新加载" under the lines',
+      () => within(screen.getByTestId('upgrade-error')).getByRole('button', { name: RETRY_TEXT }),
+    ],
+  ])('a retry by %s that succeeds shows what the server has', async (_case, target) => {
     const restore = rig.mall.override('fetchAppPackageInfo', () => refuse('维护中'));
     await open();
     restore();
-    await press('page-retry');
+    fireEvent.press(target());
+    await settle();
+    await pass();
     expect(screen.getByTestId('upgrade-release')).toBeTruthy();
+    expect(rig.mall.sent('fetchAppPackageInfo')).toHaveLength(2);
   });
 });
 

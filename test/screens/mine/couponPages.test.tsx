@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refuse } from '../../../sandbox/api/types';
@@ -11,6 +12,7 @@ import { couponCardOf, type CouponCardLook } from '../../../src/pages/eshop/mine
 import { couponRulesHtml, couponRulesLook } from '../../../src/pages/eshop/mine/coupon/widgets/PopDialog';
 import { MY_COUPON_LOADS, loadFirst } from '../../support/firstLoads';
 import { advance } from '../../support/fakeTime';
+import { endOf, listEnd } from '../../support/flashListStandIn';
 import { finish, pageRig, press, topRoute } from '../../support/pageRig';
 import { standInPage, withTestPages } from '../../support/testPages';
 
@@ -197,6 +199,25 @@ describe('my coupons', () => {
     await finish();
     expect(topRoute()[0]).toBe('/coupon_index');
     expect(titles()[0]).toContain(name);
+  });
+});
+
+describe('the end of the coupon lists', () => {
+  it.each(
+    (['fetchUserCoupons', 'fetchUserCanGetCoupons'] as const).flatMap((endpoint) =>
+      [9, 10].map((count) => ({
+        route: endpoint === 'fetchUserCoupons' ? '/coupon_index' : '/coupon_get',
+        endpoint,
+        count,
+      })),
+    ),
+  )('$route with $count coupons: load-more and its footer on from 10', async ({ route, endpoint, count }) => {
+    rig.mall.withRows(endpoint, count);
+    await open(route);
+    expect([
+      screen.getAllByTestId('coupon-card').length,
+      listEnd(screen.UNSAFE_getByType(FlashList)),
+    ]).toEqual([count, endOf(count >= 10)]);
   });
 });
 

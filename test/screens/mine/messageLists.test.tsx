@@ -12,7 +12,7 @@ import { echoPage } from '../../support/echoPage';
 import { loadFirst, MESSAGE_PAGE_LOADS } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from '../order/detailRig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -191,14 +191,14 @@ describe('deleting, the other ways', () => {
 });
 
 describe('paging', () => {
-  it.each([
-    [7, false],
-    [8, true],
-  ])('a first page of %i: load-more offered %s', async (count, offered) => {
-    serve('fetchUserNotifyMessages', count, plain);
-    await openList('/message_notify_list', 'message-notify-list-page');
-    expect(loadMoreOffered(list())).toBe(offered);
-  });
+  it.each(LISTS.flatMap((list) => [3, 7, 8].map((count) => ({ ...list, count, offered: count >= 8 }))))(
+    '$title, a first page of $count: load-more and its footer on $offered',
+    async ({ route, page, testID, count, offered }) => {
+      serve(page, count, plain);
+      await openList(route, testID);
+      expect(listEnd(list())).toEqual(endOf(offered));
+    },
+  );
 
   it.each<[number, string[], number, string]>([
     [8, ['0'], 8, FOOTER_TEXTS.noMore],

@@ -8,7 +8,7 @@ import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { loadFirst } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -85,10 +85,10 @@ describe('退款/售后', () => {
   it.each([
     [7, false],
     [8, true],
-  ])('%i orders: load-more offered %s', async (count, offered) => {
+  ])('%i orders: load-more and its footer on %s', async (count, offered) => {
     serveOrders(count, 20);
     await openList();
-    expect(loadMoreOffered(list())).toBe(offered);
+    expect(listEnd(list())).toEqual(endOf(offered));
   });
 
   it.each<[string, number | null, number[], number]>([

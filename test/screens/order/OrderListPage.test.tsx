@@ -7,12 +7,13 @@ import { AppEvents, OrderEvent } from '../../../src/config/AppEvents';
 import { AppNavigator, AppRouter, RouterResult } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { recordToasts, type ToastRecorder } from '../../../src/config/AppToast';
+import { RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { loadFirst } from '../../support/firstLoads';
 import { designWindow } from '../../support/look';
 import { withTestPages } from '../../support/testPages';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 import { ACTION_DIALOGS, confirmTwice, pressTwice, type OrderAction } from './doubleTaps';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
@@ -135,13 +136,16 @@ describe('the tabs', () => {
     expect(tab(2).UNSAFE_queryAllByType(FlashList)).toHaveLength(0);
   });
 
-  it('a refused first page shows the failure view; a tap asks again', async () => {
+  it.each([
+    ['a tap on it', () => tab(4).getByTestId('order-tab-failed')],
+    ['its "重新加载" under the lines', () => tab(4).getByText(RETRY_TEXT)],
+  ])('a refused first page shows the failure view; %s asks again', async (_case, target) => {
     const restore = mall.override('fetchUserOrders', () => refuse('系统繁忙'));
     await openList(4);
     expect(tab(4).getByText('请求出错啦，请尝试重新加载~')).toBeTruthy();
     expect(tab(4).getByText(/^请检查您的网络连接/)).toBeTruthy();
     restore();
-    fireEvent.press(tab(4).getByTestId('order-tab-failed'));
+    fireEvent.press(target());
     await settle();
     expect([requests(), cards(4).length > 0]).toEqual([['4@0', '4@0'], true]);
   });
@@ -162,10 +166,10 @@ describe('paging', () => {
   it.each([
     [9, false],
     [10, true],
-  ])('a first page of %i orders offers load-more: %s', async (count, offered) => {
+  ])('a first page of %i orders: load-more and its footer on %s', async (count, offered) => {
     serveOrders(count);
     await openList();
-    expect(loadMoreOffered(list(0))).toBe(offered);
+    expect(listEnd(list(0))).toEqual(endOf(offered));
   });
 
   it('after ten orders an empty second page ends the list', async () => {

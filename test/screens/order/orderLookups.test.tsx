@@ -14,7 +14,7 @@ import { deferred } from '../../support/deferred';
 import { loadFirst } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -172,11 +172,11 @@ describe('the order search', () => {
   it.each<[number, boolean]>([
     [4, false],
     [5, true],
-  ])('%i results: load-more offered %s', async (count, offered) => {
+  ])('%i results: load-more and its footer on %s', async (count, offered) => {
     serveResults(count, 20);
     await openSearch();
     await search('x');
-    expect(loadMoreOffered(list())).toBe(offered);
+    expect(listEnd(list())).toEqual(endOf(offered));
   });
 
   it.each<[string, number, string[][], number, string]>([
@@ -472,10 +472,10 @@ describe('the store orders picker', () => {
   it.each<[number, boolean]>([
     [4, false],
     [5, true],
-  ])('%i orders: load-more offered %s', async (count, offered) => {
+  ])('%i orders: load-more and its footer on %s', async (count, offered) => {
     serveOrders(count, 20);
     await openPicker();
-    expect(loadMoreOffered(list())).toBe(offered);
+    expect(listEnd(list())).toEqual(endOf(offered));
   });
 
   it.each<[string, number, string[], number, string]>([

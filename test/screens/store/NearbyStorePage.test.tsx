@@ -25,6 +25,7 @@ import { locationPermissionStandIn } from '../../../src/platform/locationPermiss
 import { urlLauncherStandIn } from '../../../src/platform/urlLauncher';
 import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { LocationHelper, PERMANENTLY_DENIED_TEXT } from '../../../src/utils/LocationHelper';
+import { RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { KitColor } from '../../../src/widgets/kitColors';
 import { flashList } from '../../../src/widgets/PagedListView';
 import { captureLog } from '../../support/captureLog';
@@ -290,6 +291,17 @@ describe('the nearby tab with a location', () => {
     await settleRebuilds();
     expect(screen.getByTestId('page-loading-view')).toBeTruthy();
     release();
+    await settleRebuilds();
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('the server error shows "重新加载" under its lines, which loads again', async () => {
+    const restore = mall.override('fetchNearestStores', () => ({ status: 500, body: {} }));
+    await openTab();
+    restore();
+    fireEvent.press(
+      within(screen.getByTestId('nearby-server-error')).getByRole('button', { name: RETRY_TEXT }),
+    );
     await settleRebuilds();
     expect(cards().length).toBeGreaterThan(0);
   });

@@ -17,7 +17,7 @@ import { settleRebuilds } from '../../support/fakeTime';
 import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
-import { scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -184,6 +184,12 @@ describe('the store search', () => {
     expect(shownNames()).toEqual(namesFor(''));
     expect(mall.sent('fetchAvailableStores').map((f) => f.start)).toEqual(['0', '10', '20']);
     expect(screen.getByText(FOOTER_TEXTS.noMore)).toBeTruthy();
+  });
+
+  it.each([9, 10])('with %i stores load-more and its footer are on from 10', async (count) => {
+    mall.withRows('fetchAvailableStores', count);
+    await openPage();
+    expect([shownNames().length, listEnd(list())]).toEqual([count, endOf(count >= 10)]);
   });
 
   it('a short list has no load-more footer', async () => {

@@ -26,7 +26,7 @@ import { startInProcessMall, type InProcessMall } from '../../support/inProcessM
 import { designWindow } from '../../support/look';
 import { echoPage } from '../../support/echoPage';
 import { withTestPages } from '../../support/testPages';
-import { scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -292,6 +292,19 @@ describe('the coupon and promotion product lists', () => {
     expect(shared.categoryProducts).toBe(own);
   });
 
+  it.each(
+    ['/coupon_product_list', '/promotion_product_list'].flatMap((route) =>
+      [4, 5].map((count) => ({ route, count })),
+    ),
+  )('$route with $count products: load-more and its footer on from 5', async ({ route, count }) => {
+    mall.withRows('loadMallCategoryProducts', count);
+    await open(route, 's1002');
+    expect([
+      screen.getAllByTestId('coupon-product').length,
+      listEnd(screen.UNSAFE_getByType(FlashList)),
+    ]).toEqual([count, endOf(count >= 5)]);
+  });
+
   it('tells the footer of a refused further page', async () => {
     await open('/coupon_product_list', 's1002');
     mall.override('loadMallCategoryProducts', () => refuse('忙'));
@@ -495,6 +508,15 @@ describe('the reviews list', () => {
     expect(pages().map(([, start]) => start)).toEqual(['0', '10', '20']);
     expect(cards()).toHaveLength(reviews().length);
     expect(screen.getByTestId('footer-text').props.children).toBe(FOOTER_TEXTS.noMore);
+  });
+
+  it.each([9, 10])('with %i reviews load-more and its footer are on from 10', async (count) => {
+    mall.withRows('fetchStoreProductAppraises', count);
+    await open('/product_appraise', PRODUCT);
+    expect([cards().length, listEnd(screen.UNSAFE_getByType(FlashList))]).toEqual([
+      count,
+      endOf(count >= 10),
+    ]);
   });
 
   it('a product without reviews shows the summary row alone; back gives no success', async () => {

@@ -9,7 +9,7 @@ import { RouterResult } from '../../../src/config/AppRouter';
 import { LOAD_ERROR_TOAST } from '../../../src/logic/PagedListLogic';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { memberRig, openPage, settle } from './rig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -85,10 +85,10 @@ it('a refused first page says so and shows the error view; its tap loads the rec
 it.each([
   [9, false],
   [10, true],
-])('with %i records load-more is offered: %s', async (count, offered) => {
+])('with %i records load-more and its footer are on: %s', async (count, offered) => {
   serve(count);
   await open();
-  expect(loadMoreOffered(list())).toBe(offered);
+  expect(listEnd(list())).toEqual(endOf(offered));
 });
 
 it('pull-ups load the rest, then say there is no more without a request', async () => {

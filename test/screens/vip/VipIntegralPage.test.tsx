@@ -8,7 +8,7 @@ import { ColorUtils } from '../../../src/utils/ColorUtils';
 import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { styleOf } from '../../support/look';
 import { memberRig, openPage, settle, topRoute } from './rig';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -176,10 +176,10 @@ describe('the records', () => {
   it.each([
     [4, false],
     [5, true],
-  ])('with %i months load-more is offered: %s', async (count, offered) => {
+  ])('with %i months load-more and its footer are on: %s', async (count, offered) => {
     rig.mall.override('fetchUserIntegralRecords', groups(count, 30));
     await open();
-    expect(loadMoreOffered(list())).toBe(offered);
+    expect(listEnd(list())).toEqual(endOf(offered));
   });
 
   it('a pull-up with no page left says so without a request', async () => {

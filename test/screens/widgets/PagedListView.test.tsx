@@ -9,7 +9,7 @@ import { AppText } from '../../../src/widgets/AppText';
 import { PagedListView } from '../../../src/widgets/PagedListView';
 import { CUSTOM_FOOTER_TEXTS, FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { designWindow } from '../../support/look';
-import { loadMoreOffered, scrollToEnd } from '../../support/flashListStandIn';
+import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -194,20 +194,31 @@ describe('load-more', () => {
     expect(logic.waiting).toBe(0);
   });
 
-  it.each([
-    [5, undefined, false],
-    [10, undefined, true],
-    [5, 5, true],
+  it.each<[number, number | undefined, boolean | undefined, boolean]>([
+    [9, undefined, undefined, false],
+    [10, undefined, undefined, true],
+    [4, 5, undefined, false],
+    [5, 5, undefined, true],
+    [10, undefined, false, false],
   ])(
-    'with %s rows and loadMoreFrom %s it is on: %s, and the footer shows either way',
-    async (rows, loadMoreFrom, on) => {
+    'with %s rows, loadMoreFrom %s and enablePullUp %s, load-more and its footer are on: %s',
+    async (rows, loadMoreFrom, enablePullUp, on) => {
       const logic = new ScriptedLogic();
-      show(logic, { loadMoreFrom });
+      show(logic, { loadMoreFrom, enablePullUp });
       await logic.answer({ rows, total: 30 });
-      expect(loadMoreOffered(list())).toBe(on);
-      expect(screen.getByTestId('refresh-footer')).toBeTruthy();
+      expect(listEnd(list())).toEqual(endOf(on));
     },
   );
+
+  it('a list that shrinks below a page on a refresh drops its footer, and gets it back', async () => {
+    const logic = await withFirstPage();
+    await pullDown();
+    await logic.answer({ rows: 4, total: 4 });
+    expect(listEnd(list())).toEqual(endOf(false));
+    await pullDown();
+    await logic.answer({ rows: 10, total: 25 });
+    expect([listEnd(list()), footerText()]).toEqual([endOf(true), FOOTER_TEXTS.idle]);
+  });
 
   it('a page that reloads its list itself gets its load-more back', async () => {
     const logic = await withFirstPage(10);

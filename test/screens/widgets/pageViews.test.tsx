@@ -6,6 +6,7 @@ import { LoadState } from '../../../src/core/LoadState';
 import { LOAD_ERROR_TEXT, RETRY_TEXT } from '../../../src/widgets/EmptyView';
 import { bounceKeyframes } from '../../../src/widgets/LoadingView';
 import { AppText } from '../../../src/widgets/AppText';
+import { Card } from '../../../src/widgets/Card';
 import { LoadStateView } from '../../../src/widgets/LoadStateView';
 import { designWindow, setLook, styleOf } from '../../support/look';
 
@@ -108,10 +109,26 @@ describe('the loading indicator', () => {
 });
 
 describe('the empty and error views', () => {
-  it('the empty view shows the logo and its text in grey, three quarters of the screen high', () => {
-    render(AppWidgets.empty('暂无订单'));
-    expect(styleOf(screen.getByTestId('empty-view')).height).toBe(1334 * 0.75);
-    expect(styleOf(screen.getByText('暂无订单')).color).toBe('rgba(0, 0, 0, 0.541)');
+  it.each([
+    ['light', 'black at 54 %', 'rgba(0, 0, 0, 0.541)'],
+    ['dark', 'white at 60 %', 'rgba(255, 255, 255, 0.6)'],
+  ] as const)(
+    'the empty view in the %s look: the logo and its text in %s, three quarters of the screen high',
+    (look, _ink, color) => {
+      setLook(look);
+      render(AppWidgets.empty('暂无订单'));
+      expect(styleOf(screen.getByTestId('empty-view')).height).toBe(1334 * 0.75);
+      expect(styleOf(screen.getByText('暂无订单')).color).toBe(color);
+    },
+  );
+
+  it.each([
+    ['light', '#ffffff'],
+    ['dark', '#222222'],
+  ] as const)('a card in the %s look lies on the card colour %s', (look, ground) => {
+    setLook(look);
+    render(<Card testID="card" />);
+    expect(styleOf(screen.getByTestId('card')).backgroundColor).toBe(ground);
   });
 
   it('the error view says so in red; with a retry a tap loads again', () => {

@@ -17,7 +17,7 @@ import type { ShopCartEntity, ShopCartStore } from '../../../model/ShopCartEntit
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { BarTextAction } from '../../../widgets/BarActions';
-import { MALL_LOGO } from '../../../widgets/EmptyView';
+import { MALL_LOGO, RetryButton, SERVER_ERROR_ADVICE, SERVER_ERROR_TEXT } from '../../../widgets/EmptyView';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { NumberBox } from '../../../widgets/NumberBox';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
@@ -33,9 +33,8 @@ import { ProductEditView } from './widgets/ProductEditView';
 
 export const SIGN_IN_TEXT = '您还没有登录，请先登录~';
 export const EMPTY_TEXT = '购物车是空的，您还没有添加商品~';
-export const ERROR_TITLE = '网络出错啦，请尝试重新加载~';
-export const ERROR_TEXT =
-  '请检查您的网络连接，\n然后点击页面尝试重新加载。\n如果依然加载不到数据，\n请将错误信息反馈给商城。\n\n感谢您的理解和支持！';
+export const ERROR_TITLE = SERVER_ERROR_TEXT;
+export const ERROR_TEXT = SERVER_ERROR_ADVICE;
 
 /** The bar's side slots: the back button, and the edit mode's switch at the end. */
 const SIDE_WIDTH = 120;
@@ -74,14 +73,15 @@ function EmptyCart() {
   );
 }
 
-/** The cart's own error view; the frame makes a tap on it load again. */
-function CartError() {
+/** The cart's own error view; the frame makes a tap on it load again, as its button says. */
+function CartError({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles(makeStyles);
   return (
     <View testID="cart-error" style={styles.centred}>
       <Logo />
       <AppText style={[styles.bold, styles.red]}>{ERROR_TITLE}</AppText>
       <AppText style={styles.errorText}>{ERROR_TEXT}</AppText>
+      <RetryButton onRetry={onRetry} />
     </View>
   );
 }
@@ -250,7 +250,7 @@ function CartFrame() {
           ? {
               ...load,
               empty: cart?.totalSize === 0,
-              errorView: <CartError />,
+              errorView: <CartError onRetry={load.onRetry} />,
               emptyView: <EmptyCart />,
             }
           : undefined

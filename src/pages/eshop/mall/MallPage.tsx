@@ -317,7 +317,7 @@ function MallPageState({
         bar={<MallAppBar />}
         load={{
           ...load,
-          errorView: <ServerErrorView testID="mall-server-error" />,
+          errorView: <ServerErrorView testID="mall-server-error" onRetry={load.onRetry} />,
         }}
       >
         <HeaderBand />

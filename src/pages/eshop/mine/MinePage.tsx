@@ -156,7 +156,6 @@ function MineList({ logic, refresh, onRefresh, onLoadOrderBadges, onScrollOffset
     <Refresher
       controller={refresh}
       enablePullUp={false}
-      footer="none"
       spinnerColor={KitColor.white}
       onRefresh={onRefresh}
       onPull={onPull}

@@ -72,7 +72,7 @@ export default function UpgradePage(): React.ReactNode {
       onBack={() => AppRouter.back({ result: new RouterResult(true) })}
       load={{
         ...load,
-        errorView: <ServerErrorView testID="upgrade-error" />,
+        errorView: <ServerErrorView testID="upgrade-error" onRetry={load.onRetry} />,
       }}
     >
       <UpgradeBody />
@@ -173,7 +173,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) => {
   const ink = colors.scheme.onBackground;
   return StyleSheet.create({
     column: { padding: rpx(20), gap: rpx(20) },
-    card: { borderRadius: rpx(12), backgroundColor: colors.background },
+    card: { borderRadius: rpx(12) },
     row: { flexDirection: 'row', alignItems: 'center' },
     logo: { width: rpx(120), height: rpx(120) },
     headline: { marginLeft: rpx(24), flex: 1 },

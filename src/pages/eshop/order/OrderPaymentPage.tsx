@@ -118,7 +118,7 @@ function PayWays(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const flow = useScopedLogic(OrderPaymentFlow, PAY_WAY, PAY_STATE);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="cashier-pay-ways">
       <AppText style={styles.heading}>支付方式</AppText>
       <PayWayRows
         payWay={flow.payWay}

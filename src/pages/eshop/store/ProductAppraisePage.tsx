@@ -22,7 +22,7 @@ import { imageUrl } from '../../../utils/imageUrl';
 import { AppText } from '../../../widgets/AppText';
 import { Card } from '../../../widgets/Card';
 import { NetworkImage } from '../../../widgets/ImageLoader';
-import { KitColor, css } from '../../../widgets/kitColors';
+import { KitColor, byLook, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { PagedListView } from '../../../widgets/PagedListView';
 import { RoundTags } from '../../../widgets/RoundTags';
@@ -156,7 +156,7 @@ function AppraiseCard({ appraise }: { appraise: UserAppraiseEntity }): React.Rea
   );
 }
 
-const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     layer: {
       backgroundColor: css(ColorUtils.withOpacity(KitColor.black, 0.01)),
@@ -170,7 +170,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     red: { color: css(KitColor.red) },
     tags: { marginTop: rpx(24) },
     tagText: { fontSize: sp(24), color: colors.scheme.onBackground },
-    activeTagText: { fontSize: sp(24), color: css(KitColor.red) },
+    activeTagText: { fontSize: sp(24), color: byLook(dark, KitColor.chipActiveInkDark, KitColor.red) },
     card: { marginHorizontal: rpx(20), marginTop: rpx(20) },
     user: { flexDirection: 'row', alignItems: 'center' },
     avatar: {

@@ -4,6 +4,7 @@ import { MallHomeEntity } from '../../../../src/model/MallHomeEntity';
 import { CLASSES } from '../../../../sandbox/api/helpCenter';
 import { mallHomeView } from '../../../../sandbox/api/mallHome';
 import { MINE_TOOLS } from '../../../../sandbox/api/mine';
+import { storeHomeView } from '../../../../sandbox/api/store';
 import { describePictures, imageFor, rgbPng, seededDomain } from '../../../../sandbox/domain';
 import { storeWord } from '../../../../sandbox/domain/images';
 
@@ -168,6 +169,26 @@ describe('the pictures of the seed', () => {
         ([, y, size]) => Number(y) - Number(size) * 0.9,
       );
       expect([store.name, Math.min(...tops) >= covered * height]).toEqual([store.name, true]);
+    }
+  });
+
+  it("keep a store home's stage picture free of words where the bar and the store's name and chips are drawn", () => {
+    // The bar, the store's name, its chips and the follow pill take about the top 220 rpx of the page.
+    const coveredRpx = 220;
+    const staged = catalog.stores.flatMap((store) => {
+      const stage = storeHomeView(domain, store.id)?.stage as
+        { background: string; bgWidth: number; bgHeight: number } | undefined;
+      return stage ? [{ id: store.id, ...stage }] : [];
+    });
+    expect(staged.map((s) => s.id)).toEqual(['10000', 's1002']);
+    for (const { id, background, bgWidth, bgHeight } of staged) {
+      const [width, height] = sizeOf(background);
+      const covered = (coveredRpx / bgHeight) * height;
+      const tops = [...markup(background).matchAll(/<text[^>]* y="([\d.]+)" font-size="([\d.]+)"/g)].map(
+        ([, y, size]) => Number(y) - Number(size) * 0.9,
+      );
+      expect([id, tops.filter((top) => top < covered)]).toEqual([id, []]);
+      expect(width / height).toBeCloseTo(bgWidth / bgHeight, 1);
     }
   });
 

@@ -124,7 +124,6 @@ function ChatMessages(): React.ReactNode {
         <Refresher
           controller={state.refreshController}
           enablePullUp={false}
-          footer="none"
           onRefresh={() => void state.onRefresh()}
           list={
             <FlatList

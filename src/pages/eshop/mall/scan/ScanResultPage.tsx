@@ -111,7 +111,7 @@ function ProductView({ product }: { product: ScanProductEntity }): React.ReactNo
   );
   return (
     <ScrollView testID="scan-product" contentContainerStyle={styles.list}>
-      <Card style={styles.card}>
+      <Card style={styles.card} testID="scan-card">
         <CellGroup border={false} style={styles.group}>
           <View style={styles.head}>
             <Image source={HEAD_BG} style={styles.headBg} contentFit="fill" />
@@ -160,8 +160,9 @@ const makeStyles = ({ rpx, sp, colors }: AppTheme) =>
     headBg: { position: 'absolute', left: 0, top: 0, width: rpx(750), height: rpx(200), opacity: 0.2 },
     headRow: { flexDirection: 'row', alignItems: 'center', padding: rpx(24) },
     headTexts: { flex: 1, marginRight: rpx(20) },
-    name: { fontSize: sp(36), fontWeight: 'bold', color: colors.palette.black, marginBottom: rpx(12) },
-    line: { fontSize: sp(28), color: colors.palette.black },
+    // Black on the light card, the look's own text colour on the dark one.
+    name: { fontSize: sp(36), fontWeight: 'bold', color: colors.scheme.onBackground, marginBottom: rpx(12) },
+    line: { fontSize: sp(28), color: colors.scheme.onBackground },
     picture: { width: rpx(166), height: rpx(166), borderRadius: rpx(4), overflow: 'hidden' },
     cell: { paddingLeft: rpx(30), paddingTop: rpx(30), paddingRight: rpx(24), paddingBottom: rpx(30) },
     value: { width: rpx(490), textAlign: 'right', fontSize: sp(28), color: css(KitColor.grey) },

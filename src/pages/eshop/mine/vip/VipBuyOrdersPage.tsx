@@ -87,7 +87,7 @@ function makeStyles(theme: AppTheme) {
       list: { paddingTop: rpx(20), paddingBottom: rpx(20) },
       emptyGround: { backgroundColor: colors.bgColor },
       // The theme's card colour: a dark grey that stands off the dark page.
-      card: { marginHorizontal: rpx(20), marginBottom: rpx(20), backgroundColor: colors.background },
+      card: { marginHorizontal: rpx(20), marginBottom: rpx(20) },
       line: { flexDirection: 'row', alignItems: 'center' },
       second: { marginTop: rpx(20) },
       name: {

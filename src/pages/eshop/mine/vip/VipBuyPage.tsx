@@ -101,7 +101,7 @@ function BuyBody(): React.ReactNode {
         />
       </CardPicture>
       <PriceBox type={data.cardType} prices={data.typePrices} />
-      <Card style={styles.box}>
+      <Card style={styles.box} testID="vip-buy-pay-ways">
         <AppText style={styles.heading}>支付方式</AppText>
         <PayWays />
       </Card>
@@ -135,7 +135,7 @@ function PriceBox({
   const logic = useScopedLogic(VipCardBuyLogic);
   const chosen = logic.typePrice?.id;
   return (
-    <Card style={styles.box}>
+    <Card style={styles.box} testID="vip-buy-prices">
       <AppText style={styles.heading}>会员时长</AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.prices}>
         {prices.map((price) => {
@@ -233,7 +233,7 @@ const makeStyles = (theme: AppTheme) => {
   return StyleSheet.create({
     content: { alignItems: 'center', paddingTop: rpx(20), paddingBottom: rpx(40) },
     // The theme's card colour: a dark grey that stands off the dark page.
-    box: { width: rpx(710), marginTop: rpx(20), backgroundColor: colors.background },
+    box: { width: rpx(710), marginTop: rpx(20) },
     heading: { fontSize: sp(30), fontWeight: 'bold', color: colors.scheme.onBackground },
     detail: { flexDirection: 'row', alignItems: 'center' },
     detailText: { fontSize: sp(26), color: css(VipColor.stripText) },

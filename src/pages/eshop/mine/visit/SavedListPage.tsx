@@ -250,8 +250,7 @@ function SavedList<T extends SavedRow, L extends SavedListLogic<T>>({
       controller={refreshController}
       emptyText={config.emptyText}
       loadMoreFrom={LOAD_MORE_FROM}
-      // A list too short to load more ends with the bottom inset instead of the footer.
-      footer={long ? undefined : 'none'}
+      // A list too short to load more has no footer, so it ends with the bottom inset instead.
       contentContainerStyle={long ? undefined : { paddingBottom: bottom }}
       onScroll={closeAll}
       keyExtractor={(row) => row.id}

@@ -13,7 +13,7 @@ import { OrderListLogic } from '../../../../logic/OrderListLogic';
 import { ShopOrderLogic } from '../../../../logic/ShopOrderLogic';
 import type { OrderEntity } from '../../../../model/OrderEntity';
 import { AppText } from '../../../../widgets/AppText';
-import { MALL_LOGO } from '../../../../widgets/EmptyView';
+import { MALL_LOGO, RetryButton } from '../../../../widgets/EmptyView';
 import type { PageController } from '../../../../widgets/PageController';
 import { PagedListView } from '../../../../widgets/PagedListView';
 import { Image } from 'expo-image';
@@ -114,6 +114,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): React.ReactNode {
       <Image source={MALL_LOGO} style={styles.logo} />
       <AppText style={styles.failed}>{LOAD_FAILED}</AppText>
       <AppText style={styles.hint}>{LOAD_FAILED_HINT}</AppText>
+      <RetryButton onRetry={onRetry} />
     </Pressable>
   );
 }

@@ -17,7 +17,8 @@ import { OrderConfirmLogic } from '../../../../logic/OrderConfirmLogic';
 import type { OrderConfirmStoreEntity } from '../../../../model/OrderConfirmEntity';
 import type { ProductEntity } from '../../../../model/ProductEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
-import { css } from '../../../../widgets/kitColors';
+import { ColorUtils } from '../../../../utils/ColorUtils';
+import { KitColor, css } from '../../../../widgets/kitColors';
 import { AppText } from '../../../../widgets/AppText';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { NumberBox } from '../../../../widgets/NumberBox';
@@ -365,7 +366,8 @@ const makeStyles = (theme: AppTheme) => {
         paddingHorizontal: rpx(16),
         height: rpx(60),
         borderRadius: rpx(8),
-        backgroundColor: dark ? colors.palette.white12 : css(HINT_FILL),
+        // White at 8 %: the red hint still reads on it over the dark card.
+        backgroundColor: dark ? css(ColorUtils.withOpacity(KitColor.white, 0.08)) : css(HINT_FILL),
       },
       hintText: { flex: 1, marginLeft: rpx(8), fontSize: sp(24), color: colors.palette.red },
       hintGo: { flexDirection: 'row', alignItems: 'center' },

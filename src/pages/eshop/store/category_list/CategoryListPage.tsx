@@ -317,7 +317,6 @@ function ProductPane({
           rows={paneRows}
           enablePullUp={false}
           enablePullDown={!isFirst}
-          footer="none"
           spinnerColor={KitColor.transparent}
           onRefresh={onRefresh}
           onLoading={onLoading}

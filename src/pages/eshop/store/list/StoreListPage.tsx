@@ -11,8 +11,7 @@ import { AppRouter, RouterResult } from '../../../../config/AppRouter';
 import { MALL_STORE_ID } from '../../../../config/linkTargets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { useSharedLogic } from '../../../../core/PageScope';
-import { useLogicUpdate } from '../../../../core/useLogic';
-import { SHOP_AVAILABLE_STORES, StoreListLogic } from '../../../../logic/StoreListLogic';
+import { StoreListLogic } from '../../../../logic/StoreListLogic';
 import type { StoreEntity } from '../../../../model/StoreEntity';
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
@@ -35,9 +34,6 @@ export default function StoreListPage(): React.ReactNode {
   const [controller] = useState(() => new TextController());
   const [focusNode] = useState(() => new FocusNode());
   const [footer] = useState(() => new RefreshController());
-  useLogicUpdate(stores.searchList, SHOP_AVAILABLE_STORES);
-  // A list shorter than a page loads no more, and shows no footer saying how to.
-  const full = (stores.availableStores?.length ?? 0) >= stores.pageSize;
 
   // A fresh search: the rows shown stay until its first page replaces them.
   const search = (query: string) => {
@@ -80,7 +76,6 @@ export default function StoreListPage(): React.ReactNode {
         logic={stores.searchList}
         autoLoad={false}
         controller={footer}
-        footer={full ? 'classic' : 'none'}
         emptyText={NO_MATCH_TEXT}
         emptyView={<NoMatchView />}
         keyExtractor={(store, index) => `${store.id}/${index}`}

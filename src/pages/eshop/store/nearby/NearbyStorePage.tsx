@@ -24,6 +24,7 @@ import { gradientStyle } from '../../../../widgets/gradient';
 import { NetworkImage } from '../../../../widgets/ImageLoader';
 import { KitColor, byLook, css } from '../../../../widgets/kitColors';
 import { useLazyModule } from '../../../../widgets/lazyModule';
+import { RetryButton, SERVER_ERROR_ADVICE, SERVER_ERROR_TEXT } from '../../../../widgets/EmptyView';
 import { CentredLoading } from '../../../../widgets/LoadStateView';
 import { flashList } from '../../../../widgets/PagedListView';
 import { PageFrame } from '../../../../widgets/PageFrame';
@@ -33,7 +34,7 @@ import { StoreTypeChip } from '../widgets/StoreChips';
 import { NoticeText, StoreNotice } from '../widgets/StoreNotice';
 import { NEARBY_TITLE, NearbyStorePageState } from './NearbyStorePageState';
 
-export const SERVER_ERROR_TEXT = '网络出错啦，请尝试重新加载~';
+export { SERVER_ERROR_TEXT };
 export const LOCATION_ERROR_TEXT = '定位出错啦，请按以下步骤检查：';
 export const NO_STORES_TEXT = '在您附近没有找到门店~';
 export const RELOCATE_TEXT = '重新获取定位';
@@ -70,7 +71,7 @@ export default function NearbyStorePage(): React.ReactNode {
       load={{
         ...load,
         empty: list?.length === 0,
-        errorView: state.serverFailed ? <ServerErrorView /> : <LocationErrorView />,
+        errorView: state.serverFailed ? <ServerErrorView onRetry={load.onRetry} /> : <LocationErrorView />,
         emptyView: <NoStoresView />,
       }}
     >
@@ -112,7 +113,8 @@ function PlaceTitle(): React.ReactNode {
   );
 }
 
-function ServerErrorView(): React.ReactNode {
+/** The frame makes a tap on it load again, as its button says. */
+function ServerErrorView({ onRetry }: { onRetry: () => void }): React.ReactNode {
   return (
     <StoreNotice
       testID="nearby-server-error"
@@ -120,11 +122,8 @@ function ServerErrorView(): React.ReactNode {
       headingColor={css(KitColor.red)}
       spaceBelow={140}
     >
-      <NoticeText gap={12}>
-        {
-          '请检查您的网络连接，\n然后点击页面尝试重新加载。\n如果依然加载不到数据，\n请将错误信息反馈给商城。\n\n感谢您的理解和支持！'
-        }
-      </NoticeText>
+      <NoticeText gap={12}>{SERVER_ERROR_ADVICE}</NoticeText>
+      <RetryButton onRetry={onRetry} />
     </StoreNotice>
   );
 }
@@ -185,7 +184,6 @@ function StoreList(): React.ReactNode {
     <Refresher
       controller={state.refresh}
       enablePullUp={false}
-      footer="none"
       onRefresh={() => state.onRefresh()}
       list={
         <lists.FlashList
