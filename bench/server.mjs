@@ -1,7 +1,8 @@
 // The local mall server against a bare Node server that sends the same bytes: requests per second on
 // the home, product and cart endpoints (interleaved runs, medians), and the server's heap after
-// 100,000 requests (through its request path, in its own process), after 30 uploads of 9 MB and
-// after 2,000 chat frames of 60 KB.
+// 100,000 requests (through its request path, in its own process), after 30 uploads of 9 MB, after
+// 2,000 chat frames of 60 KB, after 2,000 connect packets of a chat socket that never reads, after
+// 100 address saves of 900 KB and after 20,000 checkout previews.
 // Each server runs in a process of its own; the load comes from this one. BENCH_ROUNDS=9 gives
 // steadier figures than CI's quick three.
 import { fork } from 'node:child_process';
@@ -17,6 +18,7 @@ import { MISSED_GOAL } from './support/goals.mjs';
 const { AppHttpApis } = await import('../src/config/AppHttpApis.ts');
 const { settings } = await import('../src/config/settings.ts');
 const { DEMO_TOKEN } = await import('../sandbox/users.ts');
+const { addressSave, connectFlood, previewCall } = await import('../test/support/serverFloods.ts');
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -32,6 +34,13 @@ const RATIO_TARGET = 0.5;
 const REQUESTS_MEMORY_GOAL = 10 * 1024 * 1024;
 const UPLOADS_MEMORY_GOAL = 30 * 1024 * 1024;
 const FRAMES_MEMORY_GOAL = 30 * 1024 * 1024;
+const CONNECTS = 2_000;
+const ADDRESSES = 100;
+const ADDRESS_BYTES = 900 * 1024;
+const PREVIEWS = 20_000;
+const CONNECTS_MEMORY_GOAL = 5 * 1024 * 1024;
+const ADDRESSES_MEMORY_GOAL = 5 * 1024 * 1024;
+const PREVIEWS_MEMORY_GOAL = 5 * 1024 * 1024;
 
 const print = (line) => process.stdout.write(`${line}\n`);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -212,18 +221,38 @@ try {
   const upload = { path: AppHttpApis.uploadChatImage, authorization: user, body };
   for (let i = 0; i < UPLOADS; i++) await (await post(mallPool, upload, contentType)).body.dump();
   const afterUploads = await ask(mall.child, 'memory');
+  // Before the frames fill the chat's frame log to its bound, so what the flood leaves shows.
+  const heap = async () => (await ask(mall.child, 'memory')).heap;
+  const connects = await connectFlood({ url: mallUrl, chatId, socketToken }, CONNECTS, heap);
+  const beforeFrames = await ask(mall.child, 'memory');
   await sendFrames(mallUrl, chatId, socketToken, FRAMES, FRAME_BYTES);
   const afterFrames = await ask(mall.child, 'memory');
+  await ask(mall.child, { answer: { count: ADDRESSES, calls: [addressSave(ADDRESS_BYTES)] } });
+  const afterAddresses = await ask(mall.child, 'memory');
+  const list = await post(mallPool, {
+    path: AppHttpApis.fetchUserAddresses,
+    authorization: user,
+    body: form({ token: DEMO_TOKEN, activate: 'false' }),
+  });
+  const listBytes = (await list.body.arrayBuffer()).byteLength;
+  await ask(mall.child, { answer: { count: PREVIEWS, calls: [previewCall()] } });
+  const afterPreviews = await ask(mall.child, 'memory');
 
   const grownByRequests = afterRequests.heap - before.heap;
   const grownByUploads = afterUploads.heap - afterRequests.heap;
-  const grownByFrames = afterFrames.heap - afterUploads.heap;
+  const grownByFrames = afterFrames.heap - beforeFrames.heap;
+  const grownByAddresses = afterAddresses.heap - afterFrames.heap;
+  const grownByPreviews = afterPreviews.heap - afterAddresses.heap;
   if (
     grownByRequests > REQUESTS_MEMORY_GOAL ||
     grownByUploads > UPLOADS_MEMORY_GOAL ||
-    grownByFrames > FRAMES_MEMORY_GOAL
+    grownByFrames > FRAMES_MEMORY_GOAL ||
+    connects.grown > CONNECTS_MEMORY_GOAL ||
+    grownByAddresses > ADDRESSES_MEMORY_GOAL ||
+    grownByPreviews > PREVIEWS_MEMORY_GOAL
   )
     failed = true;
+  const grown = (bytes) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
   print(`memory of the mall server (heap and buffers after a full collection; rss beside it):`);
   print(`  at the start               ${mb(before.heap)}  (rss ${mb(before.rss)})`);
   print(
@@ -235,8 +264,20 @@ try {
       `  (rss ${mb(afterUploads.rss)}; goal ≤ ${mb(UPLOADS_MEMORY_GOAL)})`,
   );
   print(
+    `  after ${CONNECTS.toLocaleString('en')} connect packets of a socket that never reads ${grown(connects.grown)}` +
+      `  (rss ${mb(beforeFrames.rss)}; goal ≤ ${mb(CONNECTS_MEMORY_GOAL)}; a normal chat's receipt meanwhile ${Math.round(connects.receiptMs)} ms)`,
+  );
+  print(
     `  after ${FRAMES.toLocaleString('en')} chat frames of ${FRAME_BYTES / 1024} KB ${grownByFrames >= 0 ? '+' : ''}${mb(grownByFrames)}` +
       `  (rss ${mb(afterFrames.rss)}; goal ≤ ${mb(FRAMES_MEMORY_GOAL)})`,
+  );
+  print(
+    `  after ${ADDRESSES} address saves of ${ADDRESS_BYTES / 1024} KB ${grown(grownByAddresses)}` +
+      `  (rss ${mb(afterAddresses.rss)}; goal ≤ ${mb(ADDRESSES_MEMORY_GOAL)}; the list ${(listBytes / 1024).toFixed(1)} KB)`,
+  );
+  print(
+    `  after ${PREVIEWS.toLocaleString('en')} checkout previews ${grown(grownByPreviews)}` +
+      `  (rss ${mb(afterPreviews.rss)}; goal ≤ ${mb(PREVIEWS_MEMORY_GOAL)})`,
   );
 } finally {
   await Promise.all([mallPool.close(), barePool.close()]);

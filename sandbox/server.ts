@@ -59,12 +59,15 @@ export type ServerTimeouts = {
   requestMs: number;
   /** From a chat socket's upgrade to its connect packet. */
   chatConnectMs: number;
+  /** From the server's close of a chat socket to the end of its connection, when the peer does not answer. */
+  chatCloseMs: number;
 };
 
 export const SERVER_TIMEOUTS: ServerTimeouts = {
   headersMs: 10_000,
   requestMs: 30_000,
   chatConnectMs: 5_000,
+  chatCloseMs: 1_000,
 };
 
 export type MallServer = {
@@ -264,6 +267,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const chat = new SandboxChat(state.of(usersModule), undefined, {
     log,
     connectMs: timeouts.chatConnectMs,
+    closeMs: timeouts.chatCloseMs,
   });
 
   const answer = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {

@@ -1,6 +1,6 @@
 // The local mall server alone in a process of its own, for bench/server.mjs: it tells its address
-// (and the demo user's chat id, for the chat probe) over IPC, answers "memory" with its heap after a full collection, and { answer } by taking that
-// many calls through its own request path (the form read, the log, the handler; no socket).
+// (and the demo user's chat id, for the chat probe) over IPC, answers "memory" with its heap after a full collection, "sockets" with its open
+// chat sockets, and { answer } by taking that many calls through its own request path (the form read, the log, the handler; no socket).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -23,6 +23,8 @@ process.on('message', async (message) => {
     gc();
     const { heapUsed, external, rss } = process.memoryUsage();
     process.send({ heap: heapUsed + external, rss });
+  } else if (message === 'sockets') {
+    process.send({ open: server.chat.openSockets() });
   } else if (message === 'close') {
     await server.close();
     process.exit(0);

@@ -6,6 +6,7 @@
 import {
   domainOf,
   findPreview,
+  PREVIEW_GONE,
   previewChanges,
   previewFromCart,
   previewOfSku,
@@ -49,7 +50,7 @@ function preview(make: (d: MallDomain, userId: string, form: Form) => Done<Previ
 /** A change of one preview, "success" alone. */
 function change(run: Run) {
   return signedIn((d, userId, form) => {
-    if (!form.orderId) return refuse('订单已失效，请重新下单');
+    if (!form.orderId) return refuse(PREVIEW_GONE);
     const result = run(d, userId, form);
     return result.ok ? ok() : refuse(result.errorMsg);
   });

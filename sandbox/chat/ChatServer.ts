@@ -5,7 +5,10 @@
  * is told them. Agents acknowledge, read and answer each message: those of a paced store (s1001)
  * as a person would, half a pace and a pace later, so the marks of a sent message move on screen;
  * the others at once. Agent messages the user has not acknowledged come again, as an offline
- * batch, after each connect; only that user's own acknowledgements settle them.
+ * batch, after each connect; only that user's own acknowledgements settle them. A connect repeated
+ * on one socket before the answer to the last has gone out is answered once that one is out, so a
+ * peer that does not read holds one answer, not one per packet; a socket whose unsent bytes pass
+ * `UNSENT_LIMIT` is cut off, and one the server closes is ended if it does not answer the close.
  *
  * Test controls: kill() and restart() the service, hangUp() its connections, dropNext() frames
  * either way, agentSays(), `pace` (cleared: every agent at once), attach() a socket of the test's own.
@@ -14,7 +17,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket, WebSocketServer, type ServerOptions } from 'ws';
 
 import { settings } from '../../src/config/settings';
 import { chatTime } from '../../src/model/chat/Message';
@@ -48,9 +51,21 @@ export type FrameRecord = {
 type DropRule = { direction: Direction; action?: number; remaining: number };
 
 /** What the service needs of a connection: a `ws` socket, or a test's own in-process one. */
-export type PeerSocket = Pick<WebSocket, 'readyState' | 'send' | 'close' | 'terminate' | 'on'>;
+export type PeerSocket = Pick<
+  WebSocket,
+  'readyState' | 'send' | 'close' | 'terminate' | 'on' | 'bufferedAmount'
+>;
 
-type Client = { ws: PeerSocket; userId?: string };
+type Client = {
+  ws: PeerSocket;
+  userId?: string;
+  /** The agent the last connect packet named, whom the connect reply comes from. */
+  agentId?: string;
+  /** A connect answer is on its way; a repeat waits for it. */
+  answering?: boolean;
+  /** A connect came while one was on its way: it is answered once that one is out. */
+  answerDue?: boolean;
+};
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -78,12 +93,18 @@ export const PACED_STORE = 's1001';
 export const AGENT_PACE_MS = 1000;
 /** A socket that has named no user by then is closed (close code 4008). */
 export const CONNECT_WITHIN_MS = 5_000;
+/** A socket the server closed that has not answered the close by then is ended. */
+export const CLOSE_WITHIN_MS = 1_000;
+/** The most a socket may have waiting to go out; a peer past it is not reading and is cut off. */
+export const UNSENT_LIMIT = 1024 * 1024;
 
 export type ChatOptions = {
   /** Where a frame's failure is written. */
   log?: ServerLog;
   /** How long an upgraded socket may go without its connect packet. */
   connectMs?: number;
+  /** How long a socket the server closed may take to answer the close. */
+  closeMs?: number;
 };
 
 /** The frame logs are bounded by the text they hold, whatever the number of frames. */
@@ -104,7 +125,7 @@ export class SandboxChat {
   /** How long the agents of a store take over a message, by store id; a store not listed acts at once. */
   readonly pace = new Map<string, number>([[PACED_STORE, AGENT_PACE_MS]]);
 
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: FRAME_LIMIT });
+  private readonly wss: WebSocketServer;
   private readonly clients = new Set<Client>();
   private rules: DropRule[] = [];
   private alive = true;
@@ -117,10 +138,17 @@ export class SandboxChat {
   constructor(
     private readonly users: UserDirectory,
     readonly socketToken = settings.socketToken,
-    { log = consoleLog, connectMs = CONNECT_WITHIN_MS }: ChatOptions = {},
+    { log = consoleLog, connectMs = CONNECT_WITHIN_MS, closeMs = CLOSE_WITHIN_MS }: ChatOptions = {},
   ) {
     this.log = log;
     this.connectMs = connectMs;
+    // The library waits 30 s for a close to be answered; its types do not list the option yet.
+    const options: ServerOptions & { closeTimeout: number } = {
+      noServer: true,
+      maxPayload: FRAME_LIMIT,
+      closeTimeout: closeMs,
+    };
+    this.wss = new WebSocketServer(options);
   }
 
   /** The HTTP server's upgrade of "/kefuim". */
@@ -208,9 +236,24 @@ export class SandboxChat {
       return;
     }
     client.userId = userId;
-    this.send(client, 1, { type: 'connect', senderId: text(message.targetId), targetId: userId });
+    client.agentId = text(message.targetId);
+    if (client.answering) client.answerDue = true;
+    else this.answerConnect(client, userId);
+  }
+
+  /** The connect reply and the batch waiting for the user, as they stand now. */
+  private answerConnect(client: Client, userId: string): void {
+    client.answering = true;
+    client.answerDue = false;
+    const sent = () => {
+      client.answering = false;
+      if (client.answerDue && client.userId) this.answerConnect(client, client.userId);
+    };
     const waiting = this.pending.get(userId) ?? [];
-    if (waiting.length > 0) this.sendRaw(client, { action: 7, messages: waiting.map((m) => ({ ...m })) });
+    const connected = { type: 'connect', senderId: client.agentId, targetId: userId };
+    this.sendRaw(client, { action: 1, message: reply(connected) }, waiting.length > 0 ? undefined : sent);
+    if (waiting.length > 0)
+      this.sendRaw(client, { action: 7, messages: waiting.map((m) => ({ ...m })) }, sent);
   }
 
   private userSent(client: Client, userId: string, message: WireMessage): void {
@@ -275,7 +318,8 @@ export class SandboxChat {
     this.sendRaw(client, { action, message: reply(message) });
   }
 
-  private sendRaw(client: Client, packet: NonNullable<FrameRecord['packet']>): void {
+  /** Sends a packet; `sent` runs once it has gone out to the network, or will not go. */
+  private sendRaw(client: Client, packet: NonNullable<FrameRecord['packet']>, sent?: () => void): void {
     const frame = JSON.stringify(packet);
     const dropped = this.takeDrop('toClient', packet.action);
     keepRecent(
@@ -283,7 +327,17 @@ export class SandboxChat {
       { direction: 'toClient', userId: client.userId, text: frame, packet, dropped },
       { weigh: frameBytes },
     );
-    if (!dropped && client.ws.readyState === WebSocket.OPEN) client.ws.send(frame);
+    const ws = client.ws;
+    if (dropped || ws.readyState !== WebSocket.OPEN) {
+      sent?.();
+      return;
+    }
+    // A peer that stopped reading gets nothing more: what waits for it would only grow.
+    if (ws.bufferedAmount + Buffer.byteLength(frame) > UNSENT_LIMIT) {
+      ws.terminate();
+      return;
+    }
+    ws.send(frame, sent && (() => sent()));
   }
 
   private takeDrop(direction: Direction, action: number | undefined): boolean {

@@ -15,6 +15,31 @@ export type AddressInput = {
 
 const str = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
+/** The most addresses one user keeps. */
+export const ADDRESS_LIMIT = 20;
+
+/**
+ * The longest text of each field, counted as the editor counts what is typed: the detailed address
+ * as long as the editor takes it, the receiver as long as a name, the line the server writes from
+ * the regions and the detail, and a tag as short as the editor's own.
+ */
+export const ADDRESS_FIELD_LIMITS = { receiver: 25, streetNumber: 60, address: 120, tag: 10 } as const;
+
+const FIELD_NAMES: Record<keyof typeof ADDRESS_FIELD_LIMITS, string> = {
+  receiver: '收货人',
+  streetNumber: '详细地址',
+  address: '收货地址',
+  tag: '地址标签',
+};
+
+/** The refusal of the first field longer than it may be; none when all fit. */
+function tooLong(fields: Record<keyof typeof ADDRESS_FIELD_LIMITS, string>): string | undefined {
+  const field = (Object.keys(ADDRESS_FIELD_LIMITS) as (keyof typeof ADDRESS_FIELD_LIMITS)[]).find(
+    (name) => fields[name].length > ADDRESS_FIELD_LIMITS[name],
+  );
+  return field && `${FIELD_NAMES[field]}最多${ADDRESS_FIELD_LIMITS[field]}字`;
+}
+
 /** The user's addresses, the default first. */
 export function addressesOf(d: MallDomain, userId: string): Address[] {
   const list = d.user(userId).addressBook.addresses;
@@ -77,26 +102,30 @@ function storeAddress(
   const receiver = str(input.receiver);
   const mobile = str(input.mobile);
   const line = str(input.address);
+  const [streetNumber, tag] = [str(input.streetNumber), str(input.tag)];
   if (receiver === '') return refused('请填写收货人');
   if (!/^1\d{10}$/.test(mobile)) return refused('请填写正确的手机号码');
   const levels = d.regions.levelsOf(str(input.streetCode));
   if (!levels) return refused('请选择所在地区');
   if (line === '') return refused('请填写详细地址');
+  const long = tooLong({ receiver, streetNumber, address: line, tag });
+  if (long) return refused(long);
+  if (!existing && book.addresses.length >= ADDRESS_LIMIT) return refused(`收货地址最多${ADDRESS_LIMIT}个`);
   const point = d.regions.street(levels.street.id)!;
   const address: Address = {
     id,
     receiver,
     mobile,
-    tag: str(input.tag),
+    tag,
     province: levels.province.name,
     city: levels.city.name,
     district: levels.district.name,
     street: levels.street.name,
-    streetNumber: str(input.streetNumber),
+    streetNumber,
     streetCode: levels.street.id,
     cityCode: `${levels.city.id}00`,
     address: line,
-    name: str(input.streetNumber) || levels.street.name,
+    name: streetNumber || levels.street.name,
     isDefault: input.isDefault === true || book.addresses.length === 0 || (existing?.isDefault ?? false),
     longitude: point.longitude,
     latitude: point.latitude,

@@ -4,7 +4,7 @@ import type { Coupon } from './mall';
 import type { MallDomain } from './MallDomain';
 import { cents, memberPrice, type Cents } from './money';
 import { checkHolding } from './orders';
-import { MINUTE, serverTimeText } from './ServerClock';
+import { HOUR, MINUTE, serverTimeText } from './ServerClock';
 import type { Store } from './stores';
 import {
   done,
@@ -21,6 +21,13 @@ import {
 
 /** How long an unpaid order waits for its payment. */
 export const PAY_WINDOW_MS = 30 * MINUTE;
+/** How long a checkout stays open for its changes and submit, from when it was made. */
+export const PREVIEW_AGE_MS = 2 * HOUR;
+/** The most checkouts one user keeps open; a new one ends the oldest. */
+export const PREVIEW_LIMIT = 20;
+/** The refusal of a checkout that is not (or no longer) open. */
+export const PREVIEW_GONE = '订单已失效，请重新下单';
+
 /** What same-city express adds to the store's freight. */
 export const FAST_DELIVERY_FEE = cents('3.00');
 
@@ -132,8 +139,15 @@ export function pricePreview(d: MallDomain, userId: string, preview: Preview): P
   });
 }
 
+const expired = (d: MallDomain, preview: Preview) =>
+  d.clock.now().getTime() - preview.createdAt.getTime() > PREVIEW_AGE_MS;
+
 function newPreview(d: MallDomain, userId: string, groups: PreviewGroup[]): Preview {
   const user = d.user(userId);
+  for (const [id, kept] of user.previews) if (expired(d, kept)) user.previews.delete(id);
+  // The map keeps the order they were made in: the oldest come first.
+  for (const id of [...user.previews.keys()].slice(0, Math.max(0, user.previews.size - PREVIEW_LIMIT + 1)))
+    user.previews.delete(id);
   const preview: Preview = {
     id: d.nextId('V'),
     createdAt: d.clock.now(),
@@ -188,9 +202,14 @@ function checkQuantity(listing: Listing, quantity: number): Done<number> {
   return done(quantity);
 }
 
+/** An open checkout of the user's; one past its age is ended and refused as one never made. */
 export function findPreview(d: MallDomain, userId: string, previewId: string): Done<Preview> {
-  const preview = d.user(userId).previews.get(previewId);
-  return preview ? done(preview) : refused('订单已失效，请重新下单');
+  const previews = d.user(userId).previews;
+  const preview = previews.get(previewId);
+  if (!preview) return refused(PREVIEW_GONE);
+  if (!expired(d, preview)) return done(preview);
+  previews.delete(previewId);
+  return refused(PREVIEW_GONE);
 }
 
 function findGroup(d: MallDomain, userId: string, previewId: string, storeId: string): Done<PreviewGroup> {

@@ -1,8 +1,9 @@
 /**
  * Requests meant to hurt the local mall server, as raw bytes, with the status each must get: the
- * server's own checks and the demo's run the same table. A web build beside which a "secret.txt"
- * lies is assumed (no case may reach it). Below them, the limits' rows: floods and guesses from
- * several peers, played in order with `playLimitRow`.
+ * server's own checks and the demo's run the same tables. A web build beside which a "secret.txt"
+ * lies is assumed (no case may reach it). Below them, the chat socket's peers, each played against
+ * a port, and the limits' rows: floods and guesses from several peers, played in order with
+ * `playLimitRow`.
  */
 import net from 'node:net';
 
@@ -10,7 +11,14 @@ import type { EndpointName } from '../../sandbox/api';
 import { settings } from '../../src/config/settings';
 import { AppHttpApis } from '../../src/config/AppHttpApis';
 import { CryptoUtils } from '../../src/utils/CryptoUtils';
+import { MAX_AVATAR_BYTES } from '../../sandbox/api/account';
+import { UPLOAD_LIMIT } from '../../sandbox/api/uploads';
+import { FRAME_LIMIT } from '../../sandbox/chat/ChatServer';
+import { DEMO_ORDERS } from '../../sandbox/domain/seed';
+import { DEMO_TOKEN } from '../../sandbox/users';
+import { chatUpgrade, closeFrame, packetFrame, rawChat, wsFrame, type RawChat } from './rawChat';
 import { postFrom, type SandboxReply } from './sandboxPost';
+import { waitFor } from './waitFor';
 
 /** Sends bytes as they are and reads what comes back until the server ends the connection. */
 export function raw(port: number, bytes: string | Buffer): Promise<{ status: string; text: string }> {
@@ -41,8 +49,129 @@ const form = (body: string, type = 'application/x-www-form-urlencoded') =>
 const upgrade = (target: string, key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n') =>
   get(target, `Host: mall\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n${key}Sec-WebSocket-Version: 13`);
 
+type HostileRequest = [what: string, bytes: string, status: string];
+
+// ── Uploads: multipart bodies with odd names and sizes ──────────────────────────────────────────
+
+const BOUNDARY = 'hostile-boundary';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+/** A part of a multipart body: its header lines and its content. */
+const part = (headers: string, content: string | Buffer = '') =>
+  Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\n${headers}\r\n\r\n`, 'latin1'),
+    Buffer.from(content),
+    Buffer.from('\r\n'),
+  ]);
+const tokenPart = part('Content-Disposition: form-data; name="token"', DEMO_TOKEN);
+const filePart = (fileName: string, content: string | Buffer = PNG, name = 'file') =>
+  part(
+    `Content-Disposition: form-data; name="${name}"; filename="${fileName}"\r\nContent-Type: application/octet-stream`,
+    content,
+  );
+const textPart = (name: string, value: string) =>
+  part(`Content-Disposition: form-data; name="${name}"`, value);
+
+/** A multipart POST of the demo user to `path`, its parts as they are and the closing line unless `open`. */
+function multipart(path: string, parts: Buffer[], { open = false, boundary = BOUNDARY } = {}): string {
+  const body = Buffer.concat([...parts, Buffer.from(open ? '' : `--${BOUNDARY}--\r\n`)]);
+  const head =
+    `POST ${path} HTTP/1.1\r\n${HEADERS}\r\nAuthorization: Basic token=${DEMO_TOKEN}:0\r\n` +
+    `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`;
+  return head + body.toString('latin1');
+}
+
+const {
+  uploadUserAvatar: AVATAR,
+  uploadAppraiseMediaFile: REVIEW_PHOTO,
+  uploadChatImage: CHAT_PICTURE,
+} = AppHttpApis;
+const reviewParts = (orderId: string, skuId: string) => [
+  tokenPart,
+  textPart('orderId', orderId),
+  textPart('skuId', skuId),
+];
+
+const UPLOADS: HostileRequest[] = [
+  [
+    'an avatar named with a climb and a NUL',
+    multipart(AVATAR, [tokenPart, filePart('../../secret.txt\0.png')]),
+    '200',
+  ],
+  ['an avatar named in broken UTF-8', multipart(AVATAR, [tokenPart, filePart('\xff\xfe\xc3.png')]), '200'],
+  ['an avatar of a 60 KB name', multipart(AVATAR, [tokenPart, filePart(`${'a'.repeat(60_000)}.png`)]), '200'],
+  [
+    'a part of a 60 KB field name',
+    multipart(AVATAR, [tokenPart, filePart('a.png', PNG, 'f'.repeat(60_000))]),
+    '200',
+  ],
+  ['an empty avatar', multipart(AVATAR, [tokenPart, filePart('a.png', '')]), '200'],
+  [
+    'an avatar one byte past its limit',
+    multipart(AVATAR, [
+      tokenPart,
+      filePart('a.png', Buffer.concat([PNG, Buffer.alloc(MAX_AVATAR_BYTES + 1 - PNG.length)])),
+    ]),
+    '200',
+  ],
+  [
+    'an upload past what a body may hold',
+    multipart(CHAT_PICTURE, [tokenPart, filePart('a.png', Buffer.alloc(UPLOAD_LIMIT + 65 * 1024))]),
+    '413',
+  ],
+  [
+    'ten thousand empty parts',
+    multipart(CHAT_PICTURE, [tokenPart, ...Array.from({ length: 10_000 }, (_, i) => textPart(`p${i}`, ''))]),
+    '200',
+  ],
+  [
+    'two files in one upload',
+    multipart(CHAT_PICTURE, [tokenPart, filePart('a.png'), filePart('b.png')]),
+    '200',
+  ],
+  [
+    'a page dressed as a chat picture',
+    multipart(CHAT_PICTURE, [tokenPart, filePart('a.png', '<svg onload="alert(1)"/>')]),
+    '200',
+  ],
+  [
+    'a part header without its end',
+    multipart(
+      CHAT_PICTURE,
+      [tokenPart, Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"`)],
+      { open: true },
+    ),
+    '200',
+  ],
+  [
+    'a body without its closing line',
+    multipart(CHAT_PICTURE, [tokenPart, filePart('a.png')], { open: true }),
+    '200',
+  ],
+  [
+    'a boundary of 300 characters that no part uses',
+    multipart(CHAT_PICTURE, [tokenPart], { boundary: 'b'.repeat(300) }),
+    '200',
+  ],
+  [
+    'a review photo of an order id of 60 KB and a NUL',
+    multipart(REVIEW_PHOTO, [...reviewParts(`${'O'.repeat(60_000)}\0`, 'k1'), filePart('a.png')]),
+    '200',
+  ],
+  [
+    'a review photo of a line not to review',
+    multipart(REVIEW_PHOTO, [...reviewParts(DEMO_ORDERS.toReview, '../k1'), filePart('a.png')]),
+    '200',
+  ],
+  [
+    'feedback sent as a multipart body',
+    multipart(AppHttpApis.saveUserFeedback, [tokenPart, textPart('content', '好'), filePart('a.png')]),
+    '200',
+  ],
+];
+
 /** The cases: what each is, its bytes and the status it gets. */
-export const HOSTILE_REQUESTS: [what: string, bytes: string, status: string][] = [
+export const HOSTILE_REQUESTS: HostileRequest[] = [
   // Paths with a NUL, escaped or not.
   ['an escaped NUL', get('/%00'), '400'],
   ['an escaped NUL before a climb', get('/%00../package.json'), '400'],
@@ -112,6 +241,137 @@ export const HOSTILE_REQUESTS: [what: string, bytes: string, status: string][] =
   ['an upgrade with a NUL', upgrade('/%00'), '404'],
   ['a chat upgrade with a wrong token', upgrade('/kefuim?token=nope'), '401'],
   ['a chat upgrade without a key', upgrade(`/kefuim?token=${settings.socketToken}`, ''), '400'],
+  // Uploads: their own section above.
+  ...UPLOADS,
+];
+
+// ── Peers of the chat socket: frames no client sends, floods, and one that never reads ──────────
+
+/** An agent that answers at once. */
+const AGENT = 'k1002a';
+
+/** The demo user's chat id on the server at `port`, which only that server knows. */
+async function chatIdAt(port: number): Promise<string> {
+  const res = await fetch(`http://127.0.0.1:${port}${AppHttpApis.getImUserData}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Basic token=${DEMO_TOKEN}:0`,
+    },
+    body: new URLSearchParams({ token: DEMO_TOKEN }).toString(),
+  });
+  return ((await res.json()) as { data: { userId: string } }).data.userId;
+}
+
+/**
+ * What a peer saw once the connection ended: the upgrade's status, whether packets came, and the
+ * code of the server's close ("cut off" when it ended without one).
+ */
+async function outcome(peer: RawChat): Promise<string> {
+  await peer.ended;
+  const answered = peer.frames.some((f) => f.opcode === 1);
+  const close = peer.frames.find((f) => f.opcode === 8);
+  return `${peer.status} ${answered ? 'answered' : 'unanswered'} ${close?.code ?? 'cut off'}`;
+}
+
+/** A peer that opens the chat socket, sends its frames (made with the demo user's chat id) and reads all. */
+const sending = (frames: (chatId: string) => Buffer[]) => async (port: number) => {
+  const chatId = await chatIdAt(port);
+  const peer = await rawChat(port, chatUpgrade(settings.socketToken));
+  peer.write(Buffer.concat(frames(chatId)));
+  return outcome(peer);
+};
+
+const connect = (chatId: string) => packetFrame(1, { senderId: chatId, targetId: AGENT });
+const heartbeat = (chatId: string) => packetFrame(6, { senderId: chatId });
+/** A frame's head that claims `length` bytes, with its mask; no payload follows. */
+const claiming = (length: bigint) => {
+  const head = Buffer.alloc(14);
+  head[0] = 0x81;
+  head[1] = 0xff;
+  head.writeBigUInt64BE(length, 2);
+  return head;
+};
+const pieces = (count: number, size: number) => [
+  wsFrame('x'.repeat(size), { fin: false }),
+  ...Array.from({ length: count - 1 }, () => wsFrame('x'.repeat(size), { opcode: 0, fin: false })),
+];
+
+/**
+ * A signed-in peer that never reads, sending heartbeats: each answer waits for it until the server
+ * cuts it off. A paused socket learns of its end only when a write of its own fails, so it keeps
+ * writing one heartbeat at a time until then.
+ */
+async function neverReading(port: number): Promise<string> {
+  const chatId = await chatIdAt(port);
+  const peer = await rawChat(port, chatUpgrade(settings.socketToken));
+  peer.pause();
+  peer.write(Buffer.concat([connect(chatId), ...Array.from({ length: 60_000 }, () => heartbeat(chatId))]));
+  let ended = false;
+  void peer.ended.then(() => (ended = true));
+  await waitFor(() => {
+    if (!ended) peer.write(heartbeat(chatId));
+    return ended;
+  }, 'the server to cut off a peer that never reads');
+  return outcome(peer);
+}
+
+/** The peers: what each is, how it plays against a port, and what it must see. */
+export const HOSTILE_PEERS: [what: string, play: (port: number) => Promise<string>, outcome: string][] = [
+  [
+    'a flood of connect packets',
+    sending((id) => [...Array(2_000).fill(connect(id)), closeFrame()]),
+    '101 answered 1000',
+  ],
+  [
+    'a ping flood',
+    sending(() => [...Array(5_000).fill(wsFrame('p', { opcode: 9 })), closeFrame()]),
+    '101 unanswered cut off',
+  ],
+  [
+    'texts that are no packets',
+    sending(() => [
+      ...['', '{', 'null', '[]', '"x"', '{"action":"1"}', '{"action":2,"message":[]}'].map((t) => wsFrame(t)),
+      closeFrame(),
+    ]),
+    '101 unanswered 1000',
+  ],
+  [
+    'packets before the connect',
+    sending((id) =>
+      [2, 3, 6, 8]
+        .map((action) => packetFrame(action, { id: 'x', senderId: id, targetId: AGENT }))
+        .concat(closeFrame()),
+    ),
+    '101 unanswered 1000',
+  ],
+  [
+    'a connect whose message is no object',
+    sending(() => [wsFrame('{"action":1,"message":"u1"}')]),
+    '101 unanswered 4001',
+  ],
+  [
+    'a frame past the frame limit',
+    sending(() => [wsFrame('x'.repeat(FRAME_LIMIT + 1))]),
+    '101 unanswered 1009',
+  ],
+  ['a frame that claims 2^63 bytes', sending(() => [claiming(2n ** 63n - 1n)]), '101 unanswered 1009'],
+  [
+    'pieces that together pass the frame limit',
+    sending(() => pieces(2, FRAME_LIMIT / 2 + 1)),
+    '101 unanswered 1009',
+  ],
+  ['a message in more pieces than one may have', sending(() => pieces(17_000, 1)), '101 unanswered 1008'],
+  ['a piece with nothing to continue', sending(() => [wsFrame('x', { opcode: 0 })]), '101 unanswered 1002'],
+  ['an unmasked frame', sending(() => [wsFrame('{}', { masked: false })]), '101 unanswered 1002'],
+  ['a frame of an opcode nobody knows', sending(() => [wsFrame('x', { opcode: 3 })]), '101 unanswered 1002'],
+  [
+    'a text that is no UTF-8',
+    sending(() => [wsFrame(Buffer.from([0xff, 0xfe, 0xc3]))]),
+    '101 unanswered 1007',
+  ],
+  ['bytes that are no frame', sending(() => [Buffer.alloc(64, 0xff)]), '101 unanswered 1002'],
+  ['a peer that never reads', neverReading, '101 unanswered cut off'],
 ];
 
 // ---------------------------------------------------------------------------------------------

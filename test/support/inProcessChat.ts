@@ -74,10 +74,14 @@ class ServiceEnd {
     for (const listener of this.listeners.get(event) ?? []) listener(...args);
   }
 
-  send(data: string): void {
+  /** Nothing waits to go out: a frame is handed over on the next turn. */
+  readonly bufferedAmount = 0;
+
+  send(data: string, sent?: () => void): void {
     const app = this.app;
     later(() => {
       if (app.readyState === OPEN) app.onmessage?.({ data: String(data) });
+      sent?.();
     });
   }
 

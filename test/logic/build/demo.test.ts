@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import { HOSTILE_REQUESTS, LIMIT_ROWS, playLimitRow, raw } from '../../support/hostileRequests';
+import {
+  HOSTILE_PEERS,
+  HOSTILE_REQUESTS,
+  LIMIT_ROWS,
+  playLimitRow,
+  raw,
+} from '../../support/hostileRequests';
 import { waitFor } from '../../support/waitFor';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
@@ -75,6 +81,10 @@ describe('npm run demo', () => {
     for (const [what, bytes, status] of HOSTILE_REQUESTS) {
       const reply = await raw(port, bytes);
       if (reply.status !== status || reply.text.includes(SECRET)) answered.push(`${what}: ${reply.status}`);
+    }
+    for (const [what, play, outcome] of HOSTILE_PEERS) {
+      const seen = await play(port).catch((error: unknown) => String(error));
+      if (seen !== outcome) answered.push(`${what}: ${seen}`);
     }
     expect(answered).toEqual([]);
 

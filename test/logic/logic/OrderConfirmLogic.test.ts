@@ -15,7 +15,14 @@ import { OrderConfirmEntity } from '../../../src/model/OrderConfirmEntity';
 import { ProductEntity } from '../../../src/model/ProductEntity';
 import { UserAddress } from '../../../src/model/UserAddress';
 import type { ApiReply, EndpointName } from '../../../sandbox/api';
-import { DEMO_ADDRESSES, DEMO_CART, domainOf, findOrder, productView } from '../../../sandbox/domain';
+import {
+  DEMO_ADDRESSES,
+  DEMO_CART,
+  domainOf,
+  findOrder,
+  PREVIEW_AGE_MS,
+  productView,
+} from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
@@ -392,6 +399,19 @@ describe('the submit', () => {
     // Once the first has been handled, the preview may be submitted again.
     await logic.submitOrderData(handlers('third'));
     expect(sent()).toHaveLength(2);
+  });
+
+  it('on the server: a checkout left open past its age is refused with the failure toast and makes no order', async () => {
+    const preview = await loadedPreview();
+    const orders = world().user(DEMO_USER.userId).orders.length;
+    world().clock.advance(PREVIEW_AGE_MS + 1);
+    try {
+      const late = await submitWith(undefined, preview.order.id);
+      expect([late.success, late.lowStocks, late.toasts]).toEqual([undefined, undefined, [SUBMIT_FAILED]]);
+      expect(world().user(DEMO_USER.userId).orders).toHaveLength(orders);
+    } finally {
+      world().clock.advance(-PREVIEW_AGE_MS - 1);
+    }
   });
 
   it('on the server: a cart checkout removes the ordered lines and leaves the others', async () => {

@@ -11,7 +11,14 @@ import {
 import { LoginToken } from '../../../src/model/LoginToken';
 import { UserAddress } from '../../../src/model/UserAddress';
 import type { ApiReply } from '../../../sandbox/api';
-import { activateAddress, DEMO_ADDRESSES, domainOf } from '../../../sandbox/domain';
+import {
+  activateAddress,
+  ADDRESS_LIMIT,
+  addressesOf,
+  DEMO_ADDRESSES,
+  deleteAddress,
+  domainOf,
+} from '../../../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../../../sandbox/users';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { mallServerForSuite } from '../../support/mallServer';
@@ -369,12 +376,34 @@ describe('saving and deleting', () => {
 
   it.each<[string, () => UserAddress, ApiReply | undefined]>([
     ['a street code the server does not know', () => draft({ streetCode: '310104999' }), undefined],
+    [
+      'a detailed address longer than the editor takes',
+      () => draft({ streetNumber: '号'.repeat(61) }),
+      undefined,
+    ],
     ['a refusal', () => draft(), { body: { success: false, errorMsg: '地址过多' } }],
     ['a server error', () => draft(), { status: 500, body: {} }],
   ])('a save is false after %s', async (_label, address, reply) => {
     const run = () => new UserAddressLogic().saveUserAddress(address());
     expect(reply ? await answering('saveUserAddress', reply, run) : await run()).toBe(false);
     expect(rig.toasts.texts).toEqual([]);
+  });
+
+  it(`a new address is false once the book holds ${ADDRESS_LIMIT}; a change of one of them is saved`, async () => {
+    const logic = new UserAddressLogic();
+    const d = domainOf(rig.server.state);
+    const extra = Array.from(
+      { length: ADDRESS_LIMIT - addressesOf(d, DEMO_USER.userId).length },
+      (_, i) => `full-${i}`,
+    );
+    try {
+      for (const id of extra) expect(await logic.saveUserAddress(draft({ id }))).toBe(true);
+      expect(await logic.saveUserAddress(draft())).toBe(false);
+      expect(await logic.saveUserAddress(draft({ id: extra[0], receiver: '王芳' }))).toBe(true);
+      expect(rig.toasts.texts).toEqual([]);
+    } finally {
+      for (const id of extra) deleteAddress(d, DEMO_USER.userId, id);
+    }
   });
 
   it('a delete is true once, then false for the id that is gone', async () => {

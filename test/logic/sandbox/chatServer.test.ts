@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import { UNSENT_LIMIT, type PeerSocket } from '../../../sandbox/chat/ChatServer';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_TOKEN, DEMO_USER, usersModule } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
@@ -126,6 +127,55 @@ describe('the local chat socket', () => {
       const frames = await sendTo(agentId);
       expect(frames.map((f) => f.action)).toEqual([4, 3, 5, 2]);
     });
+  });
+});
+
+/**
+ * A socket of the test's own whose frames leave only when the test says: what the service wrote,
+ * and the hand-over of each to the network still to come.
+ */
+function heldSocket() {
+  const listeners = new Map<string, ((...args: unknown[]) => void)[]>();
+  const written: { packet: { action: number; message?: Record<string, string> }; out?: () => void }[] = [];
+  const ws = {
+    readyState: WebSocket.OPEN,
+    bufferedAmount: 0,
+    send: (frame: string, out?: () => void) => void written.push({ packet: JSON.parse(frame), out }),
+    close: jest.fn(),
+    terminate: jest.fn(),
+    on(event: string, listener: (...args: unknown[]) => void) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return ws;
+    },
+  };
+  const receive = (action: number, message: Record<string, string>) => {
+    for (const listener of listeners.get('message') ?? [])
+      listener(Buffer.from(JSON.stringify({ action, message })), false);
+  };
+  server.chat.attach(ws as unknown as PeerSocket);
+  return { ws, written, receive };
+}
+
+describe('a peer that does not read', () => {
+  it('gets one answer to the connects it repeats before the last answer went out, from the agent the last one named', () => {
+    const peer = heldSocket();
+    server.chat.agentSays('k1001a', DEMO_USER.chatId, '一');
+    for (const agent of ['k1001a', 'k1002a', 'k1003a'])
+      peer.receive(1, { senderId: DEMO_USER.chatId, targetId: agent });
+    expect(peer.written.map((w) => w.packet.action)).toEqual([1, 7]);
+    peer.written[1].out!();
+    expect(peer.written.map((w) => w.packet.action)).toEqual([1, 7, 1, 7]);
+    expect(peer.written[2].packet.message).toMatchObject({ senderId: 'k1003a' });
+    peer.written[3].out!();
+    expect(peer.written).toHaveLength(4);
+  });
+
+  it('is cut off, not written to, once what waits for it would pass the bound', () => {
+    const peer = heldSocket();
+    peer.receive(1, { senderId: DEMO_USER.chatId, targetId: 'k1002a' });
+    peer.ws.bufferedAmount = UNSENT_LIMIT - 10;
+    peer.receive(6, { senderId: DEMO_USER.chatId });
+    expect([peer.written.map((w) => w.packet.action), peer.ws.terminate.mock.calls.length]).toEqual([[1], 1]);
   });
 });
 

@@ -9,7 +9,14 @@ import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { DEMO_USER, usersModule } from '../../../sandbox/users';
 import { captureLog } from '../../support/captureLog';
-import { HOSTILE_REQUESTS, LIMIT_ROWS, playLimitRow, raw } from '../../support/hostileRequests';
+import {
+  HOSTILE_PEERS,
+  HOSTILE_REQUESTS,
+  LIMIT_ROWS,
+  playLimitRow,
+  raw,
+} from '../../support/hostileRequests';
+import { waitFor } from '../../support/waitFor';
 
 /** A file beside the web build, which no request may reach. */
 const SECRET = 'not-for-the-web-7d41';
@@ -43,6 +50,19 @@ describe('requests meant to hurt the server', () => {
     expect(next.status).toBe(200);
     expect(logged).toEqual([]);
   });
+});
+
+describe('chat peers meant to hurt the server', () => {
+  it.each(HOSTILE_PEERS)(
+    '%s: see what they must, and the next request is served',
+    async (_case, play, outcome) => {
+      expect(await play(server.port)).toBe(outcome);
+      await waitFor(() => server.chat.openSockets() === 0, 'the server to let the socket go');
+      const next = await fetch(`${server.url}/health`);
+      expect(next.status).toBe(200);
+      expect(logged).toEqual([]);
+    },
+  );
 });
 
 describe('floods and guesses from several peers', () => {

@@ -5,9 +5,10 @@ import { WebSocket } from 'ws';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { DEMO_USER } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
+import { chatUpgrade, rawChat } from '../../support/rawChat';
 import { waitFor } from '../../support/waitFor';
 
-const TIMEOUTS = { headersMs: 400, requestMs: 800, chatConnectMs: 400 };
+const TIMEOUTS = { headersMs: 400, requestMs: 800, chatConnectMs: 400, chatCloseMs: 200 };
 const PEERS = 20;
 
 let server: MallServer;
@@ -86,5 +87,19 @@ describe('slow peers', () => {
     await waitFor(() => silent.every((s) => s.code() !== undefined), 'the silent sockets to close', 5_000);
     expect(new Set(silent.map((s) => s.code()))).toEqual(new Set([4008]));
     expect([talking.code(), server.chat.openSockets(DEMO_USER.chatId)]).toEqual([undefined, 1]);
+  });
+
+  it('ends the connection of a chat socket that never connects and never answers its close', async () => {
+    const peer = await rawChat(server.port, chatUpgrade(server.chat.socketToken));
+    ends.push(() => peer.destroy());
+    let ended = false;
+    void peer.ended.then(() => (ended = true));
+    // The close waits for the peer's answer as long as the settings say, not the library's 30 s.
+    await waitFor(
+      () => ended,
+      'the connection to end',
+      TIMEOUTS.chatConnectMs + TIMEOUTS.chatCloseMs + 2_000,
+    );
+    expect(peer.frames.map((f) => [f.opcode, f.code])).toEqual([[8, 4008]]);
   });
 });

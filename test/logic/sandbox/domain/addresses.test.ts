@@ -1,5 +1,7 @@
 import {
   activateAddress,
+  ADDRESS_FIELD_LIMITS,
+  ADDRESS_LIMIT,
   addressesOf,
   DEMO_ADDRESSES,
   DEMO_CART,
@@ -84,10 +86,42 @@ describe('the address book', () => {
     ['an unknown street code', { streetCode: '310101999' }, '请选择所在地区'],
     ['no detailed address', { address: '' }, '请填写详细地址'],
     ['an id the book lacks', { id: 'ad999' }, '收货地址不存在'],
+    ['a receiver longer than a name', { receiver: '李'.repeat(26) }, '收货人最多25字'],
+    [
+      'a detailed address longer than the editor takes',
+      { streetNumber: '号'.repeat(61) },
+      '详细地址最多60字',
+    ],
+    ['an address line of any length', { address: '路'.repeat(121) }, '收货地址最多120字'],
+    ['a tag of any length', { tag: '标'.repeat(11) }, '地址标签最多10字'],
   ])('refuses %s', (_label, changes, message) => {
     const d = freshWorld();
     expect(saveAddress(d, DEMO, input(changes))).toEqual({ ok: false, errorMsg: message });
     expect(addressesOf(d, DEMO)).toHaveLength(2);
+  });
+
+  it('takes each field at its longest', () => {
+    const d = freshWorld();
+    const longest = input({
+      receiver: '李'.repeat(ADDRESS_FIELD_LIMITS.receiver),
+      streetNumber: '号'.repeat(ADDRESS_FIELD_LIMITS.streetNumber),
+      address: '路'.repeat(ADDRESS_FIELD_LIMITS.address),
+      tag: '标'.repeat(ADDRESS_FIELD_LIMITS.tag),
+    });
+    expect(saveAddress(d, DEMO, longest).ok).toBe(true);
+  });
+
+  it(`keeps at most ${ADDRESS_LIMIT} addresses: one more is refused, a change of one kept is not`, () => {
+    const d = freshWorld();
+    while (addressesOf(d, DEMO).length < ADDRESS_LIMIT) value(saveAddress(d, DEMO, input()));
+    const full = { ok: false, errorMsg: `收货地址最多${ADDRESS_LIMIT}个` };
+    expect(saveAddress(d, DEMO, input())).toEqual(full);
+    expect(upsertAddress(d, DEMO, input({ id: 'f47ac10b-58cc', address: '' }))).toEqual(full);
+    const changed = saveAddress(d, DEMO, input({ id: DEMO_ADDRESSES.office, receiver: '王芳' }));
+    expect(value(changed).receiver).toBe('王芳');
+    expect(addressesOf(d, DEMO)).toHaveLength(ADDRESS_LIMIT);
+    value(deleteAddress(d, DEMO, DEMO_ADDRESSES.office));
+    expect(saveAddress(d, DEMO, input()).ok).toBe(true);
   });
 
   it('hands the default on when the default is deleted', () => {
@@ -146,6 +180,11 @@ describe("the app editor's saves", () => {
     ['an id of other characters', { id: '../ad101' }, '收货地址不存在'],
     ['no detailed address', { streetNumber: ' ' }, '请填写详细地址'],
     ['an unknown street code', { streetCode: '310101999' }, '请选择所在地区'],
+    [
+      'a detailed address longer than the editor takes',
+      { streetNumber: '号'.repeat(61) },
+      '详细地址最多60字',
+    ],
   ])('refuse %s', (_label, changes, message) => {
     const d = freshWorld();
     expect(upsertAddress(d, DEMO, editor(changes))).toEqual({ ok: false, errorMsg: message });

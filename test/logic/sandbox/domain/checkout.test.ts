@@ -10,6 +10,8 @@ import {
   ordersToPay,
   PAY_WINDOW_MS,
   payOrders,
+  PREVIEW_AGE_MS,
+  PREVIEW_LIMIT,
   previewChanges,
   previewFromCart,
   previewOfSku,
@@ -188,6 +190,33 @@ describe('a checkout', () => {
       false,
     );
     expect(previewChanges.remark(d, DEMO, 'V0000', 's1003', '').ok).toBe(false);
+  });
+});
+
+describe('an open checkout', () => {
+  const GONE = { ok: false, errorMsg: '订单已失效，请重新下单' };
+  const oneSku = (d: ReturnType<typeof freshWorld>) =>
+    value(previewOfSku(d, DEMO, { storeId: 's1003', skuId: 'k20021', quantity: 1 })).id;
+
+  it('is refused, for a change and the submit alike, once past its age', () => {
+    const d = freshWorld();
+    const [kept, late] = [oneSku(d), oneSku(d)];
+    d.clock.advance(PREVIEW_AGE_MS);
+    expect(value(previewChanges.remark(d, DEMO, kept, 's1003', '放门卫室'))).toBe(true);
+    expect(submitPreview(d, DEMO, kept).ok).toBe(true);
+    d.clock.advance(1);
+    expect(previewChanges.remark(d, DEMO, late, 's1003', '放门卫室')).toEqual(GONE);
+    expect(submitPreview(d, DEMO, late)).toEqual(GONE);
+    expect(d.user(DEMO).previews.size).toBe(0);
+  });
+
+  it(`ends the oldest of a user's ${PREVIEW_LIMIT} when another is made, and what is past its age`, () => {
+    const d = freshWorld();
+    const stale = oneSku(d);
+    d.clock.advance(PREVIEW_AGE_MS + 1);
+    const ids = Array.from({ length: PREVIEW_LIMIT + 1 }, () => oneSku(d));
+    expect([...d.user(DEMO).previews.keys()]).toEqual(ids.slice(1));
+    expect([findPreview(d, DEMO, stale), findPreview(d, DEMO, ids[0])]).toEqual([GONE, GONE]);
   });
 });
 
