@@ -87,7 +87,7 @@ export function hintEagerCompile(webDir) {
   }
 }
 
-/** The id of the launch look's element; the splash page removes it (platform/launchScreen). */
+/** The id of the launch look's element; the app's first page removes it (platform/launchScreen). */
 export const LAUNCH_ELEMENT_ID = 'launch';
 /** The splash page's logo: 140 of the 750 design units of the window's width, on white. */
 const LAUNCH_LOGO_WIDTH = `${((140 / 750) * 100).toFixed(4)}vw`;
@@ -95,8 +95,8 @@ const LAUNCH_LOGO_WIDTH = `${((140 / 750) * 100).toFixed(4)}vw`;
 /**
  * Writes the splash page's placeholder look into the page as markup and inline style, so that it
  * is painted before any script has run: the logo at the splash page's place and size, on white,
- * over the app's root until the splash page has drawn the same. The logo is the file the splash
- * page shows, fetched early, so that page finds it loaded.
+ * over the app's root until the first page has drawn (the splash page draws the same). The logo
+ * is the file the splash page shows, fetched early, so that page finds it loaded.
  */
 export function writeLaunchLook(webDir) {
   const imagesDir = path.join(webDir, 'assets', 'assets', 'images');

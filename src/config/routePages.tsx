@@ -2,13 +2,16 @@
  * The page a route shows: its code fetched by the loader on its row the first time it is pushed
  * (its plain background meanwhile), its arguments read before that, and an error card with a retry
  * in its place when it cannot be built or fetched. A page its web address cannot open shows the
- * empty page with a sentence instead.
+ * empty page with a sentence instead. The first of them on top takes the launch look down.
  */
-import React, { Suspense, useEffect } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ADDRESS_REFUSED_TEXT, readAtAddress } from './addressRoutes';
 import { AppLogger } from './AppLogger';
+import { releaseLaunchLookAfterFrame } from './launchLook';
+import { isOverlay, type StackRoute } from './routeResults';
 import {
   findRoute,
   type AnyRoute,
@@ -100,6 +103,7 @@ class RouteErrorBoundary extends React.Component<BoundaryProps, { error?: Error 
     const { styles } = this.props;
     return (
       <View style={styles.errorView} testID="route-error">
+        <LaunchLookRelease />
         <Text style={styles.errorText}>{`${error.name}: ${error.message}`}</Text>
         {error instanceof PageLoadError && (
           <Pressable
@@ -134,9 +138,34 @@ function BuiltPage({
   return <LoadedPage load={loaderOf(entry)} args={args} name={request.name} />;
 }
 
+/** The splash page takes the launch look down itself, once the logo it draws under it has loaded. */
+const DRAWS_LAUNCH_LOOK = 'splash';
+
 function LoadedPage({ load, args, name }: { load: PageLoader<unknown>; args: unknown; name: string }) {
   const Page = usePageComponent(load);
-  return <Page args={args} name={name} />;
+  return (
+    <>
+      <Page args={args} name={name} />
+      {name !== DRAWS_LAUNCH_LOOK && <LaunchLookRelease />}
+    </>
+  );
+}
+
+/**
+ * Built with a page once it has drawn (not while its code loads): as the top page, which the first
+ * page of a start is, it takes the launch look down. A page beneath it is not what the user sees;
+ * a dialog over it (a session refused while it loaded, say) shows only with the page.
+ */
+function LaunchLookRelease(): null {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  useLayoutEffect(() => {
+    const routes = navigation.getState()?.routes ?? [];
+    const at = routes.findIndex((r) => r.key === key);
+    if (at >= 0 && routes.slice(at + 1).every((r) => isOverlay(r as StackRoute)))
+      releaseLaunchLookAfterFrame();
+  }, [navigation, key]);
+  return null;
 }
 
 /** A page its address cannot open: the empty page with a sentence and its back; the reason is logged. */
@@ -144,7 +173,12 @@ function RefusedAtAddress({ error, name }: { error: Error; name: string }): Reac
   const reason = error.message;
   useEffect(() => AppLogger.error(`${error.name}: ${reason}`), [error.name, reason]);
   const Page = usePageComponent(loaderOf(undefined)) as React.ComponentType<UnknownPageProps>;
-  return <Page args={undefined} name={name} notice={ADDRESS_REFUSED_TEXT} />;
+  return (
+    <>
+      <Page args={undefined} name={name} notice={ADDRESS_REFUSED_TEXT} />
+      <LaunchLookRelease />
+    </>
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../config/AppThemes';
+import { releaseLaunchLookAfterFrame } from '../../config/launchLook';
 import { useStyles, type AppTheme } from '../../config/useAppTheme';
 import { PageScope, usePageLogic, useScopedLogic } from '../../core/PageScope';
 import { launchScreen } from '../../platform/launchScreen';
@@ -38,7 +39,8 @@ function SplashBody(): React.ReactNode {
 function LogoView(): React.ReactNode {
   const styles = useStyles(makeStyles);
   useSystemBars({ statusBarColor: WHITE, navigationBarColor: WHITE, navigationBarDividerColor: WHITE });
-  // Whatever comes after the logo, the launch look does not outlive it.
+  // The launch look goes once the logo under it has loaded; whatever comes after the logo, the
+  // launch look does not outlive it.
   useEffect(() => () => launchScreen.release(), []);
   return (
     <View style={styles.logoPage} testID="splash-page">
@@ -46,19 +48,11 @@ function LogoView(): React.ReactNode {
         source={LOGO}
         style={styles.logo}
         accessibilityLabel="Velorin"
-        onLoad={releaseAfterFrame}
-        onError={releaseAfterFrame}
+        onLoad={releaseLaunchLookAfterFrame}
+        onError={releaseLaunchLookAfterFrame}
       />
     </View>
   );
-}
-
-/**
- * The launch look goes once the logo under it has been on screen for a frame: the first frame
- * draws it, the second has it without the launch look, so no frame shows the blank page.
- */
-function releaseAfterFrame(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => launchScreen.release()));
 }
 
 function GuideView(): React.ReactNode {

@@ -5,6 +5,6 @@
 export type LaunchScreen = {
   /** Keeps the launch look up past the app's first frame, until `release`. */
   hold(): void;
-  /** Takes the launch look down; the page under it shows the same look. Later calls do nothing. */
+  /** Takes the launch look down, once the first page has drawn under it. Later calls do nothing. */
   release(): void;
 };
