@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_POSITION, domainOf, type Address } from '../sandbox/domain';
 import { DEMO_TOKEN, DEMO_USER } from '../sandbox/users';
-import { openApp, until, type AppSession } from './support/browser';
+import { newPhoneContext, onScreen, openApp, until, type AppSession } from './support/browser';
 
 describe('the address book in the browser', () => {
   let app: AppSession;
@@ -117,11 +117,11 @@ describe('the address book in the browser', () => {
   });
 
   it('signed out, the address list opens the sign-in page', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(app.browser);
     try {
       const other = await context.newPage();
       await other.goto(`${app.server.url}/address_list`);
-      await other.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
+      await onScreen(other.getByTestId('login-page'));
       assert.equal(await other.getByTestId('address-list-page').count(), 0);
     } finally {
       await context.close();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   PHONE,
+  onScreen,
   openApp,
   openMainPage,
   settled,
@@ -69,7 +70,7 @@ describe('every picture drawn on the pages with pictures has a box', () => {
   };
   const visit = async (address: string, shows: string) => {
     await page().goto(`${app.server.url}${address}`);
-    await page().getByTestId(shows).first().waitFor(VISIBLE);
+    await onScreen(page().getByTestId(shows).first());
   };
 
   it('the mall home, over three screens', async () => {
@@ -128,7 +129,7 @@ describe('marks, pictures and texts stay within their boxes', () => {
 
   it('an ended promotion without a picture holds its whole round stamp', async () => {
     await demo.page.goto(`${demo.app.server.url}/message_promo_list`);
-    await demo.page.getByTestId('message-PM288-ended').waitFor(VISIBLE);
+    await onScreen(demo.page.getByTestId('message-PM288-ended'));
     await settled(demo.app);
     const card = await boxOf('message-PM288');
     // The stamp is a turned circle: its untransformed width is its diameter.
@@ -150,7 +151,7 @@ describe('marks, pictures and texts stay within their boxes', () => {
 
   it('a trade card’s text starts 20 rpx after its drawn thumbnail', async () => {
     await demo.page.goto(`${demo.app.server.url}/message_trade_list`);
-    await demo.page.getByTestId('message-TM900-thumbnail').waitFor(VISIBLE);
+    await onScreen(demo.page.getByTestId('message-TM900-thumbnail'));
     await settled(demo.app);
     const holder = await boxOf('message-TM900-thumbnail');
     const picture = await demo.page
@@ -175,7 +176,7 @@ describe('marks, pictures and texts stay within their boxes', () => {
   for (const [title, address, shows] of fields) {
     it(`every placeholder of "${title}" fits its input`, async () => {
       await demo.page.goto(`${demo.app.server.url}${address}`);
-      await demo.page.getByTestId(shows).waitFor(VISIBLE);
+      await onScreen(demo.page.getByTestId(shows));
       await settled(demo.app);
       const inputs = await demo.page
         .getByTestId(shows)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_TOKEN, DEMO_USER } from '../sandbox/users';
-import { PHONE_CONTEXT, openApp, waitForConsole, type AppSession } from './support/browser';
+import { newPhoneContext, openApp, waitForConsole, type AppSession } from './support/browser';
 
 describe('start-up', () => {
   let app: AppSession;
@@ -84,7 +84,7 @@ describe('start-up on damaged preferences', () => {
 
   for (const [what, stored] of cases) {
     it(`reaches the main page with ${what}, and mends what it read`, async () => {
-      const context = await app.browser.newContext(PHONE_CONTEXT);
+      const context = await newPhoneContext(app.browser);
       try {
         await context.addInitScript(
           ({ values, token }) => {

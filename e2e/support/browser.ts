@@ -67,6 +67,142 @@ export async function launchBrowser(args: readonly string[] = []): Promise<Brows
   });
 }
 
+// What the user sees, as the page's side of the checks (source text: a function handed over from
+// this compiled file may call helpers the page does not have). A thing paints when it has a ground,
+// a picture or text of its own and an opacity above zero, its own and its ancestors' together.
+const PAINTS = `(el) => {
+  let opacity = 1;
+  for (let e = el; e && opacity > 0; e = e.parentElement) {
+    const s = getComputedStyle(e);
+    opacity *= s.visibility === 'hidden' && e === el ? 0 : Number(s.opacity);
+  }
+  if (!(opacity > 0)) return false;
+  const own = getComputedStyle(el);
+  const alpha = own.backgroundColor.match(/^rgba\\(.*,\\s*([\\d.]+)\\)$/);
+  if (own.backgroundColor !== 'transparent' && (!alpha || Number(alpha[1]) > 0)) return true;
+  if (own.backgroundImage !== 'none') return true;
+  if (['IMG', 'CANVAS', 'VIDEO', 'IFRAME', 'svg'].includes(el.tagName)) return true;
+  return [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+}`;
+
+/** Of the window's area, what a cover that lets taps through paints over at least. */
+const LARGE_COVER = 0.25;
+
+/**
+ * Run in every page of a test context before the app's scripts: whatever paints (a ground, a
+ * picture) over a large part of the window while letting taps through (the launch look, a veil that
+ * stayed) takes pointer events, so that Playwright's own check of a click's target, and a hit test
+ * at an element's place, find the cover the user sees. One that no longer paints (faded to nothing,
+ * gone) lets taps through again. Placeholders and fading views at opacity 0, small skeletons and a
+ * page's own ground beneath its content cover nothing that is on screen.
+ */
+const TAKE_COVERS = `(() => {
+  if (window !== window.top || window.__covers) return;
+  const paints = ${PAINTS};
+  const promoted = new Map();
+  window.__covers = { paints, promoted };
+  const share = (el) => {
+    const r = el.getBoundingClientRect();
+    const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0);
+    const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+    return w > 0 && h > 0 ? (w * h) / (innerWidth * innerHeight) : 0;
+  };
+  const covers = (el) => share(el) >= ${LARGE_COVER} && paints(el);
+  let observer;
+  let pending = false;
+  const scan = () => {
+    pending = false;
+    for (const [el, before] of promoted) {
+      if (el.isConnected && covers(el)) continue;
+      el.style.setProperty('pointer-events', before.value, before.priority);
+      promoted.delete(el);
+    }
+    for (const el of document.querySelectorAll('body *')) {
+      if (promoted.has(el) || getComputedStyle(el).pointerEvents !== 'none' || !covers(el)) continue;
+      promoted.set(el, {
+        value: el.style.getPropertyValue('pointer-events'),
+        priority: el.style.getPropertyPriority('pointer-events'),
+      });
+      el.style.setProperty('pointer-events', 'auto', 'important');
+    }
+    // What the scan itself changed needs no scan.
+    observer.takeRecords();
+  };
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(scan);
+  };
+  observer = new MutationObserver(later);
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  addEventListener('resize', later);
+})()`;
+
+/**
+ * The page's side of `onScreen`: '' when the element shows at the middle of its part in the
+ * window, else what hides it there. The element takes pointer events for the hit test, so the
+ * first thing that paints over it is the first hit (what lets taps through does not paint, or was
+ * made to take them).
+ */
+const COVERED_BY = `(el) => {
+  const paints = ${PAINTS};
+  const r = el.getBoundingClientRect();
+  const left = Math.max(r.left, 0);
+  const right = Math.min(r.right, innerWidth);
+  const top = Math.max(r.top, 0);
+  const bottom = Math.min(r.bottom, innerHeight);
+  if (right - left < 1 || bottom - top < 1) return 'outside the window';
+  const before = { value: el.style.getPropertyValue('pointer-events'), priority: el.style.getPropertyPriority('pointer-events') };
+  el.style.setProperty('pointer-events', 'auto', 'important');
+  const hits = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2);
+  el.style.setProperty('pointer-events', before.value, before.priority);
+  for (const hit of hits) {
+    if (hit === el || el.contains(hit) || hit.contains(el)) return '';
+    if (paints(hit)) {
+      // A part of a cover that lets taps through is named by the cover.
+      let cover = hit;
+      for (let e = hit; e; e = e.parentElement) if (window.__covers?.promoted.has(e)) cover = e;
+      const id = cover.id ? '#' + cover.id : '';
+      const testId = cover.getAttribute('data-testid');
+      return '<' + cover.tagName.toLowerCase() + id + (testId ? ' data-testid="' + testId + '"' : '') + '>';
+    }
+  }
+  return 'nothing';
+}`;
+
+/** A phone-sized context of `browser` whose pages find what covers their elements (TAKE_COVERS). */
+export async function newPhoneContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
+  await context.addInitScript(TAKE_COVERS);
+  return context;
+}
+
+/**
+ * Waits until the user sees `locator`: drawn, in the window (scrolled to, as a click scrolls, once
+ * it has come to rest), and at its place the first thing on screen, under no cover (what lets taps
+ * through counts too). Fails naming what covers it.
+ */
+export async function onScreen(locator: Locator, timeout = 15_000): Promise<void> {
+  const start = Date.now();
+  await locator.waitFor({ state: 'visible', timeout });
+  for (;;) {
+    const covered = await locator
+      .evaluate((el, source) => (0, eval)(source)(el) as string, COVERED_BY, { timeout: 1_000 })
+      .catch((error: Error) => `not there (${error.message.split('\n')[0]})`);
+    if (covered === '') return;
+    if (covered === 'outside the window')
+      await locator
+        .scrollIntoViewIfNeeded({ timeout: Math.max(1, timeout - (Date.now() - start)) })
+        .catch(() => undefined);
+    if (Date.now() - start > timeout)
+      throw new Error(`${String(locator)} is not on screen: at its place is ${covered}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 export type AppSession = {
   server: MallServer;
   browser: Browser;
@@ -93,7 +229,7 @@ export async function openApp(
     throw new Error(`No web build in ${path.relative(process.cwd(), webDir)}/: run npm run build:web`);
   const server = await startMallServer({ port: 0, webDir });
   const browser = await launchBrowser(browserArgs);
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -150,6 +286,7 @@ export type SignedInApp = {
   readonly page: Page;
   /** The element of the page on top: pages beneath stay in the document. */
   top(testId: string): Locator;
+  /** Waits until that element is on screen (`onScreen`). */
   visible(testId: string, timeout?: number): Promise<void>;
 };
 
@@ -178,7 +315,7 @@ export function signedInApp({ firstRun = true }: { firstRun?: boolean } = {}): S
       return opened().page;
     },
     top,
-    visible: (testId, timeout = 15_000) => top(testId).waitFor({ state: 'visible', timeout }),
+    visible: (testId, timeout = 15_000) => onScreen(top(testId), timeout),
   };
 }
 
@@ -320,7 +457,7 @@ export async function skipFirstRun(session: AppSession): Promise<void> {
 export async function openMainPage(app: AppSession): Promise<void> {
   await skipFirstRun(app);
   await app.page.goto(`${app.server.url}/`);
-  await app.page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await onScreen(app.page.getByTestId('index-page'), 20_000);
   await app.page.getByTestId('location-overlay').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
