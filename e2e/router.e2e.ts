@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ADDRESS_REFUSED_TEXT } from '../src/config/addressRoutes';
-import { openApp, type AppSession } from './support/browser';
+import { onScreen, openApp, type AppSession } from './support/browser';
 
 describe('route addresses on the web', () => {
   let app: AppSession;
@@ -13,7 +13,7 @@ describe('route addresses on the web', () => {
 
   it('a guarded address while signed out shows the sign-in page and keeps the address', async () => {
     await app.page.goto(`${app.server.url}/order_list?args=3`);
-    await app.page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
+    await onScreen(app.page.getByTestId('login-page').getByText('帐号/密码登录', { exact: true }));
     assert.equal(new URL(app.page.url()).pathname, '/order_list');
     assert.equal(new URL(app.page.url()).searchParams.get('args'), '3');
   });
@@ -35,18 +35,26 @@ describe('route addresses on the web', () => {
     ]) {
       await app.page.goto(`${app.server.url}${path}`);
       const refused = app.page.getByTestId('unknown-page').last();
-      await refused.getByText(ADDRESS_REFUSED_TEXT).waitFor({ state: 'visible', timeout: 15_000 });
+      await onScreen(refused.getByText(ADDRESS_REFUSED_TEXT));
       assert.equal(await app.page.getByTestId('route-error').count(), 0);
       assert.doesNotMatch(await app.page.locator('body').innerText(), /RouteArgumentError/);
       assert.equal(await app.page.locator('iframe').count(), 0);
     }
+    // An address is not a fault of the app's: the reason is a line of the log, not a crash report.
+    assert.deepEqual(
+      app.console.filter((l) => /Crash report|RouteArgumentError/.test(l)),
+      [],
+    );
+    const why = app.console.filter((l) => l.includes('Web address refused: '));
+    assert.equal(why.length, 4);
+    assert.match(why[3], /"\/shoppe_index" cannot be opened from a web address/);
   });
 
   it('an address no page answers shows the empty page, whose back leads to the main page', async () => {
     await app.page.goto(`${app.server.url}/no_such_page`);
     const unknown = app.page.getByTestId('unknown-page').last();
     await unknown.getByTestId('app-bar-back').click();
-    await app.page.getByTestId('index-page').waitFor({ state: 'visible', timeout: 15_000 });
+    await onScreen(app.page.getByTestId('index-page'));
     assert.equal(new URL(app.page.url()).pathname, '/');
   });
 
@@ -60,7 +68,7 @@ describe('route addresses on the web', () => {
     );
   });
 
-  it('the root address starts at the splash page', async () => {
+  it('the root address starts at the splash page, under the first run’s privacy prompt', async () => {
     await app.page.goto(`${app.server.url}/`);
     // The logo shows until an advert's picture is at hand, which may replace it at once.
     const page = app.page;
@@ -69,6 +77,7 @@ describe('route addresses on the web', () => {
       .or(page.getByTestId('splash-advert'))
       .or(page.getByTestId('splash-countdown'));
     await splash.first().waitFor({ state: 'visible', timeout: 15_000 });
+    await onScreen(page.getByText('同意并继续', { exact: true }));
     assert.deepEqual(
       app.console.filter((l) => l.startsWith('pageerror')),
       [],

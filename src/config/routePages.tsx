@@ -168,10 +168,13 @@ function LaunchLookRelease(): null {
   return null;
 }
 
-/** A page its address cannot open: the empty page with a sentence and its back; the reason is logged. */
+/**
+ * A page its address cannot open: the empty page with a sentence and its back. The reason is
+ * logged as a line of information: an address is not a fault of the app's.
+ */
 function RefusedAtAddress({ error, name }: { error: Error; name: string }): React.ReactNode {
   const reason = error.message;
-  useEffect(() => AppLogger.error(`${error.name}: ${reason}`), [error.name, reason]);
+  useEffect(() => AppLogger.info(`Web address refused: ${reason}`), [reason]);
   const Page = usePageComponent(loaderOf(undefined)) as React.ComponentType<UnknownPageProps>;
   return (
     <>

@@ -330,7 +330,9 @@ describe('pages opened at their web address', () => {
       expect(within(page).getByTestId('app-bar-back')).toBeTruthy();
       expect(screen.queryByTestId('route-error')).toBeNull();
       expect(screen.queryByText(/RouteArgumentError/)).toBeNull();
-      expect(log.errors).toEqual([expect.stringMatching(reason)]);
+      // Not a fault of the app's: a line of information, not an error for the crash reports.
+      expect(log.errors).toEqual([]);
+      expect(log.infos).toEqual([expect.stringMatching(reason)]);
       await act(async () => fireEvent.press(within(page).getByTestId('app-bar-back')));
       expect(stack()).toEqual(['/']);
       // The empty page slides out after the stack has closed it: the test ends once it is gone.
@@ -350,7 +352,7 @@ describe('pages opened at their web address', () => {
       const query = encodeURIComponent(JSON.stringify({ url: 'https://evil.example/' }));
       await expectRefused(
         `/${name.replace(/^\//, '')}?args=${query}`,
-        /^RouteArgumentError: .* cannot be opened from a web address$/,
+        /Web address refused: .* cannot be opened from a web address $/,
       );
       expect(screen.queryByTestId('record-page')).toBeNull();
     },
@@ -363,7 +365,7 @@ describe('pages opened at their web address', () => {
   ])('a page at an address %s says it cannot open there and logs why', async (_case, path) => {
     standIn('/', 'first-page');
     standIn(path.split('?')[0], 'plain-page');
-    await expectRefused(path, /^RouteArgumentError: "\/(store_home|product)" needs /);
+    await expectRefused(path, /Web address refused: "\/(store_home|product)" needs /);
     expect(screen.queryByTestId('plain-page')).toBeNull();
   });
 
