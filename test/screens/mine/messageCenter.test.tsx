@@ -28,6 +28,13 @@ const OPENED: RouteName[] = [
 ];
 withTestPages(Object.fromEntries(OPENED.map((name) => [name, echoPage(`page${name.replace(/\//g, '-')}`)])));
 loadFirst(...MESSAGE_PAGE_LOADS);
+// A summary is dated by the day of its newest message, some hours old: shortly after midnight one
+// falls on the day before and the summaries change places. The tests run at midday.
+beforeEach(() => {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  jest.setSystemTime(noon);
+});
 const rig = detailRig();
 
 /** The chat store as the centre uses it: the conversations kept, what it was asked. */
