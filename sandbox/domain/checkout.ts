@@ -2,6 +2,7 @@ import type { Listing } from './catalog';
 import { isExpired } from './coupons';
 import type { Coupon } from './mall';
 import type { MallDomain } from './MallDomain';
+import { runningCard } from './membership';
 import { cents, memberPrice, type Cents } from './money';
 import { checkHolding } from './orders';
 import { HOUR, MINUTE, serverTimeText } from './ServerClock';
@@ -131,7 +132,7 @@ export function pricePreview(d: MallDomain, userId: string, preview: Preview): P
     if (!group.couponChosen) group.couponId = coupons[0]?.id;
     const coupon = coupons.find((c) => c.id === group.couponId);
     const amounts = priceLines(d, store, lines, {
-      rebateRate: user.membership?.rebateRate,
+      rebateRate: runningCard(d, userId)?.rebateRate,
       coupon,
       deliveryWay: group.deliveryWay,
     });

@@ -190,16 +190,28 @@ export function memberCardOf(d: MallDomain, userId: string): MemberCard {
 }
 
 /**
- * The member price of an offer as the user sees it: at the discount of the user's own card, the one
- * the checkout takes; for a guest or a user without a card, the one the catalog shows.
+ * The card bought that gives its discount now: none once its term has run out (`cardDays` below 1,
+ * which the membership centre shows as "已过期"), until it is renewed.
+ */
+export function runningCard(d: MallDomain, userId: string): Membership | undefined {
+  const held = d.user(userId).membership;
+  return held && cardDays(d, held).surplusDays >= 1 ? held : undefined;
+}
+
+/**
+ * The member price of an offer as the user sees it: at the discount of the user's own running card,
+ * the one the checkout takes; for a guest or a user without one, the one the catalog shows.
  */
 export function memberPriceFor(d: MallDomain, offer: Offer, userId?: string): Cents | undefined {
-  const rate = userId === undefined ? undefined : d.user(userId).membership?.rebateRate;
+  const rate = userId === undefined ? undefined : runningCard(d, userId)?.rebateRate;
   return offer.vipPrice !== undefined && rate ? memberPrice(offer.price, rate) : offer.vipPrice;
 }
 
 /** Days left (0 or below once run out: minus the days since) and the days of the whole term. */
-export function cardDays(d: MallDomain, card: MemberCard): { surplusDays: number; totalDays: number } {
+export function cardDays(
+  d: MallDomain,
+  card: Pick<MemberCard, 'startedAt' | 'expiresAt'>,
+): { surplusDays: number; totalDays: number } {
   const now = d.clock.now().getTime();
   return {
     surplusDays: Math.ceil((card.expiresAt.getTime() - now) / DAY),

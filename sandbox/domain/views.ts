@@ -8,6 +8,7 @@ import { pricePreview } from './checkout';
 import type { Listing } from './catalog';
 import type { Coupon } from './mall';
 import type { MallDomain } from './MallDomain';
+import { runningCard } from './membership';
 import { money, wholeYuan } from './money';
 import { serverTimeText } from './ServerClock';
 import type { Store } from './stores';
@@ -386,7 +387,7 @@ export function couponView(d: MallDomain, coupon: Coupon, userId?: string): Json
 export function previewView(d: MallDomain, userId: string, preview: Preview): JsonMap {
   const user = d.user(userId);
   const priced = pricePreview(d, userId, preview);
-  const vip = user.membership;
+  const vip = runningCard(d, userId);
   const sum = (pick: (g: (typeof priced)[number]) => number) => priced.reduce((s, g) => s + pick(g), 0);
   const address = user.addressBook.addresses.find((a) => a.id === preview.addressId);
   return {

@@ -6,6 +6,7 @@ import { PRODUCT_GONE, SKU_GONE } from '../../../sandbox/api/product';
 import {
   CARD_TYPES,
   MALL_STORE_ID,
+  MINUTE,
   buyCard,
   cents,
   domainOf,
@@ -199,6 +200,25 @@ describe("a member's price on the product page", () => {
     if (!preview.ok) throw new Error(preview.errorMsg);
     const [store] = OrderConfirmEntity.fromJson(previewView(d, DEMO_USER.userId, preview.value)).stores;
     expect(cents(product.price) - cents(product.vipPrice!)).toBe(cents(store.vipRebateAmount!));
+  });
+
+  // A 黄金会员 card whose term ends a minute from now, or ended a minute ago.
+  it.each([
+    ['still running', MINUTE, 1, '53.10', ['黄金会员', '9.0', '5.90']],
+    ['run out', -MINUTE, 0, '56.00', ['', '', '0.00']],
+  ])('treats a card %s alike on the product page, at the checkout and in the centre', async (...row) => {
+    const [, offset, surplusDays, vipPrice, rebate] = row;
+    holdCard('VT2');
+    const d = domainOf(server.state);
+    demo().membership!.expiresAt = new Date(d.clock.now().getTime() + offset);
+    const { body } = await post(AppHttpApis.getVipUserData, {}, DEMO_TOKEN);
+    expect((body.data as unknown as { surplusDays: number }).surplusDays).toBe(surplusDays);
+    const { product } = await page(item, DEMO_TOKEN);
+    const preview = previewOfSku(d, DEMO_USER.userId, { ...item, quantity: 1 });
+    if (!preview.ok) throw new Error(preview.errorMsg);
+    const [store] = OrderConfirmEntity.fromJson(previewView(d, DEMO_USER.userId, preview.value)).stores;
+    expect(product.vipPrice).toBe(vipPrice);
+    expect([store.vipTypeName, store.vipRebateRate, store.vipRebateAmount]).toEqual(rebate);
   });
 });
 
