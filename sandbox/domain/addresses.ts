@@ -19,11 +19,24 @@ const str = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 export const ADDRESS_LIMIT = 20;
 
 /**
- * The longest text of each field, counted as the editor counts what is typed: the detailed address
- * as long as the editor takes it, the receiver as long as a name, the line the server writes from
- * the regions and the detail, and a tag as short as the editor's own.
+ * The longest name, and the longest address, of a place that the map picker or the place search
+ * hands the app: as long as the place search's input takes a text.
  */
-export const ADDRESS_FIELD_LIMITS = { receiver: 25, streetNumber: 60, address: 120, tag: 10 } as const;
+export const PLACE_TEXT_LIMIT = 100;
+
+/**
+ * The longest text of each field, counted as the editor counts what is typed. The editor types at
+ * most 60 characters of detailed address, but a point picked on the map fills it with the place's
+ * name followed by its address, so it may hold both at their longest. The receiver is as long as a
+ * name, the line the server writes is the four regions' names (the longest are under 25 characters
+ * each) before the detail, and a tag is as short as the editor's own.
+ */
+export const ADDRESS_FIELD_LIMITS = {
+  receiver: 25,
+  streetNumber: 2 * PLACE_TEXT_LIMIT,
+  address: 2 * PLACE_TEXT_LIMIT + 100,
+  tag: 10,
+} as const;
 
 const FIELD_NAMES: Record<keyof typeof ADDRESS_FIELD_LIMITS, string> = {
   receiver: '收货人',

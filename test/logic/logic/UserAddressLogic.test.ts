@@ -356,6 +356,20 @@ describe('saving and deleting', () => {
     expect(await logic.deleteUserAddress(draft().id!)).toBe(true);
   });
 
+  it("a detail filled from a map pick, the place's name and its address, is saved and listed", async () => {
+    const logic = new UserAddressLogic();
+    const place = {
+      title: '上海交通大学医学院附属瑞金医院（总院）门诊医技楼急诊入口',
+      address: '上海市黄浦区瑞金二路街道瑞金二路197号瑞金医院门诊医技楼一层东侧',
+    };
+    const id = 'map-picked';
+    expect(await logic.saveUserAddress(draft({ id, streetNumber: place.title + place.address }))).toBe(true);
+    logic.loadUserAddresses(false);
+    await waitFor(() => logic.loadState === LoadState.complete, 'the list');
+    expect(logic.addresses!.find((a) => a.id === id)?.streetNumber).toBe(place.title + place.address);
+    expect(await logic.deleteUserAddress(id)).toBe(true);
+  });
+
   it('a second save of an address while its first runs sends nothing and shares its answer', async () => {
     const logic = new UserAddressLogic();
     let saves = 0;
@@ -377,8 +391,8 @@ describe('saving and deleting', () => {
   it.each<[string, () => UserAddress, ApiReply | undefined]>([
     ['a street code the server does not know', () => draft({ streetCode: '310104999' }), undefined],
     [
-      'a detailed address longer than the editor takes',
-      () => draft({ streetNumber: '号'.repeat(61) }),
+      'a detailed address longer than a map pick makes',
+      () => draft({ streetNumber: '号'.repeat(201) }),
       undefined,
     ],
     ['a refusal', () => draft(), { body: { success: false, errorMsg: '地址过多' } }],

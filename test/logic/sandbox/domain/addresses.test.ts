@@ -6,6 +6,7 @@ import {
   DEMO_ADDRESSES,
   DEMO_CART,
   deleteAddress,
+  PLACE_TEXT_LIMIT,
   previewFromCart,
   saveAddress,
   setDefaultAddress,
@@ -88,11 +89,11 @@ describe('the address book', () => {
     ['an id the book lacks', { id: 'ad999' }, '收货地址不存在'],
     ['a receiver longer than a name', { receiver: '李'.repeat(26) }, '收货人最多25字'],
     [
-      'a detailed address longer than the editor takes',
-      { streetNumber: '号'.repeat(61) },
-      '详细地址最多60字',
+      'a detailed address longer than a map pick makes',
+      { streetNumber: '号'.repeat(201) },
+      '详细地址最多200字',
     ],
-    ['an address line of any length', { address: '路'.repeat(121) }, '收货地址最多120字'],
+    ['an address line of any length', { address: '路'.repeat(301) }, '收货地址最多300字'],
     ['a tag of any length', { tag: '标'.repeat(11) }, '地址标签最多10字'],
   ])('refuses %s', (_label, changes, message) => {
     const d = freshWorld();
@@ -169,6 +170,24 @@ describe("the app editor's saves", () => {
     ).toEqual(['王芳']);
   });
 
+  // A point picked on the map fills the detail with the place's name followed by its address.
+  it.each([
+    [
+      'a hospital building',
+      '复旦大学附属中山医院（徐汇院区）门急诊综合楼地下一层停车场东入口',
+      '上海市徐汇区枫林街道枫林路180号复旦大学附属中山医院内门急诊综合楼B1层',
+    ],
+    ['a place at the longest', '名'.repeat(PLACE_TEXT_LIMIT), '址'.repeat(PLACE_TEXT_LIMIT)],
+  ])('keep the detail a map pick makes of %s, its name and address', (_label, name, address) => {
+    const d = freshWorld();
+    const saved = value(upsertAddress(d, DEMO, editor({ streetNumber: name + address })));
+    expect([saved.streetNumber, saved.address]).toEqual([
+      name + address,
+      `上海市黄浦区外滩街道${name}${address}`,
+    ]);
+    expect(addressesOf(d, DEMO).map((a) => a.id)).toContain(editor().id);
+  });
+
   it('name a city apart from its province', () => {
     const d = freshWorld();
     const saved = value(upsertAddress(d, DEMO, editor({ streetCode: '310104007' })));
@@ -181,9 +200,9 @@ describe("the app editor's saves", () => {
     ['no detailed address', { streetNumber: ' ' }, '请填写详细地址'],
     ['an unknown street code', { streetCode: '310101999' }, '请选择所在地区'],
     [
-      'a detailed address longer than the editor takes',
-      { streetNumber: '号'.repeat(61) },
-      '详细地址最多60字',
+      'a detailed address longer than a map pick makes',
+      { streetNumber: '号'.repeat(201) },
+      '详细地址最多200字',
     ],
   ])('refuse %s', (_label, changes, message) => {
     const d = freshWorld();
