@@ -2,8 +2,8 @@
  * Requests meant to hurt the local mall server, as raw bytes, with the status each must get: the
  * server's own checks and the demo's run the same tables. A web build beside which a "secret.txt"
  * lies is assumed (no case may reach it). Below them, the chat socket's peers, each played against
- * a port, and the limits' rows: floods and guesses from several peers, played in order with
- * `playLimitRow`.
+ * a site as a user of their own (`playPeers`), and the limits' rows: floods and guesses from
+ * several peers, played in order with `playLimitRow`.
  */
 import net from 'node:net';
 
@@ -250,15 +250,52 @@ export const HOSTILE_REQUESTS: HostileRequest[] = [
 /** An agent that answers at once. */
 const AGENT = 'k1002a';
 
-/** The demo user's chat id on the server at `port`, which only that server knows. */
-async function chatIdAt(port: number): Promise<string> {
-  const res = await fetch(`http://127.0.0.1:${port}${AppHttpApis.getImUserData}`, {
+/**
+ * Where the chat peers play: the server's port, and the text of its log so far, where it writes the
+ * codes it texts (as a phone would receive them).
+ */
+export type PeerSite = { port: number; log: () => string };
+
+/** The number the peers sign in with, from an address of their own: no limit row touches either. */
+const PEER_NUMBER = '13912590001';
+const PEER_ADDRESS = '127.0.59.1';
+
+/** The newest code the log says was texted to the number. */
+function smsCodeIn(log: string, mobile: string): string | undefined {
+  return [...log.matchAll(/SMS code for (\d+): (\d{6})/g)].filter(([, to]) => to === mobile).at(-1)?.[2];
+}
+
+/**
+ * The peers' own user's chat id on the site, which only that server knows: an SMS-code sign-in of
+ * their own, made once per site, so no password change, retrieval or lock of another user's number
+ * takes it away.
+ */
+const peerChatIds = new WeakMap<PeerSite, Promise<string>>();
+function chatIdAt(site: PeerSite): Promise<string> {
+  let chatId = peerChatIds.get(site);
+  if (!chatId) {
+    chatId = signInPeer(site);
+    peerChatIds.set(site, chatId);
+  }
+  return chatId;
+}
+
+async function signInPeer(site: PeerSite): Promise<string> {
+  const url = `http://127.0.0.1:${site.port}`;
+  const sent = await postFrom({ url }, 'sendSmsCode', { mobile: PEER_NUMBER }, PEER_ADDRESS);
+  if (!sent.success) throw new Error(`no code for the peers: ${sent.errorMsg}`);
+  await waitFor(() => smsCodeIn(site.log(), PEER_NUMBER) !== undefined, 'the code in the log');
+  const smsCode = smsCodeIn(site.log(), PEER_NUMBER)!;
+  const signedIn = await postFrom({ url }, 'smsCodeLogin', { mobile: PEER_NUMBER, smsCode }, PEER_ADDRESS);
+  const { token } = (signedIn.data ?? {}) as { token?: string };
+  if (!token) throw new Error(`the peers' sign-in was refused: ${signedIn.errorMsg}`);
+  const res = await fetch(url + AppHttpApis.getImUserData, {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      authorization: `Basic token=${DEMO_TOKEN}:0`,
+      authorization: `Basic token=${token}:0`,
     },
-    body: new URLSearchParams({ token: DEMO_TOKEN }).toString(),
+    body: new URLSearchParams({ token }).toString(),
   });
   return ((await res.json()) as { data: { userId: string } }).data.userId;
 }
@@ -274,10 +311,10 @@ async function outcome(peer: RawChat): Promise<string> {
   return `${peer.status} ${answered ? 'answered' : 'unanswered'} ${close?.code ?? 'cut off'}`;
 }
 
-/** A peer that opens the chat socket, sends its frames (made with the demo user's chat id) and reads all. */
-const sending = (frames: (chatId: string) => Buffer[]) => async (port: number) => {
-  const chatId = await chatIdAt(port);
-  const peer = await rawChat(port, chatUpgrade(settings.socketToken));
+/** A peer that opens the chat socket, sends its frames (made with its user's chat id) and reads all. */
+const sending = (frames: (chatId: string) => Buffer[]) => async (site: PeerSite) => {
+  const chatId = await chatIdAt(site);
+  const peer = await rawChat(site.port, chatUpgrade(settings.socketToken));
   peer.write(Buffer.concat(frames(chatId)));
   return outcome(peer);
 };
@@ -302,9 +339,9 @@ const pieces = (count: number, size: number) => [
  * cuts it off. A paused socket learns of its end only when a write of its own fails, so it keeps
  * writing one heartbeat at a time until then.
  */
-async function neverReading(port: number): Promise<string> {
-  const chatId = await chatIdAt(port);
-  const peer = await rawChat(port, chatUpgrade(settings.socketToken));
+async function neverReading(site: PeerSite): Promise<string> {
+  const chatId = await chatIdAt(site);
+  const peer = await rawChat(site.port, chatUpgrade(settings.socketToken));
   peer.pause();
   peer.write(Buffer.concat([connect(chatId), ...Array.from({ length: 60_000 }, () => heartbeat(chatId))]));
   let ended = false;
@@ -316,8 +353,8 @@ async function neverReading(port: number): Promise<string> {
   return outcome(peer);
 }
 
-/** The peers: what each is, how it plays against a port, and what it must see. */
-export const HOSTILE_PEERS: [what: string, play: (port: number) => Promise<string>, outcome: string][] = [
+/** The peers: what each is, how it plays against a site, and what it must see. */
+export const HOSTILE_PEERS: [what: string, play: (site: PeerSite) => Promise<string>, outcome: string][] = [
   [
     'a flood of connect packets',
     sending((id) => [...Array(2_000).fill(connect(id)), closeFrame()]),
@@ -373,6 +410,16 @@ export const HOSTILE_PEERS: [what: string, play: (port: number) => Promise<strin
   ['bytes that are no frame', sending(() => [Buffer.alloc(64, 0xff)]), '101 unanswered 1002'],
   ['a peer that never reads', neverReading, '101 unanswered cut off'],
 ];
+
+/** Plays every peer against the site in turn; what came otherwise than it must, one line each. */
+export async function playPeers(site: PeerSite): Promise<string[]> {
+  const wrong: string[] = [];
+  for (const [what, play, outcome] of HOSTILE_PEERS) {
+    const seen = await play(site).catch((error: unknown) => String(error));
+    if (seen !== outcome) wrong.push(`${what}: ${seen}`);
+  }
+  return wrong;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Limits: floods and guesses from several peers, each from loopback addresses of its own (127.0.58.x

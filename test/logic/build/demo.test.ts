@@ -5,13 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import {
-  HOSTILE_PEERS,
-  HOSTILE_REQUESTS,
-  LIMIT_ROWS,
-  playLimitRow,
-  raw,
-} from '../../support/hostileRequests';
+import { HOSTILE_REQUESTS, LIMIT_ROWS, playLimitRow, playPeers, raw } from '../../support/hostileRequests';
 import { waitFor } from '../../support/waitFor';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
@@ -82,10 +76,7 @@ describe('npm run demo', () => {
       const reply = await raw(port, bytes);
       if (reply.status !== status || reply.text.includes(SECRET)) answered.push(`${what}: ${reply.status}`);
     }
-    for (const [what, play, outcome] of HOSTILE_PEERS) {
-      const seen = await play(port).catch((error: unknown) => String(error));
-      if (seen !== outcome) answered.push(`${what}: ${seen}`);
-    }
+    answered.push(...(await playPeers({ port, log: output })));
     expect(answered).toEqual([]);
 
     const origin = `http://127.0.0.1:${port}`;
@@ -103,7 +94,7 @@ describe('npm run demo', () => {
     await waitFor(async () => !(await listening(port)), 'the port to be given back');
   }, 60_000);
 
-  it('turns away strangers who flood or guess from several addresses, and only them', async () => {
+  it('turns away strangers who flood or guess from several addresses, and only them; the chat peers play after them', async () => {
     const { started, port, output } = await startDemo('node', ['scripts/demo.mjs', '--web']);
     const wrong: string[] = [];
     for (const row of LIMIT_ROWS) {
@@ -111,6 +102,8 @@ describe('npm run demo', () => {
         wrong.push(`${row.what}: ${line}`);
     }
     expect(wrong).toEqual([]);
+    // The rows leave the owner's number closed to password sign-in: the peers sign in as themselves.
+    expect(await playPeers({ port, log: output })).toEqual([]);
     expect(started.exitCode).toBeNull();
     expect(output()).not.toMatch(/failed|Error/);
 

@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 import { defineModule } from '../../../sandbox/api/types';
 import { startMallServer, type MallServer } from '../../../sandbox/server';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
-import { DEMO_USER, usersModule } from '../../../sandbox/users';
+import { DEMO_TOKEN, DEMO_USER, usersModule } from '../../../sandbox/users';
 import { captureLog } from '../../support/captureLog';
 import {
   HOSTILE_PEERS,
@@ -15,6 +15,7 @@ import {
   LIMIT_ROWS,
   playLimitRow,
   raw,
+  type PeerSite,
 } from '../../support/hostileRequests';
 import { waitFor } from '../../support/waitFor';
 
@@ -53,10 +54,26 @@ describe('requests meant to hurt the server', () => {
 });
 
 describe('chat peers meant to hurt the server', () => {
+  let log: ReturnType<typeof captureLog>;
+  let site: PeerSite;
+  beforeAll(async () => {
+    // The peers sign in by a code the server prints, as a text message would bring it.
+    log = captureLog();
+    site = { port: server.port, log: () => log.printed.join('\n') };
+    // A new password of the demo user ends its sessions, the seeded one too: the peers need none.
+    server.state.of(usersModule).endSessions(DEMO_USER.userId);
+    const demo = await fetch(server.url + AppHttpApis.getImUserData, {
+      method: 'POST',
+      headers: { authorization: `Basic token=${DEMO_TOKEN}:0` },
+    });
+    expect(demo.status).toBe(401);
+  });
+  afterAll(() => log.restore());
+
   it.each(HOSTILE_PEERS)(
     '%s: see what they must, and the next request is served',
     async (_case, play, outcome) => {
-      expect(await play(server.port)).toBe(outcome);
+      expect(await play(site)).toBe(outcome);
       await waitFor(() => server.chat.openSockets() === 0, 'the server to let the socket go');
       const next = await fetch(`${server.url}/health`);
       expect(next.status).toBe(200);
