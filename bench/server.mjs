@@ -33,7 +33,8 @@ const FRAME_BYTES = 60 * 1024;
 const RATIO_TARGET = 0.5;
 const REQUESTS_MEMORY_GOAL = 10 * 1024 * 1024;
 const UPLOADS_MEMORY_GOAL = 30 * 1024 * 1024;
-const FRAMES_MEMORY_GOAL = 30 * 1024 * 1024;
+// The chat's frame log and its log of users' messages, each at its bound (twice `RECENT_BYTES`).
+const FRAMES_MEMORY_GOAL = 16 * 1024 * 1024;
 const CONNECTS = 2_000;
 const ADDRESSES = 100;
 const ADDRESS_BYTES = 900 * 1024;

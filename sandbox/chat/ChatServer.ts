@@ -107,8 +107,11 @@ export type ChatOptions = {
   closeMs?: number;
 };
 
-/** The frame logs are bounded by the text they hold, whatever the number of frames. */
-const frameBytes = (f: FrameRecord) => Buffer.byteLength(f.text);
+/**
+ * The frame logs are bounded by what they hold, whatever the number of frames: a frame's text and
+ * the packet read from it (or written into it), whose texts together are no longer than the frame's.
+ */
+const frameBytes = (f: FrameRecord) => Buffer.byteLength(f.text) * (f.packet ? 2 : 1);
 const messageBytes = (m: WireMessage) => Buffer.byteLength(JSON.stringify(m));
 
 export class SandboxChat {

@@ -80,7 +80,7 @@ describe('the chat socket', () => {
     expect(await closed).toBe(1009);
   });
 
-  it('keeps large frames and messages within their bytes, the newest last', async () => {
+  it('keeps large frames, with the packets read from them, and messages within their bytes, the newest last', async () => {
     const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/kefuim?token=${server.chat.socketToken}`);
     ws.on('error', () => undefined);
     await new Promise((resolve) => ws.on('open', resolve));
@@ -92,7 +92,8 @@ describe('the chat socket', () => {
     const last = `m${frames - 1}`;
     await waitFor(() => server.chat.userMessages.at(-1)?.id === last, 'the last message');
     const bytes = (texts: string[]) => texts.reduce((sum, t) => sum + t.length, 0);
-    expect(bytes(server.chat.frames.map((f) => f.text))).toBeLessThanOrEqual(2 * RECENT_BYTES);
+    const held = server.chat.frames.map((f) => f.text + (f.packet ? JSON.stringify(f.packet) : ''));
+    expect(bytes(held)).toBeLessThanOrEqual(2 * RECENT_BYTES);
     expect(bytes(server.chat.userMessages.map((m) => m.data ?? ''))).toBeLessThanOrEqual(2 * RECENT_BYTES);
     expect(server.chat.frames.some((f) => f.packet?.message?.id === last)).toBe(true);
     ws.close();
