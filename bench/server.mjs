@@ -2,7 +2,8 @@
 // the home, product and cart endpoints (interleaved runs, medians), and the server's heap after
 // 100,000 requests (through its request path, in its own process), after 30 uploads of 9 MB, after
 // 2,000 chat frames of 60 KB, after 2,000 connect packets of a chat socket that never reads, after
-// 100 address saves of 900 KB and after 20,000 checkout previews.
+// 100 address saves of 900 KB, after 20,000 checkout previews and after 100 saves of 900 KB places
+// into the place search's history.
 // Each server runs in a process of its own; the load comes from this one. BENCH_ROUNDS=9 gives
 // steadier figures than CI's quick three.
 import { fork } from 'node:child_process';
@@ -18,7 +19,8 @@ import { MISSED_GOAL } from './support/goals.mjs';
 const { AppHttpApis } = await import('../src/config/AppHttpApis.ts');
 const { settings } = await import('../src/config/settings.ts');
 const { DEMO_TOKEN } = await import('../sandbox/users.ts');
-const { addressSave, connectFlood, previewCall } = await import('../test/support/serverFloods.ts');
+const { addressSave, connectFlood, logFlush, placeSaves, previewCall } =
+  await import('../test/support/serverFloods.ts');
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -39,9 +41,12 @@ const CONNECTS = 2_000;
 const ADDRESSES = 100;
 const ADDRESS_BYTES = 900 * 1024;
 const PREVIEWS = 20_000;
+const PLACES = 100;
+const PLACE_BYTES = 900 * 1024;
 const CONNECTS_MEMORY_GOAL = 5 * 1024 * 1024;
 const ADDRESSES_MEMORY_GOAL = 5 * 1024 * 1024;
 const PREVIEWS_MEMORY_GOAL = 5 * 1024 * 1024;
+const PLACES_MEMORY_GOAL = 5 * 1024 * 1024;
 
 const print = (line) => process.stdout.write(`${line}\n`);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -238,19 +243,27 @@ try {
   const listBytes = (await list.body.arrayBuffer()).byteLength;
   await ask(mall.child, { answer: { count: PREVIEWS, calls: [previewCall()] } });
   const afterPreviews = await ask(mall.child, 'memory');
+  // The log of recent requests keeps large forms too: small requests push them out on each side.
+  await ask(mall.child, { answer: logFlush() });
+  const beforePlaces = await ask(mall.child, 'memory');
+  await ask(mall.child, { answer: { count: PLACES, calls: placeSaves(PLACE_BYTES) } });
+  await ask(mall.child, { answer: logFlush() });
+  const afterPlaces = await ask(mall.child, 'memory');
 
   const grownByRequests = afterRequests.heap - before.heap;
   const grownByUploads = afterUploads.heap - afterRequests.heap;
   const grownByFrames = afterFrames.heap - beforeFrames.heap;
   const grownByAddresses = afterAddresses.heap - afterFrames.heap;
   const grownByPreviews = afterPreviews.heap - afterAddresses.heap;
+  const grownByPlaces = afterPlaces.heap - beforePlaces.heap;
   if (
     grownByRequests > REQUESTS_MEMORY_GOAL ||
     grownByUploads > UPLOADS_MEMORY_GOAL ||
     grownByFrames > FRAMES_MEMORY_GOAL ||
     connects.grown > CONNECTS_MEMORY_GOAL ||
     grownByAddresses > ADDRESSES_MEMORY_GOAL ||
-    grownByPreviews > PREVIEWS_MEMORY_GOAL
+    grownByPreviews > PREVIEWS_MEMORY_GOAL ||
+    grownByPlaces > PLACES_MEMORY_GOAL
   )
     failed = true;
   const grown = (bytes) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
@@ -279,6 +292,10 @@ try {
   print(
     `  after ${PREVIEWS.toLocaleString('en')} checkout previews ${grown(grownByPreviews)}` +
       `  (rss ${mb(afterPreviews.rss)}; goal ≤ ${mb(PREVIEWS_MEMORY_GOAL)})`,
+  );
+  print(
+    `  after ${PLACES} place saves of ${PLACE_BYTES / 1024} KB ${grown(grownByPlaces)}` +
+      `  (rss ${mb(afterPlaces.rss)}; goal ≤ ${mb(PLACES_MEMORY_GOAL)})`,
   );
 } finally {
   await Promise.all([mallPool.close(), barePool.close()]);

@@ -12,6 +12,7 @@ import {
   domainOf,
   findAddress,
   mapPng,
+  PLACE_TEXT_LIMIT,
   upsertAddress,
   type AddressInput,
   type Done,
@@ -125,6 +126,10 @@ export const addressModule = defineModule({
         longitude,
         latitude,
       };
+      // The history holds what a place search found, whose texts are no longer than a place's.
+      const { title, address, cityCode, province, city, district } = place;
+      if ([title, address, cityCode, province, city, district].some((t) => t.length > PLACE_TEXT_LIMIT))
+        return refuse('位置数据不正确');
       const before = (history.get(userId) ?? []).filter(
         (p) => p.title !== place.title || p.address !== place.address,
       );

@@ -6,6 +6,7 @@
 import { WebSocket } from 'ws';
 
 import { AppHttpApis } from '../../src/config/AppHttpApis';
+import { RECENT_ENTRIES } from '../../sandbox/requestLog';
 import { DEMO_TOKEN } from '../../sandbox/users';
 import { chatUpgrade, packetFrame, rawChat } from './rawChat';
 import type { ProcessCall } from './serverProcess';
@@ -26,6 +27,15 @@ export const demoCall = (path: string, form: Record<string, string>): ProcessCal
   peer: '127.0.0.1',
 });
 
+/**
+ * Small requests that push every large form out of the server's log of recent requests, which keeps
+ * what a peer sent whatever it was: a weighing after them sees what the features kept.
+ */
+export const logFlush = (): { count: number; calls: ProcessCall[] } => ({
+  count: 2 * RECENT_ENTRIES,
+  calls: [demoCall(AppHttpApis.fetchUserCartSize, {})],
+});
+
 /** A save of a new address whose detailed address takes `bytes` bytes. */
 export const addressSave = (bytes: number): ProcessCall =>
   demoCall(AppHttpApis.saveUserAddress, {
@@ -44,6 +54,22 @@ export const addressSave = (bytes: number): ProcessCall =>
 /** A new checkout of one SKU. */
 export const previewCall = (): ProcessCall =>
   demoCall(AppHttpApis.fetchOrderConfirmData, { storeId: 's1001', skuId: 'k20011', quantity: '1' });
+
+/**
+ * Ten saves of places into the search history, told apart by their names, whose name and address
+ * take `bytes` bytes together.
+ */
+export const placeSaves = (bytes: number): ProcessCall[] =>
+  Array.from({ length: 10 }, (_, i) =>
+    demoCall(AppHttpApis.saveUserSearchLocation, {
+      data: JSON.stringify({
+        name: `${i}${'x'.repeat(bytes / 2)}`,
+        address: 'x'.repeat(bytes / 2),
+        latitude: 31.2317,
+        longitude: 121.4752,
+      }),
+    }),
+  );
 
 /** A signed-in chat socket that reads all that comes and acknowledges nothing. */
 export async function chatReader({ url, chatId, socketToken }: ChatTarget) {

@@ -95,4 +95,25 @@ describe('the place search of the local mall server', () => {
     );
     expect((await post('getUserSearchLocations', {}, null)).status).toBe(401);
   });
+
+  // A place as long as the search input takes each of its texts, and one text past that.
+  const [square] = SEEDED_PLACES;
+  const longest = { ...square, title: '名'.repeat(100), address: '址'.repeat(100) };
+
+  it('keeps a place whose name and address are as long as the search input takes', async () => {
+    expect((await post('saveUserSearchLocation', saveForm(longest))).body.success).toBe(true);
+    expect((await history())[0]).toMatchObject({ title: longest.title, address: longest.address });
+  });
+
+  it.each(['title', 'address', 'province', 'city', 'district', 'cityCode'] as const)(
+    'refuses a place whose %s is longer, and keeps nothing of it',
+    async (field) => {
+      const place = { ...longest, [field]: `${longest[field]}长`.padStart(101, '长') };
+      expect((await post('saveUserSearchLocation', saveForm(place))).body).toEqual({
+        success: false,
+        errorMsg: '位置数据不正确',
+      });
+      expect(await history()).toEqual([]);
+    },
+  );
 });

@@ -5,7 +5,14 @@
 import { DEMO_TOKEN } from '../../../sandbox/users';
 import { AppHttpApis } from '../../../src/config/AppHttpApis';
 import { chatUpgrade, packetFrame, rawChat } from '../../support/rawChat';
-import { addressSave, connectFlood, previewCall, QUICK_AGENT } from '../../support/serverFloods';
+import {
+  addressSave,
+  connectFlood,
+  logFlush,
+  placeSaves,
+  previewCall,
+  QUICK_AGENT,
+} from '../../support/serverFloods';
 import { serverProcess, type ServerProcess } from '../../support/serverProcess';
 import { waitFor } from '../../support/waitFor';
 
@@ -68,6 +75,17 @@ describe('the checkout', () => {
   it('holds the heap flat under twenty thousand previews', async () => {
     const before = await mall.heap();
     await mall.answer(20_000, [previewCall()]);
+    expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
+  });
+});
+
+describe('the place search', () => {
+  it('holds the heap flat under a hundred saves of 900 KB places', async () => {
+    const { count, calls } = logFlush();
+    await mall.answer(count, calls);
+    const before = await mall.heap();
+    await mall.answer(100, placeSaves(900 * 1024));
+    await mall.answer(count, calls);
     expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
   });
 });
