@@ -2,8 +2,8 @@
 // the home, product and cart endpoints (interleaved runs, medians), and the server's heap after
 // 100,000 requests (through its request path, in its own process), after 30 uploads of 9 MB, after
 // 2,000 chat frames of 60 KB, after 2,000 connect packets of a chat socket that never reads, after
-// 100 address saves of 900 KB, after 20,000 checkout previews and after 100 saves of 900 KB places
-// into the place search's history.
+// 100 address saves of 900 KB, after 20,000 checkout previews, after 5,000 orders submitted and
+// cancelled and after 100 saves of 900 KB places into the place search's history.
 // Each server runs in a process of its own; the load comes from this one. BENCH_ROUNDS=9 gives
 // steadier figures than CI's quick three.
 import { fork } from 'node:child_process';
@@ -19,7 +19,7 @@ import { MISSED_GOAL } from './support/goals.mjs';
 const { AppHttpApis } = await import('../src/config/AppHttpApis.ts');
 const { settings } = await import('../src/config/settings.ts');
 const { DEMO_TOKEN } = await import('../sandbox/users.ts');
-const { addressSave, connectFlood, logFlush, placeSaves, previewCall } =
+const { addressSave, connectFlood, logFlush, placeSaves, previewCall, submitAndCancel } =
   await import('../test/support/serverFloods.ts');
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -41,11 +41,13 @@ const CONNECTS = 2_000;
 const ADDRESSES = 100;
 const ADDRESS_BYTES = 900 * 1024;
 const PREVIEWS = 20_000;
+const CANCELLED_ORDERS = 5_000;
 const PLACES = 100;
 const PLACE_BYTES = 900 * 1024;
 const CONNECTS_MEMORY_GOAL = 5 * 1024 * 1024;
 const ADDRESSES_MEMORY_GOAL = 5 * 1024 * 1024;
 const PREVIEWS_MEMORY_GOAL = 5 * 1024 * 1024;
+const ORDERS_MEMORY_GOAL = 5 * 1024 * 1024;
 const PLACES_MEMORY_GOAL = 5 * 1024 * 1024;
 
 const print = (line) => process.stdout.write(`${line}\n`);
@@ -243,6 +245,9 @@ try {
   const listBytes = (await list.body.arrayBuffer()).byteLength;
   await ask(mall.child, { answer: { count: PREVIEWS, calls: [previewCall()] } });
   const afterPreviews = await ask(mall.child, 'memory');
+  const cycle = submitAndCancel();
+  await ask(mall.child, { answer: { count: CANCELLED_ORDERS * cycle.length, calls: cycle } });
+  const afterOrders = await ask(mall.child, 'memory');
   // The log of recent requests keeps large forms too: small requests push them out on each side.
   await ask(mall.child, { answer: logFlush() });
   const beforePlaces = await ask(mall.child, 'memory');
@@ -255,6 +260,7 @@ try {
   const grownByFrames = afterFrames.heap - beforeFrames.heap;
   const grownByAddresses = afterAddresses.heap - afterFrames.heap;
   const grownByPreviews = afterPreviews.heap - afterAddresses.heap;
+  const grownByOrders = afterOrders.heap - afterPreviews.heap;
   const grownByPlaces = afterPlaces.heap - beforePlaces.heap;
   if (
     grownByRequests > REQUESTS_MEMORY_GOAL ||
@@ -263,6 +269,7 @@ try {
     connects.grown > CONNECTS_MEMORY_GOAL ||
     grownByAddresses > ADDRESSES_MEMORY_GOAL ||
     grownByPreviews > PREVIEWS_MEMORY_GOAL ||
+    grownByOrders > ORDERS_MEMORY_GOAL ||
     grownByPlaces > PLACES_MEMORY_GOAL
   )
     failed = true;
@@ -292,6 +299,10 @@ try {
   print(
     `  after ${PREVIEWS.toLocaleString('en')} checkout previews ${grown(grownByPreviews)}` +
       `  (rss ${mb(afterPreviews.rss)}; goal ≤ ${mb(PREVIEWS_MEMORY_GOAL)})`,
+  );
+  print(
+    `  after ${CANCELLED_ORDERS.toLocaleString('en')} orders submitted and cancelled ${grown(grownByOrders)}` +
+      `  (rss ${mb(afterOrders.rss)}; goal ≤ ${mb(ORDERS_MEMORY_GOAL)})`,
   );
   print(
     `  after ${PLACES} place saves of ${PLACE_BYTES / 1024} KB ${grown(grownByPlaces)}` +

@@ -1,6 +1,7 @@
 // The local mall server alone in a process of its own, for bench/server.mjs: it tells its address
 // (and the demo user's chat id, for the chat probe) over IPC, answers "memory" with its heap after a full collection, "sockets" with its open
-// chat sockets, and { answer } by taking that many calls through its own request path (the form read, the log, the handler; no socket).
+// chat sockets, and { answer } by taking that many calls through its own request path (the form read, the log, the handler; no socket),
+// each filling the form values it names from the reply before it.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -30,9 +31,17 @@ process.on('message', async (message) => {
     process.exit(0);
   } else if (message.answer) {
     const { count, calls } = message.answer;
+    let data;
     for (let i = 0; i < count; i++) {
-      const call = calls[i % calls.length];
-      const reply = await answerApi(api, { ...call, form: { ...call.form }, body: Buffer.from(call.body) });
+      const { fill = {}, ...call } = calls[i % calls.length];
+      // A call may take form values from the data of the reply before it, by their path there.
+      const filled = Object.entries(fill).map(([key, at]) => [
+        key,
+        String(at.split('.').reduce((v, k) => v?.[k], data)),
+      ]);
+      const form = { ...call.form, ...Object.fromEntries(filled) };
+      const reply = await answerApi(api, { ...call, form, body: Buffer.from(call.body) });
+      data = reply.body.data;
       Buffer.from(JSON.stringify(reply.body));
     }
     process.send({ answered: count });

@@ -69,6 +69,28 @@ export function checkHolding(
   return done(true);
 }
 
+/**
+ * The most orders a user keeps that ended unpaid (cancelled, or closed when their time ran out):
+ * past it the oldest of them go, as the user's own delete would take them. Such an order holds no
+ * payment, after-sales request, invoice or review; orders paid or still waiting for payment are
+ * always kept.
+ */
+export const ENDED_UNPAID_KEPT = 50;
+
+const endedUnpaid = (o: Order) =>
+  (o.state === 'STATE_CANCELED' || o.state === 'STATE_CLOSED') && o.paymentWay === '';
+
+/** Lets the oldest orders that ended unpaid go beyond `ENDED_UNPAID_KEPT`; the newest stay. */
+function dropOldEndedOrders(d: MallDomain, userId: string): void {
+  const user = d.user(userId);
+  const ended = user.orders
+    .filter(endedUnpaid)
+    .sort((a, b) => b.createTime.getTime() - a.createTime.getTime());
+  if (ended.length <= ENDED_UNPAID_KEPT) return;
+  const gone = new Set(ended.slice(ENDED_UNPAID_KEPT));
+  user.orders = user.orders.filter((o) => !gone.has(o));
+}
+
 function release(d: MallDomain, userId: string, order: Order, state: OrderState): void {
   order.state = state;
   for (const line of order.lines) {
@@ -77,6 +99,8 @@ function release(d: MallDomain, userId: string, order: Order, state: OrderState)
   }
   const coupon = d.user(userId).coupons.find((c) => c.usedBy === order.id);
   if (coupon) coupon.usedBy = undefined;
+  // Ordering and cancelling again and again would grow the book for ever.
+  dropOldEndedOrders(d, userId);
 }
 
 /** One tab of the user's orders, newest first, a page at a time. */

@@ -55,6 +55,13 @@ export const addressSave = (bytes: number): ProcessCall =>
 export const previewCall = (): ProcessCall =>
   demoCall(AppHttpApis.fetchOrderConfirmData, { storeId: 's1001', skuId: 'k20011', quantity: '1' });
 
+/** A checkout of one SKU submitted and cancelled: each call takes the id the one before answered. */
+export const submitAndCancel = (): ProcessCall[] => [
+  previewCall(),
+  { ...demoCall(AppHttpApis.submitUserOrderData, {}), fill: { orderId: 'order.id' } },
+  { ...demoCall(AppHttpApis.cancelUserOrder, { reason: '0' }), fill: { orderId: 'orderId' } },
+];
+
 /**
  * Ten saves of places into the search history, told apart by their names, whose name and address
  * take `bytes` bytes together.

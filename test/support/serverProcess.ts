@@ -20,6 +20,8 @@ export type ProcessCall = {
   contentType: string;
   body: string;
   peer: string;
+  /** Form values taken from the data of the reply to the call before, by their path there ("order.id"). */
+  fill?: Record<string, string>;
 };
 
 export type ServerProcess = {

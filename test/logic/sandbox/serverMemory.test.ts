@@ -12,6 +12,7 @@ import {
   placeSaves,
   previewCall,
   QUICK_AGENT,
+  submitAndCancel,
 } from '../../support/serverFloods';
 import { serverProcess, type ServerProcess } from '../../support/serverProcess';
 import { waitFor } from '../../support/waitFor';
@@ -75,6 +76,13 @@ describe('the checkout', () => {
   it('holds the heap flat under twenty thousand previews', async () => {
     const before = await mall.heap();
     await mall.answer(20_000, [previewCall()]);
+    expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
+  });
+
+  it('holds the heap flat under five thousand orders submitted and cancelled', async () => {
+    const calls = submitAndCancel();
+    const before = await mall.heap();
+    await mall.answer(5_000 * calls.length, calls);
     expect((await mall.heap()) - before).toBeLessThan(HEAP_GOAL);
   });
 });

@@ -6,6 +6,7 @@ import {
   confirmReceipt,
   DEMO_ORDERS,
   deleteOrder,
+  ENDED_UNPAID_KEPT,
   findOrder,
   invoiceableOrders,
   MINUTE,
@@ -14,10 +15,12 @@ import {
   payOrders,
   paymentOf,
   previewFromCart,
+  previewOfSku,
   REFUND_STATES,
   shipOrder,
   submitPreview,
   DEMO_CART,
+  type Order,
 } from '../../../../sandbox/domain';
 import { DEMO, freshWorld, value } from './world';
 
@@ -183,6 +186,27 @@ describe('order actions', () => {
     const order = value(findOrder(d, DEMO, DEMO_ORDERS.paid));
     expect(value(buyAgain(d, DEMO, order.id))).toBe(order.lines.length);
     expect(cartCount(d, DEMO)).toBe(before + order.lines.reduce((s, l) => s + l.quantity, 0));
+  });
+
+  it(`keeps the ${ENDED_UNPAID_KEPT} newest orders that ended unpaid, and every other order`, () => {
+    const d = freshWorld();
+    const endedUnpaid = (o: Order) =>
+      ['STATE_CANCELED', 'STATE_CLOSED'].includes(o.state) && o.paymentWay === '';
+    const seeded = ordersOfTab(d, DEMO, 0, { limit: Infinity }).orders;
+    expect(seeded.filter(endedUnpaid).map((o) => o.id)).toEqual([DEMO_ORDERS.closed, DEMO_ORDERS.cancelled]);
+    const cancelled: string[] = [];
+    for (let i = 0; i < ENDED_UNPAID_KEPT + 5; i++) {
+      d.clock.advance(1000);
+      const { id } = value(previewOfSku(d, DEMO, { storeId: 's1001', skuId: 'k20011', quantity: 1 }));
+      const [order] = value(submitPreview(d, DEMO, id)).orders;
+      value(cancelOrder(d, DEMO, order.id, 0));
+      cancelled.push(order.id);
+    }
+    // The seeded cancelled and closed orders are the oldest: they go first, then the first cancelled.
+    expect(ordersOfTab(d, DEMO, 0, { limit: Infinity }).orders.map((o) => o.id)).toEqual([
+      ...cancelled.slice(-ENDED_UNPAID_KEPT).reverse(),
+      ...seeded.filter((o) => !endedUnpaid(o)).map((o) => o.id),
+    ]);
   });
 
   it("keeps one user's orders from another", () => {
