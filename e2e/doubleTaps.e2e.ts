@@ -61,6 +61,23 @@ describe('a second tap in the browser', () => {
     });
   }
 
+  it('a double click on a page’s back arrow closes that page and lands on the one beneath', async () => {
+    await page().goto(`${app().server.url}/setting`);
+    const settings = top('setting-page');
+    await until(() => seenAt(top('setting-theme')), 'the settings');
+    await top('setting-theme').click();
+    const back = top('theme-page').getByTestId('app-bar-back');
+    await back.waitFor({ state: 'visible', timeout: 15_000 });
+    await until(() => seenAt(back), 'the dark-mode page slid in');
+    const { x, y } = await centreOf(back);
+    await page().mouse.dblclick(x, y);
+    await until(() => seenAt(top('setting-theme')), 'the settings on screen again');
+    await settled(app());
+    assert.equal(new URL(page().url()).pathname, '/setting');
+    assert.equal(await seenAt(top('setting-theme')), true);
+    assert.equal(await settings.count(), 1);
+  });
+
   it('a double click on a cart line’s "+" and then its "−" changes the quantity by one each', async () => {
     await page().goto(`${app().server.url}/shopping_cart`);
     const line = top(`cart-line-${DEMO_CART.checked}`);

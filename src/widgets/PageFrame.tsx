@@ -17,8 +17,9 @@
  *   }
  *
  * - Scope: `logic` (one controller or several) goes to the page's views and overlays (`PageScope`).
- * - App bar (`FrameBar`): the back button (closes the page without a result; `onBack` replaces
- *   that, `leading` replaces the button, `leading={null}` leaves the slot empty), the title (a text
+ * - App bar (`FrameBar`): the back button (closes the page it is drawn in, handing `backResult` to
+ *   its opener, and nothing once that page has gone; `onBack` replaces that, `leading` replaces the
+ *   button, `leading={null}` leaves the slot empty), the title (a text
  *   is centred between two side slots of `sideWidth` design units; a view fills the room between
  *   the leading slot and the actions), `actions` at the end. `look`: "plain" (the theme's bar
  *   colour, dark ink), "primary" (the red bar of the light look, white ink), "gradient" (the
@@ -111,8 +112,10 @@ export function frameSystemBars(look: BarLook): SystemBarsStyle {
 export type FrameBarProps = {
   /** A text: the kit's title, centred. A view: fills the middle (a search box, a place). */
   title?: React.ReactNode;
-  /** What the back button does; closing the page without a result when absent. */
+  /** What the back button does; closing the page when absent. */
   onBack?: () => void;
+  /** What the back button's close hands the page's opener; nothing when absent. */
+  backResult?: unknown;
   /** Replaces the back button; `null` leaves its slot empty. */
   leading?: React.ReactNode;
   actions?: React.ReactNode;
@@ -132,6 +135,7 @@ export type FrameBarProps = {
 export function FrameBar({
   title,
   onBack,
+  backResult,
   leading,
   actions,
   look = 'plain',
@@ -173,7 +177,11 @@ export function FrameBar({
     <View testID={testID} style={[{ paddingTop: top }, ground, line]}>
       <View style={[frame.row, { height: AppConstants.appBarHeight }]}>
         <View style={[frame.slot, { width: side }]}>
-          {leading === undefined ? <BackButton isLight={light} onBack={onBack} /> : leading}
+          {leading === undefined ? (
+            <BackButton isLight={light} onBack={onBack} result={backResult} />
+          ) : (
+            leading
+          )}
         </View>
         <View style={frame.middle}>{middle}</View>
         <View
@@ -277,6 +285,7 @@ export function PageFrame({
   logic,
   title,
   onBack,
+  backResult,
   leading,
   actions,
   look = 'plain',
@@ -311,6 +320,7 @@ export function PageFrame({
       <FrameBar
         title={title}
         onBack={onBack}
+        backResult={backResult}
         leading={leading}
         actions={actions}
         look={look}

@@ -1,5 +1,5 @@
 /**
- * A table of double taps over pages that post: for each page and each gap, a fresh mall, session
+ * Tables of double taps. Over pages that post: for each page and each gap, a fresh mall, session
  * and app-wide controllers, the navigator with an opener page, the page opened and filled over it,
  * then its button tapped twice that far apart. Each must send one request and end on the right
  * page with no error shown. The server answers 40 ms after each post, so the second tap comes
@@ -7,6 +7,9 @@
  * loading layer and then the page go (60 to 150 ms).
  *
  *   doubleTapTable({ feedback: { prepare: …, button: byTestId('feedback-submit-button'), … } });
+ *
+ * Over back and close controls (`backTapTable`): the same start, then the control tapped twice; the
+ * stack must end one route down.
  */
 import Store from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -147,11 +150,30 @@ async function start(signedIn: boolean): Promise<void> {
   await open('/');
 }
 
-/** The table's tests, each page's `loads` fetched before the file's first test. */
-export function doubleTapTable(
-  cases: Record<string, DoubleTapCase>,
-  loads: (() => Promise<unknown>)[],
-): void {
+/**
+ * Taps the button, and again `gap` ms later (`again`: where the second tap lands); then lets every
+ * page slide out and the one beneath load.
+ */
+async function tapTwice(
+  button: Find,
+  gap: number,
+  again: (first: ReactTestInstance) => void = () => tapAgain(button),
+): Promise<void> {
+  // The page on top's, where a page beneath has one too.
+  const first = button({ includeHiddenElements: false }).at(-1)!;
+  fireEvent.press(first);
+  if (gap === 0) tapUndrawn(first);
+  else {
+    await wait(gap);
+    again(first);
+  }
+  // Long enough for every page to slide out and the one beneath to load what it shows.
+  await wait(1000);
+  await settleTurns();
+}
+
+/** The file's stand-in opener, its pages' `loads` fetched first, and a toast recorder for each test. */
+function tableHooks(loads: (() => Promise<unknown>)[]): () => ToastRecorder {
   withTestPages({ '/': standInPage('opener') });
   loadFirst(...loads);
   let toasts: ToastRecorder | undefined;
@@ -162,7 +184,18 @@ export function doubleTapTable(
     current?.stop();
     toasts?.stop();
   });
+  return () => toasts!;
+}
 
+const errorToasts = (toasts: ToastRecorder) =>
+  toasts.toasts.filter((t) => t.kind === 'error' || t.kind === 'failure').map((t) => t.text);
+
+/** The table's tests, each page's `loads` fetched before the file's first test. */
+export function doubleTapTable(
+  cases: Record<string, DoubleTapCase>,
+  loads: (() => Promise<unknown>)[],
+): void {
+  const toasts = tableHooks(loads);
   describe.each(Object.entries(cases))('%s', (_page, testCase) => {
     const { signedIn = true, prepare, button, endpoint, ends, slow = [], leaves } = testCase;
     it.each(GAPS)('two taps %i ms apart send one request and end on the right page', async (gap) => {
@@ -170,22 +203,45 @@ export function doubleTapTable(
       await prepare();
       mall().delay(endpoint, LATENCY_MS);
       for (const [name, ms] of slow) mall().delay(name, ms);
-      const [first] = button({ includeHiddenElements: false });
-      fireEvent.press(first);
-      if (gap === 0) tapUndrawn(first);
-      else {
-        await wait(gap);
-        tapAgain(button);
-      }
-      // Long enough for every page to slide out and the one beneath to load what it shows.
-      await wait(1000);
-      await settleTurns();
+      await tapTwice(button, gap);
       expect({
         sent: mall().sent(endpoint).length,
         stack: stack(),
-        errors: toasts!.toasts.filter((t) => t.kind === 'error' || t.kind === 'failure').map((t) => t.text),
+        errors: errorToasts(toasts()),
         left: leaves?.[0](),
       }).toEqual({ sent: 1, stack: ['splash', '/', ...ends], errors: [], left: leaves?.[1] });
+    });
+  });
+}
+
+export type BackTapCase = {
+  signedIn?: boolean;
+  /** Opens the page (and the dialog or sheet over it) over the opener. */
+  prepare: () => Promise<void>;
+  /** The back or close control tapped twice. */
+  button: Find;
+  /** The routes over the opener at the end: the stack one route down from where it stood. */
+  ends: string[];
+};
+
+/**
+ * A table of double taps on back and close controls: two taps 0, 30 and 100 ms apart close the
+ * page (or dialog) they are drawn in and nothing beneath it.
+ */
+export function backTapTable(cases: Record<string, BackTapCase>, loads: (() => Promise<unknown>)[]): void {
+  const toasts = tableHooks(loads);
+  describe.each(Object.entries(cases))('%s', (_page, { signedIn = true, prepare, button, ends }) => {
+    it.each([0, 30, 100])('two taps %i ms apart close it and nothing beneath', async (gap) => {
+      await start(signedIn);
+      await prepare();
+      // The finger stays where it was: on the control of a page or sheet that slides out, which
+      // takes the tap unless the navigator has made it inert by then (a page beneath is, until the
+      // one over it has gone).
+      await tapTwice(button, gap, (first) => fireEvent.press(first));
+      expect({ stack: stack(), errors: errorToasts(toasts()) }).toEqual({
+        stack: ['splash', '/', ...ends],
+        errors: [],
+      });
     });
   });
 }

@@ -128,16 +128,19 @@ describe('the app bar', () => {
     expect(within(bar).getByTestId('act')).toBeTruthy();
   });
 
-  it('its back button closes the page without a result, or runs the page’s own back', () => {
+  it('its back button closes the page without a result or with its own, or runs the page’s own back', () => {
     const back = jest.spyOn(AppRouter, 'back').mockImplementation(() => undefined);
     try {
       const onBack = jest.fn();
       const { rerender } = render(<PageFrame testID="page" title="收货地址" />);
       fireEvent.press(screen.getByTestId('app-bar-back'));
-      expect(back).toHaveBeenCalledWith();
+      expect(back).toHaveBeenLastCalledWith({ result: undefined });
+      rerender(<PageFrame testID="page" title="收货地址" backResult="saved" />);
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+      expect(back).toHaveBeenLastCalledWith({ result: 'saved' });
       rerender(<PageFrame testID="page" title="收货地址" onBack={onBack} />);
       fireEvent.press(screen.getByTestId('app-bar-back'));
-      expect([onBack.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+      expect([onBack.mock.calls.length, back.mock.calls.length]).toEqual([1, 2]);
       rerender(<PageFrame testID="page" title="购物车" leading={null} />);
       expect(screen.queryByTestId('app-bar-back')).toBeNull();
     } finally {

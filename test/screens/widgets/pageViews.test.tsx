@@ -43,7 +43,7 @@ describe('the back button', () => {
       const onBack = jest.fn();
       const { rerender } = render(AppWidgets.back());
       fireEvent.press(screen.getByTestId('app-bar-back'));
-      expect(back).toHaveBeenCalledWith();
+      expect(back).toHaveBeenCalledWith({ result: undefined });
       rerender(AppWidgets.back({ onBack, size: 30 }));
       fireEvent.press(screen.getByTestId('app-bar-back'));
       expect([onBack.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);

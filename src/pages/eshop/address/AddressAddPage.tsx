@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, usePageRoute } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
@@ -34,7 +34,7 @@ export default function AddressAddPage(): React.ReactNode {
     <PageFrame
       testID="address-add-page"
       title="新建收货地址"
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       background={colors.scheme.scaffoldBackground}
     >
       <ScrollView keyboardShouldPersistTaps="handled">

@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppRouter, usePageRoute, type PageProps } from '../../../config/AppRouter';
+import { usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { RouterResult } from '../../../config/RouterResult';
@@ -88,7 +88,7 @@ export default function AddressEditPage({ args: id }: PageProps<string>): React.
     <PageFrame
       testID="address-edit-page"
       title="修改收货地址"
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       background={colors.scheme.scaffoldBackground}
       actions={
         address && (

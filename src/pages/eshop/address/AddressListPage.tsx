@@ -55,7 +55,7 @@ export default function AddressListPage({ args }: PageProps<string | undefined>)
     <PageFrame
       testID="address-list-page"
       title="收货地址"
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       // The list's own views: the loading layer, and the logo with a line, which a tap leaves be.
       load={{
         state: load.state,

@@ -9,7 +9,7 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppEvents } from '../../../config/AppEvents';
-import { AppRouter } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -63,14 +63,15 @@ export default function CitySelectorPage(): React.ReactNode {
     (entry: RegionModel) => (entry.tagIndex === HEADER_TAG ? hotHeight : ROW_HEIGHT),
     [hotHeight],
   );
-  const choose = (name: string) => AppRouter.back({ result: new RouterResult(true, name) });
+  const route = usePageRoute();
+  const choose = (name: string) => route.back({ result: new RouterResult(true, name) });
 
   return (
     <PageFrame
       testID="city-selector-page"
       title="城市"
       logic={state}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       background={theme.colors.bgColor}
       load={load}
     >

@@ -8,7 +8,7 @@ import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { AppEvents } from '../../../config/AppEvents';
-import { AppRouter, usePageRoute } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic, useScopedLogic } from '../../../core/PageScope';
@@ -51,7 +51,7 @@ export default function LocationSelectorPage(): React.ReactNode {
       testID="location-selector-page"
       title="选择收货地址"
       logic={state}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       background={colors.bgColor}
       load={load}
       cover={located && state.isLoading ? <BusyVeil testID="location-loading" /> : null}

@@ -7,7 +7,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppEvents, type LocationEvent } from '../../../config/AppEvents';
 import { AppHttpApis } from '../../../config/AppHttpApis';
-import { AppRouter } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { serverOrigin } from '../../../config/settings';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -76,6 +76,7 @@ class MapLocationState extends Logic {
 export default function MapLocationPage(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const state = usePageLogic(() => new MapLocationState());
+  const route = usePageRoute();
   const load = usePageLoad(() => state.loadLocationData(), { ready: state.located !== undefined });
 
   let body: React.ReactNode = null;
@@ -101,7 +102,7 @@ export default function MapLocationPage(): React.ReactNode {
               accessibilityRole="button"
               testID={`poi-${item.name}`}
               style={styles.row}
-              onPress={() => AppRouter.back({ result: new RouterResult(true, mapPickOf(location, item)) })}
+              onPress={() => route.back({ result: new RouterResult(true, mapPickOf(location, item)) })}
             >
               <AppText style={styles.name} numberOfLines={1}>
                 {item.name}
@@ -120,7 +121,7 @@ export default function MapLocationPage(): React.ReactNode {
     <PageFrame
       testID="map-location-page"
       title="定位地址"
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       background={styles.page.backgroundColor}
       logic={state}
       load={load}

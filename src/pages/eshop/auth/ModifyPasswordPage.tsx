@@ -19,7 +19,7 @@ import {
   MobileField,
   NewPasswordFields,
   SubmitButton,
-  backWithSuccess,
+  BACK_SUCCESS,
   underOverlay,
 } from './accountFormFields';
 
@@ -49,7 +49,7 @@ export default function ModifyPasswordPage({ args: mobile }: PageProps<string>):
   };
 
   return (
-    <PageFrame testID="modify-password-page" title="修改密码" onBack={backWithSuccess}>
+    <PageFrame testID="modify-password-page" title="修改密码" backResult={BACK_SUCCESS}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormPanel>
           <MobileField

@@ -24,7 +24,7 @@ import {
   NewPasswordFields,
   SubmitButton,
   VoiceCodeLine,
-  backWithSuccess,
+  BACK_SUCCESS,
   requestSmsCode,
   underOverlay,
 } from './accountFormFields';
@@ -89,7 +89,7 @@ export default function RegisterPage(): React.ReactNode {
   };
 
   return (
-    <PageFrame testID="register-page" title="注册" onBack={backWithSuccess} logic={form}>
+    <PageFrame testID="register-page" title="注册" backResult={BACK_SUCCESS} logic={form}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormPanel>
           <MobileField controller={mobile} />

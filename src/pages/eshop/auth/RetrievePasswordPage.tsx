@@ -20,7 +20,7 @@ import {
   MobileField,
   SubmitButton,
   VoiceCodeLine,
-  backWithSuccess,
+  BACK_SUCCESS,
   requestSmsCode,
   underOverlay,
 } from './accountFormFields';
@@ -57,7 +57,7 @@ export default function RetrievePasswordPage(): React.ReactNode {
   };
 
   return (
-    <PageFrame testID="retrieve-password-page" title="找回密码" onBack={backWithSuccess} logic={form}>
+    <PageFrame testID="retrieve-password-page" title="找回密码" backResult={BACK_SUCCESS} logic={form}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormPanel>
           <MobileField controller={mobile} />

@@ -5,7 +5,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppRouter, RouterResult } from '../../../config/AppRouter';
+import { RouterResult } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme } from '../../../config/useAppTheme';
@@ -207,5 +207,5 @@ export async function requestSmsCode(
   }
 }
 
-/** Closes the page on top handing its opener a success, as the account pages' back arrows do. */
-export const backWithSuccess = (): void => AppRouter.back({ result: new RouterResult(true) });
+/** What the account pages' back arrows hand their opener: a success. */
+export const BACK_SUCCESS = new RouterResult(true);

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { RouterResult, type PageProps, usePageRoute } from '../../../config/AppRouter';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
 import { useLogicUpdate } from '../../../core/useLogic';
@@ -49,7 +49,7 @@ export default function CartStoreProductsPage({ args: storeId }: PageProps<strin
       testID="store-cart-products-page"
       title="选择商品"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       load={{
         ...load,
         empty: products?.length === 0,
@@ -85,6 +85,7 @@ function StateView({ title, hint, onRetry }: { title: string; hint?: string; onR
 }
 
 function CartProductCard({ product }: { product: ProductEntity }): React.ReactNode {
+  const route = usePageRoute();
   const styles = useStyles(makeStyles);
   const { rpx, sp } = useAppTheme();
   return (
@@ -103,7 +104,7 @@ function CartProductCard({ product }: { product: ProductEntity }): React.ReactNo
             variant="filled"
             size="pill"
             text="发送"
-            onTap={() => AppRouter.back({ result: new RouterResult(true, product) })}
+            onTap={() => route.back({ result: new RouterResult(true, product) })}
           />
         </View>
       </View>

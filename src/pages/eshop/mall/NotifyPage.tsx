@@ -7,7 +7,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -45,7 +45,7 @@ export default function NotifyPage({ args: id }: PageProps<string>): React.React
       testID="notify-page"
       title={NOTICE_TITLE}
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       load={load}
     >
       {content.current !== undefined && <NoticeBody html={content.current} />}

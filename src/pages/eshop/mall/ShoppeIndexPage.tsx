@@ -6,7 +6,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { RouterResult, type PageProps } from '../../../config/AppRouter';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { StoreTabEntity, type ShoppeEntity } from '../../../model/StoreEntity';
 import { imageUrl } from '../../../utils/imageUrl';
@@ -45,11 +45,7 @@ export default function ShoppeIndexPage({ args: shoppe }: PageProps<ShoppeEntity
     [tabs, controller, colors, width],
   );
   return (
-    <PageFrame
-      testID="shoppe-page"
-      title={shoppe.name}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-    >
+    <PageFrame testID="shoppe-page" title={shoppe.name} backResult={new RouterResult(true)}>
       <ScrollView
         testID="shoppe-scroll"
         stickyHeaderIndices={[1]}

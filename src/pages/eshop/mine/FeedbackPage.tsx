@@ -6,7 +6,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult, usePageRoute } from '../../../config/AppRouter';
+import { RouterResult, usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -51,11 +51,7 @@ export default function FeedbackPage(): React.ReactNode {
   };
 
   return (
-    <PageFrame
-      testID="feedback-page"
-      title="意见反馈"
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-    >
+    <PageFrame testID="feedback-page" title="意见反馈" backResult={new RouterResult(true)}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
         <AppText style={styles.caption}>选择标签</AppText>
         <View testID="feedback-tags" style={styles.panel}>

@@ -8,7 +8,7 @@ import { ScrollView, View } from 'react-native';
 
 import { AppHttpApis } from '../../../config/AppHttpApis';
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter, RouterResult } from '../../../config/AppRouter';
+import { AppRouter, RouterResult, usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { companySiteUrl } from '../../../config/settings';
 import { useAppTheme } from '../../../config/useAppTheme';
@@ -35,10 +35,11 @@ const ACCOUNT_DELETED = -1;
 export const themeNodeText = (node: number): string =>
   node === 0 ? '跟随系统' : node === 1 ? '已关闭' : '已开启';
 
-const closeWithSuccess = () => AppRouter.back({ result: new RouterResult(true) });
-
 export default function SettingPage(): React.ReactNode {
   const { rpx } = useAppTheme();
+  const route = usePageRoute();
+  // Once an account page or the sign-out has ended the settings, they close, and nothing beneath.
+  const closeWithSuccess = () => route.back({ result: new RouterResult(true) });
   const [auth] = useState(() => UserAuthLogic.auth);
   useLogicUpdate(auth);
   const padding = useRowPadding();
@@ -106,7 +107,7 @@ export default function SettingPage(): React.ReactNode {
   );
 
   return (
-    <PageFrame testID="setting-page" title="设置" onBack={closeWithSuccess}>
+    <PageFrame testID="setting-page" title="设置" backResult={new RouterResult(true)}>
       <ScrollView>
         <CellGroup border inset={inset} style={group}>
           {row('setting-profile', '编辑资料', editProfile)}

@@ -8,7 +8,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, Switch, View } from 'react-native';
 
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter, RouterResult } from '../../../config/AppRouter';
+import { RouterResult } from '../../../config/AppRouter';
 import { AppThemes } from '../../../config/AppThemes';
 import { useAppTheme } from '../../../config/useAppTheme';
 import { AppLocator } from '../../../core/AppLocator';
@@ -83,7 +83,7 @@ export default function ThemePage(): React.ReactNode {
       testID="theme-page"
       title="深色模式"
       systemBars={systemBars}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
     >
       <ScrollView>
         <CellGroup border={false} style={{ marginTop: rpx(20) }}>

@@ -69,7 +69,7 @@ export default function UpgradePage(): React.ReactNode {
       testID="upgrade-page"
       title="软件更新"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       load={{
         ...load,
         errorView: <ServerErrorView testID="upgrade-error" onRetry={load.onRetry} />,

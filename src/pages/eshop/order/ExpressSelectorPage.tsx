@@ -8,7 +8,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppRouter } from '../../../config/AppRouter';
+import { usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -33,6 +33,7 @@ const NONE: RegionModel[] = [];
 export default function ExpressSelectorPage(): React.ReactNode {
   const styles = useStyles(makeStyles);
   const theme = useAppTheme();
+  const route = usePageRoute();
   const state = usePageLogic(() => new AssetListState(async () => companiesOf(await expressAsset.read())));
   useLogicUpdate(state);
   const entries = useIndexedEntries(state.items ?? NONE);
@@ -43,7 +44,7 @@ export default function ExpressSelectorPage(): React.ReactNode {
       testID="express-selector-page"
       title="选择退货物流"
       logic={state}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       background={theme.colors.bgColor}
       load={{
         ...load,
@@ -65,7 +66,7 @@ export default function ExpressSelectorPage(): React.ReactNode {
               accessibilityRole="button"
               testID={`express-${entry.name}`}
               style={styles.row}
-              onPress={() => AppRouter.back({ result: new RouterResult(true, entry.name) })}
+              onPress={() => route.back({ result: new RouterResult(true, entry.name) })}
             >
               <AppText style={styles.name}>{entry.name}</AppText>
             </Pressable>

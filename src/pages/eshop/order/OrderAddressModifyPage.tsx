@@ -72,7 +72,7 @@ export default function OrderAddressModifyPage({ args: orderId }: PageProps<stri
       testID="order-address-modify-page"
       title="修改收货地址"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       load={load}
       bottomBar={
         logic.addressData && (

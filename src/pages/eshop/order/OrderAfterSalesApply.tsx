@@ -55,7 +55,7 @@ export default function OrderAfterSalesApply({ args: orderId }: PageProps<string
       testID="order-after-sales-apply-page"
       title="申请售后"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       load={load}
     >
       {data ? (

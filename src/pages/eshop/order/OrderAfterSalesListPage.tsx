@@ -39,7 +39,7 @@ export default function OrderAfterSalesListPage(_: PageProps<void>): React.React
       testID="order-after-sales-list-page"
       title="退款/售后"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
     >
       <PagedListView
         testID="order-after-sales-list"

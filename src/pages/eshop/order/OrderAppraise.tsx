@@ -58,7 +58,7 @@ export function OrderAppraise({ args: orderId }: PageProps<string>): React.React
       testID="order-appraise-page"
       title="评价订单"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       // The form or the view inside keeps the bottom edge itself.
       edges={single ? ['left', 'right'] : undefined}
       // A failed first load offers a retry; an order without products says so.

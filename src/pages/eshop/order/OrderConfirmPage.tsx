@@ -60,7 +60,7 @@ export default function OrderConfirmPage({ args }: PageProps<OrderConfirmArgumen
       testID="order-confirm-page"
       title="订单确认"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       // A failed first load offers a retry; its toast has said why.
       load={load}
       bottomBar={data && <BottomBar payAmount={data.order.payAmount} onSubmit={() => submit(logic, route)} />}

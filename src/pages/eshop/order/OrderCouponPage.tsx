@@ -7,7 +7,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppRouter, RouterResult, usePageRoute, type PageProps } from '../../../config/AppRouter';
+import { RouterResult, usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderCouponArgs } from '../../../config/pickerArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -42,7 +42,7 @@ export default function OrderCouponPage({ args }: PageProps<OrderCouponArgs>): R
       testID="order-coupon-page"
       title="优惠券"
       // The checkout reloads on any success: the coupon in use shows whatever the marks said.
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       bottomBar={
         <Pressable
           testID="no-coupon"

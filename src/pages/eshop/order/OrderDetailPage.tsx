@@ -58,7 +58,7 @@ export default function OrderDetailPage({ args }: PageProps<OrderDetailArgs>): R
       testID="order-detail-page"
       title="订单详情"
       logic={[logic, actions]}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       load={{
         ...load,
         empty: order !== undefined && order.fettle !== 1,

@@ -10,7 +10,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLogger } from '../../../config/AppLogger';
-import { AppRouter, RouterResult, usePageRoute } from '../../../config/AppRouter';
+import { RouterResult, usePageRoute } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { AppraiseArgs } from '../../../config/appraiseArguments';
@@ -135,7 +135,7 @@ export function OrderProductAppraise({ args }: { args: AppraiseArgs }): React.Re
     <PageFrame
       testID="order-product-appraise"
       title="商品评价"
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       // Inside the order review page its bar and edges are that page's.
       bar={embedded ? null : undefined}
       edges={embedded ? [] : undefined}

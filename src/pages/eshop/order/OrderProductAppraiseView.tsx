@@ -64,7 +64,7 @@ export function OrderProductAppraiseView({
     <PageFrame
       testID="order-product-appraise-view"
       title="商品评价"
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       bar={embedded ? null : undefined}
       edges={embedded ? ['bottom'] : undefined}
       // A review that did not come offers a retry; its toast has said why.

@@ -7,7 +7,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult, usePageRoute, type PageProps } from '../../../config/AppRouter';
+import { RouterResult, usePageRoute, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import type { OrderRemarkArgs } from '../../../config/pickerArguments';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -42,7 +42,7 @@ export default function OrderRemarkPage({ args }: PageProps<OrderRemarkArgs>): R
     <PageFrame
       testID="order-remark-page"
       title="订单备注"
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       actions={<BarTextAction testID="remark-confirm" text="确定" onPress={confirm} />}
     >
       <View style={styles.box}>

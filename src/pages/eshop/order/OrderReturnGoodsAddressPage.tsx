@@ -116,7 +116,7 @@ export default function OrderReturnGoodsAddressPage({ args: orderId }: PageProps
       testID="order-return-goods-address-page"
       title="退货物流填写"
       logic={[returns, form]}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       bottomBar={
         <AppButton
           testID="courier-submit"

@@ -93,7 +93,7 @@ export default function OrderSearchPage(_: PageProps<void>): React.ReactNode {
       logic={[logic, actions]}
       barColor={css(dark ? 0xff121212 : 0xb3ffffff)}
       divider={false}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       title={
         <Search
           height={styles.box.height}

@@ -9,7 +9,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { type PageProps } from '../../../config/AppRouter';
 import { AppToast } from '../../../config/AppToast';
 import { RouterResult } from '../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
@@ -55,7 +55,7 @@ export default function OrderTrackingPage({ args: orderId }: PageProps<string>):
       testID="order-tracking-page"
       title="订单跟踪"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       load={load}
     >
       <TrackingBody />

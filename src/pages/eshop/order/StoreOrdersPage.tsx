@@ -7,7 +7,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { type PageProps, usePageRoute } from '../../../config/AppRouter';
 import { RouterResult } from '../../../config/RouterResult';
 import { useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -32,8 +32,11 @@ export const NO_STORE_ORDERS_HINT = '去商城挑选商品提交订单再来咨�
 /** Load-more is on from this many orders: a full page. */
 export const STORE_ORDERS_MORE_FROM = 5;
 
-const pick = (data: StoreOrderEntity | StoreOrderProduct) =>
-  AppRouter.back({ result: new RouterResult(true, data) });
+/** Closes the picker handing the chat what to send; a second tap, once it has gone, closes nothing. */
+function usePick(): (data: StoreOrderEntity | StoreOrderProduct) => void {
+  const route = usePageRoute();
+  return (data) => route.back({ result: new RouterResult(true, data) });
+}
 
 export default function StoreOrdersPage({ args: storeId }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new StoreOrdersLogic(storeId), { register: StoreOrdersLogic });
@@ -42,12 +45,7 @@ export default function StoreOrdersPage({ args: storeId }: PageProps<string>): R
   const reload = () => void logic.loadStoreUserOrders();
 
   return (
-    <PageFrame
-      testID="store-orders-page"
-      title="选择订单"
-      logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
-    >
+    <PageFrame testID="store-orders-page" title="选择订单" logic={logic} backResult={new RouterResult(true)}>
       <PagedListView
         testID="store-orders-list"
         logic={logic}
@@ -74,6 +72,7 @@ export default function StoreOrdersPage({ args: storeId }: PageProps<string>): R
 
 function StoreOrderCard({ order }: { order: StoreOrderEntity }): React.ReactNode {
   const styles = useStyles(makeStyles);
+  const pick = usePick();
   const { sp } = styles.theme;
   return (
     <Card style={styles.card} testID={`store-order-${order.id}`}>
@@ -116,6 +115,7 @@ function StoreOrderCard({ order }: { order: StoreOrderEntity }): React.ReactNode
 
 function StoreProductRow({ product }: { product: StoreOrderProduct }): React.ReactNode {
   const styles = useStyles(makeStyles);
+  const pick = usePick();
   const { rpx, sp, dark } = styles.theme;
   return (
     <Pressable

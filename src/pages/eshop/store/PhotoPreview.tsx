@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppRouter, type PageProps } from '../../../config/AppRouter';
+import { type PageProps } from '../../../config/AppRouter';
 import type { GalleryData } from '../../../config/routeArguments';
 import { RouterResult } from '../../../config/RouterResult';
 import { useAppTheme } from '../../../config/useAppTheme';
@@ -15,6 +15,7 @@ import { BackButton } from '../../../widgets/BackButton';
 import { KitColor, css } from '../../../widgets/kitColors';
 import { FrameBar, PageFrame } from '../../../widgets/PageFrame';
 import { useMotionKit } from '../../../widgets/useMotionKit';
+import { useBackPress } from '../../../widgets/useBackPress';
 
 const BLACK = css(KitColor.black);
 const RING = 20;
@@ -92,8 +93,6 @@ function PhotoPage({ url, width, height }: { url: string; width: number; height:
   );
 }
 
-const close = () => AppRouter.back({ closeOverlays: true });
-
 export default function PhotoPreview({ args }: PageProps<GalleryData>): React.ReactNode {
   const { rpx } = useAppTheme();
   const { width, height } = useWindowDimensions();
@@ -101,6 +100,7 @@ export default function PhotoPreview({ args }: PageProps<GalleryData>): React.Re
   const first = Math.min(Math.max(args.index, 0), Math.max(images.length - 1, 0));
   const [tempSelect, setTempSelect] = useState(first + 1);
   const Gallery = useMotionKit()?.Gallery;
+  const close = useBackPress();
   return (
     <PageFrame
       testID="photo-preview"
@@ -113,13 +113,7 @@ export default function PhotoPreview({ args }: PageProps<GalleryData>): React.Re
           testID="photo-bar"
           look="clearOnDark"
           title={`${images.length === 0 ? 0 : tempSelect}/${images.length}`}
-          leading={
-            <BackButton
-              isLight={false}
-              size={rpx(40)}
-              onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-            />
-          }
+          leading={<BackButton isLight={false} size={rpx(40)} result={new RouterResult(false)} />}
         />
       }
       look="clearOnDark"

@@ -6,7 +6,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../config/AppRouter';
+import { RouterResult, type PageProps } from '../../../config/AppRouter';
 import { AppWidgets } from '../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../config/useAppTheme';
 import { usePageLogic } from '../../../core/PageScope';
@@ -61,7 +61,7 @@ export default function ProductAppraisePage({
       testID="product-appraise-page"
       title="商品评价"
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       cover={logic.loading && logic.userAppraises !== undefined ? <LoadingLayer /> : null}
     >
       <PagedListView

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRouter } from '../../../../config/AppRouter';
+import { usePageRoute } from '../../../../config/AppRouter';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { AppLocator } from '../../../../core/AppLocator';
@@ -21,6 +21,7 @@ import { RegionType, type RegionModel } from '../../../../model/UserAddress';
 import { ColorUtils } from '../../../../utils/ColorUtils';
 import { AppText } from '../../../../widgets/AppText';
 import { SheetPanel } from '../../../../widgets/SheetFrame';
+import { useBackPress } from '../../../../widgets/useBackPress';
 
 import { ProvinceSelector } from './ProvinceSelector';
 import { RegionSelector } from './RegionSelector';
@@ -52,6 +53,9 @@ export function StreetSelectorView({ onSelected }: { onSelected: (choice: Region
   const styles = useStyles(makeStyles);
   const { colors, rpx } = useAppTheme();
   const { height } = useWindowDimensions();
+  // The sheet's own route: a second tap on a street or the close, as it goes, closes nothing more.
+  const route = usePageRoute();
+  const close = useBackPress();
   // Fixed when the sheet opens.
   const [heightLimit] = useState(() => height - rpx(350));
   const [opened, setOpened] = useState(false);
@@ -65,9 +69,10 @@ export function StreetSelectorView({ onSelected }: { onSelected: (choice: Region
   const panelHeight = Math.max(Math.min(rpx(850), sheetMax), Math.min(heightLimit, sheetMax));
 
   const onRegion = (entry: RegionModel) => {
+    if (!route.isOpen) return;
     const choice = logic.tapRegion(entry);
     if (!choice) return;
-    AppRouter.back();
+    route.back();
     onSelected(choice);
   };
 
@@ -101,7 +106,7 @@ export function StreetSelectorView({ onSelected }: { onSelected: (choice: Region
           testID="street-selector-close"
           style={styles.close}
           hitSlop={8}
-          onPress={() => AppRouter.back()}
+          onPress={close}
         >
           <MaterialIcons name="close" size={styles.closeIcon.width} color={styles.closeIcon.color} />
         </Pressable>

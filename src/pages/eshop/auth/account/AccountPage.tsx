@@ -25,7 +25,7 @@ import { ImageLoader } from '../../../../widgets/ImageLoader';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { dateText, showDatePicker, showWheelPicker } from '../../../../widgets/wheelPicker';
 
-import { backWithSuccess } from '../accountFormFields';
+import { BACK_SUCCESS } from '../accountFormFields';
 import { useRowPadding } from './accountRows';
 import { CROP_PAGE, UPLOAD_FAILED, cropImage } from './CropImageRoute';
 
@@ -134,7 +134,7 @@ export default function AccountPage(): React.ReactNode {
   );
 
   return (
-    <PageFrame testID="account-page" title="我的资料" onBack={backWithSuccess} logic={logic}>
+    <PageFrame testID="account-page" title="我的资料" backResult={BACK_SUCCESS} logic={logic}>
       <ScrollView>
         <CellGroup border={false} style={{ marginTop: rpx(20) }}>
           <Cell

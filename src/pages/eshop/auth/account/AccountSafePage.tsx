@@ -19,7 +19,7 @@ import { CellGroup } from '../../../../widgets/CellGroup';
 import { KitColor, css } from '../../../../widgets/kitColors';
 import { PageFrame } from '../../../../widgets/PageFrame';
 
-import { backWithSuccess } from '../accountFormFields';
+import { BACK_SUCCESS } from '../accountFormFields';
 import { ModalSheets } from '../ModalSheets';
 import { useRowPadding } from './accountRows';
 
@@ -61,7 +61,7 @@ export default function AccountSafePage(): React.ReactNode {
     );
 
   return (
-    <PageFrame testID="account-safe-page" title="帐号与安全" onBack={backWithSuccess}>
+    <PageFrame testID="account-safe-page" title="帐号与安全" backResult={BACK_SUCCESS}>
       <ScrollView>
         <CellGroup border={false} style={{ marginTop: rpx(20) }}>
           <Cell testID="account-safe-mobile" title="手机号" value={mobile} padding={padding} />

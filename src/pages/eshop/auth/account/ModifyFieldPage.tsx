@@ -16,7 +16,7 @@ import { Field, useTextController } from '../../../../widgets/Field';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { FocusNode } from '../../../../widgets/TextController';
 
-import { backWithSuccess } from '../accountFormFields';
+import { BACK_SUCCESS } from '../accountFormFields';
 
 const PAGE = 'modify_field';
 export const SAVE_FAILED = '请求网络出错';
@@ -48,7 +48,7 @@ export default function ModifyFieldPage({ args: field }: PageProps<ModifyField>)
     <PageFrame
       testID="modify-field-page"
       title={`修改${field.label}`}
-      onBack={backWithSuccess}
+      backResult={BACK_SUCCESS}
       actions={<BarTextAction testID="modify-field-save" text="确定" onPress={save} />}
     >
       <View style={{ borderBottomWidth: rpx(1), borderBottomColor: colors.scheme.divider }}>

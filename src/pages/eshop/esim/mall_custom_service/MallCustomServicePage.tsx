@@ -8,7 +8,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { AppRouter, RouterResult, type PageProps } from '../../../../config/AppRouter';
+import { RouterResult, type PageProps } from '../../../../config/AppRouter';
 import type { KefuimArgs } from '../../../../config/routeArguments';
 import { useAppTheme } from '../../../../config/useAppTheme';
 import { usePageLogic, useScopedLogic } from '../../../../core/PageScope';
@@ -44,7 +44,7 @@ function ChatBar(): React.ReactNode {
   return (
     <FrameBar
       title={state.title}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       actions={
         <BarIconAction
           testID="chat-store"

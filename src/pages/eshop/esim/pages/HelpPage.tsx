@@ -4,7 +4,7 @@
  */
 import React from 'react';
 
-import { AppRouter, RouterResult } from '../../../../config/AppRouter';
+import { RouterResult } from '../../../../config/AppRouter';
 import type { FirstLoad } from '../../../../widgets/LoadStateView';
 import { PageFrame } from '../../../../widgets/PageFrame';
 
@@ -27,7 +27,7 @@ export function HelpPage({
       title={title}
       look="primary"
       fixedTextScale
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       load={load}
       bottomBar={bottomBar}
     >

@@ -71,7 +71,7 @@ export default function ScanResultPage({ args: barcode }: PageProps<string>): Re
       testID="scan-result-page"
       title={SCAN_RESULT_TITLE}
       logic={state}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       // A reply the page could not take in shows nothing, with no tap to load again.
       load={{
         state: load.state,

@@ -111,7 +111,7 @@ export default function ProductSearchPage({ args }: PageProps<string>): React.Re
           value={args}
           controller={controller}
           focusNode={focusNode}
-          onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+          backResult={new RouterResult(true)}
           onChanged={(text) => text === '' && backToSearch()}
           onCleared={backToSearch}
           onSearch={(text) => {

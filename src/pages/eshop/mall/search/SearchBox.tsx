@@ -16,7 +16,9 @@ export const SEARCH_PLACEHOLDER = '搜索药品、症状、品牌';
 export type SearchBoxProps = {
   controller: TextController;
   focusNode: FocusNode;
-  onBack: () => void;
+  /** What the back arrow does; closing the page (handing `backResult` to its opener) when absent. */
+  onBack?: () => void;
+  backResult?: unknown;
   onChanged: (text: string) => void;
   /** After the clear icon emptied the box. */
   onCleared: () => void;
@@ -29,6 +31,7 @@ export function SearchBox({
   controller,
   focusNode,
   onBack,
+  backResult,
   onChanged,
   onCleared,
   onSearch,
@@ -38,6 +41,7 @@ export function SearchBox({
   return (
     <FrameBar
       onBack={onBack}
+      backResult={backResult}
       color={colors.bgColor}
       divider={false}
       title={

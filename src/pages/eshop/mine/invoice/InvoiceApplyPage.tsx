@@ -34,7 +34,7 @@ import {
   type InvoiceInputs,
   type TitleType,
 } from './invoiceForm';
-import { backWithSuccess } from './widgets/invoiceBack';
+import { BACK_SUCCESS } from './widgets/invoiceBack';
 import { showAmountIllustration, showDetailIllustration } from './widgets/InvoiceIllustrations';
 
 export const APPLY_TOASTS = {
@@ -134,7 +134,7 @@ export default function InvoiceApplyPage({ args: order }: PageProps<OrderEntity>
     <PageFrame
       testID="invoice-apply-page"
       title="申请开票"
-      onBack={backWithSuccess}
+      backResult={BACK_SUCCESS}
       bottomBar={
         <AppButton testID="invoice-submit" variant="filled" size="wide" text="提交申请" onTap={submit} />
       }

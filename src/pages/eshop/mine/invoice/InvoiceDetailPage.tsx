@@ -33,7 +33,7 @@ import { Steps } from '../../../../widgets/Steps';
 import { TextController } from '../../../../widgets/TextController';
 import { ModalSheets } from '../../auth/ModalSheets';
 import { InfoRow, InvoiceCardFrame } from './widgets/invoiceCardRows';
-import { backWithSuccess } from './widgets/invoiceBack';
+import { BACK_SUCCESS } from './widgets/invoiceBack';
 import { InvoiceOrder } from './widgets/InvoiceOrder';
 import { showAmountIllustration } from './widgets/InvoiceIllustrations';
 import { useOneAtATime } from '../../../../widgets/useOneAtATime';
@@ -186,7 +186,7 @@ export default function InvoiceDetailPage({ args: orderId }: PageProps<string>):
     <PageFrame
       testID="invoice-detail-page"
       title="发票详情"
-      onBack={backWithSuccess}
+      backResult={BACK_SUCCESS}
       logic={state}
       load={load}
       bottomBar={

@@ -11,7 +11,7 @@ import { Cell } from '../../../../widgets/Cell';
 import { CellGroup } from '../../../../widgets/CellGroup';
 import { HtmlView, escapeHtml, type HtmlLook } from '../../../../widgets/HtmlView';
 import { PageFrame } from '../../../../widgets/PageFrame';
-import { backWithSuccess } from './widgets/invoiceBack';
+import { BACK_SUCCESS } from './widgets/invoiceBack';
 
 /** The rules: each heading with its paragraphs. */
 export const INVOICE_NOTICE: readonly [string, readonly string[]][] = [
@@ -59,7 +59,7 @@ export default function InvoiceIndex(): React.ReactNode {
     [ink, rpx, sp],
   );
   return (
-    <PageFrame testID="invoice-index-page" title="发票中心" onBack={backWithSuccess}>
+    <PageFrame testID="invoice-index-page" title="发票中心" backResult={BACK_SUCCESS}>
       <ScrollView>
         <CellGroup border style={{ marginTop: rpx(20) }}>
           <Cell

@@ -16,7 +16,7 @@ import { KitColor, css } from '../../../../widgets/kitColors';
 import { CentredLoading } from '../../../../widgets/LoadStateView';
 import { PageFrame } from '../../../../widgets/PageFrame';
 import { usePageLoad } from '../../../../widgets/usePageLoad';
-import { backWithSuccess } from './widgets/invoiceBack';
+import { BACK_SUCCESS } from './widgets/invoiceBack';
 
 export default function InvoicePreviewPage({ args: url }: PageProps<string>): React.ReactNode {
   const logic = usePageLogic(() => new InvoicePreviewLogic(url));
@@ -45,7 +45,7 @@ export default function InvoicePreviewPage({ args: url }: PageProps<string>): Re
     );
   }
   return (
-    <PageFrame testID="invoice-preview-page" title="发票预览" logic={logic} onBack={backWithSuccess}>
+    <PageFrame testID="invoice-preview-page" title="发票预览" logic={logic} backResult={BACK_SUCCESS}>
       {body}
     </PageFrame>
   );

@@ -120,7 +120,7 @@ export function MessageCenterPage(_: PageProps<void>): React.ReactNode {
       look="primary"
       divider={false}
       logic={[logic, promo]}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       actions={
         <BarIconAction
           testID="message-center-setting"
@@ -314,11 +314,7 @@ const makeStyles = ({ colors, rpx, sp, dark, width }: AppTheme) =>
 /** "/message": an empty page the centre opens for a summary of another kind. */
 export function MessagePage(_: PageProps<void>): React.ReactNode {
   return (
-    <PageFrame
-      testID="message-page"
-      title="消息"
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-    >
+    <PageFrame testID="message-page" title="消息" backResult={new RouterResult(false)}>
       <View />
     </PageFrame>
   );

@@ -106,12 +106,7 @@ function MessageListFrame<T extends Message, L extends UserMessageListLogic<T>>(
   const logic = usePageLogic(make, { register: type });
   const styles = useStyles(makeStyles);
   return (
-    <PageFrame
-      testID={testID}
-      title={title}
-      logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
-    >
+    <PageFrame testID={testID} title={title} logic={logic} backResult={new RouterResult(false)}>
       <View style={styles.ground}>
         <PagedListView
           testID={`${testID}-list`}

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter, RouterResult } from '../../../../config/AppRouter';
+import { RouterResult } from '../../../../config/AppRouter';
 import { useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { usePageLogic } from '../../../../core/PageScope';
 import { VipBuyOrderLogic } from '../../../../logic/VipBuyOrderLogic';
@@ -28,13 +28,16 @@ const IC_ALIPAY = require('../../../../../assets/icons/ic_alipay.png') as number
 /** The channel's icon: WeChat Pay for "wxpay", Alipay for anything else. */
 const channelIcon = (paymentWay: string): number => (paymentWay === 'wxpay' ? IC_WEIXIN : IC_ALIPAY);
 
-const back = () => AppRouter.back({ result: new RouterResult(false) });
-
 export default function VipBuyOrdersPage(): React.ReactNode {
   const logic = usePageLogic(() => new VipBuyOrderLogic());
   const styles = useStyles(makeStyles);
   return (
-    <PageFrame testID="vip-buy-orders-page" title="会员购买记录" logic={logic} onBack={back}>
+    <PageFrame
+      testID="vip-buy-orders-page"
+      title="会员购买记录"
+      logic={logic}
+      backResult={new RouterResult(false)}
+    >
       <PagedListView
         logic={logic}
         emptyText={NO_BUY_ORDERS}

@@ -8,7 +8,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
@@ -208,7 +207,7 @@ export function SavedListPage<T extends SavedRow, L extends SavedListLogic<T>>({
       testID={config.testID}
       logic={logic}
       title={config.title}
-      onBack={() => AppRouter.back({ result: new RouterResult(true) })}
+      backResult={new RouterResult(true)}
       actions={<PageMenuButton testID="saved-menu" onPress={openMenu} />}
       scrollInset
     >

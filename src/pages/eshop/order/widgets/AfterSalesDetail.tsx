@@ -14,7 +14,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRouter, type PageRoute } from '../../../../config/AppRouter';
+import { type PageRoute } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
@@ -272,7 +272,7 @@ export function DetailFrame({
       testID={testID}
       title={title}
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       load={first}
       bottomBar={bar.length > 0 ? <DetailBar actions={bar} /> : null}
     >

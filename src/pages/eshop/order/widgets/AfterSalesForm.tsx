@@ -22,7 +22,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEvents, OrderDetailEvent } from '../../../../config/AppEvents';
-import { AppRouter, usePageRoute, type PageRoute } from '../../../../config/AppRouter';
+import { usePageRoute, type PageRoute } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { RouterResult } from '../../../../config/RouterResult';
@@ -251,7 +251,7 @@ export function RequestFormFrame({
       testID={testID}
       title={title}
       logic={logic}
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       load={first}
       bottomBar={data ? <SubmitBar onSubmit={submit} /> : null}
     >

@@ -19,6 +19,7 @@ import { AppText } from '../../../../widgets/AppText';
 import { BarIconAction } from '../../../../widgets/BarActions';
 import { FrameBar } from '../../../../widgets/PageFrame';
 import { Search } from '../../../../widgets/Search';
+import { useBackPress } from '../../../../widgets/useBackPress';
 
 export const STAGE_SEARCH_PLACEHOLDER = '搜索药品、症状、品牌';
 
@@ -36,13 +37,14 @@ export function StageAppBar({ stage }: { stage: StageEntity }): React.ReactNode 
   const { rpx, sp, colors } = useAppTheme();
   const logic = useScopedLogic(StoreHomeLogic, SHOP_STORE_APPBAR);
   const white = colors.palette.white;
+  const close = useBackPress();
   const back = (
     <Pressable
       testID="app-bar-back"
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={8}
-      onPress={() => AppRouter.back()}
+      onPress={close}
     >
       <MaterialIcons name="arrow-back-ios" size={rpx(42)} color={white} />
     </Pressable>

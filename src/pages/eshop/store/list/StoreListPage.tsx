@@ -60,7 +60,7 @@ export default function StoreListPage(): React.ReactNode {
   return (
     <PageFrame
       testID="store-list-page"
-      onBack={() => AppRouter.back({ result: new RouterResult(false) })}
+      backResult={new RouterResult(false)}
       title={
         <SearchField
           controller={controller}

@@ -7,13 +7,13 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../../../../config/AppRouter';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import { useScopedLogic } from '../../../../core/PageScope';
 import { useLogicUpdate } from '../../../../core/useLogic';
 import { SHOP_RECOMMEND_PRODUCTS } from '../../../../logic/StoreProductLogic';
 import { AppText } from '../../../../widgets/AppText';
 import { KitColor, css } from '../../../../widgets/kitColors';
+import { useBackPress } from '../../../../widgets/useBackPress';
 import { StoreModalSheets } from '../widgets/StoreModalSheets';
 import { PRODUCT_BARS, PRODUCT_PAGE, PRODUCT_TABS, ProductPageState } from './ProductPageState';
 
@@ -83,6 +83,7 @@ function OpacityAppBar({ solid }: { solid: boolean }) {
   const state = useScopedLogic(ProductPageState, PRODUCT_BARS, PRODUCT_PAGE);
   const styles = useStyles(makeStyles);
   const { productData, barOpacity, paddingTop, appBarHeight } = state;
+  const back = useBackPress();
   if (solid && (!productData || barOpacity <= 0)) return null;
   const share = () => {
     if (productData) StoreModalSheets.showWxShareSheet(undefined, productData.product);
@@ -103,7 +104,7 @@ function OpacityAppBar({ solid }: { solid: boolean }) {
           label="返回"
           icon="arrow-back-ios-new"
           solid={solid}
-          onPress={() => AppRouter.back()}
+          onPress={back}
         />
         {solid ? <AnchorTabs /> : <View style={styles.middle} />}
         <BarButton

@@ -9,7 +9,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../../../../config/AppRouter';
 import { AppToast } from '../../../../config/AppToast';
 import { AppWidgets } from '../../../../config/AppWidgets';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
@@ -26,6 +25,7 @@ import { NumberBox } from '../../../../widgets/NumberBox';
 import { openView } from '../../../../widgets/openView';
 import { RmbRichText } from '../../../../widgets/RmbRichText';
 import { SheetPanel } from '../../../../widgets/SheetFrame';
+import { useBackPress } from '../../../../widgets/useBackPress';
 import { windowOffset, type PickerOption } from '../product/productPurchase';
 import { labelledSpecText } from './specText';
 import type { Point } from '../../cart/widgets/AddAnimationView';
@@ -202,7 +202,8 @@ export function ProductAttrsView(props: ProductAttrsProps & { close?: () => void
     if (buy) latest.current.onBuy(s.quantity, product.inventory);
     else latest.current.onAddToCart(start!, s.quantity);
   };
-  const close = props.close ?? (() => AppRouter.back());
+  const closeOwn = useBackPress();
+  const close = props.close ?? closeOwn;
 
   const { product } = s;
   const block = (dimension: Dimension) => {

@@ -9,7 +9,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppLogger } from '../../../../config/AppLogger';
-import { AppRouter } from '../../../../config/AppRouter';
+
 import { companySiteUrl } from '../../../../config/settings';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import type { ProductEntity } from '../../../../model/ProductEntity';
@@ -18,6 +18,7 @@ import type { WechatScene, WechatWebPageShare } from '../../../../platform/wecha
 import { imageUrl } from '../../../../utils/imageUrl';
 import { AppText } from '../../../../widgets/AppText';
 import { SheetPanel } from '../../../../widgets/SheetFrame';
+import { useBackPress } from '../../../../widgets/useBackPress';
 
 const WX_ICON = require('../../../../../assets/icons/ic_share_wx.png') as number;
 const MOMENTS_ICON = require('../../../../../assets/icons/ic_share_wxpyq.png') as number;
@@ -51,14 +52,10 @@ export function WxShareView({ product }: { product: ProductEntity }): React.Reac
   const styles = useStyles(makeStyles);
   const { colors, rpx } = useAppTheme();
   const { height } = useWindowDimensions();
+  const close = useBackPress();
   return (
     <View style={styles.sheet} testID="share-sheet">
-      <Pressable
-        testID="share-outside"
-        accessible={false}
-        style={styles.outside}
-        onPress={() => AppRouter.back()}
-      />
+      <Pressable testID="share-outside" accessible={false} style={styles.outside} onPress={close} />
       <SheetPanel ground={colors.scheme.background} style={[styles.panel, { maxHeight: height * 0.32 }]}>
         <AppText style={styles.title}>分享到</AppText>
         <View style={styles.entries}>
@@ -82,7 +79,7 @@ export function WxShareView({ product }: { product: ProductEntity }): React.Reac
           accessibilityLabel="关闭"
           hitSlop={8}
           style={styles.close}
-          onPress={() => AppRouter.back()}
+          onPress={close}
         >
           <MaterialIcons name="close" size={rpx(44)} color={colors.scheme.onBackground} />
         </Pressable>

@@ -12,7 +12,7 @@ import { useContentInset } from '../../../../../widgets/contentInset';
 import { LogoEmptyView } from '../../../../../widgets/EmptyView';
 import { PageFrame } from '../../../../../widgets/PageFrame';
 import { PagedListView } from '../../../../../widgets/PagedListView';
-import { backWithSuccess } from './invoiceBack';
+import { BACK_SUCCESS } from './invoiceBack';
 
 /**
  * The app-wide list of `key`, reset for this page and loaded from its first page, and `reload`,
@@ -58,7 +58,7 @@ export type InvoiceListFrameProps<T> = {
 export function InvoiceListFrame<T>({ title, testID, ...list }: InvoiceListFrameProps<T>): React.ReactNode {
   return (
     // The list runs under the bottom inset; the pages give the room after their last card.
-    <PageFrame testID={testID} title={title} onBack={backWithSuccess} scrollInset>
+    <PageFrame testID={testID} title={title} backResult={BACK_SUCCESS} scrollInset>
       <InvoiceList {...list} />
     </PageFrame>
   );

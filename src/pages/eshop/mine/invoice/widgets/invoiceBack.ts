@@ -1,4 +1,4 @@
-import { AppRouter, RouterResult } from '../../../../../config/AppRouter';
+import { RouterResult } from '../../../../../config/AppRouter';
 
-/** Closes the page on top handing its opener a success, as the invoice pages' back arrows do. */
-export const backWithSuccess = (): void => AppRouter.back({ result: new RouterResult(true) });
+/** What the invoice pages' back arrows hand their opener: a success. */
+export const BACK_SUCCESS = new RouterResult(true);
