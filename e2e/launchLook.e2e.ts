@@ -1,20 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { jsDirOf, pageScripts } from '../scripts/webBuild.mjs';
+import { settings } from '../src/config/settings';
 import {
   WEB_DIR,
   allowLocation,
+  onScreen,
   openApp,
   openMainPage,
+  skipFirstRun,
+  until,
   wheelAtRest,
   type AppSession,
 } from './support/browser';
+
+/** How long the web build waits for a page's code (its setting, unless the build overrides it). */
+const PAGE_LOAD_MS = settings.pageLoadTimeoutMs;
 
 /** The chunk of the web build that holds the list package. */
 function listChunk(): string {
@@ -105,6 +112,43 @@ describe('the launch look', () => {
     const splashLogo = await rectOf(page, '[data-testid="splash-page"] img');
     // The splash page may already have moved on to the server's advert.
     if (splashLogo) assert.deepEqual(splashLogo, launchLogo);
+  });
+});
+
+describe('a first page whose code stalls', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+    await skipFirstRun(app);
+  });
+  after(() => app.close());
+
+  it('shows its error card with the retry at the bound, with no launch look, and the retry draws the code that came late', async () => {
+    const { page } = app;
+    const chunk = readdirSync(jsDirOf(WEB_DIR)).find((f) => /^FeedbackPage-\w+\.js$/.test(f));
+    assert.ok(chunk, 'the build has the feedback page’s chunk');
+    // The server never answers for the page's code until the test lets it.
+    const held: Route[] = [];
+    await page.route(`**/${chunk}`, (route) => void held.push(route));
+    await page.clock.install();
+    await page.goto(`${app.server.url}/feedback`);
+    await until(() => held.length === 1, 'the page’s code asked for');
+    await page.clock.fastForward(PAGE_LOAD_MS - 1_000);
+    assert.equal(await page.getByTestId('route-error').count(), 0, 'no card before the bound');
+    await page.clock.fastForward(1_000);
+    const retry = page.getByTestId('route-retry');
+    await onScreen(retry);
+    await onScreen(
+      page.getByText(new RegExp(`^PageLoadError: .*did not arrive within ${PAGE_LOAD_MS / 1000} s`)),
+    );
+    assert.equal(await page.locator('#launch').count(), 0, 'the launch look went');
+
+    const arrived = page.waitForResponse((r) => r.url().endsWith(chunk!));
+    await held[0].continue();
+    await arrived;
+    await retry.click();
+    await onScreen(page.getByTestId('feedback-page').getByText('意见反馈', { exact: true }));
+    assert.equal(held.length, 1, 'the retry drew the code that came, and asked for none again');
   });
 });
 

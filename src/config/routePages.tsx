@@ -1,8 +1,10 @@
 /**
  * The page a route shows: its code fetched by the loader on its row the first time it is pushed
  * (its plain background meanwhile), its arguments read before that, and an error card with a retry
- * in its place when it cannot be built or fetched. A page its web address cannot open shows the
- * empty page with a sentence instead. The first of them on top takes the launch look down.
+ * in its place when it cannot be built or fetched, or its code has not arrived within
+ * `settings.pageLoadTimeoutMs` (a stalled download never ends by itself). A page its web address
+ * cannot open shows the empty page with a sentence instead. The first of them on top takes the
+ * launch look down.
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { Suspense, useEffect, useLayoutEffect } from 'react';
@@ -11,6 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ADDRESS_REFUSED_TEXT, readAtAddress } from './addressRoutes';
 import { AppLogger } from './AppLogger';
 import { releaseLaunchLookAfterFrame } from './launchLook';
+import { settings } from './settings';
 import { isOverlay, type StackRoute } from './routeResults';
 import {
   findRoute,
@@ -47,16 +50,33 @@ function loaderOf(entry: AnyRoute | undefined): PageLoader<unknown> {
   return (entry ?? findRoute(UNKNOWN)!).load as PageLoader<unknown>;
 }
 
+/** What `load` gives, or a failure once `ms` have passed without it; the timer ends with the load. */
+function withinBound<T>(loading: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`its code did not arrive within ${Math.round(ms / 1000)} s`)),
+      ms,
+    );
+  });
+  return Promise.race([loading, bound]).finally(() => clearTimeout(timer));
+}
+
 function loadPage(load: PageLoader<unknown>): Promise<PageComponent> {
   const done = loadedPages.get(load);
   if (done) return Promise.resolve(done);
   let pending = pendingPages.get(load);
   if (!pending) {
-    pending = load().then(
-      (module) => {
+    // Code that arrives after the bound is kept all the same: the retry draws it at once.
+    const arriving = load().then((module) => {
+      loadedPages.set(load, module.default);
+      return module.default;
+    });
+    arriving.catch(() => undefined);
+    pending = withinBound(arriving, settings.pageLoadTimeoutMs).then(
+      (page) => {
         pendingPages.delete(load);
-        loadedPages.set(load, module.default);
-        return module.default;
+        return page;
       },
       (error: unknown) => {
         pendingPages.delete(load);

@@ -51,6 +51,11 @@ export const settings = {
   guestToken: env(process.env.EXPO_PUBLIC_GUEST_TOKEN, 'b7f3c1e9a2d84f60'),
   /** Time a form POST may take before it counts as failed, in milliseconds. */
   requestTimeoutMs: envNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 10_000),
+  /**
+   * Time a page's code may take to arrive before its route shows the error card with a retry, in
+   * milliseconds: a download that stalls is never ended by the browser or the bundle's loader.
+   */
+  pageLoadTimeoutMs: envNumber(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS, 20_000),
   /** Time an upload may take before it counts as failed, in milliseconds. */
   uploadTimeoutMs: envNumber(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 60_000),
   /** Crash-report application ids (ten lower-case hexadecimal digits each). */

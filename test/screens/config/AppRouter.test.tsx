@@ -7,6 +7,7 @@ import { AppNavigator, AppRouter, RouterResult, usePopGuard } from '../../../src
 import { GalleryData } from '../../../src/config/routeArguments';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { findRoute } from '../../../src/config/routes';
+import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
@@ -383,6 +384,53 @@ describe('pages loaded on demand', () => {
     fails = false;
     fireEvent.press(screen.getByTestId('route-retry'));
     expect(await screen.findByTestId('theme-page')).toBeTruthy();
+  });
+
+  describe('a page whose code has not arrived within the bound', () => {
+    const BOUND = settings.pageLoadTimeoutMs;
+    const waitMs = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    let logged: string[];
+    beforeEach(() => {
+      logged = expectConsole(
+        'error',
+        /^PageLoadError: the page could not be loaded \(Error: its code did not/,
+      );
+    });
+
+    it('shows the error card; code that comes later is drawn by the retry', async () => {
+      let arrive!: () => void;
+      entry.load = () => new Promise((resolve) => (arrive = () => resolve({ default: Theme })));
+      void open('/theme');
+      await waitMs(BOUND - 1);
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      await waitMs(1);
+      expect(screen.getByTestId('route-error')).toBeTruthy();
+      expect(
+        screen.getByText(
+          `PageLoadError: the page could not be loaded (Error: its code did not arrive within ${BOUND / 1000} s)`,
+        ),
+      ).toBeTruthy();
+      expect(logged).toHaveLength(1);
+      await act(async () => arrive());
+      expect(screen.queryByTestId('theme-page')).toBeNull();
+      fireEvent.press(screen.getByTestId('route-retry'));
+      expect(screen.getByTestId('theme-page')).toBeTruthy();
+    });
+
+    it('of a fetch that never ends fetches again on each retry, each ending in the card', async () => {
+      const load = jest.fn(() => new Promise<never>(() => undefined));
+      entry.load = load;
+      void open('/theme');
+      await waitMs(BOUND);
+      expect(screen.getByTestId('route-error')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('route-retry'));
+      await settle();
+      expect([screen.queryByTestId('route-error'), load.mock.calls.length]).toEqual([null, 2]);
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      await waitMs(BOUND);
+      expect(screen.getByTestId('route-error')).toBeTruthy();
+      expect(stack()).toEqual(['splash', '/theme']);
+    });
   });
 });
 

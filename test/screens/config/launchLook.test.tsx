@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { AppNavigator, AppRouter, stateOfPath } from '../../../src/config/AppRouter';
 import { AppThemes } from '../../../src/config/AppThemes';
 import { findRoute, type AnyRoute } from '../../../src/config/routes';
+import { settings } from '../../../src/config/settings';
 import { AppLocator } from '../../../src/core/AppLocator';
 import { Sizer } from '../../../src/core/Sizer';
 import { UserAuthLogic } from '../../../src/logic/UserAuthLogic';
@@ -109,6 +110,25 @@ describe('the launch look over a start at a web address', () => {
     await act(async () => top.reject(new Error('offline')));
     await screen.findByTestId('route-error');
     await waitFor(() => expect(calls()).toEqual(['release']));
+  });
+
+  it('goes once the error card of a first page whose code never arrives has drawn, at the bound', async () => {
+    jest.useFakeTimers();
+    try {
+      expectConsole('error', /^PageLoadError: the page could not be loaded \(Error: its code did not arrive/);
+      gate('/', 'main-page').resolve();
+      gate('/feedback');
+      await openAt('/feedback');
+      await act(async () => void jest.advanceTimersByTime(settings.pageLoadTimeoutMs - 1));
+      expect([calls(), screen.queryByTestId('route-error')]).toEqual([[], null]);
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('route-error')).toBeTruthy();
+      // Two frames: the card drawn, then shown without the launch look.
+      await act(async () => void jest.advanceTimersByTime(100));
+      expect(calls()).toEqual(['release']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is left to the splash page at the first route, which takes it down once its logo is in', async () => {
