@@ -343,6 +343,14 @@ const CARD_PAGES: DarkPage[] = [
     shown: 'appraise-card',
     cards: ['appraise-summary', 'appraise-card'],
   },
+  // Two pages with no cards, for their chosen chip's text on the chip's dark fill.
+  { name: '意见反馈', address: '/feedback', page: 'feedback-page', shown: 'feedback-tags' },
+  {
+    name: '分类商品',
+    address: at('/category_product_list', { categoryId: 1 }),
+    page: 'category-product-list',
+    shown: 'category-product',
+  },
   {
     name: '店铺详情',
     address: at('/store_detail', 's1001'),

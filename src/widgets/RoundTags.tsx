@@ -7,12 +7,20 @@ import { View, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../config/useAppTheme';
 import { ColorUtils } from '../utils/ColorUtils';
+import { KitColor, byLook } from './kitColors';
 import { TagContainer, type TagOverflow } from './TagContainer';
 
 const FILL = {
   light: { active: 0xfffcefef, other: 0xfff6f6f6 },
   dark: { active: 0xff555555, other: 0xff333333 },
 };
+
+/**
+ * The text colour of a chosen chip, for `activeTagTextStyle`: the mall's red, and in the dark look
+ * a light red that reads on the chosen chip's fill (the red would read at about 2 : 1 there).
+ */
+export const chosenChipInk = (dark: boolean): string =>
+  byLook(dark, KitColor.chipActiveInkDark, KitColor.red);
 
 export type RoundTagsProps = {
   activeTagTextStyle: TextStyle;

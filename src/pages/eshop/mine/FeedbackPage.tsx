@@ -15,9 +15,8 @@ import { MinePageLogic } from '../../../logic/MinePageLogic';
 import { AppButton } from '../../../widgets/AppButton';
 import { AppText } from '../../../widgets/AppText';
 import { Field, useTextController } from '../../../widgets/Field';
-import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
-import { RoundTags } from '../../../widgets/RoundTags';
+import { RoundTags, chosenChipInk } from '../../../widgets/RoundTags';
 
 const PAGE = 'feedback';
 export const FEEDBACK_TAGS = ['功能建议', '配送服务', '售后服务', '功能异常', '体验问题', '服务投诉', '其他'];
@@ -85,7 +84,7 @@ export default function FeedbackPage(): React.ReactNode {
   );
 }
 
-const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
+const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
   StyleSheet.create({
     list: { paddingBottom: rpx(40) },
     caption: {
@@ -97,7 +96,7 @@ const makeStyles = ({ colors, rpx, sp }: AppTheme) =>
     },
     panel: { backgroundColor: colors.background, padding: rpx(30) },
     tag: { fontSize: sp(26), color: colors.scheme.onBackground },
-    activeTag: { fontSize: sp(26), color: css(KitColor.red) },
+    activeTag: { fontSize: sp(26), color: chosenChipInk(dark) },
     field: { backgroundColor: colors.background },
     text: { fontSize: sp(26), color: colors.scheme.onBackground },
     submit: { alignItems: 'center', marginTop: rpx(60) },

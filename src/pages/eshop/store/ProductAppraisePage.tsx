@@ -22,10 +22,10 @@ import { imageUrl } from '../../../utils/imageUrl';
 import { AppText } from '../../../widgets/AppText';
 import { Card } from '../../../widgets/Card';
 import { NetworkImage } from '../../../widgets/ImageLoader';
-import { KitColor, byLook, css } from '../../../widgets/kitColors';
+import { KitColor, css } from '../../../widgets/kitColors';
 import { PageFrame } from '../../../widgets/PageFrame';
 import { PagedListView } from '../../../widgets/PagedListView';
-import { RoundTags } from '../../../widgets/RoundTags';
+import { RoundTags, chosenChipInk } from '../../../widgets/RoundTags';
 import { AppraisePhotos, AppraiseStars } from './widgets/ProductAppraiseView';
 import { specText } from './widgets/specText';
 
@@ -170,7 +170,7 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     red: { color: css(KitColor.red) },
     tags: { marginTop: rpx(24) },
     tagText: { fontSize: sp(24), color: colors.scheme.onBackground },
-    activeTagText: { fontSize: sp(24), color: byLook(dark, KitColor.chipActiveInkDark, KitColor.red) },
+    activeTagText: { fontSize: sp(24), color: chosenChipInk(dark) },
     card: { marginHorizontal: rpx(20), marginTop: rpx(20) },
     user: { flexDirection: 'row', alignItems: 'center' },
     avatar: {

@@ -29,7 +29,7 @@ import { PagedListView } from '../../../../../widgets/PagedListView';
 import { PageFrame } from '../../../../../widgets/PageFrame';
 import { RefreshController } from '../../../../../widgets/RefreshController';
 import { RmbRichText } from '../../../../../widgets/RmbRichText';
-import { RoundTags } from '../../../../../widgets/RoundTags';
+import { RoundTags, chosenChipInk } from '../../../../../widgets/RoundTags';
 import { Search } from '../../../../../widgets/Search';
 import { SearchTypeDelegate } from '../../../../../widgets/SearchTypeDelegate';
 import { soldText } from '../../../store/offerTexts';
@@ -241,7 +241,7 @@ const makeStyles = ({ colors, dark, rpx, sp }: AppTheme) =>
     },
     tags: { padding: rpx(20), backgroundColor: colors.bgColor },
     tagText: { fontSize: sp(26), color: css(dark ? KitColor.white70 : 0xff333333) },
-    activeTagText: { fontSize: sp(26), color: css(KitColor.red) },
+    activeTagText: { fontSize: sp(26), color: chosenChipInk(dark) },
     pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
     loadingLayer: {
       backgroundColor: css(ColorUtils.withOpacity(KitColor.black, 0.001)),
