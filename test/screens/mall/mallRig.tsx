@@ -96,6 +96,9 @@ export function withMallRig(): () => Rig {
     () => import('../../../src/pages/eshop/mall/MallSwiper'),
   );
   beforeEach(async () => {
+    // The screen is sized before any page draws, as the app's root does: a test that renders the
+    // page itself must not lean on an earlier test's window.
+    designWindow(750);
     rig = await startRig();
   });
   afterEach(async () => {
