@@ -29,7 +29,7 @@ module.exports = {
   // with other runs, half the cores and a fresh worker past 1 GB keep the run clear of the memory's end.
   maxWorkers: '50%',
   // A run prints what failed and the totals, not a line per passing file. What a test logs stays in
-  // its buffer (a console.error or console.warn it did not declare fails it: test/setup/consoleGuard.ts).
+  // its buffer (any console call or logged error it did not declare fails it: test/setup/consoleGuard.ts).
   reporters: [['summary', { summaryThreshold: 0 }]],
   workerIdleMemoryLimit: '1GB',
   projects: [

@@ -1,7 +1,7 @@
 /**
  * The app's log. `info` writes one formatted line under the name "APP"; `error` writes the text of
  * what it is given in debug builds, and hands it to the crash reports in release builds, stripped of
- * tokens, codes and numbers. Lines go to a sink that tests can replace.
+ * tokens, codes and numbers; `debug` writes a plain line. Each goes to a sink that tests can replace.
  */
 import { crashReport } from '../platform/crash';
 
@@ -11,6 +11,7 @@ const consoleSink: LogSink = (line, name) => console.log(`[${name}] ${line}`);
 
 let sink: LogSink = consoleSink;
 let errorSink: (text: string) => void = (text) => console.log(text);
+let debugSink: (text: string) => void = (text) => console.log(text);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -113,16 +114,17 @@ export const AppLogger = {
 
   /** A plain line on the debug console, as start-up and a few services print them. */
   debug(text: string): void {
-    console.log(text);
+    debugSink(text);
   },
 
-  /** For tests: capture lines; returns the function that restores the console. */
-  capture(onInfo: LogSink, onError?: (text: string) => void): () => void {
-    const before = [sink, errorSink] as const;
+  /** For tests: capture lines; returns the function that restores the sinks of before. */
+  capture(onInfo: LogSink, onError?: (text: string) => void, onDebug?: (text: string) => void): () => void {
+    const before = [sink, errorSink, debugSink] as const;
     sink = onInfo;
     if (onError) errorSink = onError;
+    if (onDebug) debugSink = onDebug;
     return () => {
-      [sink, errorSink] = before;
+      [sink, errorSink, debugSink] = before;
     };
   },
 };

@@ -35,9 +35,11 @@ beforeEach(() => {
   appearanceStandIn.announce('light');
   infos = [];
   printed = [];
-  restoreLog = AppLogger.capture((line) => void infos.push(line));
-  // Plain console.log prints, read by the tests: the console guard covers only error and warn.
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  restoreLog = AppLogger.capture(
+    (line) => void infos.push(line),
+    undefined,
+    (line) => void printed.push(line),
+  );
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     lifecycle = handler as (state: AppStateStatus) => void;
     return { remove: () => undefined };

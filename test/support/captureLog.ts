@@ -8,8 +8,9 @@ export function captureLog(): { printed: string[]; errors: string[]; infos: stri
   const restoreLogger = AppLogger.capture(
     (line) => void infos.push(line),
     (t) => errors.push(t),
+    (t) => void printed.push(t),
   );
-  // Tests read these plain prints; the console guard covers only error and warn.
+  // The app's plain lines, and any other code's console.log.
   const spy = jest.spyOn(console, 'log').mockImplementation((t: unknown) => void printed.push(String(t)));
   return {
     printed,

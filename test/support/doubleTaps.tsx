@@ -30,6 +30,7 @@ import { jverifyStandIn } from '../../src/platform/jverify';
 import { locationChannelStandIn } from '../../src/platform/locationChannel';
 import { locationPermissionStandIn } from '../../src/platform/locationPermission';
 import { LocationHelper } from '../../src/utils/LocationHelper';
+import { expectSmsCodeLine } from './expectConsole';
 import { settleTurns, wait } from './fakeTime';
 import { loadFirst } from './firstLoads';
 import { startInProcessMall, type InProcessMall } from './inProcessMall';
@@ -87,6 +88,7 @@ export const tapId = (testID: string) => tap(screen.getByTestId(testID));
 
 /** Asks for a code for `mobile` with the page's send button and types what the server sent. */
 export async function typeSentCode(mobile: string): Promise<void> {
+  expectSmsCodeLine();
   type('field-mobile-input', mobile);
   await tapId('sms-send-button');
   type('field-code-input', mall().state.of(usersModule).pendingSmsCode(mobile)!);

@@ -1,7 +1,8 @@
 /**
- * A test run prints nothing but its results: a console.error or console.warn that a test did not
- * declare fails it (the guard is installed by test/setup/consoleGuard.ts). A test that checks that
- * something is logged declares it, for itself only:
+ * A test run prints nothing but its results: a console.error, console.warn, console.log or
+ * console.info that a test did not declare fails it, and so does an error the app's logger writes
+ * (the guard is installed by test/setup/consoleGuard.ts, which also keeps the logger's trace lines
+ * off the console). A test that checks that something is logged declares it, for itself only:
  *
  *   const logged = expectConsole('error', /Crash report/);
  *   …
@@ -11,7 +12,7 @@
  */
 import { format } from 'node:util';
 
-export type ConsoleLevel = 'error' | 'warn';
+export type ConsoleLevel = 'error' | 'warn' | 'log' | 'info';
 
 type Allowance = { level: ConsoleLevel; pattern: string | RegExp; seen: string[] };
 type Unexpected = { level: ConsoleLevel; text: string; where: string; during: string };
@@ -153,3 +154,9 @@ export function takeUnexpected(): Error | undefined {
   error.stack = error.message; // the guard's own frames say nothing
   return error;
 }
+
+/**
+ * Declares the line the local mall server prints for each SMS code it sends (its log is where the
+ * demo's user finds the code), for a test that has a code sent.
+ */
+export const expectSmsCodeLine = (): string[] => expectConsole('log', /^\[sandbox\] SMS code for \d+: \d+$/);

@@ -1,3 +1,4 @@
+import { AppLogger } from '../../../src/config/AppLogger';
 import { expectConsole, guarded, takeUnexpected } from '../../support/expectConsole';
 
 describe('the console guard of every test', () => {
@@ -18,6 +19,22 @@ describe('the console guard of every test', () => {
     expect(takeUnexpected()).toBeUndefined();
     guarded('error')('the server refused again');
     expect(takeUnexpected()?.message).toContain('the server refused again');
+  });
+
+  it('takes a console.log or console.info, and an error the app’s logger writes, as undeclared calls; the logger’s trace lines print nothing', () => {
+    console.log('a stray print');
+    console.info('a stray note');
+    AppLogger.error(new Error('caught and logged'));
+    AppLogger.info('the home came in 12 ms');
+    AppLogger.debug('WebSocket connect...');
+    const message = takeUnexpected()?.message ?? '';
+    expect(message).toContain('3 console call(s) this test did not declare');
+    expect(
+      ['console.log', 'console.info', 'console.error'].map((level) => message.includes(`${level} during`)),
+    ).toEqual([true, true, true]);
+    expect(
+      ['Error: caught and logged', 'the home came in', 'WebSocket'].map((t) => message.includes(t)),
+    ).toEqual([true, false, false]);
   });
 
   it('fails on an error of another level than the one declared', () => {

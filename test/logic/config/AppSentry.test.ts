@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Store from '@react-native-async-storage/async-storage';
 
+import { AppLogger } from '../../../src/config/AppLogger';
 import { AppSentry } from '../../../src/config/AppSentry';
 import { registerControllers } from '../../../src/config/controllers';
 import { OrderInvoiceLogic } from '../../../src/logic/OrderInvoiceLogic';
@@ -37,6 +38,7 @@ import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { waitFor } from '../../support/waitFor';
 
 let printed: string[];
+let restoreLog: () => void;
 
 beforeEach(async () => {
   await Store.clear();
@@ -48,10 +50,15 @@ beforeEach(async () => {
   deviceStandIn.script.os = 'ios';
   deviceStandIn.script.ios.identifierForVendor = 'VENDOR-42';
   printed = [];
-  // Start-up's lines are plain console.log prints, which the console guard does not cover.
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  // Start-up's lines, as a debug build prints them: the logger's plain lines and the errors it writes.
+  restoreLog = AppLogger.capture(
+    (line, name) => void printed.push(`[${name}] ${line}`),
+    (text) => void printed.push(text),
+    (text) => void printed.push(text),
+  );
 });
 afterEach(() => {
+  restoreLog();
   // Nothing registered here hears of its next turn after the test.
   AppLocator.reset();
   jest.restoreAllMocks();

@@ -35,16 +35,11 @@ beforeEach(() => {
   infos = [];
   errors = [];
   printed = [];
-  const restoreLog = AppLogger.capture(
+  restore = AppLogger.capture(
     (l) => void infos.push(l),
     (e) => void errors.push(e),
+    (l) => void printed.push(l),
   );
-  // Plain console.log prints, read by the tests: the console guard covers only error and warn.
-  const spy = jest.spyOn(console, 'log').mockImplementation((l: string) => void printed.push(l));
-  restore = () => {
-    restoreLog();
-    spy.mockRestore();
-  };
 });
 afterEach(() => restore());
 

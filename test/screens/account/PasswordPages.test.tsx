@@ -6,6 +6,7 @@ import { DEMO_MOBILE, DEMO_TOKEN, usersModule } from '../../../sandbox/users';
 import { AppRouter } from '../../../src/config/AppRouter';
 import { LoginToken } from '../../../src/model/LoginToken';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
+import { expectSmsCodeLine } from '../../support/expectConsole';
 import { loadFirst } from '../../support/firstLoads';
 import { LOGGED_TOKEN } from '../../support/loggedToken';
 import { accountRig, openPage, pass, serverProfile, settle, stack } from './rig';
@@ -47,6 +48,7 @@ describe('retrieving a password', () => {
   it('says a number without an account is unknown, and sends it no code', async () => {
     await openRetrieval();
     type('mobile', '15900001111');
+    expectSmsCodeLine();
     await press('sms-send-button');
     expect([rig.shown('failure'), rig.mall.sent('sendSmsCode')]).toEqual([['手机号码未注册'], []]);
   });
@@ -54,6 +56,7 @@ describe('retrieving a password', () => {
   it('sends a code to a known number and waits 90 ticks before another', async () => {
     await openRetrieval();
     type('mobile', DEMO_MOBILE);
+    expectSmsCodeLine();
     await press('sms-send-button');
     expect([rig.shown('success'), buttonLabel()]).toEqual([['验证码发送成功'], '重新发送(90)']);
     await pass(500);
@@ -77,6 +80,7 @@ describe('retrieving a password', () => {
   it('puts the change page in its place for a verified code, which closes onto the sign-in page', async () => {
     await openRetrieval();
     type('mobile', DEMO_MOBILE);
+    expectSmsCodeLine();
     await press('sms-send-button');
     // The code box takes six characters, as the phone's input does: no room for blanks around them.
     type('code', users().pendingSmsCode(DEMO_MOBILE)!);

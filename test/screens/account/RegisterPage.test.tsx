@@ -6,6 +6,7 @@ import { DEMO_MOBILE, usersModule } from '../../../sandbox/users';
 import { AppLogger } from '../../../src/config/AppLogger';
 import { AppRouter } from '../../../src/config/AppRouter';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
+import { expectSmsCodeLine } from '../../support/expectConsole';
 import { accountRig, openPage, pass, settle, stack } from './rig';
 
 const rig = accountRig({ signedIn: false });
@@ -19,6 +20,7 @@ const buttonLabel = () => screen.getByTestId('sms-send-button').props.accessibil
 const open = () => openPage('/register');
 
 async function tapSend() {
+  expectSmsCodeLine();
   fireEvent.press(sendButton());
   await settle();
   await settle();

@@ -477,6 +477,8 @@ describe('pages opened at their web address', () => {
       LocationHelper.reset();
       LocationHelper.init();
       jest.spyOn(AppCoreLogic.prototype, 'updateAppUsageInfo').mockResolvedValue(undefined);
+      // No server answers the mall tab's home here: its failure is logged.
+      expectConsole('error', /^\[\w+\], errorMsg: 网络请求出错/);
       await openAt('/store_home?args=%22S7%22');
       await act(async () => AppRouter.back());
       expect(stack()).toEqual(['/']);

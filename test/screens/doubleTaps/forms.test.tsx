@@ -9,6 +9,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER, usersModule } from '../../../san
 import { AppRouter } from '../../../src/config/AppRouter';
 import { ModifyField } from '../../../src/model/ModifyField';
 import { OrderEntity } from '../../../src/model/OrderEntity';
+import { expectSmsCodeLine } from '../../support/expectConsole';
 import { wait } from '../../support/fakeTime';
 import { LOCATION_PICKER_LOADS } from '../../support/firstLoads';
 import {
@@ -96,6 +97,7 @@ doubleTapTable(
         await open('/login');
         await tap(screen.getByText('短信验证码登录'));
         fireEvent.changeText(screen.getByLabelText('请输入手机号'), DEMO_MOBILE);
+        expectSmsCodeLine();
         await tapId('sms-send');
         const code = mall().state.of(usersModule).pendingSmsCode(DEMO_MOBILE)!;
         fireEvent.changeText(screen.getByLabelText('请输入验证码'), code);

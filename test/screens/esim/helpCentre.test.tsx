@@ -18,6 +18,7 @@ import { advance, settle } from '../../support/fakeTime';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow, styleOf } from '../../support/look';
 import { standInPage, withTestPages } from '../../support/testPages';
+import { expectConsole } from '../../support/expectConsole';
 
 // The chat needs its store of messages: the centre only opens it.
 withTestPages({ '/mall_custom_service': standInPage('chat-page') });
@@ -283,6 +284,7 @@ describe('an answer', () => {
   });
 
   it('an unreadable answer toasts and shows the error view', async () => {
+    expectConsole('error', /^JsonTypeError: "title"/);
     mall.override('getHelpAnswerData', () => ok({ id: 'q1', title: 7 }));
     await openAnswer('q101');
     expect(page('help-answer-page').getByTestId('error-view')).toBeTruthy();

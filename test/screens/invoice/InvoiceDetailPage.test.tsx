@@ -8,6 +8,7 @@ import { KefuimArgs } from '../../../src/config/routeArguments';
 import { imageBase } from '../../../src/config/settings';
 import { SEND_LOCK_MS } from '../../../src/pages/eshop/mine/invoice/InvoiceDetailPage';
 import { DEMO, closeTop, finish, invoiceRig, openPage, settle, topRoute } from './rig';
+import { expectConsole } from '../../support/expectConsole';
 
 const rig = invoiceRig();
 
@@ -114,6 +115,8 @@ describe('what the detail shows', () => {
     ['its path', `/invoice/${DEMO_ORDERS.invoiceIssued}.pdf`, `invoice/${DEMO_ORDERS.invoiceIssued}.pdf`],
     ['no path', '', ''],
   ])('the file tile with %s opens the preview of the image base + %j', async (_, after, invoiceUrl) => {
+    // The preview asks for the document, which the local mall server does not hold at that path.
+    expectConsole('error', /^DocumentError: the document answered 404$/);
     serveDetail({ invoiceUrl });
     await open();
     fireEvent.press(screen.getByTestId('invoice-file'));

@@ -8,6 +8,7 @@ import { documentsStandIn, type DocumentReply } from '../../../src/platform/docu
 import { files, filesStandIn } from '../../../src/platform/files';
 import { CryptoUtils } from '../../../src/utils/CryptoUtils';
 import { DEMO, closeTop, finish, invoiceRig, openPage, settle, topRoute } from './rig';
+import { expectConsole } from '../../support/expectConsole';
 
 const rig = invoiceRig();
 
@@ -71,6 +72,7 @@ it.each<[string, number, () => Uint8Array]>([
   ['an error page', 200, () => new TextEncoder().encode('<html>404</html>')],
   ['a refusal', 404, () => invoicePdf(issued())],
 ])('%s is no document: the error text, and nothing kept', async (_, status, body) => {
+  expectConsole('error', /^DocumentError: the document (came as something else than a PDF|answered 404)$/);
   serve(status, body);
   await openPage('/invoice_preview', documentUrl());
   expect([
@@ -80,11 +82,13 @@ it.each<[string, number, () => Uint8Array]>([
 });
 
 it('an address off the image base is not asked for', async () => {
+  expectConsole('error', /^DocumentError: the document is not on the image base$/);
   await openPage('/invoice_preview', 'https://files.example.com/invoice.pdf');
   expect([has('invoice-preview-error'), documentsStandIn.record.asked]).toEqual([true, []]);
 });
 
 it('a copy the viewer cannot show ends in the error text', async () => {
+  expectConsole('error', /^Error: unreadable$/);
   const read = jest.spyOn(files, 'read').mockRejectedValueOnce(new Error('unreadable'));
   await openPage('/invoice_preview', documentUrl());
   read.mockRestore();

@@ -22,6 +22,7 @@ import {
   withMallRig,
   type Rig,
 } from './mallRig';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../support/flashListLayout').measuredLayout(),
@@ -156,6 +157,7 @@ describe('loading and failing', () => {
   ])(
     'a refused first load shows the server error; %s loads again and shows the home',
     async (_case, target) => {
+      expectConsole('error', /^\[200\], errorMsg: 商城首页维护中/);
       rig.server.state.of(mallHomeModule).refuseHome = HOME_REFUSED;
       render(<MallPage />);
       expect(await screen.findByText('网络出错啦，请尝试重新加载~')).toBeTruthy();

@@ -20,6 +20,7 @@ import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -112,6 +113,7 @@ describe('the health-news tab', () => {
   });
 
   it('a failed further page keeps the articles and the footer retries the same page', async () => {
+    expectConsole('error', /^health news refused \(500\)/);
     await openTab();
     const undo = mall.override('fetchImageMessages', () => ({ status: 500, body: {} }));
     await loadMore();
@@ -126,6 +128,7 @@ describe('the health-news tab', () => {
   });
 
   it('a failed refresh keeps the articles shown', async () => {
+    expectConsole('error', /^health news refused \(200\)/);
     await openTab();
     mall.override('fetchImageMessages', () => ({ body: { success: false, errorMsg: '维护中' } }));
     await act(async () => list().props.refreshControl.props.onRefresh());
@@ -138,6 +141,7 @@ describe('the health-news tab', () => {
     ['no articles', answer([], 0)],
     ['a failed first load', { body: { success: false, errorMsg: '维护中' } }],
   ])('%s shows the empty view; a tap loads again under the loading view', async (_what, reply) => {
+    expectConsole('error', /^health news refused \(200\): 维护中$/);
     const undo = mall.override('fetchImageMessages', () => reply);
     await openTab();
     expect(screen.getByText(NEWS_EMPTY)).toBeTruthy();
@@ -153,6 +157,7 @@ describe('the health-news tab', () => {
   });
 
   it('a failed first load says the network failed, never the server’s own words', async () => {
+    expectConsole('error', /^health news refused \(200\)/);
     mall.override('fetchImageMessages', () => ({ body: { success: false, errorMsg: '维护中' } }));
     await openTab();
     expect(toasts.texts).toEqual([LOAD_ERROR_TOAST]);

@@ -152,8 +152,9 @@ describe('signed in', () => {
     const restore = AppLogger.capture(
       (line) => void lines.push(line),
       (line) => void lines.push(line),
+      (line) => void lines.push(line),
     );
-    // Plain console.log prints too must not carry the token; the console guard covers only error and warn.
+    // Any other code's console.log must not carry the token either.
     const printed = jest.spyOn(console, 'log').mockImplementation((t: unknown) => void lines.push(String(t)));
     try {
       await openMine();

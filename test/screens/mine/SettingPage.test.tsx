@@ -11,6 +11,7 @@ import { device, deviceStandIn } from '../../../src/platform/device';
 import { ImageLoader } from '../../../src/widgets/ImageLoader';
 import { openPage, pass, settle, stack } from '../account/rig';
 import { settingsRig } from './settingsRig';
+import { expectConsole } from '../../support/expectConsole';
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
@@ -106,6 +107,7 @@ describe('signed in', () => {
   });
 
   it('"权限设置" opens the system settings of the app and shows nothing of its own, even when that fails', async () => {
+    expectConsole('error', /^Error: no settings page$/);
     await open();
     await press('setting-permissions');
     expect(appSettingsStandIn.record.opened).toBe(1);
@@ -163,6 +165,7 @@ describe('signed out', () => {
   );
 
   it('shows no version while it cannot be read', async () => {
+    expectConsole('error', /^Error: unreadable$/);
     jest.spyOn(device, 'appInfo').mockRejectedValue(new Error('unreadable'));
     await open();
     expect(value('setting-version')).toBeUndefined();

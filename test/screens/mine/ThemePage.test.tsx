@@ -9,6 +9,7 @@ import { AsyncStorage } from '../../../src/utils/AsyncStorage';
 import { until } from '../../support/fakeTime';
 import { openPage, pass, settle, stack } from '../account/rig';
 import { settingsRig } from './settingsRig';
+import { expectConsole } from '../../support/expectConsole';
 
 const rig = settingsRig();
 
@@ -97,6 +98,7 @@ describe('the dark-mode page', () => {
   });
 
   it('a write that fails changes the look and the controller, and leaves the switch where it was', async () => {
+    expectConsole('error', /^Error: disk full$/);
     await open();
     jest.spyOn(AsyncStorage, 'set').mockRejectedValue(new Error('disk full'));
     appearanceStandIn.script.brightness = 'light';

@@ -12,6 +12,7 @@ import { deviceStandIn } from '../../../src/platform/device';
 import { deferred } from '../../support/deferred';
 import { openPage, pass, settle, stack } from '../account/rig';
 import { settingsRig } from './settingsRig';
+import { expectConsole } from '../../support/expectConsole';
 
 const rig = settingsRig();
 const shell = () => rig.mall.state.of(appShell);
@@ -122,7 +123,13 @@ describe('up to date', () => {
 describe('a check that fails', () => {
   it.each([
     ['a refused request', () => void rig.mall.override('fetchAppPackageInfo', () => refuse('维护中'))],
-    ['a build number that is no integer', () => (deviceStandIn.script.app.buildNumber = 'abc')],
+    [
+      'a build number that is no integer',
+      () => {
+        expectConsole('error', /^FormatError: "buildNumber": invalid integer "abc"$/);
+        deviceStandIn.script.app.buildNumber = 'abc';
+      },
+    ],
   ])('%s: the error view; a tap checks again', async (_case, arrange) => {
     arrange();
     await open();

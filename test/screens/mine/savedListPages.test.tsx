@@ -12,6 +12,7 @@ import { FOOTER_TEXTS } from '../../../src/widgets/Refresher';
 import { SAVED_LIST_LOADS, loadFirst } from '../../support/firstLoads';
 import { finish, pageRig, press, push, topRoute } from '../../support/pageRig';
 import { standInPage, withTestPages } from '../../support/testPages';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -368,6 +369,7 @@ describe.each(PAGES.filter((p) => p.kind === 'visits'))('$route: history', (page
   });
 
   it('a visit time that is not a date fails the page: its error view', async () => {
+    expectConsole('error', /^Error: Invalid date format: "上周"$/);
     const d = rig.mall.domain;
     const [entry] = savedEntries(d, DEMO_USER.userId, 'visits', page.what);
     const view = page.what === 'products' ? savedProductView : savedStoreView;

@@ -18,6 +18,7 @@ import { APPRAISE_PAGE_LOADS, loadFirst } from '../../support/firstLoads';
 import { echoPage } from '../../support/echoPage';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
+import { expectConsole } from '../../support/expectConsole';
 
 withTestPages({
   '/store_home': echoPage('store-home'),
@@ -289,6 +290,7 @@ describe('the review form', () => {
   });
 
   it('an upload that fails adds nothing and gives the tile back; one that cannot read its file says so', async () => {
+    expectConsole('error', /^TypeError: Invalid URL: /);
     serveUploads(() => refuse('最多上传8张照片'));
     await openForm();
     await addPhoto();

@@ -12,6 +12,7 @@ import { styleOf } from '../../support/look';
 import { standInPage, withTestPages } from '../../support/testPages';
 import { barLabels, detailRig, seconds, settle } from './detailRig';
 import { ACTION_DIALOGS, confirmTwice, pressTwice, type OrderAction } from './doubleTaps';
+import { expectConsole } from '../../support/expectConsole';
 
 // The product page needs the cart, the chat its store of messages: the detail only opens them.
 withTestPages({
@@ -404,6 +405,7 @@ describe('the count-down', () => {
   });
 
   it('a server time that does not parse: the order shows, with the network toast and no count-down', async () => {
+    expectConsole('error', /^Error: Invalid date format: "2024\/05\/01 10:00"$/);
     rig.serveDetail(unpaid, { serverTime: '2024/05/01 10:00' });
     await openDetail();
     await seconds(2);

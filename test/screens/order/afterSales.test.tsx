@@ -23,6 +23,7 @@ import { AFTER_SALES_LOADS, loadFirst } from '../../support/firstLoads';
 import { styleOf } from '../../support/hostStyle';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
+import { expectConsole } from '../../support/expectConsole';
 
 /** The page the form is opened from, standing in for the order detail. */
 function OpenerPage() {
@@ -233,6 +234,7 @@ describe('the refund form', () => {
     ['refused', refuse('订单不存在')],
     ['unreadable', ok({ orderId: FINISHED })],
   ])('a load %s: the error view, whose tap loads again', async (_, reply) => {
+    expectConsole('error', /^JsonTypeError: "paymentAmount"/);
     const undo = rig.mall.override('getOrderRefundData', () => reply);
     await openForm();
     expect([screen.queryByTestId('request-submit'), screen.queryByTestId('page-loading-view')]).toEqual([

@@ -15,6 +15,7 @@ import { loadFirst } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
 import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -153,6 +154,7 @@ describe('the order search', () => {
     ['refused', refuse('系统繁忙')],
     ['without "totalCount"', ok([])],
   ])('a first page %s: the load-again view, whose button searches the last text again', async (_, reply) => {
+    expectConsole('error', /^JsonTypeError: "totalCount": expected int, found missing$/);
     const undo = rig.mall.override('searchUserOrders', () => reply);
     await openSearch();
     await search('连花');

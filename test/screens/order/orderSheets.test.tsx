@@ -15,6 +15,7 @@ import { screenStandIn } from '../../../src/platform/screen';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { styleAbove } from '../../support/hostStyle';
 import { withTestPages } from '../../support/testPages';
+import { expectConsole } from '../../support/expectConsole';
 
 /** An order page in miniature: it shares the order actions with the sheets it opens. */
 function OrdersPage() {
@@ -239,6 +240,7 @@ describe('the delete dialog', () => {
   });
 
   it('a failure of the network: the client’s toast and then its own', async () => {
+    expectConsole('error', /^post \/mall\/api\/order\/delete_user_order\.htm failed/);
     mall.override('deleteUserOrder', () => {
       throw new Error('socket hang up');
     });

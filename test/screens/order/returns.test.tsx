@@ -21,6 +21,7 @@ import { ASSET_LOAD_DELAY_MS } from '../../../src/widgets/AssetListState';
 import { loadFirst, RETURN_PAGE_LOADS } from '../../support/firstLoads';
 import { withTestPages } from '../../support/testPages';
 import { detailRig, settle } from './detailRig';
+import { expectConsole } from '../../support/expectConsole';
 
 /** The page a form is opened from, standing in for the order detail. */
 function OpenerPage() {
@@ -523,6 +524,10 @@ describe('the courier picker', () => {
     ['an id that is a number', { companies: [{ id: 1, name: '顺丰速运' }] }],
     ['a company without a name', { companies: [{ id: 'SF' }] }],
   ])('a list with %s shows the error view, and a tap reads it again', async (_, data) => {
+    expectConsole(
+      'error',
+      /^(Error: the courier list holds no "companies"|Error: company 0 is not an object|JsonTypeError: "(id|name)")/,
+    );
     const read = jest.spyOn(expressAsset, 'read').mockResolvedValue(data);
     await rig.open('express_selector');
     await screen.findByTestId('error-view');

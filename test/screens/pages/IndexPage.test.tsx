@@ -23,6 +23,8 @@ import { LocationHelper } from '../../../src/utils/LocationHelper';
 import { advance, settle, wait } from '../../support/fakeTime';
 import { loadFirst } from '../../support/firstLoads';
 import { PLUGIN_FIX } from '../../support/locationFixtures';
+import { expectConsole } from '../../support/expectConsole';
+import { AppLogger } from '../../../src/config/AppLogger';
 
 const TABS = ['商城', '门店', '健康', '购物车', '我的'];
 
@@ -37,6 +39,7 @@ let cart: ShopCartLogic;
 let core: AppCoreLogic;
 let toasts: ToastRecorder;
 let printed: string[];
+let restoreLog: () => void;
 let backHandlers: (() => boolean | null | undefined)[];
 let cartSizeAsked: jest.SpyInstance;
 let usageReport: jest.SpyInstance;
@@ -85,8 +88,12 @@ beforeEach(() => {
   locationChannelStandIn.script.replies.getLocation = PLUGIN_FIX;
   toasts = recordToasts();
   printed = [];
-  // Plain console.log prints, read by the tests: the console guard covers only error and warn.
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  // The app's plain log lines, read by the tests.
+  restoreLog = AppLogger.capture(
+    () => undefined,
+    undefined,
+    (line) => void printed.push(line),
+  );
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -105,6 +112,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreLog();
   toasts.stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -192,7 +200,10 @@ describe('the location overlay', () => {
       'without a fix',
       1000,
       [LOCATION_FAILED_TEXT],
-      () => (locationChannelStandIn.script.replies.getLocation = null),
+      () => {
+        expectConsole('error', /^没有获取到定位数据$/);
+        locationChannelStandIn.script.replies.getLocation = null;
+      },
     ],
     [
       'that takes more than 3 seconds',

@@ -20,6 +20,7 @@ import {
 import { loadFirst, STORE_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../../support/flashListLayout').measuredLayout(),
@@ -135,6 +136,7 @@ describe('opening', () => {
   });
 
   it('a failed first page shows the error view in the pane, whose tap loads again', async () => {
+    expectConsole('error', /^NoReplyError: no reply object \(500\)$/);
     const undo = mall.override('fetchStoreCategoryProducts', () => ({ status: 500, body: {} }));
     await open();
     expect(selected()).toEqual([HOT_CATEGORY.name]);
@@ -253,6 +255,7 @@ describe('moving between categories', () => {
   });
 
   it('a failed further page keeps the rows and asks for the same page next time', async () => {
+    expectConsole('error', /^NoReplyError: no reply object \(502\)$/);
     await open();
     const undo = mall.override('fetchStoreCategoryProducts', () => ({ status: 502, body: {} }));
     await scrollList();

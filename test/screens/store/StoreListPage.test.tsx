@@ -18,6 +18,7 @@ import { loadFirst } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -219,6 +220,7 @@ describe('the store search', () => {
   });
 
   it('a failed "搜索": the toast, then the error view, whose tap searches again', async () => {
+    expectConsole('error', /^\[500\], errorMsg: 网络请求出错/);
     await openPage();
     await type('青屿');
     const restore = mall.override('fetchAvailableStores', () => ({ status: 500, body: {} }));

@@ -27,6 +27,7 @@ import { designWindow } from '../../support/look';
 import { echoPage } from '../../support/echoPage';
 import { withTestPages } from '../../support/testPages';
 import { endOf, listEnd, scrollToEnd } from '../../support/flashListStandIn';
+import { expectConsole } from '../../support/expectConsole';
 
 jest.mock('@shopify/flash-list', () => require('../../support/flashListStandIn'));
 
@@ -580,6 +581,7 @@ describe('the store cart picker', () => {
   });
 
   it('a failure in handling shows the error view; "重新加载" loads again', async () => {
+    expectConsole('error', /^Error: broken$/);
     const fetch = jest
       .spyOn(StoreCartProductsLogic.prototype, 'fetchUserCartStoreProducts')
       .mockRejectedValueOnce(new Error('broken'));

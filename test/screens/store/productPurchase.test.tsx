@@ -18,6 +18,7 @@ import { loadFirst, PRODUCT_PAGE_LOADS } from '../../support/firstLoads';
 import { startInProcessMall, type InProcessMall } from '../../support/inProcessMall';
 import { designWindow } from '../../support/look';
 import { standInPage, withTestPages } from '../../support/testPages';
+import { expectConsole } from '../../support/expectConsole';
 
 const INSETS = { top: 20, bottom: 34, left: 0, right: 0 };
 type Route = { name: string; params?: { arguments?: unknown } };
@@ -206,6 +207,7 @@ describe('add to cart without the picker', () => {
     ['refused', () => refuse('该商品限购5件'), ['该商品限购5件']],
     ['answered without a count', () => ok(), ['请求网络出错，请稍后重试', '-_-加入购物车失败-_-']],
   ])('%s: the toasts are %j', async (_label, reply, expected) => {
+    expectConsole('error', /^TypeError: no cart count$/);
     serveProduct(single);
     await open();
     mall.override('saveShopProductToCart', reply);

@@ -5,6 +5,7 @@ import { CARD_TYPES } from '../../../sandbox/domain';
 import { PRIVILEGE_ICON } from '../../../src/pages/eshop/mine/vip/VipPrivilegePage';
 import { styleOf } from '../../support/hostStyle';
 import { has, openPage, settle, tap, vipRig } from './rig';
+import { expectConsole } from '../../support/expectConsole';
 
 const rig = vipRig();
 const open = (typeId = 'VT3') => openPage('/vip_privilege', typeId);
@@ -38,10 +39,12 @@ describe('the card privileges', () => {
     ['refused', () => rig.mall.override('getVipCardPrivileges', () => refuse('维护中'))],
     [
       'a scene layout whose "sceneType" is no integer',
-      () =>
-        rig.mall.override('getVipCardPrivileges', () =>
+      () => {
+        expectConsole('error', /^JsonTypeError: "sceneType"/);
+        return rig.mall.override('getVipCardPrivileges', () =>
           ok({ privileges: [], sceneLayouts: [{ id: 'SL1', sceneType: 'x' }] }),
-        ),
+        );
+      },
     ],
   ])('%s: no word from the page, the error view, whose tap loads again', async (_l, arrange) => {
     const restore = arrange();
