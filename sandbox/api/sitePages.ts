@@ -6,7 +6,7 @@
  */
 import { domainOf, SOLD_CARD_TYPES, type MallDomain } from '../domain';
 import { escapeHtml, htmlDocument } from './htmlDocument';
-import { ARTICLE_TITLES, articleOnSite } from './news';
+import { ARTICLE_TITLES, articleOnSite, type ArticleSection } from './news';
 import { SITE_PATH } from './site';
 import type { HtmlPage, MallState } from './types';
 
@@ -23,7 +23,8 @@ const STYLE = `
     color: #fff; background: #f44336; text-decoration: none; }
 `;
 
-type Section = { title: string; items: readonly string[] };
+/** A heading and its points; an article's web page is made of the same. */
+type Section = ArticleSection;
 type SitePage = {
   title: string;
   lead: string;

@@ -14,7 +14,7 @@
 import { useRef, useState } from 'react';
 
 import { AppLogger } from '../config/AppLogger';
-import { routeWithId, useOwnRouteId } from '../config/routeResults';
+import { usePageRoute } from '../config/AppRouter';
 import { throttle } from '../utils/throttle';
 
 export function useOneAtATime<A extends unknown[]>(
@@ -22,13 +22,13 @@ export function useOneAtATime<A extends unknown[]>(
 ): (...args: A) => void {
   const latest = useRef(handler);
   latest.current = handler;
-  const routeId = useRef<string | undefined>(undefined);
-  routeId.current = useOwnRouteId();
+  const page = usePageRoute();
+  const route = useRef(page);
+  route.current = page;
   const [run] = useState(() => {
     const once = throttle((...args: A) => latest.current(...args));
     return (...args: A) => {
-      const id = routeId.current;
-      if (id !== undefined && routeWithId(id) === undefined) return;
+      if (!route.current.isOpen) return;
       void once(...args).catch((error: unknown) => AppLogger.error(error));
     };
   });

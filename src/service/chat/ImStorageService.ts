@@ -485,9 +485,9 @@ async function putAside(directory: string, error: unknown): Promise<void> {
   AppLogger.error(`The chat database could not be read (${errorText(error)}): ${fate}, begun anew`);
 }
 
-/** A new store in place of the file put aside. */
-async function openAnew(directory: string): Promise<SqlDatabase> {
-  const db = await sqlite.open(directory, DATABASE_NAME);
+/** The store `opening` gives, its tables ready; closed again when they cannot be made. */
+async function openPrepared(opening: Promise<SqlDatabase>): Promise<SqlDatabase> {
+  const db = await opening;
   try {
     await prepareSchema(db);
     return db;
@@ -497,20 +497,22 @@ async function openAnew(directory: string): Promise<SqlDatabase> {
   }
 }
 
+/** A new store in place of the file put aside. */
+function openAnew(directory: string): Promise<SqlDatabase> {
+  return openPrepared(sqlite.open(directory, DATABASE_NAME));
+}
+
 /**
  * The chat's store for this run when the file cannot serve (`failure` says why): one in memory,
  * which the app's close ends; none when even that cannot be made.
  */
 async function openInMemory(failure: unknown): Promise<SqlDatabase | undefined> {
   const why = `The chat database could not be opened (${errorText(failure)})`;
-  let db: SqlDatabase | undefined;
   try {
-    db = await sqlite.openInMemory();
-    await prepareSchema(db);
+    const db = await openPrepared(sqlite.openInMemory());
     AppLogger.error(`${why}: the chat is kept in memory until the app closes`);
     return db;
   } catch (error) {
-    await db?.close().catch(() => undefined);
     AppLogger.error(`${why}, nor one in memory (${errorText(error)}): the chat is not kept`);
     return undefined;
   }

@@ -9,7 +9,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppLogger } from '../../../../config/AppLogger';
-
 import { companySiteUrl } from '../../../../config/settings';
 import { useAppTheme, useStyles, type AppTheme } from '../../../../config/useAppTheme';
 import type { ProductEntity } from '../../../../model/ProductEntity';
